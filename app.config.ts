@@ -1,0 +1,34 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readBuildSettings } from './src/config/read-build-settings';
+
+// The only place that reads the environment: VELMO_* variables override the production values.
+const settings = readBuildSettings(process.env);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velmo',
+  slug: 'velmo',
+  scheme: 'velmo',
+  version: '2.0.7',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: settings.storeIdentifier,
+    versionCode: 207,
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [...Object.values(settings.productWebHosts), settings.shortLinkHost].map((host) => ({
+          scheme: 'https',
+          host,
+        })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', 'expo-localization'],
+  extra: { velmo: settings },
+});
