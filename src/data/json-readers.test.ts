@@ -1,0 +1,219 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import {
+  boolAt,
+  firstMapAt,
+  intAt,
+  listAt,
+  mapAt,
+  parseDate,
+  stringAt,
+  stripHtml,
+  textForm,
+  trimText,
+  type JsonObject,
+} from './json-readers';
+
+describe('stringAt', () => {
+  it.each<[string, JsonObject, string[], string | undefined]>([
+    ['blank first alias ends the search', { a: '   ', b: 'second' }, ['a', 'b'], ''],
+    ['tag-only first alias ends the search', { a: '<br/>', b: 'second' }, ['a', 'b'], ''],
+    ['absent and null aliases are skipped', { b: null, c: 'third' }, ['a', 'b', 'c'], 'third'],
+    ['empty text is skipped', { a: '', b: 'second' }, ['a', 'b'], 'second'],
+    [
+      'rendered form, tags removed, &amp; decoded',
+      { a: { rendered: '<p>Tom &amp; Ann</p>' } },
+      ['a'],
+      'Tom & Ann',
+    ],
+    ['raw when rendered is absent', { a: { raw: 'Raw text' } }, ['a'], 'Raw text'],
+    ['raw when rendered is null', { a: { rendered: null, raw: 'Raw text' } }, ['a'], 'Raw text'],
+    [
+      'empty rendered is not replaced by raw',
+      { a: { rendered: '', raw: 'x' }, b: 'next' },
+      ['a', 'b'],
+      'next',
+    ],
+    [
+      'object without rendered or raw is skipped',
+      { a: { title: 'x' }, b: 'next' },
+      ['a', 'b'],
+      'next',
+    ],
+    ['rendered number', { a: { rendered: 7 } }, ['a'], '7'],
+    ['integer', { a: 12 }, ['a'], '12'],
+    ['fraction keeps its decimals', { a: 2.5 }, ['a'], '2.5'],
+    ['negative zero', { a: -0 }, ['a'], '0'],
+    ['boolean true', { a: true }, ['a'], 'true'],
+    ['boolean false', { a: false }, ['a'], 'false'],
+    ['list', { a: [1, 'two', true] }, ['a'], '[1, two, true]'],
+    ['encoded &nbsp; becomes a space and is trimmed away', { a: 'Hi&amp;nbsp;' }, ['a'], 'Hi'],
+    ['&nbsp; inside text', { a: 'A&nbsp;B' }, ['a'], 'A B'],
+    ['other entities stay', { a: '&lt;b&gt; &quot;' }, ['a'], '&lt;b&gt; &quot;'],
+    ['unclosed tag stays', { a: 'a < b' }, ['a'], 'a < b'],
+    ['no alias yields', { a: null }, ['a', 'b'], undefined],
+    ['inherited names are not members', {}, ['constructor', 'toString'], undefined],
+  ])('%s', (_name, object, keys, expected) => {
+    expect(stringAt(object, keys)).toBe(expected);
+  });
+
+  it('accepts a single key and an absent object', () => {
+    expect(stringAt({ title: ' Party ' }, 'title')).toBe('Party');
+    expect(stringAt(undefined, ['title'])).toBeUndefined();
+  });
+});
+
+describe('stripHtml and trimText', () => {
+  it.each([
+    ['<p>Hello <b>there</b></p>', 'Hello there'],
+    ['<a href="x">\nlink\n</a>', 'link'],
+    ['&amp;amp;', '&amp;'],
+    ['\u00A0\u2003 padded \u3000\u0085\uFEFF', 'padded'],
+    ['multi\nline', 'multi\nline'],
+  ])('stripHtml(%j) = %j', (input, expected) => {
+    expect(stripHtml(input)).toBe(expected);
+  });
+
+  it('trims every White_Space character and the byte-order mark, nothing else', () => {
+    const space =
+      '\t\n\u000B\f\r \u0085\u00A0\u1680\u2000\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF';
+    expect(trimText(`${space}x y${space}`)).toBe('x y');
+    // Zero-width space is not White_Space.
+    expect(trimText('\u200Bx')).toBe('\u200Bx');
+  });
+
+  it('textForm renders nested values', () => {
+    expect(textForm([[1, 2], { a: null }])).toBe('[[1, 2], {a: null}]');
+  });
+});
+
+describe('boolAt', () => {
+  it.each<[string, JsonObject, boolean | undefined]>([
+    ['boolean', { a: false }, false],
+    ['non-zero number', { a: -2 }, true],
+    ['zero', { a: 0 }, false],
+    ['"1"', { a: '1' }, true],
+    ['"0"', { a: '0' }, false],
+    ['"TRUE"', { a: 'TRUE' }, true],
+    ['"False"', { a: 'False' }, false],
+    ['"yes" continues', { a: 'yes', b: true }, true],
+    ['" true" continues (untrimmed)', { a: ' true', b: false }, false],
+    ['list continues', { a: [true], b: '1' }, true],
+    ['nothing yields', { a: 'on', b: null }, undefined],
+  ])('%s', (_name, object, expected) => {
+    expect(boolAt(object, ['a', 'b'])).toBe(expected);
+  });
+});
+
+describe('intAt', () => {
+  it.each<[string, JsonObject, number | undefined]>([
+    ['integer', { a: 42 }, 42],
+    ['3.9 truncates', { a: 3.9 }, 3],
+    ['-3.9 truncates toward zero', { a: -3.9 }, -3],
+    ['-0.5 is plain zero', { a: -0.5 }, 0],
+    ['text with white space', { a: ' 42 ' }, 42],
+    ['signed text', { a: '-17' }, -17],
+    ['plus sign', { a: '+5' }, 5],
+    ['hex text', { a: '0x1F' }, 31],
+    ['"abc" ends the search', { a: 'abc', b: 7 }, undefined],
+    ['empty text is not 0', { a: '', b: 7 }, undefined],
+    ['trailing junk does not parse', { a: '12abc' }, undefined],
+    ['decimal text does not parse', { a: '3.5' }, undefined],
+    ['exponent text does not parse', { a: '1e3' }, undefined],
+    ['beyond the exact range', { a: '99999999999999999999' }, undefined],
+    ['boolean continues', { a: true, b: '8' }, 8],
+    ['null continues', { a: null, b: 9 }, 9],
+    ['nothing yields', {}, undefined],
+  ])('%s', (_name, object, expected) => {
+    expect(intAt(object, ['a', 'b'])).toBe(expected);
+  });
+});
+
+describe('mapAt, listAt and firstMapAt', () => {
+  const object: JsonObject = {
+    map: { a: 1 },
+    list: [{ b: 2 }],
+    textFirst: ['x', { b: 3 }],
+    empty: [],
+    nothing: null,
+  };
+
+  it.each<[string, unknown, unknown]>([
+    ['mapAt of an object', mapAt(object, 'map'), { a: 1 }],
+    ['mapAt of a list', mapAt(object, 'list'), undefined],
+    ['mapAt of null', mapAt(object, 'nothing'), undefined],
+    ['listAt of a list', listAt(object, 'list'), [{ b: 2 }]],
+    ['listAt of an object', listAt(object, 'map'), undefined],
+    ['firstMapAt of objects', firstMapAt(object, 'list'), { b: 2 }],
+    ['firstMapAt with a text first', firstMapAt(object, 'textFirst'), undefined],
+    ['firstMapAt of an empty list', firstMapAt(object, 'empty'), undefined],
+    ['firstMapAt of a missing key', firstMapAt(object, 'missing'), undefined],
+  ])('%s', (_name, actual, expected) => {
+    expect(actual).toEqual(expected);
+  });
+});
+
+describe('parseDate', () => {
+  const local = (...parts: number[]) => {
+    const [year, month, day, hour = 0, minute = 0, second = 0, ms = 0] = parts;
+    return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+  };
+
+  it.each<[string, number]>([
+    ['2026-03-05', local(2026, 3, 5)],
+    ['20260305', local(2026, 3, 5)],
+    ['2026-03-05T18:30', local(2026, 3, 5, 18, 30)],
+    ['2026-03-05 18:30:15', local(2026, 3, 5, 18, 30, 15)],
+    ['2026-03-05T18:30:15.25', local(2026, 3, 5, 18, 30, 15, 250)],
+    ['2026-03-05T18:30:15,123456', local(2026, 3, 5, 18, 30, 15, 123)],
+    ['2026-03-05T18:30:15Z', Date.UTC(2026, 2, 5, 18, 30, 15)],
+    ['2026-03-05T18:30:15.5Z', Date.UTC(2026, 2, 5, 18, 30, 15, 500)],
+    ['2026-03-05T18:30+02:00', Date.UTC(2026, 2, 5, 16, 30)],
+    ['2026-03-05T18:30:00-0530', Date.UTC(2026, 2, 6, 0, 0)],
+    ['2024-02-29', local(2024, 2, 29)],
+  ])('reads %s', (text, expected) => {
+    expect(parseDate(text)?.getTime()).toBe(expected);
+  });
+
+  it.each([
+    [undefined],
+    [null],
+    [''],
+    ['soon'],
+    ['2026-3-5'],
+    ['2026-03-05T18'],
+    ['2026-03-05 extra'],
+    ['2026-13-01'],
+    ['2026-02-29'],
+    ['2026-03-05T24:00'],
+    ['2026-03-05T18:60'],
+    ['2026-03-05Z'],
+  ])('gives undefined for %j', (text) => {
+    expect(parseDate(text)).toBeUndefined();
+  });
+
+  it('keeps years below 100 as written', () => {
+    expect(parseDate('0099-01-02')?.getFullYear()).toBe(99);
+  });
+});
+
+describe('parseDate away from UTC', () => {
+  // Jest's sandbox ignores changes of TZ, so the check runs in a child Node with its own zone.
+  it('reads a plain date as local midnight, not UTC midnight', () => {
+    const script = [
+      "const { parseDate } = require('./src/data/json-readers.ts');",
+      "const plain = parseDate('2026-03-05');",
+      "const zulu = parseDate('2026-03-05T00:00Z');",
+      'process.stdout.write(JSON.stringify([plain.getTime(), plain.getHours(), zulu.getTime()]));',
+    ].join('\n');
+    const child = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      cwd: path.resolve(__dirname, '../..'),
+      env: { ...process.env, TZ: 'Pacific/Auckland' },
+      encoding: 'utf8',
+    });
+    expect(child.stderr).toBe('');
+    // Auckland is UTC+13 in March: local midnight is 11:00 UTC the day before.
+    expect(JSON.parse(child.stdout)).toEqual([Date.UTC(2026, 2, 4, 11), 0, Date.UTC(2026, 2, 5)]);
+  });
+});

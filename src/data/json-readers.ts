@@ -1,0 +1,222 @@
+/**
+ * Lenient readers for the service's JSON, shared by the files of the client folder.
+ *
+ * A missing or mistyped value never fails a read: each reader answers `undefined` instead.
+ * Several aliases may name one value; the first alias that yields wins.
+ */
+
+/** A decoded JSON object. */
+export type JsonObject = Record<string, unknown>;
+
+/** One key or an ordered list of aliases. */
+export type JsonKeys = string | readonly string[];
+
+// Every character with the Unicode White_Space property, plus the byte-order mark.
+const whiteSpaceClass =
+  '\\u0009-\\u000D\\u0020\\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF';
+const leadingWhiteSpace = new RegExp(`^[${whiteSpaceClass}]+`);
+const trailingWhiteSpace = new RegExp(`[${whiteSpaceClass}]+$`);
+
+/** Trims Unicode white space and the byte-order mark at both ends (`String.trim` misses U+0085). */
+export function trimText(text: string): string {
+  return text.replace(leadingWhiteSpace, '').replace(trailingWhiteSpace, '');
+}
+
+/** True for a JSON object (not null, not a list). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as an object, or `undefined`. */
+export function asJsonObject(value: unknown): JsonObject | undefined {
+  return isJsonObject(value) ? value : undefined;
+}
+
+function keyList(keys: JsonKeys): readonly string[] {
+  return typeof keys === 'string' ? [keys] : keys;
+}
+
+function memberOf(object: JsonObject, key: string): unknown {
+  // Own members only: a key such as "constructor" must not reach the prototype.
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
+function isAbsent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/**
+ * The text form of a JSON value: numbers in decimal (a fraction keeps its decimals), booleans as
+ * "true"/"false", lists as their elements' texts in brackets joined by ", ", null as "null".
+ */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Object.is(value, -0) ? '0' : String(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (isJsonObject(value)) {
+    const members = Object.keys(value).map((key) => `${key}: ${textForm(value[key])}`);
+    return `{${members.join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** The member when it is an object, else `undefined`. */
+export function mapAt(object: JsonObject | undefined, key: string): JsonObject | undefined {
+  if (!object) return undefined;
+  return asJsonObject(memberOf(object, key));
+}
+
+/** The member when it is a list, else `undefined`. */
+export function listAt(
+  object: JsonObject | undefined,
+  key: string,
+): readonly unknown[] | undefined {
+  if (!object) return undefined;
+  const member = memberOf(object, key);
+  return Array.isArray(member) ? member : undefined;
+}
+
+/** The list member's first element when it is an object, else `undefined`. */
+export function firstMapAt(object: JsonObject | undefined, key: string): JsonObject | undefined {
+  const list = listAt(object, key);
+  if (!list || list.length === 0) return undefined;
+  return asJsonObject(list[0]);
+}
+
+/**
+ * Removes tags, decodes "&amp;" then "&nbsp;" (so "&amp;nbsp;" ends as a space) and trims.
+ * No other entity is decoded.
+ */
+export function stripHtml(text: string): string {
+  return trimText(
+    text
+      .replace(/<[^>]*>/g, '')
+      .replace(/&amp;/g, '&')
+      .replace(/&nbsp;/g, ' '),
+  );
+}
+
+/**
+ * The first alias whose text form is not empty, cleaned with {@link stripHtml}. An object member
+ * gives its "rendered" text, or its "raw" text when "rendered" is absent. Emptiness is tested
+ * before cleaning, so a member of only white space or only tags answers "" and ends the search.
+ */
+export function stringAt(object: JsonObject | undefined, keys: JsonKeys): string | undefined {
+  if (!object) return undefined;
+  for (const key of keyList(keys)) {
+    const member = memberOf(object, key);
+    if (isAbsent(member)) continue;
+    let value: unknown = member;
+    if (isJsonObject(member)) {
+      const rendered = memberOf(member, 'rendered');
+      value = isAbsent(rendered) ? memberOf(member, 'raw') : rendered;
+      if (isAbsent(value)) continue;
+    }
+    const text = textForm(value);
+    if (text.length > 0) return stripHtml(text);
+  }
+  return undefined;
+}
+
+/**
+ * The first alias that reads as a boolean: a boolean, a number (not zero is true), or exactly
+ * "1"/"0" or "true"/"false" in any letter case (untrimmed). Anything else tries the next alias.
+ */
+export function boolAt(object: JsonObject | undefined, keys: JsonKeys): boolean | undefined {
+  if (!object) return undefined;
+  for (const key of keyList(keys)) {
+    const member = memberOf(object, key);
+    if (typeof member === 'boolean') return member;
+    if (typeof member === 'number') return member !== 0;
+    if (typeof member === 'string') {
+      const lower = member.toLowerCase();
+      if (member === '1' || lower === 'true') return true;
+      if (member === '0' || lower === 'false') return false;
+    }
+  }
+  return undefined;
+}
+
+const integerText = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
+
+/**
+ * Parses an integer text: optional sign and decimal digits, or "0x" and hex digits, with white
+ * space around it ignored. `Number`/`parseInt` are not used: "" would read as 0 and "12abc" as 12.
+ * A value beyond the exactly representable range does not parse.
+ */
+export function parseIntegerText(text: string): number | undefined {
+  const match = integerText.exec(trimText(text));
+  if (!match) return undefined;
+  const [, sign, hex, decimal] = match;
+  const magnitude = hex !== undefined ? parseInt(hex, 16) : parseInt(decimal, 10);
+  if (!Number.isSafeInteger(magnitude)) return undefined;
+  if (magnitude === 0) return 0;
+  return sign === '-' ? -magnitude : magnitude;
+}
+
+/**
+ * The first alias that holds a number or a text. A number is truncated toward zero; a text ends
+ * the search with its parse (undefined when it does not parse). Other types try the next alias.
+ */
+export function intAt(object: JsonObject | undefined, keys: JsonKeys): number | undefined {
+  if (!object) return undefined;
+  for (const key of keyList(keys)) {
+    const member = memberOf(object, key);
+    if (typeof member === 'number') {
+      if (!Number.isFinite(member)) continue;
+      const whole = Math.trunc(member);
+      return whole === 0 ? 0 : whole;
+    }
+    if (typeof member === 'string') return parseIntegerText(member);
+  }
+  return undefined;
+}
+
+const isoDateTime =
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2}):?(\d{2}))?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/**
+ * Reads an ISO 8601 date or date-time. With "Z" or an offset it is a UTC instant; without, it is
+ * local time (unlike `new Date("2026-03-05")`, which reads UTC midnight). Out-of-range fields
+ * (month 13, 30 February, hour 25) give `undefined` rather than rolling over into another date.
+ */
+export function parseDate(text: string | null | undefined): Date | undefined {
+  if (!text) return undefined;
+  const match = isoDateTime.exec(text);
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, fraction, zulu, offsetSign, offsetHours, offsetMinutes] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = h === undefined ? 0 : Number(h);
+  const minute = mi === undefined ? 0 : Number(mi);
+  const second = s === undefined ? 0 : Number(s);
+  const millisecond = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+
+  const date = new Date(0);
+  if (zulu === undefined && offsetSign === undefined) {
+    // setFullYear rather than the constructor, which maps years 0 to 99 onto 1900 to 1999.
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millisecond);
+    return date;
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, millisecond);
+  if (offsetSign !== undefined) {
+    const offsetH = Number(offsetHours);
+    const offsetM = Number(offsetMinutes);
+    if (offsetH > 23 || offsetM > 59) return undefined;
+    const offset = (offsetH * 60 + offsetM) * 60_000;
+    return new Date(date.getTime() - (offsetSign === '-' ? -offset : offset));
+  }
+  return date;
+}
