@@ -1,0 +1,5 @@
+import type { RouteDef } from '../types';
+import { accountRoutes } from './account';
+
+/** Every stateful handler of the stand-in; each area adds its list here. */
+export const allRoutes: readonly RouteDef[] = [...accountRoutes];
