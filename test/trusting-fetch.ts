@@ -1,14 +1,20 @@
-import { Agent } from 'undici';
+// undici is loaded by Node's own require, outside jest's sandbox: the errors its dispatcher raises
+// must come from the same realm as Node's fetch, or fetch flattens them into a plain Error without
+// a `code`. (jest hands out its own "module", so the real one is asked for through the process.)
+const realModule = process.getBuiltinModule?.('node:module') as typeof import('node:module');
+const { Agent } = (realModule ? realModule.createRequire(__filename) : require)(
+  'undici',
+) as typeof import('undici');
 
 /**
  * A fetch with the platform's own signature that trusts the stand-in's certificate, so failures
  * stay real transport failures: TypeError "fetch failed" with a `cause` carrying a `code`.
  *
- * It is Node's own fetch with a dispatcher that knows the certificate (undici's fetch would not
- * serialise Node's FormData). Each call of trustingFetch makes its own connection pool.
+ * It is Node's own fetch with a dispatcher that knows the certificate (undici's separate fetch
+ * would not serialise Node's FormData). Each call makes its own connection pool.
  */
 export function trustingFetch(ca: string): typeof fetch {
   const dispatcher = new Agent({ connect: { ca } });
   return (input, init) =>
-    globalThis.fetch(input, { ...init, dispatcher } as RequestInit & { dispatcher: Agent });
+    globalThis.fetch(input, { ...init, dispatcher } as RequestInit & { dispatcher: unknown });
 }
