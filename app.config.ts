@@ -1,6 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
-import { readBuildSettings } from './src/config/read-build-settings';
+// Expo compiles this file alone and loads its imports with Node's plain require, which cannot
+// read TypeScript: the settings module comes in through tsx.
+const { readBuildSettings } = requireTypeScript(
+  './src/config/read-build-settings',
+  __filename,
+) as typeof import('./src/config/read-build-settings');
 
 // The only place that reads the environment: VELMO_* variables override the production values.
 const settings = readBuildSettings(process.env);
