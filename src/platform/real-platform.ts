@@ -1,0 +1,17 @@
+import { createAsyncStoragePreferences } from '@/platform/async-storage-preferences';
+import { createExpoDeviceInfoSource } from '@/platform/expo-device-info';
+import { expoUuid } from '@/platform/expo-uuid';
+import { createReactNativeChannels } from '@/platform/native-channels';
+import { createRealSecureStorage } from '@/platform/real-secure-storage';
+import type { VelmoPlatform } from '@/platform/velmo-platform';
+
+/** The seams over the real platform; call once, at start-up. */
+export function createRealPlatform(): VelmoPlatform {
+  return {
+    preferences: createAsyncStoragePreferences(),
+    secureStorage: createRealSecureStorage(),
+    uuid: expoUuid,
+    device: createExpoDeviceInfoSource(),
+    channels: createReactNativeChannels(),
+  };
+}

@@ -1,0 +1,64 @@
+import { utf8Decode, utf8Encode } from '@/platform/utf8';
+
+/**
+ * Secure-storage keys become file names (and browser storage names) through a reversible
+ * encoding, so deleting by prefix can list what is stored. Letters, digits, ".", "_" and "-" stay
+ * as they are; every other UTF-8 byte becomes "~" and two upper-case hex digits. The leading "k"
+ * keeps names clear of "", "." and "..", and of the temporary files a store may keep beside them.
+ */
+
+/** File systems allow 255 bytes per name; this leaves room for a temporary suffix. */
+export const MAX_KEY_NAME_LENGTH = 240;
+
+const KEPT = /^[A-Za-z0-9._-]$/;
+const HEX = '0123456789ABCDEF';
+
+export function encodeKeyName(key: string): string {
+  let name = 'k';
+  for (const ch of key) {
+    if (KEPT.test(ch)) {
+      name += ch;
+    } else {
+      for (const b of utf8Encode(ch)) name += '~' + HEX[b >> 4] + HEX[b & 15];
+    }
+  }
+  if (name.length > MAX_KEY_NAME_LENGTH) {
+    throw new Error(
+      `Secure storage key is too long (${name.length} characters once encoded, at most ${MAX_KEY_NAME_LENGTH}).`,
+    );
+  }
+  return name;
+}
+
+/** The key a name stands for, or null when the name is not one `encodeKeyName` makes. */
+export function decodeKeyName(name: string): string | null {
+  if (!name.startsWith('k')) return null;
+  const bytes: number[] = [];
+  for (let i = 1; i < name.length;) {
+    const ch = name[i];
+    if (ch === '~') {
+      const hi = HEX.indexOf(name[i + 1] ?? '');
+      const lo = HEX.indexOf(name[i + 2] ?? '');
+      if (hi < 0 || lo < 0) return null;
+      bytes.push(hi * 16 + lo);
+      i += 3;
+    } else if (KEPT.test(ch)) {
+      bytes.push(ch.charCodeAt(0));
+      i += 1;
+    } else {
+      return null;
+    }
+  }
+  let key: string;
+  try {
+    key = utf8Decode(Uint8Array.from(bytes));
+  } catch {
+    return null;
+  }
+  // Only the canonical spelling counts, so one key never has two names.
+  try {
+    return encodeKeyName(key) === name ? key : null;
+  } catch {
+    return null;
+  }
+}

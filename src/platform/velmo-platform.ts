@@ -1,0 +1,51 @@
+import type { DeviceInfoSource, NativeChannels, UuidGenerator } from '@/platform/device';
+import { createMemoryChannels, type MemoryChannels } from '@/platform/memory-channels';
+import { createMemoryDeviceInfo } from '@/platform/memory-device-info';
+import { createMemoryPreferences, type MemoryPreferences } from '@/platform/memory-preferences';
+import {
+  createMemorySecureStorage,
+  type MemorySecureStorage,
+} from '@/platform/memory-secure-storage';
+import { createRandomUuidGenerator } from '@/platform/memory-uuid';
+import type { Preferences } from '@/platform/preferences';
+import type { SecureStorage } from '@/platform/secure-storage';
+
+/**
+ * Every seam over the platform that the app's data and services use, chosen once at start-up
+ * (`createRealPlatform`) or built from in-memory parts in tests (`createMemoryPlatform`).
+ * A new seam is one more field here, in `createRealPlatform` and in `createMemoryPlatform`.
+ */
+export type VelmoPlatform = {
+  readonly preferences: Preferences;
+  readonly secureStorage: SecureStorage;
+  readonly uuid: UuidGenerator;
+  readonly device: DeviceInfoSource;
+  readonly channels: NativeChannels;
+};
+
+/** The in-memory platform, typed with the test handles of each memory seam. */
+export type MemoryPlatform = VelmoPlatform & {
+  readonly preferences: MemoryPreferences;
+  readonly secureStorage: MemorySecureStorage;
+  readonly channels: MemoryChannels;
+};
+
+/**
+ * In-memory seams for tests; any seam given in `overrides` replaces its default, and the result's
+ * type follows what was given.
+ */
+export function createMemoryPlatform<O extends Partial<VelmoPlatform> = object>(
+  overrides?: O,
+): Omit<MemoryPlatform, keyof O> & O {
+  const defaults: MemoryPlatform = {
+    preferences: createMemoryPreferences(),
+    secureStorage: createMemorySecureStorage(),
+    uuid: createRandomUuidGenerator(),
+    device: createMemoryDeviceInfo(),
+    channels: createMemoryChannels(),
+  };
+  const given: Record<string, unknown> = Object.fromEntries(
+    Object.entries(overrides ?? {}).filter(([, seam]) => seam !== undefined),
+  );
+  return { ...defaults, ...given } as unknown as Omit<MemoryPlatform, keyof O> & O;
+}

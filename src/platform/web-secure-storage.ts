@@ -1,0 +1,135 @@
+import type { BlobStore, DataKeyVault } from '@/platform/encrypted-secure-storage';
+import { EncryptedSecureStorage } from '@/platform/encrypted-secure-storage';
+import type { SecureStorage } from '@/platform/secure-storage';
+import {
+  createWebCryptoCipher,
+  generateWebCryptoKey,
+  webCrypto,
+} from '@/platform/web-crypto-cipher';
+
+/** The part of the Web Storage API the blob store uses. */
+export type TextStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
+
+export const WEB_STORAGE_PREFIX = 'velmo.secure.v1.';
+const KEY_DATABASE = 'velmo-secure';
+const KEY_OBJECT_STORE = 'keys';
+const DATA_KEY_RECORD = 'data-key';
+
+/** Blobs as base64 texts in Web Storage, each under `prefix` and its name. */
+export function createWebStorageBlobStore(storage: TextStorage, prefix: string): BlobStore {
+  return {
+    async read(name) {
+      const text = storage.getItem(prefix + name);
+      if (text === null) return null;
+      try {
+        return base64ToBytes(text);
+      } catch {
+        return new Uint8Array(0); // damaged: the storage counts it as unreadable
+      }
+    },
+    async write(name, bytes) {
+      storage.setItem(prefix + name, bytesToBase64(bytes));
+    },
+    async delete(name) {
+      storage.removeItem(prefix + name);
+    },
+    async list() {
+      const names: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const item = storage.key(i);
+        if (item !== null && item.startsWith(prefix)) names.push(item.slice(prefix.length));
+      }
+      return names;
+    },
+  };
+}
+
+/**
+ * The data key as a non-extractable WebCrypto key in IndexedDB: page scripts can use it but never
+ * read its bytes, and it never sits beside the values in Web Storage.
+ */
+export function createIndexedDbKeyVault(
+  indexedDb: IDBFactory,
+  crypto: Crypto = webCrypto(),
+): DataKeyVault {
+  return {
+    async load() {
+      const db = await openKeyDatabase(indexedDb);
+      try {
+        const stored = await request<unknown>(
+          db
+            .transaction(KEY_OBJECT_STORE, 'readonly')
+            .objectStore(KEY_OBJECT_STORE)
+            .get(DATA_KEY_RECORD),
+        );
+        return isCryptoKey(stored) ? createWebCryptoCipher(stored, crypto) : null;
+      } finally {
+        db.close();
+      }
+    },
+    async create() {
+      const key = await generateWebCryptoKey(crypto);
+      const db = await openKeyDatabase(indexedDb);
+      try {
+        const tx = db.transaction(KEY_OBJECT_STORE, 'readwrite');
+        tx.objectStore(KEY_OBJECT_STORE).put(key, DATA_KEY_RECORD);
+        await transactionDone(tx);
+      } finally {
+        db.close();
+      }
+      return createWebCryptoCipher(key, crypto);
+    },
+  };
+}
+
+/** Secure storage in the browser: WebCrypto AES-GCM, values in localStorage, the key in IndexedDB. */
+export function createWebSecureStorage(): SecureStorage {
+  const { localStorage, indexedDB } = globalThis;
+  if (!localStorage || !indexedDB) throw new Error('This browser offers no storage for the app.');
+  return new EncryptedSecureStorage({
+    vault: createIndexedDbKeyVault(indexedDB),
+    blobs: createWebStorageBlobStore(localStorage, WEB_STORAGE_PREFIX),
+  });
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return typeof CryptoKey !== 'undefined' && value instanceof CryptoKey;
+}
+
+function openKeyDatabase(indexedDb: IDBFactory): Promise<IDBDatabase> {
+  const open = indexedDb.open(KEY_DATABASE, 1);
+  open.onupgradeneeded = () => {
+    open.result.createObjectStore(KEY_OBJECT_STORE);
+  };
+  return request(open);
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed.'));
+  });
+}
+
+function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed.'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction was aborted.'));
+  });
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    binary += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 8192)));
+  }
+  return btoa(binary);
+}
+
+function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
