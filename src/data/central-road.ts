@@ -1,0 +1,147 @@
+import type { HttpMethod, VelmoApiCore } from './api-core';
+import { decodeResponse, unwrapV2 } from './api-core';
+import { createMutex } from './async-gates';
+import { isJsonObject, type JsonObject } from './json-readers';
+import { isOfflineError, VelmoApiException } from './velmo-api-exception';
+import { canQueueOffline, VelmoOfflineStore, VelmoQueuedWrite } from './velmo-offline-store';
+
+export type CentralOptions = {
+  readonly body?: unknown;
+  /** Product requests carry the guest token while a guest session is open. */
+  readonly product?: boolean;
+  /** Allows the offline write queue on the routes that take it. */
+  readonly queueOnFailure?: boolean;
+  /** A replay sends the key its queued write kept. */
+  readonly idempotencyKey?: string;
+};
+
+/**
+ * The central road: one refresh after a 401, the `data` unwrap, the read cache for GETs and the
+ * offline write queue for the routes that allow it.
+ */
+export class CentralRoad {
+  private readonly replayGate = createMutex();
+
+  constructor(
+    private readonly core: VelmoApiCore,
+    readonly offlineStore: VelmoOfflineStore,
+  ) {}
+
+  async requestJson(
+    baseUrl: string,
+    method: HttpMethod,
+    path: string,
+    label: string,
+    options: CentralOptions = {},
+  ): Promise<JsonObject> {
+    const { body, product = false, queueOnFailure = true } = options;
+    const cacheKey = `${baseUrl}${path}`;
+    // Drawn before each attempt so a write that is queued keeps the key of the attempt it lost.
+    let lastKey: string | undefined;
+    try {
+      const { response } = await this.core.withRefresh(() => {
+        lastKey = method === 'GET' ? undefined : (options.idempotencyKey ?? this.core.deps.uuid());
+        return this.core.send({
+          url: cacheKey,
+          method,
+          label,
+          body,
+          product,
+          idempotencyKey: lastKey,
+        });
+      });
+      const object = unwrapV2(decodeResponse(response));
+      if (method === 'GET') await this.offlineStore.cache(cacheKey, object);
+      return object;
+    } catch (error) {
+      if (!isOfflineError(error)) throw error;
+      return this.offlineFallback(
+        error,
+        { baseUrl, method, path, label, body, product },
+        {
+          queueOnFailure,
+          idempotencyKey: lastKey,
+        },
+      );
+    }
+  }
+
+  private async offlineFallback(
+    error: VelmoApiException,
+    request: {
+      baseUrl: string;
+      method: HttpMethod;
+      path: string;
+      label: string;
+      body: unknown;
+      product: boolean;
+    },
+    { queueOnFailure, idempotencyKey }: { queueOnFailure: boolean; idempotencyKey?: string },
+  ): Promise<JsonObject> {
+    const { baseUrl, method, path } = request;
+    if (method === 'GET') {
+      const cached = await this.offlineStore.cached(`${baseUrl}${path}`);
+      if (cached) return cached;
+      throw error;
+    }
+    if (!queueOnFailure || !canQueueOffline(this.core.bases, baseUrl, path)) throw error;
+    await this.offlineStore.enqueue(
+      new VelmoQueuedWrite({
+        id: this.core.deps.uuid(),
+        service: request.label,
+        method,
+        baseUrl,
+        path,
+        product: request.product,
+        createdAt: this.core.now(),
+        body: isJsonObject(request.body) ? request.body : undefined,
+        idempotencyKey: idempotencyKey ?? this.core.deps.uuid(),
+      }),
+    );
+    if (baseUrl === this.core.bases.zephal) {
+      const workspace = await this.offlineStore.cached(`${baseUrl}/zephal/workspace`);
+      if (workspace) return { workspace, queuedOffline: true };
+    }
+    return { queuedOffline: true };
+  }
+
+  /**
+   * Replays the queue, oldest first, and answers how many writes went through. Passes run one at
+   * a time. Queued writes belong to the signed-in account: no pass runs without its access token
+   * or while a guest token would stand in for it.
+   */
+  syncOfflineWrites(): Promise<number> {
+    return this.replayGate.run(() => this.replayPass());
+  }
+
+  private async replayPass(): Promise<number> {
+    if (!this.core.accessToken || this.core.guestToken) return 0;
+    const writes = await this.offlineStore.queuedWrites();
+    let sent = 0;
+    for (const write of writes) {
+      try {
+        await this.requestJson(
+          write.baseUrl,
+          write.method as HttpMethod,
+          write.path,
+          write.service,
+          {
+            body: write.body,
+            product: write.product,
+            queueOnFailure: false,
+            idempotencyKey: write.idempotencyKey,
+          },
+        );
+        await this.offlineStore.removeQueued(write.id);
+        sent += 1;
+      } catch (error) {
+        if (isOfflineError(error)) break;
+        if (!(error instanceof VelmoApiException)) throw error;
+        if (error.statusCode !== undefined && error.statusCode < 500) {
+          await this.offlineStore.removeQueued(write.id);
+        }
+      }
+    }
+    return sent;
+  }
+}

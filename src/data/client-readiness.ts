@@ -1,0 +1,195 @@
+import type { BaseAddresses } from '@/config/build-settings';
+import type { DeviceInfoSource, NativeChannels, UuidGenerator } from '@/platform/device';
+import type { GoogleSignInClient } from '@/platform/google-sign-in';
+import type { Preferences } from '@/platform/preferences';
+
+import { singleFlight } from './async-gates';
+import { configErrorMessage, VelmoApiException } from './velmo-api-exception';
+
+/** Identifies this installation to the service; built once per run. */
+export type DeviceContext = {
+  readonly deviceId: string;
+  readonly platform: 'android';
+  readonly model: string;
+  readonly osVersion: string;
+  readonly appVersion: string;
+};
+
+export type DevicePayload = {
+  readonly deviceId: string;
+  readonly platform: string;
+  readonly model: string;
+  readonly osVersion: string;
+  readonly timezone: string;
+  readonly locale: string;
+};
+
+export type ReadinessDeps = {
+  readonly bases: BaseAddresses;
+  readonly preferences: Preferences;
+  readonly device: DeviceInfoSource;
+  readonly channels: NativeChannels;
+  readonly google: GoogleSignInClient;
+  readonly uuid: UuidGenerator;
+  readonly googleServerClientId: string;
+};
+
+const deviceIdKey = 'velmo.device_id';
+const fallbackAppVersion = '2.0.7';
+
+/** Throws the configuration error unless `url` is https with a host and `route` in its path. */
+export function validateHttpsUrl(url: string, route = '/wp-json/velmo/v1'): void {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new VelmoApiException(configErrorMessage, 'velmo_config_invalid');
+  }
+  if (parsed.protocol !== 'https:' || parsed.hostname === '') {
+    throw new VelmoApiException(configErrorMessage, 'velmo_config_invalid');
+  }
+  if (!parsed.pathname.includes(route)) {
+    throw new VelmoApiException(configErrorMessage, 'velmo_config_route_invalid');
+  }
+}
+
+/** Checks the eight base addresses in a fixed order; the first failure throws. */
+export function validateConfig(bases: BaseAddresses): void {
+  const v2 = '/wp-json/velmo/v2';
+  validateHttpsUrl(bases.accountV1, '/wp-json/velmo/v1');
+  validateHttpsUrl(bases.accountV2, v2);
+  validateHttpsUrl(bases.lirras, v2);
+  validateHttpsUrl(bases.wystle, v2);
+  validateHttpsUrl(bases.zephal, v2);
+  validateHttpsUrl(bases.fennik, '/wp-json/velmo/v2/fennik');
+  validateHttpsUrl(bases.yaleth, v2);
+  validateHttpsUrl(bases.sorvin, v2);
+}
+
+const textOrUndefined = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/**
+ * The one-time steps every request runs first. Parallel first requests share each step, so they
+ * never draw or store two different device identifiers.
+ */
+export class ClientReadiness {
+  deviceContext: DeviceContext | undefined;
+  googleReady = false;
+  signingLoaded = false;
+  packageName: string | undefined;
+  sha1: string | undefined;
+  sha256: string | undefined;
+  signingError: string | undefined;
+
+  private readonly buildDeviceContext = singleFlight(() => this.loadDeviceContext());
+  private readonly readSigningOnce = singleFlight(() => this.readSigningInfo());
+  private readonly configureGoogle = singleFlight(() => this.runGoogleInit());
+
+  constructor(private readonly deps: ReadinessDeps) {}
+
+  async ensureReady(): Promise<void> {
+    validateConfig(this.deps.bases);
+    if (!this.deviceContext) this.deviceContext = await this.buildDeviceContext();
+    await this.loadSigningInfo();
+    await this.initGoogle();
+  }
+
+  /** The device fields sign-in, sign-up, device registration and guest start may send. */
+  async devicePayload(): Promise<DevicePayload> {
+    await this.ensureReady();
+    const context = this.deviceContext!;
+    return {
+      deviceId: context.deviceId,
+      platform: context.platform,
+      model: context.model,
+      osVersion: context.osVersion,
+      timezone: this.safe(() => this.deps.device.timeZoneName(), ''),
+      locale: this.safe(() => this.deps.device.localeName(), ''),
+    };
+  }
+
+  private safe<T>(read: () => T, fallback: T): T {
+    try {
+      return read();
+    } catch {
+      return fallback;
+    }
+  }
+
+  private async loadDeviceContext(): Promise<DeviceContext> {
+    const { preferences, device, uuid } = this.deps;
+    const fresh = uuid();
+    let deviceId = fresh;
+    try {
+      const stored = await preferences.getString(deviceIdKey);
+      if (stored) {
+        deviceId = stored;
+      } else {
+        await preferences.setString(deviceIdKey, fresh).catch(() => undefined);
+      }
+    } catch {
+      // Preferences unavailable: this run uses the fresh identifier and stores none.
+    }
+
+    let appVersion = fallbackAppVersion;
+    try {
+      appVersion = (await device.packageInfo()).versionName || fallbackAppVersion;
+    } catch {
+      // keep the fallback version
+    }
+
+    let model = 'android';
+    let osVersion: string;
+    try {
+      const info = await device.androidInfo();
+      model = `${info.manufacturer} ${info.model}`.trim();
+      osVersion = `Android ${info.release}`;
+    } catch {
+      model = 'android';
+      osVersion = this.safe(() => device.runtimeOsVersion(), '');
+    }
+    return { deviceId, platform: 'android', model, osVersion, appVersion };
+  }
+
+  private async loadSigningInfo(): Promise<void> {
+    if (this.signingLoaded) return;
+    await this.readSigningOnce();
+    this.signingLoaded = true;
+  }
+
+  private async readSigningInfo(): Promise<void> {
+    try {
+      const answer = await this.deps.channels.invokeMethod(
+        'com.velmo.app/diagnostics',
+        'getSigningSha',
+      );
+      if (answer === null || answer === undefined) return;
+      if (typeof answer !== 'object')
+        throw new Error(`Unexpected signing answer: ${String(answer)}`);
+      const record = answer as Record<string, unknown>;
+      const fields = ['packageName', 'sha1', 'sha256', 'error'] as const;
+      const bad = fields.find((name) => record[name] != null && typeof record[name] !== 'string');
+      this.packageName = textOrUndefined(record.packageName);
+      this.sha1 = textOrUndefined(record.sha1);
+      this.sha256 = textOrUndefined(record.sha256);
+      this.signingError = textOrUndefined(record.error);
+      if (bad) this.signingError = `Signing field ${bad} is not text: ${String(record[bad])}`;
+    } catch (error) {
+      this.signingError = String(error);
+    }
+  }
+
+  private async initGoogle(): Promise<void> {
+    if (this.googleReady || this.deps.googleServerClientId.trim() === '') return;
+    await this.configureGoogle();
+  }
+
+  private async runGoogleInit(): Promise<void> {
+    try {
+      await this.deps.google.configure(this.deps.googleServerClientId.trim());
+      this.googleReady = true;
+    } catch {
+      // The next readiness tries again.
+    }
+  }
+}

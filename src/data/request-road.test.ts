@@ -1,0 +1,387 @@
+import { startStandIn } from '../../stand-in/server';
+import { startHarness, type Harness } from '../../test/api-harness';
+import { trustingFetch } from '../../test/trusting-fetch';
+import { decodeResponse, VelmoApiCore, type VelmoApiDeps } from './api-core';
+import { CentralRoad } from './central-road';
+import { VelmoApiException } from './velmo-api-exception';
+import { VelmoOfflineStore } from './velmo-offline-store';
+import { createMemoryPreferences } from '@/platform/memory-preferences';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+beforeEach(() => h.server.reset());
+
+function client(ageBand = 'adult', overrides: Partial<VelmoApiDeps> = {}) {
+  const core = new VelmoApiCore(ageBand, h.deps(overrides));
+  const road = new CentralRoad(
+    core,
+    new VelmoOfflineStore(core.deps.secureStorage, { uuid: core.deps.uuid }),
+  );
+  return { core, road };
+}
+
+const mePath = () => h.path('accountV2', '/me');
+const refreshPath = () => h.path('accountV1', '/auth/refresh');
+const received = (path: string) => h.server.requests().filter((r) => r.path.split('?')[0] === path);
+
+async function failure(promise: Promise<unknown>): Promise<VelmoApiException> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof VelmoApiException) return error;
+    throw error;
+  }
+  throw new Error('expected a VelmoApiException');
+}
+
+describe('headers', () => {
+  it.each([
+    ['adult', true],
+    ['teen_13_15', false],
+    ['teen_16_17', false],
+  ])('%s sends the exact header set (device id: %s)', async (band, withDeviceId) => {
+    h.server.answer('POST', mePath(), { body: { ok: true } });
+    const { core, road } = client(band);
+    core.accessToken = 'access-1';
+    await road.requestJson(h.bases.accountV2, 'POST', '/me', 'Velmo account', { body: { a: 1 } });
+
+    const [request] = received(mePath());
+    const velmoHeaders = Object.fromEntries(
+      Object.entries(request.headers).filter(
+        ([name]) =>
+          [
+            'accept',
+            'content-type',
+            'cache-control',
+            'pragma',
+            'expires',
+            'authorization',
+          ].includes(name) ||
+          name.startsWith('x-velmo') ||
+          name === 'idempotency-key',
+      ),
+    );
+    const deviceId = core.readiness.deviceContext!.deviceId;
+    expect(velmoHeaders).toEqual({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      'cache-control': 'no-cache, no-store, must-revalidate',
+      pragma: 'no-cache',
+      expires: '0',
+      ...(withDeviceId ? { 'x-velmo-device-id': deviceId } : {}),
+      'x-velmo-client': 'android',
+      'x-velmo-client-version': core.readiness.deviceContext!.appVersion,
+      'idempotency-key': expect.stringMatching(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      ),
+      authorization: 'Bearer access-1',
+    });
+    expect(request.json).toEqual({ a: 1 });
+  });
+
+  it('leaves out the key on reads and the token when auth is cleared', async () => {
+    h.server.answer('GET', mePath(), { body: {} });
+    const { core } = client();
+    core.accessToken = 'access-1';
+    await core.send({ url: `${h.bases.accountV2}/me`, method: 'GET', label: 'x', auth: false });
+    const [request] = received(mePath());
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.headers['idempotency-key']).toBeUndefined();
+  });
+
+  it('uses the guest token on product requests while a guest session is open', async () => {
+    h.server.answer('GET', mePath(), { body: {} });
+    const { core, road } = client();
+    core.accessToken = 'access-1';
+    core.guestToken = 'guest-1';
+    await road.requestJson(h.bases.accountV2, 'GET', '/me', 'x', { product: true });
+    await road.requestJson(h.bases.accountV2, 'GET', '/me', 'x');
+    expect(received(mePath()).map((r) => r.headers.authorization)).toEqual([
+      'Bearer guest-1',
+      'Bearer access-1',
+    ]);
+  });
+});
+
+describe('readiness', () => {
+  it('ten parallel first requests share one stored device identifier', async () => {
+    h.server.answer('GET', mePath(), { body: {} });
+    const preferences = createMemoryPreferences();
+    const { road } = client('adult', { preferences });
+    await Promise.all(
+      Array.from({ length: 10 }, () => road.requestJson(h.bases.accountV2, 'GET', '/me', 'x')),
+    );
+    const stored = await preferences.getString('velmo.device_id');
+    expect(stored).toMatch(/^[0-9a-f-]{36}$/);
+    const ids = new Set(received(mePath()).map((r) => r.headers['x-velmo-device-id']));
+    expect([...ids]).toEqual([stored]);
+  });
+
+  it('replaces an empty stored identifier and keeps one across runs', async () => {
+    h.server.answer('GET', mePath(), { body: {} });
+    const preferences = createMemoryPreferences();
+    await preferences.setString('velmo.device_id', '');
+    await client('adult', { preferences }).road.requestJson(h.bases.accountV2, 'GET', '/me', 'x');
+    await client('adult', { preferences }).road.requestJson(h.bases.accountV2, 'GET', '/me', 'x');
+    const [first, second] = received(mePath()).map((r) => r.headers['x-velmo-device-id']);
+    expect(first).not.toBe('');
+    expect(second).toBe(first);
+    expect(await preferences.getString('velmo.device_id')).toBe(first);
+  });
+
+  it('with preferences unavailable each run draws its own identifier', async () => {
+    h.server.answer('GET', mePath(), { body: {} });
+    const preferences = createMemoryPreferences({ failing: true });
+    await client('adult', { preferences }).road.requestJson(h.bases.accountV2, 'GET', '/me', 'x');
+    await client('adult', { preferences }).road.requestJson(h.bases.accountV2, 'GET', '/me', 'x');
+    const [first, second] = received(mePath()).map((r) => r.headers['x-velmo-device-id']);
+    expect(first).not.toBe(second);
+  });
+
+  it.each([
+    ['velmo_config_invalid', { accountV2: 'http://127.0.0.1/wp-json/velmo/v2' }],
+    ['velmo_config_route_invalid', { accountV2: 'https://127.0.0.1/wp-json/velmo/v1' }],
+    ['velmo_config_route_invalid', { fennik: 'https://127.0.0.1/wp-json/velmo/v2' }],
+  ])('a bad base address fails every request with %s', async (code, bad) => {
+    const { road } = client('adult', { bases: { ...h.bases, ...bad } });
+    const error = await failure(road.requestJson(h.bases.zephal, 'GET', '/zephal/workspace', 'x'));
+    expect(error).toMatchObject({
+      code,
+      message: 'Velmo could not open because one of its connections is unavailable.',
+      statusCode: undefined,
+    });
+    expect(h.server.requests()).toHaveLength(0);
+  });
+
+  it('retries Google initialisation until it succeeds and reads signing info once', async () => {
+    h.server.answer('GET', mePath(), { body: {} });
+    h.google.configureFailures = [new Error('play services missing')];
+    h.google.configureCalls = [];
+    const { core, road } = client();
+    await road.requestJson(h.bases.accountV2, 'GET', '/me', 'x');
+    expect(core.readiness.googleReady).toBe(false);
+    await road.requestJson(h.bases.accountV2, 'GET', '/me', 'x');
+    expect(core.readiness.googleReady).toBe(true);
+    expect(h.google.configureCalls).toEqual([
+      'velmo-test-server-client',
+      'velmo-test-server-client',
+    ]);
+    // No native diagnostics module in tests: the failure is kept as text, nothing else breaks.
+    expect(core.readiness.sha1).toBeUndefined();
+    expect(core.readiness.signingError).toEqual(expect.any(String));
+  });
+});
+
+describe('refresh after a 401', () => {
+  const expired = { status: 401, body: { code: 'rest_forbidden', message: 'Expired' } };
+
+  it('fifty requests meeting a 401 share exactly one refresh', async () => {
+    // The answer follows the token, not the order of arrival: retries may overtake first attempts.
+    const server = await startStandIn({
+      routes: [
+        {
+          base: 'accountV2',
+          method: 'GET',
+          path: '/me',
+          handle: ({ request }) =>
+            request.headers.authorization === 'Bearer new'
+              ? { body: { data: { name: 'Ada' } } }
+              : expired,
+        },
+      ],
+    });
+    try {
+      const base = `${server.url}/account/wp-json/velmo/v2`;
+      const { core, road } = client('adult', {
+        bases: { ...h.bases, accountV1: `${server.url}/account/wp-json/velmo/v1`, accountV2: base },
+        httpClient: trustingFetch(server.ca),
+      });
+      core.accessToken = 'old';
+      core.refreshToken = 'refresh-old';
+      const refresh = '/account/wp-json/velmo/v1/auth/refresh';
+      server.answer('POST', refresh, {
+        delayMs: 50,
+        body: { accessToken: 'new', refreshToken: 'refresh-new' },
+      });
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, () => road.requestJson(base, 'GET', '/me', 'x')),
+      );
+      expect(answers.every((a) => a.name === 'Ada')).toBe(true);
+      const refreshes = server.requests().filter((r) => r.path === refresh);
+      expect(refreshes).toHaveLength(1);
+      expect(refreshes[0].json).toEqual({ refreshToken: 'refresh-old' });
+      expect(refreshes[0].headers.authorization).toBeUndefined();
+      expect(server.requests().filter((r) => r.path.endsWith('/me'))).toHaveLength(100);
+      expect(core.accessToken).toBe('new');
+      expect(await core.deps.secureStorage.read('velmo.refresh_token')).toBe('refresh-new');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('retries a write with a new idempotency key and the new token', async () => {
+    const { core, road } = client();
+    core.accessToken = 'old';
+    core.refreshToken = 'r';
+    h.server.answer('POST', mePath(), { ...expired, times: 1 });
+    h.server.answer('POST', mePath(), { body: { ok: true } });
+    h.server.answer('POST', refreshPath(), { body: { access_token: 'new' } });
+    await road.requestJson(h.bases.accountV2, 'POST', '/me', 'x', { body: {} });
+    const [first, second] = received(mePath());
+    expect(first.headers['idempotency-key']).not.toBe(second.headers['idempotency-key']);
+    expect(second.headers.authorization).toBe('Bearer new');
+    expect(core.refreshToken).toBe('r'); // kept when the answer carries none
+  });
+
+  it.each([
+    ['a guest session is open', { guestToken: 'g', refreshToken: 'r' }],
+    ['no refresh token is held', { refreshToken: undefined }],
+    ['the refresh token is empty', { refreshToken: '' }],
+  ])('raises the 401 at once when %s', async (_, tokens) => {
+    const { core, road } = client();
+    Object.assign(core, { accessToken: 'old', ...tokens });
+    h.server.answer('GET', mePath(), expired);
+    const error = await failure(road.requestJson(h.bases.accountV2, 'GET', '/me', 'x'));
+    expect(error).toMatchObject({ statusCode: 401, code: 'rest_forbidden', message: 'Expired' });
+    expect(received(refreshPath())).toHaveLength(0);
+  });
+
+  it('raises the first 401 and keeps the tokens when the refresh answer lacks a token', async () => {
+    const { core, road } = client();
+    core.accessToken = 'old';
+    core.refreshToken = 'r';
+    h.server.answer('GET', mePath(), expired);
+    h.server.answer('POST', refreshPath(), { body: { refreshToken: 'other' } });
+    const error = await failure(road.requestJson(h.bases.accountV2, 'GET', '/me', 'x'));
+    expect(error.statusCode).toBe(401);
+    expect(received(mePath())).toHaveLength(1);
+    expect([core.accessToken, core.refreshToken]).toEqual(['old', 'r']);
+  });
+
+  it('refreshes at most once: a second 401 is raised with the service text', async () => {
+    const { core, road } = client();
+    core.accessToken = 'old';
+    core.refreshToken = 'r';
+    h.server.answer('GET', mePath(), expired);
+    h.server.answer('POST', refreshPath(), { body: { accessToken: 'new' } });
+    const error = await failure(road.requestJson(h.bases.accountV2, 'GET', '/me', 'x'));
+    expect(error).toMatchObject({ statusCode: 401, message: 'Expired' });
+    expect(received(mePath())).toHaveLength(2);
+    expect(received(refreshPath())).toHaveLength(1);
+  });
+});
+
+describe('network failures', () => {
+  it('maps nothing listening to velmo_network_unreachable', async () => {
+    const closed = await startStandIn();
+    const base = `${closed.url}/account/wp-json/velmo/v2`;
+    await closed.close();
+    const { road } = client('adult', { bases: { ...h.bases, accountV2: base } });
+    const error = await failure(road.requestJson(base, 'GET', '/x', 'Velmo account'));
+    expect(error).toMatchObject({
+      code: 'velmo_network_unreachable',
+      message: 'Velmo account could not connect. Check your internet connection and try again.',
+      statusCode: undefined,
+    });
+  });
+
+  it('maps no answer in time to velmo_timeout', async () => {
+    h.server.answer('GET', mePath(), { hang: true });
+    const { road } = client('adult', { timeoutMs: 300 });
+    const error = await failure(road.requestJson(h.bases.accountV2, 'GET', '/me', 'Velmo account'));
+    expect(error).toMatchObject({
+      code: 'velmo_timeout',
+      message: 'Velmo account is taking longer than usual. Check your connection and try again.',
+    });
+  });
+
+  it('maps an untrusted certificate to velmo_ssl_failed', async () => {
+    const untrusted = await startStandIn({ untrusted: true });
+    try {
+      const base = `${untrusted.url}/account/wp-json/velmo/v2`;
+      const { road } = client('adult', { bases: { ...h.bases, accountV2: base } });
+      const error = await failure(road.requestJson(base, 'GET', '/me', 'Zephal'));
+      expect(error).toMatchObject({
+        code: 'velmo_ssl_failed',
+        message: 'Zephal could not make a secure connection. Please try again shortly.',
+      });
+    } finally {
+      await untrusted.close();
+    }
+  });
+
+  it('maps a connection dropped mid-answer to velmo_client_failed', async () => {
+    h.server.answer('GET', mePath(), { drop: 'mid-body', body: { text: 'x'.repeat(5000) } });
+    const { road } = client();
+    const error = await failure(road.requestJson(h.bases.accountV2, 'GET', '/me', 'Sorvin'));
+    expect(error).toMatchObject({
+      code: 'velmo_client_failed',
+      message: 'Sorvin could not finish connecting. Please try again.',
+    });
+  });
+
+  it('rejects an unknown method after readiness', async () => {
+    const { core } = client();
+    const error = await failure(
+      core.send({ url: `${h.bases.accountV2}/me`, method: 'TRACE', label: 'x' }),
+    );
+    expect(error).toMatchObject({
+      code: 'velmo_method_invalid',
+      message: 'Unsupported request method: TRACE',
+    });
+    expect(core.readiness.deviceContext).toBeDefined();
+  });
+});
+
+describe('decoding', () => {
+  it.each([
+    ['an empty 204', 204, '', {}],
+    ['a top-level list', 200, '[1,2]', { data: [1, 2] }],
+    ['a data object', 200, '{"data":{"a":1},"x":2}', { a: 1 }],
+    ['a data list', 200, '{"data":[1],"x":2}', { data: [1], x: 2 }],
+  ])('%s', async (_, status, body, expected) => {
+    h.server.answer('GET', mePath(), {
+      status,
+      body,
+      headers: { 'content-type': 'application/json' },
+    });
+    const { road } = client();
+    await expect(road.requestJson(h.bases.accountV2, 'GET', '/me', 'x')).resolves.toEqual(expected);
+  });
+
+  it.each([
+    [
+      200,
+      '<html>oops</html>',
+      'velmo_invalid_json',
+      'Velmo could not finish that request right now.',
+    ],
+    [
+      404,
+      '<html>gone</html>',
+      'velmo_invalid_json',
+      'That part of Velmo is not available right now.',
+    ],
+    [
+      422,
+      '{"error":{"message":"<p>Bad &amp; wrong</p>","code":"bad_input"}}',
+      'bad_input',
+      'Bad & wrong',
+    ],
+    [
+      400,
+      '{"message":"Missing QR Payload here"}',
+      undefined,
+      'Velmo could not recognize that event link. Scan the event QR code or enter its invite code.',
+    ],
+    [500, '{}', undefined, 'Velmo request failed.'],
+    [409, '{"message":"Taken","code":"dup"}', 'dup', 'Taken'],
+  ])('status %i raises its code and text', (status, text, code, message) => {
+    expect(() => decodeResponse({ status, text })).toThrow(
+      expect.objectContaining({ code, message, statusCode: status }),
+    );
+  });
+});

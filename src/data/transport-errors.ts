@@ -1,0 +1,73 @@
+import { networkError, type NetworkErrorCode, VelmoApiException } from './velmo-api-exception';
+
+const tlsMarkers =
+  /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER|HOSTNAME|ALTNAME|HANDSHAKE/i;
+const socketCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+  'ETIMEDOUT',
+  'ECONNABORTED',
+  'UND_ERR_CONNECT_TIMEOUT',
+  'UND_ERR_SOCKET',
+]);
+
+/** Every code and message along an error's `cause` chain. */
+function describe(error: unknown): { codes: string[]; messages: string[] } {
+  const codes: string[] = [];
+  const messages: string[] = [];
+  let current: unknown = error;
+  for (let depth = 0; current && depth < 8; depth += 1) {
+    if (typeof current === 'object') {
+      const { code, message, name } = current as {
+        code?: unknown;
+        message?: unknown;
+        name?: unknown;
+      };
+      if (typeof code === 'string') codes.push(code);
+      if (typeof message === 'string') messages.push(message);
+      if (typeof name === 'string') messages.push(name);
+      current = (current as { cause?: unknown }).cause;
+    } else {
+      messages.push(String(current));
+      break;
+    }
+  }
+  return { codes, messages };
+}
+
+/**
+ * Sorts a failure of the HTTP client into one of the four network codes. `phase` tells whether the
+ * response head had arrived: a connection lost while the body streams in is a failure to finish.
+ */
+export function classifyTransportFailure(
+  error: unknown,
+  phase: 'connect' | 'body',
+): NetworkErrorCode {
+  const { codes, messages } = describe(error);
+  const text = messages.join(' ');
+  if (codes.some((code) => tlsMarkers.test(code)) || /certificate|ssl|tls handshake/i.test(text)) {
+    return 'velmo_ssl_failed';
+  }
+  if (phase === 'body') return 'velmo_client_failed';
+  if (codes.some((code) => socketCodes.has(code))) return 'velmo_network_unreachable';
+  // React Native's fetch reports every socket-level failure with this one message.
+  if (/network request failed|network is unreachable|failed to connect/i.test(text)) {
+    return 'velmo_network_unreachable';
+  }
+  return 'velmo_client_failed';
+}
+
+export function transportFailure(
+  error: unknown,
+  phase: 'connect' | 'body',
+  label: string,
+): VelmoApiException {
+  return networkError(classifyTransportFailure(error, phase), label);
+}
