@@ -29,7 +29,7 @@ export function createExpoDeviceInfoSource(now: () => Date = () => new Date()): 
       if (Platform.OS === 'android' && typeof Platform.constants.Release === 'string') {
         return Platform.constants.Release;
       }
-      return Device.osVersion ?? String(Platform.Version);
+      return Device.osVersion || String(Platform.Version);
     },
     timeZoneName(): string {
       const timeZone =
