@@ -58,7 +58,7 @@ export class EncryptedSecureStorage implements SecureStorage {
     this.onProblem = options.onProblem ?? warn;
   }
 
-  read(key: string): Promise<string | null> {
+  async read(key: string): Promise<string | null> {
     const name = encodeKeyName(key);
     return this.serial(async () => {
       const cipher = await this.dataKey();
@@ -80,7 +80,7 @@ export class EncryptedSecureStorage implements SecureStorage {
     });
   }
 
-  write(key: string, value: string): Promise<void> {
+  async write(key: string, value: string): Promise<void> {
     const name = encodeKeyName(key);
     return this.serial(async () => {
       const cipher = await this.dataKey();
@@ -92,12 +92,12 @@ export class EncryptedSecureStorage implements SecureStorage {
     });
   }
 
-  delete(key: string): Promise<void> {
+  async delete(key: string): Promise<void> {
     const name = encodeKeyName(key);
     return this.serial(() => this.blobs.delete(name));
   }
 
-  deleteByPrefix(prefix: string): Promise<void> {
+  async deleteByPrefix(prefix: string): Promise<void> {
     return this.serial(async () => {
       for (const name of await this.blobs.list()) {
         const key = decodeKeyName(name);

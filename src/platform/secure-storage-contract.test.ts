@@ -191,7 +191,7 @@ describe.each(subjects)('SecureStorage contract: %s', (_name, makeSubject) => {
   });
 
   it('refuses a key too long to be stored, with a clear error', async () => {
-    await expect(async () => storage.write('x'.repeat(300), 'v')).rejects.toThrow(/too long/);
+    await expect(storage.write('x'.repeat(300), 'v')).rejects.toThrow(/too long/);
   });
 
   it('deletes by prefix only the keys that start with it', async () => {

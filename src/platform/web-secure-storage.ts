@@ -82,14 +82,29 @@ export function createIndexedDbKeyVault(
   };
 }
 
-/** Secure storage in the browser: WebCrypto AES-GCM, values in localStorage, the key in IndexedDB. */
+/**
+ * Secure storage in the browser: WebCrypto AES-GCM, values in localStorage, the key in IndexedDB.
+ * Where the browser denies storage (some privacy modes), every call rejects with the reason.
+ */
 export function createWebSecureStorage(): SecureStorage {
-  const { localStorage, indexedDB } = globalThis;
-  if (!localStorage || !indexedDB) throw new Error('This browser offers no storage for the app.');
-  return new EncryptedSecureStorage({
-    vault: createIndexedDbKeyVault(indexedDB),
-    blobs: createWebStorageBlobStore(localStorage, WEB_STORAGE_PREFIX),
-  });
+  try {
+    const { localStorage, indexedDB } = globalThis;
+    if (!localStorage || !indexedDB) throw new Error('This browser offers no storage for the app.');
+    return new EncryptedSecureStorage({
+      vault: createIndexedDbKeyVault(indexedDB),
+      blobs: createWebStorageBlobStore(localStorage, WEB_STORAGE_PREFIX),
+    });
+  } catch (error) {
+    const unavailable = async (): Promise<never> => {
+      throw error;
+    };
+    return {
+      read: unavailable,
+      write: unavailable,
+      delete: unavailable,
+      deleteByPrefix: unavailable,
+    };
+  }
 }
 
 function isCryptoKey(value: unknown): value is CryptoKey {
