@@ -13,7 +13,7 @@ export type AndroidDeviceInfo = {
   readonly release: string;
 };
 
-/** What the app reads about its package and the device; each read may reject. */
+/** What the app reads about its package and the device; the two reads may reject, the rest never throw. */
 export interface DeviceInfoSource {
   packageInfo(): Promise<PackageInfo>;
   androidInfo(): Promise<AndroidDeviceInfo>;
