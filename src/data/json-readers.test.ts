@@ -217,3 +217,13 @@ describe('parseDate away from UTC', () => {
     expect(JSON.parse(child.stdout)).toEqual([Date.UTC(2026, 2, 4, 11), 0, Date.UTC(2026, 2, 5)]);
   });
 });
+
+describe('deeply nested values', () => {
+  it('textForm and stringAt read a list nested far past the call stack', () => {
+    let value: unknown = 'x';
+    for (let level = 0; level < 50_000; level += 1) value = [value];
+    const text = stringAt({ a: value }, 'a');
+    expect(text).toHaveLength(100_001);
+    expect(text?.slice(49_998, 50_003)).toBe('[[x]]');
+  });
+});

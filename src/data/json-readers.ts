@@ -45,21 +45,54 @@ function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
-/**
- * The text form of a JSON value: numbers in decimal (a fraction keeps its decimals), booleans as
- * "true"/"false", lists as their elements' texts in brackets joined by ", ", null as "null".
- */
-export function textForm(value: unknown): string {
+function scalarText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return Object.is(value, -0) ? '0' : String(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (isJsonObject(value)) {
-    const members = Object.keys(value).map((key) => `${key}: ${textForm(value[key])}`);
-    return `{${members.join(', ')}}`;
-  }
   return String(value);
+}
+
+type TextFrame = {
+  readonly entries: readonly (readonly [string | undefined, unknown])[];
+  index: number;
+  readonly close: string;
+};
+
+/**
+ * The text form of a JSON value: numbers in decimal (a fraction keeps its decimals), booleans as
+ * "true"/"false", lists as their elements' texts in brackets joined by ", ", null as "null".
+ * Built with an explicit stack, so a deeply nested value cannot overflow the call stack.
+ */
+export function textForm(value: unknown): string {
+  const out: string[] = [];
+  const stack: TextFrame[] = [];
+  const open = (item: unknown): void => {
+    if (Array.isArray(item)) {
+      out.push('[');
+      stack.push({ entries: item.map((element) => [undefined, element]), index: 0, close: ']' });
+    } else if (isJsonObject(item)) {
+      out.push('{');
+      stack.push({ entries: Object.entries(item), index: 0, close: '}' });
+    } else {
+      out.push(scalarText(item));
+    }
+  };
+  open(value);
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1];
+    if (frame.index >= frame.entries.length) {
+      out.push(frame.close);
+      stack.pop();
+      continue;
+    }
+    const [key, item] = frame.entries[frame.index];
+    if (frame.index > 0) out.push(', ');
+    frame.index += 1;
+    if (key !== undefined) out.push(`${key}: `);
+    open(item);
+  }
+  return out.join('');
 }
 
 /** The member when it is an object, else `undefined`. */
