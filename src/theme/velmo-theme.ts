@@ -1,0 +1,178 @@
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+/** The suite's palette; screens and widgets draw with these names rather than raw values. */
+export const VelmoColors = {
+  pink: '#FF4F86',
+  skyBlue: '#43A7FF',
+  green: '#21B883',
+  page: '#FFF8EF',
+  ink: '#151927',
+  body: '#2C3345',
+  muted: '#687187',
+  hairline: '#E8EDF4',
+  violet: '#7252FF',
+  paleViolet: '#F4F1FF',
+  white: '#FFFFFF',
+} as const;
+
+/** Shadow colour of cards and the blocking overlay's box, before its opacity. */
+export const velmoShadowInk = '#14182C';
+
+/**
+ * The colour at `percent` opacity, as an rgba() text. Takes "#RRGGBB" or "#AARRGGBB"
+ * (an alpha already in the colour is replaced, as setting a colour's opacity does).
+ */
+export function withOpacity(hex: string, percent: number): string {
+  const digits = hex.replace('#', '');
+  const rgb = digits.length === 8 ? digits.slice(2) : digits;
+  const red = parseInt(rgb.slice(0, 2), 16);
+  const green = parseInt(rgb.slice(2, 4), 16);
+  const blue = parseInt(rgb.slice(4, 6), 16);
+  const alpha = Math.min(100, Math.max(0, percent)) / 100;
+  return `rgba(${red}, ${green}, ${blue}, ${alpha})`;
+}
+
+/**
+ * Material 3 light scheme generated from the seed #FF4F86 (tonal spot), with the suite's own
+ * primary, secondary, tertiary and surface laid over it. Paper cannot generate a scheme from a
+ * seed at run time, so the generated tones are written out here.
+ */
+const seededLightScheme = {
+  primaryContainer: '#FFD9DF',
+  onPrimaryContainer: '#713343',
+  secondaryContainer: '#FFD9DF',
+  onSecondaryContainer: '#5B3F45',
+  tertiaryContainer: '#FFDCBD',
+  onTertiaryContainer: '#60401D',
+  error: '#BA1A1A',
+  onError: '#FFFFFF',
+  errorContainer: '#FFDAD6',
+  onErrorContainer: '#93000A',
+  surfaceVariant: '#F3DDE0',
+  onSurfaceVariant: '#524345',
+  outline: '#847375',
+  outlineVariant: '#D6C2C4',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#382E2F',
+  inverseOnSurface: '#FEEDEE',
+  inversePrimary: '#FFB1C1',
+  surfaceContainerLow: '#FFF0F1',
+  surfaceContainer: '#FBEAEC',
+  surfaceContainerHigh: '#F5E4E6',
+  surfaceContainerHighest: '#EFDEE0',
+} as const;
+
+/** Text colours of the type scale: display, headline and small body text in ink, the rest in body. */
+export const velmoTextColors = {
+  displayLarge: VelmoColors.ink,
+  displayMedium: VelmoColors.ink,
+  displaySmall: VelmoColors.ink,
+  headlineLarge: VelmoColors.ink,
+  headlineMedium: VelmoColors.ink,
+  headlineSmall: VelmoColors.ink,
+  titleLarge: VelmoColors.body,
+  titleMedium: VelmoColors.body,
+  titleSmall: VelmoColors.body,
+  bodyLarge: VelmoColors.body,
+  bodyMedium: VelmoColors.body,
+  bodySmall: VelmoColors.ink,
+  labelLarge: VelmoColors.body,
+  labelMedium: VelmoColors.body,
+  labelSmall: VelmoColors.body,
+} as const;
+
+const theme: MD3Theme = {
+  ...MD3LightTheme,
+  dark: false,
+  isV3: true,
+  version: 3,
+  roundness: 4,
+  fonts: configureFonts({ config: { fontFamily: 'Roboto' } }),
+  colors: {
+    ...MD3LightTheme.colors,
+    ...seededLightScheme,
+    primary: VelmoColors.pink,
+    onPrimary: VelmoColors.white,
+    secondary: VelmoColors.skyBlue,
+    onSecondary: VelmoColors.white,
+    tertiary: VelmoColors.green,
+    onTertiary: VelmoColors.white,
+    surface: VelmoColors.page,
+    background: VelmoColors.page,
+    // Paper draws plain text in onSurface: the text theme's body colour.
+    onSurface: VelmoColors.body,
+    onBackground: VelmoColors.body,
+    elevation: {
+      level0: 'transparent',
+      level1: seededLightScheme.surfaceContainerLow,
+      level2: seededLightScheme.surfaceContainer,
+      level3: seededLightScheme.surfaceContainerHigh,
+      level4: seededLightScheme.surfaceContainerHigh,
+      level5: seededLightScheme.surfaceContainerHighest,
+    },
+  },
+};
+
+/** The app's one theme; the same object on every call. */
+export function buildVelmoTheme(): MD3Theme {
+  return theme;
+}
+
+/**
+ * What Paper's theme object cannot carry: the looks of the app bar, cards, bottom navigation,
+ * text inputs and buttons. The shared widgets and screens apply these.
+ */
+export const velmoAppBar = {
+  backgroundColor: VelmoColors.page,
+  foregroundColor: VelmoColors.ink,
+  elevation: 0,
+  centerTitle: false,
+} as const;
+
+export const velmoCard = {
+  backgroundColor: VelmoColors.white,
+  elevation: 0,
+  margin: 0,
+  borderRadius: 18,
+  borderWidth: 1,
+  borderColor: VelmoColors.hairline,
+} as const;
+
+export const velmoNavigationBar = {
+  backgroundColor: VelmoColors.white,
+  indicatorColor: VelmoColors.paleViolet,
+  labelSize: 12,
+  selectedColor: VelmoColors.violet,
+  selectedLabelWeight: '700',
+  unselectedColor: VelmoColors.muted,
+  unselectedLabelWeight: '400',
+} as const;
+
+export const velmoInput = {
+  fillColor: VelmoColors.white,
+  paddingHorizontal: 16,
+  paddingVertical: 14,
+  borderRadius: 16,
+  borderWidth: 1,
+  borderColor: VelmoColors.hairline,
+  focusedBorderWidth: 1.4,
+  focusedBorderColor: VelmoColors.pink,
+} as const;
+
+export const velmoFilledButton = {
+  backgroundColor: VelmoColors.pink,
+  foregroundColor: VelmoColors.white,
+  minHeight: 52,
+  borderRadius: 16,
+  labelWeight: '700',
+} as const;
+
+export const velmoOutlinedButton = {
+  foregroundColor: VelmoColors.ink,
+  minHeight: 52,
+  borderRadius: 16,
+  borderWidth: 1,
+  borderColor: VelmoColors.hairline,
+  labelWeight: '700',
+} as const;

@@ -1,0 +1,58 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { velmoFilledButton, velmoOutlinedButton } from '@/theme/velmo-theme';
+
+type PaperButtonProps = ComponentProps<typeof Button>;
+
+export type VelmoButtonProps = Omit<PaperButtonProps, 'mode'>;
+
+/**
+ * The theme's filled button: pink, white label and icon, full width, 52 high, radius 16.
+ * Placed in a row it needs a bounded slot (flex: 1) from its container.
+ */
+export function VelmoFilledButton({ style, contentStyle, labelStyle, ...rest }: VelmoButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={velmoFilledButton.backgroundColor}
+      textColor={velmoFilledButton.foregroundColor}
+      style={[styles.filled, style]}
+      contentStyle={[styles.content, contentStyle]}
+      labelStyle={[styles.label, labelStyle]}
+      {...rest}
+    />
+  );
+}
+
+/** The theme's outlined button: ink label and icon, hairline outline, full width, 52 high. */
+export function VelmoOutlinedButton({
+  style,
+  contentStyle,
+  labelStyle,
+  ...rest
+}: VelmoButtonProps) {
+  return (
+    <Button
+      mode="outlined"
+      textColor={velmoOutlinedButton.foregroundColor}
+      style={[styles.outlined, style]}
+      contentStyle={[styles.content, contentStyle]}
+      labelStyle={[styles.label, labelStyle]}
+      {...rest}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  filled: { alignSelf: 'stretch', borderRadius: velmoFilledButton.borderRadius },
+  outlined: {
+    alignSelf: 'stretch',
+    borderRadius: velmoOutlinedButton.borderRadius,
+    borderWidth: velmoOutlinedButton.borderWidth,
+    borderColor: velmoOutlinedButton.borderColor,
+  },
+  content: { minHeight: velmoFilledButton.minHeight },
+  label: { fontWeight: velmoFilledButton.labelWeight },
+});

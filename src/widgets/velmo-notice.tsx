@@ -1,0 +1,46 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
+import { SoftCard } from '@/widgets/soft-card';
+import type { VelmoIconName } from '@/widgets/velmo-icon-name';
+
+export type VelmoNoticeProps = {
+  readonly title: string;
+  readonly message: string;
+  readonly icon: VelmoIconName;
+  readonly color: string;
+  readonly testID?: string;
+};
+
+/** A card tinted with its colour: an icon beside a title and a message. */
+export function VelmoNotice({ title, message, icon, color, testID }: VelmoNoticeProps) {
+  return (
+    <SoftCard
+      testID={testID}
+      padding={18}
+      color={withOpacity(color, 8)}
+      borderColor={withOpacity(color, 22)}
+    >
+      <View style={styles.row}>
+        <MaterialCommunityIcons name={icon} size={24} color={color} />
+        <View style={styles.texts}>
+          <Text variant="titleMedium" style={styles.title}>
+            {title}
+          </Text>
+          <Text variant="bodyMedium" style={styles.message}>
+            {message}
+          </Text>
+        </View>
+      </View>
+    </SoftCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  texts: { flex: 1, gap: 4 },
+  title: { color: VelmoColors.ink, fontWeight: '800' },
+  message: { color: VelmoColors.body },
+});

@@ -1,0 +1,72 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { VelmoColors } from '@/theme/velmo-theme';
+import { useMounted } from '@/widgets/use-mounted';
+import { insetsToPadding, type VelmoInsets } from '@/widgets/velmo-insets';
+
+export type VelmoPageProps = {
+  readonly children?: ReactNode;
+  readonly padding?: VelmoInsets;
+  /** With it, pulling at the top runs the action and shows the spinner until it completes. */
+  readonly onRefresh?: () => Promise<unknown>;
+  readonly testID?: string;
+};
+
+const defaultPadding: VelmoInsets = { left: 20, top: 16, right: 20, bottom: 28 };
+
+/** A padded, always scrollable page inside the safe area, with optional pull-to-refresh. */
+export function VelmoPage({
+  children,
+  padding = defaultPadding,
+  onRefresh,
+  testID = 'velmo-page',
+}: VelmoPageProps) {
+  const mounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = useCallback(async () => {
+    if (!onRefresh) return;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } catch (error) {
+      // The refresh actions report their own failures; one that still throws is a fault to see.
+      console.error('Refreshing the page failed.', error);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [onRefresh, mounted]);
+
+  return (
+    <SafeAreaView style={styles.safeArea}>
+      <ScrollView
+        testID={testID}
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, insetsToPadding(padding)]}
+        alwaysBounceVertical
+        overScrollMode="always"
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              testID={`${testID}-refresh`}
+              refreshing={refreshing}
+              onRefresh={refresh}
+            />
+          ) : undefined
+        }
+      >
+        {children}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: VelmoColors.page },
+  scroll: { flex: 1 },
+  // Growing to the viewport keeps a short page draggable, so pull-to-refresh still works.
+  content: { flexGrow: 1 },
+});
