@@ -3,6 +3,23 @@ import { LirraGuest } from '@/models/lirras-guest-models';
 import { LirraEvent, LirraEventSettings } from '@/models/lirras-models';
 
 import type { JsonObject } from './json-readers';
+import { parseField, parseFields, parseSections } from './lirras-field-parser';
+import {
+  parseGuest,
+  parseGuestbookEntries,
+  parseGuestbookEntry,
+  parseGuests,
+  parsePhoto,
+  parsePhotos,
+} from './lirras-guest-parser';
+import {
+  parseCustomLinks,
+  parseFieldMedia,
+  parseItinerary,
+  parseItineraryItem,
+  parseMediaLibraryItem,
+  parseMediaLibraryPage,
+} from './lirras-link-parser';
 import {
   collectEventMaps,
   parseEvent,
@@ -486,5 +503,62 @@ describe('list answers', () => {
       found,
     );
     expect(found.map((event) => event.ID ?? event.eventId)).toEqual([1, 2]);
+  });
+});
+
+describe('every record from an empty object', () => {
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'event',
+      () => ({ ...parseEvent({}, { now }) }),
+      {
+        ...new LirraEvent({ date: fixedNow }),
+        title: 'Untitled Lirra',
+        eventType: 'Custom',
+        eventCode: '',
+        settings: new LirraEventSettings(),
+      },
+    ],
+    ['guest', () => ({ ...parseGuest({}) }), { id: '', name: '', email: '', status: 'Invited' }],
+    [
+      'photo',
+      () => ({ ...parsePhoto({}) }),
+      {
+        id: '',
+        caption: 'Shared photo',
+        uploadedBy: '',
+        uploadedById: 0,
+        status: '',
+        isCurrentGuestUpload: false,
+      },
+    ],
+    ['guestbook entry (none without a message)', () => parseGuestbookEntry({}), undefined],
+    [
+      'timeline row',
+      () => ({ ...parseItineraryItem({}) }),
+      { startTime: '', endTime: '', title: '', note: '', text: '' },
+    ],
+    ['media item (none without an id)', () => parseMediaLibraryItem({}), undefined],
+    ['media page', () => ({ ...parseMediaLibraryPage({}) }), { items: [], hasMore: false }],
+    ['field media', () => ({ ...parseFieldMedia({}) }), { saveValue: '' }],
+    ['field (none without a key)', () => parseField({}, undefined), undefined],
+    ['template (none without id and name)', () => parseTemplate({}), undefined],
+    [
+      'every list',
+      () => [
+        parseGuests({}),
+        parsePhotos({}),
+        parseGuestbookEntries({}),
+        parseFields({}),
+        parseSections({}),
+        parseCustomLinks({}),
+        parseItinerary({}),
+        parseTemplates({}),
+        parseEventTypes({}),
+      ],
+      [[], [], [], [], [], [], [], [], []],
+    ],
+  ])('%s', (_name, parse, expected) => {
+    expect(parse()).toEqual(expected);
   });
 });
