@@ -19,19 +19,46 @@ export type DemoState = {
   accessTokens: Map<string, number>;
   /** Refresh token -> user id. */
   refreshTokens: Map<string, number>;
+  /** Refresh token -> the access token issued with it, ended together by a refresh or logout. */
+  tokenPairs: Map<string, string>;
+  /** Google ID tokens the stand-in accepts -> the e-mail of the account they sign in. */
+  googleIdTokens: Map<string, string>;
+  /** Guardian e-mails asked to approve a teen account, oldest first. */
+  guardianConsentRequests: { userId: number; guardianEmail: string }[];
 };
+
+/** The demo accounts' password: VELMO_DEMO_PASSWORD, else the usual demo value. */
+export function demoPassword(): string {
+  return process.env.VELMO_DEMO_PASSWORD || 'velmo-demo';
+}
+
+/** The Google ID token the stand-in takes as the demo account's: VELMO_DEMO_GOOGLE_ID_TOKEN, else a fixed demo value. */
+export function demoGoogleIdToken(): string {
+  return process.env.VELMO_DEMO_GOOGLE_ID_TOKEN || 'demo-google-id-token';
+}
+
+export const demoEmail = 'demo@velmo.test';
+export const demoTeenEmail = 'teen@velmo.test';
+
+/** Lines the demo prints so a newcomer can sign in. */
+export function demoAccountLines(): string[] {
+  return [
+    `Sign in as ${demoEmail} (adult) or ${demoTeenEmail} (13 to 15, awaiting guardian approval),`,
+    `password "${demoPassword()}" (set VELMO_DEMO_PASSWORD to change it).`,
+  ];
+}
 
 export function createDemoState(): DemoState {
   return {
     users: [
       {
         id: 1,
-        email: 'demo@velmo.test',
-        password: 'velmo-demo',
+        email: demoEmail,
+        password: demoPassword(),
         profile: {
           id: 1,
           name: 'Ada Demo',
-          email: 'demo@velmo.test',
+          email: demoEmail,
           firstName: 'Ada',
           termsAccepted: true,
           ageBand: 'adult',
@@ -42,8 +69,30 @@ export function createDemoState(): DemoState {
           socialFeaturesAllowed: true,
         },
       },
+      {
+        id: 2,
+        email: demoTeenEmail,
+        password: demoPassword(),
+        profile: {
+          id: 2,
+          name: 'Tomas Teen',
+          email: demoTeenEmail,
+          firstName: 'Tomas',
+          lastName: 'Teen',
+          termsAccepted: true,
+          ageBand: 'teen_13_15',
+          guardianConsentStatus: 'pending',
+          guardianApproved: false,
+          guardianEmail: 'guardian@velmo.test',
+          onlineSafetyAcknowledged: false,
+          socialFeaturesAllowed: false,
+        },
+      },
     ],
     accessTokens: new Map(),
     refreshTokens: new Map(),
+    tokenPairs: new Map(),
+    googleIdTokens: new Map([[demoGoogleIdToken(), demoEmail]]),
+    guardianConsentRequests: [],
   };
 }

@@ -1,5 +1,6 @@
 import type { RouteDef } from '../types';
 import { accountRoutes } from './account';
+import { authRoutes } from './auth';
 
 /** Every stateful handler of the stand-in; each area adds its list here. */
-export const allRoutes: readonly RouteDef[] = [...accountRoutes];
+export const allRoutes: readonly RouteDef[] = [...accountRoutes, ...authRoutes];
