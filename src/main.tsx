@@ -1,10 +1,10 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
 
-/** Placeholder root until the start-up flow lands. */
+import { VelmoBootstrapApp } from '@/app/velmo-bootstrap';
+import { createRealStartDeps } from '@/app/velmo-start';
+
+/** The root component: start-up over the real platform, chosen once. */
 export default function Main() {
-  return (
-    <View testID="velmo-root" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Velmo</Text>
-    </View>
-  );
+  const [deps] = useState(createRealStartDeps);
+  return <VelmoBootstrapApp deps={deps} />;
 }

@@ -1,0 +1,169 @@
+import { VelmoApiException } from '@/data/velmo-api-exception';
+import { GoogleSignInFailure } from '@/platform/google-sign-in';
+
+/**
+ * A failure raised by the state's own operations with a message meant for the user as it is
+ * ("Event not found", "Sign in before enabling notifications.").
+ */
+export class VelmoStateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'VelmoStateError';
+  }
+}
+
+/** What the texts need to know about the operation that failed. */
+export type ErrorTextOptions = {
+  /**
+   * The operation runs before any session exists (sign-in, sign-up, Google sign-in): a 401 there
+   * means refused credentials, not an ended session, so the service's own message is shown.
+   */
+  readonly withoutSession?: boolean;
+};
+
+const googleUnavailable =
+  'Google sign-in is unavailable right now. You can still use your email and password.';
+const googleUnfinished =
+  'Google could not finish signing you in. Please try again or use your email and password.';
+const invalidEventLink = 'This QR code is not a valid event link.';
+
+/** Fixed texts by the service's or the client's code; the codes shown as sent are listed apart. */
+const textByCode: Readonly<Record<string, string>> = {
+  google_not_ready: googleUnavailable,
+  velmo_push_not_configured:
+    'Push notifications are unavailable right now. Your updates will still appear in the Alerts tab.',
+  google_missing_id_token: googleUnfinished,
+  google_canceled: 'Google sign-in was canceled.',
+  google_developer_console_not_ready: googleUnfinished,
+  google_reauth_failed: googleUnfinished,
+  google_failed: googleUnfinished,
+  velmo_invalid_json: 'Velmo could not finish that request. Please try again shortly.',
+  lirras_template_field_not_found:
+    'That image spot is not available in this event design. Save the design and try again.',
+  lirras_template_field_not_media: 'That part of the event design cannot hold an image.',
+  guest_invite_invalid: invalidEventLink,
+  guest_invite_not_found: invalidEventLink,
+  lirras_guest_resolve_failed: invalidEventLink,
+  lirras_guest_invite_not_found: invalidEventLink,
+  lirras_guest_event_mismatch: invalidEventLink,
+  lirras_guest_type_invalid: invalidEventLink,
+  rest_no_route: 'That Lirras feature is being updated and is not available in the app right now.',
+};
+
+/** The network failures already carry a text that names the service. */
+const ownMessageCodes: ReadonlySet<string> = new Set([
+  'velmo_timeout',
+  'velmo_network_unreachable',
+  'velmo_ssl_failed',
+  'velmo_client_failed',
+]);
+
+const textByStatus: Readonly<Record<number, string>> = {
+  401: 'Your Velmo session has ended. Sign in again to continue.',
+  403: 'This account or guest invite does not have permission for that action.',
+  404: 'That part of Velmo is being updated and is not available right now.',
+  429: 'Velmo is receiving too many requests right now. Wait a moment and try again.',
+};
+
+const serverTroubleText = 'Velmo needs a moment. Please try again shortly.';
+
+/** The user's text for a failure of the backend client: by its code first, then its status. */
+export function messageForApiError(
+  error: VelmoApiException,
+  options: ErrorTextOptions = {},
+): string {
+  const code = error.code ?? '';
+  if (code.startsWith('velmo_config')) return error.message;
+  const byCode = textByCode[code];
+  if (byCode !== undefined) return byCode;
+  if (ownMessageCodes.has(code)) return error.message;
+  const status = error.statusCode;
+  if (status === undefined) return error.message;
+  if (status === 401 && options.withoutSession) return error.message;
+  const byStatus = textByStatus[status];
+  if (byStatus !== undefined) return byStatus;
+  if (status >= 500) return serverTroubleText;
+  return error.message;
+}
+
+const timeoutText = 'Velmo did not respond in time. Check the connection and try again.';
+const unreachableText =
+  'Velmo could not be reached. Check the internet connection, DNS, and SSL setup.';
+const missingValueText =
+  'Velmo could not initialize local app services on this device. Restart the app and try again. If it continues, reinstall the latest build.';
+const unexpectedText = 'Velmo ran into an unexpected error.';
+
+const socketCodes: ReadonlySet<string> = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+]);
+// What React Native's, the browsers' and Node's fetch say when the socket could not be used.
+const socketMessages =
+  /network request failed|failed to fetch|fetch failed|networkerror|load failed/i;
+// What the engines say when code reads a member of a value that was never set.
+const missingValueMessages =
+  /cannot read propert(y|ies) of (undefined|null)|(undefined|null) is not an object|is not a function \(it is undefined\)/i;
+
+function errorCode(error: Error): string | undefined {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+function isTimeout(error: unknown): boolean {
+  return (
+    error instanceof Error && (error.name === 'TimeoutError' || errorCode(error) === 'ETIMEDOUT')
+  );
+}
+
+function isSocketFailure(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = errorCode(error);
+  if (code !== undefined && socketCodes.has(code)) return true;
+  return error instanceof TypeError && socketMessages.test(error.message);
+}
+
+function isMissingValue(error: unknown): boolean {
+  return error instanceof TypeError && missingValueMessages.test(error.message);
+}
+
+function googleFailureText(failure: GoogleSignInFailure): string {
+  const text = failure.toString();
+  const lower = text.toLowerCase();
+  if (
+    text.includes('28444') ||
+    text.includes('28404') ||
+    lower.includes('failed to retrieve an id token') ||
+    lower.includes('developer console is not set up')
+  ) {
+    return 'Google sign-in is unavailable right now. Use your email and password, or try Google again later.';
+  }
+  if (lower.includes('reauth') || text.includes('[16]')) {
+    return 'Google could not complete sign-in for that account. Tap Continue with Google and try once more.';
+  }
+  if (lower.includes('canceled')) {
+    return 'Google sign-in was canceled before Velmo received an account.';
+  }
+  return 'Google sign-in failed before Velmo could receive an account.';
+}
+
+function plainText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.replace('Exception: ', '').trim();
+}
+
+/** The text shown to the user for any failure of a state operation. */
+export function messageForError(error: unknown, options: ErrorTextOptions = {}): string {
+  if (error instanceof VelmoApiException) return messageForApiError(error, options);
+  if (isTimeout(error)) return timeoutText;
+  if (isSocketFailure(error)) return unreachableText;
+  if (error instanceof VelmoStateError) return error.message.trim();
+  if (isMissingValue(error)) return missingValueText;
+  if (error instanceof GoogleSignInFailure) return googleFailureText(error);
+  return plainText(error) || unexpectedText;
+}

@@ -1,0 +1,105 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GuestLirraScreen } from '@/screens/lirras/guest-lirra-screen';
+import { EventDetailScreen } from '@/screens/lirras/event-detail-screen';
+import { EventFormScreen } from '@/screens/lirras/event-form-screen';
+import { QrScanScreen } from '@/screens/qr-flow-screen';
+import { AuthScreen } from '@/screens/sign-in-screen';
+import { SignedInScreen } from '@/screens/signed-in-screen';
+import { VelmoSplashScreen } from '@/screens/splash-screen';
+import { VelmoColors, buildVelmoTheme } from '@/theme/velmo-theme';
+import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
+
+import type { AppState } from './app-state';
+import type { VelmoRootStackParamList } from './velmo-routes';
+import { VelmoScope, useVelmoScope } from './velmo-scope';
+
+/** The screens that can stand at the root, in their order of precedence. */
+export type RootScreen = 'splash' | 'guest' | 'signIn' | 'shell' | 'consent';
+
+/** Which screen the root shows for the state as it is now. */
+export function rootScreenFor(state: AppState): RootScreen {
+  if (!state.isReady) return 'splash';
+  if (state.guestSession !== undefined) return 'guest';
+  if (state.user === undefined) return 'signIn';
+  return state.user.termsAccepted ? 'shell' : 'consent';
+}
+
+function RootScreenView({ screen }: { screen: RootScreen }) {
+  switch (screen) {
+    case 'splash':
+      return <VelmoSplashScreen />;
+    case 'guest':
+      return <GuestLirraScreen />;
+    case 'signIn':
+      return <AuthScreen />;
+    case 'shell':
+      return <SignedInScreen testID="velmo-shell" />;
+    case 'consent':
+      return <SignedInScreen testID="community-consent-screen" />;
+  }
+}
+
+/** The root page: the screen the state calls for, under the blocking overlay. */
+function VelmoRootPage() {
+  const state = useVelmoScope();
+  return (
+    <VelmoBlockingOverlay
+      show={state.isReady && state.blockingBusyCount > 0}
+      message={state.busyLabel}
+    >
+      <RootScreenView screen={rootScreenFor(state)} />
+    </VelmoBlockingOverlay>
+  );
+}
+
+function QrScanRoute({ route }: NativeStackScreenProps<VelmoRootStackParamList, 'qrScan'>) {
+  return <QrScanScreen openedAsPage={route.params.openedAsPage} />;
+}
+
+function EventDetailRoute({
+  route,
+}: NativeStackScreenProps<VelmoRootStackParamList, 'eventDetail'>) {
+  return <EventDetailScreen eventId={route.params.eventId} />;
+}
+
+function EventFormRoute({ route }: NativeStackScreenProps<VelmoRootStackParamList, 'eventForm'>) {
+  return <EventFormScreen event={route.params?.event} />;
+}
+
+const Stack = createNativeStackNavigator<VelmoRootStackParamList>();
+const theme = buildVelmoTheme();
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: VelmoColors.page, primary: theme.colors.primary },
+};
+
+export type VelmoAppProps = {
+  readonly state: AppState;
+};
+
+/** The started app: the state above the themed application, whose root follows the state. */
+export function VelmoApp({ state }: VelmoAppProps) {
+  return (
+    <VelmoScope notifier={state}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Velmo' }}>
+            <Stack.Navigator initialRouteName="root" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="root" component={VelmoRootPage} />
+              <Stack.Screen name="qrScan" component={QrScanRoute} />
+              <Stack.Screen name="eventDetail" component={EventDetailRoute} />
+              <Stack.Screen name="eventForm" component={EventFormRoute} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </VelmoScope>
+  );
+}
