@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { demoAccountLines } from './demo-data';
 import { startStandIn } from './server';
 import { buildWeb, repoRoot } from './web-build';
 
@@ -20,6 +21,7 @@ async function main() {
   console.log('');
   console.log(`Velmo demo: ${standIn.url}/`);
   console.log('The certificate is made here for 127.0.0.1, so the browser asks once to accept it.');
+  for (const line of demoAccountLines()) console.log(line);
   console.log('Stop with Ctrl+C.');
   console.log('');
   const stop = () => {

@@ -1,4 +1,4 @@
-import { GoogleSignInFailure, type GoogleSignInClient } from './google-sign-in';
+import { GoogleSignInFailure, type GoogleSignInClient } from '@/platform/google-sign-in';
 
 type Outcome = { readonly idToken: string | null } | GoogleSignInFailure;
 

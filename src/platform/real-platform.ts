@@ -1,6 +1,7 @@
 import { createAsyncStoragePreferences } from '@/platform/async-storage-preferences';
 import { createExpoDeviceInfoSource } from '@/platform/expo-device-info';
 import { expoUuid } from '@/platform/expo-uuid';
+import { createRealGoogleSignIn } from '@/platform/google-sign-in-real';
 import { createReactNativeChannels } from '@/platform/native-channels';
 import { createRealSecureStorage } from '@/platform/real-secure-storage';
 import type { VelmoPlatform } from '@/platform/velmo-platform';
@@ -13,5 +14,6 @@ export function createRealPlatform(): VelmoPlatform {
     uuid: expoUuid,
     device: createExpoDeviceInfoSource(),
     channels: createReactNativeChannels(),
+    google: createRealGoogleSignIn(),
   };
 }

@@ -1,4 +1,5 @@
 import type { DeviceInfoSource, NativeChannels, UuidGenerator } from '@/platform/device';
+import type { GoogleSignInClient } from '@/platform/google-sign-in';
 import { createMemoryChannels, type MemoryChannels } from '@/platform/memory-channels';
 import { createMemoryDeviceInfo } from '@/platform/memory-device-info';
 import { createMemoryPreferences, type MemoryPreferences } from '@/platform/memory-preferences';
@@ -6,6 +7,7 @@ import {
   createMemorySecureStorage,
   type MemorySecureStorage,
 } from '@/platform/memory-secure-storage';
+import { MemoryGoogleSignIn } from '@/platform/memory-google-sign-in';
 import { createRandomUuidGenerator } from '@/platform/memory-uuid';
 import type { Preferences } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secure-storage';
@@ -21,6 +23,7 @@ export type VelmoPlatform = {
   readonly uuid: UuidGenerator;
   readonly device: DeviceInfoSource;
   readonly channels: NativeChannels;
+  readonly google: GoogleSignInClient;
 };
 
 /** The in-memory platform, typed with the test handles of each memory seam. */
@@ -28,6 +31,7 @@ export type MemoryPlatform = VelmoPlatform & {
   readonly preferences: MemoryPreferences;
   readonly secureStorage: MemorySecureStorage;
   readonly channels: MemoryChannels;
+  readonly google: MemoryGoogleSignIn;
 };
 
 /**
@@ -43,6 +47,7 @@ export function createMemoryPlatform<O extends Partial<VelmoPlatform> = object>(
     uuid: createRandomUuidGenerator(),
     device: createMemoryDeviceInfo(),
     channels: createMemoryChannels(),
+    google: new MemoryGoogleSignIn(),
   };
   const given: Record<string, unknown> = Object.fromEntries(
     Object.entries(overrides ?? {}).filter(([, seam]) => seam !== undefined),
