@@ -1,0 +1,224 @@
+import type { BaseName } from '../areas';
+import type { DemoNotification, DemoState, DemoUser } from '../demo-data';
+import type { HandlerContext, JsonValue, Reply, RouteDef } from '../types';
+import { errorReply, notSignedIn, signedInUser } from './helpers';
+
+type JsonMap = { [key: string]: JsonValue };
+
+const isMap = (value: unknown): value is JsonMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Runs `handle` for the signed-in user; anyone else gets the service's 401. */
+const withUser =
+  (handle: (user: DemoUser, context: HandlerContext) => Reply) =>
+  (context: HandlerContext): Reply => {
+    const user = signedInUser(context.request, context.state);
+    return user ? handle(user, context) : notSignedIn();
+  };
+
+const ownNotifications = (state: DemoState, user: DemoUser) =>
+  state.inbox.notifications.filter((entry) => entry.userId === user.id);
+
+const findNotification = (state: DemoState, user: DemoUser, id: string) =>
+  state.inbox.notifications.find((entry) => entry.userId === user.id && entry.item.id === id);
+
+const notFound = () => errorReply(404, 'velmo_notification_not_found', 'Notification not found.');
+
+/** Cursors are "o" and the offset of the next page. */
+const offsetOf = (cursor: string | null) => {
+  const match = /^o(\d+)$/.exec(cursor ?? '');
+  return match ? Number(match[1]) : 0;
+};
+
+function page(state: DemoState, user: DemoUser, query: URLSearchParams): Reply {
+  const limit = Math.min(Math.max(Number(query.get('limit')) || 30, 1), 100);
+  const product = query.get('product');
+  const unread = query.get('unread') === 'true';
+  const matching = ownNotifications(state, user).filter(
+    (entry) => (!product || entry.item.product === product) && (!unread || !entry.item.read),
+  );
+  const offset = offsetOf(query.get('cursor'));
+  const items = matching.slice(offset, offset + limit).map((entry) => entry.item);
+  const hasMore = offset + limit < matching.length;
+  return { body: { items, hasMore, nextCursor: hasMore ? `o${offset + limit}` : '' } };
+}
+
+const markRead = (entry: DemoNotification) => {
+  entry.item = { ...entry.item, read: true };
+};
+
+const notificationRoutes: RouteDef[] = [
+  {
+    base: 'accountV2',
+    method: 'GET',
+    path: '/notifications',
+    handle: withUser((user, { state, query }) => page(state, user, query)),
+  },
+  {
+    base: 'accountV2',
+    method: 'GET',
+    path: '/notifications/unread-count',
+    handle: withUser((user, { state }) => ({
+      body: { count: ownNotifications(state, user).filter((entry) => !entry.item.read).length },
+    })),
+  },
+  {
+    base: 'accountV2',
+    method: 'POST',
+    path: '/notifications/read-all',
+    handle: withUser((user, { state }) => {
+      const unread = ownNotifications(state, user).filter((entry) => !entry.item.read);
+      unread.forEach(markRead);
+      return { body: { updated: unread.length } };
+    }),
+  },
+  {
+    base: 'accountV2',
+    method: 'POST',
+    path: '/notifications/:id/read',
+    handle: withUser((user, { state, params }) => {
+      const entry = findNotification(state, user, params.id);
+      if (!entry) return notFound();
+      markRead(entry);
+      return { body: { data: entry.item } };
+    }),
+  },
+  {
+    base: 'accountV2',
+    method: 'DELETE',
+    path: '/notifications/:id',
+    handle: withUser((user, { state, params }) => {
+      const entry = findNotification(state, user, params.id);
+      if (!entry) return notFound();
+      state.inbox.notifications = state.inbox.notifications.filter((other) => other !== entry);
+      return { status: 204 };
+    }),
+  },
+  {
+    base: 'accountV2',
+    method: 'GET',
+    path: '/me/notification-preferences',
+    handle: withUser((user, { state }) => ({
+      body: { products: state.inbox.notificationPreferences.get(user.id) ?? {} },
+    })),
+  },
+  {
+    base: 'accountV2',
+    method: 'PUT',
+    path: '/me/notification-preferences',
+    handle: withUser((user, { state, request }) => {
+      const products = isMap(request.json) ? request.json.products : undefined;
+      if (!isMap(products)) {
+        return errorReply(
+          400,
+          'velmo_invalid_preferences',
+          'Send the preferences under "products".',
+        );
+      }
+      state.inbox.notificationPreferences.set(user.id, products);
+      return { body: { products } };
+    }),
+  },
+];
+
+const accountDataRoutes: RouteDef[] = [
+  {
+    base: 'accountV2',
+    method: 'POST',
+    path: '/account/deletion',
+    handle: withUser((user, { state, request }) => {
+      const reason = isMap(request.json) ? request.json.reason : undefined;
+      state.inbox.accountRequests.push({
+        userId: user.id,
+        kind: 'deletion',
+        reason: typeof reason === 'string' ? reason : undefined,
+      });
+      return { status: 202, body: { status: 'requested' } };
+    }),
+  },
+  {
+    base: 'accountV2',
+    method: 'POST',
+    path: '/account/exports',
+    handle: withUser((user, { state }) => {
+      state.inbox.accountRequests.push({ userId: user.id, kind: 'export' });
+      return { status: 202, body: { status: 'preparing' } };
+    }),
+  },
+];
+
+function registerDevice({ state, request, params }: HandlerContext, patch: boolean): Reply {
+  const body = isMap(request.json) ? request.json : {};
+  const deviceId = patch ? params.id : body.deviceId;
+  if (typeof deviceId !== 'string' || deviceId === '') {
+    return errorReply(400, 'velmo_device_invalid', 'A device identifier is required.');
+  }
+  if (!patch && state.inbox.devices.has(deviceId)) {
+    return errorReply(409, 'velmo_device_exists', 'This device is already registered.');
+  }
+  if (patch && !state.inbox.devices.has(deviceId)) {
+    return errorReply(404, 'velmo_device_not_found', 'This device is not registered.');
+  }
+  state.inbox.devices.set(deviceId, { ...body, deviceId });
+  return { status: patch ? 200 : 201, body: { deviceId, registered: true } };
+}
+
+const deviceRoutes: RouteDef[] = [
+  {
+    base: 'accountV1',
+    method: 'POST',
+    path: '/devices',
+    handle: withUser((_user, context) => registerDevice(context, false)),
+  },
+  {
+    base: 'accountV1',
+    method: 'PATCH',
+    path: '/devices/:id',
+    handle: withUser((_user, context) => registerDevice(context, true)),
+  },
+];
+
+const products: readonly BaseName[] = ['lirras', 'wystle', 'zephal', 'fennik', 'yaleth', 'sorvin'];
+
+/** Block, unblock and report under each product's own base and key. */
+const moderationRoutes: RouteDef[] = products.flatMap((product): RouteDef[] => [
+  {
+    base: product,
+    method: 'POST',
+    path: `/${product}/moderation/blocks`,
+    handle: withUser((user, { state, request }) => {
+      const userId = isMap(request.json) ? request.json.userId : undefined;
+      if (typeof userId !== 'number' || userId <= 0) {
+        return errorReply(400, 'velmo_block_invalid', 'Choose who to block.');
+      }
+      state.inbox.blocks.add(`${product}:${user.id}:${userId}`);
+      return { status: 201, body: { blocked: true, userId } };
+    }),
+  },
+  {
+    base: product,
+    method: 'DELETE',
+    path: `/${product}/moderation/blocks/:userId`,
+    handle: withUser((user, { state, params }) => {
+      state.inbox.blocks.delete(`${product}:${user.id}:${params.userId}`);
+      return { body: { blocked: false, userId: Number(params.userId) } };
+    }),
+  },
+  {
+    base: product,
+    method: 'POST',
+    path: `/${product}/moderation/reports`,
+    handle: withUser((user, { state, request }) => {
+      const body = isMap(request.json) ? request.json : {};
+      state.inbox.reports.push({ product, userId: user.id, body });
+      return { status: 201, body: { id: `rep-${state.inbox.reports.length}`, status: 'received' } };
+    }),
+  },
+]);
+
+export const inboxRoutes: readonly RouteDef[] = [
+  ...notificationRoutes,
+  ...accountDataRoutes,
+  ...deviceRoutes,
+  ...moderationRoutes,
+];
