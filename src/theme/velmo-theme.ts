@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 /** The suite's palette; screens and widgets draw with these names rather than raw values. */
@@ -14,6 +15,15 @@ export const VelmoColors = {
   paleViolet: '#F4F1FF',
   white: '#FFFFFF',
 } as const;
+
+/**
+ * Roboto throughout. Browsers without it installed fall back to a sans-serif face rather than
+ * their default serif one.
+ */
+export const velmoFontFamily = Platform.select({
+  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  default: 'Roboto',
+});
 
 /** Shadow colour of cards and the blocking overlay's box, before its opacity. */
 export const velmoShadowInk = '#14182C';
@@ -88,7 +98,7 @@ const theme: MD3Theme = {
   isV3: true,
   version: 3,
   roundness: 4,
-  fonts: configureFonts({ config: { fontFamily: 'Roboto' } }),
+  fonts: configureFonts({ config: { fontFamily: velmoFontFamily } }),
   colors: {
     ...MD3LightTheme.colors,
     ...seededLightScheme,

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '@/theme/velmo-theme';
+import { velmoFontFamily, withOpacity } from '@/theme/velmo-theme';
 import type { VelmoIconName } from '@/widgets/velmo-icon-name';
 
 export type StatusPillProps = {
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   icon: { marginRight: 5 },
-  label: { fontFamily: 'Roboto', fontSize: 12, fontWeight: '800' },
+  label: { fontFamily: velmoFontFamily, fontSize: 12, fontWeight: '800' },
 });

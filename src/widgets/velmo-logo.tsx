@@ -31,7 +31,7 @@ export function VelmoLogo({
         resizeMode="contain"
         accessibilityRole="image"
         accessibilityLabel="Velmo"
-        style={{ height, aspectRatio: logoAspectRatio, maxWidth: '100%' }}
+        style={{ height, width: height * logoAspectRatio, maxWidth: '100%' }}
       />
     </View>
   );
