@@ -1,11 +1,32 @@
+import type { LirraMediaLibraryPage } from '@/models/lirras-content-models';
+import type { LirraEvent } from '@/models/lirras-models';
+import type { VelmoBootstrap } from '@/models/velmo-bootstrap';
 import type { VelmoUser } from '@/models/velmo-models';
+import type { VelmoNotificationPage } from '@/models/velmo-platform-models';
+import { createFetchUploadFiles } from '@/platform/upload-file';
+
+import {
+  AccountRoutes,
+  type ContentReport,
+  type DeviceNotificationSettings,
+  type NotificationQuery,
+} from './account-routes';
 
 import { VelmoApiCore, type VelmoApiDeps } from './api-core';
 import { CentralRoad } from './central-road';
+import type { JsonObject } from './json-readers';
+import { LirrasReads } from './lirras-reads';
+import { ProductTransport, type ProductTransportDeps } from './product-transport';
 import { SessionApi, type SignUpInput } from './session-api';
 import { VelmoOfflineStore } from './velmo-offline-store';
 
 export type { VelmoApiDeps } from './api-core';
+export type {
+  ContentReport,
+  DeviceNotificationSettings,
+  NotificationQuery,
+} from './account-routes';
+export type { ProductTransportDeps } from './product-transport';
 export type { SignUpInput } from './session-api';
 
 /**
@@ -16,7 +37,7 @@ export class RealVelmoApi {
   private readonly core: VelmoApiCore;
   private readonly road: CentralRoad;
 
-  constructor(ageBand: string, deps: VelmoApiDeps) {
+  constructor(ageBand: string, deps: VelmoApiDeps & ProductTransportDeps) {
     this.core = new VelmoApiCore(ageBand, deps);
     this.road = new CentralRoad(
       this.core,
@@ -76,5 +97,104 @@ export class RealVelmoApi {
 
   resendGuardianConsent(guardianEmail: string): Promise<VelmoUser> {
     return this.session.resendGuardianConsent(guardianEmail);
+  }
+
+  // Product transport
+  private productTransport: ProductTransport | undefined;
+
+  /** The per-product wrappers, for the product operations of this client. */
+  private get transport(): ProductTransport {
+    const { uploadFiles } = this.core.deps as VelmoApiDeps & ProductTransportDeps;
+    return (this.productTransport ??= new ProductTransport(
+      this.core,
+      uploadFiles ?? createFetchUploadFiles(),
+    ));
+  }
+
+  // Account routes
+  private accountRoutes: AccountRoutes | undefined;
+
+  private get account(): AccountRoutes {
+    return (this.accountRoutes ??= new AccountRoutes(this.core, this.road));
+  }
+
+  /** One page of notifications ("limit" 30), served from the read cache when offline. */
+  fetchNotifications(query: NotificationQuery = {}): Promise<VelmoNotificationPage> {
+    return this.account.fetchNotifications(query);
+  }
+
+  fetchUnreadNotificationCount(): Promise<number> {
+    return this.account.fetchUnreadNotificationCount();
+  }
+
+  /** Queued when offline, like the other notification writes. */
+  deleteNotification(id: string): Promise<void> {
+    return this.account.deleteNotification(id);
+  }
+
+  markNotificationRead(id: string): Promise<void> {
+    return this.account.markNotificationRead(id);
+  }
+
+  markAllNotificationsRead(): Promise<void> {
+    return this.account.markAllNotificationsRead();
+  }
+
+  fetchNotificationPreferences(): Promise<JsonObject> {
+    return this.account.fetchNotificationPreferences();
+  }
+
+  updateNotificationPreferences(products: JsonObject): Promise<JsonObject> {
+    return this.account.updateNotificationPreferences(products);
+  }
+
+  createAccountDeletion(reason: string): Promise<JsonObject> {
+    return this.account.createAccountDeletion(reason);
+  }
+
+  createAccountExport(): Promise<JsonObject> {
+    return this.account.createAccountExport();
+  }
+
+  /** Registers this device for push, or tells the service it wants none. */
+  updateDeviceNotifications(settings: DeviceNotificationSettings): Promise<void> {
+    return this.account.updateDeviceNotifications(settings);
+  }
+
+  blockProductUser(product: string, userId: number): Promise<void> {
+    return this.account.blockProductUser(product, userId);
+  }
+
+  unblockProductUser(product: string, userId: number): Promise<void> {
+    return this.account.unblockProductUser(product, userId);
+  }
+
+  reportProductContent(report: ContentReport): Promise<JsonObject> {
+    return this.account.reportProductContent(report);
+  }
+
+  // Lirras reads
+  private lirrasReadsInstance: LirrasReads | undefined;
+
+  private get lirrasReads(): LirrasReads {
+    return (this.lirrasReadsInstance ??= new LirrasReads(this.core, this.transport));
+  }
+
+  /** Event types, designs and the user's events; only a readiness failure reaches the caller. */
+  fetchBootstrap(): Promise<VelmoBootstrap> {
+    return this.lirrasReads.fetchBootstrap();
+  }
+
+  /** One event in full: its own read, then each of its lists that came back empty. */
+  fetchLirraEvent(eventId: string): Promise<LirraEvent> {
+    return this.lirrasReads.fetchLirraEvent(eventId);
+  }
+
+  fetchMediaLibrary(
+    eventId: string,
+    limit: number,
+    offset: number,
+  ): Promise<LirraMediaLibraryPage> {
+    return this.lirrasReads.fetchMediaLibrary(eventId, limit, offset);
   }
 }
