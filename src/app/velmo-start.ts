@@ -1,21 +1,5 @@
-import { baseAddressesFor, buildSettings, type BuildSettings } from '@/config/build-settings';
-import type { HttpClient } from '@/data/api-core';
-import { RealVelmoApi } from '@/data/velmo-api';
-import type { GoogleSignInClient } from '@/platform/google-sign-in';
-import { createRealGoogleSignIn } from '@/platform/google-sign-in-real';
-import { createRealPlatform } from '@/platform/real-platform';
-import type { VelmoPlatform } from '@/platform/velmo-platform';
-import {
-  createVelmoAudienceService,
-  VelmoAgeBand,
-  type VelmoAudienceService,
-} from '@/services/velmo-audience-service';
-import {
-  quietAnalytics,
-  quietStartupHooks,
-  type VelmoAnalytics,
-  type VelmoStartupHooks,
-} from '@/services/startup-hooks';
+import type { VelmoAnalytics, VelmoStartupHooks } from '@/services/startup-hooks';
+import { VelmoAgeBand, type VelmoAudienceService } from '@/services/velmo-audience-service';
 
 import { AppState, type AppStateApi } from './app-state';
 
@@ -27,46 +11,6 @@ export type VelmoStartDeps = {
   /** The backend client for the band's wire value; builds nothing that does input or output. */
   readonly createApi: (ageBandWireValue: string) => AppStateApi;
 };
-
-export type RealApiParts = {
-  readonly platform: VelmoPlatform;
-  readonly settings: BuildSettings;
-  readonly httpClient: HttpClient;
-  readonly google: GoogleSignInClient;
-};
-
-/** The real backend client over the given platform and build settings. */
-export function realApiFactory(parts: RealApiParts): (ageBandWireValue: string) => RealVelmoApi {
-  const { platform, settings, httpClient, google } = parts;
-  return (ageBandWireValue) =>
-    new RealVelmoApi(ageBandWireValue, {
-      bases: baseAddressesFor(settings),
-      googleServerClientId: settings.googleServerClientId,
-      httpClient,
-      secureStorage: platform.secureStorage,
-      preferences: platform.preferences,
-      device: platform.device,
-      channels: platform.channels,
-      google,
-      uuid: platform.uuid,
-    });
-}
-
-/** Start-up over the real platform, the build's settings and the platform's fetch. */
-export function createRealStartDeps(): VelmoStartDeps {
-  const platform = createRealPlatform();
-  return {
-    audience: createVelmoAudienceService(platform.preferences),
-    hooks: quietStartupHooks,
-    analytics: quietAnalytics,
-    createApi: realApiFactory({
-      platform,
-      settings: buildSettings,
-      httpClient: (url, init) => fetch(url, init),
-      google: createRealGoogleSignIn(),
-    }),
-  };
-}
 
 /**
  * What follows the stored band: the adult-only push handler and diagnostics, then the client and

@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { createMemoryPreferences, type MemoryPreferences } from '@/platform/memory-preferences';
+import type { VelmoStartupHooks } from '@/services/startup-hooks';
+import {
+  ageBandPreferenceKey,
+  createVelmoAudienceService,
+} from '@/services/velmo-audience-service';
+
+import type { AppStateApi } from './app-state';
+import { VelmoBootstrapApp } from './velmo-bootstrap';
+import type { VelmoStartDeps } from './velmo-start';
+
+type Harness = {
+  readonly deps: VelmoStartDeps;
+  readonly preferences: MemoryPreferences;
+  /** Every start-up step in the order it happened. */
+  readonly steps: string[];
+};
+
+function harness(
+  stored?: string,
+  restore: AppStateApi['restoreSession'] = async () => undefined,
+): Harness {
+  const preferences = createMemoryPreferences({
+    initial: stored === undefined ? {} : { [ageBandPreferenceKey]: stored },
+  });
+  const steps: string[] = [];
+  const audience = createVelmoAudienceService(preferences);
+  const hooks: VelmoStartupHooks = {
+    registerPushBackgroundHandler: () => {
+      steps.push('push handler');
+    },
+    initializeDiagnostics: async () => {
+      steps.push('diagnostics');
+    },
+  };
+  const deps: VelmoStartDeps = {
+    audience: {
+      loadAgeBand: audience.loadAgeBand,
+      async saveAgeBand(band) {
+        await audience.saveAgeBand(band);
+        steps.push(`stored ${band.wireValue}`);
+      },
+    },
+    hooks,
+    analytics: { logEvent: async () => undefined },
+    createApi: (wireValue) => {
+      steps.push(`client ${wireValue}`);
+      return { restoreSession: restore };
+    },
+  };
+  return { deps, preferences, steps };
+}
+
+async function enterBirthDate(month: string, day: string, year: string) {
+  fireEvent.changeText(screen.getByTestId('age-gate-month'), month);
+  fireEvent.changeText(screen.getByTestId('age-gate-day'), day);
+  fireEvent.changeText(screen.getByTestId('age-gate-year'), year);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('age-gate-continue'));
+  });
+}
+
+describe('start-up', () => {
+  it.each([undefined, 'Adult', 'teen_13_15 ', 'child'])(
+    'asks for the date of birth when the stored band is %p',
+    async (stored) => {
+      const { deps, steps } = harness(stored);
+      render(<VelmoBootstrapApp deps={deps} />);
+      expect(screen.getByTestId('bootstrap-progress')).toBeOnTheScreen();
+      expect(await screen.findByTestId('age-gate-screen')).toBeOnTheScreen();
+      expect(steps).toEqual([]);
+    },
+  );
+
+  it('stores the band from the age gate before anything else and starts the app', async () => {
+    const { deps, preferences, steps } = harness();
+    render(<VelmoBootstrapApp deps={deps} />);
+    await screen.findByTestId('age-gate-screen');
+    await enterBirthDate('04', '12', '1990');
+    expect(await screen.findByTestId('sign-in-screen')).toBeOnTheScreen();
+    expect(steps).toEqual(['stored adult', 'push handler', 'diagnostics', 'client adult']);
+    expect(preferences.snapshot()).toEqual({ [ageBandPreferenceKey]: 'adult' });
+  });
+
+  it('goes from a stored adult band straight to the splash, without the age gate', async () => {
+    const { deps, steps } = harness('adult', () => new Promise(() => undefined));
+    render(<VelmoBootstrapApp deps={deps} />);
+    expect(await screen.findByTestId('splash-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('age-gate-screen')).toBeNull();
+    expect(steps).toEqual(['stored adult', 'push handler', 'diagnostics', 'client adult']);
+  });
+
+  it.each(['teen_13_15', 'teen_16_17'])(
+    'registers no push handler and starts no diagnostics for %s',
+    async (band) => {
+      const { deps, steps } = harness(band);
+      render(<VelmoBootstrapApp deps={deps} />);
+      expect(await screen.findByTestId('sign-in-screen')).toBeOnTheScreen();
+      expect(steps).toEqual([`stored ${band}`, `client ${band}`]);
+    },
+  );
+
+  it('shows a failure to read the stored band and tries again', async () => {
+    const { deps, preferences } = harness('adult');
+    preferences.setFailing(true);
+    render(<VelmoBootstrapApp deps={deps} />);
+    expect(await screen.findByTestId('start-failure')).toBeOnTheScreen();
+    expect(screen.getByText('Velmo could not read its settings')).toBeOnTheScreen();
+    expect(screen.getByText(/Preferences are unavailable\./)).toBeOnTheScreen();
+
+    preferences.setFailing(false);
+    fireEvent.press(screen.getByTestId('start-failure-retry'));
+    expect(await screen.findByTestId('sign-in-screen')).toBeOnTheScreen();
+  });
+
+  it('lets the person go on to the age gate when the stored band cannot be read', async () => {
+    const { deps, preferences } = harness();
+    preferences.setFailing(true);
+    render(<VelmoBootstrapApp deps={deps} />);
+    fireEvent.press(await screen.findByTestId('start-failure-continue'));
+    expect(await screen.findByTestId('age-gate-screen')).toBeOnTheScreen();
+  });
+
+  it('shows a failure to store the band, and a retry that stores it', async () => {
+    const { deps, preferences, steps } = harness();
+    render(<VelmoBootstrapApp deps={deps} />);
+    await screen.findByTestId('age-gate-screen');
+    preferences.setFailing(true);
+    await enterBirthDate('01', '31', '2000');
+    expect(await screen.findByText('Velmo could not save your age band')).toBeOnTheScreen();
+    expect(steps).toEqual([]);
+
+    preferences.setFailing(false);
+    fireEvent.press(screen.getByTestId('start-failure-retry'));
+    expect(await screen.findByTestId('sign-in-screen')).toBeOnTheScreen();
+    expect(preferences.snapshot()).toEqual({ [ageBandPreferenceKey]: 'adult' });
+  });
+
+  it('continues without the stored band when storing keeps failing', async () => {
+    const { deps, preferences, steps } = harness();
+    render(<VelmoBootstrapApp deps={deps} />);
+    await screen.findByTestId('age-gate-screen');
+    preferences.setFailing(true);
+    await enterBirthDate('01', '31', '2000');
+    fireEvent.press(await screen.findByTestId('start-failure-continue'));
+    expect(await screen.findByTestId('sign-in-screen')).toBeOnTheScreen();
+    expect(steps).toEqual(['push handler', 'diagnostics', 'client adult']);
+  });
+
+  it('shows a failure of the later start steps and tries them again', async () => {
+    const { deps } = harness('adult');
+    let failures = 1;
+    const hooks: VelmoStartupHooks = {
+      ...deps.hooks,
+      registerPushBackgroundHandler: () => {
+        if (failures-- > 0) throw new Error('Messaging is not available.');
+      },
+    };
+    render(<VelmoBootstrapApp deps={{ ...deps, hooks }} />);
+    expect(await screen.findByText('Velmo could not start')).toBeOnTheScreen();
+    expect(screen.queryByTestId('start-failure-continue')).toBeNull();
+    fireEvent.press(screen.getByTestId('start-failure-retry'));
+    await waitFor(() => expect(screen.getByTestId('sign-in-screen')).toBeOnTheScreen());
+  });
+});

@@ -1,0 +1,65 @@
+import { baseAddressesFor, buildSettings, type BuildSettings } from '@/config/build-settings';
+import type { HttpClient } from '@/data/api-core';
+import { RealVelmoApi } from '@/data/velmo-api';
+import type { GoogleSignInClient } from '@/platform/google-sign-in';
+import { createRealGoogleSignIn } from '@/platform/google-sign-in-real';
+import { createRealPlatform } from '@/platform/real-platform';
+import type { VelmoPlatform } from '@/platform/velmo-platform';
+import {
+  quietAnalytics,
+  quietStartupHooks,
+  type VelmoAnalytics,
+  type VelmoStartupHooks,
+} from '@/services/startup-hooks';
+import { createVelmoAudienceService } from '@/services/velmo-audience-service';
+
+import type { VelmoStartDeps } from './velmo-start';
+
+export type RealApiParts = {
+  readonly platform: VelmoPlatform;
+  readonly settings: BuildSettings;
+  readonly httpClient: HttpClient;
+  readonly google: GoogleSignInClient;
+};
+
+/** The real backend client over the given platform and build settings. */
+export function realApiFactory(parts: RealApiParts): (ageBandWireValue: string) => RealVelmoApi {
+  const { platform, settings, httpClient, google } = parts;
+  return (ageBandWireValue) =>
+    new RealVelmoApi(ageBandWireValue, {
+      bases: baseAddressesFor(settings),
+      googleServerClientId: settings.googleServerClientId,
+      httpClient,
+      secureStorage: platform.secureStorage,
+      preferences: platform.preferences,
+      device: platform.device,
+      channels: platform.channels,
+      google,
+      uuid: platform.uuid,
+    });
+}
+
+export type StartParts = RealApiParts & {
+  readonly hooks?: VelmoStartupHooks;
+  readonly analytics?: VelmoAnalytics;
+};
+
+/** Start-up with the real client over the given seams; tests pass in-memory ones. */
+export function createStartDeps(parts: StartParts): VelmoStartDeps {
+  return {
+    audience: createVelmoAudienceService(parts.platform.preferences),
+    hooks: parts.hooks ?? quietStartupHooks,
+    analytics: parts.analytics ?? quietAnalytics,
+    createApi: realApiFactory(parts),
+  };
+}
+
+/** Start-up over the real platform, the build's settings and the platform's fetch. */
+export function createRealStartDeps(): VelmoStartDeps {
+  return createStartDeps({
+    platform: createRealPlatform(),
+    settings: buildSettings,
+    httpClient: (url, init) => fetch(url, init),
+    google: createRealGoogleSignIn(),
+  });
+}
