@@ -1,14 +1,15 @@
+import type { RealVelmoApi } from '@/data/velmo-api';
 import type { LirraEvent, VelmoTemplateOption } from '@/models/lirras-models';
 import { velmoProducts, type VelmoProduct, type VelmoUser } from '@/models/velmo-models';
 import { quietAnalytics, type VelmoAnalytics } from '@/services/startup-hooks';
 
 import { messageForError } from './app-state-texts';
 
-/** What the state asks of the backend client. */
-export interface AppStateApi {
-  /** The stored user, refreshed from the service when it can be, or none. */
-  restoreSession(): Promise<VelmoUser | undefined>;
-}
+/**
+ * What the state asks of the backend client: the client's own operations, picked by name, so a
+ * test can hand in a small fake.
+ */
+export type AppStateApi = Pick<RealVelmoApi, 'restoreSession'>;
 
 /** The open guest access to one event, as far as the state and the root need it. */
 export type AppGuestSession = {
