@@ -2,6 +2,7 @@ import { createAsyncStoragePreferences } from '@/platform/async-storage-preferen
 import { createExpoDeviceInfoSource } from '@/platform/expo-device-info';
 import { expoUuid } from '@/platform/expo-uuid';
 import { createRealGoogleSignIn } from '@/platform/google-sign-in-real';
+import { createRealLinkOpener } from '@/platform/link-opener-real';
 import { createReactNativeChannels } from '@/platform/native-channels';
 import { createRealSecureStorage } from '@/platform/real-secure-storage';
 import type { VelmoPlatform } from '@/platform/velmo-platform';
@@ -15,5 +16,6 @@ export function createRealPlatform(): VelmoPlatform {
     device: createExpoDeviceInfoSource(),
     channels: createReactNativeChannels(),
     google: createRealGoogleSignIn(),
+    linkOpener: createRealLinkOpener(),
   };
 }

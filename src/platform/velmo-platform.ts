@@ -1,5 +1,7 @@
 import type { DeviceInfoSource, NativeChannels, UuidGenerator } from '@/platform/device';
 import type { GoogleSignInClient } from '@/platform/google-sign-in';
+import type { LinkOpener } from '@/platform/link-opener';
+import { createMemoryLinkOpener, type MemoryLinkOpener } from '@/platform/link-opener-memory';
 import { createMemoryChannels, type MemoryChannels } from '@/platform/memory-channels';
 import { createMemoryDeviceInfo } from '@/platform/memory-device-info';
 import { createMemoryPreferences, type MemoryPreferences } from '@/platform/memory-preferences';
@@ -24,6 +26,7 @@ export type VelmoPlatform = {
   readonly device: DeviceInfoSource;
   readonly channels: NativeChannels;
   readonly google: GoogleSignInClient;
+  readonly linkOpener: LinkOpener;
 };
 
 /** The in-memory platform, typed with the test handles of each memory seam. */
@@ -32,6 +35,7 @@ export type MemoryPlatform = VelmoPlatform & {
   readonly secureStorage: MemorySecureStorage;
   readonly channels: MemoryChannels;
   readonly google: MemoryGoogleSignIn;
+  readonly linkOpener: MemoryLinkOpener;
 };
 
 /**
@@ -48,6 +52,7 @@ export function createMemoryPlatform<O extends Partial<VelmoPlatform> = object>(
     device: createMemoryDeviceInfo(),
     channels: createMemoryChannels(),
     google: new MemoryGoogleSignIn(),
+    linkOpener: createMemoryLinkOpener(),
   };
   const given: Record<string, unknown> = Object.fromEntries(
     Object.entries(overrides ?? {}).filter(([, seam]) => seam !== undefined),
