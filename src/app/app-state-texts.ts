@@ -108,7 +108,7 @@ const socketMessages =
   /network request failed|failed to fetch|fetch failed|networkerror|load failed/i;
 // What the engines say when code reads a member of a value that was never set.
 const missingValueMessages =
-  /cannot read propert(y|ies) of (undefined|null)|(undefined|null) is not an object|is not a function \(it is undefined\)/i;
+  /cannot read propert(y|ies) of (undefined|null)|(undefined|null) is not an object/i;
 
 function errorCode(error: Error): string | undefined {
   const code = (error as { code?: unknown }).code;
