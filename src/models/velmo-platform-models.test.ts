@@ -93,7 +93,7 @@ describe('VelmoNotificationPage.fromJson', () => {
     expect(page.nextCursor).toBe('o30');
   });
 
-  it.each([
+  it.each<[Record<string, unknown>, string]>([
     [{ items: { a: { id: 'a' } } }, 'items as an object'],
     [{}, 'nothing'],
   ])('reads %j as an empty last page (%s)', (json) => {
