@@ -1,6 +1,45 @@
+import type { Page } from 'playwright-core';
+
 import { seeText, type E2eTest } from './harness';
 
-export const rootPageShowsTheApp: E2eTest = async (page, { appUrl }) => {
+const byTestId = (page: Page, id: string) => page.getByTestId(id).first();
+
+async function enterBirthDate(page: Page, month: string, day: string, year: string) {
+  await byTestId(page, 'age-gate-month').fill(month);
+  await byTestId(page, 'age-gate-day').fill(day);
+  await byTestId(page, 'age-gate-year').fill(year);
+  await byTestId(page, 'age-gate-continue').click();
+}
+
+export const firstRunAsksForTheDateOfBirthOnce: E2eTest = async (page, { appUrl }) => {
   await page.goto(appUrl);
-  await seeText(page, 'Velmo');
+  await seeText(page, 'What is your date of birth?');
+
+  // The splash may show for a moment only: note whether it was ever attached.
+  await page.evaluate(() => {
+    const seen = window as unknown as { sawSplash?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash-screen"]')) seen.sawSplash = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await enterBirthDate(page, '03', '05', '1990');
+  await byTestId(page, 'sign-in-screen').waitFor({ state: 'visible', timeout: 15000 });
+  if (!(await page.evaluate(() => (window as unknown as { sawSplash?: boolean }).sawSplash))) {
+    throw new Error('the splash never showed before the sign-in page');
+  }
+
+  await page.reload();
+  await byTestId(page, 'sign-in-screen').waitFor({ state: 'visible', timeout: 15000 });
+  if ((await page.getByTestId('age-gate-continue').count()) !== 0) {
+    throw new Error('the age gate came back after a reload');
+  }
+};
+
+export const underThirteenIsRefused: E2eTest = async (page, { appUrl }) => {
+  await page.goto(appUrl);
+  const year = String(new Date().getFullYear() - 8);
+  await enterBirthDate(page, '01', '01', year);
+  await seeText(page, 'Velmo accounts are not available for this age group.');
+  await page.reload();
+  await seeText(page, 'What is your date of birth?');
 };
