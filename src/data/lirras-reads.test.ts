@@ -262,9 +262,6 @@ describe('fetchLirraEvent', () => {
   });
 
   it('keeps a crafted identifier inside its path segment on every read', async () => {
-    await client()
-      .fetchLirraEvent('../me?x=1')
-      .catch(() => undefined);
     h.server.answer('GET', lirras('/events/..%2Fme%3Fx%3D1/bootstrap'), { body: { id: 'x' } });
     await client().fetchLirraEvent('../me?x=1');
     const paths = asked();
