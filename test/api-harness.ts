@@ -31,15 +31,11 @@ export async function startHarness(options: { routes?: boolean } = {}): Promise<
     deps: (overrides = {}) => {
       const platform = createMemoryPlatform();
       return {
+        ...platform,
+        google,
         bases,
         googleServerClientId: 'velmo-test-server-client',
         httpClient,
-        secureStorage: platform.secureStorage,
-        preferences: platform.preferences,
-        device: platform.device,
-        channels: platform.channels,
-        google,
-        uuid: platform.uuid,
         ...overrides,
       };
     },

@@ -1,8 +1,6 @@
 import { baseAddressesFor, buildSettings, type BuildSettings } from '@/config/build-settings';
 import type { HttpClient } from '@/data/api-core';
 import { RealVelmoApi } from '@/data/velmo-api';
-import type { GoogleSignInClient } from '@/platform/google-sign-in';
-import { createRealGoogleSignIn } from '@/platform/google-sign-in-real';
 import { createRealPlatform } from '@/platform/real-platform';
 import type { VelmoPlatform } from '@/platform/velmo-platform';
 import {
@@ -19,23 +17,17 @@ export type RealApiParts = {
   readonly platform: VelmoPlatform;
   readonly settings: BuildSettings;
   readonly httpClient: HttpClient;
-  readonly google: GoogleSignInClient;
 };
 
 /** The real backend client over the given platform and build settings. */
 export function realApiFactory(parts: RealApiParts): (ageBandWireValue: string) => RealVelmoApi {
-  const { platform, settings, httpClient, google } = parts;
+  const { platform, settings, httpClient } = parts;
   return (ageBandWireValue) =>
     new RealVelmoApi(ageBandWireValue, {
+      ...platform,
       bases: baseAddressesFor(settings),
       googleServerClientId: settings.googleServerClientId,
       httpClient,
-      secureStorage: platform.secureStorage,
-      preferences: platform.preferences,
-      device: platform.device,
-      channels: platform.channels,
-      google,
-      uuid: platform.uuid,
     });
 }
 
@@ -60,6 +52,5 @@ export function createRealStartDeps(): VelmoStartDeps {
     platform: createRealPlatform(),
     settings: buildSettings,
     httpClient: (url, init) => fetch(url, init),
-    google: createRealGoogleSignIn(),
   });
 }

@@ -1,25 +1,8 @@
-import { Pressable } from 'react-native';
+import { ProductPreviewCard, type DashboardPreviewProps } from '@/screens/product-preview-card';
 
-import { SectionHeader } from '@/widgets/section-header';
-import { SoftCard } from '@/widgets/soft-card';
-
-export type FennikDashboardPreviewProps = {
-  /** Opens the Fennik product tab. */
-  readonly onOpen: () => void;
-};
+export type FennikDashboardPreviewProps = DashboardPreviewProps;
 
 /** The Fennik card of the home dashboard; a tap opens the product. */
 export function FennikDashboardPreview({ onOpen }: FennikDashboardPreviewProps) {
-  return (
-    <Pressable
-      testID="fennik-dashboard-preview"
-      accessibilityRole="button"
-      accessibilityLabel="Open Fennik"
-      onPress={onOpen}
-    >
-      <SoftCard>
-        <SectionHeader title="Fennik" subtitle="" />
-      </SoftCard>
-    </Pressable>
-  );
+  return <ProductPreviewCard id="fennik" name="Fennik" onOpen={onOpen} />;
 }

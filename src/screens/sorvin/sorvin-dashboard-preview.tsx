@@ -1,25 +1,8 @@
-import { Pressable } from 'react-native';
+import { ProductPreviewCard, type DashboardPreviewProps } from '@/screens/product-preview-card';
 
-import { SectionHeader } from '@/widgets/section-header';
-import { SoftCard } from '@/widgets/soft-card';
-
-export type SorvinDashboardPreviewProps = {
-  /** Opens the Sorvin product tab. */
-  readonly onOpen: () => void;
-};
+export type SorvinDashboardPreviewProps = DashboardPreviewProps;
 
 /** The Sorvin card of the home dashboard; a tap opens the product. */
 export function SorvinDashboardPreview({ onOpen }: SorvinDashboardPreviewProps) {
-  return (
-    <Pressable
-      testID="sorvin-dashboard-preview"
-      accessibilityRole="button"
-      accessibilityLabel="Open Sorvin"
-      onPress={onOpen}
-    >
-      <SoftCard>
-        <SectionHeader title="Sorvin" subtitle="" />
-      </SoftCard>
-    </Pressable>
-  );
+  return <ProductPreviewCard id="sorvin" name="Sorvin" onOpen={onOpen} />;
 }

@@ -1,25 +1,8 @@
-import { Pressable } from 'react-native';
+import { ProductPreviewCard, type DashboardPreviewProps } from '@/screens/product-preview-card';
 
-import { SectionHeader } from '@/widgets/section-header';
-import { SoftCard } from '@/widgets/soft-card';
-
-export type WystleDashboardPreviewProps = {
-  /** Opens the Wystle product tab. */
-  readonly onOpen: () => void;
-};
+export type WystleDashboardPreviewProps = DashboardPreviewProps;
 
 /** The Wystle card of the home dashboard; a tap opens the product. */
 export function WystleDashboardPreview({ onOpen }: WystleDashboardPreviewProps) {
-  return (
-    <Pressable
-      testID="wystle-dashboard-preview"
-      accessibilityRole="button"
-      accessibilityLabel="Open Wystle"
-      onPress={onOpen}
-    >
-      <SoftCard>
-        <SectionHeader title="Wystle" subtitle="" />
-      </SoftCard>
-    </Pressable>
-  );
+  return <ProductPreviewCard id="wystle" name="Wystle" onOpen={onOpen} />;
 }

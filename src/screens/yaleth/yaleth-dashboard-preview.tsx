@@ -1,25 +1,8 @@
-import { Pressable } from 'react-native';
+import { ProductPreviewCard, type DashboardPreviewProps } from '@/screens/product-preview-card';
 
-import { SectionHeader } from '@/widgets/section-header';
-import { SoftCard } from '@/widgets/soft-card';
-
-export type YalethDashboardPreviewProps = {
-  /** Opens the Yaleth product tab. */
-  readonly onOpen: () => void;
-};
+export type YalethDashboardPreviewProps = DashboardPreviewProps;
 
 /** The Yaleth card of the home dashboard; a tap opens the product. */
 export function YalethDashboardPreview({ onOpen }: YalethDashboardPreviewProps) {
-  return (
-    <Pressable
-      testID="yaleth-dashboard-preview"
-      accessibilityRole="button"
-      accessibilityLabel="Open Yaleth"
-      onPress={onOpen}
-    >
-      <SoftCard>
-        <SectionHeader title="Yaleth" subtitle="" />
-      </SoftCard>
-    </Pressable>
-  );
+  return <ProductPreviewCard id="yaleth" name="Yaleth" onOpen={onOpen} />;
 }
