@@ -1,4 +1,5 @@
-import { frozenList, trimmedText } from './lirras-text';
+import { frozenList } from './lirras-text';
+import { trimText } from './text';
 
 export type LirraItineraryItemFields = {
   readonly startTime?: string;
@@ -27,7 +28,7 @@ export class LirraItineraryItem {
 
   get isNotEmpty(): boolean {
     return [this.startTime, this.endTime, this.title, this.note, this.text].some(
-      (part) => trimmedText(part) !== '',
+      (part) => trimText(part) !== '',
     );
   }
 }
@@ -47,7 +48,7 @@ export class LirraCustomLink {
   }
 
   get isNotEmpty(): boolean {
-    return trimmedText(this.label) !== '' || trimmedText(this.url) !== '';
+    return trimText(this.label) !== '' || trimText(this.url) !== '';
   }
 }
 

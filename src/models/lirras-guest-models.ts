@@ -1,4 +1,5 @@
-import { foldedText, trimmedText } from './lirras-text';
+import { foldedText } from './lirras-text';
+import { trimText } from './text';
 
 const canonicalByWord: ReadonlyMap<string, string> = new Map([
   ['yes', 'Yes'],
@@ -22,7 +23,7 @@ const guestChoices: readonly string[] = ['Yes', 'Maybe', 'No'];
 export const LirraRsvpStatus = Object.freeze({
   /** The canonical status of an RSVP text; an unknown text comes back trimmed, its case kept. */
   canonical(text: string): string {
-    return canonicalByWord.get(foldedText(text)) ?? trimmedText(text);
+    return canonicalByWord.get(foldedText(text)) ?? trimText(text);
   },
 
   /** Whether the text is one of the three answers a guest can give (Yes, Maybe, No). */
@@ -146,7 +147,7 @@ export class LirraGuestbookEntry {
   }
 
   get hasReply(): boolean {
-    return trimmedText(this.reply) !== '';
+    return trimText(this.reply) !== '';
   }
 
   /** A copy with a new status and/or reply; the other fields are kept. */

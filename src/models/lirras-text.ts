@@ -1,16 +1,10 @@
 // Text helpers of the Lirras records (the records do not reach into the client's readers).
 
-// Unicode White_Space plus the byte-order mark: `\s` covers all of them except U+0085.
-const edgeWhiteSpace = /^[\s\u0085]+|[\s\u0085]+$/g;
-
-/** Trims Unicode white space and the byte-order mark at both ends. */
-export function trimmedText(text: string): string {
-  return text.replace(edgeWhiteSpace, '');
-}
+import { trimText } from './text';
 
 /** Trimmed and lower-cased, for comparisons. */
 export function foldedText(text: string): string {
-  return trimmedText(text).toLowerCase();
+  return trimText(text).toLowerCase();
 }
 
 /** A frozen copy of a list, so a record's lists cannot change after construction. */

@@ -1,18 +1,14 @@
 import type { MaterialIcons } from '@expo/vector-icons';
 
+import { trimText } from './text';
+
 /** An icon of @expo/vector-icons' `MaterialIcons` family (Material icons, hyphenated names). */
 export type VelmoIconName = keyof typeof MaterialIcons.glyphMap;
 
 /** The age bands of a minor account, as the service reports them. */
 const minorAgeBands: readonly string[] = ['teen_13_15', 'teen_16_17'];
 
-// Unicode White_Space plus the byte-order mark: `\s` covers all of them except U+0085.
-const edgeWhiteSpace = /^[\s\u0085]+|[\s\u0085]+$/g;
 const whiteSpaceRun = /[\s\u0085]+/;
-
-function trimmed(text: string): string {
-  return text.replace(edgeWhiteSpace, '');
-}
 
 export type VelmoUserFields = {
   readonly name: string;
@@ -70,9 +66,9 @@ export class VelmoUser implements VelmoUserFields {
 
   /** The first name, else the first word of a name that is not an e-mail address, else "". */
   get greetingName(): string {
-    const first = trimmed(this.firstName);
+    const first = trimText(this.firstName);
     if (first !== '') return first;
-    const name = trimmed(this.name);
+    const name = trimText(this.name);
     if (name === '' || name.includes('@')) return '';
     return name.split(whiteSpaceRun)[0];
   }

@@ -1,5 +1,5 @@
 import type { BuildSettings } from '@/config/build-settings-types';
-import { trimmedText } from '@/models/lirras-text';
+import { trimText } from '@/models/text';
 import type { LinkOpener } from '@/platform/link-opener';
 
 /** The build settings the link service reads; start-up passes `buildSettings`. */
@@ -42,7 +42,7 @@ export function buildContentReportBody(report: VelmoContentReport): string {
     ['Reporter email: ', report.reporterEmail],
   ];
   for (const [prefix, value] of optional) {
-    const trimmed = trimmedText(value ?? '');
+    const trimmed = trimText(value ?? '');
     if (trimmed !== '') lines.push(prefix + trimmed);
   }
   lines.push('Concern:');

@@ -1,4 +1,4 @@
-import { trimmedText } from '@/models/lirras-text';
+import { trimText } from '@/models/text';
 import { blockedFragments, blockedWords } from '@/services/velmo-text-moderator-words';
 
 export const blockedLanguageMessage =
@@ -48,7 +48,7 @@ function containsBlockedLanguage(text: string): boolean {
 export const VelmoTextModerator = {
   /** The message to show under a field, or null when the value is acceptable. */
   validate(value: string | null | undefined, required = false): string | null {
-    const trimmed = trimmedText(value ?? '');
+    const trimmed = trimText(value ?? '');
     if (trimmed === '') return required ? requiredMessage : null;
     return containsBlockedLanguage(trimmed) ? blockedLanguageMessage : null;
   },
