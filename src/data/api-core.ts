@@ -3,6 +3,7 @@ import type { DeviceInfoSource, NativeChannels, UuidGenerator } from '@/platform
 import type { GoogleSignInClient } from '@/platform/google-sign-in';
 import type { Preferences } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secure-storage';
+import type { UploadFiles } from '@/platform/upload-file';
 
 import { singleFlight } from './async-gates';
 import { ClientReadiness } from './client-readiness';
@@ -25,6 +26,8 @@ export type VelmoApiDeps = {
   readonly channels: NativeChannels;
   readonly google: GoogleSignInClient;
   readonly uuid: UuidGenerator;
+  /** Reads the files of multipart uploads: device files on Android, Blobs in the browser. */
+  readonly uploadFiles: UploadFiles;
   /** Limit of one attempt, readiness and headers included. */
   readonly timeoutMs?: number;
   readonly now?: () => Date;

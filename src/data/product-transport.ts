@@ -216,9 +216,3 @@ export class ProductTransport {
     return unwrapV2(decodeResponse(response));
   }
 }
-
-/** What the product transport needs beyond the road: the seam that reads upload files. */
-export type ProductTransportDeps = {
-  /** Device files on Android, Blobs in the browser; by default files are read through fetch. */
-  readonly uploadFiles?: UploadFiles;
-};

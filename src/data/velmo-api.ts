@@ -3,7 +3,6 @@ import type { LirraEvent } from '@/models/lirras-models';
 import type { VelmoBootstrap } from '@/models/velmo-bootstrap';
 import type { VelmoUser } from '@/models/velmo-models';
 import type { VelmoNotificationPage } from '@/models/velmo-platform-models';
-import { createFetchUploadFiles } from '@/platform/upload-file';
 
 import {
   AccountRoutes,
@@ -11,12 +10,11 @@ import {
   type DeviceNotificationSettings,
   type NotificationQuery,
 } from './account-routes';
-
 import { VelmoApiCore, type VelmoApiDeps } from './api-core';
 import { CentralRoad } from './central-road';
 import type { JsonObject } from './json-readers';
 import { LirrasReads } from './lirras-reads';
-import { ProductTransport, type ProductTransportDeps } from './product-transport';
+import { ProductTransport } from './product-transport';
 import { SessionApi, type SignUpInput } from './session-api';
 import { VelmoOfflineStore } from './velmo-offline-store';
 
@@ -26,7 +24,6 @@ export type {
   DeviceNotificationSettings,
   NotificationQuery,
 } from './account-routes';
-export type { ProductTransportDeps } from './product-transport';
 export type { SignUpInput } from './session-api';
 
 /**
@@ -36,13 +33,22 @@ export type { SignUpInput } from './session-api';
 export class RealVelmoApi {
   private readonly core: VelmoApiCore;
   private readonly road: CentralRoad;
+  private readonly session: SessionApi;
+  /** The per-product wrappers, for the product operations of this client. */
+  private readonly transport: ProductTransport;
+  private readonly account: AccountRoutes;
+  private readonly lirrasReads: LirrasReads;
 
-  constructor(ageBand: string, deps: VelmoApiDeps & ProductTransportDeps) {
+  constructor(ageBand: string, deps: VelmoApiDeps) {
     this.core = new VelmoApiCore(ageBand, deps);
     this.road = new CentralRoad(
       this.core,
       new VelmoOfflineStore(deps.secureStorage, { uuid: deps.uuid, now: deps.now }),
     );
+    this.session = new SessionApi(this.core, this.road);
+    this.transport = new ProductTransport(this.core, deps.uploadFiles);
+    this.account = new AccountRoutes(this.core, this.road);
+    this.lirrasReads = new LirrasReads(this.core, this.transport);
   }
 
   get ageBand(): string {
@@ -55,12 +61,6 @@ export class RealVelmoApi {
   }
 
   // Session
-  private sessionApi: SessionApi | undefined;
-
-  private get session(): SessionApi {
-    return (this.sessionApi ??= new SessionApi(this.core, this.road));
-  }
-
   /** The stored user, refreshed from the service when it can be, or `undefined`. */
   restoreSession(): Promise<VelmoUser | undefined> {
     return this.session.restoreSession();
@@ -99,25 +99,7 @@ export class RealVelmoApi {
     return this.session.resendGuardianConsent(guardianEmail);
   }
 
-  // Product transport
-  private productTransport: ProductTransport | undefined;
-
-  /** The per-product wrappers, for the product operations of this client. */
-  private get transport(): ProductTransport {
-    const { uploadFiles } = this.core.deps as VelmoApiDeps & ProductTransportDeps;
-    return (this.productTransport ??= new ProductTransport(
-      this.core,
-      uploadFiles ?? createFetchUploadFiles(),
-    ));
-  }
-
   // Account routes
-  private accountRoutes: AccountRoutes | undefined;
-
-  private get account(): AccountRoutes {
-    return (this.accountRoutes ??= new AccountRoutes(this.core, this.road));
-  }
-
   /** One page of notifications ("limit" 30), served from the read cache when offline. */
   fetchNotifications(query: NotificationQuery = {}): Promise<VelmoNotificationPage> {
     return this.account.fetchNotifications(query);
@@ -174,12 +156,6 @@ export class RealVelmoApi {
   }
 
   // Lirras reads
-  private lirrasReadsInstance: LirrasReads | undefined;
-
-  private get lirrasReads(): LirrasReads {
-    return (this.lirrasReadsInstance ??= new LirrasReads(this.core, this.transport));
-  }
-
   /** Event types, designs and the user's events; only a readiness failure reaches the caller. */
   fetchBootstrap(): Promise<VelmoBootstrap> {
     return this.lirrasReads.fetchBootstrap();

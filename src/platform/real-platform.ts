@@ -5,6 +5,7 @@ import { createRealGoogleSignIn } from '@/platform/google-sign-in-real';
 import { createRealLinkOpener } from '@/platform/link-opener-real';
 import { createReactNativeChannels } from '@/platform/native-channels';
 import { createRealSecureStorage } from '@/platform/real-secure-storage';
+import { createDeviceUploadFiles } from '@/platform/upload-file-device';
 import type { VelmoPlatform } from '@/platform/velmo-platform';
 
 /** The seams over the real platform; call once, at start-up. */
@@ -17,5 +18,6 @@ export function createRealPlatform(): VelmoPlatform {
     channels: createReactNativeChannels(),
     google: createRealGoogleSignIn(),
     linkOpener: createRealLinkOpener(),
+    uploadFiles: createDeviceUploadFiles(),
   };
 }

@@ -13,6 +13,11 @@ import { MemoryGoogleSignIn } from '@/platform/memory-google-sign-in';
 import { createRandomUuidGenerator } from '@/platform/memory-uuid';
 import type { Preferences } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secure-storage';
+import {
+  createMemoryUploadFiles,
+  type MemoryUploadFiles,
+  type UploadFiles,
+} from '@/platform/upload-file';
 
 /**
  * Every seam over the platform that the app's data and services use, chosen once at start-up
@@ -27,6 +32,7 @@ export type VelmoPlatform = {
   readonly channels: NativeChannels;
   readonly google: GoogleSignInClient;
   readonly linkOpener: LinkOpener;
+  readonly uploadFiles: UploadFiles;
 };
 
 /** The in-memory platform, typed with the test handles of each memory seam. */
@@ -36,6 +42,7 @@ export type MemoryPlatform = VelmoPlatform & {
   readonly channels: MemoryChannels;
   readonly google: MemoryGoogleSignIn;
   readonly linkOpener: MemoryLinkOpener;
+  readonly uploadFiles: MemoryUploadFiles;
 };
 
 /**
@@ -53,6 +60,7 @@ export function createMemoryPlatform<O extends Partial<VelmoPlatform> = object>(
     channels: createMemoryChannels(),
     google: new MemoryGoogleSignIn(),
     linkOpener: createMemoryLinkOpener(),
+    uploadFiles: createMemoryUploadFiles(),
   };
   const given: Record<string, unknown> = Object.fromEntries(
     Object.entries(overrides ?? {}).filter(([, seam]) => seam !== undefined),
