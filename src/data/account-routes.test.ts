@@ -204,31 +204,36 @@ describe('routes', () => {
   });
 
   it.each([
-    ['zephal base', 'zephal', true],
-    ['lirras base', 'lirras', false],
-  ])('moderation offline is queued only on the %s', async (_name, product, queued) => {
+    ['zephal', 'zephal', true],
+    [' Wystle ', 'wystle', false],
+    ['lirras', 'lirras', false],
+  ])('moderation offline in %j is queued only on the Zephal base', async (given, key, queued) => {
     const { routes, store } = client();
-    h.server.answer(
-      'POST',
-      h.path(product as keyof BaseAddresses, `/${product}/moderation/blocks`),
-      {
-        drop: 'before-headers',
-      },
-    );
-    const block = routes.blockProductUser(product, 3);
+    h.server.answer('POST', h.path(key as keyof BaseAddresses, `/${key}/moderation/blocks`), {
+      drop: 'before-headers',
+    });
+    const block = routes.blockProductUser(given, 3);
+    const label = `${key.charAt(0).toUpperCase()}${key.slice(1)} safety`;
     if (queued) await expect(block).resolves.toBeUndefined();
     else
       await expect(block).rejects.toMatchObject({
         code: 'velmo_network_unreachable',
-        message: expect.stringMatching(/^Lirras safety could not connect/),
+        message: `${label} could not connect. Check your internet connection and try again.`,
       });
-    expect((await store.queuedWrites()).map((w) => w.service)).toEqual(
-      queued ? ['Zephal safety'] : [],
-    );
+    expect((await store.queuedWrites()).map((w) => w.service)).toEqual(queued ? [label] : []);
   });
 
-  it('refuses a product outside the six before any request', async () => {
-    await expect(client().routes.blockProductUser('velmo', 1)).rejects.toMatchObject({
+  it.each<[string, (routes: AccountRoutes) => Promise<unknown>]>([
+    ['blockProductUser', (r) => r.blockProductUser('velmo', 1)],
+    ['unblockProductUser', (r) => r.unblockProductUser('', 1)],
+    [
+      'reportProductContent',
+      (r) => r.reportProductContent({ product: 'photos', contentId: '1', contentType: 'photo' }),
+    ],
+  ])('%s with a product outside the six is refused before any request', async (_name, call) => {
+    // A promise that rejects, never a throw at the call.
+    const result = call(client().routes);
+    await expect(result).rejects.toMatchObject({
       message: 'That Velmo product is not available.',
       code: undefined,
       statusCode: undefined,
@@ -320,6 +325,27 @@ describe('notifications', () => {
 
 describe('device registration', () => {
   const devicePath = () => h.path('accountV1', '/devices');
+
+  it('registers with the demo service, then updates the known device with a PATCH', async () => {
+    const server = await startHarness({ routes: true });
+    try {
+      const api = new RealVelmoApi('adult', server.deps());
+      await api.signIn('demo@velmo.test', 'velmo-demo');
+      const settings = {
+        provider: 'fcm',
+        notificationsEnabled: true,
+        eventNotificationsEnabled: true,
+      };
+      await api.updateDeviceNotifications({ ...settings, pushToken: 'push-1' });
+      await api.updateDeviceNotifications({ ...settings, notificationsEnabled: false });
+      const calls = server.server.requests().filter((r) => r.path.includes('/devices'));
+      expect(calls.map((r) => r.method)).toEqual(['POST', 'POST', 'PATCH']);
+      const [device] = [...server.server.state.inbox.devices.values()];
+      expect(device).toMatchObject({ pushToken: 'push-1', notificationsEnabled: false });
+    } finally {
+      await server.close();
+    }
+  });
 
   it.each(['adult', 'teen_13_15'])('sends the device fields and push keys (%s)', async (band) => {
     h.server.answer('POST', devicePath(), { status: 201, body: { ok: true } });

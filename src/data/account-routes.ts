@@ -167,7 +167,8 @@ export class AccountRoutes {
     return this.moderation(key, 'POST', '/moderation/reports', ' moderation', body);
   }
 
-  private moderation(
+  /** Async so that an unknown product rejects like any other failure, before any request. */
+  private async moderation(
     key: string,
     method: HttpMethod,
     route: string,

@@ -155,6 +155,15 @@ describe('fetchBootstrap', () => {
     const bootstrap = await client().fetchBootstrap();
     expect(bootstrap.events.map((e) => e.id)).toEqual(['a', 'b']);
     expect(asked().filter((path) => path.startsWith('/events'))).toEqual(['/events?limit=50']);
+    // Signed in, the types and designs are still asked without a token.
+    const tokens = Object.fromEntries(
+      h.server.requests().map((r) => [r.path.split('?')[0], r.headers.authorization]),
+    );
+    expect(tokens).toEqual({
+      [lirras('/event-types')]: undefined,
+      [lirras('/templates')]: undefined,
+      [lirras('/events')]: 'Bearer access-1',
+    });
   });
 
   it('asks the four status lists in turn when the plain list is empty; a later copy wins', async () => {
@@ -218,6 +227,17 @@ describe('fetchBootstrap', () => {
     const bootstrap = await client().fetchBootstrap();
     expect(bootstrap.events).toEqual([]);
     expect(bootstrap.eventsError).toBe('Lirras needs a moment. Please try again shortly.');
+  });
+
+  it('lets a readiness failure reach the caller, before any read', async () => {
+    const core = new VelmoApiCore(
+      'adult',
+      h.deps({ bases: { ...h.bases, lirras: 'http://127.0.0.1/wp-json/velmo/v2' } }),
+    );
+    core.accessToken = 'access-1';
+    const reads = new LirrasReads(core, new ProductTransport(core, createMemoryUploadFiles()));
+    await expect(reads.fetchBootstrap()).rejects.toMatchObject({ code: 'velmo_config_invalid' });
+    expect(h.server.requests()).toHaveLength(0);
   });
 
   it('gives empty types and designs when their reads fail', async () => {

@@ -292,6 +292,29 @@ describe('the Sorvin upload', () => {
     expect(h.server.requests()).toHaveLength(0);
   });
 
+  it('gives the response head and the body a limit each, the file read outside both', async () => {
+    // Each step takes most of the limit, so one limit over two of them would run out.
+    const step = 250;
+    const pause = () => new Promise((resolve) => setTimeout(resolve, step));
+    h.server.answer('POST', h.path('sorvin', uploadPath), { body: { ok: true }, delayMs: step });
+    const real = h.deps().httpClient;
+    const slowBody: VelmoApiDeps['httpClient'] = async (url, init) => {
+      const response = await real(url, init);
+      const text = response.text.bind(response);
+      return Object.assign(response, { text: () => pause().then(text) });
+    };
+    const { core, files } = client({ timeoutMs: 400, httpClient: slowBody });
+    put(files);
+    const slowFiles: typeof files = {
+      ...files,
+      appendFile: (...args) => pause().then(() => files.appendFile(...args)),
+    };
+    const transport = new ProductTransport(core, slowFiles);
+    await expect(
+      transport.postSorvinMultipart(uploadPath, {}, '/cache/picks/beach day.png'),
+    ).resolves.toEqual({ ok: true });
+  });
+
   it.each([
     ['the response head', { delayMs: 400 }, 'velmo_timeout', 'is taking longer than usual.'],
     ['the body', { drop: 'mid-body' as const }, 'velmo_client_failed', 'could not finish'],

@@ -159,7 +159,9 @@ function registerDevice({ state, request, params }: HandlerContext, patch: boole
   if (patch && !state.inbox.devices.has(deviceId)) {
     return errorReply(404, 'velmo_device_not_found', 'This device is not registered.');
   }
-  state.inbox.devices.set(deviceId, { ...body, deviceId });
+  // A PATCH updates the registration: what it leaves out (a push token) stays.
+  const known = patch ? state.inbox.devices.get(deviceId) : undefined;
+  state.inbox.devices.set(deviceId, { ...known, ...body, deviceId });
   return { status: patch ? 200 : 201, body: { deviceId, registered: true } };
 }
 
