@@ -1,6 +1,9 @@
 import { Platform } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
+type MD3Typescale = MD3Theme['fonts'];
+type MD3Type = MD3Typescale['bodyMedium'];
+
 /** The suite's palette; screens and widgets draw with these names rather than raw values. */
 export const VelmoColors = {
   pink: '#FF4F86',
@@ -73,14 +76,17 @@ const seededLightScheme = {
   surfaceContainerHighest: '#EFDEE0',
 } as const;
 
-/** Text colours of the type scale: display, headline and small body text in ink, the rest in body. */
+/**
+ * Text colours of the type scale: the display colour (ink) on the display styles, the two larger
+ * headlines and small body text, the body colour on the rest.
+ */
 export const velmoTextColors = {
   displayLarge: VelmoColors.ink,
   displayMedium: VelmoColors.ink,
   displaySmall: VelmoColors.ink,
   headlineLarge: VelmoColors.ink,
   headlineMedium: VelmoColors.ink,
-  headlineSmall: VelmoColors.ink,
+  headlineSmall: VelmoColors.body,
   titleLarge: VelmoColors.body,
   titleMedium: VelmoColors.body,
   titleSmall: VelmoColors.body,
@@ -92,13 +98,31 @@ export const velmoTextColors = {
   labelSmall: VelmoColors.body,
 } as const;
 
+type TextVariant = keyof typeof velmoTextColors;
+
+/**
+ * Roboto on every style, and the ink colour carried on the styles that take it: Paper's `Text`
+ * lays a variant's style over its plain colour (onSurface, the body colour). Only the ink styles
+ * carry a colour, because Paper's own controls spread some body styles (labelLarge into button
+ * labels, bodyLarge into inputs) over colours of their own.
+ */
+function velmoFonts(): MD3Typescale {
+  const fonts = configureFonts({ config: { fontFamily: velmoFontFamily } });
+  const coloured: Partial<Record<TextVariant, MD3Type & { color: string }>> = {};
+  for (const variant of Object.keys(velmoTextColors) as TextVariant[]) {
+    const color = velmoTextColors[variant];
+    if (color !== VelmoColors.body) coloured[variant] = { ...fonts[variant], color };
+  }
+  return { ...fonts, ...coloured };
+}
+
 const theme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
   isV3: true,
   version: 3,
   roundness: 4,
-  fonts: configureFonts({ config: { fontFamily: velmoFontFamily } }),
+  fonts: velmoFonts(),
   colors: {
     ...MD3LightTheme.colors,
     ...seededLightScheme,

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 
 import { VelmoColors, buildVelmoTheme } from '@/theme/velmo-theme';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
@@ -35,5 +35,23 @@ describe('themed inputs', () => {
     expect(outline()).toMatchObject({ borderWidth: 1.4, borderColor: VelmoColors.pink });
     fireEvent(screen.getByTestId('name'), 'blur');
     expect(outline()).toMatchObject({ borderWidth: 1, borderRadius: 16 });
+  });
+
+  it.each([
+    ['displaySmall', VelmoColors.ink],
+    ['headlineMedium', VelmoColors.ink],
+    ['headlineSmall', VelmoColors.body],
+    ['titleLarge', VelmoColors.body],
+    ['bodyMedium', VelmoColors.body],
+    ['bodySmall', VelmoColors.ink],
+    ['labelLarge', VelmoColors.body],
+  ] as const)('draws %s text in %s, in Roboto', (variant, color) => {
+    render(
+      <PaperProvider theme={buildVelmoTheme()}>
+        <Text variant={variant}>Sample</Text>
+      </PaperProvider>,
+    );
+    const style = StyleSheet.flatten(screen.getByText('Sample').props.style);
+    expect(style).toMatchObject({ color, fontFamily: 'Roboto' });
   });
 });

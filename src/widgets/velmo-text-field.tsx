@@ -7,8 +7,10 @@ import { velmoInput } from '@/theme/velmo-theme';
 export type VelmoTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'>;
 
 /**
- * The theme's text input: white fill, 16/14 inner spacing, a 1-wide hairline outline with radius
- * 16 that turns into a 1.4-wide pink line while focused; the label floats when focused or filled.
+ * The theme's text input: white fill, 16 inner spacing at the sides, a 1-wide hairline outline with
+ * radius 16 that turns into a 1.4-wide pink line while focused; the label floats when focused or
+ * filled. The vertical spacing stays Paper's: it sizes the input's fixed height around the
+ * floating label, and a larger one would clip the text.
  */
 export function VelmoTextField({
   style,
