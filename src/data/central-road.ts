@@ -115,10 +115,12 @@ export class CentralRoad {
   }
 
   private async replayPass(): Promise<number> {
-    if (!this.core.accessToken || this.core.guestToken) return 0;
+    if (!this.heldByAccount()) return 0;
     const writes = await this.offlineStore.queuedWrites();
     let sent = 0;
     for (const write of writes) {
+      // A guest session opened or a sign-out during the pass ends it; the rest wait.
+      if (!this.heldByAccount()) break;
       try {
         await this.requestJson(
           write.baseUrl,
@@ -143,5 +145,10 @@ export class CentralRoad {
       }
     }
     return sent;
+  }
+
+  /** Whether requests now go out with the signed-in account's own access token. */
+  private heldByAccount(): boolean {
+    return Boolean(this.core.accessToken) && !this.core.guestToken;
   }
 }

@@ -1,8 +1,10 @@
+import { createMemorySecureStorage } from '@/platform/memory-secure-storage';
+
 import { startHarness, type Harness } from '../../test/api-harness';
 import { VelmoApiCore, type VelmoApiDeps } from './api-core';
 import { CentralRoad } from './central-road';
 import { VelmoApiException } from './velmo-api-exception';
-import { VelmoOfflineStore } from './velmo-offline-store';
+import { VelmoOfflineStore, VelmoQueuedWrite } from './velmo-offline-store';
 
 let h: Harness;
 beforeAll(async () => {
@@ -79,6 +81,60 @@ describe('offline fallback', () => {
       road.requestJson(zephal, 'POST', '/zephal/tasks', 'Zephal', { body: { title: 'x' } }),
     ).resolves.toEqual({ workspace: { tasks: [1] }, queuedOffline: true });
   });
+
+  it('answers a queued Zephal write without a workspace when none is cached', async () => {
+    const { road, store } = client();
+    h.server.answer('PATCH', h.path('zephal', '/zephal/tasks/3'), offline);
+    await expect(
+      road.requestJson(h.bases.zephal, 'PATCH', '/zephal/tasks/3', 'Zephal', {
+        body: { done: true },
+        product: true,
+      }),
+    ).resolves.toEqual({ queuedOffline: true });
+    const [write] = await store.queuedWrites();
+    expect(write).toMatchObject({ method: 'PATCH', product: true, body: { done: true } });
+  });
+
+  it('lets the 101st offline write push out the oldest', async () => {
+    const { road, store } = client();
+    for (let i = 1; i <= 100; i++) {
+      await store.enqueue(
+        new VelmoQueuedWrite({
+          id: `w${i}`,
+          service: 'Zephal',
+          method: 'POST',
+          baseUrl: h.bases.zephal,
+          path: `/zephal/w${i}`,
+          product: true,
+          createdAt: new Date(),
+          idempotencyKey: `k${i}`,
+        }),
+      );
+    }
+    h.server.answer('POST', h.path('zephal', '/zephal/new'), offline);
+    await road.requestJson(h.bases.zephal, 'POST', '/zephal/new', 'Zephal', { body: {} });
+    const paths = (await store.queuedWrites()).map((w) => w.path);
+    expect(paths).toHaveLength(100);
+    expect([paths[0], paths[99]]).toEqual(['/zephal/w2', '/zephal/new']);
+  });
+
+  it.each([
+    ['reading the cache for a GET', 'GET', '/notifications'],
+    ['saving the queue for a write', 'POST', '/notifications/7/read'],
+  ] as const)(
+    'passes a failing secure storage while %s in place of the network error',
+    async (_, method, path) => {
+      // Sending touches no secure storage (the tokens are held in memory); the fallback does.
+      const storage = createMemorySecureStorage();
+      storage.setFailing(true);
+      const { road } = client({ secureStorage: storage });
+      h.server.answer(method, h.path('accountV2', path), offline);
+      await expect(
+        road.requestJson(h.bases.accountV2, method, path, 'Velmo notifications'),
+      ).rejects.toThrow('Secure storage is unavailable.');
+      expect(sent(h.path('accountV2', path))).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['a route that is not queueable', 'yaleth', '/yaleth/draft', true],
@@ -157,6 +213,61 @@ describe('replay', () => {
     await road.syncOfflineWrites();
     const keys = h.server.requests().map((r) => r.headers['idempotency-key']);
     expect(keys).toEqual([queued.idempotencyKey, queued.idempotencyKey]);
+  });
+
+  /** An HTTP client that runs `after` once the answer to `path` has arrived. */
+  function onAnswer(path: string, after: () => void): VelmoApiDeps['httpClient'] {
+    const { httpClient } = h.deps();
+    return async (url, init) => {
+      const response = await httpClient(url, init);
+      if (url.endsWith(path)) after();
+      return response;
+    };
+  }
+
+  it("ends the pass on a failure that is not the service's and lets it reach the caller", async () => {
+    const storage = createMemorySecureStorage();
+    const { road, store } = client({ secureStorage: storage });
+    await queue(road, '/zephal/one', '/zephal/two');
+    // The first write goes through, then its removal from the queue cannot be saved.
+    const replaying = client({
+      secureStorage: storage,
+      httpClient: onAnswer('/zephal/one', () => storage.setFailing(true)),
+    });
+    h.server.answer('POST', h.path('zephal', '/zephal/one'), { body: {} });
+    await expect(replaying.road.syncOfflineWrites()).rejects.toThrow(
+      'Secure storage is unavailable.',
+    );
+    storage.setFailing(false);
+    expect(sent(h.path('zephal', '/zephal/two'))).toHaveLength(0);
+    expect((await store.queuedWrites()).map((w) => w.path)).toEqual(['/zephal/one', '/zephal/two']);
+  });
+
+  it('removes a write whose 401 the refresh cannot cure, uncounted', async () => {
+    const { core, road, store } = client();
+    await queue(road, '/zephal/one', '/zephal/two');
+    core.refreshToken = 'stale';
+    h.server.answer('POST', h.path('zephal', '/zephal/one'), { status: 401, body: {} });
+    h.server.answer('POST', h.path('accountV1', '/auth/refresh'), { status: 401, body: {} });
+    h.server.answer('POST', h.path('zephal', '/zephal/two'), { body: {} });
+    await expect(road.syncOfflineWrites()).resolves.toBe(1);
+    expect(await store.queuedWrites()).toEqual([]);
+    expect(sent(h.path('accountV1', '/auth/refresh'))).toHaveLength(1);
+  });
+
+  it('stops a pass once a guest session opens, leaving the rest queued', async () => {
+    const storage = createMemorySecureStorage();
+    const { road, store } = client({ secureStorage: storage });
+    await queue(road, '/zephal/one', '/zephal/two');
+    const replaying = client({
+      secureStorage: storage,
+      httpClient: onAnswer('/zephal/one', () => (replaying.core.guestToken = 'guest')),
+    });
+    h.server.answer('POST', h.path('zephal', '/zephal/one'), { body: {} });
+    h.server.answer('POST', h.path('zephal', '/zephal/two'), { body: {} });
+    await expect(replaying.road.syncOfflineWrites()).resolves.toBe(1);
+    expect(sent(h.path('zephal', '/zephal/two'))).toHaveLength(0);
+    expect((await store.queuedWrites()).map((w) => w.path)).toEqual(['/zephal/two']);
   });
 
   it.each([

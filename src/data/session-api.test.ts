@@ -103,6 +103,12 @@ describe('sign-in and sign-up bodies', () => {
           }
         : {}),
     });
+    expect(Object.keys(request.json as object)).toEqual([
+      'email',
+      'password',
+      'ageBand',
+      ...(withDevice ? deviceFieldNames : []),
+    ]);
     expect(user.email).toBe(demoEmail);
     expect(c.core.accessToken).toMatch(/^demo-access-/);
     expect(c.core.refreshToken).toMatch(/^demo-refresh-/);
@@ -139,9 +145,18 @@ describe('sign-in and sign-up bodies', () => {
         ageBand: argumentBand,
         policyVersion: '2026-08-11',
       });
-      const present = deviceFieldNames.filter((name) => name in body);
-      expect(present).toEqual(withDevice ? deviceFieldNames : []);
-      expect(Object.keys(body)).toHaveLength(9 + present.length);
+      expect(Object.keys(body)).toEqual([
+        'firstName',
+        'lastName',
+        'first_name',
+        'last_name',
+        'email',
+        'password',
+        'termsAccepted',
+        'ageBand',
+        'policyVersion',
+        ...(withDevice ? deviceFieldNames : []),
+      ]);
     },
   );
 
@@ -328,10 +343,31 @@ describe('logout', () => {
     expect(c.core.guestToken).toBeUndefined();
   });
 
-  it('ignores a failing server call', async () => {
+  it('clears the session keys, then the queue and cache, then signs out of Google', async () => {
+    const c = await signedIn();
+    await withCacheAndQueue(c);
+    const steps: string[] = [];
+    const { storage, google } = c;
+    const { delete: remove, deleteByPrefix } = storage;
+    storage.delete = (key) => (steps.push(`delete ${key}`), remove(key));
+    storage.deleteByPrefix = (prefix) => (steps.push(`delete ${prefix}*`), deleteByPrefix(prefix));
+    google.signOut = async () => void steps.push('google sign-out');
+    await c.session.logout();
+    expect(steps).toEqual([
+      'delete velmo.access_token',
+      'delete velmo.refresh_token',
+      'delete velmo.user',
+      'delete velmo.offline.write_queue.v2',
+      'delete velmo.offline.cache.v2.*',
+      'google sign-out',
+    ]);
+  });
+
+  it('ignores a failing server call and a failing Google sign-out', async () => {
     const c = await signedIn();
     await withCacheAndQueue(c);
     h.server.answer('POST', v1('/auth/logout'), offline);
+    c.google.signOut = () => Promise.reject(new Error('no Google session'));
     await c.session.logout();
     expect(c.storage.keys()).toEqual([]);
   });
@@ -508,6 +544,7 @@ describe('account updates', () => {
       const [request] = sent(v1(path));
       expect(request.method).toBe(method);
       expect(request.json).toEqual(body);
+      expect(Object.keys(request.json as object)).toEqual(Object.keys(body));
       expect(refreshes()).toBe(refreshCount);
       const stored = JSON.parse((await c.storage.read(userKey))!);
       expect(stored).toEqual(h.server.state.users[0].profile);
