@@ -173,6 +173,11 @@ describe('messageForError', () => {
       'Disk full',
     ],
     ['a thrown text', 'Exception: Exception: twice', 'Exception: twice'],
+    [
+      'any other error, trimmed of every kind of white space',
+      new Error('\uFEFFException: Disk full\u0085'),
+      'Disk full',
+    ],
     ['an empty error', new Error('   '), 'Velmo ran into an unexpected error.'],
     ['only the marker', new Error('Exception: '), 'Velmo ran into an unexpected error.'],
   ])('%s', (_what, error, expected) => {

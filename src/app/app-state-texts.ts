@@ -1,4 +1,5 @@
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import { trimText } from '@/models/text';
 import { GoogleSignInFailure } from '@/platform/google-sign-in';
 
 /**
@@ -154,7 +155,7 @@ function googleFailureText(failure: GoogleSignInFailure): string {
 
 function plainText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
-  return text.replace('Exception: ', '').trim();
+  return trimText(text.replace('Exception: ', ''));
 }
 
 /** The text shown to the user for any failure of a state operation. */
@@ -162,7 +163,7 @@ export function messageForError(error: unknown, options: ErrorTextOptions = {}):
   if (error instanceof VelmoApiException) return messageForApiError(error, options);
   if (isTimeout(error)) return timeoutText;
   if (isSocketFailure(error)) return unreachableText;
-  if (error instanceof VelmoStateError) return error.message.trim();
+  if (error instanceof VelmoStateError) return trimText(error.message);
   if (isMissingValue(error)) return missingValueText;
   if (error instanceof GoogleSignInFailure) return googleFailureText(error);
   return plainText(error) || unexpectedText;

@@ -14,10 +14,15 @@ function deferred<T = void>() {
   return { promise, resolve, reject };
 }
 
-/** Opens the busy wrapper to the tests. */
+/** Opens the busy wrapper and the stream subscriptions to the tests. */
 class TestAppState extends AppState {
   runNow(action: () => Promise<void>, options?: RunOptions): Promise<boolean> {
     return this.run(action, options);
+  }
+
+  listenTo(pushTokens: () => void, network: () => void): void {
+    this.pushTokenSubscription = pushTokens;
+    this.networkSubscription = network;
   }
 }
 
@@ -174,8 +179,27 @@ describe('change notification', () => {
     const products = state.products;
     expect(state.products).toBe(products);
     expect(state.events).toBe(state.events);
+    expect(state.notifications).toEqual([]);
+    expect(state.notifications).toBe(state.notifications);
     expect(Object.isFrozen(products)).toBe(true);
     expect(() => (products as unknown as unknown[]).push({})).toThrow();
+  });
+});
+
+describe('dispose', () => {
+  it('stops both streams and every later notification', async () => {
+    const state = new TestAppState('adult', fakeApi());
+    const stopPushTokens = jest.fn();
+    const stopNetwork = jest.fn();
+    const listener = jest.fn();
+    state.listenTo(stopPushTokens, stopNetwork);
+    state.subscribe(listener);
+    state.dispose();
+    state.dispose();
+    expect(stopPushTokens).toHaveBeenCalledTimes(1);
+    expect(stopNetwork).toHaveBeenCalledTimes(1);
+    await state.runNow(async () => undefined);
+    expect(listener).not.toHaveBeenCalled();
   });
 });
 

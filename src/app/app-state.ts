@@ -1,6 +1,7 @@
 import type { RealVelmoApi } from '@/data/velmo-api';
 import type { LirraEvent, VelmoTemplateOption } from '@/models/lirras-models';
 import { velmoProducts, type VelmoProduct, type VelmoUser } from '@/models/velmo-models';
+import type { VelmoNotificationItem } from '@/models/velmo-platform-models';
 import { quietAnalytics, type VelmoAnalytics } from '@/services/startup-hooks';
 
 import { messageForError } from './app-state-texts';
@@ -37,6 +38,9 @@ export type AppStateOptions = {
 
 type Listener = () => void;
 
+/** Stops a stream the state listens to (push tokens, network changes). */
+export type Unsubscribe = () => void;
+
 const teenBands: readonly string[] = ['teen_13_15', 'teen_16_17'];
 const empty: readonly never[] = Object.freeze([]);
 
@@ -56,6 +60,11 @@ export class AppState {
 
   protected readonly analytics: VelmoAnalytics;
 
+  /** Listening for new push tokens, while push is on. */
+  protected pushTokenSubscription: Unsubscribe | undefined;
+  /** Listening for network changes, once loading has started it. */
+  protected networkSubscription: Unsubscribe | undefined;
+
   protected ready = false;
   protected busy = 0;
   protected blockingBusy = 0;
@@ -70,6 +79,7 @@ export class AppState {
   protected eventList: readonly LirraEvent[] = empty;
   protected eventTypeList: readonly string[] = empty;
   protected templateList: readonly VelmoTemplateOption[] = empty;
+  protected notificationList: readonly VelmoNotificationItem[] = empty;
   protected unreadCount = 0;
   protected moreNotifications = false;
   protected cursor: string | undefined;
@@ -104,8 +114,15 @@ export class AppState {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Stops every notification. Nothing in the app calls it: the state lives as long as the process. */
+  /**
+   * Stops listening for push tokens and network changes, then every notification. Nothing in the
+   * app calls it: the state lives as long as the process.
+   */
   dispose(): void {
+    this.pushTokenSubscription?.();
+    this.pushTokenSubscription = undefined;
+    this.networkSubscription?.();
+    this.networkSubscription = undefined;
     this.disposed = true;
     this.listeners.clear();
   }
@@ -173,6 +190,11 @@ export class AppState {
 
   get templates(): readonly VelmoTemplateOption[] {
     return this.templateList;
+  }
+
+  /** The loaded notification pages. */
+  get notifications(): readonly VelmoNotificationItem[] {
+    return this.notificationList;
   }
 
   get unreadNotificationCount(): number {
