@@ -11,8 +11,9 @@ import { EventDetailScreen } from '@/screens/lirras/event-detail-screen';
 import { EventFormScreen } from '@/screens/lirras/event-form-screen';
 import { QrScanScreen } from '@/screens/qr-flow-screen';
 import { AuthScreen } from '@/screens/sign-in-screen';
-import { SignedInScreen } from '@/screens/signed-in-screen';
+import { CommunityConsentScreen } from '@/screens/community-consent-screen';
 import { VelmoSplashScreen } from '@/screens/splash-screen';
+import { VelmoShell } from '@/screens/velmo-shell';
 import { VelmoColors, buildVelmoTheme } from '@/theme/velmo-theme';
 import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
 
@@ -40,9 +41,9 @@ function RootScreenView({ screen }: { screen: RootScreen }) {
     case 'signIn':
       return <AuthScreen />;
     case 'shell':
-      return <SignedInScreen testID="velmo-shell" />;
+      return <VelmoShell />;
     case 'consent':
-      return <SignedInScreen testID="community-consent-screen" />;
+      return <CommunityConsentScreen />;
   }
 }
 

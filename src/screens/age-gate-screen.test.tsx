@@ -13,10 +13,13 @@ import { buildVelmoTheme } from '@/theme/velmo-theme';
 // "Today" for every test: 15 June 2026, mid-morning.
 const today = () => new Date(2026, 5, 15, 10, 30);
 
-function renderGate(onContinue: (band: VelmoAgeBand) => Promise<void> | void = jest.fn()) {
+function renderGate(
+  onContinue: (band: VelmoAgeBand) => Promise<void> | void = jest.fn(),
+  now: () => Date = today,
+) {
   render(
     <PaperProvider theme={buildVelmoTheme()}>
-      <AudienceGateScreen onContinue={onContinue} now={today} />
+      <AudienceGateScreen onContinue={onContinue} now={now} />
     </PaperProvider>,
   );
   return onContinue;
@@ -49,6 +52,28 @@ describe('AudienceGateScreen', () => {
     await pressContinue();
     expect(onContinue).toHaveBeenCalledTimes(1);
     expect(onContinue).toHaveBeenCalledWith(band);
+  });
+
+  // Born on 29 February: in a common year the birthday counts from 1 March.
+  it.each([
+    ['2008', new Date(2026, 1, 28, 23, 59), VelmoAgeBand.teen16To17],
+    ['2008', new Date(2026, 2, 1, 0, 0), VelmoAgeBand.adult],
+    ['2012', new Date(2025, 2, 1, 0, 0), VelmoAgeBand.teen13To15],
+  ])('gives a birth date of 29 February %s, seen on %s, its band', async (year, now, band) => {
+    const onContinue = renderGate(jest.fn(), () => now);
+    enterBirthDate('02', '29', year);
+    await pressContinue();
+    expect(onContinue).toHaveBeenCalledWith(band);
+  });
+
+  it('refuses 29 February 2012 on 28 February 2025, the day before its 13th birthday', async () => {
+    const onContinue = renderGate(jest.fn(), () => new Date(2025, 1, 28, 12));
+    enterBirthDate('02', '29', '2012');
+    await pressContinue();
+    expect(
+      await screen.findByText('Velmo accounts are not available for this age group.'),
+    ).toBeTruthy();
+    expect(onContinue).not.toHaveBeenCalled();
   });
 
   it.each([
