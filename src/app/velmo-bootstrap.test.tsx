@@ -32,6 +32,8 @@ function harness(
       steps.push('push handler');
     },
     initializeDiagnostics: async () => {
+      // Recorded once it has finished, so a start that did not wait for it shows up in the order.
+      await Promise.resolve();
       steps.push('diagnostics');
     },
   };
