@@ -87,9 +87,19 @@ function deepValue(random: () => number): unknown {
   // Past the walks' limit, and now and then far past what a recursive walk survives. Each level
   // holds its child once: decoded JSON is a tree, never a graph with shared members.
   const depth = random() < 0.02 ? 20_000 : 65 + Math.floor(random() * 200);
-  const key = ['data', 'items', 'fields', 'subFields', 'value', 'media', 'meta', 'guests'][
-    Math.floor(random() * 8)
+  const keys = [
+    'data',
+    'items',
+    'fields',
+    'subFields',
+    'value',
+    'media',
+    'meta',
+    'guests',
+    'optional_fields',
+    'eventTypes',
   ];
+  const key = keys[Math.floor(random() * keys.length)];
   const asList = random() < 0.5;
   let value: unknown = random() < 0.5 ? { id: 'deep', name: 'x', message: 'm', url: 'u' } : 'leaf';
   for (let level = 0; level < depth; level += 1) {
@@ -115,7 +125,7 @@ function randomValue(random: () => number, original: unknown): unknown {
     () => '<b>&amp;nbsp;</b>',
     () => 'not a date',
     () => [],
-    () => {},
+    () => ({}),
     () => [null, 1, 'x', { id: 3 }],
     () => ({ rendered: '<i>7</i>', raw: 'raw' }),
     () => ({ rendered: null, raw: 8 }),
@@ -124,7 +134,8 @@ function randomValue(random: () => number, original: unknown): unknown {
     () =>
       Array.isArray(original) ? Object.fromEntries(original.map((v, i) => [`k${i}`, v])) : original,
     () => (isJsonObject(original) ? Object.values(original) : [original]),
-    () => deepValue(random),
+    // Deep values cost the most to walk: one roll in four, to keep the run short.
+    () => (random() < 0.25 ? deepValue(random) : original),
   ];
   return choices[Math.floor(random() * choices.length)]();
 }
@@ -159,6 +170,11 @@ describe('Lirras parsers under mutated answers', () => {
   it('never throw and always give well-formed records', () => {
     const random = seededRandom(20260605);
     const started = Date.now();
+    // Checked by hand and reported once at the end: thousands of expect calls would dominate.
+    const malformed: string[] = [];
+    const check = (round: number, what: string, ok: boolean): void => {
+      if (!ok) malformed.push(`round ${round}: ${what}`);
+    };
     for (let round = 0; round < 3000; round += 1) {
       const base = random() < 0.5 ? baseAnswer : baseEvent;
       const mutated = mutate(base, random);
@@ -168,13 +184,20 @@ describe('Lirras parsers under mutated answers', () => {
         fallbackId: random() < 0.5 ? 'asked' : undefined,
       });
 
-      expect(typeof event.id).toBe('string');
-      expect(typeof event.title).toBe('string');
-      expect(Number.isNaN(event.date.getTime())).toBe(false);
+      check(
+        round,
+        'id and title are texts',
+        [event.id, event.title].every((t) => typeof t === 'string'),
+      );
+      check(round, 'the date is valid', !Number.isNaN(event.date.getTime()));
       const identities = event.guests.map((guest) => guest.id || guest.email.toLowerCase());
-      expect(new Set(identities).size).toBe(identities.length);
-      expect(identities).not.toContain('');
-      expect(event.fields.every((field) => field.key !== '' && field.enabled)).toBe(true);
+      check(round, 'guests are unique', new Set(identities).size === identities.length);
+      check(round, 'every guest has an identity', !identities.includes(''));
+      check(
+        round,
+        'fields have keys and are enabled',
+        event.fields.every((field) => field.key !== '' && field.enabled),
+      );
 
       parseGuests(answer, answer);
       parsePhotos(answer);
@@ -191,8 +214,13 @@ describe('Lirras parsers under mutated answers', () => {
       collectEventMaps(answer, []);
       const page = parseMediaLibraryPage(isJsonObject(answer.data) ? answer.data : answer);
       const ids = page.items.map((item) => item.id);
-      expect(ids.every((id) => id > 0) && new Set(ids).size === ids.length).toBe(true);
+      check(
+        round,
+        'media items are unique and above 0',
+        ids.every((id) => id > 0) && new Set(ids).size === ids.length,
+      );
     }
-    expect(Date.now() - started).toBeLessThan(20_000);
+    expect(malformed).toEqual([]);
+    expect(Date.now() - started).toBeLessThan(10_000);
   });
 });

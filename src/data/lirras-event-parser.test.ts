@@ -103,16 +103,41 @@ describe('parseEvent: envelopes and list shapes', () => {
     ]).toEqual([1, 1, 1, 1, 1, 1, 1]);
   });
 
+  const envelopes: [string, (inner: JsonObject) => JsonObject][] = [
+    ['under "data"', (inner) => ({ data: inner })],
+    ['under "event"', (inner) => ({ event: inner })],
+    ['under "data" "event"', (inner) => ({ data: { event: inner } })],
+    ['under "post"', (inner) => ({ post: inner })],
+    ['under "data" "post"', (inner) => ({ data: { post: inner } })],
+    ['under "eventData"', (inner) => ({ eventData: inner })],
+    ['under "data" "eventData"', (inner) => ({ data: { eventData: inner } })],
+    ['under "event_data"', (inner) => ({ event_data: inner })],
+    ['under "data" "event_data"', (inner) => ({ data: { event_data: inner } })],
+  ];
+
+  // Its name, address and message make it look like a guest, a photo and a guestbook message.
+  const lone: JsonObject = {
+    ...bare,
+    name: 'Garden party',
+    url: 'https://x.test/e',
+    message: 'Hi',
+  };
+  it.each(envelopes)(
+    'an event without lists %s is not read as one of its own records',
+    (_n, wrap) => {
+      const parsed = parseEvent(wrap(lone), { now });
+      expect(parsed).toEqual(parseEvent(lone, { now }));
+      expect([parsed.guests, parsed.photos, parsed.guestbookEntries, parsed.fields]).toEqual([
+        [],
+        [],
+        [],
+        [],
+      ]);
+    },
+  );
+
   it.each<[string, JsonObject]>([
-    ['under "data"', { data: event }],
-    ['under "event"', { event }],
-    ['under "data" "event"', { data: { event } }],
-    ['under "post"', { post: event }],
-    ['under "data" "post"', { data: { post: event } }],
-    ['under "eventData"', { eventData: event }],
-    ['under "data" "eventData"', { data: { eventData: event } }],
-    ['under "event_data"', { event_data: event }],
-    ['under "data" "event_data"', { data: { event_data: event } }],
+    ...envelopes.map(([name, wrap]): [string, JsonObject] => [name, wrap(event)]),
     ['with its lists beside it', { event: bare, ...lists }],
     ['with its lists keyed by identifier', { ...bare, ...keyedLists }],
     ['with keyed lists beside it', { post: bare, ...keyedLists }],

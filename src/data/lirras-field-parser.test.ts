@@ -85,6 +85,16 @@ describe('parseFields: collecting', () => {
     expect(summary({ data: [{ key: 'x' }] })).toEqual([['x', '', false]]);
     expect(summary({ data: [{ key: 'x' }], guests: [] })).toEqual([]);
     expect(summary({ fields: [{ key: 'a' }], items: [{ key: 'x' }] })).toEqual([['a', '', false]]);
+    expect(summary({ data: { hero_title: 'Hi' } })).toEqual([['hero_title', 'Hi', false]]);
+  });
+
+  it('does not read an event envelope in a generic container as fields', () => {
+    const envelope = {
+      event: { id: 1, name: 'Party' },
+      template: { id: 2, fields: [{ key: 'x' }] },
+    };
+    expect(summary({ data: envelope })).toEqual([]);
+    expect(summary({ data: envelope.event }, envelope.event)).toEqual([]);
   });
 
   it('drops disabled or non-editable top-level fields but keeps such sub-fields', () => {

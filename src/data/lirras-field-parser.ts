@@ -120,7 +120,18 @@ export function parseFields(answer: JsonObject, eventMap?: JsonObject): LirraEve
     collect(source.optional_fields, false, 1);
     collect(source.optionalFields, false, 1);
     if (table.size === 0 && !looksLikeBootstrapEnvelope(source)) {
-      for (const key of ['data', 'items', 'results', 'records']) collect(source[key], undefined, 1);
+      for (const key of ['data', 'items', 'results', 'records']) {
+        // A container holding the event (or an envelope around it) is not a field list: read
+        // as one, the event itself and its design would turn into fields.
+        const value = source[key];
+        if (
+          (eventMap !== undefined && value === eventMap) ||
+          (isJsonObject(value) && looksLikeBootstrapEnvelope(value))
+        ) {
+          continue;
+        }
+        collect(value, undefined, 1);
+      }
     }
   }
 

@@ -82,7 +82,9 @@ export function parsePhotos(answer: JsonObject, eventMap?: JsonObject): LirraPho
   const maps: JsonObject[] = [];
   collectNamedMaps(eventMap, photoListKeys, maps);
   if (answer !== eventMap) collectNamedMaps(answer, photoListKeys, maps);
-  if (maps.length === 0) collectRecordMaps(answer, genericContainerKeys, maps, looksLikePhoto);
+  if (maps.length === 0) {
+    collectRecordMaps(answer, genericContainerKeys, maps, looksLikePhoto, eventMap);
+  }
   return maps
     .map((map) => parsePhoto(map))
     .filter((photo) => photo.id !== '' || photo.url !== undefined);
@@ -125,7 +127,9 @@ export function parseGuests(answer: JsonObject, eventMap?: JsonObject): LirraGue
   collectNamedMaps(eventMap, ['guests'], maps);
   collectNamedMaps(answer, ['guests'], maps);
   collectNamedMaps(answer, ['rsvps', 'rsvpList', 'rsvp_list'], maps);
-  if (maps.length === 0) collectRecordMaps(answer, genericContainerKeys, maps, looksLikeGuest);
+  if (maps.length === 0) {
+    collectRecordMaps(answer, genericContainerKeys, maps, looksLikeGuest, eventMap);
+  }
   const byIdentity = new Map<string, LirraGuest>();
   for (const map of maps) {
     const guest = parseGuest(map);
@@ -206,7 +210,7 @@ export function parseGuestbookEntries(
   collectNamedMaps(eventMap, guestbookListKeys, maps);
   collectNamedMaps(answer, guestbookListKeys, maps);
   if (maps.length === 0) {
-    collectRecordMaps(answer, genericContainerKeys, maps, looksLikeGuestbookEntry);
+    collectRecordMaps(answer, genericContainerKeys, maps, looksLikeGuestbookEntry, eventMap);
   }
   const byIdentity = new Map<string, LirraGuestbookEntry>();
   for (const map of maps) {

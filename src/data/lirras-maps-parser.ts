@@ -42,15 +42,19 @@ export function collectNamedMaps(
  * Walks the values under the container keys of `source` and appends every object that passes
  * `test` (not looking inside it). An object that fails is searched: its object entries that pass
  * are appended with "id" set to the entry's name unless they have one. Stops at `maxWalkDepth`.
+ *
+ * `eventMap`, when given, is neither taken nor searched: an event wrapped in "data" would
+ * otherwise pass for one of its own guests or photos (it carries a name, an address...).
  */
 export function collectRecordMaps(
   source: JsonObject,
   containerKeys: readonly string[],
   out: JsonObject[],
   test: (record: JsonObject) => boolean,
+  eventMap?: JsonObject,
 ): void {
   const walk = (value: unknown, depth: number): void => {
-    if (depth > maxWalkDepth) return;
+    if (depth > maxWalkDepth || (eventMap !== undefined && value === eventMap)) return;
     if (Array.isArray(value)) {
       for (const element of value) walk(element, depth + 1);
       return;
@@ -61,6 +65,7 @@ export function collectRecordMaps(
       return;
     }
     for (const [name, entry] of Object.entries(value)) {
+      if (eventMap !== undefined && entry === eventMap) continue;
       if (isJsonObject(entry) && test(entry)) out.push(withNameAs('id', name, entry));
       else if (isJsonObject(entry) || Array.isArray(entry)) walk(entry, depth + 1);
     }
