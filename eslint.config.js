@@ -31,10 +31,11 @@ const nativeLibraries = [
   'livekit-client',
 ];
 
-// Secrets must never reach a log: a console call naming a token, password or secret fails lint.
+// Secrets must never reach a log: a console call naming a token, password or secret anywhere in
+// its arguments (a variable, a member, session['access_token'], inside a template) fails lint.
+const secretName = '/token|password|secret/i';
 const secretLogging = {
-  selector:
-    "CallExpression[callee.object.name='console'] :matches(Identifier[name=/token|password|secret/i], MemberExpression[property.name=/token|password|secret/i])",
+  selector: `CallExpression[callee.object.name='console'] :matches(Identifier[name=${secretName}], MemberExpression[property.name=${secretName}], MemberExpression[computed=true][property.value=${secretName}])`,
   message: 'Never log tokens, passwords or secrets.',
 };
 

@@ -173,8 +173,9 @@ export class VelmoApiCore {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        controller.abort();
+        // Settle with the time-out first: the abort below makes the exchange fail too.
         reject(networkError('velmo_timeout', label));
+        controller.abort();
       }, this.timeoutMs);
     });
     try {

@@ -4,6 +4,7 @@ import type { GoogleSignInClient } from '@/platform/google-sign-in';
 import type { Preferences } from '@/platform/preferences';
 
 import { singleFlight } from './async-gates';
+import { trimText } from './json-readers';
 import { configErrorMessage, VelmoApiException } from './velmo-api-exception';
 
 /** Identifies this installation to the service; built once per run. */
@@ -180,13 +181,13 @@ export class ClientReadiness {
   }
 
   private async initGoogle(): Promise<void> {
-    if (this.googleReady || this.deps.googleServerClientId.trim() === '') return;
+    if (this.googleReady || trimText(this.deps.googleServerClientId) === '') return;
     await this.configureGoogle();
   }
 
   private async runGoogleInit(): Promise<void> {
     try {
-      await this.deps.google.configure(this.deps.googleServerClientId.trim());
+      await this.deps.google.configure(trimText(this.deps.googleServerClientId));
       this.googleReady = true;
     } catch {
       // The next readiness tries again.

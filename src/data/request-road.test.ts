@@ -3,9 +3,14 @@ import { startHarness, type Harness } from '../../test/api-harness';
 import { trustingFetch } from '../../test/trusting-fetch';
 import { decodeResponse, VelmoApiCore, type VelmoApiDeps } from './api-core';
 import { CentralRoad } from './central-road';
+import { validateConfig } from './client-readiness';
+import { classifyTransportFailure } from './transport-errors';
 import { VelmoApiException } from './velmo-api-exception';
 import { VelmoOfflineStore } from './velmo-offline-store';
+import { createMemoryChannels } from '@/platform/memory-channels';
+import { createMemoryDeviceInfo } from '@/platform/memory-device-info';
 import { createMemoryPreferences } from '@/platform/memory-preferences';
+import { createMemorySecureStorage } from '@/platform/memory-secure-storage';
 
 let h: Harness;
 beforeAll(async () => {
@@ -42,43 +47,42 @@ describe('headers', () => {
     ['adult', true],
     ['teen_13_15', false],
     ['teen_16_17', false],
-  ])('%s sends the exact header set (device id: %s)', async (band, withDeviceId) => {
+  ])('%s sends the exact header set in order (device id: %s)', async (band, withDeviceId) => {
     h.server.answer('POST', mePath(), { body: { ok: true } });
     const { core, road } = client(band);
     core.accessToken = 'access-1';
     await road.requestJson(h.bases.accountV2, 'POST', '/me', 'Velmo account', { body: { a: 1 } });
 
     const [request] = received(mePath());
-    const velmoHeaders = Object.fromEntries(
-      Object.entries(request.headers).filter(
-        ([name]) =>
-          [
-            'accept',
-            'content-type',
-            'cache-control',
-            'pragma',
-            'expires',
-            'authorization',
-          ].includes(name) ||
-          name.startsWith('x-velmo') ||
-          name === 'idempotency-key',
-      ),
-    );
-    const deviceId = core.readiness.deviceContext!.deviceId;
-    expect(velmoHeaders).toEqual({
-      accept: 'application/json',
-      'content-type': 'application/json',
-      'cache-control': 'no-cache, no-store, must-revalidate',
-      pragma: 'no-cache',
-      expires: '0',
-      ...(withDeviceId ? { 'x-velmo-device-id': deviceId } : {}),
-      'x-velmo-client': 'android',
-      'x-velmo-client-version': core.readiness.deviceContext!.appVersion,
-      'idempotency-key': expect.stringMatching(
-        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
-      ),
-      authorization: 'Bearer access-1',
-    });
+    // What Node's fetch adds by itself is not the client's.
+    const transport = [
+      'host',
+      'connection',
+      'content-length',
+      'user-agent',
+      'accept-language',
+      'sec-fetch-mode',
+      'accept-encoding',
+    ];
+    const sent = request.rawHeaders.filter(([name]) => !transport.includes(name.toLowerCase()));
+    const context = core.readiness.deviceContext!;
+    expect(sent).toEqual([
+      ['accept', 'application/json'],
+      ['content-type', 'application/json'],
+      ['cache-control', 'no-cache, no-store, must-revalidate'],
+      ['pragma', 'no-cache'],
+      ['expires', '0'],
+      ...(withDeviceId ? [['X-Velmo-Device-Id', context.deviceId]] : []),
+      ['X-Velmo-Client', 'android'],
+      ['X-Velmo-Client-Version', context.appVersion],
+      [
+        'Idempotency-Key',
+        expect.stringMatching(
+          /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+        ),
+      ],
+      ['authorization', 'Bearer access-1'],
+    ]);
     expect(request.json).toEqual({ a: 1 });
   });
 
@@ -154,6 +158,76 @@ describe('readiness', () => {
       statusCode: undefined,
     });
     expect(h.server.requests()).toHaveLength(0);
+  });
+
+  it.each([
+    ['account v1 before account v2', { accountV1: 'https://h/x', accountV2: 'http://h' }, 'route'],
+    [
+      'account v2 before Zephal',
+      { accountV2: 'http://h/wp-json/velmo/v2', zephal: 'https://h/x' },
+      'invalid',
+    ],
+    [
+      'Yaleth before Sorvin',
+      { yaleth: 'https://h/x', sorvin: 'ftp://h/wp-json/velmo/v2' },
+      'route',
+    ],
+  ])('checks the base addresses in order: %s', (_, bad, first) => {
+    expect(() => validateConfig({ ...h.bases, ...bad })).toThrow(
+      expect.objectContaining({
+        code: first === 'route' ? 'velmo_config_route_invalid' : 'velmo_config_invalid',
+      }),
+    );
+  });
+
+  it.each([
+    [
+      'read',
+      createMemoryDeviceInfo({
+        packageInfo: { packageName: 'com.velmo.app', versionName: '3.1.0', versionCode: '310' },
+        androidInfo: { manufacturer: ' Google', model: 'Pixel 9 ', release: '16' },
+      }),
+      { model: 'Google Pixel 9', osVersion: 'Android 16', appVersion: '3.1.0' },
+    ],
+    [
+      'unreadable',
+      createMemoryDeviceInfo({
+        runtimeOsVersion: 'Linux 6.1',
+        failing: { packageInfo: true, androidInfo: true },
+      }),
+      { model: 'android', osVersion: 'Linux 6.1', appVersion: '2.0.7' },
+    ],
+  ])('builds the device context from %s device information', async (_, device, expected) => {
+    h.server.answer('GET', mePath(), { body: {} });
+    const { core, road } = client('adult', { device });
+    await road.requestJson(h.bases.accountV2, 'GET', '/me', 'x');
+    expect(core.readiness.deviceContext).toEqual({
+      deviceId: expect.any(String),
+      platform: 'android',
+      ...expected,
+    });
+    expect(received(mePath())[0].headers['x-velmo-client-version']).toBe(expected.appVersion);
+  });
+
+  it('keeps the signing answer once, a member that is not text as the error', async () => {
+    h.server.answer('GET', mePath(), { body: {} });
+    const channels = createMemoryChannels();
+    channels.register('com.velmo.app/diagnostics', 'getSigningSha', () => ({
+      packageName: 'com.velmo.app',
+      sha1: 'AB:CD',
+      sha256: 42,
+    }));
+    const { core, road } = client('adult', { channels });
+    await road.requestJson(h.bases.accountV2, 'GET', '/me', 'x');
+    await road.requestJson(h.bases.accountV2, 'GET', '/me', 'x');
+    expect(core.readiness).toMatchObject({
+      signingLoaded: true,
+      packageName: 'com.velmo.app',
+      sha1: 'AB:CD',
+      sha256: undefined,
+      signingError: expect.stringContaining('sha256'),
+    });
+    expect(channels.calls()).toHaveLength(1);
   });
 
   it('retries Google initialisation until it succeeds and reads signing info once', async () => {
@@ -261,6 +335,21 @@ describe('refresh after a 401', () => {
     expect([core.accessToken, core.refreshToken]).toEqual(['old', 'r']);
   });
 
+  it('raises the first 401 when the new tokens cannot be stored', async () => {
+    const secureStorage = createMemorySecureStorage();
+    const { core, road } = client('adult', { secureStorage });
+    core.accessToken = 'old';
+    core.refreshToken = 'r';
+    h.server.answer('GET', mePath(), { ...expired, times: 1 });
+    h.server.answer('GET', mePath(), { body: {} });
+    h.server.answer('POST', refreshPath(), { body: { accessToken: 'new' } });
+    await core.readiness.ensureReady();
+    secureStorage.setFailing(true);
+    const error = await failure(road.requestJson(h.bases.accountV2, 'GET', '/me', 'x'));
+    expect(error).toMatchObject({ statusCode: 401, message: 'Expired' });
+    expect(received(mePath())).toHaveLength(1);
+  });
+
   it('refreshes at most once: a second 401 is raised with the service text', async () => {
     const { core, road } = client();
     core.accessToken = 'old';
@@ -333,6 +422,80 @@ describe('network failures', () => {
       message: 'Unsupported request method: TRACE',
     });
     expect(core.readiness.deviceContext).toBeDefined();
+  });
+});
+
+describe('account v1 calls', () => {
+  it.each(['POST', 'PATCH'] as const)(
+    '%s answers whole, without unwrap and without a refresh after a 401',
+    async (method) => {
+      const path = h.path('accountV1', '/devices');
+      const { core } = client();
+      core.accessToken = 'access-1';
+      core.refreshToken = 'r';
+      const call = (body: unknown) =>
+        method === 'POST' ? core.postApp('/devices', body) : core.patchApp('/devices', body);
+
+      h.server.answer(method, path, { body: { data: { id: 7 }, accessToken: 'a' } });
+      await expect(call({ x: 1 })).resolves.toEqual({ data: { id: 7 }, accessToken: 'a' });
+      const [request] = received(path);
+      expect(request).toMatchObject({ method, json: { x: 1 } });
+      expect(request.headers.authorization).toBe('Bearer access-1');
+      expect(request.headers['idempotency-key']).toEqual(expect.any(String));
+
+      h.server.answer(method, path, { status: 401, body: { message: 'Expired' } });
+      const error = await failure(call({}));
+      expect(error).toMatchObject({ statusCode: 401, message: 'Expired' });
+      expect(received(refreshPath())).toHaveLength(0);
+      expect(core.accessToken).toBe('access-1');
+    },
+  );
+});
+
+describe('the 30-second limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const never = () => new Promise<never>(() => undefined);
+  it.each<[string, Partial<VelmoApiDeps>]>([
+    ['the device information', { device: { ...createMemoryDeviceInfo(), packageInfo: never } }],
+    ['the preferences', { preferences: { ...createMemoryPreferences(), getString: never } }],
+  ])('covers readiness: %s never answering', async (_, deps) => {
+    jest.useFakeTimers();
+    const { road } = client('adult', deps);
+    const outcome = road.requestJson(h.bases.accountV2, 'GET', '/me', 'Velmo notifications').then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await jest.advanceTimersByTimeAsync(29_999);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toMatchObject({
+      code: 'velmo_timeout',
+      message:
+        'Velmo notifications is taking longer than usual. Check your connection and try again.',
+    });
+    expect(h.server.requests()).toHaveLength(0);
+  });
+});
+
+describe("failures of the app's own fetch", () => {
+  // React Native's fetch on Android and a browser's fetch give no codes, only these errors.
+  const abort = Object.assign(new Error('Aborted'), { name: 'AbortError' });
+  it.each([
+    [
+      'Android: refused, unknown host or failed TLS',
+      new TypeError('Network request failed'),
+      'velmo_network_unreachable',
+    ],
+    ['Android: its own time-out', new TypeError('Network request timed out'), 'velmo_timeout'],
+    ['an aborted exchange', abort, 'velmo_client_failed'],
+    ['browser: any network failure', new TypeError('Failed to fetch'), 'velmo_network_unreachable'],
+    ['anything else', new TypeError('Unexpected end of stream'), 'velmo_client_failed'],
+  ])('%s', (_, error, code) => {
+    expect(classifyTransportFailure(error, 'connect')).toBe(code);
   });
 });
 

@@ -57,10 +57,17 @@ export function classifyTransportFailure(
   }
   if (phase === 'body') return 'velmo_client_failed';
   if (codes.some((code) => socketCodes.has(code))) return 'velmo_network_unreachable';
-  // React Native's fetch reports every socket-level failure with this one message.
-  if (/network request failed|network is unreachable|failed to connect/i.test(text)) {
+  // React Native's fetch on Android says only "Network request failed", for a refused or lost
+  // connection, an unknown host and a failed TLS handshake alike, so all of them read as
+  // unreachable there; a browser's fetch says "Failed to fetch" in the same cases.
+  if (
+    /network request failed|network is unreachable|failed to connect|failed to fetch/i.test(text)
+  ) {
     return 'velmo_network_unreachable';
   }
+  // React Native's own time-out of the exchange.
+  if (/network request timed out/i.test(text)) return 'velmo_timeout';
+  // An aborted exchange and anything else the client could not complete.
   return 'velmo_client_failed';
 }
 
