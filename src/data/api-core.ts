@@ -7,7 +7,7 @@ import type { UploadFiles } from '@/platform/upload-file';
 
 import { singleFlight } from './async-gates';
 import { ClientReadiness } from './client-readiness';
-import { isJsonObject, stringAt, type JsonObject } from './json-readers';
+import { isJsonObject, stringAt, trimText, type JsonObject } from './json-readers';
 import { transportFailure } from './transport-errors';
 import { networkError, VelmoApiException } from './velmo-api-exception';
 
@@ -79,7 +79,7 @@ export function unwrapV2(object: JsonObject): JsonObject {
 
 /** Decodes a response; every status outside 200 to 299 raises. */
 export function decodeResponse(response: RawResponse): JsonObject {
-  const text = response.text.trim();
+  const text = trimText(response.text);
   let decoded: unknown = {};
   if (text !== '') {
     try {

@@ -516,6 +516,13 @@ describe('decoding', () => {
   });
 
   it.each([
+    ['white space and byte-order marks around it', '\uFEFF\u0085 {"a":1}\n\u00A0', { a: 1 }],
+    ['only white space', ' \u0085\r\n', {}],
+  ])('trims the body before decoding: %s', (_, text, expected) => {
+    expect(decodeResponse({ status: 200, text })).toEqual(expected);
+  });
+
+  it.each([
     [
       200,
       '<html>oops</html>',
