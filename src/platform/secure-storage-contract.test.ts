@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 
-import type { BlobStore, DataKeyVault } from '@/platform/encrypted-secure-storage';
+import type { BlobStore } from '@/platform/encrypted-secure-storage';
 import { EncryptedSecureStorage } from '@/platform/encrypted-secure-storage';
 import { createMemorySecureStorage } from '@/platform/memory-secure-storage';
 import { createRawKeyVault, type KeyTextStore } from '@/platform/raw-key-vault';
@@ -11,7 +11,13 @@ import {
   generateWebCryptoKey,
   importWebCryptoKey,
 } from '@/platform/web-crypto-cipher';
-import { createWebStorageBlobStore, type TextStorage } from '@/platform/web-secure-storage';
+import { IDBFactory } from 'fake-indexeddb';
+
+import {
+  createWebSecureStorage,
+  WEB_STORAGE_PREFIX,
+  type TextStorage,
+} from '@/platform/web-secure-storage';
 
 /** What each implementation under test offers: the storage, and ways to damage what it holds. */
 type Subject = {
@@ -108,35 +114,29 @@ function nativeEngine(): Subject {
   };
 }
 
-/** The browser's engine: a non-extractable key in its vault, values as base64 in Web Storage. */
-function browserEngine(): Subject {
+/**
+ * The browser's storage as the app builds it: a non-extractable key in IndexedDB, values as base64
+ * in Web Storage (both faked in memory, the engine and the key vault real).
+ */
+function browserStorage(): Subject {
   const web = fakeWebStorage();
-  const prefix = 'velmo.secure.v1.';
-  let key: CryptoKey | null = null;
-  const vault: DataKeyVault = {
-    load: async () => (key ? createWebCryptoCipher(key) : null),
-    async create() {
-      key = await generateWebCryptoKey();
-      return createWebCryptoCipher(key);
-    },
+  const scope = globalThis as { localStorage?: unknown; indexedDB?: unknown };
+  const make = () => {
+    scope.localStorage = web;
+    return createWebSecureStorage();
   };
-  const make = () =>
-    new EncryptedSecureStorage({
-      vault,
-      blobs: createWebStorageBlobStore(web, prefix),
-      onProblem: silent,
-    });
+  scope.indexedDB = new IDBFactory();
   return {
     storage: make(),
     async tamper(stored) {
-      const name = prefix + encodeKeyName(stored);
+      const name = WEB_STORAGE_PREFIX + encodeKeyName(stored);
       const text = web.map.get(name)!;
       // Swap one base64 digit in the middle of the ciphertext.
       const at = Math.floor(text.length / 2);
       web.map.set(name, text.slice(0, at) + (text[at] === 'A' ? 'B' : 'A') + text.slice(at + 1));
     },
     afterKeyLoss() {
-      key = null;
+      scope.indexedDB = new IDBFactory();
       return make();
     },
   };
@@ -150,7 +150,7 @@ function memory(): Subject {
 const subjects: [string, () => Subject][] = [
   ['in-memory', memory],
   ['device engine', nativeEngine],
-  ['browser engine', browserEngine],
+  ['browser storage', browserStorage],
 ];
 
 /** A value of `kilobytes` KB with multi-byte characters, an astral one and a lone surrogate. */
