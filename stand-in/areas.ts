@@ -1,30 +1,20 @@
-/**
- * One origin stands for every host of the service: each host gets its own path prefix, followed by
- * the namespace the app puts after it (see baseAddressesFor in src/config/build-settings.ts).
- */
-export const apiBases = {
-  accountV1: '/account/wp-json/velmo/v1',
-  accountV2: '/account/wp-json/velmo/v2',
-  lirras: '/lirras/wp-json/velmo/v2',
-  wystle: '/wystle/wp-json/velmo/v2',
-  zephal: '/zephal/wp-json/velmo/v2',
-  fennik: '/fennik/wp-json/velmo/v2/fennik',
-  yaleth: '/yaleth/wp-json/velmo/v2',
-  sorvin: '/sorvin/wp-json/velmo/v2',
-} as const;
-
-export type BaseName = keyof typeof apiBases;
+import { baseAddressesFor, type BaseAddresses } from '../src/config/base-addresses';
+import type { BuildSettings } from '../src/config/build-settings-types';
+import { productionBuildSettings } from '../src/config/read-build-settings';
 
 /** The host settings of the app, each pointing at its prefix on one origin. */
-export type HostSettings = {
-  readonly accountHost: string;
-  readonly lirrasHost: string;
-  readonly wystleHost: string;
-  readonly zephalHost: string;
-  readonly fennikHost: string;
-  readonly yalethHost: string;
-  readonly sorvinHost: string;
-};
+export type HostSettings = Pick<
+  BuildSettings,
+  | 'accountHost'
+  | 'lirrasHost'
+  | 'wystleHost'
+  | 'zephalHost'
+  | 'fennikHost'
+  | 'yalethHost'
+  | 'sorvinHost'
+>;
+
+export type BaseName = keyof BaseAddresses;
 
 const hostPrefixes: Record<keyof HostSettings, { prefix: string; env: string }> = {
   accountHost: { prefix: '/account', env: 'VELMO_ACCOUNT_HOST' },
@@ -40,6 +30,15 @@ const entries = Object.entries(hostPrefixes) as [
   keyof HostSettings,
   { prefix: string; env: string },
 ][];
+
+/**
+ * One origin stands for every host of the service: each host gets its own path prefix, followed by
+ * the namespace the app puts after it, e.g. "/account/wp-json/velmo/v1".
+ */
+export const apiBases: BaseAddresses = baseAddressesFor({
+  ...productionBuildSettings,
+  ...hostSettingsFor(''),
+});
 
 /** Host settings for an origin such as "https://127.0.0.1:8443". */
 export function hostSettingsFor(origin: string): HostSettings {

@@ -1,11 +1,19 @@
 import { baseAddressesFor, type BaseAddresses } from '@/config/base-addresses';
 import { productionBuildSettings } from '@/config/read-build-settings';
-import type { VelmoApiDeps } from '@/data/api-core';
+import { VelmoApiCore, type VelmoApiDeps } from '@/data/api-core';
+import { CentralRoad } from '@/data/central-road';
+import { VelmoOfflineStore } from '@/data/velmo-offline-store';
 import { createMemoryPlatform } from '@/platform/velmo-platform';
 import { MemoryGoogleSignIn } from '@/platform/memory-google-sign-in';
 
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { trustingFetch } from './trusting-fetch';
+
+export type ClientParts = {
+  readonly core: VelmoApiCore;
+  readonly store: VelmoOfflineStore;
+  readonly road: CentralRoad;
+};
 
 export type Harness = {
   readonly server: StandIn;
@@ -13,6 +21,8 @@ export type Harness = {
   readonly google: MemoryGoogleSignIn;
   /** Dependencies for a client that reaches the stand-in, over a fresh in-memory device. */
   deps(overrides?: Partial<VelmoApiDeps>): VelmoApiDeps;
+  /** The client's core with its central road and offline store, over `deps(overrides)`. */
+  client(ageBand?: string, overrides?: Partial<VelmoApiDeps>): ClientParts;
   /** Path on the server of `base` followed by `path`, for scripting answers. */
   path(base: keyof BaseAddresses, path: string): string;
   close(): Promise<void>;
@@ -24,20 +34,23 @@ export async function startHarness(options: { routes?: boolean } = {}): Promise<
   const bases = baseAddressesFor({ ...productionBuildSettings, ...server.hosts });
   const google = new MemoryGoogleSignIn();
   const httpClient = trustingFetch(server.ca);
+  const deps = (overrides: Partial<VelmoApiDeps> = {}): VelmoApiDeps => ({
+    ...createMemoryPlatform(),
+    google,
+    bases,
+    googleServerClientId: 'velmo-test-server-client',
+    httpClient,
+    ...overrides,
+  });
   return {
     server,
     bases,
     google,
-    deps: (overrides = {}) => {
-      const platform = createMemoryPlatform();
-      return {
-        ...platform,
-        google,
-        bases,
-        googleServerClientId: 'velmo-test-server-client',
-        httpClient,
-        ...overrides,
-      };
+    deps,
+    client(ageBand = 'adult', overrides = {}) {
+      const core = new VelmoApiCore(ageBand, deps(overrides));
+      const store = new VelmoOfflineStore(core.deps.secureStorage, { uuid: core.deps.uuid });
+      return { core, store, road: new CentralRoad(core, store) };
     },
     path: (base, path) => new URL(`${bases[base]}${path}`).pathname,
     close: () => server.close(),

@@ -1,18 +1,9 @@
 import { VelmoApiException } from '@/data/velmo-api-exception';
-import { velmoProducts, VelmoUser, type VelmoUserFields } from '@/models/velmo-models';
+import { velmoProducts, type VelmoUser } from '@/models/velmo-models';
 
 import { AppState, type AppStateApi, type RunOptions } from './app-state';
-
-/** A promise settled from outside, to hold an operation open. */
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test/deferred';
+import { makeUser } from '../../test/fixtures/users';
 
 /** Opens the busy wrapper and the stream subscriptions to the tests. */
 class TestAppState extends AppState {
@@ -24,22 +15,6 @@ class TestAppState extends AppState {
     this.pushTokenSubscription = pushTokens;
     this.networkSubscription = network;
   }
-}
-
-function user(fields: Partial<VelmoUserFields> = {}): VelmoUser {
-  return new VelmoUser({
-    name: 'Ada Example',
-    email: 'ada@example.com',
-    firstName: 'Ada',
-    termsAccepted: true,
-    ageBand: '',
-    guardianConsentStatus: '',
-    guardianApproved: false,
-    guardianEmail: '',
-    onlineSafetyAcknowledged: false,
-    socialFeaturesAllowed: false,
-    ...fields,
-  });
 }
 
 function fakeApi(
@@ -206,7 +181,7 @@ describe('dispose', () => {
 describe('load', () => {
   it('runs as the blocking "Opening Velmo..." and ends ready with the restored user', async () => {
     const restored = deferred<VelmoUser | undefined>();
-    const signedIn = user();
+    const signedIn = makeUser();
     const state = new AppState(
       'adult',
       fakeApi(() => restored.promise),
@@ -283,10 +258,10 @@ describe('products', () => {
     ['adult', undefined, true],
     ['teen_13_15', undefined, false],
     ['teen_16_17', undefined, false],
-    ['teen_16_17', user({ ageBand: 'teen_16_17' }), false],
+    ['teen_16_17', makeUser({ ageBand: 'teen_16_17' }), false],
     [
       'teen_13_15',
-      user({
+      makeUser({
         ageBand: 'teen_13_15',
         guardianApproved: true,
         onlineSafetyAcknowledged: true,
@@ -294,7 +269,7 @@ describe('products', () => {
       }),
       true,
     ],
-    ['teen_13_15', user({ ageBand: 'adult' }), true],
+    ['teen_13_15', makeUser({ ageBand: 'adult' }), true],
   ])('social features for band %s with user %#', async (band, signedIn, expected) => {
     const state = new AppState(
       band,

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { VelmoUser, type VelmoUserFields } from '@/models/velmo-models';
+import type { VelmoUser } from '@/models/velmo-models';
 
 import { AppState, type AppGuestSession, type AppStateApi, type RunOptions } from './app-state';
 import { VelmoApp } from './velmo-app';
+import { makeUser } from '../../test/fixtures/users';
 
 /** Opens what later operations set (a guest session) and the busy wrapper to the tests. */
 class TestAppState extends AppState {
@@ -15,22 +16,6 @@ class TestAppState extends AppState {
   runNow(action: () => Promise<void>, options?: RunOptions): Promise<boolean> {
     return this.run(action, options);
   }
-}
-
-function user(fields: Partial<VelmoUserFields>): VelmoUser {
-  return new VelmoUser({
-    name: 'Ada Example',
-    email: 'ada@example.com',
-    firstName: 'Ada',
-    termsAccepted: true,
-    ageBand: 'adult',
-    guardianConsentStatus: '',
-    guardianApproved: false,
-    guardianEmail: '',
-    onlineSafetyAcknowledged: false,
-    socialFeaturesAllowed: false,
-    ...fields,
-  });
 }
 
 function api(restore: () => Promise<VelmoUser | undefined>): AppStateApi {
@@ -57,7 +42,7 @@ const cases: Case[] = [
   },
   {
     what: 'a guest session while signed in',
-    restore: async () => user({}),
+    restore: async () => makeUser({}),
     guest: true,
     shown: 'guest-lirra-screen',
   },
@@ -75,12 +60,12 @@ const cases: Case[] = [
   },
   {
     what: 'terms accepted',
-    restore: async () => user({ termsAccepted: true }),
+    restore: async () => makeUser({ termsAccepted: true }),
     shown: 'velmo-shell',
   },
   {
     what: 'terms not accepted',
-    restore: async () => user({ termsAccepted: false }),
+    restore: async () => makeUser({ termsAccepted: false }),
     shown: 'community-consent-screen',
   },
 ];
@@ -110,7 +95,7 @@ describe('the root page', () => {
   it('says who is signed in', async () => {
     const state = new TestAppState(
       'adult',
-      api(async () => user({ firstName: 'Ada', email: 'ada@example.com' })),
+      api(async () => makeUser({ firstName: 'Ada', email: 'ada@example.com' })),
     );
     render(<VelmoApp state={state} />);
     await act(() => state.load());

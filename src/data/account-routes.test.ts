@@ -3,9 +3,7 @@ import { VelmoNotificationPage } from '@/models/velmo-platform-models';
 
 import { startHarness, type Harness } from '../../test/api-harness';
 import { AccountRoutes } from './account-routes';
-import { VelmoApiCore, type VelmoApiDeps } from './api-core';
-import { CentralRoad } from './central-road';
-import { VelmoOfflineStore } from './velmo-offline-store';
+import type { VelmoApiDeps } from './api-core';
 import { RealVelmoApi } from './velmo-api';
 
 let h: Harness;
@@ -16,10 +14,9 @@ afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
 function client(ageBand = 'adult', overrides: Partial<VelmoApiDeps> = {}) {
-  const core = new VelmoApiCore(ageBand, h.deps({ timeoutMs: 1000, ...overrides }));
+  const { core, store, road } = h.client(ageBand, { timeoutMs: 1000, ...overrides });
   core.accessToken = 'access-1';
-  const store = new VelmoOfflineStore(core.deps.secureStorage, { uuid: core.deps.uuid });
-  return { core, store, routes: new AccountRoutes(core, new CentralRoad(core, store)) };
+  return { core, store, routes: new AccountRoutes(core, road) };
 }
 
 const received = () => h.server.requests();

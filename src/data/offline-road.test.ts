@@ -1,10 +1,10 @@
 import { createMemorySecureStorage } from '@/platform/memory-secure-storage';
 
 import { startHarness, type Harness } from '../../test/api-harness';
-import { VelmoApiCore, type VelmoApiDeps } from './api-core';
+import type { VelmoApiDeps } from './api-core';
 import { CentralRoad } from './central-road';
 import { VelmoApiException } from './velmo-api-exception';
-import { VelmoOfflineStore, VelmoQueuedWrite } from './velmo-offline-store';
+import { VelmoQueuedWrite } from './velmo-offline-store';
 
 let h: Harness;
 beforeAll(async () => {
@@ -14,10 +14,9 @@ afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
 function client(overrides: Partial<VelmoApiDeps> = {}) {
-  const core = new VelmoApiCore('adult', h.deps({ timeoutMs: 1000, ...overrides }));
-  const store = new VelmoOfflineStore(core.deps.secureStorage, { uuid: core.deps.uuid });
-  core.accessToken = 'access';
-  return { core, store, road: new CentralRoad(core, store) };
+  const parts = h.client('adult', { timeoutMs: 1000, ...overrides });
+  parts.core.accessToken = 'access';
+  return parts;
 }
 
 const offline = { drop: 'before-headers' } as const;

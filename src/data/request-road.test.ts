@@ -1,12 +1,10 @@
 import { startStandIn } from '../../stand-in/server';
 import { startHarness, type Harness } from '../../test/api-harness';
 import { trustingFetch } from '../../test/trusting-fetch';
-import { decodeResponse, VelmoApiCore, type VelmoApiDeps } from './api-core';
-import { CentralRoad } from './central-road';
+import { decodeResponse, type VelmoApiDeps } from './api-core';
 import { validateConfig } from './client-readiness';
 import { classifyTransportFailure } from './transport-errors';
 import { VelmoApiException } from './velmo-api-exception';
-import { VelmoOfflineStore } from './velmo-offline-store';
 import { createMemoryChannels } from '@/platform/memory-channels';
 import { createMemoryDeviceInfo } from '@/platform/memory-device-info';
 import { createMemoryPreferences } from '@/platform/memory-preferences';
@@ -19,14 +17,8 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-function client(ageBand = 'adult', overrides: Partial<VelmoApiDeps> = {}) {
-  const core = new VelmoApiCore(ageBand, h.deps(overrides));
-  const road = new CentralRoad(
-    core,
-    new VelmoOfflineStore(core.deps.secureStorage, { uuid: core.deps.uuid }),
-  );
-  return { core, road };
-}
+const client = (ageBand = 'adult', overrides: Partial<VelmoApiDeps> = {}) =>
+  h.client(ageBand, overrides);
 
 const mePath = () => h.path('accountV2', '/me');
 const refreshPath = () => h.path('accountV1', '/auth/refresh');

@@ -14,11 +14,11 @@ import {
   demoTeenEmail,
 } from '../../stand-in/demo-data';
 import { startHarness, type Harness } from '../../test/api-harness';
-import { accessTokenKey, refreshTokenKey, VelmoApiCore, type VelmoApiDeps } from './api-core';
+import { accessTokenKey, refreshTokenKey, type VelmoApiCore, type VelmoApiDeps } from './api-core';
 import { CentralRoad } from './central-road';
 import { SessionApi, userKey } from './session-api';
 import { VelmoApiException } from './velmo-api-exception';
-import { VelmoOfflineStore, VelmoQueuedWrite } from './velmo-offline-store';
+import { VelmoQueuedWrite } from './velmo-offline-store';
 
 let h: Harness;
 beforeAll(async () => {
@@ -42,14 +42,12 @@ function client(
 ): Client {
   const storage = overrides.secureStorage ?? createMemorySecureStorage();
   const google = new MemoryGoogleSignIn();
-  const core = new VelmoApiCore(
-    ageBand,
-    h.deps({ secureStorage: storage, google, timeoutMs: 2000, ...overrides }),
-  );
-  const road = new CentralRoad(
-    core,
-    new VelmoOfflineStore(core.deps.secureStorage, { uuid: core.deps.uuid }),
-  );
+  const { core, road } = h.client(ageBand, {
+    secureStorage: storage,
+    google,
+    timeoutMs: 2000,
+    ...overrides,
+  });
   const log: string[] = [];
   const session = new SessionApi(core, road, { debugLog: (line) => log.push(line) });
   return { core, road, session, storage, google, log };

@@ -9,16 +9,9 @@ import { StatusPill } from '@/widgets/status-pill';
 import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
 import { VelmoLogo } from '@/widgets/velmo-logo';
 import { VelmoPage } from '@/widgets/velmo-page';
+import { deferred } from '../../test/deferred';
 
 const themed = (node: ReactNode) => <PaperProvider theme={buildVelmoTheme()}>{node}</PaperProvider>;
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 // React Native's jest mock of ScrollView holds the refresh control as a prop, unrendered.
 const refreshControl = () => screen.getByTestId('velmo-page').props.refreshControl;
