@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
-import type { VelmoIconName } from '@/widgets/velmo-icon-name';
+import type { PaperIconName } from '@/widgets/paper-icon-name';
 
 export type EmptyStateProps = {
-  readonly icon: VelmoIconName;
+  readonly icon: PaperIconName;
   readonly title: string;
   readonly message: string;
   readonly testID?: string;

@@ -2,12 +2,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { velmoFontFamily, withOpacity } from '@/theme/velmo-theme';
-import type { VelmoIconName } from '@/widgets/velmo-icon-name';
+import type { PaperIconName } from '@/widgets/paper-icon-name';
 
 export type StatusPillProps = {
   readonly label: string;
   readonly color: string;
-  readonly icon?: VelmoIconName;
+  readonly icon?: PaperIconName;
   readonly testID?: string;
 };
 

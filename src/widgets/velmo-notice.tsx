@@ -4,12 +4,12 @@ import { Text } from 'react-native-paper';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import { SoftCard } from '@/widgets/soft-card';
-import type { VelmoIconName } from '@/widgets/velmo-icon-name';
+import type { PaperIconName } from '@/widgets/paper-icon-name';
 
 export type VelmoNoticeProps = {
   readonly title: string;
   readonly message: string;
-  readonly icon: VelmoIconName;
+  readonly icon: PaperIconName;
   readonly color: string;
   readonly testID?: string;
 };
