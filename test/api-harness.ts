@@ -1,10 +1,10 @@
 import { baseAddressesFor, type BaseAddresses } from '@/config/base-addresses';
 import { productionBuildSettings } from '@/config/read-build-settings';
-import { VelmoApiCore, type VelmoApiDeps } from '@/data/api-core';
+import { VelmoApiCore, type VelmoApiDeps } from '@/data/velmo-api-core';
 import { CentralRoad } from '@/data/central-road';
 import { VelmoOfflineStore } from '@/data/velmo-offline-store';
 import { createMemoryPlatform } from '@/platform/velmo-platform';
-import { MemoryGoogleSignIn } from '@/platform/memory-google-sign-in';
+import { MemoryGoogleSignIn } from '@/platform/google-sign-in-memory';
 
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { trustingFetch } from './trusting-fetch';

@@ -2,7 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { VelmoUser } from '@/models/velmo-models';
 
-import { AppState, type AppGuestSession, type AppStateApi, type RunOptions } from './app-state';
+import {
+  AppState,
+  type AppGuestSession,
+  type AppStateApi,
+  type RunOptions,
+} from '@/state/app-state';
 import { VelmoApp } from './velmo-app';
 import { makeUser } from '../../test/fixtures/users';
 

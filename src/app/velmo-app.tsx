@@ -6,20 +6,20 @@ import {
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GuestLirraScreen } from '@/screens/lirras/guest-lirra-screen';
-import { EventDetailScreen } from '@/screens/lirras/event-detail-screen';
-import { EventFormScreen } from '@/screens/lirras/event-form-screen';
-import { QrScanScreen } from '@/screens/qr-flow-screen';
-import { AuthScreen } from '@/screens/sign-in-screen';
+import { GuestLirraScreen } from '@/products/lirras/screens/guest-lirra-screen';
+import { EventDetailScreen } from '@/products/lirras/screens/event-detail-screen';
+import { EventFormScreen } from '@/products/lirras/screens/event-form-screen';
+import { QrScanScreen } from '@/products/lirras/screens/qr-scan-screen';
+import { AuthScreen } from '@/screens/auth-screen';
 import { CommunityConsentScreen } from '@/screens/community-consent-screen';
-import { VelmoSplashScreen } from '@/screens/splash-screen';
+import { VelmoSplashScreen } from '@/screens/velmo-splash-screen';
 import { VelmoShell } from '@/screens/velmo-shell';
 import { VelmoColors, buildVelmoTheme } from '@/theme/velmo-theme';
 import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
 
-import type { AppState } from './app-state';
+import type { AppState } from '@/state/app-state';
 import type { VelmoRootStackParamList } from './velmo-routes';
-import { VelmoScope, useVelmoScope } from './velmo-scope';
+import { VelmoScope, useVelmoScope } from '@/state/velmo-scope';
 
 /** The screens that can stand at the root, in their order of precedence. */
 export type RootScreen = 'splash' | 'guest' | 'signIn' | 'shell' | 'consent';

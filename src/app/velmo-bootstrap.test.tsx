@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createMemoryPreferences, type MemoryPreferences } from '@/platform/memory-preferences';
+import { createMemoryPreferences, type MemoryPreferences } from '@/platform/preferences-memory';
 import type { VelmoStartupHooks } from '@/services/startup-hooks';
 import {
   ageBandPreferenceKey,
   createVelmoAudienceService,
 } from '@/services/velmo-audience-service';
 
-import type { AppStateApi } from './app-state';
+import type { AppStateApi } from '@/state/app-state';
 import { VelmoBootstrapApp } from './velmo-bootstrap';
 import type { VelmoStartDeps } from './velmo-start';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AudienceGateScreen } from '@/screens/age-gate-screen';
+import { AudienceGateScreen } from '@/screens/audience-gate-screen';
 import type { VelmoAgeBand } from '@/services/velmo-audience-service';
 import { buildVelmoTheme, VelmoColors } from '@/theme/velmo-theme';
 import { useMounted } from '@/widgets/use-mounted';
@@ -12,8 +12,8 @@ import { VelmoLogo } from '@/widgets/velmo-logo';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
 
-import type { AppState } from './app-state';
-import { messageForError } from './app-state-texts';
+import type { AppState } from '@/state/app-state';
+import { messageForError } from '@/state/app-state-texts';
 import { VelmoApp } from './velmo-app';
 import { startWithBand, type VelmoStartDeps } from './velmo-start';
 

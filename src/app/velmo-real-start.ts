@@ -1,7 +1,7 @@
 import { baseAddressesFor, buildSettings, type BuildSettings } from '@/config/build-settings';
-import type { HttpClient } from '@/data/api-core';
+import type { HttpClient } from '@/data/velmo-api-core';
 import { RealVelmoApi } from '@/data/velmo-api';
-import { createRealPlatform } from '@/platform/real-platform';
+import { createRealPlatform } from '@/platform/velmo-platform-real';
 import type { VelmoPlatform } from '@/platform/velmo-platform';
 import {
   quietAnalytics,

@@ -1,4 +1,4 @@
-import type { LirraEvent } from '@/models/lirras-models';
+import type { LirraEvent } from '@/products/lirras/lirras-models';
 
 /** The pages of the app's one stack: the root, and the full pages pushed above it. */
 export type VelmoRootStackParamList = {

@@ -1,7 +1,7 @@
 import type { VelmoAnalytics, VelmoStartupHooks } from '@/services/startup-hooks';
 import { VelmoAgeBand, type VelmoAudienceService } from '@/services/velmo-audience-service';
 
-import { AppState, type AppStateApi } from './app-state';
+import { AppState, type AppStateApi } from '@/state/app-state';
 
 /** Everything start-up is built from; chosen once for the real app, in memory for tests. */
 export type VelmoStartDeps = {

@@ -1,9 +1,9 @@
 import type { BaseAddresses } from '@/config/base-addresses';
-import { VelmoNotificationPage } from '@/models/velmo-platform-models';
+import { VelmoNotificationPage } from '@/models/velmo-notification-models';
 
 import { startHarness, type Harness } from '../../test/api-harness';
 import { AccountRoutes } from './account-routes';
-import type { VelmoApiDeps } from './api-core';
+import type { VelmoApiDeps } from './velmo-api-core';
 import { RealVelmoApi } from './velmo-api';
 
 let h: Harness;

@@ -1,7 +1,7 @@
 import type { BaseAddresses } from '@/config/base-addresses';
-import { VelmoNotificationPage } from '@/models/velmo-platform-models';
+import { VelmoNotificationPage } from '@/models/velmo-notification-models';
 
-import type { HttpMethod, VelmoApiCore } from './api-core';
+import type { HttpMethod, VelmoApiCore } from './velmo-api-core';
 import type { CentralRoad } from './central-road';
 import { parseIntegerText, textForm, trimText, type JsonObject } from './json-readers';
 import { pathSegment } from './product-transport';

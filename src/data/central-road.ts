@@ -1,5 +1,5 @@
-import type { HttpMethod, VelmoApiCore } from './api-core';
-import { decodeResponse, unwrapV2 } from './api-core';
+import type { HttpMethod, VelmoApiCore } from './velmo-api-core';
+import { decodeResponse, unwrapV2 } from './velmo-api-core';
 import { createMutex } from './async-gates';
 import { isJsonObject, type JsonObject } from './json-readers';
 import { isOfflineError, VelmoApiException } from './velmo-api-exception';

@@ -1,5 +1,5 @@
 import type { BaseAddresses } from '@/config/build-settings';
-import type { DeviceInfoSource, NativeChannels, UuidGenerator } from '@/platform/device';
+import type { DeviceInfoSource, NativeChannels, UuidGenerator } from '@/platform/device-info';
 import type { GoogleSignInClient } from '@/platform/google-sign-in';
 import type { Preferences } from '@/platform/preferences';
 

@@ -1,7 +1,7 @@
-import { createMemorySecureStorage } from '@/platform/memory-secure-storage';
+import { createMemorySecureStorage } from '@/platform/secure-storage-memory';
 
 import { startHarness, type Harness } from '../../test/api-harness';
-import type { VelmoApiDeps } from './api-core';
+import type { VelmoApiDeps } from './velmo-api-core';
 import { CentralRoad } from './central-road';
 import { VelmoApiException } from './velmo-api-exception';
 import { VelmoQueuedWrite } from './velmo-offline-store';

@@ -2,7 +2,7 @@ import { createMemoryUploadFiles, type MemoryUploadFiles } from '@/platform/uplo
 
 import { startHarness, type Harness } from '../../test/api-harness';
 import type { BaseAddresses } from '@/config/base-addresses';
-import { VelmoApiCore, type VelmoApiDeps } from './api-core';
+import { VelmoApiCore, type VelmoApiDeps } from './velmo-api-core';
 import type { JsonObject } from './json-readers';
 import { fileNameOfPath, mediaTypeForPath } from './media-type';
 import { pathSegment, ProductTransport } from './product-transport';

@@ -6,7 +6,7 @@ import {
   type Attempt,
   type HttpMethod,
   type VelmoApiCore,
-} from './api-core';
+} from './velmo-api-core';
 import type { JsonObject } from './json-readers';
 import { fileNameOfPath, mediaTypeForPath } from './media-type';
 import { transportFailure } from './transport-errors';

@@ -1,14 +1,14 @@
 import { startStandIn } from '../../stand-in/server';
 import { startHarness, type Harness } from '../../test/api-harness';
 import { trustingFetch } from '../../test/trusting-fetch';
-import { decodeResponse, type VelmoApiDeps } from './api-core';
+import { decodeResponse, type VelmoApiDeps } from './velmo-api-core';
 import { validateConfig } from './client-readiness';
 import { classifyTransportFailure } from './transport-errors';
 import { VelmoApiException } from './velmo-api-exception';
-import { createMemoryChannels } from '@/platform/memory-channels';
-import { createMemoryDeviceInfo } from '@/platform/memory-device-info';
-import { createMemoryPreferences } from '@/platform/memory-preferences';
-import { createMemorySecureStorage } from '@/platform/memory-secure-storage';
+import { createMemoryChannels } from '@/platform/native-channels-memory';
+import { createMemoryDeviceInfo } from '@/platform/device-info-memory';
+import { createMemoryPreferences } from '@/platform/preferences-memory';
+import { createMemorySecureStorage } from '@/platform/secure-storage-memory';
 
 let h: Harness;
 beforeAll(async () => {

@@ -1,11 +1,11 @@
 import { GoogleSignInFailure, type GoogleSignInClient } from '@/platform/google-sign-in';
 import { createRealGoogleSignIn as createBrowserGoogleSignIn } from '@/platform/google-sign-in-real.web';
-import { createMemoryChannels } from '@/platform/memory-channels';
-import { MemoryGoogleSignIn } from '@/platform/memory-google-sign-in';
+import { createMemoryChannels } from '@/platform/native-channels-memory';
+import { MemoryGoogleSignIn } from '@/platform/google-sign-in-memory';
 import {
   createMemorySecureStorage,
   type MemorySecureStorage,
-} from '@/platform/memory-secure-storage';
+} from '@/platform/secure-storage-memory';
 
 import {
   demoEmail,
@@ -14,7 +14,12 @@ import {
   demoTeenEmail,
 } from '../../stand-in/demo-data';
 import { startHarness, type Harness } from '../../test/api-harness';
-import { accessTokenKey, refreshTokenKey, type VelmoApiCore, type VelmoApiDeps } from './api-core';
+import {
+  accessTokenKey,
+  refreshTokenKey,
+  type VelmoApiCore,
+  type VelmoApiDeps,
+} from './velmo-api-core';
 import { CentralRoad } from './central-road';
 import { SessionApi, userKey } from './session-api';
 import { VelmoApiException } from './velmo-api-exception';

@@ -1,7 +1,7 @@
 import type { VelmoUser } from '@/models/velmo-models';
 import { GoogleSignInFailure } from '@/platform/google-sign-in';
 
-import { accessTokenKey, refreshTokenKey, type VelmoApiCore } from './api-core';
+import { accessTokenKey, refreshTokenKey, type VelmoApiCore } from './velmo-api-core';
 import type { CentralRoad } from './central-road';
 import { asJsonObject, mapAt, stringAt, trimText, type JsonObject } from './json-readers';
 import { VelmoApiException } from './velmo-api-exception';

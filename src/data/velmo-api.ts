@@ -1,8 +1,8 @@
-import type { LirraMediaLibraryPage } from '@/models/lirras-content-models';
-import type { LirraEvent } from '@/models/lirras-models';
-import type { VelmoBootstrap } from '@/models/velmo-bootstrap';
+import type { LirraMediaLibraryPage } from '@/products/lirras/lirras-content-models';
+import type { LirraEvent } from '@/products/lirras/lirras-models';
+import type { VelmoBootstrap } from '@/products/lirras/velmo-bootstrap';
 import type { VelmoUser } from '@/models/velmo-models';
-import type { VelmoNotificationPage } from '@/models/velmo-platform-models';
+import type { VelmoNotificationPage } from '@/models/velmo-notification-models';
 
 import {
   AccountRoutes,
@@ -10,15 +10,15 @@ import {
   type DeviceNotificationSettings,
   type NotificationQuery,
 } from './account-routes';
-import { VelmoApiCore, type VelmoApiDeps } from './api-core';
+import { VelmoApiCore, type VelmoApiDeps } from './velmo-api-core';
 import { CentralRoad } from './central-road';
 import type { JsonObject } from './json-readers';
-import { LirrasReads } from './lirras-reads';
+import { LirrasReads } from '@/products/lirras/lirras-reads';
 import { ProductTransport } from './product-transport';
 import { SessionApi, type SignUpInput } from './session-api';
 import { VelmoOfflineStore } from './velmo-offline-store';
 
-export type { VelmoApiDeps } from './api-core';
+export type { VelmoApiDeps } from './velmo-api-core';
 export type {
   ContentReport,
   DeviceNotificationSettings,

@@ -1,4 +1,4 @@
-import type { UuidGenerator } from '@/platform/device';
+import type { UuidGenerator } from '@/platform/device-info';
 
 import { asJsonObject, parseDate, textForm, type JsonObject } from './json-readers';
 

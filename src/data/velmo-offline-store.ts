@@ -1,5 +1,5 @@
 import type { BaseAddresses } from '@/config/build-settings';
-import type { UuidGenerator } from '@/platform/device';
+import type { UuidGenerator } from '@/platform/device-info';
 import type { SecureStorage } from '@/platform/secure-storage';
 
 import { createMutex } from './async-gates';

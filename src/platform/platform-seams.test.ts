@@ -5,9 +5,9 @@ import {
   type BlobStore,
   type DataKeyVault,
 } from '@/platform/encrypted-secure-storage';
-import { createMemoryPreferences } from '@/platform/memory-preferences';
-import { createSequentialUuidGenerator } from '@/platform/memory-uuid';
-import { createReactNativeChannels } from '@/platform/native-channels';
+import { createMemoryPreferences } from './preferences-memory';
+import { createSequentialUuidGenerator } from './uuid-memory';
+import { createReactNativeChannels } from './native-channels-real';
 import { createRawKeyVault } from '@/platform/raw-key-vault';
 import { decodeKeyName, encodeKeyName } from '@/platform/storage-key-names';
 import { shortTimeZoneName } from '@/platform/time-zone-name';

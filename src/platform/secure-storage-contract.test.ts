@@ -2,7 +2,7 @@ import { webcrypto } from 'node:crypto';
 
 import type { BlobStore } from '@/platform/encrypted-secure-storage';
 import { EncryptedSecureStorage } from '@/platform/encrypted-secure-storage';
-import { createMemorySecureStorage } from '@/platform/memory-secure-storage';
+import { createMemorySecureStorage } from './secure-storage-memory';
 import { createRawKeyVault, type KeyTextStore } from '@/platform/raw-key-vault';
 import type { SecureStorage } from '@/platform/secure-storage';
 import { encodeKeyName } from '@/platform/storage-key-names';

@@ -1,16 +1,13 @@
-import type { DeviceInfoSource, NativeChannels, UuidGenerator } from '@/platform/device';
+import type { DeviceInfoSource, NativeChannels, UuidGenerator } from './device-info';
 import type { GoogleSignInClient } from '@/platform/google-sign-in';
 import type { LinkOpener } from '@/platform/link-opener';
 import { createMemoryLinkOpener, type MemoryLinkOpener } from '@/platform/link-opener-memory';
-import { createMemoryChannels, type MemoryChannels } from '@/platform/memory-channels';
-import { createMemoryDeviceInfo } from '@/platform/memory-device-info';
-import { createMemoryPreferences, type MemoryPreferences } from '@/platform/memory-preferences';
-import {
-  createMemorySecureStorage,
-  type MemorySecureStorage,
-} from '@/platform/memory-secure-storage';
-import { MemoryGoogleSignIn } from '@/platform/memory-google-sign-in';
-import { createRandomUuidGenerator } from '@/platform/memory-uuid';
+import { createMemoryChannels, type MemoryChannels } from './native-channels-memory';
+import { createMemoryDeviceInfo } from './device-info-memory';
+import { createMemoryPreferences, type MemoryPreferences } from './preferences-memory';
+import { createMemorySecureStorage, type MemorySecureStorage } from './secure-storage-memory';
+import { MemoryGoogleSignIn } from './google-sign-in-memory';
+import { createRandomUuidGenerator } from './uuid-memory';
 import type { Preferences } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secure-storage';
 import {

@@ -1,4 +1,4 @@
-import { createMemoryPreferences } from '@/platform/memory-preferences';
+import { createMemoryPreferences } from '@/platform/preferences-memory';
 import {
   VelmoAgeBand,
   ageBandPreferenceKey,

@@ -1,0 +1,314 @@
+import type { BaseAddresses } from '@/config/build-settings';
+import type { DeviceInfoSource, NativeChannels, UuidGenerator } from '@/platform/device-info';
+import type { GoogleSignInClient } from '@/platform/google-sign-in';
+import type { Preferences } from '@/platform/preferences';
+import type { SecureStorage } from '@/platform/secure-storage';
+import type { UploadFiles } from '@/platform/upload-file';
+
+import { singleFlight } from './async-gates';
+import { ClientReadiness } from './client-readiness';
+import { isJsonObject, stringAt, trimText, type JsonObject } from './json-readers';
+import { transportFailure } from './transport-errors';
+import { networkError, VelmoApiException } from './velmo-api-exception';
+
+export type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+/** What the client needs of the device and the build. */
+export type VelmoApiDeps = {
+  readonly bases: BaseAddresses;
+  readonly googleServerClientId: string;
+  readonly httpClient: HttpClient;
+  readonly secureStorage: SecureStorage;
+  readonly preferences: Preferences;
+  readonly device: DeviceInfoSource;
+  readonly channels: NativeChannels;
+  readonly google: GoogleSignInClient;
+  readonly uuid: UuidGenerator;
+  /** Reads the files of multipart uploads: device files on Android, Blobs in the browser. */
+  readonly uploadFiles: UploadFiles;
+  /** Limit of one attempt, readiness and headers included. */
+  readonly timeoutMs?: number;
+  readonly now?: () => Date;
+};
+
+export type RawResponse = { readonly status: number; readonly text: string };
+
+export type HeaderOptions = {
+  readonly auth?: boolean;
+  readonly jsonContent?: boolean;
+  readonly product?: boolean;
+  readonly write?: boolean;
+  /** Replays of a queued write keep the key of the attempt that was lost. */
+  readonly idempotencyKey?: string;
+};
+
+/** One attempt: the response and what it was sent with. */
+export type Attempt = {
+  readonly response: RawResponse;
+  /** The bearer token the attempt carried, if any. */
+  readonly token: string | undefined;
+  readonly idempotencyKey: string | undefined;
+};
+
+export type SendOptions = HeaderOptions & {
+  readonly url: string;
+  readonly method: HttpMethod | string;
+  readonly label: string;
+  /** JSON value sent as the body; absent sends none. */
+  readonly body?: unknown;
+};
+
+const methods: readonly string[] = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'];
+const missingQrPayloadText =
+  'Velmo could not recognize that event link. Scan the event QR code or enter its invite code.';
+
+export const accessTokenKey = 'velmo.access_token';
+export const refreshTokenKey = 'velmo.refresh_token';
+
+export function isMissingQrPayload(message: string): boolean {
+  const lower = message.toLowerCase();
+  return lower.includes('missing') && lower.includes('qr') && lower.includes('payload');
+}
+
+/** The `data` member when it is an object, else the object itself. */
+export function unwrapV2(object: JsonObject): JsonObject {
+  return isJsonObject(object.data) ? { ...object.data } : object;
+}
+
+/** Decodes a response; every status outside 200 to 299 raises. */
+export function decodeResponse(response: RawResponse): JsonObject {
+  const text = trimText(response.text);
+  let decoded: unknown = {};
+  if (text !== '') {
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      throw new VelmoApiException(
+        response.status === 404
+          ? 'That part of Velmo is not available right now.'
+          : 'Velmo could not finish that request right now.',
+        'velmo_invalid_json',
+        response.status,
+      );
+    }
+  }
+  const object: JsonObject = isJsonObject(decoded) ? decoded : { data: decoded };
+  if (response.status >= 200 && response.status <= 299) return object;
+
+  const errorObject = isJsonObject(object.error) ? object.error : undefined;
+  let message =
+    stringAt(errorObject, ['message']) ?? stringAt(object, ['message']) ?? 'Velmo request failed.';
+  if (isMissingQrPayload(message)) message = missingQrPayloadText;
+  const code = stringAt(errorObject, ['code']) ?? stringAt(object, ['code']);
+  throw new VelmoApiException(message, code, response.status);
+}
+
+/**
+ * The request road every operation shares: readiness, headers, the time limit, transport-failure
+ * mapping, and the one token refresh after a 401.
+ */
+export class VelmoApiCore {
+  readonly readiness: ClientReadiness;
+  readonly timeoutMs: number;
+  readonly now: () => Date;
+  accessToken: string | undefined;
+  refreshToken: string | undefined;
+  guestToken: string | undefined;
+
+  private readonly refreshOnce = singleFlight(() => this.runRefresh());
+
+  constructor(
+    readonly ageBand: string,
+    readonly deps: VelmoApiDeps,
+  ) {
+    this.readiness = new ClientReadiness(deps);
+    this.timeoutMs = deps.timeoutMs ?? 30_000;
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  get bases(): BaseAddresses {
+    return this.deps.bases;
+  }
+
+  get minorAudience(): boolean {
+    return this.ageBand === 'teen_13_15' || this.ageBand === 'teen_16_17';
+  }
+
+  /** Header map of one attempt, in the order the service expects; runs readiness first. */
+  async headers(options: HeaderOptions = {}): Promise<{
+    headers: Record<string, string>;
+    token: string | undefined;
+    idempotencyKey: string | undefined;
+  }> {
+    const { auth = true, jsonContent = true, product = false, write = false } = options;
+    await this.readiness.ensureReady();
+    const context = this.readiness.deviceContext!;
+    const token = product && this.guestToken ? this.guestToken : this.accessToken;
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (jsonContent) headers['content-type'] = 'application/json';
+    headers['cache-control'] = 'no-cache, no-store, must-revalidate';
+    headers.pragma = 'no-cache';
+    headers.expires = '0';
+    if (!this.minorAudience) headers['X-Velmo-Device-Id'] = context.deviceId;
+    headers['X-Velmo-Client'] = 'android';
+    headers['X-Velmo-Client-Version'] = context.appVersion;
+    let idempotencyKey: string | undefined;
+    if (write) {
+      idempotencyKey = options.idempotencyKey ?? this.deps.uuid();
+      headers['Idempotency-Key'] = idempotencyKey;
+    }
+    const sentToken = auth && token ? token : undefined;
+    if (sentToken) headers.authorization = `Bearer ${sentToken}`;
+    return { headers, token: sentToken, idempotencyKey };
+  }
+
+  /**
+   * Runs one send step under the time limit, which covers readiness, headers and the whole
+   * exchange. Transport failures are mapped by `fetchRaw`; anything else passes unchanged.
+   */
+  async withNetworkErrors<T>(label: string, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        // Settle with the time-out first: the abort below makes the exchange fail too.
+        reject(networkError('velmo_timeout', label));
+        controller.abort();
+      }, this.timeoutMs);
+    });
+    try {
+      return await Promise.race([send(controller.signal), limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The HTTP exchange itself: the response head and the whole body. */
+  async fetchRaw(
+    url: string,
+    init: RequestInit,
+    label: string,
+    signal: AbortSignal,
+  ): Promise<RawResponse> {
+    let response: Response;
+    try {
+      response = await this.deps.httpClient(url, { ...init, signal });
+    } catch (error) {
+      throw transportFailure(error, 'connect', label);
+    }
+    try {
+      return { status: response.status, text: await response.text() };
+    } catch (error) {
+      throw transportFailure(error, 'body', label);
+    }
+  }
+
+  /** One JSON attempt (no refresh), under the time limit. */
+  send(options: SendOptions): Promise<Attempt> {
+    return this.withNetworkErrors(options.label, async (signal) => {
+      const { headers, token, idempotencyKey } = await this.headers({
+        auth: options.auth,
+        jsonContent: options.jsonContent,
+        product: options.product,
+        write: options.write ?? options.method !== 'GET',
+        idempotencyKey: options.idempotencyKey,
+      });
+      if (!methods.includes(options.method)) {
+        throw new VelmoApiException(
+          `Unsupported request method: ${options.method}`,
+          'velmo_method_invalid',
+        );
+      }
+      const init: RequestInit = { method: options.method, headers };
+      if (options.body !== undefined && options.method !== 'GET') {
+        init.body = JSON.stringify(options.body);
+      }
+      const response = await this.fetchRaw(options.url, init, options.label, signal);
+      return { response, token, idempotencyKey };
+    });
+  }
+
+  /** Whether a response calls for the one refresh retry. */
+  shouldRefreshProductRequest(response: RawResponse, { auth = true } = {}): boolean {
+    return (
+      auth &&
+      response.status === 401 &&
+      !this.guestToken &&
+      this.refreshToken !== undefined &&
+      this.refreshToken !== ''
+    );
+  }
+
+  /**
+   * Sends `attempt` and, after a 401 that a refresh cures, once more. An attempt that carried a
+   * token already replaced by a refresh that finished meanwhile is retried without a new refresh,
+   * so many requests meeting one expired token share a single refresh.
+   */
+  async withRefresh(
+    attempt: () => Promise<Attempt>,
+    { auth = true } = {},
+  ): Promise<{ response: RawResponse; attempt: Attempt }> {
+    const first = await attempt();
+    if (!this.shouldRefreshProductRequest(first.response, { auth })) {
+      return { response: first.response, attempt: first };
+    }
+    const alreadyReplaced = first.token !== undefined && first.token !== this.accessToken;
+    const refreshed = alreadyReplaced || (await this.refreshAuth());
+    if (!refreshed) return { response: first.response, attempt: first };
+    const second = await attempt();
+    return { response: second.response, attempt: second };
+  }
+
+  /** Single-flight: concurrent callers share one running refresh and its outcome. */
+  refreshAuth(): Promise<boolean> {
+    return this.refreshOnce();
+  }
+
+  private async runRefresh(): Promise<boolean> {
+    const refreshToken = this.refreshToken;
+    if (refreshToken === undefined || refreshToken === '') return false;
+    try {
+      const { response } = await this.send({
+        url: `${this.bases.accountV1}/auth/refresh`,
+        method: 'POST',
+        label: 'Velmo auth',
+        auth: false,
+        write: true,
+        body: { refreshToken },
+      });
+      const answer = decodeResponse(response);
+      const access = stringAt(answer, ['accessToken', 'access_token']);
+      if (access === undefined || access === '') return false;
+      const nextRefresh = stringAt(answer, ['refreshToken', 'refresh_token']) ?? refreshToken;
+      this.accessToken = access;
+      this.refreshToken = nextRefresh;
+      await this.deps.secureStorage.write(accessTokenKey, access);
+      await this.deps.secureStorage.write(refreshTokenKey, nextRefresh);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** POST or PATCH on the account v1 base: no refresh, no unwrap, no cache or queue. */
+  async postApp(
+    path: string,
+    body: unknown,
+    method: 'POST' | 'PATCH' = 'POST',
+  ): Promise<JsonObject> {
+    const { response } = await this.send({
+      url: `${this.bases.accountV1}${path}`,
+      method,
+      label: 'Velmo auth',
+      write: true,
+      body,
+    });
+    return decodeResponse(response);
+  }
+
+  patchApp(path: string, body: unknown): Promise<JsonObject> {
+    return this.postApp(path, body, 'PATCH');
+  }
+}

@@ -1,6 +1,0 @@
-import { randomUUID } from 'expo-crypto';
-
-import type { UuidGenerator } from '@/platform/device';
-
-/** Version 4 UUIDs from the platform's secure random source. */
-export const expoUuid: UuidGenerator = () => randomUUID();

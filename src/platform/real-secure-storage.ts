@@ -1,7 +1,0 @@
-import { createNativeSecureStorage } from '@/platform/native-secure-storage';
-import type { SecureStorage } from '@/platform/secure-storage';
-
-/** The device's secure storage (the browser build has its own twin of this file). */
-export function createRealSecureStorage(): SecureStorage {
-  return createNativeSecureStorage();
-}

@@ -1,0 +1,23 @@
+import { createAsyncStoragePreferences } from './preferences-real';
+import { createExpoDeviceInfoSource } from './device-info-real';
+import { expoUuid } from './uuid-real';
+import { createRealGoogleSignIn } from './google-sign-in-real';
+import { createRealLinkOpener } from './link-opener-real';
+import { createReactNativeChannels } from './native-channels-real';
+import { createRealSecureStorage } from './secure-storage-real';
+import { createDeviceUploadFiles } from './upload-file-real';
+import type { VelmoPlatform } from './velmo-platform';
+
+/** The seams over the real platform; call once, at start-up. */
+export function createRealPlatform(): VelmoPlatform {
+  return {
+    preferences: createAsyncStoragePreferences(),
+    secureStorage: createRealSecureStorage(),
+    uuid: expoUuid,
+    device: createExpoDeviceInfoSource(),
+    channels: createReactNativeChannels(),
+    google: createRealGoogleSignIn(),
+    linkOpener: createRealLinkOpener(),
+    uploadFiles: createDeviceUploadFiles(),
+  };
+}

@@ -1,0 +1,170 @@
+import type { LirraMediaLibraryPage } from './lirras-content-models';
+import type { LirraEvent, LirraEventPatch, VelmoTemplateOption } from './lirras-models';
+import { VelmoBootstrap } from './velmo-bootstrap';
+import { velmoProducts } from '@/models/velmo-models';
+
+import type { VelmoApiCore } from '@/data/velmo-api-core';
+import type { JsonObject } from '@/data/json-readers';
+import {
+  collectEventMaps,
+  parseEvent,
+  parseEventTypes,
+  parseTemplates,
+} from './lirras-event-parser';
+import { parseFields } from './lirras-field-parser';
+import { parseGuestbookEntries, parseGuests, parsePhotos } from './lirras-guest-parser';
+import { parseCustomLinks, parseMediaLibraryPage } from './lirras-link-parser';
+import { pathSegment, type ProductTransport } from '@/data/product-transport';
+import { VelmoApiException } from '@/data/velmo-api-exception';
+
+const eventPaths = [
+  '/events?limit=50',
+  '/events?status=upcoming&limit=50',
+  '/events?status=published&limit=50',
+  '/events?status=draft&limit=50',
+  '/events?status=past&limit=50',
+];
+
+/** Why the events could not be read, as the user reads it. */
+export function eventsErrorText(error: unknown): string {
+  if (!(error instanceof VelmoApiException)) return String(error);
+  const status = error.statusCode;
+  if (status === 401) return 'Your Velmo session has ended. Sign in again to continue.';
+  if (status === 403) {
+    return 'Lirras is reachable, but this account does not have permission to load event data.';
+  }
+  if (status === 404) return 'Lirras is being updated and is not available in the app right now.';
+  if (status !== undefined && status >= 500)
+    return 'Lirras needs a moment. Please try again shortly.';
+  return error.message;
+}
+
+/** The read, or nothing when it fails in any way. */
+async function nullableFetch<T>(read: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await read();
+  } catch {
+    // A list that cannot be read leaves the event's own list in place.
+    return undefined;
+  }
+}
+
+type ListRead = {
+  readonly key: 'guests' | 'photos' | 'fields' | 'customLinks' | 'guestbookEntries';
+  readonly route: string;
+  readonly parse: (answer: JsonObject) => readonly unknown[];
+};
+
+// In the order their results are applied.
+const listReads: readonly ListRead[] = [
+  { key: 'guests', route: '/guests', parse: (answer) => parseGuests(answer) },
+  { key: 'photos', route: '/photos', parse: (answer) => parsePhotos(answer) },
+  { key: 'fields', route: '/fields', parse: (answer) => parseFields(answer) },
+  { key: 'customLinks', route: '/custom-links', parse: (answer) => parseCustomLinks(answer) },
+  {
+    key: 'guestbookEntries',
+    route: '/messages',
+    parse: (answer) => parseGuestbookEntries(answer),
+  },
+];
+
+/** The Lirras reads: the bootstrap, one event in full, and pages of the host's media library. */
+export class LirrasReads {
+  constructor(
+    private readonly core: VelmoApiCore,
+    private readonly transport: ProductTransport,
+  ) {}
+
+  /**
+   * Event types, designs and (signed in) the user's events, read together. Only a failure of
+   * readiness reaches the caller: the lists fall back to empty, the events with a reason.
+   */
+  async fetchBootstrap(): Promise<VelmoBootstrap> {
+    await this.core.readiness.ensureReady();
+    const signedIn = Boolean(this.core.accessToken);
+    const [eventTypes, templates, events] = await Promise.all([
+      this.fetchEventTypes(),
+      this.fetchTemplates(),
+      signedIn
+        ? this.fetchEvents().then(
+            (list) => ({ list, error: undefined }),
+            (error: unknown) => ({ list: [] as LirraEvent[], error: eventsErrorText(error) }),
+          )
+        : Promise.resolve({ list: [] as LirraEvent[], error: undefined }),
+    ]);
+    return new VelmoBootstrap({
+      products: velmoProducts,
+      events: events.list,
+      eventTypes,
+      templateNames: templates.map((template) => template.name),
+      templates,
+      eventsError: events.error,
+    });
+  }
+
+  /** The event's own read, then each of its lists that came back empty, read at the same time. */
+  async fetchLirraEvent(eventId: string): Promise<LirraEvent> {
+    const base = `/events/${pathSegment(eventId)}`;
+    const answer = await this.transport.getLirras(`${base}/bootstrap`);
+    let event = parseEvent(answer, { fallbackId: eventId, now: this.core.now });
+    const wanted = listReads.filter((read) => event[read.key].length === 0);
+    const results = await Promise.all(
+      wanted.map((read) =>
+        nullableFetch(async () => read.parse(await this.transport.getLirras(base + read.route))),
+      ),
+    );
+    wanted.forEach((read, index) => {
+      const list = results[index];
+      if (list && list.length > 0) event = event.copyWith({ [read.key]: list } as LirraEventPatch);
+    });
+    return event;
+  }
+
+  /** One page of the media library of an event, or of the host's whole library without one. */
+  async fetchMediaLibrary(
+    eventId: string,
+    limit: number,
+    offset: number,
+  ): Promise<LirraMediaLibraryPage> {
+    const path =
+      eventId === '' ? '/media/library' : `/events/${pathSegment(eventId)}/media-library`;
+    const query = new URLSearchParams({ limit: String(limit), offset: String(offset) });
+    return parseMediaLibraryPage(await this.transport.getLirras(`${path}?${query}`));
+  }
+
+  private async fetchEventTypes(): Promise<string[]> {
+    try {
+      return parseEventTypes(await this.transport.getLirras('/event-types', { auth: false }));
+    } catch {
+      // The bootstrap never fails for this list: without it the form offers no types.
+      return [];
+    }
+  }
+
+  private async fetchTemplates(): Promise<VelmoTemplateOption[]> {
+    try {
+      return parseTemplates(await this.transport.getLirras('/templates', { auth: false }));
+    } catch {
+      // As for the types: without designs the form offers none.
+      return [];
+    }
+  }
+
+  /**
+   * The user's events, one per id in the place it first arrived (a later copy wins), earliest
+   * first. The status lists are asked only when the plain list yields none; any failure fails all.
+   */
+  private async fetchEvents(): Promise<LirraEvent[]> {
+    const held = new Map<string, LirraEvent>();
+    for (const [index, path] of eventPaths.entries()) {
+      if (index === 1 && held.size > 0) break;
+      const found: JsonObject[] = [];
+      collectEventMaps(await this.transport.getLirras(path), found);
+      for (const map of found) {
+        const event = parseEvent(map, { now: this.core.now });
+        if (event.id !== '') held.set(event.id, event);
+      }
+    }
+    return [...held.values()].sort((a, b) => a.date.getTime() - b.date.getTime());
+  }
+}

@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { createMemoryPreferences } from '@/platform/preferences-memory';
+import { AudienceGateScreen } from './audience-gate-screen';
+import {
+  VelmoAgeBand,
+  ageBandPreferenceKey,
+  createVelmoAudienceService,
+} from '@/services/velmo-audience-service';
+import { buildVelmoTheme } from '@/theme/velmo-theme';
+
+// "Today" for every test: 15 June 2026, mid-morning.
+const today = () => new Date(2026, 5, 15, 10, 30);
+
+function renderGate(
+  onContinue: (band: VelmoAgeBand) => Promise<void> | void = jest.fn(),
+  now: () => Date = today,
+) {
+  render(
+    <PaperProvider theme={buildVelmoTheme()}>
+      <AudienceGateScreen onContinue={onContinue} now={now} />
+    </PaperProvider>,
+  );
+  return onContinue;
+}
+
+function enterBirthDate(month: string, day: string, year: string) {
+  fireEvent.changeText(screen.getByTestId('age-gate-month'), month);
+  fireEvent.changeText(screen.getByTestId('age-gate-day'), day);
+  fireEvent.changeText(screen.getByTestId('age-gate-year'), year);
+}
+
+async function pressContinue() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('age-gate-continue'));
+  });
+}
+
+describe('AudienceGateScreen', () => {
+  it.each([
+    ['exactly 13 years ago', '06', '15', '2013', VelmoAgeBand.teen13To15],
+    ['one day short of 16', '06', '16', '2010', VelmoAgeBand.teen13To15],
+    ['exactly 16 years ago', '06', '15', '2010', VelmoAgeBand.teen16To17],
+    ['one day short of 18', '06', '16', '2008', VelmoAgeBand.teen16To17],
+    ['exactly 18 years ago', '06', '15', '2008', VelmoAgeBand.adult],
+    ['29 February of a leap year', '02', '29', '2012', VelmoAgeBand.teen13To15],
+    ['long ago', '12', '31', '1950', VelmoAgeBand.adult],
+  ])('starts with the band for a birth date %s', async (_, month, day, year, band) => {
+    const onContinue = renderGate();
+    enterBirthDate(month, day, year);
+    await pressContinue();
+    expect(onContinue).toHaveBeenCalledTimes(1);
+    expect(onContinue).toHaveBeenCalledWith(band);
+  });
+
+  // Born on 29 February: in a common year the birthday counts from 1 March.
+  it.each([
+    ['2008', new Date(2026, 1, 28, 23, 59), VelmoAgeBand.teen16To17],
+    ['2008', new Date(2026, 2, 1, 0, 0), VelmoAgeBand.adult],
+    ['2012', new Date(2025, 2, 1, 0, 0), VelmoAgeBand.teen13To15],
+  ])('gives a birth date of 29 February %s, seen on %s, its band', async (year, now, band) => {
+    const onContinue = renderGate(jest.fn(), () => now);
+    enterBirthDate('02', '29', year);
+    await pressContinue();
+    expect(onContinue).toHaveBeenCalledWith(band);
+  });
+
+  it('refuses 29 February 2012 on 28 February 2025, the day before its 13th birthday', async () => {
+    const onContinue = renderGate(jest.fn(), () => new Date(2025, 1, 28, 12));
+    enterBirthDate('02', '29', '2012');
+    await pressContinue();
+    expect(
+      await screen.findByText('Velmo accounts are not available for this age group.'),
+    ).toBeTruthy();
+    expect(onContinue).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'one day short of 13',
+      '06',
+      '16',
+      '2013',
+      'Velmo accounts are not available for this age group.',
+    ],
+    ['today', '06', '15', '2026', 'Velmo accounts are not available for this age group.'],
+    ['tomorrow', '06', '16', '2026', 'Enter a valid date.'],
+    ['29 February of a common year', '02', '29', '2013', 'Enter a valid date.'],
+    ['month 13', '13', '01', '2000', 'Enter a valid date.'],
+    ['day 00', '05', '00', '2000', 'Enter a valid date.'],
+    ['31 April', '04', '31', '2000', 'Enter a valid date.'],
+  ])('refuses a birth date %s and keeps what was typed', async (_, month, day, year, message) => {
+    const onContinue = renderGate();
+    enterBirthDate(month, day, year);
+    await pressContinue();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(onContinue).not.toHaveBeenCalled();
+    expect(screen.getByTestId('age-gate-year').props.value).toBe(year);
+    expect(screen.getByTestId('age-gate-continue')).toBeEnabled();
+  });
+
+  it.each([
+    ['month', '7', '15', '2000'],
+    ['day', '07', '5', '2000'],
+    ['year', '07', '15', '99'],
+  ])('shows "Required" under a %s that is too short, and no snack bar', async (field, m, d, y) => {
+    const onContinue = renderGate();
+    enterBirthDate(m, d, y);
+    await pressContinue();
+    expect(screen.getByTestId(`age-gate-${field}-error`)).toHaveTextContent('Required');
+    expect(screen.getAllByText('Required')).toHaveLength(1);
+    expect(screen.queryByText('Enter a valid date.')).toBeNull();
+    expect(onContinue).not.toHaveBeenCalled();
+  });
+
+  it('keeps digits only, no more than each field takes', () => {
+    renderGate();
+    enterBirthDate('1a2b3', '-4', '20081');
+    expect(screen.getByTestId('age-gate-month').props.value).toBe('12');
+    expect(screen.getByTestId('age-gate-day').props.value).toBe('4');
+    expect(screen.getByTestId('age-gate-year').props.value).toBe('2008');
+  });
+
+  it('cannot be pressed a second time while starting', async () => {
+    const onContinue = jest.fn(() => new Promise<void>(() => {}));
+    renderGate(onContinue);
+    enterBirthDate('01', '02', '1990');
+    await pressContinue();
+    await pressContinue();
+    expect(onContinue).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('age-gate-continue')).toBeDisabled();
+    expect(screen.getByTestId('age-gate-starting')).toBeTruthy();
+  });
+
+  it('shows why the start failed and lets the person try again', async () => {
+    const preferences = createMemoryPreferences({ failing: true });
+    const audience = createVelmoAudienceService(preferences);
+    const onContinue = jest.fn((band: VelmoAgeBand) => audience.saveAgeBand(band));
+    renderGate(onContinue);
+    enterBirthDate('01', '02', '1990');
+
+    await pressContinue();
+    expect(
+      await screen.findByText(
+        'Velmo could not start. Please try again.\nPreferences are unavailable.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByTestId('age-gate-continue')).toBeEnabled();
+    expect(preferences.snapshot()).toEqual({});
+
+    preferences.setFailing(false);
+    await pressContinue();
+    expect(onContinue).toHaveBeenCalledTimes(2);
+    expect(preferences.snapshot()).toEqual({ [ageBandPreferenceKey]: 'adult' });
+  });
+});
