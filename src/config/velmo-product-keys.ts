@@ -1,0 +1,18 @@
+/** The suite's six products, in the catalogue's order; every per-product table is keyed by these. */
+export const velmoProductKeys = [
+  'lirras',
+  'wystle',
+  'zephal',
+  'fennik',
+  'yaleth',
+  'sorvin',
+] as const;
+
+export type VelmoProductKey = (typeof velmoProductKeys)[number];
+
+/** One value per product, for tables that must name all six. */
+export type PerProduct<T> = { readonly [key in VelmoProductKey]: T };
+
+export function isVelmoProductKey(value: string): value is VelmoProductKey {
+  return (velmoProductKeys as readonly string[]).includes(value);
+}
