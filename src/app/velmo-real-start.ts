@@ -1,6 +1,6 @@
 import { baseAddressesFor, buildSettings, type BuildSettings } from '@/config/build-settings';
 import type { HttpClient } from '@/data/velmo-api-core';
-import { RealVelmoApi } from '@/data/velmo-api';
+import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import { createRealPlatform } from '@/platform/velmo-platform-real';
 import type { VelmoPlatform } from '@/platform/velmo-platform';
 import {
@@ -23,7 +23,7 @@ export type RealApiParts = {
 export function realApiFactory(parts: RealApiParts): (ageBandWireValue: string) => RealVelmoApi {
   const { platform, settings, httpClient } = parts;
   return (ageBandWireValue) =>
-    new RealVelmoApi(ageBandWireValue, {
+    createRealVelmoApi(ageBandWireValue, {
       ...platform,
       bases: baseAddressesFor(settings),
       googleServerClientId: settings.googleServerClientId,

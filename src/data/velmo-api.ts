@@ -174,3 +174,8 @@ export class RealVelmoApi {
     return this.lirrasReads.fetchMediaLibrary(eventId, limit, offset);
   }
 }
+
+/** The client for one run, built with the age band's wire value; does no input or output. */
+export function createRealVelmoApi(ageBand: string, deps: VelmoApiDeps): RealVelmoApi {
+  return new RealVelmoApi(ageBand, deps);
+}
