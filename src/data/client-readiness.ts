@@ -1,4 +1,10 @@
-import type { BaseAddresses } from '@/config/build-settings';
+import {
+  accountV1Namespace,
+  accountV2Namespace,
+  productNamespace,
+  type BaseAddresses,
+} from '@/config/base-addresses';
+import { velmoProductKeys } from '@/config/velmo-product-keys';
 import type { DeviceInfoSource, NativeChannels, UuidGenerator } from '@/platform/device-info';
 import type { GoogleSignInClient } from '@/platform/google-sign-in';
 import type { Preferences } from '@/platform/preferences';
@@ -39,7 +45,7 @@ const deviceIdKey = 'velmo.device_id';
 const fallbackAppVersion = '2.0.7';
 
 /** Throws the configuration error unless `url` is https with a host and `route` in its path. */
-export function validateHttpsUrl(url: string, route = '/wp-json/velmo/v1'): void {
+export function validateHttpsUrl(url: string, route = accountV1Namespace): void {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -56,15 +62,9 @@ export function validateHttpsUrl(url: string, route = '/wp-json/velmo/v1'): void
 
 /** Checks the eight base addresses in a fixed order; the first failure throws. */
 export function validateConfig(bases: BaseAddresses): void {
-  const v2 = '/wp-json/velmo/v2';
-  validateHttpsUrl(bases.accountV1, '/wp-json/velmo/v1');
-  validateHttpsUrl(bases.accountV2, v2);
-  validateHttpsUrl(bases.lirras, v2);
-  validateHttpsUrl(bases.wystle, v2);
-  validateHttpsUrl(bases.zephal, v2);
-  validateHttpsUrl(bases.fennik, '/wp-json/velmo/v2/fennik');
-  validateHttpsUrl(bases.yaleth, v2);
-  validateHttpsUrl(bases.sorvin, v2);
+  validateHttpsUrl(bases.accountV1, accountV1Namespace);
+  validateHttpsUrl(bases.accountV2, accountV2Namespace);
+  for (const key of velmoProductKeys) validateHttpsUrl(bases[key], productNamespace(key));
 }
 
 const textOrUndefined = (value: unknown) => (typeof value === 'string' ? value : undefined);
