@@ -1,19 +1,16 @@
 import { baseAddressesFor, type BaseAddresses } from '@/config/base-addresses';
 import { productionBuildSettings } from '@/config/read-build-settings';
-import { VelmoApiCore, type VelmoApiDeps } from '@/data/velmo-api-core';
-import { CentralRoad } from '@/data/central-road';
-import { VelmoOfflineStore } from '@/data/velmo-offline-store';
+import { createClientParts, type ClientParts } from '@/data/client-parts';
+import type { VelmoApiDeps } from '@/data/velmo-api-core';
+import type { VelmoOfflineStore } from '@/data/velmo-offline-store';
 import { createMemoryPlatform } from '@/platform/velmo-platform';
 import { MemoryGoogleSignIn } from '@/platform/google-sign-in-memory';
 
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { trustingFetch } from './trusting-fetch';
 
-export type ClientParts = {
-  readonly core: VelmoApiCore;
-  readonly store: VelmoOfflineStore;
-  readonly road: CentralRoad;
-};
+/** A client's parts, as any area builds its operations from, and the road's offline store. */
+export type HarnessClient = ClientParts & { readonly store: VelmoOfflineStore };
 
 export type Harness = {
   readonly server: StandIn;
@@ -21,8 +18,8 @@ export type Harness = {
   readonly google: MemoryGoogleSignIn;
   /** Dependencies for a client that reaches the stand-in, over a fresh in-memory device. */
   deps(overrides?: Partial<VelmoApiDeps>): VelmoApiDeps;
-  /** The client's core with its central road and offline store, over `deps(overrides)`. */
-  client(ageBand?: string, overrides?: Partial<VelmoApiDeps>): ClientParts;
+  /** The client's parts (core, central road, product transport) over `deps(overrides)`. */
+  client(ageBand?: string, overrides?: Partial<VelmoApiDeps>): HarnessClient;
   /** Path on the server of `base` followed by `path`, for scripting answers. */
   path(base: keyof BaseAddresses, path: string): string;
   close(): Promise<void>;
@@ -48,9 +45,8 @@ export async function startHarness(options: { routes?: boolean } = {}): Promise<
     google,
     deps,
     client(ageBand = 'adult', overrides = {}) {
-      const core = new VelmoApiCore(ageBand, deps(overrides));
-      const store = new VelmoOfflineStore(core.deps.secureStorage, { uuid: core.deps.uuid });
-      return { core, store, road: new CentralRoad(core, store) };
+      const parts = createClientParts(ageBand, deps(overrides));
+      return { ...parts, store: parts.road.offlineStore };
     },
     path: (base, path) => new URL(`${bases[base]}${path}`).pathname,
     close: () => server.close(),

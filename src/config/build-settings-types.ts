@@ -1,24 +1,15 @@
-export type ProductWebHosts = {
-  readonly lirras: string;
-  readonly wystle: string;
-  readonly zephal: string;
-  readonly fennik: string;
-  readonly yaleth: string;
-  readonly sorvin: string;
-};
+import type { ProductHostSettings } from './product-host-settings';
+import type { PerProduct } from './velmo-product-keys';
+
+/** The web host of each product, for its app links. */
+export type ProductWebHosts = PerProduct<string>;
 
 /**
  * Settings fixed at build time. A host may carry a path prefix ("https://127.0.0.1:8443/account"),
  * which lets one origin stand for every service in the demo.
  */
-export type BuildSettings = {
+export type BuildSettings = ProductHostSettings & {
   readonly accountHost: string;
-  readonly lirrasHost: string;
-  readonly wystleHost: string;
-  readonly zephalHost: string;
-  readonly fennikHost: string;
-  readonly yalethHost: string;
-  readonly sorvinHost: string;
   readonly googleServerClientId: string;
   readonly productWebHosts: ProductWebHosts;
   readonly shortLinkHost: string;

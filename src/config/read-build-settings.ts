@@ -1,25 +1,15 @@
 import type { BuildSettings } from './build-settings-types';
+import { productHostName, productHostSettings } from './product-host-settings';
+import { perProduct } from './velmo-product-keys';
 
 type Env = Record<string, string | undefined>;
 
 /** Production values; every one can be overridden by its VELMO_* variable at build time. */
 export const productionBuildSettings: BuildSettings = {
   accountHost: 'https://api.velmo.app',
-  lirrasHost: 'https://api.lirras.velmo.app',
-  wystleHost: 'https://api.wystle.velmo.app',
-  zephalHost: 'https://api.zephal.velmo.app',
-  fennikHost: 'https://api.fennik.velmo.app',
-  yalethHost: 'https://api.yaleth.velmo.app',
-  sorvinHost: 'https://api.sorvin.velmo.app',
+  ...productHostSettings((key) => `https://api.${key}.velmo.app`),
   googleServerClientId: '',
-  productWebHosts: {
-    lirras: 'lirras.velmo.app',
-    wystle: 'wystle.velmo.app',
-    zephal: 'zephal.velmo.app',
-    fennik: 'fennik.velmo.app',
-    yaleth: 'yaleth.velmo.app',
-    sorvin: 'sorvin.velmo.app',
-  },
+  productWebHosts: perProduct((key) => `${key}.velmo.app`),
   shortLinkHost: 'velmo.link',
   privacyPolicyUrl: 'https://velmo.app/privacy',
   termsOfServiceUrl: 'https://velmo.app/terms',
@@ -39,25 +29,15 @@ const pick = (env: Env, name: string, fallback: string): string => {
 /** Reads the build settings from VELMO_* variables, falling back to the production values. */
 export function readBuildSettings(env: Env): BuildSettings {
   const p = productionBuildSettings;
-  const webHost = (product: keyof BuildSettings['productWebHosts']) =>
-    pick(env, `${product.toUpperCase()}_WEB_HOST`, p.productWebHosts[product]);
   return {
     accountHost: pick(env, 'ACCOUNT_HOST', p.accountHost),
-    lirrasHost: pick(env, 'LIRRAS_HOST', p.lirrasHost),
-    wystleHost: pick(env, 'WYSTLE_HOST', p.wystleHost),
-    zephalHost: pick(env, 'ZEPHAL_HOST', p.zephalHost),
-    fennikHost: pick(env, 'FENNIK_HOST', p.fennikHost),
-    yalethHost: pick(env, 'YALETH_HOST', p.yalethHost),
-    sorvinHost: pick(env, 'SORVIN_HOST', p.sorvinHost),
+    ...productHostSettings((key) =>
+      pick(env, `${key.toUpperCase()}_HOST`, p[productHostName(key)]),
+    ),
     googleServerClientId: pick(env, 'GOOGLE_SERVER_CLIENT_ID', p.googleServerClientId),
-    productWebHosts: {
-      lirras: webHost('lirras'),
-      wystle: webHost('wystle'),
-      zephal: webHost('zephal'),
-      fennik: webHost('fennik'),
-      yaleth: webHost('yaleth'),
-      sorvin: webHost('sorvin'),
-    },
+    productWebHosts: perProduct((key) =>
+      pick(env, `${key.toUpperCase()}_WEB_HOST`, p.productWebHosts[key]),
+    ),
     shortLinkHost: pick(env, 'SHORT_LINK_HOST', p.shortLinkHost),
     privacyPolicyUrl: pick(env, 'PRIVACY_POLICY_URL', p.privacyPolicyUrl),
     termsOfServiceUrl: pick(env, 'TERMS_OF_SERVICE_URL', p.termsOfServiceUrl),

@@ -16,3 +16,8 @@ export type PerProduct<T> = { readonly [key in VelmoProductKey]: T };
 export function isVelmoProductKey(value: string): value is VelmoProductKey {
   return (velmoProductKeys as readonly string[]).includes(value);
 }
+
+/** A table with one value per product, in the catalogue's order. */
+export function perProduct<T>(valueFor: (key: VelmoProductKey) => T): PerProduct<T> {
+  return Object.fromEntries(velmoProductKeys.map((key) => [key, valueFor(key)])) as PerProduct<T>;
+}

@@ -1,8 +1,7 @@
 import type { HttpMethod, VelmoApiCore } from './velmo-api-core';
 import { decodeResponse, unwrapV2 } from './velmo-api-core';
-import { createMutex } from './async-gates';
 import { isJsonObject, type JsonObject } from './json-readers';
-import { isOfflineError, VelmoApiException } from './velmo-api-exception';
+import { isOfflineError, type VelmoApiException } from './velmo-api-exception';
 import { canQueueOffline, VelmoOfflineStore, VelmoQueuedWrite } from './velmo-offline-store';
 
 export type CentralOptions = {
@@ -20,8 +19,6 @@ export type CentralOptions = {
  * offline write queue for the routes that allow it.
  */
 export class CentralRoad {
-  private readonly replayGate = createMutex();
-
   constructor(
     private readonly core: VelmoApiCore,
     readonly offlineStore: VelmoOfflineStore,
@@ -103,52 +100,5 @@ export class CentralRoad {
       if (workspace) return { workspace, queuedOffline: true };
     }
     return { queuedOffline: true };
-  }
-
-  /**
-   * Replays the queue, oldest first, and answers how many writes went through. Passes run one at
-   * a time. Queued writes belong to the signed-in account: no pass runs without its access token
-   * or while a guest token would stand in for it.
-   */
-  syncOfflineWrites(): Promise<number> {
-    return this.replayGate.run(() => this.replayPass());
-  }
-
-  private async replayPass(): Promise<number> {
-    if (!this.heldByAccount()) return 0;
-    const writes = await this.offlineStore.queuedWrites();
-    let sent = 0;
-    for (const write of writes) {
-      // A guest session opened or a sign-out during the pass ends it; the rest wait.
-      if (!this.heldByAccount()) break;
-      try {
-        await this.requestJson(
-          write.baseUrl,
-          write.method as HttpMethod,
-          write.path,
-          write.service,
-          {
-            body: write.body,
-            product: write.product,
-            queueOnFailure: false,
-            idempotencyKey: write.idempotencyKey,
-          },
-        );
-        await this.offlineStore.removeQueued(write.id);
-        sent += 1;
-      } catch (error) {
-        if (isOfflineError(error)) break;
-        if (!(error instanceof VelmoApiException)) throw error;
-        if (error.statusCode !== undefined && error.statusCode < 500) {
-          await this.offlineStore.removeQueued(write.id);
-        }
-      }
-    }
-    return sent;
-  }
-
-  /** Whether requests now go out with the signed-in account's own access token. */
-  private heldByAccount(): boolean {
-    return Boolean(this.core.accessToken) && !this.core.guestToken;
   }
 }

@@ -1,7 +1,14 @@
-import type { BaseAddresses } from '@/config/build-settings';
+import {
+  accountV1Namespace,
+  accountV2Namespace,
+  productNamespace,
+  type BaseAddresses,
+} from '@/config/base-addresses';
+import { velmoProductKeys } from '@/config/velmo-product-keys';
 import type { DeviceInfoSource, NativeChannels, UuidGenerator } from '@/platform/device-info';
 import type { GoogleSignInClient } from '@/platform/google-sign-in';
 import type { Preferences } from '@/platform/preferences';
+import { logIgnoredFailure } from '@/platform/debug-log';
 
 import { singleFlight } from './async-gates';
 import { trimText } from './json-readers';
@@ -39,7 +46,7 @@ const deviceIdKey = 'velmo.device_id';
 const fallbackAppVersion = '2.0.7';
 
 /** Throws the configuration error unless `url` is https with a host and `route` in its path. */
-export function validateHttpsUrl(url: string, route = '/wp-json/velmo/v1'): void {
+export function validateHttpsUrl(url: string, route = accountV1Namespace): void {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -56,15 +63,9 @@ export function validateHttpsUrl(url: string, route = '/wp-json/velmo/v1'): void
 
 /** Checks the eight base addresses in a fixed order; the first failure throws. */
 export function validateConfig(bases: BaseAddresses): void {
-  const v2 = '/wp-json/velmo/v2';
-  validateHttpsUrl(bases.accountV1, '/wp-json/velmo/v1');
-  validateHttpsUrl(bases.accountV2, v2);
-  validateHttpsUrl(bases.lirras, v2);
-  validateHttpsUrl(bases.wystle, v2);
-  validateHttpsUrl(bases.zephal, v2);
-  validateHttpsUrl(bases.fennik, '/wp-json/velmo/v2/fennik');
-  validateHttpsUrl(bases.yaleth, v2);
-  validateHttpsUrl(bases.sorvin, v2);
+  validateHttpsUrl(bases.accountV1, accountV1Namespace);
+  validateHttpsUrl(bases.accountV2, accountV2Namespace);
+  for (const key of velmoProductKeys) validateHttpsUrl(bases[key], productNamespace(key));
 }
 
 const textOrUndefined = (value: unknown) => (typeof value === 'string' ? value : undefined);
@@ -104,15 +105,16 @@ export class ClientReadiness {
       platform: context.platform,
       model: context.model,
       osVersion: context.osVersion,
-      timezone: this.safe(() => this.deps.device.timeZoneName(), ''),
-      locale: this.safe(() => this.deps.device.localeName(), ''),
+      timezone: this.safe('device time zone', () => this.deps.device.timeZoneName(), ''),
+      locale: this.safe('device locale', () => this.deps.device.localeName(), ''),
     };
   }
 
-  private safe<T>(read: () => T, fallback: T): T {
+  private safe<T>(where: string, read: () => T, fallback: T): T {
     try {
       return read();
-    } catch {
+    } catch (error) {
+      logIgnoredFailure(where, error);
       return fallback;
     }
   }
@@ -126,17 +128,21 @@ export class ClientReadiness {
       if (stored) {
         deviceId = stored;
       } else {
-        await preferences.setString(deviceIdKey, fresh).catch(() => undefined);
+        await preferences
+          .setString(deviceIdKey, fresh)
+          .catch((error: unknown) => logIgnoredFailure('storing the device id', error));
       }
-    } catch {
+    } catch (error) {
       // Preferences unavailable: this run uses the fresh identifier and stores none.
+      logIgnoredFailure('reading the device id', error);
     }
 
     let appVersion = fallbackAppVersion;
     try {
       appVersion = (await device.packageInfo()).versionName || fallbackAppVersion;
-    } catch {
-      // keep the fallback version
+    } catch (error) {
+      // The fallback version stands in.
+      logIgnoredFailure('app version', error);
     }
 
     let model = 'android';
@@ -145,9 +151,10 @@ export class ClientReadiness {
       const info = await device.androidInfo();
       model = `${info.manufacturer} ${info.model}`.trim();
       osVersion = `Android ${info.release}`;
-    } catch {
+    } catch (error) {
+      logIgnoredFailure('Android device info', error);
       model = 'android';
-      osVersion = this.safe(() => device.runtimeOsVersion(), '');
+      osVersion = this.safe('OS version', () => device.runtimeOsVersion(), '');
     }
     return { deviceId, platform: 'android', model, osVersion, appVersion };
   }
@@ -189,8 +196,9 @@ export class ClientReadiness {
     try {
       await this.deps.google.configure(trimText(this.deps.googleServerClientId));
       this.googleReady = true;
-    } catch {
+    } catch (error) {
       // The next readiness tries again.
+      logIgnoredFailure('Google Sign-In set-up', error);
     }
   }
 }

@@ -2,7 +2,8 @@ import { createMemorySecureStorage } from '@/platform/secure-storage-memory';
 
 import { startHarness, type Harness } from '../../test/api-harness';
 import type { VelmoApiDeps } from './velmo-api-core';
-import { CentralRoad } from './central-road';
+import type { CentralRoad } from './central-road';
+import { roadOperations } from './road-operations';
 import { VelmoApiException } from './velmo-api-exception';
 import { VelmoQueuedWrite } from './velmo-offline-store';
 
@@ -16,7 +17,7 @@ beforeEach(() => h.server.reset());
 function client(overrides: Partial<VelmoApiDeps> = {}) {
   const parts = h.client('adult', { timeoutMs: 1000, ...overrides });
   parts.core.accessToken = 'access';
-  return parts;
+  return { ...parts, ...roadOperations(parts) };
 }
 
 const offline = { drop: 'before-headers' } as const;
@@ -172,44 +173,66 @@ describe('replay', () => {
   }
 
   it('removes what went through or was refused and keeps what timed out', async () => {
-    const { road, store } = client({ timeoutMs: 300 });
+    const { road, store, syncOfflineWrites } = client({ timeoutMs: 300 });
     await queue(road, '/zephal/one', '/zephal/two', '/zephal/three');
     h.server.answer('POST', h.path('zephal', '/zephal/one'), { status: 201, body: {} });
     h.server.answer('POST', h.path('zephal', '/zephal/two'), { status: 404, body: {} });
     h.server.answer('POST', h.path('zephal', '/zephal/three'), { hang: true });
 
-    await expect(road.syncOfflineWrites()).resolves.toBe(1);
+    await expect(syncOfflineWrites()).resolves.toBe(1);
     expect((await store.queuedWrites()).map((w) => w.path)).toEqual(['/zephal/three']);
   });
 
   it('keeps a write answered 503 and goes on with the next', async () => {
-    const { road, store } = client();
+    const { road, store, syncOfflineWrites } = client();
     await queue(road, '/zephal/one', '/zephal/two');
     h.server.answer('POST', h.path('zephal', '/zephal/one'), { status: 503, body: {} });
     h.server.answer('POST', h.path('zephal', '/zephal/two'), { body: {} });
-    await expect(road.syncOfflineWrites()).resolves.toBe(1);
+    await expect(syncOfflineWrites()).resolves.toBe(1);
     expect((await store.queuedWrites()).map((w) => w.path)).toEqual(['/zephal/one']);
   });
 
+  it.each([429, 408])(
+    'keeps a write answered %d and those after it, and ends the pass',
+    async (status) => {
+      const { road, store, syncOfflineWrites } = client();
+      await queue(road, '/zephal/one', '/zephal/two', '/zephal/three');
+      h.server.answer('POST', h.path('zephal', '/zephal/one'), { body: {} });
+      h.server.answer('POST', h.path('zephal', '/zephal/two'), { status, times: 1, body: {} });
+      h.server.answer('POST', h.path('zephal', '/zephal/two'), { body: {} });
+      h.server.answer('POST', h.path('zephal', '/zephal/three'), { body: {} });
+      await expect(syncOfflineWrites()).resolves.toBe(1);
+      expect(sent(h.path('zephal', '/zephal/three'))).toHaveLength(0);
+      expect((await store.queuedWrites()).map((w) => w.path)).toEqual([
+        '/zephal/two',
+        '/zephal/three',
+      ]);
+
+      // The next pass, once the service has room again, sends what waited.
+      await expect(syncOfflineWrites()).resolves.toBe(2);
+      expect(await store.queuedWrites()).toEqual([]);
+    },
+  );
+
   it('never sends one write twice from concurrent passes', async () => {
-    const { road, store } = client();
+    const { road, store, syncOfflineWrites } = client();
     await queue(road, '/zephal/one', '/zephal/two');
     h.server.answer('POST', h.path('zephal', '/zephal/one'), { delayMs: 30, body: {} });
     h.server.answer('POST', h.path('zephal', '/zephal/two'), { delayMs: 30, body: {} });
-    const counts = await Promise.all([road.syncOfflineWrites(), road.syncOfflineWrites()]);
+    const counts = await Promise.all([syncOfflineWrites(), syncOfflineWrites()]);
     expect(counts.sort()).toEqual([0, 2]);
     expect(h.server.requests()).toHaveLength(2);
     expect(await store.queuedWrites()).toEqual([]);
   });
 
   it('sends the key of the lost attempt on every replay', async () => {
-    const { road, store } = client();
+    const { road, store, syncOfflineWrites } = client();
     await queue(road, '/zephal/one');
     const [queued] = await store.queuedWrites();
     h.server.answer('POST', h.path('zephal', '/zephal/one'), { status: 503, times: 1 });
     h.server.answer('POST', h.path('zephal', '/zephal/one'), { body: {} });
-    await road.syncOfflineWrites();
-    await road.syncOfflineWrites();
+    await syncOfflineWrites();
+    await syncOfflineWrites();
     const keys = h.server.requests().map((r) => r.headers['idempotency-key']);
     expect(keys).toEqual([queued.idempotencyKey, queued.idempotencyKey]);
   });
@@ -234,22 +257,20 @@ describe('replay', () => {
       httpClient: onAnswer('/zephal/one', () => storage.setFailing(true)),
     });
     h.server.answer('POST', h.path('zephal', '/zephal/one'), { body: {} });
-    await expect(replaying.road.syncOfflineWrites()).rejects.toThrow(
-      'Secure storage is unavailable.',
-    );
+    await expect(replaying.syncOfflineWrites()).rejects.toThrow('Secure storage is unavailable.');
     storage.setFailing(false);
     expect(sent(h.path('zephal', '/zephal/two'))).toHaveLength(0);
     expect((await store.queuedWrites()).map((w) => w.path)).toEqual(['/zephal/one', '/zephal/two']);
   });
 
   it('removes a write whose 401 the refresh cannot cure, uncounted', async () => {
-    const { core, road, store } = client();
+    const { core, road, store, syncOfflineWrites } = client();
     await queue(road, '/zephal/one', '/zephal/two');
     core.refreshToken = 'stale';
     h.server.answer('POST', h.path('zephal', '/zephal/one'), { status: 401, body: {} });
     h.server.answer('POST', h.path('accountV1', '/auth/refresh'), { status: 401, body: {} });
     h.server.answer('POST', h.path('zephal', '/zephal/two'), { body: {} });
-    await expect(road.syncOfflineWrites()).resolves.toBe(1);
+    await expect(syncOfflineWrites()).resolves.toBe(1);
     expect(await store.queuedWrites()).toEqual([]);
     expect(sent(h.path('accountV1', '/auth/refresh'))).toHaveLength(1);
   });
@@ -264,7 +285,7 @@ describe('replay', () => {
     });
     h.server.answer('POST', h.path('zephal', '/zephal/one'), { body: {} });
     h.server.answer('POST', h.path('zephal', '/zephal/two'), { body: {} });
-    await expect(replaying.road.syncOfflineWrites()).resolves.toBe(1);
+    await expect(replaying.syncOfflineWrites()).resolves.toBe(1);
     expect(sent(h.path('zephal', '/zephal/two'))).toHaveLength(0);
     expect((await store.queuedWrites()).map((w) => w.path)).toEqual(['/zephal/two']);
   });
@@ -273,10 +294,10 @@ describe('replay', () => {
     ['a guest session is open', { guestToken: 'guest' }],
     ['nobody is signed in', { accessToken: undefined }],
   ])('sends nothing while %s', async (_, tokens) => {
-    const { core, road, store } = client();
+    const { core, road, store, syncOfflineWrites } = client();
     await queue(road, '/zephal/one');
     Object.assign(core, tokens);
-    await expect(road.syncOfflineWrites()).resolves.toBe(0);
+    await expect(syncOfflineWrites()).resolves.toBe(0);
     expect(h.server.requests()).toHaveLength(0);
     expect(await store.queuedWrites()).toHaveLength(1);
   });

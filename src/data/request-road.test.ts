@@ -342,6 +342,33 @@ describe('refresh after a 401', () => {
     expect(received(mePath())).toHaveLength(1);
   });
 
+  it.each([401, 500])(
+    'requests meeting a 401 after a refresh answered %d share its failure',
+    async (refreshStatus) => {
+      const { core, road } = client();
+      core.accessToken = 'old';
+      core.refreshToken = 'r';
+      h.server.answer('GET', mePath(), expired);
+      h.server.answer('POST', refreshPath(), { status: refreshStatus, delayMs: 30, body: {} });
+      const wave = (size: number) =>
+        Promise.all(
+          Array.from({ length: size }, () =>
+            failure(road.requestJson(h.bases.accountV2, 'GET', '/me', 'x')),
+          ),
+        );
+      // Some meet the running refresh, the rest arrive after it failed.
+      const errors = [...(await wave(20)), ...(await wave(20)), ...(await wave(1))];
+      expect(errors.map((e) => e.statusCode)).toEqual(Array(41).fill(401));
+      expect(received(refreshPath())).toHaveLength(1);
+      expect(received(mePath())).toHaveLength(41);
+
+      // A token of a new sign-in may refresh again.
+      core.accessToken = 'signed-in-again';
+      await failure(road.requestJson(h.bases.accountV2, 'GET', '/me', 'x'));
+      expect(received(refreshPath())).toHaveLength(2);
+    },
+  );
+
   it('refreshes at most once: a second 401 is raised with the service text', async () => {
     const { core, road } = client();
     core.accessToken = 'old';

@@ -2,7 +2,8 @@ import { networkError, type NetworkErrorCode, VelmoApiException } from './velmo-
 
 const tlsMarkers =
   /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER|HOSTNAME|ALTNAME|HANDSHAKE/i;
-const socketCodes = new Set([
+/** Node's and undici's codes of a socket that could not be opened or used. */
+export const socketErrorCodes: ReadonlySet<string> = new Set([
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -56,7 +57,7 @@ export function classifyTransportFailure(
     return 'velmo_ssl_failed';
   }
   if (phase === 'body') return 'velmo_client_failed';
-  if (codes.some((code) => socketCodes.has(code))) return 'velmo_network_unreachable';
+  if (codes.some((code) => socketErrorCodes.has(code))) return 'velmo_network_unreachable';
   // React Native's fetch on Android says only "Network request failed", for a refused or lost
   // connection, an unknown host and a failed TLS handshake alike, so all of them read as
   // unreachable there; a browser's fetch says "Failed to fetch" in the same cases.

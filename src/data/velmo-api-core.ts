@@ -4,6 +4,8 @@ import type { GoogleSignInClient } from '@/platform/google-sign-in';
 import type { Preferences } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secure-storage';
 import type { UploadFiles } from '@/platform/upload-file';
+import { isTeenAgeBand } from '@/models/age-bands';
+import { logIgnoredFailure } from '@/platform/debug-log';
 
 import { singleFlight } from './async-gates';
 import { ClientReadiness } from './client-readiness';
@@ -118,6 +120,8 @@ export class VelmoApiCore {
   guestToken: string | undefined;
 
   private readonly refreshOnce = singleFlight(() => this.runRefresh());
+  /** The access token a refresh after a 401 failed to replace; its later 401s share that failure. */
+  private refreshFailedFor: string | undefined;
 
   constructor(
     readonly ageBand: string,
@@ -133,7 +137,7 @@ export class VelmoApiCore {
   }
 
   get minorAudience(): boolean {
-    return this.ageBand === 'teen_13_15' || this.ageBand === 'teen_16_17';
+    return isTeenAgeBand(this.ageBand);
   }
 
   /** Header map of one attempt, in the order the service expects; runs readiness first. */
@@ -242,9 +246,10 @@ export class VelmoApiCore {
   }
 
   /**
-   * Sends `attempt` and, after a 401 that a refresh cures, once more. An attempt that carried a
-   * token already replaced by a refresh that finished meanwhile is retried without a new refresh,
-   * so many requests meeting one expired token share a single refresh.
+   * Sends `attempt` and, after a 401 that a refresh cures, once more. Many requests meeting one
+   * expired token share a single refresh and its outcome: an attempt that carried a token already
+   * replaced is retried without a new refresh, and one that carried a token a refresh failed to
+   * replace is answered with its 401 at once.
    */
   async withRefresh(
     attempt: () => Promise<Attempt>,
@@ -254,11 +259,22 @@ export class VelmoApiCore {
     if (!this.shouldRefreshProductRequest(first.response, { auth })) {
       return { response: first.response, attempt: first };
     }
-    const alreadyReplaced = first.token !== undefined && first.token !== this.accessToken;
-    const refreshed = alreadyReplaced || (await this.refreshAuth());
-    if (!refreshed) return { response: first.response, attempt: first };
+    if (!(await this.refreshReplacing(first.token))) {
+      return { response: first.response, attempt: first };
+    }
     const second = await attempt();
     return { response: second.response, attempt: second };
+  }
+
+  /** Whether `token`, refused with a 401, has been replaced by a refresh (run now if need be). */
+  private async refreshReplacing(token: string | undefined): Promise<boolean> {
+    if (token !== undefined && token !== this.accessToken) return true;
+    if (token !== undefined && token === this.refreshFailedFor) return false;
+    const replacing = this.accessToken;
+    const refreshed = await this.refreshAuth();
+    // A sign-in meanwhile brought a token of its own: the failure was not about that one.
+    if (!refreshed && this.accessToken === replacing) this.refreshFailedFor = replacing;
+    return refreshed;
   }
 
   /** Single-flight: concurrent callers share one running refresh and its outcome. */
@@ -287,7 +303,9 @@ export class VelmoApiCore {
       await this.deps.secureStorage.write(accessTokenKey, access);
       await this.deps.secureStorage.write(refreshTokenKey, nextRefresh);
       return true;
-    } catch {
+    } catch (error) {
+      // The caller sees only that no new token came: the request's own 401 reaches its caller.
+      logIgnoredFailure('token refresh', error);
       return false;
     }
   }

@@ -31,11 +31,12 @@ export function networkError(code: NetworkErrorCode, label: string): VelmoApiExc
   return new VelmoApiException(`${label}${networkMessages[code]}`, code);
 }
 
+export function isNetworkErrorCode(code: string | undefined): code is NetworkErrorCode {
+  return (networkErrorCodes as readonly (string | undefined)[]).includes(code);
+}
+
 export function isOfflineError(error: unknown): error is VelmoApiException {
-  return (
-    error instanceof VelmoApiException &&
-    (networkErrorCodes as readonly (string | undefined)[]).includes(error.code)
-  );
+  return error instanceof VelmoApiException && isNetworkErrorCode(error.code);
 }
 
 export const configErrorMessage =

@@ -1,6 +1,7 @@
 import type { BaseAddresses } from '@/config/build-settings';
 import type { UuidGenerator } from '@/platform/device-info';
 import type { SecureStorage } from '@/platform/secure-storage';
+import { logIgnoredFailure } from '@/platform/debug-log';
 
 import { createMutex } from './async-gates';
 import { asJsonObject, type JsonObject } from './json-readers';
@@ -21,8 +22,9 @@ function parseJson(text: string | null): unknown {
   if (text === null || text === '') return undefined;
   try {
     return JSON.parse(text);
-  } catch {
+  } catch (error) {
     // Unreadable stored text counts as missing.
+    logIgnoredFailure('offline store entry', error);
     return undefined;
   }
 }

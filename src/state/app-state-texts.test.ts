@@ -70,6 +70,11 @@ describe('messageForApiError', () => {
     [undefined, undefined, own],
     // A prefix alone decides, not a word that merely contains it.
     ['xvelmo_config', 500, serverTrouble],
+    // Codes that name members every object has are unlisted codes like any other.
+    ['constructor', undefined, own],
+    ['__proto__', 400, own],
+    ['toString', 500, serverTrouble],
+    ['hasOwnProperty', 401, sessionEnded],
   ])('code %p with status %p', (code, status, expected) => {
     expect(messageForApiError(new VelmoApiException(own, code, status))).toBe(expected);
   });
@@ -183,6 +188,15 @@ describe('messageForError', () => {
   ])('%s', (_what, error, expected) => {
     expect(messageForError(error)).toBe(expected);
   });
+
+  it.each(['ECONNREFUSED', 'ENOTFOUND', 'EHOSTDOWN', 'ECONNABORTED', 'UND_ERR_SOCKET'])(
+    'reads the socket code %s as unreachable, as the client does',
+    (code) => {
+      expect(messageForError(withCode(new Error(`socket ${code}`), code))).toBe(
+        'Velmo could not be reached. Check the internet connection, DNS, and SSL setup.',
+      );
+    },
+  );
 
   it('passes the session option on to the client table', () => {
     const refused = new VelmoApiException('Incorrect email or password.', 'invalid_login', 401);

@@ -1,4 +1,10 @@
-import { VelmoApiException } from '@/data/velmo-api-exception';
+import {
+  googleDeveloperConsoleMarkers,
+  googleFailureMentions,
+  googleReauthMarkers,
+} from '@/data/google-failure-markers';
+import { socketErrorCodes } from '@/data/transport-errors';
+import { isNetworkErrorCode, VelmoApiException } from '@/data/velmo-api-exception';
 import { trimText } from '@/models/text';
 import { GoogleSignInFailure } from '@/platform/google-sign-in';
 
@@ -28,43 +34,41 @@ const googleUnfinished =
   'Google could not finish signing you in. Please try again or use your email and password.';
 const invalidEventLink = 'This QR code is not a valid event link.';
 
-/** Fixed texts by the service's or the client's code; the codes shown as sent are listed apart. */
-const textByCode: Readonly<Record<string, string>> = {
-  google_not_ready: googleUnavailable,
-  velmo_push_not_configured:
-    'Push notifications are unavailable right now. Your updates will still appear in the Alerts tab.',
-  google_missing_id_token: googleUnfinished,
-  google_canceled: 'Google sign-in was canceled.',
-  google_developer_console_not_ready: googleUnfinished,
-  google_reauth_failed: googleUnfinished,
-  google_failed: googleUnfinished,
-  velmo_invalid_json: 'Velmo could not finish that request. Please try again shortly.',
-  lirras_template_field_not_found:
-    'That image spot is not available in this event design. Save the design and try again.',
-  lirras_template_field_not_media: 'That part of the event design cannot hold an image.',
-  guest_invite_invalid: invalidEventLink,
-  guest_invite_not_found: invalidEventLink,
-  lirras_guest_resolve_failed: invalidEventLink,
-  lirras_guest_invite_not_found: invalidEventLink,
-  lirras_guest_event_mismatch: invalidEventLink,
-  lirras_guest_type_invalid: invalidEventLink,
-  rest_no_route: 'That Lirras feature is being updated and is not available in the app right now.',
-};
+/**
+ * Fixed texts by the service's or the client's code; the network codes keep their own text. A Map,
+ * so a code such as "constructor" finds nothing rather than a member every object has.
+ */
+const textByCode: ReadonlyMap<string, string> = new Map(
+  Object.entries({
+    google_not_ready: googleUnavailable,
+    velmo_push_not_configured:
+      'Push notifications are unavailable right now. Your updates will still appear in the Alerts tab.',
+    google_missing_id_token: googleUnfinished,
+    google_canceled: 'Google sign-in was canceled.',
+    google_developer_console_not_ready: googleUnfinished,
+    google_reauth_failed: googleUnfinished,
+    google_failed: googleUnfinished,
+    velmo_invalid_json: 'Velmo could not finish that request. Please try again shortly.',
+    lirras_template_field_not_found:
+      'That image spot is not available in this event design. Save the design and try again.',
+    lirras_template_field_not_media: 'That part of the event design cannot hold an image.',
+    guest_invite_invalid: invalidEventLink,
+    guest_invite_not_found: invalidEventLink,
+    lirras_guest_resolve_failed: invalidEventLink,
+    lirras_guest_invite_not_found: invalidEventLink,
+    lirras_guest_event_mismatch: invalidEventLink,
+    lirras_guest_type_invalid: invalidEventLink,
+    rest_no_route:
+      'That Lirras feature is being updated and is not available in the app right now.',
+  }),
+);
 
-/** The network failures already carry a text that names the service. */
-const ownMessageCodes: ReadonlySet<string> = new Set([
-  'velmo_timeout',
-  'velmo_network_unreachable',
-  'velmo_ssl_failed',
-  'velmo_client_failed',
+const textByStatus: ReadonlyMap<number, string> = new Map([
+  [401, 'Your Velmo session has ended. Sign in again to continue.'],
+  [403, 'This account or guest invite does not have permission for that action.'],
+  [404, 'That part of Velmo is being updated and is not available right now.'],
+  [429, 'Velmo is receiving too many requests right now. Wait a moment and try again.'],
 ]);
-
-const textByStatus: Readonly<Record<number, string>> = {
-  401: 'Your Velmo session has ended. Sign in again to continue.',
-  403: 'This account or guest invite does not have permission for that action.',
-  404: 'That part of Velmo is being updated and is not available right now.',
-  429: 'Velmo is receiving too many requests right now. Wait a moment and try again.',
-};
 
 const serverTroubleText = 'Velmo needs a moment. Please try again shortly.';
 
@@ -75,13 +79,14 @@ export function messageForApiError(
 ): string {
   const code = error.code ?? '';
   if (code.startsWith('velmo_config')) return error.message;
-  const byCode = textByCode[code];
+  const byCode = textByCode.get(code);
   if (byCode !== undefined) return byCode;
-  if (ownMessageCodes.has(code)) return error.message;
+  // The network failures already carry a text that names the service.
+  if (isNetworkErrorCode(code)) return error.message;
   const status = error.statusCode;
   if (status === undefined) return error.message;
   if (status === 401 && options.withoutSession) return error.message;
-  const byStatus = textByStatus[status];
+  const byStatus = textByStatus.get(status);
   if (byStatus !== undefined) return byStatus;
   if (status >= 500) return serverTroubleText;
   return error.message;
@@ -94,16 +99,6 @@ const missingValueText =
   'Velmo could not initialize local app services on this device. Restart the app and try again. If it continues, reinstall the latest build.';
 const unexpectedText = 'Velmo ran into an unexpected error.';
 
-const socketCodes: ReadonlySet<string> = new Set([
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-]);
 // What React Native's, the browsers' and Node's fetch say when the socket could not be used.
 const socketMessages =
   /network request failed|failed to fetch|fetch failed|networkerror|load failed/i;
@@ -125,7 +120,7 @@ function isTimeout(error: unknown): boolean {
 function isSocketFailure(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   const code = errorCode(error);
-  if (code !== undefined && socketCodes.has(code)) return true;
+  if (code !== undefined && socketErrorCodes.has(code)) return true;
   return error instanceof TypeError && socketMessages.test(error.message);
 }
 
@@ -134,20 +129,13 @@ function isMissingValue(error: unknown): boolean {
 }
 
 function googleFailureText(failure: GoogleSignInFailure): string {
-  const text = failure.toString();
-  const lower = text.toLowerCase();
-  if (
-    text.includes('28444') ||
-    text.includes('28404') ||
-    lower.includes('failed to retrieve an id token') ||
-    lower.includes('developer console is not set up')
-  ) {
+  if (googleFailureMentions(failure, googleDeveloperConsoleMarkers)) {
     return 'Google sign-in is unavailable right now. Use your email and password, or try Google again later.';
   }
-  if (lower.includes('reauth') || text.includes('[16]')) {
+  if (googleFailureMentions(failure, googleReauthMarkers)) {
     return 'Google could not complete sign-in for that account. Tap Continue with Google and try once more.';
   }
-  if (lower.includes('canceled')) {
+  if (failure.toString().toLowerCase().includes('canceled')) {
     return 'Google sign-in was canceled before Velmo received an account.';
   }
   return 'Google sign-in failed before Velmo could receive an account.';

@@ -1,9 +1,15 @@
 import type { VelmoUser } from '@/models/velmo-models';
+import { logIgnoredFailure } from '@/platform/debug-log';
 import { GoogleSignInFailure } from '@/platform/google-sign-in';
 
-import { accessTokenKey, refreshTokenKey, type VelmoApiCore } from './velmo-api-core';
-import type { CentralRoad } from './central-road';
+import type { ClientParts } from './client-parts';
+import {
+  googleDeveloperConsoleMarkers,
+  googleFailureMentions,
+  googleReauthMarkers,
+} from './google-failure-markers';
 import { asJsonObject, mapAt, stringAt, trimText, type JsonObject } from './json-readers';
+import { accessTokenKey, refreshTokenKey } from './velmo-api-core';
 import { VelmoApiException } from './velmo-api-exception';
 import { parseUser } from './velmo-user-parser';
 
@@ -25,30 +31,21 @@ export type SignUpInput = {
   readonly termsAccepted: boolean;
 };
 
-export type SessionApiOptions = {
+export type SessionOptions = {
   /** Where the Google failure diagnostics go; the console by default. */
   readonly debugLog?: (line: string) => void;
 };
 
-const developerConsoleMarkers = [
-  '28444',
-  '28404',
-  'developer console is not set up',
-  'failed to retrieve an id token',
-];
-
 function isGoogleDeveloperConsoleFailure(failure: GoogleSignInFailure): boolean {
-  const text = failure.toString().toLowerCase();
   return (
-    developerConsoleMarkers.some((marker) => text.includes(marker)) ||
+    googleFailureMentions(failure, googleDeveloperConsoleMarkers) ||
     failure.code === 'clientConfigurationError' ||
     failure.code === 'providerConfigurationError'
   );
 }
 
 function isGoogleReauthFailure(failure: GoogleSignInFailure): boolean {
-  const text = failure.toString().toLowerCase();
-  return failure.code === 'canceled' && (text.includes('reauth') || text.includes('[16]'));
+  return failure.code === 'canceled' && googleFailureMentions(failure, googleReauthMarkers);
 }
 
 const googleMessages = {
@@ -66,63 +63,51 @@ const defaultDebugLog = (line: string) => console.warn(line);
  * The session: sign-in with e-mail and password or Google, sign-up, restoring the stored session at
  * start, logout, and the account updates that answer with the user record.
  */
-export class SessionApi {
-  private readonly debugLog: (line: string) => void;
-
-  constructor(
-    private readonly core: VelmoApiCore,
-    private readonly road: CentralRoad,
-    options: SessionApiOptions = {},
-  ) {
-    this.debugLog = options.debugLog ?? defaultDebugLog;
-  }
-
-  private get storage() {
-    return this.core.deps.secureStorage;
-  }
+export function sessionOperations({ core, road }: ClientParts, options: SessionOptions = {}) {
+  const debugLog = options.debugLog ?? defaultDebugLog;
+  const storage = core.deps.secureStorage;
+  const { readiness } = core;
 
   /**
    * The stored user, refreshed from the service when it can be, or `undefined` when nobody is
    * signed in. Raises only for readiness and for a failing secure storage.
    */
-  async restoreSession(): Promise<VelmoUser | undefined> {
-    await this.core.readiness.ensureReady();
-    this.core.accessToken = (await this.storage.read(accessTokenKey)) ?? undefined;
-    this.core.refreshToken = (await this.storage.read(refreshTokenKey)) ?? undefined;
-    const storedText = await this.storage.read(userKey);
+  async function restoreSession(): Promise<VelmoUser | undefined> {
+    await readiness.ensureReady();
+    core.accessToken = (await storage.read(accessTokenKey)) ?? undefined;
+    core.refreshToken = (await storage.read(refreshTokenKey)) ?? undefined;
+    const storedText = await storage.read(userKey);
     if (storedText === null) return undefined;
 
     let stored: JsonObject | undefined;
     try {
       stored = asJsonObject(JSON.parse(storedText));
-    } catch {
+    } catch (error) {
+      // An unreadable stored user is no session.
+      logIgnoredFailure('restoring the stored user', error);
       stored = undefined;
     }
-    if (!stored || !this.core.accessToken) return undefined;
+    if (!stored || !core.accessToken) return undefined;
     const storedUser = parseUser(stored);
 
     try {
-      const answer = await this.road.requestJson(
-        this.core.bases.accountV2,
-        'GET',
-        '/me',
-        accountLabel,
-      );
-      await this.storage.write(userKey, JSON.stringify(answer));
+      const answer = await road.requestJson(core.bases.accountV2, 'GET', '/me', accountLabel);
+      await storage.write(userKey, JSON.stringify(answer));
       return parseUser(answer);
-    } catch {
+    } catch (error) {
       // Offline or refused: the stored user stays in use until the record can be fetched.
+      logIgnoredFailure('refreshing the restored user', error);
       return storedUser;
     }
   }
 
-  async signIn(email: string, password: string): Promise<VelmoUser> {
-    const body = { email, password, ageBand: this.core.ageBand, ...(await this.deviceFields()) };
-    return this.storeAuthResponse(await this.core.postApp('/auth/login', body));
+  async function signIn(email: string, password: string): Promise<VelmoUser> {
+    const body = { email, password, ageBand: core.ageBand, ...(await deviceFields()) };
+    return storeAuthResponse(await core.postApp('/auth/login', body));
   }
 
   /** The band is the argument's; the device fields follow the client's own band. */
-  async signUp(input: SignUpInput): Promise<VelmoUser> {
+  async function signUp(input: SignUpInput): Promise<VelmoUser> {
     const body = {
       firstName: input.firstName,
       lastName: input.lastName,
@@ -133,15 +118,14 @@ export class SessionApi {
       termsAccepted: input.termsAccepted,
       ageBand: input.ageBand,
       policyVersion,
-      ...(await this.deviceFields()),
+      ...(await deviceFields()),
     };
-    return this.storeAuthResponse(await this.core.postApp('/auth/register', body));
+    return storeAuthResponse(await core.postApp('/auth/register', body));
   }
 
-  async signInWithGoogle(): Promise<VelmoUser> {
-    const { readiness } = this.core;
+  async function signInWithGoogle(): Promise<VelmoUser> {
     await readiness.ensureReady();
-    if (trimText(this.core.deps.googleServerClientId) === '') {
+    if (trimText(core.deps.googleServerClientId) === '') {
       throw new VelmoApiException(
         'Google sign-in is unavailable right now. You can still use your email and password.',
         'velmo_google_client_id_missing',
@@ -153,48 +137,51 @@ export class SessionApi {
         'google_not_ready',
       );
     }
-    const account = await this.authenticateGoogleAccount();
+    const account = await authenticateGoogleAccount();
     const idToken = account.idToken;
     if (idToken === null || idToken === undefined || idToken === '') {
       throw new VelmoApiException('Google did not return an ID token.', 'google_missing_id_token');
     }
-    const body = { idToken, ageBand: this.core.ageBand, ...(await this.deviceFields()) };
-    return this.storeAuthResponse(await this.core.postApp('/auth/oauth/google', body));
+    const body = { idToken, ageBand: core.ageBand, ...(await deviceFields()) };
+    return storeAuthResponse(await core.postApp('/auth/oauth/google', body));
   }
 
-  /** Ends the session here and, when one is held, on the server; failures of the server call are ignored. */
-  async logout(): Promise<void> {
-    const { core } = this;
+  /**
+   * Ends the session here and, when one is held, on the server; failures of the server call are
+   * ignored. Clears the stored session, the read cache and the write queue.
+   */
+  async function logout(): Promise<void> {
     if (core.accessToken) {
       try {
         await core.postApp('/auth/logout', { refreshToken: core.refreshToken ?? null });
-      } catch {
+      } catch (error) {
         // The session ends on this device whatever the server answers.
+        logIgnoredFailure('logout on the server', error);
       }
     }
     core.accessToken = undefined;
     core.refreshToken = undefined;
     core.guestToken = undefined;
-    await this.storage.delete(accessTokenKey);
-    await this.storage.delete(refreshTokenKey);
-    await this.storage.delete(userKey);
+    await storage.delete(accessTokenKey);
+    await storage.delete(refreshTokenKey);
+    await storage.delete(userKey);
     // No cached answer or queued write of this account may reach the next one.
-    await this.road.offlineStore.clear();
-    if (core.readiness.googleReady) await this.clearGoogleSession();
+    await road.offlineStore.clear();
+    if (readiness.googleReady) await clearGoogleSession();
   }
 
   /** Sends the band and, when not blank, the guardian's e-mail (trimmed). */
-  async updateAudience(
+  async function updateAudience(
     ageBand: string,
     { guardianEmail = '' }: { guardianEmail?: string } = {},
   ): Promise<VelmoUser> {
     const email = trimText(guardianEmail);
     const body = email === '' ? { ageBand } : { ageBand, guardianEmail: email };
-    return this.accountUpdate('PUT', '/me/audience', body, { refresh: true });
+    return accountUpdate('PUT', '/me/audience', body, { refresh: true });
   }
 
-  acceptCommunityTerms(): Promise<VelmoUser> {
-    return this.accountUpdate(
+  function acceptCommunityTerms(): Promise<VelmoUser> {
+    return accountUpdate(
       'PUT',
       '/me/consent',
       { termsAccepted: true, policyVersion },
@@ -202,8 +189,8 @@ export class SessionApi {
     );
   }
 
-  acknowledgeSocialSafety(): Promise<VelmoUser> {
-    return this.accountUpdate(
+  function acknowledgeSocialSafety(): Promise<VelmoUser> {
+    return accountUpdate(
       'PUT',
       '/me/social-safety',
       { acknowledged: true, policyVersion },
@@ -211,8 +198,8 @@ export class SessionApi {
     );
   }
 
-  resendGuardianConsent(guardianEmail: string): Promise<VelmoUser> {
-    return this.accountUpdate(
+  function resendGuardianConsent(guardianEmail: string): Promise<VelmoUser> {
+    return accountUpdate(
       'POST',
       '/me/guardian-consent/resend',
       { guardianEmail: trimText(guardianEmail) },
@@ -224,38 +211,32 @@ export class SessionApi {
    * An account update on the central road (never queued). The updates that can change what the
    * account may do refresh the tokens afterwards, whatever that refresh brings.
    */
-  private async accountUpdate(
+  async function accountUpdate(
     method: 'PUT' | 'POST',
     path: string,
     body: JsonObject,
     { refresh }: { refresh: boolean },
   ): Promise<VelmoUser> {
-    const answer = await this.road.requestJson(
-      this.core.bases.accountV1,
-      method,
-      path,
-      accountLabel,
-      {
-        body,
-        queueOnFailure: false,
-      },
-    );
-    if (refresh) await this.core.refreshAuth();
-    await this.storage.write(userKey, JSON.stringify(answer));
+    const answer = await road.requestJson(core.bases.accountV1, method, path, accountLabel, {
+      body,
+      queueOnFailure: false,
+    });
+    if (refresh) await core.refreshAuth();
+    await storage.write(userKey, JSON.stringify(answer));
     return parseUser(answer);
   }
 
   /** The device fields, left out for a teen band. */
-  private async deviceFields(): Promise<JsonObject> {
-    if (this.core.minorAudience) return {};
-    return { ...(await this.core.readiness.devicePayload()) };
+  async function deviceFields(): Promise<JsonObject> {
+    if (core.minorAudience) return {};
+    return { ...(await readiness.devicePayload()) };
   }
 
   /**
    * Keeps the tokens and the user of a sign-in, sign-up or Google answer. An answer that lacks any
    * of them changes nothing.
    */
-  private async storeAuthResponse(answer: JsonObject): Promise<VelmoUser> {
+  async function storeAuthResponse(answer: JsonObject): Promise<VelmoUser> {
     const access = stringAt(answer, ['accessToken', 'access_token']);
     const refresh = stringAt(answer, ['refreshToken', 'refresh_token']);
     const userObject = mapAt(answer, 'user');
@@ -266,31 +247,30 @@ export class SessionApi {
         'auth_response_invalid',
       );
     }
-    const { core } = this;
     core.accessToken = access;
     core.refreshToken = refresh;
     core.guestToken = undefined;
     const user = parseUser(userObject);
-    await this.storage.write(accessTokenKey, access);
-    await this.storage.write(refreshTokenKey, refresh);
-    await this.storage.write(userKey, JSON.stringify(userObject));
+    await storage.write(accessTokenKey, access);
+    await storage.write(refreshTokenKey, refresh);
+    await storage.write(userKey, JSON.stringify(userObject));
     return user;
   }
 
-  private async authenticateGoogleAccount(): Promise<{ readonly idToken: string | null }> {
+  async function authenticateGoogleAccount(): Promise<{ readonly idToken: string | null }> {
     try {
-      return await this.core.deps.google.authenticate();
+      return await core.deps.google.authenticate();
     } catch (error) {
       if (!(error instanceof GoogleSignInFailure)) throw error;
-      if (isGoogleReauthFailure(error)) await this.clearGoogleSession();
-      throw this.googleSignInApiException(error);
+      if (isGoogleReauthFailure(error)) await clearGoogleSession();
+      throw googleSignInApiException(error);
     }
   }
 
-  private googleSignInApiException(failure: GoogleSignInFailure): VelmoApiException {
-    const diagnostic = this.googleDiagnostic(failure);
+  function googleSignInApiException(failure: GoogleSignInFailure): VelmoApiException {
+    const diagnostic = googleDiagnostic(failure);
     // Codes, identifiers and certificate digests only: nothing here is a credential.
-    this.debugLog(`Velmo Google sign-in failed: ${diagnostic}`);
+    debugLog(`Velmo Google sign-in failed: ${diagnostic}`);
     const [code, message] = isGoogleDeveloperConsoleFailure(failure)
       ? ['google_developer_console_not_ready', googleMessages.developerConsole]
       : isGoogleReauthFailure(failure)
@@ -301,12 +281,11 @@ export class SessionApi {
     return new VelmoApiException(`${message}\n\nDiagnostic: ${diagnostic}`, code);
   }
 
-  private googleDiagnostic(failure: GoogleSignInFailure): string {
-    const { readiness, deps } = this.core;
+  function googleDiagnostic(failure: GoogleSignInFailure): string {
     const parts = [`code=${failure.code}`];
     if (failure.description) parts.push(`desc=${failure.description}`);
     if (failure.details !== undefined) parts.push(`details=${failure.details}`);
-    parts.push(`serverClientId=${deps.googleServerClientId}`);
+    parts.push(`serverClientId=${core.deps.googleServerClientId}`);
     parts.push(`package=${readiness.packageName ?? fallbackPackageName}`);
     if (readiness.sha1 !== undefined) parts.push(`appSha1=${readiness.sha1}`);
     if (readiness.sha256 !== undefined) parts.push(`appSha256=${readiness.sha256}`);
@@ -322,11 +301,26 @@ export class SessionApi {
   }
 
   /** Signs out of Google so the next attempt starts afresh; its failures do not matter here. */
-  private async clearGoogleSession(): Promise<void> {
+  async function clearGoogleSession(): Promise<void> {
     try {
-      await this.core.deps.google.signOut();
-    } catch {
+      await core.deps.google.signOut();
+    } catch (error) {
       // Nothing to undo: a stale Google session only costs the user one more attempt.
+      logIgnoredFailure('Google sign-out', error);
     }
   }
+
+  return {
+    restoreSession,
+    signIn,
+    signUp,
+    signInWithGoogle,
+    logout,
+    updateAudience,
+    acceptCommunityTerms,
+    acknowledgeSocialSafety,
+    resendGuardianConsent,
+  };
 }
+
+export type SessionOperations = ReturnType<typeof sessionOperations>;

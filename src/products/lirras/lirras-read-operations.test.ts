@@ -1,14 +1,11 @@
 import { VelmoTemplateOption } from './lirras-models';
 import { VelmoBootstrap } from './velmo-bootstrap';
 import { velmoProducts } from '@/models/velmo-models';
-import { createMemoryUploadFiles } from '@/platform/upload-file';
 
 import { startHarness, type Harness } from '../../../test/api-harness';
 import type { Reply } from '../../../stand-in/types';
-import { VelmoApiCore } from '@/data/velmo-api-core';
-import { LirrasReads } from './lirras-reads';
-import { ProductTransport } from '@/data/product-transport';
-import { RealVelmoApi } from '@/data/velmo-api';
+import { lirrasReadOperations } from './lirras-read-operations';
+import { createRealVelmoApi } from '@/data/velmo-api';
 
 let h: Harness;
 beforeAll(async () => {
@@ -18,9 +15,9 @@ afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
 function client(signedIn = true) {
-  const core = new VelmoApiCore('adult', h.deps({ timeoutMs: 1000 }));
-  if (signedIn) core.accessToken = 'access-1';
-  return new LirrasReads(core, new ProductTransport(core, createMemoryUploadFiles()));
+  const parts = h.client('adult', { timeoutMs: 1000 });
+  if (signedIn) parts.core.accessToken = 'access-1';
+  return lirrasReadOperations(parts);
 }
 
 const lirras = (path: string) => h.path('lirras', path);
@@ -53,7 +50,7 @@ describe('the bootstrap from the demo data', () => {
   afterAll(() => demo.close());
 
   it('reads types, designs and the events, earliest first', async () => {
-    const api = new RealVelmoApi('adult', demo.deps());
+    const api = createRealVelmoApi('adult', demo.deps());
     await api.signIn('demo@velmo.test', 'velmo-demo');
     const bootstrap = await api.fetchBootstrap();
 
@@ -85,7 +82,7 @@ describe('the bootstrap from the demo data', () => {
   });
 
   it('reads one event in full, asking only for the lists its own read lacked', async () => {
-    const api = new RealVelmoApi('adult', demo.deps());
+    const api = createRealVelmoApi('adult', demo.deps());
     await api.signIn('demo@velmo.test', 'velmo-demo');
     demo.server.clearRequests();
     const wedding = await api.fetchLirraEvent('evt-wedding');
@@ -117,7 +114,7 @@ describe('the bootstrap from the demo data', () => {
   });
 
   it('pages the media library', async () => {
-    const api = new RealVelmoApi('adult', demo.deps());
+    const api = createRealVelmoApi('adult', demo.deps());
     await api.signIn('demo@velmo.test', 'velmo-demo');
     const page = await api.fetchMediaLibrary('evt-wedding', 2, 0);
     expect(page.items.map((item) => item.id)).toEqual([401, 402]);
@@ -230,12 +227,11 @@ describe('fetchBootstrap', () => {
   });
 
   it('lets a readiness failure reach the caller, before any read', async () => {
-    const core = new VelmoApiCore(
-      'adult',
-      h.deps({ bases: { ...h.bases, lirras: 'http://127.0.0.1/wp-json/velmo/v2' } }),
-    );
-    core.accessToken = 'access-1';
-    const reads = new LirrasReads(core, new ProductTransport(core, createMemoryUploadFiles()));
+    const parts = h.client('adult', {
+      bases: { ...h.bases, lirras: 'http://127.0.0.1/wp-json/velmo/v2' },
+    });
+    parts.core.accessToken = 'access-1';
+    const reads = lirrasReadOperations(parts);
     await expect(reads.fetchBootstrap()).rejects.toMatchObject({ code: 'velmo_config_invalid' });
     expect(h.server.requests()).toHaveLength(0);
   });

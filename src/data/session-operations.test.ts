@@ -21,7 +21,7 @@ import {
   type VelmoApiDeps,
 } from './velmo-api-core';
 import { CentralRoad } from './central-road';
-import { SessionApi, userKey } from './session-api';
+import { sessionOperations, userKey, type SessionOperations } from './session-operations';
 import { VelmoApiException } from './velmo-api-exception';
 import { VelmoQueuedWrite } from './velmo-offline-store';
 
@@ -35,7 +35,7 @@ beforeEach(() => h.server.reset());
 type Client = {
   core: VelmoApiCore;
   road: CentralRoad;
-  session: SessionApi;
+  session: SessionOperations;
   storage: MemorySecureStorage;
   google: MemoryGoogleSignIn;
   log: string[];
@@ -47,15 +47,15 @@ function client(
 ): Client {
   const storage = overrides.secureStorage ?? createMemorySecureStorage();
   const google = new MemoryGoogleSignIn();
-  const { core, road } = h.client(ageBand, {
+  const parts = h.client(ageBand, {
     secureStorage: storage,
     google,
     timeoutMs: 2000,
     ...overrides,
   });
   const log: string[] = [];
-  const session = new SessionApi(core, road, { debugLog: (line) => log.push(line) });
-  return { core, road, session, storage, google, log };
+  const session = sessionOperations(parts, { debugLog: (line) => log.push(line) });
+  return { core: parts.core, road: parts.road, session, storage, google, log };
 }
 
 const v1 = (path: string) => h.path('accountV1', path);

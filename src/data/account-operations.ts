@@ -1,15 +1,15 @@
 import type { BaseAddresses } from '@/config/base-addresses';
+import { isVelmoProductKey } from '@/config/velmo-product-keys';
 import { VelmoNotificationPage } from '@/models/velmo-notification-models';
 
-import type { HttpMethod, VelmoApiCore } from './velmo-api-core';
-import type { CentralRoad } from './central-road';
+import type { ClientParts } from './client-parts';
+import type { HttpMethod } from './velmo-api-core';
 import { parseIntegerText, textForm, trimText, type JsonObject } from './json-readers';
 import { pathSegment } from './product-transport';
 import { VelmoApiException } from './velmo-api-exception';
 
 const notificationsLabel = 'Velmo notifications';
 const settingsLabel = 'Velmo notification settings';
-const productKeys = ['lirras', 'wystle', 'zephal', 'fennik', 'yaleth', 'sorvin'] as const;
 
 export type NotificationQuery = {
   readonly cursor?: string;
@@ -39,9 +39,8 @@ export function productLabel(key: string): string {
 
 /** The base address of one of the six products; any other key fails before a request. */
 export function productBaseUrl(bases: BaseAddresses, key: string): string {
-  const known = productKeys.find((product) => product === key);
-  if (!known) throw new VelmoApiException('That Velmo product is not available.');
-  return bases[known];
+  if (!isVelmoProductKey(key)) throw new VelmoApiException('That Velmo product is not available.');
+  return bases[key];
 }
 
 function countOf(value: unknown): number {
@@ -56,18 +55,16 @@ const decimal = (id: number) => String(Math.trunc(id));
  * The suite-wide routes that belong to no product: notifications and their preferences, push
  * registration of this device, the account's data requests and moderation in a product.
  */
-export class AccountRoutes {
-  constructor(
-    private readonly core: VelmoApiCore,
-    private readonly road: CentralRoad,
-  ) {}
-
-  private account(method: HttpMethod, path: string, label: string, body?: unknown) {
-    return this.road.requestJson(this.core.bases.accountV2, method, path, label, { body });
+export function accountOperations({ core, road }: ClientParts) {
+  function account(method: HttpMethod, path: string, label: string, body?: unknown) {
+    return road.requestJson(core.bases.accountV2, method, path, label, { body });
   }
 
-  /** One page, newest first as the service sends it; every query has its own cache entry. */
-  async fetchNotifications(query: NotificationQuery = {}): Promise<VelmoNotificationPage> {
+  /**
+   * One page ("limit" 30), newest first as the service sends it; every query has its own cache
+   * entry, served from the read cache when offline.
+   */
+  async function fetchNotifications(query: NotificationQuery = {}): Promise<VelmoNotificationPage> {
     const members = new URLSearchParams({ limit: '30' });
     const product = trimText(query.product ?? '').toLowerCase();
     if (product !== '') members.append('product', product);
@@ -75,54 +72,55 @@ export class AccountRoutes {
       members.append('cursor', query.cursor);
     }
     if (query.unreadOnly) members.append('unread', 'true');
-    const answer = await this.account('GET', `/notifications?${members}`, notificationsLabel);
-    return VelmoNotificationPage.fromJson(answer, { now: this.core.now });
+    const answer = await account('GET', `/notifications?${members}`, notificationsLabel);
+    return VelmoNotificationPage.fromJson(answer, { now: core.now });
   }
 
-  async fetchUnreadNotificationCount(): Promise<number> {
-    const answer = await this.account('GET', '/notifications/unread-count', notificationsLabel);
+  async function fetchUnreadNotificationCount(): Promise<number> {
+    const answer = await account('GET', '/notifications/unread-count', notificationsLabel);
     return countOf(answer.count);
   }
 
-  async deleteNotification(id: string): Promise<void> {
-    await this.account('DELETE', `/notifications/${pathSegment(id)}`, notificationsLabel);
+  /** Queued when offline, like the other notification writes. */
+  async function deleteNotification(id: string): Promise<void> {
+    await account('DELETE', `/notifications/${pathSegment(id)}`, notificationsLabel);
   }
 
-  async markNotificationRead(id: string): Promise<void> {
-    await this.account('POST', `/notifications/${pathSegment(id)}/read`, notificationsLabel, {});
+  async function markNotificationRead(id: string): Promise<void> {
+    await account('POST', `/notifications/${pathSegment(id)}/read`, notificationsLabel, {});
   }
 
-  async markAllNotificationsRead(): Promise<void> {
-    await this.account('POST', '/notifications/read-all', notificationsLabel, {});
+  async function markAllNotificationsRead(): Promise<void> {
+    await account('POST', '/notifications/read-all', notificationsLabel, {});
   }
 
   /** The per-product preferences map, unchanged. */
-  fetchNotificationPreferences(): Promise<JsonObject> {
-    return this.account('GET', '/me/notification-preferences', settingsLabel);
+  function fetchNotificationPreferences(): Promise<JsonObject> {
+    return account('GET', '/me/notification-preferences', settingsLabel);
   }
 
   /** Writes the whole map back; offline it is queued and answered {"queuedOffline": true}. */
-  updateNotificationPreferences(products: JsonObject): Promise<JsonObject> {
-    return this.account('PUT', '/me/notification-preferences', settingsLabel, { products });
+  function updateNotificationPreferences(products: JsonObject): Promise<JsonObject> {
+    return account('PUT', '/me/notification-preferences', settingsLabel, { products });
   }
 
-  createAccountDeletion(reason: string): Promise<JsonObject> {
-    return this.account('POST', '/account/deletion', 'Velmo account deletion', {
+  function createAccountDeletion(reason: string): Promise<JsonObject> {
+    return account('POST', '/account/deletion', 'Velmo account deletion', {
       reason: trimText(reason),
     });
   }
 
-  createAccountExport(): Promise<JsonObject> {
-    return this.account('POST', '/account/exports', 'Velmo data export', {});
+  function createAccountExport(): Promise<JsonObject> {
+    return account('POST', '/account/exports', 'Velmo data export', {});
   }
 
   /**
    * Registers this device for push (or for none). A service that already knows the device (404,
    * 405 or 409) takes the same body as a PATCH of it. Never refreshed, never queued.
    */
-  async updateDeviceNotifications(settings: DeviceNotificationSettings): Promise<void> {
-    await this.core.readiness.ensureReady();
-    const device = await this.core.readiness.devicePayload();
+  async function updateDeviceNotifications(settings: DeviceNotificationSettings): Promise<void> {
+    await core.readiness.ensureReady();
+    const device = await core.readiness.devicePayload();
     const body: JsonObject = {
       ...device,
       pushProvider: settings.provider,
@@ -137,26 +135,26 @@ export class AccountRoutes {
     body.eventNotificationsEnabled = settings.eventNotificationsEnabled;
     body.event_notifications_enabled = settings.eventNotificationsEnabled;
     try {
-      await this.core.postApp('/devices', body);
+      await core.postApp('/devices', body);
     } catch (error) {
       const status = error instanceof VelmoApiException ? error.statusCode : undefined;
       if (status !== 404 && status !== 405 && status !== 409) throw error;
-      await this.core.patchApp(`/devices/${pathSegment(device.deviceId)}`, body);
+      await core.patchApp(`/devices/${pathSegment(device.deviceId)}`, body);
     }
   }
 
-  async blockProductUser(product: string, userId: number): Promise<void> {
+  async function blockProductUser(product: string, userId: number): Promise<void> {
     const key = trimText(product).toLowerCase();
-    await this.moderation(key, 'POST', '/moderation/blocks', ' safety', { userId });
+    await moderation(key, 'POST', '/moderation/blocks', ' safety', { userId });
   }
 
-  async unblockProductUser(product: string, userId: number): Promise<void> {
+  async function unblockProductUser(product: string, userId: number): Promise<void> {
     const key = trimText(product).toLowerCase();
     const path = `/moderation/blocks/${pathSegment(decimal(userId))}`;
-    await this.moderation(key, 'DELETE', path, ' safety');
+    await moderation(key, 'DELETE', path, ' safety');
   }
 
-  reportProductContent(report: ContentReport): Promise<JsonObject> {
+  function reportProductContent(report: ContentReport): Promise<JsonObject> {
     const key = trimText(report.product).toLowerCase();
     const body: JsonObject = { contentType: report.contentType, contentId: report.contentId };
     if (report.targetUserId !== undefined && report.targetUserId > 0) {
@@ -164,11 +162,11 @@ export class AccountRoutes {
     }
     const reason = trimText(report.reason ?? '');
     if (reason !== '') body.reason = reason;
-    return this.moderation(key, 'POST', '/moderation/reports', ' moderation', body);
+    return moderation(key, 'POST', '/moderation/reports', ' moderation', body);
   }
 
   /** Async so that an unknown product rejects like any other failure, before any request. */
-  private async moderation(
+  async function moderation(
     key: string,
     method: HttpMethod,
     route: string,
@@ -176,7 +174,25 @@ export class AccountRoutes {
     body?: JsonObject,
   ): Promise<JsonObject> {
     const label = `${productLabel(key)}${labelEnd}`;
-    const base = productBaseUrl(this.core.bases, key);
-    return this.road.requestJson(base, method, `/${key}${route}`, label, { body, product: true });
+    const base = productBaseUrl(core.bases, key);
+    return road.requestJson(base, method, `/${key}${route}`, label, { body, product: true });
   }
+
+  return {
+    fetchNotifications,
+    fetchUnreadNotificationCount,
+    deleteNotification,
+    markNotificationRead,
+    markAllNotificationsRead,
+    fetchNotificationPreferences,
+    updateNotificationPreferences,
+    createAccountDeletion,
+    createAccountExport,
+    updateDeviceNotifications,
+    blockProductUser,
+    unblockProductUser,
+    reportProductContent,
+  };
 }
+
+export type AccountOperations = ReturnType<typeof accountOperations>;

@@ -2,9 +2,9 @@ import type { BaseAddresses } from '@/config/base-addresses';
 import { VelmoNotificationPage } from '@/models/velmo-notification-models';
 
 import { startHarness, type Harness } from '../../test/api-harness';
-import { AccountRoutes } from './account-routes';
+import { accountOperations, type AccountOperations } from './account-operations';
 import type { VelmoApiDeps } from './velmo-api-core';
-import { RealVelmoApi } from './velmo-api';
+import { createRealVelmoApi } from './velmo-api';
 
 let h: Harness;
 beforeAll(async () => {
@@ -14,16 +14,16 @@ afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
 function client(ageBand = 'adult', overrides: Partial<VelmoApiDeps> = {}) {
-  const { core, store, road } = h.client(ageBand, { timeoutMs: 1000, ...overrides });
-  core.accessToken = 'access-1';
-  return { core, store, routes: new AccountRoutes(core, road) };
+  const parts = h.client(ageBand, { timeoutMs: 1000, ...overrides });
+  parts.core.accessToken = 'access-1';
+  return { core: parts.core, store: parts.store, routes: accountOperations(parts) };
 }
 
 const received = () => h.server.requests();
 
 type Row = [
   string,
-  (routes: AccountRoutes) => Promise<unknown>,
+  (routes: AccountOperations) => Promise<unknown>,
   keyof BaseAddresses,
   string,
   string,
@@ -220,7 +220,7 @@ describe('routes', () => {
     expect((await store.queuedWrites()).map((w) => w.service)).toEqual(queued ? [label] : []);
   });
 
-  it.each<[string, (routes: AccountRoutes) => Promise<unknown>]>([
+  it.each<[string, (routes: AccountOperations) => Promise<unknown>]>([
     ['blockProductUser', (r) => r.blockProductUser('velmo', 1)],
     ['unblockProductUser', (r) => r.unblockProductUser('', 1)],
     [
@@ -296,7 +296,7 @@ describe('notifications', () => {
   it('pages through the demo inbox with its cursor and marks one read', async () => {
     const server = await startHarness({ routes: true });
     try {
-      const api = new RealVelmoApi('adult', server.deps());
+      const api = createRealVelmoApi('adult', server.deps());
       await api.signIn('demo@velmo.test', 'velmo-demo');
       const first = await api.fetchNotifications();
       expect(first).toBeInstanceOf(VelmoNotificationPage);
@@ -326,7 +326,7 @@ describe('device registration', () => {
   it('registers with the demo service, then updates the known device with a PATCH', async () => {
     const server = await startHarness({ routes: true });
     try {
-      const api = new RealVelmoApi('adult', server.deps());
+      const api = createRealVelmoApi('adult', server.deps());
       await api.signIn('demo@velmo.test', 'velmo-demo');
       const settings = {
         provider: 'fcm',

@@ -3,8 +3,9 @@ import type { LirraEvent, LirraEventPatch, VelmoTemplateOption } from './lirras-
 import { VelmoBootstrap } from './velmo-bootstrap';
 import { velmoProducts } from '@/models/velmo-models';
 
-import type { VelmoApiCore } from '@/data/velmo-api-core';
+import type { ClientParts } from '@/data/client-parts';
 import type { JsonObject } from '@/data/json-readers';
+import { logIgnoredFailure } from '@/platform/debug-log';
 import {
   collectEventMaps,
   parseEvent,
@@ -14,7 +15,7 @@ import {
 import { parseFields } from './lirras-field-parser';
 import { parseGuestbookEntries, parseGuests, parsePhotos } from './lirras-guest-parser';
 import { parseCustomLinks, parseMediaLibraryPage } from './lirras-link-parser';
-import { pathSegment, type ProductTransport } from '@/data/product-transport';
+import { pathSegment } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
 
 const eventPaths = [
@@ -39,13 +40,13 @@ export function eventsErrorText(error: unknown): string {
   return error.message;
 }
 
-/** The read, or nothing when it fails in any way. */
-async function nullableFetch<T>(read: () => Promise<T>): Promise<T | undefined> {
+/** The read, or `fallback` when it fails in any way; the failure goes to the debug log. */
+async function readOr<T>(where: string, read: () => Promise<T>, fallback: T): Promise<T> {
   try {
     return await read();
-  } catch {
-    // A list that cannot be read leaves the event's own list in place.
-    return undefined;
+  } catch (error) {
+    logIgnoredFailure(where, error);
+    return fallback;
   }
 }
 
@@ -69,24 +70,28 @@ const listReads: readonly ListRead[] = [
 ];
 
 /** The Lirras reads: the bootstrap, one event in full, and pages of the host's media library. */
-export class LirrasReads {
-  constructor(
-    private readonly core: VelmoApiCore,
-    private readonly transport: ProductTransport,
-  ) {}
-
+export function lirrasReadOperations({ core, transport }: ClientParts) {
   /**
    * Event types, designs and (signed in) the user's events, read together. Only a failure of
    * readiness reaches the caller: the lists fall back to empty, the events with a reason.
    */
-  async fetchBootstrap(): Promise<VelmoBootstrap> {
-    await this.core.readiness.ensureReady();
-    const signedIn = Boolean(this.core.accessToken);
+  async function fetchBootstrap(): Promise<VelmoBootstrap> {
+    await core.readiness.ensureReady();
+    const signedIn = Boolean(core.accessToken);
     const [eventTypes, templates, events] = await Promise.all([
-      this.fetchEventTypes(),
-      this.fetchTemplates(),
+      // Neither list fails the bootstrap: without them the form offers no types or designs.
+      readOr(
+        'Lirras event types',
+        async () => parseEventTypes(await transport.getLirras('/event-types', { auth: false })),
+        [] as string[],
+      ),
+      readOr(
+        'Lirras designs',
+        async () => parseTemplates(await transport.getLirras('/templates', { auth: false })),
+        [] as VelmoTemplateOption[],
+      ),
       signedIn
-        ? this.fetchEvents().then(
+        ? fetchEvents().then(
             (list) => ({ list, error: undefined }),
             (error: unknown) => ({ list: [] as LirraEvent[], error: eventsErrorText(error) }),
           )
@@ -103,14 +108,19 @@ export class LirrasReads {
   }
 
   /** The event's own read, then each of its lists that came back empty, read at the same time. */
-  async fetchLirraEvent(eventId: string): Promise<LirraEvent> {
+  async function fetchLirraEvent(eventId: string): Promise<LirraEvent> {
     const base = `/events/${pathSegment(eventId)}`;
-    const answer = await this.transport.getLirras(`${base}/bootstrap`);
-    let event = parseEvent(answer, { fallbackId: eventId, now: this.core.now });
+    const answer = await transport.getLirras(`${base}/bootstrap`);
+    let event = parseEvent(answer, { fallbackId: eventId, now: core.now });
     const wanted = listReads.filter((read) => event[read.key].length === 0);
+    // A list that cannot be read leaves the event's own list in place.
     const results = await Promise.all(
       wanted.map((read) =>
-        nullableFetch(async () => read.parse(await this.transport.getLirras(base + read.route))),
+        readOr(
+          `Lirras event ${read.key}`,
+          async () => read.parse(await transport.getLirras(base + read.route)),
+          undefined,
+        ),
       ),
     );
     wanted.forEach((read, index) => {
@@ -121,7 +131,7 @@ export class LirrasReads {
   }
 
   /** One page of the media library of an event, or of the host's whole library without one. */
-  async fetchMediaLibrary(
+  async function fetchMediaLibrary(
     eventId: string,
     limit: number,
     offset: number,
@@ -129,42 +139,28 @@ export class LirrasReads {
     const path =
       eventId === '' ? '/media/library' : `/events/${pathSegment(eventId)}/media-library`;
     const query = new URLSearchParams({ limit: String(limit), offset: String(offset) });
-    return parseMediaLibraryPage(await this.transport.getLirras(`${path}?${query}`));
-  }
-
-  private async fetchEventTypes(): Promise<string[]> {
-    try {
-      return parseEventTypes(await this.transport.getLirras('/event-types', { auth: false }));
-    } catch {
-      // The bootstrap never fails for this list: without it the form offers no types.
-      return [];
-    }
-  }
-
-  private async fetchTemplates(): Promise<VelmoTemplateOption[]> {
-    try {
-      return parseTemplates(await this.transport.getLirras('/templates', { auth: false }));
-    } catch {
-      // As for the types: without designs the form offers none.
-      return [];
-    }
+    return parseMediaLibraryPage(await transport.getLirras(`${path}?${query}`));
   }
 
   /**
    * The user's events, one per id in the place it first arrived (a later copy wins), earliest
    * first. The status lists are asked only when the plain list yields none; any failure fails all.
    */
-  private async fetchEvents(): Promise<LirraEvent[]> {
+  async function fetchEvents(): Promise<LirraEvent[]> {
     const held = new Map<string, LirraEvent>();
     for (const [index, path] of eventPaths.entries()) {
       if (index === 1 && held.size > 0) break;
       const found: JsonObject[] = [];
-      collectEventMaps(await this.transport.getLirras(path), found);
+      collectEventMaps(await transport.getLirras(path), found);
       for (const map of found) {
-        const event = parseEvent(map, { now: this.core.now });
+        const event = parseEvent(map, { now: core.now });
         if (event.id !== '') held.set(event.id, event);
       }
     }
     return [...held.values()].sort((a, b) => a.date.getTime() - b.date.getTime());
   }
+
+  return { fetchBootstrap, fetchLirraEvent, fetchMediaLibrary };
 }
+
+export type LirrasReadOperations = ReturnType<typeof lirrasReadOperations>;
