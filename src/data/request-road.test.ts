@@ -369,6 +369,22 @@ describe('refresh after a 401', () => {
     },
   );
 
+  it('tries the refresh again once the shared failure is one time limit old', async () => {
+    let clock = Date.parse('2026-05-01T10:00:00Z');
+    const { core, road } = client('adult', { now: () => new Date(clock) });
+    core.accessToken = 'old';
+    core.refreshToken = 'r';
+    h.server.answer('GET', mePath(), expired);
+    h.server.answer('POST', refreshPath(), { status: 503, body: {} });
+    await failure(road.requestJson(h.bases.accountV2, 'GET', '/me', 'x'));
+    clock += core.timeoutMs - 1;
+    await failure(road.requestJson(h.bases.accountV2, 'GET', '/me', 'x'));
+    expect(received(refreshPath())).toHaveLength(1);
+    clock += 1;
+    await failure(road.requestJson(h.bases.accountV2, 'GET', '/me', 'x'));
+    expect(received(refreshPath())).toHaveLength(2);
+  });
+
   it('refreshes at most once: a second 401 is raised with the service text', async () => {
     const { core, road } = client();
     core.accessToken = 'old';

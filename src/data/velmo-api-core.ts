@@ -120,8 +120,12 @@ export class VelmoApiCore {
   guestToken: string | undefined;
 
   private readonly refreshOnce = singleFlight(() => this.runRefresh());
-  /** The access token a refresh after a 401 failed to replace; its later 401s share that failure. */
-  private refreshFailedFor: string | undefined;
+  /**
+   * The access token a refresh after a 401 failed to replace, and until when its later 401s share
+   * that failure. The window is one time limit long, so a refresh lost to a passing outage is tried
+   * again later instead of leaving the session unusable for the rest of the run.
+   */
+  private failedRefresh: { readonly token: string | undefined; readonly until: number } | undefined;
 
   constructor(
     readonly ageBand: string,
@@ -269,11 +273,14 @@ export class VelmoApiCore {
   /** Whether `token`, refused with a 401, has been replaced by a refresh (run now if need be). */
   private async refreshReplacing(token: string | undefined): Promise<boolean> {
     if (token !== undefined && token !== this.accessToken) return true;
-    if (token !== undefined && token === this.refreshFailedFor) return false;
+    const failed = this.failedRefresh;
+    if (failed && token === failed.token && this.now().getTime() < failed.until) return false;
     const replacing = this.accessToken;
     const refreshed = await this.refreshAuth();
     // A sign-in meanwhile brought a token of its own: the failure was not about that one.
-    if (!refreshed && this.accessToken === replacing) this.refreshFailedFor = replacing;
+    if (!refreshed && this.accessToken === replacing) {
+      this.failedRefresh = { token: replacing, until: this.now().getTime() + this.timeoutMs };
+    }
     return refreshed;
   }
 
