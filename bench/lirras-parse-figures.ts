@@ -1,7 +1,7 @@
 // How the lenient Lirras parse compares with decoding the same text.
 import type { BenchFigure } from './bench-figure';
 import { largeEventSize, lirrasEventAnswer, lirrasListAnswers } from './lirras-event-answer';
-import { medianRatio } from './timing';
+import { medianRatio } from './median-ratio';
 
 import type { JsonObject } from '@/data/json-readers';
 import { parseEvent } from '@/products/lirras/lirras-event-parser';
