@@ -15,6 +15,29 @@ import {
   type JsonObject,
 } from './json-readers';
 
+// The characters trimText removes: White_Space and the byte-order mark.
+const trimmedUnit = /^[\p{White_Space}\uFEFF]$/u;
+const whiteSpaceUnits = Array.from({ length: 0x10000 }, (_, code) =>
+  String.fromCharCode(code),
+).filter((unit) => trimmedUnit.test(unit));
+
+/** A text as a JSON literal with every character outside printable ASCII escaped. */
+const shown = (text: string): string =>
+  JSON.stringify(text).replace(
+    /[^\x20-\x7e]/g,
+    (unit) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+
+/** The cleaning with no shortcut: every replacement and both trims run on every text. */
+function fullCleaning(text: string): string {
+  return text
+    .replace(/<[^>]*>/g, '')
+    .replace(/&amp;/g, '&')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/^[\p{White_Space}\uFEFF]+/u, '')
+    .replace(/[\p{White_Space}\uFEFF]+$/u, '');
+}
+
 describe('stringAt', () => {
   it.each<[string, JsonObject, string[], string | undefined]>([
     ['blank first alias ends the search', { a: '   ', b: 'second' }, ['a', 'b'], ''],
@@ -81,6 +104,54 @@ describe('stripHtml and trimText', () => {
     expect(trimText(`${space}x y${space}`)).toBe('x y');
     // Zero-width space is not White_Space.
     expect(trimText('\u200Bx')).toBe('\u200Bx');
+  });
+
+  it('trimText removes exactly the White_Space characters and the byte-order mark', () => {
+    const misread: string[] = [];
+    for (let code = 0; code <= 0xffff; code += 1) {
+      const unit = String.fromCharCode(code);
+      const trimmed = trimText(`${unit}x${unit}`) === 'x';
+      if (trimmed !== trimmedUnit.test(unit)) misread.push(code.toString(16));
+    }
+    expect(misread).toEqual([]);
+  });
+
+  it.each(
+    [
+      '',
+      'Ann Moreau',
+      'ann@x.test',
+      ...whiteSpaceUnits.flatMap((unit) => [unit, `${unit}Ann`, `Ann${unit}`, `${unit}A${unit}`]),
+      '\uFEFF',
+      '\uFEFF\uFEFF',
+      '\u200BAnn\u200B',
+      '\u180EAnn',
+      '\uD83D\uDE00',
+      'Ann\uD83D',
+      '\uDE00Ann',
+      'a<b',
+      '<',
+      '>',
+      '<>',
+      '&',
+      'Ann &',
+      '& Ann',
+      '&amp;',
+      '&AMP;',
+      '&nbsp;',
+      '&amp;nbsp;',
+      '&nbsp;&nbsp;',
+      ' &nbsp;Ann&nbsp; ',
+      '<p> Ann </p>',
+      '<b></b>',
+      '\t<br/>\t',
+      '\uFEFF<p>Ann</p>\uFEFF',
+      '<p>\u0085</p>',
+      'multi\nline',
+    ].map((text) => [shown(text), text]),
+  )('stripHtml and stringAt give the full cleaning of %s', (_shown, text) => {
+    expect(stripHtml(text)).toBe(fullCleaning(text));
+    expect(stringAt({ a: text }, 'a')).toBe(text === '' ? undefined : fullCleaning(text));
   });
 
   it('textForm renders nested values', () => {

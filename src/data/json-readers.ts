@@ -58,6 +58,8 @@ type TextFrame = {
  * Built with an explicit stack, so a deeply nested value cannot overflow the call stack.
  */
 export function textForm(value: unknown): string {
+  // A scalar is its own text; only lists and objects need the stack.
+  if (typeof value !== 'object' || value === null) return scalarText(value);
   const out: string[] = [];
   const stack: TextFrame[] = [];
   const open = (item: unknown): void => {
@@ -116,6 +118,8 @@ export function firstMapAt(object: JsonObject | undefined, key: string): JsonObj
  * No other entity is decoded.
  */
 export function stripHtml(text: string): string {
+  // Without "<" or "&" none of the replacements can match; most names and addresses skip them.
+  if (text.indexOf('<') === -1 && text.indexOf('&') === -1) return trimText(text);
   return trimText(
     text
       .replace(/<[^>]*>/g, '')

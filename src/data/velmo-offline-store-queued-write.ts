@@ -1,3 +1,4 @@
+import { asGiven, recordOf } from '@/models/record-of';
 import type { UuidGenerator } from '@/platform/device-info';
 
 import { asJsonObject, parseDate, textForm, type JsonObject } from './json-readers';
@@ -56,32 +57,18 @@ function textOr(member: unknown, fallback: string): string {
 }
 
 /** A write that failed for want of network, kept to be sent again later. */
-export class VelmoQueuedWrite implements VelmoQueuedWriteFields {
-  readonly id: string;
-  readonly service: string;
-  readonly method: string;
-  readonly baseUrl: string;
-  readonly path: string;
-  readonly product: boolean;
-  readonly createdAt: Date;
-  readonly createdAtMicroseconds: number;
-  readonly body?: JsonObject;
-  readonly idempotencyKey: string;
-
-  constructor(fields: VelmoQueuedWriteFields) {
-    this.id = fields.id;
-    this.service = fields.service;
-    this.method = fields.method;
-    this.baseUrl = fields.baseUrl;
-    this.path = fields.path;
-    this.product = fields.product;
-    this.createdAt = new Date(fields.createdAt.getTime());
-    this.createdAtMicroseconds = fields.createdAtMicroseconds ?? 0;
-    if (fields.body !== undefined) this.body = fields.body;
-    this.idempotencyKey = fields.idempotencyKey;
-    Object.freeze(this);
-  }
-
+export class VelmoQueuedWrite extends recordOf<VelmoQueuedWriteFields>()({
+  id: asGiven,
+  service: asGiven,
+  method: asGiven,
+  baseUrl: asGiven,
+  path: asGiven,
+  product: asGiven,
+  createdAt: (given) => new Date(given.getTime()),
+  createdAtMicroseconds: 0,
+  body: asGiven,
+  idempotencyKey: asGiven,
+}) {
   /** Reads a stored write; never throws. Missing members take their defaults. */
   static fromJson(json: JsonObject, defaults: QueuedWriteDefaults): VelmoQueuedWrite {
     return VelmoQueuedWrite.read(json, defaults).write;

@@ -6,8 +6,34 @@ const whiteSpaceClass =
 const leadingWhiteSpace = new RegExp(`^[${whiteSpaceClass}]+`);
 const trailingWhiteSpace = new RegExp(`[${whiteSpaceClass}]+$`);
 
+/** Whether a UTF-16 code unit is in `whiteSpaceClass` (none of its characters is a surrogate). */
+function isWhiteSpaceUnit(code: number): boolean {
+  if (code <= 0x0020) return code === 0x0020 || (code >= 0x0009 && code <= 0x000d);
+  if (code < 0x0085) return false;
+  return (
+    code === 0x0085 ||
+    code === 0x00a0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
 /** Trims Unicode white space and the byte-order mark at both ends (`String.trim` misses U+0085). */
 export function trimText(text: string): string {
+  // Most texts have nothing to trim: two code unit tests spare them both regular expressions.
+  const last = text.length - 1;
+  if (
+    last < 0 ||
+    (!isWhiteSpaceUnit(text.charCodeAt(0)) && !isWhiteSpaceUnit(text.charCodeAt(last)))
+  ) {
+    return text;
+  }
   return text.replace(leadingWhiteSpace, '').replace(trailingWhiteSpace, '');
 }
 

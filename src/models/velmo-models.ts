@@ -1,12 +1,17 @@
 import type { MaterialIcons } from '@expo/vector-icons';
 
+import { isTeenAgeBand } from './age-bands';
+import { asGiven, recordOf } from './record-of';
 import { trimText } from './text';
+
+import {
+  velmoProductKeys,
+  type PerProduct,
+  type VelmoProductKey,
+} from '@/config/velmo-product-keys';
 
 /** An icon of @expo/vector-icons' `MaterialIcons` family (Material icons, hyphenated names). */
 export type VelmoIconName = keyof typeof MaterialIcons.glyphMap;
-
-/** The age bands of a minor account, as the service reports them. */
-const minorAgeBands: readonly string[] = ['teen_13_15', 'teen_16_17'];
 
 const whiteSpaceRun = /[\s\u0085]+/;
 
@@ -16,6 +21,7 @@ export type VelmoUserFields = {
   readonly firstName: string;
   readonly phone?: string;
   readonly termsAccepted: boolean;
+  /** The account's own band as the service reports it; empty counts as adult. */
   readonly ageBand: string;
   readonly guardianConsentStatus: string;
   readonly guardianApproved: boolean;
@@ -25,37 +31,22 @@ export type VelmoUserFields = {
 };
 
 /** The signed-in account as the app knows it. */
-export class VelmoUser implements VelmoUserFields {
-  readonly name: string;
-  readonly email: string;
-  readonly firstName: string;
-  readonly phone?: string;
-  readonly termsAccepted: boolean;
-  readonly ageBand: string;
-  readonly guardianConsentStatus: string;
-  readonly guardianApproved: boolean;
-  readonly guardianEmail: string;
-  readonly onlineSafetyAcknowledged: boolean;
-  readonly socialFeaturesAllowed: boolean;
-
-  constructor(fields: VelmoUserFields) {
-    this.name = fields.name;
-    this.email = fields.email;
-    this.firstName = fields.firstName;
-    if (fields.phone !== undefined) this.phone = fields.phone;
-    this.termsAccepted = fields.termsAccepted;
-    this.ageBand = fields.ageBand;
-    this.guardianConsentStatus = fields.guardianConsentStatus;
-    this.guardianApproved = fields.guardianApproved;
-    this.guardianEmail = fields.guardianEmail;
-    this.onlineSafetyAcknowledged = fields.onlineSafetyAcknowledged;
-    this.socialFeaturesAllowed = fields.socialFeaturesAllowed;
-    Object.freeze(this);
-  }
-
+export class VelmoUser extends recordOf<VelmoUserFields>()({
+  name: asGiven,
+  email: asGiven,
+  firstName: asGiven,
+  phone: asGiven,
+  termsAccepted: asGiven,
+  ageBand: asGiven,
+  guardianConsentStatus: asGiven,
+  guardianApproved: asGiven,
+  guardianEmail: asGiven,
+  onlineSafetyAcknowledged: asGiven,
+  socialFeaturesAllowed: asGiven,
+}) {
   /** The account's own band as the service reports it (not the device's); empty counts as adult. */
   get isMinor(): boolean {
-    return minorAgeBands.includes(this.ageBand);
+    return isTeenAgeBand(this.ageBand);
   }
 
   /** A minor needs the guardian's approval, the safety acknowledgement and the service's leave. */
@@ -78,9 +69,8 @@ export enum ProductStatus {
   active = 'ProductStatus.active',
 }
 
-/** One entry of the built-in product catalogue. Colours are 32-bit ARGB numbers. */
-export type VelmoProduct = {
-  readonly id: string;
+export type VelmoProductFields = {
+  readonly id: VelmoProductKey;
   readonly name: string;
   readonly tagline: string;
   readonly description: string;
@@ -94,17 +84,25 @@ export type VelmoProduct = {
   readonly cardLine: string;
 };
 
-function product(entry: VelmoProduct): VelmoProduct {
-  return Object.freeze({
-    ...entry,
-    highlights: Object.freeze([...entry.highlights]),
-  }) as VelmoProduct;
-}
+/** One entry of the built-in product catalogue. Colours are 32-bit ARGB numbers. */
+export class VelmoProduct extends recordOf<VelmoProductFields>()({
+  id: asGiven,
+  name: asGiven,
+  tagline: asGiven,
+  description: asGiven,
+  status: asGiven,
+  icon: asGiven,
+  workspaceLabel: asGiven,
+  workspaceIcon: asGiven,
+  color: asGiven,
+  accentColor: asGiven,
+  highlights: (given) => Object.freeze([...given] as const),
+  cardLine: asGiven,
+}) {}
 
-/** The six products of the suite, in their fixed order. The service never sends this list. */
-export const velmoProducts: readonly VelmoProduct[] = Object.freeze([
-  product({
-    id: 'lirras',
+// Keyed by product, so the catalogue names each of the six exactly once.
+const catalogue: PerProduct<Omit<VelmoProductFields, 'id'>> = {
+  lirras: {
     name: 'Lirras',
     tagline: 'Cherish every lirra. Share every memory.',
     description:
@@ -121,9 +119,8 @@ export const velmoProducts: readonly VelmoProduct[] = Object.freeze([
       'Photos, videos, and guestbook memories',
     ],
     cardLine: 'Create, collect, and celebrate in one place.',
-  }),
-  product({
-    id: 'wystle',
+  },
+  wystle: {
     name: 'Wystle',
     tagline: 'Groups, chats, calls, tasks, activities, and notes.',
     description:
@@ -140,9 +137,8 @@ export const velmoProducts: readonly VelmoProduct[] = Object.freeze([
       'Tasks, activities, calendar, and notes',
     ],
     cardLine: 'A private home for every group you coordinate.',
-  }),
-  product({
-    id: 'zephal',
+  },
+  zephal: {
     name: 'Zephal',
     tagline: 'A softer way to plan your life.',
     description:
@@ -159,9 +155,8 @@ export const velmoProducts: readonly VelmoProduct[] = Object.freeze([
       'Progress views and rewards',
     ],
     cardLine: 'Plan gently. Live fully. Keep your balance.',
-  }),
-  product({
-    id: 'fennik',
+  },
+  fennik: {
     name: 'Fennik',
     tagline: 'Small wins. Good energy. A little more Fennik.',
     description:
@@ -178,9 +173,8 @@ export const velmoProducts: readonly VelmoProduct[] = Object.freeze([
       'Coach messages and member support',
     ],
     cardLine: 'Track today, choose a plan, and keep the next win close.',
-  }),
-  product({
-    id: 'yaleth',
+  },
+  yaleth: {
     name: 'Yaleth',
     tagline: 'A quiet place for personal growth.',
     description:
@@ -197,9 +191,8 @@ export const velmoProducts: readonly VelmoProduct[] = Object.freeze([
       'Themed journeys and growth timelines',
     ],
     cardLine: 'Write softly. Notice deeply. Grow honestly.',
-  }),
-  product({
-    id: 'sorvin',
+  },
+  sorvin: {
     name: 'Sorvin',
     tagline: 'Hold on to what matters.',
     description:
@@ -216,5 +209,10 @@ export const velmoProducts: readonly VelmoProduct[] = Object.freeze([
       'Slideshows for the stories worth replaying',
     ],
     cardLine: 'Turn photos and videos into dated stories that last.',
-  }),
-]);
+  },
+};
+
+/** The six products of the suite, in their fixed order. The service never sends this list. */
+export const velmoProducts: readonly VelmoProduct[] = Object.freeze(
+  velmoProductKeys.map((id) => new VelmoProduct({ id, ...catalogue[id] })),
+);

@@ -1,6 +1,7 @@
 // The suite's notification records. They read one key per value with readers of their own: the
 // text trimmed, a blank text giving the default.
 
+import { asGiven, frozenList, recordOf } from './record-of';
 import { parseIsoDate, trimText } from './text';
 
 type JsonMap = Readonly<Record<string, unknown>>;
@@ -54,32 +55,18 @@ export type VelmoNotificationItemFields = {
 };
 
 /** One notification of the account. */
-export class VelmoNotificationItem implements VelmoNotificationItemFields {
-  readonly id: string;
-  readonly product: string;
-  readonly category: string;
-  readonly title: string;
-  readonly message: string;
-  readonly createdAt: Date;
-  readonly deepLink: string;
-  readonly webUrl: string;
-  readonly read: boolean;
-  readonly context: JsonMap;
-
-  constructor(fields: VelmoNotificationItemFields) {
-    this.id = fields.id;
-    this.product = fields.product;
-    this.category = fields.category;
-    this.title = fields.title;
-    this.message = fields.message;
-    this.createdAt = fields.createdAt;
-    this.deepLink = fields.deepLink;
-    this.webUrl = fields.webUrl;
-    this.read = fields.read;
-    this.context = Object.freeze({ ...fields.context });
-    Object.freeze(this);
-  }
-
+export class VelmoNotificationItem extends recordOf<VelmoNotificationItemFields>()({
+  id: asGiven,
+  product: asGiven,
+  category: asGiven,
+  title: asGiven,
+  message: asGiven,
+  createdAt: asGiven,
+  deepLink: asGiven,
+  webUrl: asGiven,
+  read: asGiven,
+  context: (given) => Object.freeze({ ...given }),
+}) {
   static fromJson(json: JsonMap, options: NotificationReadOptions = {}): VelmoNotificationItem {
     const now = options.now ?? (() => new Date());
     return new VelmoNotificationItem({
@@ -97,23 +84,18 @@ export class VelmoNotificationItem implements VelmoNotificationItemFields {
   }
 }
 
-/** One page of the notification list. */
-export class VelmoNotificationPage {
+export type VelmoNotificationPageFields = {
   readonly items: readonly VelmoNotificationItem[];
   readonly hasMore: boolean;
   readonly nextCursor?: string;
+};
 
-  constructor(fields: {
-    readonly items: readonly VelmoNotificationItem[];
-    readonly hasMore: boolean;
-    readonly nextCursor?: string;
-  }) {
-    this.items = Object.freeze([...fields.items]);
-    this.hasMore = fields.hasMore;
-    if (fields.nextCursor !== undefined) this.nextCursor = fields.nextCursor;
-    Object.freeze(this);
-  }
-
+/** One page of the notification list. */
+export class VelmoNotificationPage extends recordOf<VelmoNotificationPageFields>()({
+  items: frozenList,
+  hasMore: asGiven,
+  nextCursor: asGiven,
+}) {
   /** Elements of "items" that are not objects are skipped; "items" that is no list reads as none. */
   static fromJson(json: JsonMap, options: NotificationReadOptions = {}): VelmoNotificationPage {
     const items = Array.isArray(json.items) ? (json.items as readonly unknown[]) : [];

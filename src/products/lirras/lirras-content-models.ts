@@ -1,4 +1,4 @@
-import { frozenList } from './lirras-text';
+import { asGiven, frozenList, recordOf } from '@/models/record-of';
 import { trimText } from '@/models/text';
 
 export type LirraItineraryItemFields = {
@@ -10,22 +10,13 @@ export type LirraItineraryItemFields = {
 };
 
 /** One row of the day's timeline; times are free text as the host typed them. */
-export class LirraItineraryItem {
-  readonly startTime: string;
-  readonly endTime: string;
-  readonly title: string;
-  readonly note: string;
-  readonly text: string;
-
-  constructor(fields: LirraItineraryItemFields) {
-    this.startTime = fields.startTime ?? '';
-    this.endTime = fields.endTime ?? '';
-    this.title = fields.title ?? '';
-    this.note = fields.note ?? '';
-    this.text = fields.text ?? '';
-    Object.freeze(this);
-  }
-
+export class LirraItineraryItem extends recordOf<LirraItineraryItemFields>()({
+  startTime: '',
+  endTime: '',
+  title: '',
+  note: '',
+  text: '',
+}) {
   get isNotEmpty(): boolean {
     return [this.startTime, this.endTime, this.title, this.note, this.text].some(
       (part) => trimText(part) !== '',
@@ -33,20 +24,19 @@ export class LirraItineraryItem {
   }
 }
 
-/** A button of the event page. */
-export class LirraCustomLink {
+export type LirraCustomLinkFields = {
   /** An icon class text. */
-  readonly icon: string;
-  readonly label: string;
-  readonly url: string;
+  readonly icon?: string;
+  readonly label?: string;
+  readonly url?: string;
+};
 
-  constructor(fields: { readonly icon?: string; readonly label?: string; readonly url?: string }) {
-    this.icon = fields.icon ?? 'fa-solid fa-link';
-    this.label = fields.label ?? '';
-    this.url = fields.url ?? '';
-    Object.freeze(this);
-  }
-
+/** A button of the event page. */
+export class LirraCustomLink extends recordOf<LirraCustomLinkFields>()({
+  icon: 'fa-solid fa-link',
+  label: '',
+  url: '',
+}) {
   get isNotEmpty(): boolean {
     return trimText(this.label) !== '' || trimText(this.url) !== '';
   }
@@ -61,20 +51,12 @@ export type LirraMediaLibraryItemFields = {
 };
 
 /** One image of the host's media library. */
-export class LirraMediaLibraryItem {
-  readonly id: number;
-  readonly url: string;
-  readonly thumbnailUrl: string;
-  readonly title: string;
-
-  constructor(fields: LirraMediaLibraryItemFields) {
-    this.id = fields.id;
-    this.url = fields.url ?? '';
-    this.thumbnailUrl = fields.thumbnailUrl ?? '';
-    this.title = fields.title ?? 'Library image';
-    Object.freeze(this);
-  }
-
+export class LirraMediaLibraryItem extends recordOf<LirraMediaLibraryItemFields>()({
+  id: asGiven,
+  url: '',
+  thumbnailUrl: '',
+  title: 'Library image',
+}) {
   get previewUrl(): string {
     return this.thumbnailUrl !== '' ? this.thumbnailUrl : this.url;
   }
@@ -84,47 +66,35 @@ export class LirraMediaLibraryItem {
   }
 }
 
-/** One page of the media library. */
-export class LirraMediaLibraryPage {
+export type LirraMediaLibraryPageFields = {
   /** No two items share an id. */
-  readonly items: readonly LirraMediaLibraryItem[];
-  readonly hasMore: boolean;
+  readonly items?: readonly LirraMediaLibraryItem[];
+  readonly hasMore?: boolean;
   /** The offset of the next page, when the service gives one. */
   readonly nextOffset?: number;
+};
 
-  constructor(fields: {
-    readonly items?: readonly LirraMediaLibraryItem[];
-    readonly hasMore?: boolean;
-    readonly nextOffset?: number;
-  }) {
-    this.items = frozenList(fields.items);
-    this.hasMore = fields.hasMore ?? false;
-    if (fields.nextOffset !== undefined) this.nextOffset = fields.nextOffset;
-    Object.freeze(this);
-  }
-}
+/** One page of the media library. */
+export class LirraMediaLibraryPage extends recordOf<LirraMediaLibraryPageFields>()({
+  items: frozenList,
+  hasMore: false,
+  nextOffset: asGiven,
+}) {}
 
-/** The answer of a template image upload. */
-export class LirraFieldMedia {
+export type LirraFieldMediaFields = {
   /** The value to store in the field; may be empty. */
-  readonly saveValue: string;
+  readonly saveValue?: string;
   readonly attachmentId?: number;
   readonly url?: string;
   readonly rawUrl?: string;
   readonly thumbnailUrl?: string;
+};
 
-  constructor(fields: {
-    readonly saveValue?: string;
-    readonly attachmentId?: number;
-    readonly url?: string;
-    readonly rawUrl?: string;
-    readonly thumbnailUrl?: string;
-  }) {
-    this.saveValue = fields.saveValue ?? '';
-    if (fields.attachmentId !== undefined) this.attachmentId = fields.attachmentId;
-    if (fields.url !== undefined) this.url = fields.url;
-    if (fields.rawUrl !== undefined) this.rawUrl = fields.rawUrl;
-    if (fields.thumbnailUrl !== undefined) this.thumbnailUrl = fields.thumbnailUrl;
-    Object.freeze(this);
-  }
-}
+/** The answer of a template image upload. */
+export class LirraFieldMedia extends recordOf<LirraFieldMediaFields>()({
+  saveValue: '',
+  attachmentId: asGiven,
+  url: asGiven,
+  rawUrl: asGiven,
+  thumbnailUrl: asGiven,
+}) {}

@@ -1,16 +1,15 @@
-import { frozenList } from './lirras-text';
+import { asGiven, frozenList, recordOf } from '@/models/record-of';
 
-/** One choice of a choice field: what is stored and what is shown. */
-export class LirraEventFieldOption {
+export type LirraEventFieldOptionFields = {
   readonly value: string;
   readonly label: string;
+};
 
-  constructor(fields: { readonly value: string; readonly label: string }) {
-    this.value = fields.value;
-    this.label = fields.label;
-    Object.freeze(this);
-  }
-}
+/** One choice of a choice field: what is stored and what is shown. */
+export class LirraEventFieldOption extends recordOf<LirraEventFieldOptionFields>()({
+  value: asGiven,
+  label: asGiven,
+}) {}
 
 export type LirraEventFieldFields = {
   /** The field's identifier within the design; never empty. */
@@ -39,67 +38,35 @@ export type LirraEventFieldPatch = {
 };
 
 /** One editable field of an event design, with the event's current value. */
-export class LirraEventField {
-  readonly key: string;
-  readonly fieldName: string;
-  readonly label: string;
-  readonly value: string;
-  readonly previewUrl?: string;
-  readonly type: string;
-  readonly helperText?: string;
-  readonly isRequired: boolean;
-  readonly editable: boolean;
-  readonly enabled: boolean;
-  readonly options: readonly LirraEventFieldOption[];
-  readonly subFields: readonly LirraEventField[];
-
-  constructor(fields: LirraEventFieldFields) {
-    this.key = fields.key;
-    this.fieldName = fields.fieldName ?? fields.key;
-    this.label = fields.label ?? fields.key;
-    this.value = fields.value ?? '';
-    if (fields.previewUrl !== undefined) this.previewUrl = fields.previewUrl;
-    this.type = fields.type ?? 'text';
-    if (fields.helperText !== undefined) this.helperText = fields.helperText;
-    this.isRequired = fields.isRequired ?? false;
-    this.editable = fields.editable ?? true;
-    this.enabled = fields.enabled ?? true;
-    this.options = frozenList(fields.options);
-    this.subFields = frozenList(fields.subFields);
-    Object.freeze(this);
-  }
-
+export class LirraEventField extends recordOf<LirraEventFieldFields, LirraEventFieldPatch>()({
+  key: asGiven,
+  fieldName: (given, field) => given ?? field.key ?? '',
+  label: (given, field) => given ?? field.key ?? '',
+  value: '',
+  previewUrl: asGiven,
+  type: 'text',
+  helperText: asGiven,
+  isRequired: false,
+  editable: true,
+  enabled: true,
+  options: frozenList,
+  subFields: frozenList,
+}) {
   /** The name a value is sent under and looked up by among saved values. */
   get apiKey(): string {
     return this.fieldName !== '' ? this.fieldName : this.key;
   }
-
-  /** A copy with the given values replaced; a value not given (or undefined) is kept. */
-  copyWith(patch: LirraEventFieldPatch): LirraEventField {
-    return new LirraEventField({
-      ...this,
-      value: patch.value ?? this.value,
-      previewUrl: patch.previewUrl ?? this.previewUrl,
-      isRequired: patch.isRequired ?? this.isRequired,
-      subFields: patch.subFields ?? this.subFields,
-    });
-  }
 }
+
+export type LirraEventSectionFields = {
+  readonly key: string;
+  readonly description?: string;
+  readonly enabled?: boolean;
+};
 
 /** An optional section of a design: timeline, gallery, custom links, guestbook, RSVP... */
-export class LirraEventSection {
-  readonly key: string;
-  readonly description: string;
-  readonly enabled: boolean;
-
-  constructor(fields: {
-    readonly key: string;
-    readonly description?: string;
-    readonly enabled?: boolean;
-  }) {
-    this.key = fields.key;
-    this.description = fields.description ?? '';
-    this.enabled = fields.enabled ?? true;
-    Object.freeze(this);
-  }
-}
+export class LirraEventSection extends recordOf<LirraEventSectionFields>()({
+  key: asGiven,
+  description: '',
+  enabled: true,
+}) {}

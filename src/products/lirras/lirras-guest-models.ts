@@ -1,4 +1,5 @@
 import { foldedText } from './lirras-text';
+import { asGiven, recordOf } from '@/models/record-of';
 import { trimText } from '@/models/text';
 
 const canonicalByWord: ReadonlyMap<string, string> = new Map([
@@ -49,20 +50,12 @@ export type LirraGuestFields = {
 };
 
 /** An invited guest with the RSVP status. */
-export class LirraGuest {
-  readonly id: string;
-  readonly name: string;
-  readonly email: string;
-  readonly status: string;
-
-  constructor(fields: LirraGuestFields) {
-    this.id = fields.id ?? '';
-    this.name = fields.name ?? '';
-    this.email = fields.email ?? '';
-    this.status = fields.status ?? 'Invited';
-    Object.freeze(this);
-  }
-
+export class LirraGuest extends recordOf<LirraGuestFields>()({
+  id: '',
+  name: '',
+  email: '',
+  status: 'Invited',
+}) {
   get rsvpStatus(): string {
     return LirraRsvpStatus.canonical(this.status);
   }
@@ -75,38 +68,27 @@ export class LirraGuest {
 export type LirraPhotoFields = {
   readonly id?: string;
   readonly caption?: string;
+  /** The uploader's name. */
   readonly uploadedBy?: string;
+  /** The uploader's user id; 0 when unknown. */
   readonly uploadedById?: number;
   readonly url?: string;
+  /** The moderation status, such as "archived". */
   readonly status?: string;
+  /** Uploaded by the guest of the current guest session. */
   readonly isCurrentGuestUpload?: boolean;
 };
 
 /** One photo of the gallery. */
-export class LirraPhoto {
-  readonly id: string;
-  readonly caption: string;
-  /** The uploader's name. */
-  readonly uploadedBy: string;
-  /** The uploader's user id; 0 when unknown. */
-  readonly uploadedById: number;
-  readonly url?: string;
-  /** The moderation status, such as "archived". */
-  readonly status: string;
-  /** Uploaded by the guest of the current guest session. */
-  readonly isCurrentGuestUpload: boolean;
-
-  constructor(fields: LirraPhotoFields) {
-    this.id = fields.id ?? '';
-    this.caption = fields.caption ?? 'Shared photo';
-    this.uploadedBy = fields.uploadedBy ?? '';
-    this.uploadedById = fields.uploadedById ?? 0;
-    if (fields.url !== undefined) this.url = fields.url;
-    this.status = fields.status ?? '';
-    this.isCurrentGuestUpload = fields.isCurrentGuestUpload ?? false;
-    Object.freeze(this);
-  }
-
+export class LirraPhoto extends recordOf<LirraPhotoFields>()({
+  id: '',
+  caption: 'Shared photo',
+  uploadedBy: '',
+  uploadedById: 0,
+  url: asGiven,
+  status: '',
+  isCurrentGuestUpload: false,
+}) {
   get isArchived(): boolean {
     return foldedText(this.status) === 'archived';
   }
@@ -125,37 +107,20 @@ export type LirraGuestbookEntryFields = {
   readonly submittedAt?: Date;
 };
 
-/** One guestbook message. */
-export class LirraGuestbookEntry {
-  readonly id: string;
-  readonly guestName: string;
-  readonly guestEmail: string;
-  readonly message: string;
-  readonly status: string;
-  readonly reply: string;
-  readonly submittedAt?: Date;
-
-  constructor(fields: LirraGuestbookEntryFields) {
-    this.id = fields.id ?? '';
-    this.guestName = fields.guestName ?? 'Guest';
-    this.guestEmail = fields.guestEmail ?? '';
-    this.message = fields.message;
-    this.status = fields.status ?? '';
-    this.reply = fields.reply ?? '';
-    if (fields.submittedAt !== undefined) this.submittedAt = fields.submittedAt;
-    Object.freeze(this);
-  }
-
+/** One guestbook message; `copyWith` gives a new status and/or reply, the other fields kept. */
+export class LirraGuestbookEntry extends recordOf<
+  LirraGuestbookEntryFields,
+  Pick<LirraGuestbookEntryFields, 'status' | 'reply'>
+>()({
+  id: '',
+  guestName: 'Guest',
+  guestEmail: '',
+  message: asGiven,
+  status: '',
+  reply: '',
+  submittedAt: asGiven,
+}) {
   get hasReply(): boolean {
     return trimText(this.reply) !== '';
-  }
-
-  /** A copy with a new status and/or reply; the other fields are kept. */
-  copyWith(patch: { readonly status?: string; readonly reply?: string }): LirraGuestbookEntry {
-    return new LirraGuestbookEntry({
-      ...this,
-      status: patch.status ?? this.status,
-      reply: patch.reply ?? this.reply,
-    });
   }
 }

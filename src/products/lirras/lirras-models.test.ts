@@ -2,15 +2,22 @@ import {
   LirraCustomLink,
   LirraItineraryItem,
   LirraMediaLibraryItem,
+  LirraMediaLibraryPage,
 } from './lirras-content-models';
-import { LirraEventField } from './lirras-field-models';
+import { LirraEventField, LirraEventFieldOption, LirraEventSection } from './lirras-field-models';
 import {
   LirraGuest,
   LirraGuestbookEntry,
   LirraPhoto,
   LirraRsvpStatus,
 } from './lirras-guest-models';
-import { LirraEvent, LirraEventSettings } from './lirras-models';
+import {
+  LirraEvent,
+  LirraEventSettings,
+  VelmoEventTypeRef,
+  VelmoTemplateOption,
+} from './lirras-models';
+import { VelmoBootstrap } from './velmo-bootstrap';
 
 const guests = (count: number) =>
   Array.from({ length: count }, (_, index) => new LirraGuest({ id: `g${index}` }));
@@ -156,5 +163,51 @@ describe('small records', () => {
       status: 'approved',
       guestName: 'Guest',
     });
+  });
+});
+
+describe('every record', () => {
+  const sections = [new LirraEventSection({ key: 'gallery' })];
+  const fields = [new LirraEventField({ key: 'venue' })];
+
+  it.each<[string, object]>([
+    ['event', new LirraEvent({ sections, fields, guests: guests(1) })],
+    [
+      'field',
+      new LirraEventField({
+        key: 'pick',
+        options: [new LirraEventFieldOption({ value: 'a', label: 'A' })],
+        subFields: fields,
+      }),
+    ],
+    [
+      'design',
+      new VelmoTemplateOption({
+        id: 1,
+        name: 'Classic',
+        eventTypes: [new VelmoEventTypeRef({ id: 3 })],
+        sections,
+        fields,
+      }),
+    ],
+    ['library page', new LirraMediaLibraryPage({ items: [new LirraMediaLibraryItem({ id: 1 })] })],
+    [
+      'bootstrap',
+      new VelmoBootstrap({
+        products: [],
+        events: [new LirraEvent({})],
+        eventTypes: ['Wedding'],
+        templateNames: [],
+        templates: [],
+      }),
+    ],
+  ])('%s is frozen, with frozen copies of its lists', (_name, record) => {
+    expect(Object.isFrozen(record)).toBe(true);
+    const lists = Object.values(record).filter(Array.isArray);
+    expect(lists.length).toBeGreaterThan(0);
+    for (const list of lists) {
+      expect(Object.isFrozen(list)).toBe(true);
+      expect(list === sections || list === fields).toBe(false);
+    }
   });
 });

@@ -7,10 +7,7 @@ export function foldedText(text: string): string {
   return trimText(text).toLowerCase();
 }
 
-/** A frozen copy of a list, so a record's lists cannot change after construction. */
-export function frozenList<T>(items: readonly T[] | undefined): readonly T[] {
-  return Object.freeze(items ? [...items] : []);
-}
+export { frozenList } from '@/models/record-of';
 
 /** A frozen copy of a text map without a prototype, so keys such as "__proto__" stay plain keys. */
 export function frozenTextMap(
