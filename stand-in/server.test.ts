@@ -175,7 +175,8 @@ describe("the stand-in's handlers", () => {
     ['GET', 'lirras', '/media/library'],
     ['POST', 'sorvin', '/sorvin/moderation/reports'],
   ] as const)('%s %s%s refuses a request without a valid login', async (method, base, path) => {
-    for (const headers of [{}, { Authorization: 'Bearer unknown' }]) {
+    const withoutLogin: Record<string, string>[] = [{}, { Authorization: 'Bearer unknown' }];
+    for (const headers of withoutLogin) {
       const response = await fetchIt(`${standIn.baseUrl(base)}${path}`, { method, headers });
       expect(response.status).toBe(401);
       expect(await response.json()).toEqual({
