@@ -1,4 +1,6 @@
 // Flat config over Expo's rules; Prettier owns formatting.
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -33,11 +35,88 @@ const nativeLibraries = [
 
 // Secrets must never reach a log: a console call naming a token, password or secret anywhere in
 // its arguments (a variable, a member, session['access_token'], inside a template) fails lint.
+// The same holds for the debug log's logIgnoredFailure.
 const secretName = '/token|password|secret/i';
+const logCall = `:matches([callee.object.name='console'], [callee.name='logIgnoredFailure'], [callee.property.name='logIgnoredFailure'])`;
 const secretLogging = {
-  selector: `CallExpression[callee.object.name='console'] :matches(Identifier[name=${secretName}], MemberExpression[property.name=${secretName}], MemberExpression[computed=true][property.value=${secretName}])`,
+  selector: `CallExpression${logCall} :matches(Identifier[name=${secretName}], MemberExpression[property.name=${secretName}], MemberExpression[computed=true][property.value=${secretName}])`,
   message: 'Never log tokens, passwords or secrets.',
 };
+
+// An index file re-exports a folder: modules are imported from their own file instead.
+const noBarrel = {
+  selector: 'Program',
+  message: 'No barrel files: name the file after its main export and import it directly.',
+};
+
+// The floors of src/, lowest first: a floor imports only from the floors below it.
+//   platform, config, models <- data <- services, state <- widgets, theme <- screens <- app
+// A product room (src/products/<product>/) uses every shared floor but app, never another room;
+// shared floors reach a room only where they put the products together.
+const floor = (name) => `./src/${name}`;
+const productRooms = fs
+  .readdirSync(path.join(__dirname, 'src/products'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const floorZones = [
+  {
+    target: ['platform', 'config', 'models'].map(floor),
+    from: ['data', 'services', 'state', 'widgets', 'screens', 'app', 'products', 'theme'].map(
+      floor,
+    ),
+    message: 'platform, config and models are the ground floor: they import no floor above.',
+  },
+  {
+    target: floor('data'),
+    from: ['services', 'state', 'widgets', 'screens', 'app', 'theme'].map(floor),
+    message: 'The client (src/data) imports only platform, config and models.',
+  },
+  {
+    target: floor('data/**/!(velmo-api.ts)'),
+    from: floor('products'),
+    message: "Only the client's assembly (src/data/velmo-api.ts) reaches the products' rooms.",
+  },
+  {
+    target: ['services', 'state'].map(floor),
+    from: ['widgets', 'screens', 'app'].map(floor),
+    message: 'Services and the app state import no views.',
+  },
+  {
+    target: floor('services'),
+    from: floor('products'),
+    message: "Services import no product's room; the app state's product areas do.",
+  },
+  {
+    target: ['widgets', 'theme'].map(floor),
+    from: ['screens', 'app', 'products'].map(floor),
+    message: 'Widgets and the theme import no screen, no product and not the app.',
+  },
+  {
+    target: floor('screens'),
+    from: floor('app'),
+    message: 'Screens do not import the app; the app puts them together.',
+  },
+  ...productRooms.map((room) => ({
+    target: floor(`products/${room}`),
+    from: floor('products'),
+    except: [`./${room}`],
+    message: `The ${room} room imports no other product's room.`,
+  })),
+  {
+    // Everything but src/app itself, src/main.tsx and the root index.ts.
+    target: [
+      './src/!(app)/**',
+      './src/!(main.tsx)',
+      './stand-in',
+      './test',
+      './e2e',
+      './!(index.ts)',
+    ],
+    from: floor('app'),
+    message: 'Only src/main.tsx and index.ts import the app.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -50,6 +129,20 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', secretLogging],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    // Without the component pre-pass: it walks node_modules whatever ignoreExternal says, which
+    // took most of the lint's time, and it throws on a linted path that is not on disk (--stdin).
+    files: ['src/**', 'stand-in/**', 'test/**', 'e2e/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
+  },
+  {
+    // Tests follow the floor they sit on: a test that needs a higher floor tests that floor.
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: floorZones }] },
+  },
+  {
+    files: ['src/**/index.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', secretLogging, noBarrel] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -71,5 +164,9 @@ module.exports = defineConfig([
   {
     files: ['stand-in/**', 'e2e/**', 'test/**', '*.js', '.ci/**'],
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
 ]);

@@ -1,35 +1,20 @@
 import { baseAddressesFor, type BaseAddresses } from '../src/config/base-addresses';
 import type { BuildSettings } from '../src/config/build-settings-types';
 import { productionBuildSettings } from '../src/config/read-build-settings';
+import { velmoProductKeys, type VelmoProductKey } from '../src/config/velmo-product-keys';
 
 /** The host settings of the app, each pointing at its prefix on one origin. */
-export type HostSettings = Pick<
-  BuildSettings,
-  | 'accountHost'
-  | 'lirrasHost'
-  | 'wystleHost'
-  | 'zephalHost'
-  | 'fennikHost'
-  | 'yalethHost'
-  | 'sorvinHost'
->;
+export type HostSettings = Pick<BuildSettings, 'accountHost' | `${VelmoProductKey}Host`>;
 
 export type BaseName = keyof BaseAddresses;
 
-const hostPrefixes: Record<keyof HostSettings, { prefix: string; env: string }> = {
-  accountHost: { prefix: '/account', env: 'VELMO_ACCOUNT_HOST' },
-  lirrasHost: { prefix: '/lirras', env: 'VELMO_LIRRAS_HOST' },
-  wystleHost: { prefix: '/wystle', env: 'VELMO_WYSTLE_HOST' },
-  zephalHost: { prefix: '/zephal', env: 'VELMO_ZEPHAL_HOST' },
-  fennikHost: { prefix: '/fennik', env: 'VELMO_FENNIK_HOST' },
-  yalethHost: { prefix: '/yaleth', env: 'VELMO_YALETH_HOST' },
-  sorvinHost: { prefix: '/sorvin', env: 'VELMO_SORVIN_HOST' },
-};
+/** The account's host and each product's, e.g. "lirras": lirrasHost at "/lirras", VELMO_LIRRAS_HOST. */
+const hostAreas = ['account', ...velmoProductKeys] as const;
 
-const entries = Object.entries(hostPrefixes) as [
-  keyof HostSettings,
-  { prefix: string; env: string },
-][];
+const entries = hostAreas.map((area): [keyof HostSettings, { prefix: string; env: string }] => [
+  `${area}Host`,
+  { prefix: `/${area}`, env: `VELMO_${area.toUpperCase()}_HOST` },
+]);
 
 /**
  * One origin stands for every host of the service: each host gets its own path prefix, followed by

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { demoAccountLines } from './demo-data';
+import { demoAccountLines } from './demo/accounts';
 import { startStandIn } from './server';
 import { buildWeb, repoRoot } from './web-build';
 

@@ -147,3 +147,64 @@ describe('stand-in service', () => {
     }
   });
 });
+
+describe("the stand-in's handlers", () => {
+  let standIn: StandIn;
+  let fetchIt: typeof fetch;
+
+  beforeAll(async () => {
+    standIn = await startStandIn({ routes: true });
+    fetchIt = trustingFetch(standIn.ca);
+  });
+  afterEach(() => standIn.reset());
+  afterAll(() => standIn.close());
+
+  const signedInAs = (userId: number) => {
+    standIn.state.accessTokens.set('demo-token', userId);
+    return { Authorization: 'Bearer demo-token' };
+  };
+
+  it.each([
+    ['GET', 'accountV2', '/me'],
+    ['GET', 'accountV2', '/notifications'],
+    ['POST', 'accountV2', '/account/exports'],
+    ['PUT', 'accountV1', '/me/consent'],
+    ['POST', 'accountV1', '/devices'],
+    ['GET', 'lirras', '/events'],
+    ['GET', 'lirras', '/events/evt-wedding/guests'],
+    ['GET', 'lirras', '/media/library'],
+    ['POST', 'sorvin', '/sorvin/moderation/reports'],
+  ] as const)('%s %s%s refuses a request without a valid login', async (method, base, path) => {
+    const withoutLogin: Record<string, string>[] = [{}, { Authorization: 'Bearer unknown' }];
+    for (const headers of withoutLogin) {
+      const response = await fetchIt(`${standIn.baseUrl(base)}${path}`, { method, headers });
+      expect(response.status).toBe(401);
+      expect(await response.json()).toEqual({
+        code: 'rest_not_logged_in',
+        message: 'You are not currently logged in.',
+        data: { status: 401 },
+      });
+    }
+  });
+
+  it.each([
+    ['', 30],
+    ['?limit=5', 5],
+    ['?limit=0', 30],
+    ['?limit=many', 30],
+    ['?limit=-3', 1],
+    ['?limit=500', 36],
+  ])('pages notifications%s by %i', async (query, count) => {
+    const response = await fetchIt(`${standIn.baseUrl('accountV2')}/notifications${query}`, {
+      headers: signedInAs(1),
+    });
+    const { items } = (await response.json()) as { items: unknown[] };
+    expect(items).toHaveLength(count);
+  });
+
+  it('shows an event only to its owner', async () => {
+    const guests = `${standIn.baseUrl('lirras')}/events/evt-wedding/guests`;
+    expect((await fetchIt(guests, { headers: signedInAs(2) })).status).toBe(404);
+    expect((await fetchIt(guests, { headers: signedInAs(1) })).status).toBe(200);
+  });
+});

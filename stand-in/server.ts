@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { apiBases, hostSettingsFor, isApiPath, type BaseName, type HostSettings } from './areas';
 import { certificate, keptCertificate } from './certificate';
-import { createDemoState, type DemoState } from './demo-data';
+import { createDemoState, type DemoState } from './demo-state';
 import { parseMultipart } from './multipart';
 import { allRoutes } from './routes/registry';
 import { staticFile } from './static-files';

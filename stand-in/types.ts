@@ -1,8 +1,6 @@
 import type { BaseName } from './areas';
-import type { DemoState } from './demo-data';
-
-export type JsonValue =
-  string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+import type { DemoState } from './demo-state';
+import type { JsonValue } from './json-value';
 
 /** What a route answers. */
 export type Reply = {

@@ -27,20 +27,43 @@ function secretLogLines(source: string): number[] {
 }
 
 describe('the lint rule against logging secrets', () => {
-  it('flags every console call that names a token, password or secret, and nothing else', () => {
-    const lines = [
-      'declare const accessToken: string, refreshToken: string, guestToken: string;',
-      'declare const session: { password: string; access_token: string; clientSecret: string };',
-      'console.warn(accessToken);',
-      'console.error(`refresh failed for ${refreshToken}`);',
-      "console.warn('guest', { guestToken });",
-      'console.error(session.password);',
-      "console.warn(session['access_token']);",
-      'console.warn(String(session.clientSecret));',
-      "console.warn('The token refresh failed.');",
-      'console.error(new Error("boom"));',
-      'export {};',
-    ];
-    expect(secretLogLines(lines.join('\n'))).toEqual([3, 4, 5, 6, 7, 8]);
-  });
+  it.each([
+    [
+      'console call',
+      [
+        'declare const accessToken: string, refreshToken: string, guestToken: string;',
+        'declare const session: { password: string; access_token: string; clientSecret: string };',
+        'console.warn(accessToken);',
+        'console.error(`refresh failed for ${refreshToken}`);',
+        "console.warn('guest', { guestToken });",
+        'console.error(session.password);',
+        "console.warn(session['access_token']);",
+        'console.warn(String(session.clientSecret));',
+        "console.warn('The token refresh failed.');",
+        'console.error(new Error("boom"));',
+        'export {};',
+      ],
+      [3, 4, 5, 6, 7, 8],
+    ],
+    [
+      'report of an ignored failure',
+      [
+        "import * as debugLog from '@/platform/debug-log';",
+        "import { logIgnoredFailure } from '@/platform/debug-log';",
+        'declare const refreshToken: string, error: Error;',
+        'declare const session: { password: string; access_token: string };',
+        "logIgnoredFailure('refresh', refreshToken);",
+        'logIgnoredFailure(`sign-in as ${session.password}`, error);',
+        "debugLog.logIgnoredFailure('session', session['access_token']);",
+        "logIgnoredFailure('The token refresh failed.', error);",
+        "debugLog.logIgnoredFailure('sign-in', new Error('password rejected'));",
+      ],
+      [5, 6, 7],
+    ],
+  ])(
+    'flags every %s that names a token, password or secret, and nothing else',
+    (_, lines, flagged) => {
+      expect(secretLogLines(lines.join('\n'))).toEqual(flagged);
+    },
+  );
 });

@@ -12,7 +12,7 @@ import {
   demoGoogleIdToken,
   demoPassword,
   demoTeenEmail,
-} from '../../stand-in/demo-data';
+} from '../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../test/api-harness';
 import {
   accessTokenKey,

@@ -1,3 +1,4 @@
+import { logIgnoredFailure } from '@/platform/debug-log';
 import { utf8Decode, utf8Encode } from '@/platform/utf8';
 
 /**
@@ -52,13 +53,15 @@ export function decodeKeyName(name: string): string | null {
   let key: string;
   try {
     key = utf8Decode(Uint8Array.from(bytes));
-  } catch {
+  } catch (error) {
+    logIgnoredFailure('storage-key-names.decodeKeyName', error);
     return null;
   }
   // Only the canonical spelling counts, so one key never has two names.
   try {
     return encodeKeyName(key) === name ? key : null;
-  } catch {
+  } catch (error) {
+    logIgnoredFailure('storage-key-names.decodeKeyName', error);
     return null;
   }
 }

@@ -1,3 +1,5 @@
+import { logIgnoredFailure } from '@/platform/debug-log';
+
 const OFFSET_FORM = /^(GMT|UTC)[+\-\u2212]/;
 
 /**
@@ -16,8 +18,10 @@ export function shortTimeZoneName(timeZone: string, region: string | null, at: D
       name = new Intl.DateTimeFormat(locale, { timeZone, timeZoneName: 'short' })
         .formatToParts(at)
         .find((part) => part.type === 'timeZoneName')?.value;
-    } catch {
-      continue; // this locale or zone is unknown to Intl here; try the next
+    } catch (error) {
+      // This locale or zone is unknown to Intl here; try the next.
+      logIgnoredFailure(`time-zone-name.shortTimeZoneName ${locale}`, error);
+      continue;
     }
     if (!name) continue;
     if (!OFFSET_FORM.test(name)) return name;

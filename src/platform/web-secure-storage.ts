@@ -1,3 +1,4 @@
+import { logIgnoredFailure } from '@/platform/debug-log';
 import type { BlobStore, DataKeyVault } from '@/platform/encrypted-secure-storage';
 import { EncryptedSecureStorage } from '@/platform/encrypted-secure-storage';
 import type { SecureStorage } from '@/platform/secure-storage';
@@ -23,7 +24,8 @@ export function createWebStorageBlobStore(storage: TextStorage, prefix: string):
       if (text === null) return null;
       try {
         return base64ToBytes(text);
-      } catch {
+      } catch (error) {
+        logIgnoredFailure('web-secure-storage.read', error);
         return new Uint8Array(0); // damaged: the storage counts it as unreadable
       }
     },

@@ -1,14 +1,11 @@
 import type { RouteDef } from '../types';
-import { notSignedIn, signedInUser } from './helpers';
+import { signedIn } from './helpers';
 
 export const accountRoutes: readonly RouteDef[] = [
   {
     base: 'accountV2',
     method: 'GET',
     path: '/me',
-    handle: ({ request, state }) => {
-      const user = signedInUser(request, state);
-      return user ? { body: user.profile } : notSignedIn();
-    },
+    handle: signedIn((user) => ({ body: user.profile })),
   },
 ];

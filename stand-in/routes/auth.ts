@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
-import type { DemoState, DemoUser } from '../demo-data';
+import type { DemoUser } from '../demo/accounts';
+import type { DemoState } from '../demo-state';
 import type { HandlerContext, Reply, RouteDef } from '../types';
-import { errorReply, notSignedIn, signedInUser } from './helpers';
+import { bearerToken, errorReply, signedIn } from './helpers';
 
 type Body = { readonly [key: string]: unknown };
 
@@ -55,13 +56,9 @@ function settleSocialRights(profile: DemoUser['profile']): void {
 /** The account updates answer with the user record inside a `data` envelope. */
 const userReply = (user: DemoUser): Reply => ({ body: { data: user.profile } });
 
-/** Runs `change` for the signed-in account, or answers 401. */
-const forSignedIn =
-  (change: (user: DemoUser, body: Body, context: HandlerContext) => Reply) =>
-  (context: HandlerContext): Reply => {
-    const user = signedInUser(context.request, context.state);
-    return user ? change(user, bodyOf(context), context) : notSignedIn();
-  };
+/** Runs `change` with the request's body for the signed-in account, or answers 401. */
+const forSignedIn = (change: (user: DemoUser, body: Body, context: HandlerContext) => Reply) =>
+  signedIn((user, context) => change(user, bodyOf(context), context));
 
 export const authRoutes: readonly RouteDef[] = [
   {
@@ -174,8 +171,8 @@ export const authRoutes: readonly RouteDef[] = [
     handle: (context) => {
       const { state, request } = context;
       endSession(state, text(bodyOf(context).refreshToken));
-      const bearer = /^Bearer\s+(.+)$/i.exec(request.headers['authorization'] ?? '');
-      if (bearer) state.accessTokens.delete(bearer[1].trim());
+      const accessToken = bearerToken(request);
+      if (accessToken !== undefined) state.accessTokens.delete(accessToken);
       return { body: { success: true } };
     },
   },

@@ -1,22 +1,21 @@
-import type { DemoEvent, DemoState, DemoUser } from '../demo-data';
-import type { HandlerContext, JsonValue, Reply, RouteDef } from '../types';
-import { errorReply, notSignedIn, signedInUser } from './helpers';
+import type { DemoUser } from '../demo/accounts';
+import type { DemoEvent } from '../demo/lirras';
+import type { DemoState } from '../demo-state';
+import type { JsonValue } from '../json-value';
+import type { HandlerContext, Reply, RouteDef } from '../types';
+import { errorReply, limitOf, signedIn } from './helpers';
 
 type ListKey = 'guests' | 'photos' | 'messages' | 'fields' | 'customLinks';
 
 const eventNotFound = () => errorReply(404, 'lirras_event_not_found', 'Event not found.');
 
-/** The signed-in user's event named by the ":id" segment, or the answer that refuses it. */
-function ownEvent(
-  { request, state, params }: HandlerContext,
-  handle: (event: DemoEvent, user: DemoUser) => Reply,
-): Reply {
-  const user = signedInUser(request, state);
-  if (!user) return notSignedIn();
-  const event = state.lirras.events.find((entry) => entry.event.id === params.id);
-  if (!event || event.ownerId !== user.id) return eventNotFound();
-  return handle(event, user);
-}
+/** Runs `handle` on the signed-in user's event named by the ":id" segment, or refuses it. */
+const ownEvent = (handle: (event: DemoEvent, context: HandlerContext) => Reply) =>
+  signedIn((user, context) => {
+    const event = context.state.lirras.events.find((entry) => entry.event.id === context.params.id);
+    if (!event || event.ownerId !== user.id) return eventNotFound();
+    return handle(event, context);
+  });
 
 /** A summary as the list sends it: no lists, only their counts. */
 const summary = (event: DemoEvent): { [key: string]: JsonValue } => ({
@@ -25,11 +24,12 @@ const summary = (event: DemoEvent): { [key: string]: JsonValue } => ({
   photoCount: event.photos.length,
 });
 
-function eventList({ request, state, query }: HandlerContext): Reply {
-  const user = signedInUser(request, state);
-  if (!user) return notSignedIn();
+const ownEvents = (state: DemoState, user: DemoUser) =>
+  state.lirras.events.filter((entry) => entry.ownerId === user.id);
+
+const eventList = signedIn((user, { state, query }) => {
   const status = query.get('status');
-  const limit = Math.min(Math.max(Number(query.get('limit')) || 20, 1), 100);
+  const limit = limitOf(query, 20);
   const today = Date.now();
   const matches = (entry: DemoEvent) => {
     const when = Date.parse(String(entry.event.date));
@@ -40,20 +40,17 @@ function eventList({ request, state, query }: HandlerContext): Reply {
   };
   const events = ownEvents(state, user).filter(matches).slice(0, limit).map(summary);
   return { body: { events, total: events.length } };
-}
-
-const ownEvents = (state: DemoState, user: DemoUser) =>
-  state.lirras.events.filter((entry) => entry.ownerId === user.id);
+});
 
 const listRoute = (route: string, key: ListKey): RouteDef => ({
   base: 'lirras',
   method: 'GET',
   path: `/events/:id/${route}`,
-  handle: (context) => ownEvent(context, (event) => ({ body: { [key]: event[key] } })),
+  handle: ownEvent((event) => ({ body: { [key]: event[key] } })),
 });
 
 function mediaPage(media: readonly JsonValue[], query: URLSearchParams): Reply {
-  const limit = Math.min(Math.max(Number(query.get('limit')) || 24, 1), 100);
+  const limit = limitOf(query, 24);
   const offset = Math.max(Number(query.get('offset')) || 0, 0);
   const items = media.slice(offset, offset + limit);
   const hasMore = offset + limit < media.length;
@@ -79,12 +76,9 @@ export const lirrasRoutes: readonly RouteDef[] = [
     method: 'GET',
     path: '/events/:id/bootstrap',
     // The event with its guests and photos; the other lists have reads of their own.
-    handle: (context) =>
-      ownEvent(context, (event) => ({
-        body: {
-          data: { event: { ...summary(event), guests: event.guests, photos: event.photos } },
-        },
-      })),
+    handle: ownEvent((event) => ({
+      body: { data: { event: { ...summary(event), guests: event.guests, photos: event.photos } } },
+    })),
   },
   listRoute('guests', 'guests'),
   listRoute('photos', 'photos'),
@@ -95,14 +89,12 @@ export const lirrasRoutes: readonly RouteDef[] = [
     base: 'lirras',
     method: 'GET',
     path: '/events/:id/media-library',
-    handle: (context) =>
-      ownEvent(context, () => mediaPage(context.state.lirras.media, context.query)),
+    handle: ownEvent((_event, { state, query }) => mediaPage(state.lirras.media, query)),
   },
   {
     base: 'lirras',
     method: 'GET',
     path: '/media/library',
-    handle: ({ request, state, query }) =>
-      signedInUser(request, state) ? mediaPage(state.lirras.media, query) : notSignedIn(),
+    handle: signedIn((_user, { state, query }) => mediaPage(state.lirras.media, query)),
   },
 ];

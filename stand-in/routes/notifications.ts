@@ -1,20 +1,15 @@
-import type { BaseName } from '../areas';
-import type { DemoNotification, DemoState, DemoUser } from '../demo-data';
-import type { HandlerContext, JsonValue, Reply, RouteDef } from '../types';
-import { errorReply, notSignedIn, signedInUser } from './helpers';
+import { velmoProductKeys } from '../../src/config/velmo-product-keys';
+import type { DemoUser } from '../demo/accounts';
+import type { DemoNotification } from '../demo/notifications';
+import type { DemoState } from '../demo-state';
+import type { JsonValue } from '../json-value';
+import type { HandlerContext, Reply, RouteDef } from '../types';
+import { errorReply, limitOf, signedIn } from './helpers';
 
 type JsonMap = { [key: string]: JsonValue };
 
 const isMap = (value: unknown): value is JsonMap =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Runs `handle` for the signed-in user; anyone else gets the service's 401. */
-const withUser =
-  (handle: (user: DemoUser, context: HandlerContext) => Reply) =>
-  (context: HandlerContext): Reply => {
-    const user = signedInUser(context.request, context.state);
-    return user ? handle(user, context) : notSignedIn();
-  };
 
 const ownNotifications = (state: DemoState, user: DemoUser) =>
   state.inbox.notifications.filter((entry) => entry.userId === user.id);
@@ -31,7 +26,7 @@ const offsetOf = (cursor: string | null) => {
 };
 
 function page(state: DemoState, user: DemoUser, query: URLSearchParams): Reply {
-  const limit = Math.min(Math.max(Number(query.get('limit')) || 30, 1), 100);
+  const limit = limitOf(query, 30);
   const product = query.get('product');
   const unread = query.get('unread') === 'true';
   const matching = ownNotifications(state, user).filter(
@@ -52,13 +47,13 @@ const notificationRoutes: RouteDef[] = [
     base: 'accountV2',
     method: 'GET',
     path: '/notifications',
-    handle: withUser((user, { state, query }) => page(state, user, query)),
+    handle: signedIn((user, { state, query }) => page(state, user, query)),
   },
   {
     base: 'accountV2',
     method: 'GET',
     path: '/notifications/unread-count',
-    handle: withUser((user, { state }) => ({
+    handle: signedIn((user, { state }) => ({
       body: { count: ownNotifications(state, user).filter((entry) => !entry.item.read).length },
     })),
   },
@@ -66,7 +61,7 @@ const notificationRoutes: RouteDef[] = [
     base: 'accountV2',
     method: 'POST',
     path: '/notifications/read-all',
-    handle: withUser((user, { state }) => {
+    handle: signedIn((user, { state }) => {
       const unread = ownNotifications(state, user).filter((entry) => !entry.item.read);
       unread.forEach(markRead);
       return { body: { updated: unread.length } };
@@ -76,7 +71,7 @@ const notificationRoutes: RouteDef[] = [
     base: 'accountV2',
     method: 'POST',
     path: '/notifications/:id/read',
-    handle: withUser((user, { state, params }) => {
+    handle: signedIn((user, { state, params }) => {
       const entry = findNotification(state, user, params.id);
       if (!entry) return notFound();
       markRead(entry);
@@ -87,7 +82,7 @@ const notificationRoutes: RouteDef[] = [
     base: 'accountV2',
     method: 'DELETE',
     path: '/notifications/:id',
-    handle: withUser((user, { state, params }) => {
+    handle: signedIn((user, { state, params }) => {
       const entry = findNotification(state, user, params.id);
       if (!entry) return notFound();
       state.inbox.notifications = state.inbox.notifications.filter((other) => other !== entry);
@@ -98,7 +93,7 @@ const notificationRoutes: RouteDef[] = [
     base: 'accountV2',
     method: 'GET',
     path: '/me/notification-preferences',
-    handle: withUser((user, { state }) => ({
+    handle: signedIn((user, { state }) => ({
       body: { products: state.inbox.notificationPreferences.get(user.id) ?? {} },
     })),
   },
@@ -106,7 +101,7 @@ const notificationRoutes: RouteDef[] = [
     base: 'accountV2',
     method: 'PUT',
     path: '/me/notification-preferences',
-    handle: withUser((user, { state, request }) => {
+    handle: signedIn((user, { state, request }) => {
       const products = isMap(request.json) ? request.json.products : undefined;
       if (!isMap(products)) {
         return errorReply(
@@ -126,7 +121,7 @@ const accountDataRoutes: RouteDef[] = [
     base: 'accountV2',
     method: 'POST',
     path: '/account/deletion',
-    handle: withUser((user, { state, request }) => {
+    handle: signedIn((user, { state, request }) => {
       const reason = isMap(request.json) ? request.json.reason : undefined;
       state.inbox.accountRequests.push({
         userId: user.id,
@@ -140,7 +135,7 @@ const accountDataRoutes: RouteDef[] = [
     base: 'accountV2',
     method: 'POST',
     path: '/account/exports',
-    handle: withUser((user, { state }) => {
+    handle: signedIn((user, { state }) => {
       state.inbox.accountRequests.push({ userId: user.id, kind: 'export' });
       return { status: 202, body: { status: 'preparing' } };
     }),
@@ -170,25 +165,23 @@ const deviceRoutes: RouteDef[] = [
     base: 'accountV1',
     method: 'POST',
     path: '/devices',
-    handle: withUser((_user, context) => registerDevice(context, false)),
+    handle: signedIn((_user, context) => registerDevice(context, false)),
   },
   {
     base: 'accountV1',
     method: 'PATCH',
     path: '/devices/:id',
-    handle: withUser((_user, context) => registerDevice(context, true)),
+    handle: signedIn((_user, context) => registerDevice(context, true)),
   },
 ];
 
-const products: readonly BaseName[] = ['lirras', 'wystle', 'zephal', 'fennik', 'yaleth', 'sorvin'];
-
 /** Block, unblock and report under each product's own base and key. */
-const moderationRoutes: RouteDef[] = products.flatMap((product): RouteDef[] => [
+const moderationRoutes: RouteDef[] = velmoProductKeys.flatMap((product): RouteDef[] => [
   {
     base: product,
     method: 'POST',
     path: `/${product}/moderation/blocks`,
-    handle: withUser((user, { state, request }) => {
+    handle: signedIn((user, { state, request }) => {
       const userId = isMap(request.json) ? request.json.userId : undefined;
       if (typeof userId !== 'number' || userId <= 0) {
         return errorReply(400, 'velmo_block_invalid', 'Choose who to block.');
@@ -201,7 +194,7 @@ const moderationRoutes: RouteDef[] = products.flatMap((product): RouteDef[] => [
     base: product,
     method: 'DELETE',
     path: `/${product}/moderation/blocks/:userId`,
-    handle: withUser((user, { state, params }) => {
+    handle: signedIn((user, { state, params }) => {
       state.inbox.blocks.delete(`${product}:${user.id}:${params.userId}`);
       return { body: { blocked: false, userId: Number(params.userId) } };
     }),
@@ -210,7 +203,7 @@ const moderationRoutes: RouteDef[] = products.flatMap((product): RouteDef[] => [
     base: product,
     method: 'POST',
     path: `/${product}/moderation/reports`,
-    handle: withUser((user, { state, request }) => {
+    handle: signedIn((user, { state, request }) => {
       const body = isMap(request.json) ? request.json : {};
       state.inbox.reports.push({ product, userId: user.id, body });
       return { status: 201, body: { id: `rep-${state.inbox.reports.length}`, status: 'received' } };

@@ -1,0 +1,96 @@
+import type { JsonValue } from '../json-value';
+
+/** An account of the stand-in, as the service sends it. */
+export type DemoUser = {
+  id: number;
+  email: string;
+  /** Kept here only to check sign-in against; never sent. */
+  password: string;
+  profile: { [key: string]: JsonValue };
+};
+
+/** The accounts and the sessions, sign-in tokens and guardian requests that belong to them. */
+export type DemoAccounts = {
+  users: DemoUser[];
+  /** Access token -> user id. */
+  accessTokens: Map<string, number>;
+  /** Refresh token -> user id. */
+  refreshTokens: Map<string, number>;
+  /** Refresh token -> the access token issued with it, ended together by a refresh or logout. */
+  tokenPairs: Map<string, string>;
+  /** Google ID tokens the stand-in accepts -> the e-mail of the account they sign in. */
+  googleIdTokens: Map<string, string>;
+  /** Guardian e-mails asked to approve a teen account, oldest first. */
+  guardianConsentRequests: { userId: number; guardianEmail: string }[];
+};
+
+/** The demo accounts' password: VELMO_DEMO_PASSWORD, else the usual demo value. */
+export function demoPassword(): string {
+  return process.env.VELMO_DEMO_PASSWORD || 'velmo-demo';
+}
+
+/** The Google ID token the stand-in takes as the demo account's: VELMO_DEMO_GOOGLE_ID_TOKEN, else a fixed demo value. */
+export function demoGoogleIdToken(): string {
+  return process.env.VELMO_DEMO_GOOGLE_ID_TOKEN || 'demo-google-id-token';
+}
+
+export const demoEmail = 'demo@velmo.test';
+export const demoTeenEmail = 'teen@velmo.test';
+
+/** Lines the demo prints so a newcomer can sign in. */
+export function demoAccountLines(): string[] {
+  return [
+    `Sign in as ${demoEmail} (adult) or ${demoTeenEmail} (13 to 15, awaiting guardian approval),`,
+    `password "${demoPassword()}" (set VELMO_DEMO_PASSWORD to change it).`,
+  ];
+}
+
+/** The demo adult (id 1) and the demo teen (id 2), signed out. */
+export function createDemoAccounts(): DemoAccounts {
+  return {
+    users: [
+      {
+        id: 1,
+        email: demoEmail,
+        password: demoPassword(),
+        profile: {
+          id: 1,
+          name: 'Ada Demo',
+          email: demoEmail,
+          firstName: 'Ada',
+          termsAccepted: true,
+          ageBand: 'adult',
+          guardianConsentStatus: '',
+          guardianApproved: false,
+          guardianEmail: '',
+          onlineSafetyAcknowledged: true,
+          socialFeaturesAllowed: true,
+        },
+      },
+      {
+        id: 2,
+        email: demoTeenEmail,
+        password: demoPassword(),
+        profile: {
+          id: 2,
+          name: 'Tomas Teen',
+          email: demoTeenEmail,
+          firstName: 'Tomas',
+          lastName: 'Teen',
+          termsAccepted: true,
+          ageBand: 'teen_13_15',
+          guardianConsentStatus: 'pending',
+          guardianApproved: false,
+          guardianEmail: 'guardian@velmo.test',
+          onlineSafetyAcknowledged: false,
+          socialFeaturesAllowed: false,
+        },
+      },
+    ],
+    accessTokens: new Map(),
+    refreshTokens: new Map(),
+    tokenPairs: new Map(),
+    googleIdTokens: new Map([[demoGoogleIdToken(), demoEmail]]),
+    guardianConsentRequests: [],
+  };
+}
