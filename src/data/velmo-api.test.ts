@@ -1,4 +1,4 @@
-import { demoEmail, demoPassword } from '../../stand-in/demo-data';
+import { demoEmail, demoPassword } from '../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../test/api-harness';
 import { clientAreas, createRealVelmoApi } from './velmo-api';
 
