@@ -5,7 +5,7 @@
  * react-native-web only (bundled here with esbuild), and the medians are compared. Also prints the
  * size of the build's JavaScript. Run: `npx tsx bench/first-screen.ts [runs]` (9 runs by default).
  */
-import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
@@ -85,12 +85,18 @@ async function buildBaseline(): Promise<number> {
   return statSync(join(outdir, 'baseline.js')).size;
 }
 
-/** Bytes of JavaScript the build's page loads (every web chunk). */
-function appScriptBytes(): number {
+/** Bytes of the build's JavaScript: every web chunk, and the chunks its page loads at once. */
+function appScriptBytes(): { readonly all: number; readonly firstScreen: number } {
   const dir = join(webBuildDir, '_expo/static/js/web');
-  return readdirSync(dir)
+  const size = (file: string) => statSync(join(dir, file)).size;
+  const all = readdirSync(dir)
     .filter((file) => file.endsWith('.js'))
-    .reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
+    .reduce((sum, file) => sum + size(file), 0);
+  const html = readFileSync(join(webBuildDir, 'index.html'), 'utf8');
+  const firstScreen = [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)]
+    .map((match) => size(match[1]))
+    .reduce((sum, bytes) => sum + bytes, 0);
+  return { all, firstScreen };
 }
 
 /** Notes in window.questionAt when a text node holding exactly the question is first in the page. */
@@ -157,8 +163,9 @@ async function main() {
       app.push(await timeToQuestion(browser, appUrl));
     }
     const round = (ms: number) => ms.toFixed(0);
+    const bytes = appScriptBytes();
     print(
-      `first-screen: app JavaScript ${appScriptBytes()} bytes, bare page ${baselineBytes} bytes`,
+      `first-screen: app JavaScript ${bytes.all} bytes, ${bytes.firstScreen} of them loaded by the page at once; bare page ${baselineBytes} bytes`,
     );
     print(`first-screen: age gate ${app.map(round).join(' ')} ms (median ${round(median(app))})`);
     print(
