@@ -9,7 +9,12 @@ import {
 
 import type { AppStateApi } from '@/state/app-state';
 import { VelmoApp } from './velmo-app';
-import { VelmoBootstrapApp, type VelmoStartCode } from './velmo-bootstrap';
+import {
+  preloadDelayMs,
+  progressDelayMs,
+  VelmoBootstrapApp,
+  type VelmoStartCode,
+} from './velmo-bootstrap';
 import { startWithBand, type VelmoStartDeps } from './velmo-start';
 
 type Harness = {
@@ -174,5 +179,51 @@ describe('start-up', () => {
     expect(screen.queryByTestId('start-failure-continue')).toBeNull();
     fireEvent.press(screen.getByTestId('start-failure-retry'));
     await waitFor(() => expect(screen.getByTestId('sign-in-screen')).toBeOnTheScreen());
+  });
+});
+
+describe('start-up code loaded when needed', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('draws a plain page while the band is read, and a spinner only once the read is slow', () => {
+    jest.useFakeTimers();
+    const { deps } = harness();
+    const audience = { ...deps.audience, loadAgeBand: () => new Promise<null>(() => undefined) };
+    renderBootstrap({ ...deps, audience });
+    expect(screen.getByTestId('bootstrap-progress')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bootstrap-progress-spinner')).toBeNull();
+    act(() => jest.advanceTimersByTime(progressDelayMs));
+    expect(screen.getByTestId('bootstrap-progress-spinner')).toBeOnTheScreen();
+  });
+
+  it('loads the started app once, while the age gate is shown', async () => {
+    jest.useFakeTimers();
+    const { deps } = harness();
+    const loadStart = jest.fn(async () => ({ deps, startWithBand, App: VelmoApp }));
+    renderBootstrap(deps, loadStart);
+    await screen.findByTestId('age-gate-screen');
+    await act(async () => {
+      jest.advanceTimersByTime(preloadDelayMs);
+    });
+    expect(loadStart).toHaveBeenCalledTimes(1);
+    await enterBirthDate('04', '12', '1990');
+    expect(await screen.findByTestId('sign-in-screen')).toBeOnTheScreen();
+    expect(loadStart).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed load of the started app and loads it again on retry', async () => {
+    const { deps, steps } = harness('adult');
+    const loadStart = jest
+      .fn<Promise<VelmoStartCode>, []>()
+      .mockRejectedValueOnce(new Error('The network connection was lost.'))
+      .mockImplementation(async () => ({ deps, startWithBand, App: VelmoApp }));
+    renderBootstrap(deps, loadStart);
+    expect(await screen.findByText('Velmo could not start')).toBeOnTheScreen();
+    expect(screen.getByText(/The network connection was lost\./)).toBeOnTheScreen();
+    expect(steps).toEqual(['stored adult']);
+
+    fireEvent.press(screen.getByTestId('start-failure-retry'));
+    expect(await screen.findByTestId('sign-in-screen')).toBeOnTheScreen();
+    expect(loadStart).toHaveBeenCalledTimes(2);
   });
 });
