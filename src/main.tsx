@@ -1,10 +1,25 @@
-import { useState } from 'react';
+import { VelmoBootstrapApp, type VelmoStartCode } from '@/app/velmo-bootstrap';
+import { createAsyncStoragePreferences } from '@/platform/preferences-real';
+import { createVelmoAudienceService } from '@/services/velmo-audience-service';
 
-import { VelmoBootstrapApp } from '@/app/velmo-bootstrap';
-import { createRealStartDeps } from '@/app/velmo-real-start';
+// The age gate needs only the stored band. The client, the other seams and everything the started
+// app draws are imported once they are needed, so the first screen's bundle leaves them out.
+const audience = createVelmoAudienceService(createAsyncStoragePreferences());
 
-/** The root component: start-up over the real platform, chosen once. */
+async function loadRealStart(): Promise<VelmoStartCode> {
+  const [realStart, start, app] = await Promise.all([
+    import('@/app/velmo-real-start'),
+    import('@/app/velmo-start'),
+    import('@/app/velmo-app'),
+  ]);
+  return {
+    deps: realStart.createRealStartDeps(),
+    startWithBand: start.startWithBand,
+    App: app.VelmoApp,
+  };
+}
+
+/** The root component: start-up over the real platform. */
 export default function Main() {
-  const [deps] = useState(createRealStartDeps);
-  return <VelmoBootstrapApp deps={deps} />;
+  return <VelmoBootstrapApp audience={audience} loadStart={loadRealStart} />;
 }

@@ -8,8 +8,14 @@ import {
 } from '@/services/velmo-audience-service';
 
 import type { AppStateApi } from '@/state/app-state';
-import { VelmoBootstrapApp } from './velmo-bootstrap';
-import type { VelmoStartDeps } from './velmo-start';
+import { VelmoApp } from './velmo-app';
+import {
+  preloadDelayMs,
+  progressDelayMs,
+  VelmoBootstrapApp,
+  type VelmoStartCode,
+} from './velmo-bootstrap';
+import { startWithBand, type VelmoStartDeps } from './velmo-start';
 
 type Harness = {
   readonly deps: VelmoStartDeps;
@@ -55,6 +61,14 @@ function harness(
   return { deps, preferences, steps };
 }
 
+/** The bootstrap over the harness's parts, the rest of start-up handed over when asked for. */
+function renderBootstrap(
+  deps: VelmoStartDeps,
+  loadStart: () => Promise<VelmoStartCode> = async () => ({ deps, startWithBand, App: VelmoApp }),
+) {
+  return render(<VelmoBootstrapApp audience={deps.audience} loadStart={loadStart} />);
+}
+
 async function enterBirthDate(month: string, day: string, year: string) {
   fireEvent.changeText(screen.getByTestId('age-gate-month'), month);
   fireEvent.changeText(screen.getByTestId('age-gate-day'), day);
@@ -69,7 +83,7 @@ describe('start-up', () => {
     'asks for the date of birth when the stored band is %p',
     async (stored) => {
       const { deps, steps } = harness(stored);
-      render(<VelmoBootstrapApp deps={deps} />);
+      renderBootstrap(deps);
       expect(screen.getByTestId('bootstrap-progress')).toBeOnTheScreen();
       expect(await screen.findByTestId('age-gate-screen')).toBeOnTheScreen();
       expect(steps).toEqual([]);
@@ -78,7 +92,7 @@ describe('start-up', () => {
 
   it('stores the band from the age gate before anything else and starts the app', async () => {
     const { deps, preferences, steps } = harness();
-    render(<VelmoBootstrapApp deps={deps} />);
+    renderBootstrap(deps);
     await screen.findByTestId('age-gate-screen');
     await enterBirthDate('04', '12', '1990');
     expect(await screen.findByTestId('sign-in-screen')).toBeOnTheScreen();
@@ -88,7 +102,7 @@ describe('start-up', () => {
 
   it('goes from a stored adult band straight to the splash, without the age gate', async () => {
     const { deps, steps } = harness('adult', () => new Promise(() => undefined));
-    render(<VelmoBootstrapApp deps={deps} />);
+    renderBootstrap(deps);
     expect(await screen.findByTestId('splash-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('age-gate-screen')).toBeNull();
     expect(steps).toEqual(['stored adult', 'push handler', 'diagnostics', 'client adult']);
@@ -98,7 +112,7 @@ describe('start-up', () => {
     'registers no push handler and starts no diagnostics for %s',
     async (band) => {
       const { deps, steps } = harness(band);
-      render(<VelmoBootstrapApp deps={deps} />);
+      renderBootstrap(deps);
       expect(await screen.findByTestId('sign-in-screen')).toBeOnTheScreen();
       expect(steps).toEqual([`stored ${band}`, `client ${band}`]);
     },
@@ -107,7 +121,7 @@ describe('start-up', () => {
   it('shows a failure to read the stored band and tries again', async () => {
     const { deps, preferences } = harness('adult');
     preferences.setFailing(true);
-    render(<VelmoBootstrapApp deps={deps} />);
+    renderBootstrap(deps);
     expect(await screen.findByTestId('start-failure')).toBeOnTheScreen();
     expect(screen.getByText('Velmo could not read its settings')).toBeOnTheScreen();
     expect(screen.getByText(/Preferences are unavailable\./)).toBeOnTheScreen();
@@ -120,14 +134,14 @@ describe('start-up', () => {
   it('lets the person go on to the age gate when the stored band cannot be read', async () => {
     const { deps, preferences } = harness();
     preferences.setFailing(true);
-    render(<VelmoBootstrapApp deps={deps} />);
+    renderBootstrap(deps);
     fireEvent.press(await screen.findByTestId('start-failure-continue'));
     expect(await screen.findByTestId('age-gate-screen')).toBeOnTheScreen();
   });
 
   it('shows a failure to store the band, and a retry that stores it', async () => {
     const { deps, preferences, steps } = harness();
-    render(<VelmoBootstrapApp deps={deps} />);
+    renderBootstrap(deps);
     await screen.findByTestId('age-gate-screen');
     preferences.setFailing(true);
     await enterBirthDate('01', '31', '2000');
@@ -142,7 +156,7 @@ describe('start-up', () => {
 
   it('continues without the stored band when storing keeps failing', async () => {
     const { deps, preferences, steps } = harness();
-    render(<VelmoBootstrapApp deps={deps} />);
+    renderBootstrap(deps);
     await screen.findByTestId('age-gate-screen');
     preferences.setFailing(true);
     await enterBirthDate('01', '31', '2000');
@@ -160,10 +174,56 @@ describe('start-up', () => {
         if (failures-- > 0) throw new Error('Messaging is not available.');
       },
     };
-    render(<VelmoBootstrapApp deps={{ ...deps, hooks }} />);
+    renderBootstrap({ ...deps, hooks });
     expect(await screen.findByText('Velmo could not start')).toBeOnTheScreen();
     expect(screen.queryByTestId('start-failure-continue')).toBeNull();
     fireEvent.press(screen.getByTestId('start-failure-retry'));
     await waitFor(() => expect(screen.getByTestId('sign-in-screen')).toBeOnTheScreen());
+  });
+});
+
+describe('start-up code loaded when needed', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('draws a plain page while the band is read, and a spinner only once the read is slow', () => {
+    jest.useFakeTimers();
+    const { deps } = harness();
+    const audience = { ...deps.audience, loadAgeBand: () => new Promise<null>(() => undefined) };
+    renderBootstrap({ ...deps, audience });
+    expect(screen.getByTestId('bootstrap-progress')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bootstrap-progress-spinner')).toBeNull();
+    act(() => jest.advanceTimersByTime(progressDelayMs));
+    expect(screen.getByTestId('bootstrap-progress-spinner')).toBeOnTheScreen();
+  });
+
+  it('loads the started app once, while the age gate is shown', async () => {
+    jest.useFakeTimers();
+    const { deps } = harness();
+    const loadStart = jest.fn(async () => ({ deps, startWithBand, App: VelmoApp }));
+    renderBootstrap(deps, loadStart);
+    await screen.findByTestId('age-gate-screen');
+    await act(async () => {
+      jest.advanceTimersByTime(preloadDelayMs);
+    });
+    expect(loadStart).toHaveBeenCalledTimes(1);
+    await enterBirthDate('04', '12', '1990');
+    expect(await screen.findByTestId('sign-in-screen')).toBeOnTheScreen();
+    expect(loadStart).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed load of the started app and loads it again on retry', async () => {
+    const { deps, steps } = harness('adult');
+    const loadStart = jest
+      .fn<Promise<VelmoStartCode>, []>()
+      .mockRejectedValueOnce(new Error('The network connection was lost.'))
+      .mockImplementation(async () => ({ deps, startWithBand, App: VelmoApp }));
+    renderBootstrap(deps, loadStart);
+    expect(await screen.findByText('Velmo could not start')).toBeOnTheScreen();
+    expect(screen.getByText(/The network connection was lost\./)).toBeOnTheScreen();
+    expect(steps).toEqual(['stored adult']);
+
+    fireEvent.press(screen.getByTestId('start-failure-retry'));
+    expect(await screen.findByTestId('sign-in-screen')).toBeOnTheScreen();
+    expect(loadStart).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { logIgnoredFailure } from '@/platform/debug-log';
 import { AudienceGateScreen } from '@/screens/audience-gate-screen';
-import type { VelmoAgeBand } from '@/services/velmo-audience-service';
+import type { VelmoAgeBand, VelmoAudienceService } from '@/services/velmo-audience-service';
 import { buildVelmoTheme, VelmoColors } from '@/theme/velmo-theme';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
@@ -14,8 +15,8 @@ import { VelmoPage } from '@/widgets/velmo-page';
 
 import type { AppState } from '@/state/app-state';
 import { messageForError } from '@/state/app-state-texts';
-import { VelmoApp } from './velmo-app';
-import { startWithBand, type VelmoStartDeps } from './velmo-start';
+import type { VelmoApp } from './velmo-app';
+import type { startWithBand, VelmoStartDeps } from './velmo-start';
 
 /** Where start-up stopped: reading the stored band, storing it, or the steps after it. */
 type StartFailure =
@@ -26,9 +27,26 @@ type BootView =
   | { readonly kind: 'restoring' }
   | { readonly kind: 'gate' }
   | { readonly kind: 'failed'; readonly failure: StartFailure }
-  | { readonly kind: 'started'; readonly state: AppState };
+  | { readonly kind: 'started'; readonly state: AppState; readonly App: typeof VelmoApp };
 
 const theme = buildVelmoTheme();
+
+/** The stored band is normally read within a frame or two: the spinner only shows for a slow read. */
+export const progressDelayMs = 400;
+
+/** How long after the age gate is shown the started app's code is fetched, so typing is not held up. */
+export const preloadDelayMs = 300;
+
+/**
+ * What the started app is made of: the start steps after the band, the state, the navigator and
+ * every later screen. The root hands it over when asked, so it can stay out of the first screen's
+ * bundle and arrive only when the band is known (or while the age gate is shown).
+ */
+export type VelmoStartCode = {
+  readonly deps: VelmoStartDeps;
+  readonly startWithBand: typeof startWithBand;
+  readonly App: typeof VelmoApp;
+};
 
 const failureTexts: Record<StartFailure['step'], { title: string; lead: string }> = {
   read: {
@@ -47,16 +65,21 @@ const failureTexts: Record<StartFailure['step'], { title: string; lead: string }
 
 type Show = (view: BootView) => void;
 
+type StartSteps = {
+  readonly audience: VelmoAudienceService;
+  readonly loadCode: () => Promise<VelmoStartCode>;
+};
+
 /** Stores the band and starts the app; never rejects: a failure shows the failure page. */
 async function startApp(
   band: VelmoAgeBand,
   storeBand: boolean,
-  deps: VelmoStartDeps,
+  { audience, loadCode }: StartSteps,
   show: Show,
 ): Promise<void> {
   if (storeBand) {
     try {
-      await deps.audience.saveAgeBand(band);
+      await audience.saveAgeBand(band);
     } catch (error) {
       return show({
         kind: 'failed',
@@ -64,39 +87,43 @@ async function startApp(
       });
     }
   }
-  let state: AppState;
+  let started: BootView;
   try {
-    state = await startWithBand(band, deps);
+    const code = await loadCode();
+    started = { kind: 'started', state: await code.startWithBand(band, code.deps), App: code.App };
   } catch (error) {
     return show({
       kind: 'failed',
       failure: { step: 'start', band, detail: messageForError(error) },
     });
   }
-  show({ kind: 'started', state });
+  show(started);
 }
 
 /** Looks for the stored band: starts with it, or asks for it at the age gate. */
-async function restoreAudience(deps: VelmoStartDeps, show: Show): Promise<void> {
+async function restoreAudience(steps: StartSteps, show: Show): Promise<void> {
   let band: VelmoAgeBand | null;
   try {
-    band = await deps.audience.loadAgeBand();
+    band = await steps.audience.loadAgeBand();
   } catch (error) {
     return show({ kind: 'failed', failure: { step: 'read', detail: messageForError(error) } });
   }
-  if (band) return startApp(band, true, deps, show);
+  if (band) return startApp(band, true, steps, show);
   show({ kind: 'gate' });
 }
 
 export type VelmoBootstrapAppProps = {
-  readonly deps: VelmoStartDeps;
+  /** Reads and stores the band; the only part of start-up the first screen needs. */
+  readonly audience: VelmoAudienceService;
+  /** Everything start-up needs after the band; asked for again only after a failed load. */
+  readonly loadStart: () => Promise<VelmoStartCode>;
 };
 
 /**
  * Restores the device's age band, or asks for it through the age gate, and then starts the app,
  * whose view replaces this one for the rest of the run.
  */
-export function VelmoBootstrapApp({ deps }: VelmoBootstrapAppProps) {
+export function VelmoBootstrapApp({ audience, loadStart }: VelmoBootstrapAppProps) {
   const mounted = useMounted();
   const restored = useRef(false);
   const [view, setView] = useState<BootView>({ kind: 'restoring' });
@@ -106,16 +133,39 @@ export function VelmoBootstrapApp({ deps }: VelmoBootstrapAppProps) {
     if (mounted.current) setView(next);
   });
 
+  // The started app's code is loaded once; a failed load is tried again by the next start.
+  const code = useRef<Promise<VelmoStartCode> | undefined>(undefined);
+  const [steps] = useState<StartSteps>(() => ({
+    audience,
+    loadCode: () => {
+      code.current ??= loadStart().catch((error: unknown) => {
+        code.current = undefined;
+        throw error;
+      });
+      return code.current;
+    },
+  }));
+
   useEffect(() => {
     if (restored.current) return;
     restored.current = true;
-    void restoreAudience(deps, show);
-  }, [deps, show]);
+    void restoreAudience(steps, show);
+  }, [steps, show]);
+
+  // While the person reads the age gate, the code behind it arrives.
+  const gateShown = view.kind === 'gate';
+  useEffect(() => {
+    if (!gateShown) return;
+    const timer = setTimeout(() => {
+      steps.loadCode().catch((error: unknown) => logIgnoredFailure('preloading the app', error));
+    }, preloadDelayMs);
+    return () => clearTimeout(timer);
+  }, [gateShown, steps]);
 
   const retry = (failure: StartFailure) => {
     setView({ kind: 'restoring' });
-    if (failure.step === 'read') void restoreAudience(deps, show);
-    else void startApp(failure.band, failure.step === 'store', deps, show);
+    if (failure.step === 'read') void restoreAudience(steps, show);
+    else void startApp(failure.band, failure.step === 'store', steps, show);
   };
 
   const goOn = (failure: StartFailure) => {
@@ -123,21 +173,19 @@ export function VelmoBootstrapApp({ deps }: VelmoBootstrapAppProps) {
       setView({ kind: 'gate' });
     } else {
       setView({ kind: 'restoring' });
-      void startApp(failure.band, false, deps, show);
+      void startApp(failure.band, false, steps, show);
     }
   };
 
-  if (view.kind === 'started') return <VelmoApp state={view.state} />;
+  if (view.kind === 'started') return <view.App state={view.state} />;
 
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         {view.kind === 'restoring' ? (
-          <View testID="bootstrap-progress" style={styles.progressPage}>
-            <ActivityIndicator />
-          </View>
+          <RestoringPage />
         ) : view.kind === 'gate' ? (
-          <AudienceGateScreen onContinue={(band) => startApp(band, true, deps, show)} />
+          <AudienceGateScreen onContinue={(band) => startApp(band, true, steps, show)} />
         ) : (
           <StartFailurePage
             failure={view.failure}
@@ -147,6 +195,20 @@ export function VelmoBootstrapApp({ deps }: VelmoBootstrapAppProps) {
         )}
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+/** The page while the band is read: plain at first, with a spinner once the read is slow. */
+function RestoringPage() {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), progressDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View testID="bootstrap-progress" style={styles.progressPage}>
+      {slow ? <ActivityIndicator testID="bootstrap-progress-spinner" /> : null}
+    </View>
   );
 }
 
