@@ -51,7 +51,7 @@ export function sessionArea(core: AppStateCore, fields: AppStateFields) {
         {
           label: 'Opening Velmo...',
           onFailure: (text) => {
-            // The user restored before the failure stays signed in, and is told on the Lirras screens.
+            // A user restored before the failure stays signed in and sees the text on Lirras.
             if (session.user !== undefined) lirras.error = text;
             withoutAccountData(fields);
             session.ready = true;
