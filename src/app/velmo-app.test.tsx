@@ -1,30 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { VelmoUser } from '@/models/velmo-models';
+import type { AppGuestSession } from '@/state/app-state-fields';
 
-import {
-  AppState,
-  type AppGuestSession,
-  type AppStateApi,
-  type RunOptions,
-} from '@/state/app-state';
 import { VelmoApp } from './velmo-app';
+import { openAppState } from '../../test/app-state-fixture';
+import { fakeVelmoApi } from '../../test/fake-velmo-api';
 import { makeUser } from '../../test/fixtures/users';
 
-/** Opens what later operations set (a guest session) and the busy wrapper to the tests. */
-class TestAppState extends AppState {
-  openGuestSession(session: AppGuestSession | undefined): void {
-    this.currentGuestSession = session;
-    this.notify();
-  }
-
-  runNow(action: () => Promise<void>, options?: RunOptions): Promise<boolean> {
-    return this.run(action, options);
-  }
-}
-
-function api(restore: () => Promise<VelmoUser | undefined>): AppStateApi {
-  return { restoreSession: restore };
+/** A state whose guest session the test opens and closes, which no operation does yet. */
+function testAppState(restore: () => Promise<VelmoUser | undefined>) {
+  const { state, fields } = openAppState(fakeVelmoApi({ restoreSession: restore }));
+  const openGuestSession = (session: AppGuestSession | undefined): void => {
+    fields.session.guestSession = session;
+    state.notify();
+  };
+  return { state, openGuestSession };
 }
 
 const never = () => new Promise<never>(() => undefined);
@@ -84,11 +75,11 @@ const rootScreens = [
 
 describe('the root page', () => {
   it.each(cases)('shows $shown when $what', async ({ restore, guest: withGuest, shown }) => {
-    const state = new TestAppState('adult', api(restore));
+    const { state, openGuestSession } = testAppState(restore);
     render(<VelmoApp state={state} />);
     await act(async () => {
       void state.load();
-      if (withGuest) state.openGuestSession(guest);
+      if (withGuest) openGuestSession(guest);
     });
     expect(screen.getByTestId(shown)).toBeOnTheScreen();
     for (const other of rootScreens.filter((id) => id !== shown)) {
@@ -98,9 +89,8 @@ describe('the root page', () => {
   });
 
   it('says who is signed in', async () => {
-    const state = new TestAppState(
-      'adult',
-      api(async () => makeUser({ firstName: 'Ada', email: 'ada@example.com' })),
+    const { state } = testAppState(async () =>
+      makeUser({ firstName: 'Ada', email: 'ada@example.com' }),
     );
     render(<VelmoApp state={state} />);
     await act(() => state.load());
@@ -109,7 +99,7 @@ describe('the root page', () => {
   });
 
   it('raises the blocking overlay with its label once ready, never over the splash', async () => {
-    const state = new TestAppState('adult', api(never));
+    const { state } = testAppState(never);
     render(<VelmoApp state={state} />);
     await act(async () => {
       void state.load();
@@ -118,15 +108,12 @@ describe('the root page', () => {
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('velmo-blocking-overlay')).toBeNull();
 
-    const ready = new TestAppState(
-      'adult',
-      api(async () => undefined),
-    );
+    const { state: ready } = testAppState(async () => undefined);
     await act(() => ready.load());
     screen.rerender(<VelmoApp state={ready} />);
     let finish!: () => void;
     await act(async () => {
-      void ready.runNow(() => new Promise<void>((resolve) => (finish = resolve)), {
+      void ready.run(() => new Promise<void>((resolve) => (finish = resolve)), {
         label: 'Signing in...',
       });
     });
@@ -138,16 +125,13 @@ describe('the root page', () => {
   });
 
   it('follows the state: a guest session that ends goes back to the screen before it', async () => {
-    const state = new TestAppState(
-      'adult',
-      api(async () => undefined),
-    );
+    const { state, openGuestSession } = testAppState(async () => undefined);
     render(<VelmoApp state={state} />);
     await act(() => state.load());
     expect(screen.getByTestId('sign-in-screen')).toBeOnTheScreen();
-    await act(async () => state.openGuestSession(guest));
+    await act(async () => openGuestSession(guest));
     expect(screen.getByText('Garden Party')).toBeOnTheScreen();
-    await act(async () => state.openGuestSession(undefined));
+    await act(async () => openGuestSession(undefined));
     expect(screen.getByTestId('sign-in-screen')).toBeOnTheScreen();
   });
 });

@@ -19,7 +19,7 @@ import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
 
 import type { AppState } from '@/state/app-state';
 import type { VelmoRootStackParamList } from './velmo-routes';
-import { VelmoScope, useVelmoScope } from '@/state/velmo-scope';
+import { VelmoScope, useAppState } from '@/state/velmo-scope';
 
 /** The screens that can stand at the root, in their order of precedence. */
 export type RootScreen = 'splash' | 'guest' | 'signIn' | 'shell' | 'consent';
@@ -31,6 +31,10 @@ export function rootScreenFor(state: AppState): RootScreen {
   if (state.user === undefined) return 'signIn';
   return state.user.termsAccepted ? 'shell' : 'consent';
 }
+
+/** The overlay stays down over the splash, although loading runs as a blocking operation. */
+const isBlocked = (state: AppState) => state.isReady && state.blockingBusyCount > 0;
+const busyLabelOf = (state: AppState) => state.busyLabel;
 
 function RootScreenView({ screen }: { screen: RootScreen }) {
   switch (screen) {
@@ -49,13 +53,12 @@ function RootScreenView({ screen }: { screen: RootScreen }) {
 
 /** The root page: the screen the state calls for, under the blocking overlay. */
 function VelmoRootPage() {
-  const state = useVelmoScope();
+  const screen = useAppState(rootScreenFor);
+  const blocked = useAppState(isBlocked);
+  const label = useAppState(busyLabelOf);
   return (
-    <VelmoBlockingOverlay
-      show={state.isReady && state.blockingBusyCount > 0}
-      message={state.busyLabel}
-    >
-      <RootScreenView screen={rootScreenFor(state)} />
+    <VelmoBlockingOverlay show={blocked} message={label}>
+      <RootScreenView screen={screen} />
     </VelmoBlockingOverlay>
   );
 }

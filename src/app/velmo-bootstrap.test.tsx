@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import type { RealVelmoApi } from '@/data/velmo-api';
 import { createMemoryPreferences, type MemoryPreferences } from '@/platform/preferences-memory';
 import type { VelmoStartupHooks } from '@/services/startup-hooks';
 import {
@@ -7,7 +8,6 @@ import {
   createVelmoAudienceService,
 } from '@/services/velmo-audience-service';
 
-import type { AppStateApi } from '@/state/app-state';
 import { VelmoApp } from './velmo-app';
 import {
   preloadDelayMs,
@@ -16,6 +16,7 @@ import {
   type VelmoStartCode,
 } from './velmo-bootstrap';
 import { startWithBand, type VelmoStartDeps } from './velmo-start';
+import { fakeVelmoApi } from '../../test/fake-velmo-api';
 
 type Harness = {
   readonly deps: VelmoStartDeps;
@@ -26,7 +27,7 @@ type Harness = {
 
 function harness(
   stored?: string,
-  restore: AppStateApi['restoreSession'] = async () => undefined,
+  restore: RealVelmoApi['restoreSession'] = async () => undefined,
 ): Harness {
   const preferences = createMemoryPreferences({
     initial: stored === undefined ? {} : { [ageBandPreferenceKey]: stored },
@@ -55,7 +56,7 @@ function harness(
     analytics: { logEvent: async () => undefined },
     createApi: (wireValue) => {
       steps.push(`client ${wireValue}`);
-      return { restoreSession: restore };
+      return fakeVelmoApi({ restoreSession: restore });
     },
   };
   return { deps, preferences, steps };

@@ -1,7 +1,9 @@
+import type { RealVelmoApi } from '@/data/velmo-api';
+import type { AgeBandWireValue } from '@/models/age-bands';
 import type { VelmoAnalytics, VelmoStartupHooks } from '@/services/startup-hooks';
 import { VelmoAgeBand, type VelmoAudienceService } from '@/services/velmo-audience-service';
 
-import { AppState, type AppStateApi } from '@/state/app-state';
+import { createAppState, type AppState } from '@/state/app-state';
 
 /** Everything start-up is built from; chosen once for the real app, in memory for tests. */
 export type VelmoStartDeps = {
@@ -9,7 +11,7 @@ export type VelmoStartDeps = {
   readonly hooks: VelmoStartupHooks;
   readonly analytics: VelmoAnalytics;
   /** The backend client for the band's wire value; builds nothing that does input or output. */
-  readonly createApi: (ageBandWireValue: string) => AppStateApi;
+  readonly createApi: (ageBandWireValue: AgeBandWireValue) => RealVelmoApi;
 };
 
 /**
@@ -22,7 +24,7 @@ export async function startWithBand(band: VelmoAgeBand, deps: VelmoStartDeps): P
     await deps.hooks.initializeDiagnostics();
   }
   const api = deps.createApi(band.wireValue);
-  const state = new AppState(band.wireValue, api, { analytics: deps.analytics });
+  const state = createAppState(band.wireValue, api, { analytics: deps.analytics });
   void state.load();
   return state;
 }

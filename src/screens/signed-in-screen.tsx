@@ -1,12 +1,15 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useVelmoScope } from '@/state/velmo-scope';
+import type { AppState } from '@/state/app-state';
+import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors } from '@/theme/velmo-theme';
 import { SectionHeader } from '@/widgets/section-header';
 import { SoftCard } from '@/widgets/soft-card';
 import { VelmoLogo } from '@/widgets/velmo-logo';
 import { VelmoPage } from '@/widgets/velmo-page';
+
+const selectUser = (state: AppState) => state.user;
 
 export type SignedInScreenProps = {
   readonly testID: string;
@@ -14,7 +17,7 @@ export type SignedInScreenProps = {
 
 /** The root while someone is signed in: who it is. */
 export function SignedInScreen({ testID }: SignedInScreenProps) {
-  const { user } = useVelmoScope();
+  const user = useAppState(selectUser);
   const greeting = user?.greetingName ? `Hello, ${user.greetingName}` : 'Hello';
   return (
     <VelmoPage testID={testID}>

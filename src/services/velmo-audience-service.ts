@@ -1,3 +1,4 @@
+import type { AgeBandWireValue } from '@/models/age-bands';
 import type { Preferences } from '@/platform/preferences';
 
 /** The age band worked out at the age gate; only the band is kept, never the birth date. */
@@ -16,7 +17,7 @@ export class VelmoAgeBand {
   private constructor(
     readonly name: 'teen13To15' | 'teen16To17' | 'adult',
     /** What the device stores and the client sends. */
-    readonly wireValue: 'teen_13_15' | 'teen_16_17' | 'adult',
+    readonly wireValue: AgeBandWireValue,
   ) {}
 
   /** The band whose wire value is exactly `text` (case and spaces count), else null. */

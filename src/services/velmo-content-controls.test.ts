@@ -1,3 +1,4 @@
+import { setDebugLogSink } from '@/platform/debug-log';
 import { createMemoryPreferences } from '@/platform/preferences-memory';
 import {
   createVelmoContentControls,
@@ -61,6 +62,18 @@ describe('VelmoContentControls', () => {
   ])('reads a stored value that is %s as an empty list', async (_, value) => {
     const { controls } = setUp({ [hiddenPhotosPreferenceKey]: value });
     expect((await controls.load()).hiddenPhotoKeys.size).toBe(0);
+  });
+
+  it('reports a stored value that is not JSON to the debug log, naming its key', async () => {
+    const reports: string[] = [];
+    setDebugLogSink((where) => reports.push(where));
+    try {
+      const { controls } = setUp({ [hiddenContributorsPreferenceKey]: '[oops' });
+      await controls.load();
+    } finally {
+      setDebugLogSink(undefined);
+    }
+    expect(reports).toEqual([`content controls: reading ${hiddenContributorsPreferenceKey}`]);
   });
 
   it('lets preference failures reach the caller', async () => {

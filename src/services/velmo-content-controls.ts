@@ -1,3 +1,4 @@
+import { logIgnoredFailure } from '@/platform/debug-log';
 import type { Preferences } from '@/platform/preferences';
 
 /** Photos and photo contributors hidden on this device only. */
@@ -27,7 +28,8 @@ export function createVelmoContentControls(preferences: Preferences): VelmoConte
     let parsed: unknown;
     try {
       parsed = JSON.parse(stored);
-    } catch {
+    } catch (error) {
+      logIgnoredFailure(`content controls: reading ${preferenceKey}`, error);
       return [];
     }
     return Array.isArray(parsed)

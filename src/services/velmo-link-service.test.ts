@@ -78,4 +78,21 @@ describe('VelmoLinkService.reportContent', () => {
     expect(query).toContain('%0A%0A');
     expect(query).not.toContain('+');
   });
+
+  it.each([
+    ['a lone high surrogate', 'Party \uD83C', 'ev-\uD83D', 'Party \uFFFD', 'ev-\uFFFD'],
+    ['a lone low surrogate', '\uDF89 Party', '\uDE00ev', '\uFFFD Party', '\uFFFDev'],
+    ['halves in the wrong order', '\uDF89\uD83C!', 'ev-1', '\uFFFD\uFFFD!', 'ev-1'],
+    ['whole pairs, which stay', 'Party \uD83C\uDF89', 'ev-\uD83D\uDE00', 'Party 🎉', 'ev-😀'],
+  ])('opens the mail for a title and id with %s', async (_, title, id, shownTitle, shownId) => {
+    const opener = createMemoryLinkOpener(true);
+    const service = createVelmoLinkService(opener, addresses);
+    await expect(service.reportContent({ eventId: id, eventTitle: title })).resolves.toBe(true);
+    const [url] = opener.opened;
+    const body = decodeURIComponent(url.slice(url.indexOf('body=') + 5));
+    expect(body.split('\n\n').slice(1, 3)).toEqual([
+      `Event: ${shownTitle}`,
+      `Event ID: ${shownId}`,
+    ]);
+  });
 });

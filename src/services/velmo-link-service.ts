@@ -49,10 +49,23 @@ export function buildContentReportBody(report: VelmoContentReport): string {
   return lines.join('\n\n');
 }
 
+/** A whole surrogate pair, or half of one standing alone. */
+const surrogates = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * Percent-encodes any text: `encodeURIComponent` throws on half of a surrogate pair (a title the
+ * service cut inside an emoji), so such a half becomes U+FFFD first. Written out rather than
+ * `String.prototype.toWellFormed`, which not every JavaScript engine the app runs on has.
+ */
+function encodeMailPart(text: string): string {
+  const wellFormed = text.replace(surrogates, (found) => (found.length === 2 ? found : '\uFFFD'));
+  return encodeURIComponent(wellFormed);
+}
+
 /** The "mailto:" address of the report to the support mailbox. */
 export function buildContentReportMailto(supportEmail: string, report: VelmoContentReport): string {
-  const subject = encodeURIComponent(contentReportSubject);
-  const body = encodeURIComponent(buildContentReportBody(report));
+  const subject = encodeMailPart(contentReportSubject);
+  const body = encodeMailPart(buildContentReportBody(report));
   return `mailto:${supportEmail}?subject=${subject}&body=${body}`;
 }
 

@@ -1,26 +1,19 @@
 import { VelmoApiException } from '@/data/velmo-api-exception';
 import { velmoProducts, type VelmoUser } from '@/models/velmo-models';
 
-import { AppState, type AppStateApi, type RunOptions } from './app-state';
+import type { RealVelmoApi } from '@/data/velmo-api';
+import type { AgeBandWireValue } from '@/models/age-bands';
+
+import { createAppState, type AppState } from './app-state';
+import { openAppState } from '../../test/app-state-fixture';
 import { deferred } from '../../test/deferred';
+import { fakeVelmoApi } from '../../test/fake-velmo-api';
 import { makeUser } from '../../test/fixtures/users';
-
-/** Opens the busy wrapper and the stream subscriptions to the tests. */
-class TestAppState extends AppState {
-  runNow(action: () => Promise<void>, options?: RunOptions): Promise<boolean> {
-    return this.run(action, options);
-  }
-
-  listenTo(pushTokens: () => void, network: () => void): void {
-    this.pushTokenSubscription = pushTokens;
-    this.networkSubscription = network;
-  }
-}
 
 function fakeApi(
   restore: () => Promise<VelmoUser | undefined> = async () => undefined,
-): AppStateApi {
-  return { restoreSession: jest.fn(restore) };
+): RealVelmoApi {
+  return fakeVelmoApi({ restoreSession: jest.fn(restore) });
 }
 
 function snapshot(state: AppState) {
@@ -34,8 +27,8 @@ function snapshot(state: AppState) {
 
 describe('the busy wrapper', () => {
   it('counts an operation, clears the last error at its start and answers true', async () => {
-    const state = new TestAppState('adult', fakeApi());
-    await state.runNow(async () => {
+    const state = createAppState('adult', fakeApi());
+    await state.run(async () => {
       throw new Error('first failure');
     });
     expect(state.lastError).toBe('first failure');
@@ -43,7 +36,7 @@ describe('the busy wrapper', () => {
     const seen: ReturnType<typeof snapshot>[] = [];
     state.subscribe(() => seen.push(snapshot(state)));
     const gate = deferred();
-    const result = state.runNow(() => gate.promise, { label: 'Saving...' });
+    const result = state.run(() => gate.promise, { label: 'Saving...' });
     expect(snapshot(state)).toEqual({ busy: 1, blocking: 1, label: 'Saving...', error: undefined });
     gate.resolve();
     await expect(result).resolves.toBe(true);
@@ -54,8 +47,8 @@ describe('the busy wrapper', () => {
   });
 
   it('turns a failure into the user text and false, never a rejection', async () => {
-    const state = new TestAppState('adult', fakeApi());
-    const result = await state.runNow(async () => {
+    const state = createAppState('adult', fakeApi());
+    const result = await state.run(async () => {
       throw new VelmoApiException('Bad gateway', undefined, 502);
     });
     expect(result).toBe(false);
@@ -70,24 +63,24 @@ describe('the busy wrapper', () => {
   });
 
   it('keeps the last error until the next operation starts, also a non-blocking one', async () => {
-    const state = new TestAppState('adult', fakeApi());
-    await state.runNow(async () => {
+    const state = createAppState('adult', fakeApi());
+    await state.run(async () => {
       throw new Error('Disk full');
     });
     expect(state.lastError).toBe('Disk full');
     const gate = deferred();
-    const quiet = state.runNow(() => gate.promise, { blocking: false, label: 'Refreshing...' });
+    const quiet = state.run(() => gate.promise, { blocking: false, label: 'Refreshing...' });
     expect(snapshot(state)).toEqual({ busy: 1, blocking: 0, label: undefined, error: undefined });
     gate.resolve();
     await quiet;
   });
 
   it('keeps the overlay up until overlapping blocking operations all end, with the later label', async () => {
-    const state = new TestAppState('adult', fakeApi());
+    const state = createAppState('adult', fakeApi());
     const first = deferred();
     const second = deferred();
-    const a = state.runNow(() => first.promise, { label: 'First...' });
-    const b = state.runNow(() => second.promise, { label: 'Second...' });
+    const a = state.run(() => first.promise, { label: 'First...' });
+    const b = state.run(() => second.promise, { label: 'Second...' });
     expect(snapshot(state)).toMatchObject({ busy: 2, blocking: 2, label: 'Second...' });
 
     second.resolve();
@@ -105,51 +98,60 @@ describe('the busy wrapper', () => {
   });
 
   it('leaves a blocking operation without a label unlabelled', async () => {
-    const state = new TestAppState('adult', fakeApi());
+    const state = createAppState('adult', fakeApi());
     const gate = deferred();
-    const result = state.runNow(() => gate.promise);
+    const result = state.run(() => gate.promise);
     expect(snapshot(state)).toMatchObject({ blocking: 1, label: undefined });
     gate.resolve();
     await result;
   });
 
-  it('sets the Lirras error when asked to', async () => {
-    const state = new TestAppState('adult', fakeApi());
-    await state.runNow(
+  it("hands the failure text to the operation's hook before the last notification", async () => {
+    const { state, fields } = openAppState(fakeApi());
+    const onFailure = jest.fn((text: string) => {
+      fields.lirras.error = text;
+    });
+    const seen: (string | undefined)[] = [];
+    state.subscribe(() => seen.push(state.lirrasError));
+    await state.run(async () => undefined, { onFailure });
+    expect(onFailure).not.toHaveBeenCalled();
+    await state.run(
       async () => {
         throw new Error('Bootstrap failed');
       },
-      { blocking: false, productErrorOnFailure: true },
+      { blocking: false, onFailure },
     );
+    expect(onFailure).toHaveBeenCalledWith('Bootstrap failed');
     expect(state.lirrasError).toBe('Bootstrap failed');
+    expect(seen).toEqual([undefined, undefined, undefined, 'Bootstrap failed']);
   });
 
   it('shows the service message of a refused sign-in instead of the session-ended text', async () => {
-    const state = new TestAppState('adult', fakeApi());
+    const state = createAppState('adult', fakeApi());
     const refused = new VelmoApiException('Incorrect email or password.', 'invalid_login', 401);
-    await state.runNow(async () => Promise.reject(refused), { withoutSession: true });
+    await state.run(async () => Promise.reject(refused), { withoutSession: true });
     expect(state.lastError).toBe('Incorrect email or password.');
-    await state.runNow(async () => Promise.reject(refused));
+    await state.run(async () => Promise.reject(refused));
     expect(state.lastError).toBe('Your Velmo session has ended. Sign in again to continue.');
   });
 });
 
 describe('change notification', () => {
   it('bumps the version on every notification and stops after unsubscribing', async () => {
-    const state = new TestAppState('adult', fakeApi());
+    const state = createAppState('adult', fakeApi());
     const listener = jest.fn();
     const stop = state.subscribe(listener);
     const before = state.getVersion();
-    await state.runNow(async () => undefined);
+    await state.run(async () => undefined);
     expect(listener).toHaveBeenCalledTimes(2);
     expect(state.getVersion()).toBe(before + 2);
     stop();
-    await state.runNow(async () => undefined);
+    await state.run(async () => undefined);
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
   it('hands out the same unmodifiable lists between changes', async () => {
-    const state = new AppState('adult', fakeApi());
+    const state = createAppState('adult', fakeApi());
     await state.load();
     const products = state.products;
     expect(state.products).toBe(products);
@@ -163,18 +165,37 @@ describe('change notification', () => {
 
 describe('dispose', () => {
   it('stops both streams and every later notification', async () => {
-    const state = new TestAppState('adult', fakeApi());
+    const state = createAppState('adult', fakeApi());
     const stopPushTokens = jest.fn();
     const stopNetwork = jest.fn();
     const listener = jest.fn();
-    state.listenTo(stopPushTokens, stopNetwork);
+    state.stopOnDispose(stopPushTokens);
+    state.stopOnDispose(stopNetwork);
     state.subscribe(listener);
     state.dispose();
     state.dispose();
     expect(stopPushTokens).toHaveBeenCalledTimes(1);
     expect(stopNetwork).toHaveBeenCalledTimes(1);
-    await state.runNow(async () => undefined);
+    await state.run(async () => undefined);
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('stops a replaced stream once, at once, and one kept after disposal at once', () => {
+    const state = createAppState('adult', fakeApi());
+    const replaced = jest.fn();
+    const current = jest.fn();
+    const stopReplaced = state.stopOnDispose(replaced);
+    state.stopOnDispose(current);
+    stopReplaced();
+    stopReplaced();
+    expect(replaced).toHaveBeenCalledTimes(1);
+    state.dispose();
+    expect(replaced).toHaveBeenCalledTimes(1);
+    expect(current).toHaveBeenCalledTimes(1);
+
+    const late = jest.fn();
+    state.stopOnDispose(late)();
+    expect(late).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -182,7 +203,7 @@ describe('load', () => {
   it('runs as the blocking "Opening Velmo..." and ends ready with the restored user', async () => {
     const restored = deferred<VelmoUser | undefined>();
     const signedIn = makeUser();
-    const state = new AppState(
+    const state = createAppState(
       'adult',
       fakeApi(() => restored.promise),
     );
@@ -200,7 +221,7 @@ describe('load', () => {
   });
 
   it('ends ready with the built-in catalogue and no Lirras error when nobody is signed in', async () => {
-    const state = new AppState('teen_13_15', fakeApi());
+    const state = createAppState('teen_13_15', fakeApi());
     await state.load();
     expect(state.isReady).toBe(true);
     expect(state.user).toBeUndefined();
@@ -210,7 +231,7 @@ describe('load', () => {
   });
 
   it('ends ready also when restoring fails, with the failure text', async () => {
-    const state = new AppState(
+    const state = createAppState(
       'adult',
       fakeApi(() =>
         Promise.reject(
@@ -229,7 +250,7 @@ describe('load', () => {
 
 describe('products', () => {
   it('finds the built-in products before loading', () => {
-    const state = new AppState('adult', fakeApi());
+    const state = createAppState('adult', fakeApi());
     expect(state.products).toEqual([]);
     expect(state.productById('sorvin')?.name).toBe('Sorvin');
     expect(state.productById('nothing')).toBeUndefined();
@@ -237,7 +258,7 @@ describe('products', () => {
 
   it('selects a known product once, logging it, and clears the selection for an unknown id', async () => {
     const logEvent = jest.fn(async () => undefined);
-    const state = new AppState('adult', fakeApi(), { analytics: { logEvent } });
+    const state = createAppState('adult', fakeApi(), { analytics: { logEvent } });
     const listener = jest.fn();
     state.subscribe(listener);
 
@@ -254,7 +275,7 @@ describe('products', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, VelmoUser | undefined, boolean]>([
+  it.each<[AgeBandWireValue, VelmoUser | undefined, boolean]>([
     ['adult', undefined, true],
     ['teen_13_15', undefined, false],
     ['teen_16_17', undefined, false],
@@ -271,7 +292,7 @@ describe('products', () => {
     ],
     ['teen_13_15', makeUser({ ageBand: 'adult' }), true],
   ])('social features for band %s with user %#', async (band, signedIn, expected) => {
-    const state = new AppState(
+    const state = createAppState(
       band,
       fakeApi(async () => signedIn),
     );

@@ -1,0 +1,36 @@
+import { emptyList, type AppStateCore } from '@/state/app-state-core';
+import type { AppStateFields } from '@/state/app-state-fields';
+
+import type { LirrasFields } from './lirras-fields';
+import type { LirraEvent, VelmoTemplateOption } from './lirras-models';
+
+/** No events, event types or designs: what the state holds without an account; does not notify. */
+export function clearLirrasLists(lirras: LirrasFields): void {
+  lirras.events = emptyList;
+  lirras.eventTypes = emptyList;
+  lirras.templates = emptyList;
+}
+
+/** The Lirras events with their types and designs, and the error the Lirras screens show. */
+export function lirrasArea(_core: AppStateCore, { lirras }: AppStateFields) {
+  return {
+    get events(): readonly LirraEvent[] {
+      return lirras.events;
+    },
+
+    get eventTypes(): readonly string[] {
+      return lirras.eventTypes;
+    },
+
+    get templates(): readonly VelmoTemplateOption[] {
+      return lirras.templates;
+    },
+
+    /** Message that the Lirras screens show. */
+    get lirrasError(): string | undefined {
+      return lirras.error;
+    },
+  };
+}
+
+export type LirrasArea = ReturnType<typeof lirrasArea>;

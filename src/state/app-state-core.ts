@@ -1,0 +1,170 @@
+import type { RealVelmoApi } from '@/data/velmo-api';
+import type { AgeBandWireValue } from '@/models/age-bands';
+import { quietAnalytics, type VelmoAnalytics } from '@/services/startup-hooks';
+
+import { messageForError } from './app-state-texts';
+
+/** How the busy wrapper runs one operation. */
+export type RunOptions = {
+  /** Counted in `blockingBusyCount`, which raises the root's overlay. Default true. */
+  readonly blocking?: boolean;
+  /** Text of the overlay while this operation is the blocking one started last. */
+  readonly label?: string;
+  /** The operation runs before any session exists (sign-in, sign-up, Google sign-in). */
+  readonly withoutSession?: boolean;
+  /**
+   * Called with the user text of a failure, after `lastError` is set and before the last
+   * notification: what a failure of this operation changes besides (the Lirras error, the state
+   * ready after a failed load) is the operation's area's business, not the wrapper's.
+   */
+  readonly onFailure?: (text: string) => void;
+};
+
+export type AppStateOptions = {
+  readonly analytics?: VelmoAnalytics;
+};
+
+type Listener = () => void;
+
+/** Stops a stream the state listens to (push tokens, network changes). */
+export type Unsubscribe = () => void;
+
+/** The empty list the state's list fields start with. */
+export const emptyList: readonly never[] = Object.freeze([]);
+
+/** The list itself when already unmodifiable, else an unmodifiable copy. */
+export function frozenList<T>(items: readonly T[]): readonly T[] {
+  return Object.isFrozen(items) ? items : Object.freeze([...items]);
+}
+
+/**
+ * What every area of the app state stands on: change notification, the busy wrapper with its
+ * counters, label and last error, the streams to stop on disposal, and the client, the age band
+ * and analytics. It knows nothing of the areas: their fields and operations are defined onto it
+ * (see `app-state.ts`).
+ */
+export class AppStateCore {
+  readonly api: RealVelmoApi;
+  /** Wire value of the device's age band. */
+  readonly ageBand: AgeBandWireValue;
+  readonly analytics: VelmoAnalytics;
+
+  #listeners = new Set<Listener>();
+  #changes = 0;
+  #disposed = false;
+  #stops = new Set<Unsubscribe>();
+  #busy = 0;
+  #blockingBusy = 0;
+  #label: string | undefined;
+  #lastError: string | undefined;
+
+  constructor(ageBand: AgeBandWireValue, api: RealVelmoApi, options: AppStateOptions = {}) {
+    this.ageBand = ageBand;
+    this.api = api;
+    this.analytics = options.analytics ?? quietAnalytics;
+  }
+
+  // Change notification ---------------------------------------------------------------------
+
+  /** Calls `listener` after every change; answers the call that stops it. */
+  readonly subscribe = (listener: Listener): Unsubscribe => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  /** Counts the notifications so far; a new value means something changed. */
+  readonly getVersion = (): number => this.#changes;
+
+  /** Tells every listener that something changed; the areas call it after changing fields. */
+  notify(): void {
+    if (this.#disposed) return;
+    this.#changes += 1;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  // Disposal ----------------------------------------------------------------------------------
+
+  /**
+   * Keeps `stop` to be called on disposal; answers a call that stops the stream at once and
+   * forgets it, for an area that replaces its subscription. After disposal it stops at once.
+   */
+  stopOnDispose(stop: Unsubscribe): Unsubscribe {
+    if (this.#disposed) {
+      stop();
+      return () => undefined;
+    }
+    this.#stops.add(stop);
+    return () => {
+      if (this.#stops.delete(stop)) stop();
+    };
+  }
+
+  /**
+   * Stops every stream kept by `stopOnDispose`, then every notification. Nothing in the app calls
+   * it: the state lives as long as the process.
+   */
+  dispose(): void {
+    const stops = [...this.#stops];
+    this.#stops.clear();
+    for (const stop of stops) stop();
+    this.#disposed = true;
+    this.#listeners.clear();
+  }
+
+  // The busy wrapper --------------------------------------------------------------------------
+
+  /** Operations of the busy wrapper now running. */
+  get busyCount(): number {
+    return this.#busy;
+  }
+
+  /** Blocking operations among them. */
+  get blockingBusyCount(): number {
+    return this.#blockingBusy;
+  }
+
+  /** Label of the blocking operation started last; none while no blocking operation runs. */
+  get busyLabel(): string | undefined {
+    return this.#label;
+  }
+
+  /** User text of the last failure, cleared when the next operation starts. */
+  get lastError(): string | undefined {
+    return this.#lastError;
+  }
+
+  /**
+   * Runs one operation: counts it, clears `lastError` and notifies; on failure stores the user's
+   * text in `lastError`, hands it to `onFailure` and answers false. The failure never reaches the
+   * caller.
+   */
+  async run(action: () => Promise<void>, options: RunOptions = {}): Promise<boolean> {
+    const { blocking = true, label, withoutSession, onFailure } = options;
+    this.#busy += 1;
+    if (blocking) {
+      this.#blockingBusy += 1;
+      this.#label = label;
+    }
+    this.#lastError = undefined;
+    this.notify();
+    let succeeded = false;
+    try {
+      await action();
+      succeeded = true;
+    } catch (error) {
+      const text = messageForError(error, { withoutSession });
+      this.#lastError = text;
+      onFailure?.(text);
+    } finally {
+      this.#busy = Math.max(0, this.#busy - 1);
+      if (blocking) {
+        this.#blockingBusy = Math.max(0, this.#blockingBusy - 1);
+        if (this.#blockingBusy === 0) this.#label = undefined;
+      }
+      this.notify();
+    }
+    return succeeded;
+  }
+}

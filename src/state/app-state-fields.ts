@@ -1,0 +1,68 @@
+import type { VelmoProduct, VelmoUser } from '@/models/velmo-models';
+import type { VelmoNotificationItem } from '@/models/velmo-notification-models';
+import { createLirrasFields, type LirrasFields } from '@/products/lirras/lirras-fields';
+
+import { emptyList } from './app-state-core';
+
+/** The open guest access to one event, as far as the state and the root need it. */
+export type AppGuestSession = {
+  readonly eventId: string;
+  readonly eventName: string;
+};
+
+export type SessionFields = {
+  /** Loading has finished, also when it failed. */
+  ready: boolean;
+  user: VelmoUser | undefined;
+  guestSession: AppGuestSession | undefined;
+};
+
+export type CatalogueFields = {
+  /** Replaced whole, never changed in place. */
+  products: readonly VelmoProduct[];
+  /** Memory only: each start begins with no product selected. */
+  selectedId: string | undefined;
+};
+
+export type NotificationFields = {
+  /** The loaded pages, replaced whole. */
+  items: readonly VelmoNotificationItem[];
+  unreadCount: number;
+  hasMore: boolean;
+  cursor: string | undefined;
+};
+
+export type NetworkFields = {
+  offline: boolean;
+};
+
+export type UpdateFields = {
+  /** An update check has run in this process. */
+  checked: boolean;
+};
+
+/**
+ * Everything the app state holds besides its core, one group per area. Each area module reads its
+ * own group out as the state's flat getters; an operation changes whichever groups it must and
+ * then notifies through the core. The groups are never replaced, only their fields.
+ */
+export type AppStateFields = {
+  readonly session: SessionFields;
+  readonly catalogue: CatalogueFields;
+  readonly notifications: NotificationFields;
+  readonly network: NetworkFields;
+  readonly updates: UpdateFields;
+  readonly lirras: LirrasFields;
+};
+
+/** The fields as a new state starts: nobody signed in, nothing loaded. */
+export function createAppStateFields(): AppStateFields {
+  return {
+    session: { ready: false, user: undefined, guestSession: undefined },
+    catalogue: { products: emptyList, selectedId: undefined },
+    notifications: { items: emptyList, unreadCount: 0, hasMore: false, cursor: undefined },
+    network: { offline: false },
+    updates: { checked: false },
+    lirras: createLirrasFields(),
+  };
+}

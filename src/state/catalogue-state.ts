@@ -1,0 +1,61 @@
+import { isTeenAgeBand } from '@/models/age-bands';
+import { velmoProducts, type VelmoProduct } from '@/models/velmo-models';
+import { logIgnoredFailure } from '@/platform/debug-log';
+
+import { frozenList, type AppStateCore } from './app-state-core';
+import type { AppStateFields, CatalogueFields } from './app-state-fields';
+
+/** Looks in the catalogue, or in the built-in one while the catalogue is still empty. */
+function productIn(catalogue: CatalogueFields, id: string): VelmoProduct | undefined {
+  const products = catalogue.products.length > 0 ? catalogue.products : velmoProducts;
+  return products.find((product) => product.id === id);
+}
+
+/** Replaces the catalogue and drops a selection it no longer holds; does not notify. */
+export function setCatalogue(catalogue: CatalogueFields, products: readonly VelmoProduct[]): void {
+  catalogue.products = frozenList(products);
+  if (catalogue.selectedId !== undefined && !productIn(catalogue, catalogue.selectedId)) {
+    catalogue.selectedId = undefined;
+  }
+}
+
+/** The product catalogue, the selected product and who may use the social products. */
+export function catalogueArea(core: AppStateCore, { catalogue, session }: AppStateFields) {
+  return {
+    /** The catalogue; the same array until it is replaced. */
+    get products(): readonly VelmoProduct[] {
+      return catalogue.products;
+    },
+
+    get selectedProductId(): string | undefined {
+      return catalogue.selectedId;
+    },
+
+    get selectedProduct(): VelmoProduct | undefined {
+      const id = catalogue.selectedId;
+      return id === undefined ? undefined : productIn(catalogue, id);
+    },
+
+    /** Adults always; a teen only when signed in with an account that may use them. */
+    get canUseSocialFeatures(): boolean {
+      if (!isTeenAgeBand(core.ageBand)) return true;
+      return session.user?.canUseSocialFeatures ?? false;
+    },
+
+    /** Looks in the catalogue, or in the built-in one while the catalogue is still empty. */
+    productById: (id: string): VelmoProduct | undefined => productIn(catalogue, id),
+
+    /** Selects a known product, or none for an id that is not in the catalogue; logs the change. */
+    selectProduct(id: string | undefined): void {
+      const next = id !== undefined && productIn(catalogue, id) ? id : undefined;
+      if (next === catalogue.selectedId) return;
+      catalogue.selectedId = next;
+      core.analytics
+        .logEvent('product_open', 'select', next ?? 'velmo')
+        .catch((error: unknown) => logIgnoredFailure('app state: product_open event', error));
+      core.notify();
+    },
+  };
+}
+
+export type CatalogueArea = ReturnType<typeof catalogueArea>;

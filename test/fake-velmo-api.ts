@@ -1,0 +1,21 @@
+import type { RealVelmoApi } from '@/data/velmo-api';
+
+/**
+ * A client whose operations are the ones given; calling any other rejects with an error naming
+ * it, so a test that reaches an operation it did not expect says which.
+ */
+export function fakeVelmoApi(operations: Partial<RealVelmoApi> = {}): RealVelmoApi {
+  const fake = new Proxy(
+    { ageBand: 'adult', ...operations },
+    {
+      get(target, key, receiver) {
+        // `then` stays undefined so that the fake is never taken for a promise.
+        if (typeof key === 'symbol' || key === 'then' || key in target) {
+          return Reflect.get(target, key, receiver);
+        }
+        return () => Promise.reject(new Error(`The fake client was given no ${key}().`));
+      },
+    },
+  );
+  return fake as RealVelmoApi;
+}
