@@ -1,4 +1,4 @@
-import type { MaterialIcons } from '@expo/vector-icons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { isTeenAgeBand } from './age-bands';
 import { asGiven, recordOf } from './record-of';
