@@ -9,18 +9,12 @@ import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'n
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
+import { launchChromium } from '../e2e/chromium';
 import { startStandIn } from '../stand-in/server';
 import { buildWeb, repoRoot, webBuildDir } from '../stand-in/web-build';
 
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 const question = 'What is your date of birth?';
 const baselinePath = '/first-screen-baseline/';
 
@@ -146,11 +140,7 @@ async function main() {
   try {
     await buildWeb(standIn.url);
     const baselineBytes = await buildBaseline();
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      headless: true,
-      args: chromiumArgs,
-    });
+    browser = await launchChromium();
     const appUrl = `${standIn.url}/`;
     const baselineUrl = `${standIn.url}${baselinePath}index.html`;
     // One unmeasured load of each warms the server and the browser process.

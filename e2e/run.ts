@@ -1,19 +1,13 @@
 import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { buildWeb, webBuildDir } from '../stand-in/web-build';
+import { launchChromium } from './chromium';
 import type { E2eContext, E2eTest } from './harness';
 
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 const testTimeoutMs = 60000;
 const artifacts = join(__dirname, 'artifacts');
 
@@ -86,11 +80,7 @@ async function main(): Promise<number> {
     // The server starts first: the build needs its address, and reads dist/ only when asked.
     standIn = await startStandIn({ routes: true, staticDir: webBuildDir });
     await buildWeb(standIn.url);
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      headless: true,
-      args: chromiumArgs,
-    });
+    browser = await launchChromium();
     console.log(`e2e: ${tests.length} tests against ${standIn.url}`);
     for (const test of tests) {
       standIn.reset();
