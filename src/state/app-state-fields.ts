@@ -30,6 +30,8 @@ export type NotificationFields = {
   unreadCount: number;
   hasMore: boolean;
   cursor: string | undefined;
+  /** Counts the reloads started; only the latest one started may apply its answer. */
+  reloads: number;
 };
 
 export type NetworkFields = {
@@ -60,7 +62,13 @@ export function createAppStateFields(): AppStateFields {
   return {
     session: { ready: false, user: undefined, guestSession: undefined },
     catalogue: { products: emptyList, selectedId: undefined },
-    notifications: { items: emptyList, unreadCount: 0, hasMore: false, cursor: undefined },
+    notifications: {
+      items: emptyList,
+      unreadCount: 0,
+      hasMore: false,
+      cursor: undefined,
+      reloads: 0,
+    },
     network: { offline: false },
     updates: { checked: false },
     lirras: createLirrasFields(),

@@ -1,5 +1,5 @@
 import { isTeenAgeBand } from '@/models/age-bands';
-import { velmoProducts, type VelmoProduct } from '@/models/velmo-models';
+import { velmoProducts, type VelmoProduct, type VelmoUser } from '@/models/velmo-models';
 import { logIgnoredFailure } from '@/platform/debug-log';
 
 import { frozenList, type AppStateCore } from './app-state-core';
@@ -9,6 +9,12 @@ import type { AppStateFields, CatalogueFields } from './app-state-fields';
 function productIn(catalogue: CatalogueFields, id: string): VelmoProduct | undefined {
   const products = catalogue.products.length > 0 ? catalogue.products : velmoProducts;
   return products.find((product) => product.id === id);
+}
+
+/** Adults always; a teen only when signed in with an account that may use them. */
+export function socialFeaturesAllowed(ageBand: string, user: VelmoUser | undefined): boolean {
+  if (!isTeenAgeBand(ageBand)) return true;
+  return user?.canUseSocialFeatures ?? false;
 }
 
 /** Replaces the catalogue and drops a selection it no longer holds; does not notify. */
@@ -38,8 +44,7 @@ export function catalogueArea(core: AppStateCore, { catalogue, session }: AppSta
 
     /** Adults always; a teen only when signed in with an account that may use them. */
     get canUseSocialFeatures(): boolean {
-      if (!isTeenAgeBand(core.ageBand)) return true;
-      return session.user?.canUseSocialFeatures ?? false;
+      return socialFeaturesAllowed(core.ageBand, session.user);
     },
 
     /** Looks in the catalogue, or in the built-in one while the catalogue is still empty. */

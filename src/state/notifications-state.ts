@@ -1,10 +1,70 @@
-import type { VelmoNotificationItem } from '@/models/velmo-notification-models';
+import type { RealVelmoApi } from '@/data/velmo-api';
+import type {
+  VelmoNotificationItem,
+  VelmoNotificationPage,
+} from '@/models/velmo-notification-models';
+import { logIgnoredFailure } from '@/platform/debug-log';
 
-import type { AppStateCore } from './app-state-core';
-import type { AppStateFields } from './app-state-fields';
+import { emptyList, frozenList, type AppStateCore } from './app-state-core';
+import type { AppStateFields, NotificationFields } from './app-state-fields';
+import { socialFeaturesAllowed } from './catalogue-state';
+
+export type NotificationReload = {
+  /** Appends the next page after the loaded items instead of starting from the first page. */
+  readonly loadMore?: boolean;
+  /** Only this product's notifications. */
+  readonly product?: string;
+  readonly unreadOnly?: boolean;
+};
+
+/** Holds no notifications: for sign-out and for a teen without social features. */
+export function clearNotifications(notifications: NotificationFields): void {
+  notifications.reloads += 1;
+  notifications.items = emptyList;
+  notifications.unreadCount = 0;
+  notifications.hasMore = false;
+  notifications.cursor = undefined;
+}
+
+function storePage(
+  notifications: NotificationFields,
+  page: VelmoNotificationPage,
+  append: boolean,
+) {
+  notifications.items = frozenList(append ? [...notifications.items, ...page.items] : page.items);
+  notifications.cursor = page.nextCursor;
+  notifications.hasMore = page.hasMore;
+}
+
+/**
+ * The first page and the unread count, read together, after loading and sign-in and when the
+ * bootstrap is refreshed. Changes nothing unless both arrive; does not notify.
+ */
+export async function refreshNotificationsSilently(
+  api: RealVelmoApi,
+  notifications: NotificationFields,
+): Promise<void> {
+  const reload = (notifications.reloads += 1);
+  try {
+    const [page, count] = await Promise.all([
+      api.fetchNotifications(),
+      api.fetchUnreadNotificationCount(),
+    ]);
+    if (reload !== notifications.reloads) return;
+    storePage(notifications, page, false);
+    notifications.unreadCount = count;
+  } catch (error) {
+    logIgnoredFailure('app state: silent notification refresh', error);
+  }
+}
+
+const markedRead = (item: VelmoNotificationItem) =>
+  item.read ? item : item.copyWith({ read: true });
 
 /** The loaded notification pages with the unread count, the more flag and the next cursor. */
-export function notificationsArea(_core: AppStateCore, { notifications }: AppStateFields) {
+export function notificationsArea(core: AppStateCore, { notifications, session }: AppStateFields) {
+  const quietly = { blocking: false } as const;
+
   return {
     /** The loaded notification pages. */
     get notifications(): readonly VelmoNotificationItem[] {
@@ -24,6 +84,63 @@ export function notificationsArea(_core: AppStateCore, { notifications }: AppSta
     /** Cursor of the next page. */
     get notificationCursor(): string | undefined {
       return notifications.cursor;
+    },
+
+    /**
+     * Reads a page, then the unread count. Reloads may overlap (the list's filters): only the one
+     * started last applies its answer, so the list, cursor and more flag match the filter shown.
+     */
+    async refreshNotifications(reload: NotificationReload = {}): Promise<void> {
+      if (!socialFeaturesAllowed(core.ageBand, session.user)) {
+        clearNotifications(notifications);
+        core.notify();
+        return;
+      }
+      const { loadMore = false, product, unreadOnly = false } = reload;
+      const started = (notifications.reloads += 1);
+      const latest = () => started === notifications.reloads;
+      await core.run(
+        async () => {
+          const page = await core.api.fetchNotifications({
+            product,
+            unreadOnly,
+            cursor: loadMore ? notifications.cursor : undefined,
+          });
+          if (!latest()) return;
+          storePage(notifications, page, loadMore);
+          const count = await core.api.fetchUnreadNotificationCount();
+          if (latest()) notifications.unreadCount = count;
+        },
+        { ...quietly, label: 'Refreshing notifications...' },
+      );
+    },
+
+    deleteNotification(id: string): Promise<boolean> {
+      return core.run(async () => {
+        const wasUnread = notifications.items.some((item) => item.id === id && !item.read);
+        await core.api.deleteNotification(id);
+        notifications.items = frozenList(notifications.items.filter((item) => item.id !== id));
+        if (wasUnread && notifications.unreadCount > 0) notifications.unreadCount -= 1;
+      }, quietly);
+    },
+
+    /** The count becomes the loaded list's unread items, not the service's count. */
+    markNotificationRead(id: string): Promise<boolean> {
+      return core.run(async () => {
+        await core.api.markNotificationRead(id);
+        notifications.items = frozenList(
+          notifications.items.map((item) => (item.id === id ? markedRead(item) : item)),
+        );
+        notifications.unreadCount = notifications.items.filter((item) => !item.read).length;
+      }, quietly);
+    },
+
+    markAllNotificationsRead(): Promise<boolean> {
+      return core.run(async () => {
+        await core.api.markAllNotificationsRead();
+        notifications.items = frozenList(notifications.items.map(markedRead));
+        notifications.unreadCount = 0;
+      }, quietly);
     },
   };
 }
