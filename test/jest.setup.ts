@@ -1,3 +1,4 @@
+import { setDebugLogSink } from '@/platform/debug-log';
 // Component tests run under jest-expo/android; native modules that the app reaches only through
 // its seams are mocked here so importing a screen does not fail.
 const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
@@ -37,3 +38,6 @@ for (const name of [
 ]) {
   jest.doMock(`@react-native-community/datetimepicker/src/specs/${name}`, pickerModule);
 }
+
+// Failures the app carries on after are reported in development builds; tests check them where they matter.
+setDebugLogSink(() => {});

@@ -42,6 +42,7 @@ export function createStartDeps(parts: StartParts): VelmoStartDeps {
     audience: createVelmoAudienceService(parts.platform.preferences),
     hooks: parts.hooks ?? quietStartupHooks,
     analytics: parts.analytics ?? quietAnalytics,
+    network: parts.platform.network,
     createApi: realApiFactory(parts),
   };
 }

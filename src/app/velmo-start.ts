@@ -1,5 +1,6 @@
 import type { RealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
+import type { NetworkStatus } from '@/platform/network-status';
 import type { VelmoAnalytics, VelmoStartupHooks } from '@/services/startup-hooks';
 import { VelmoAgeBand, type VelmoAudienceService } from '@/services/velmo-audience-service';
 
@@ -10,6 +11,8 @@ export type VelmoStartDeps = {
   readonly audience: VelmoAudienceService;
   readonly hooks: VelmoStartupHooks;
   readonly analytics: VelmoAnalytics;
+  /** The device's network, watched by the state from its load on. */
+  readonly network?: NetworkStatus;
   /** The backend client for the band's wire value; builds nothing that does input or output. */
   readonly createApi: (ageBandWireValue: AgeBandWireValue) => RealVelmoApi;
 };
@@ -24,7 +27,10 @@ export async function startWithBand(band: VelmoAgeBand, deps: VelmoStartDeps): P
     await deps.hooks.initializeDiagnostics();
   }
   const api = deps.createApi(band.wireValue);
-  const state = createAppState(band.wireValue, api, { analytics: deps.analytics });
+  const state = createAppState(band.wireValue, api, {
+    analytics: deps.analytics,
+    network: deps.network,
+  });
   void state.load();
   return state;
 }

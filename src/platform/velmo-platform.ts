@@ -8,6 +8,8 @@ import { createMemoryPreferences, type MemoryPreferences } from './preferences-m
 import { createMemorySecureStorage, type MemorySecureStorage } from './secure-storage-memory';
 import { MemoryGoogleSignIn } from './google-sign-in-memory';
 import { createRandomUuidGenerator } from './uuid-memory';
+import type { NetworkStatus } from './network-status';
+import { createMemoryNetworkStatus, type MemoryNetworkStatus } from './network-status-memory';
 import type { Preferences } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secure-storage';
 import {
@@ -30,6 +32,7 @@ export type VelmoPlatform = {
   readonly google: GoogleSignInClient;
   readonly linkOpener: LinkOpener;
   readonly uploadFiles: UploadFiles;
+  readonly network: NetworkStatus;
 };
 
 /** The in-memory platform, typed with the test handles of each memory seam. */
@@ -40,6 +43,7 @@ export type MemoryPlatform = VelmoPlatform & {
   readonly google: MemoryGoogleSignIn;
   readonly linkOpener: MemoryLinkOpener;
   readonly uploadFiles: MemoryUploadFiles;
+  readonly network: MemoryNetworkStatus;
 };
 
 /**
@@ -58,6 +62,7 @@ export function createMemoryPlatform<O extends Partial<VelmoPlatform> = object>(
     google: new MemoryGoogleSignIn(),
     linkOpener: createMemoryLinkOpener(),
     uploadFiles: createMemoryUploadFiles(),
+    network: createMemoryNetworkStatus(),
   };
   const given: Record<string, unknown> = Object.fromEntries(
     Object.entries(overrides ?? {}).filter(([, seam]) => seam !== undefined),

@@ -1,5 +1,6 @@
 import type { RealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
+import type { NetworkStatus } from '@/platform/network-status';
 import { quietAnalytics, type VelmoAnalytics } from '@/services/startup-hooks';
 
 import { messageForError } from './app-state-texts';
@@ -22,6 +23,8 @@ export type RunOptions = {
 
 export type AppStateOptions = {
   readonly analytics?: VelmoAnalytics;
+  /** The device's network; without it the app counts as online and watches nothing. */
+  readonly network?: NetworkStatus;
 };
 
 type Listener = () => void;
@@ -48,6 +51,7 @@ export class AppStateCore {
   /** Wire value of the device's age band. */
   readonly ageBand: AgeBandWireValue;
   readonly analytics: VelmoAnalytics;
+  readonly network: NetworkStatus | undefined;
 
   #listeners = new Set<Listener>();
   #changes = 0;
@@ -62,6 +66,7 @@ export class AppStateCore {
     this.ageBand = ageBand;
     this.api = api;
     this.analytics = options.analytics ?? quietAnalytics;
+    this.network = options.network;
   }
 
   // Change notification ---------------------------------------------------------------------

@@ -36,6 +36,8 @@ export type NotificationFields = {
 
 export type NetworkFields = {
   offline: boolean;
+  /** Stops the watch on network changes, while it runs. */
+  stopWatch: (() => void) | undefined;
 };
 
 export type UpdateFields = {
@@ -69,7 +71,7 @@ export function createAppStateFields(): AppStateFields {
       cursor: undefined,
       reloads: 0,
     },
-    network: { offline: false },
+    network: { offline: false, stopWatch: undefined },
     updates: { checked: false },
     lirras: createLirrasFields(),
   };

@@ -1,5 +1,7 @@
 import { VelmoApiException } from '@/data/velmo-api-exception';
 import { velmoProducts, type VelmoUser } from '@/models/velmo-models';
+import { VelmoNotificationPage } from '@/models/velmo-notification-models';
+import { VelmoBootstrap } from '@/products/lirras/velmo-bootstrap';
 
 import type { RealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
@@ -10,10 +12,26 @@ import { deferred } from '../../test/deferred';
 import { fakeVelmoApi } from '../../test/fake-velmo-api';
 import { makeUser } from '../../test/fixtures/users';
 
+/** A client whose account, once restored, has nothing queued, no events and no notifications. */
 function fakeApi(
   restore: () => Promise<VelmoUser | undefined> = async () => undefined,
 ): RealVelmoApi {
-  return fakeVelmoApi({ restoreSession: jest.fn(restore) });
+  let user: VelmoUser | undefined;
+  return fakeVelmoApi({
+    restoreSession: jest.fn(async () => (user = await restore())),
+    updateAudience: async () => user ?? makeUser(),
+    syncOfflineWrites: async () => 0,
+    fetchBootstrap: async () =>
+      new VelmoBootstrap({
+        products: velmoProducts,
+        events: [],
+        eventTypes: [],
+        templateNames: [],
+        templates: [],
+      }),
+    fetchNotifications: async () => new VelmoNotificationPage({ items: [], hasMore: false }),
+    fetchUnreadNotificationCount: async () => 0,
+  });
 }
 
 function snapshot(state: AppState) {
@@ -210,6 +228,8 @@ describe('load', () => {
     state.selectProduct('wystle');
     const loading = state.load();
     expect(state.isReady).toBe(false);
+    // The network watch is set up first; the blocking operation follows it.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(snapshot(state)).toMatchObject({ blocking: 1, label: 'Opening Velmo...' });
     restored.resolve(signedIn);
     await loading;

@@ -1,5 +1,71 @@
+import type { ConnectionKinds } from '@/platform/network-status';
+import { logIgnoredFailure } from '@/platform/debug-log';
+
 import type { AppStateCore } from './app-state-core';
 import type { AppStateFields } from './app-state-fields';
+
+/** How long the first check may take before the app counts as online for the whole run. */
+export const firstCheckLimitMs = 800;
+
+function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('The network check took too long.')), limitMs);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+const isOfflineList = (kinds: ConnectionKinds) => kinds.every((kind) => kind === 'none');
+
+/**
+ * Watches the device's network: the first check (limited to 800 ms), then every change. When the
+ * network comes back with someone signed in, the queued writes are replayed, and the Lirras data
+ * is refreshed when any went through. A failed or slow first check, or any failure setting the
+ * watch up, leaves the app online and unwatched for the rest of the run.
+ */
+export async function startConnectivityMonitoring(
+  core: AppStateCore,
+  { network, session }: AppStateFields,
+  refreshAfterReplay: () => Promise<void>,
+): Promise<void> {
+  const update = (kinds: ConnectionKinds) => {
+    const offline = isOfflineList(kinds);
+    const cameBack = network.offline && !offline;
+    if (offline !== network.offline) {
+      network.offline = offline;
+      core.notify();
+    }
+    if (!cameBack || session.user === undefined) return;
+    core.api.syncOfflineWrites().then(
+      (sent) => {
+        if (sent > 0) void refreshAfterReplay();
+      },
+      // The writes stay queued for the next return of the network.
+      (error: unknown) => logIgnoredFailure('network watch: replay of queued writes', error),
+    );
+  };
+
+  const status = core.network;
+  if (status === undefined) {
+    network.offline = false;
+    return;
+  }
+  try {
+    update(await withinLimit(status.check(), firstCheckLimitMs));
+    network.stopWatch?.();
+    network.stopWatch = undefined;
+    const stop = status.watch(update, (error) => {
+      logIgnoredFailure('network watch: stream', error);
+      if (!network.offline) return;
+      network.offline = false;
+      core.notify();
+    });
+    network.stopWatch = core.stopOnDispose(stop);
+  } catch (error) {
+    logIgnoredFailure('network watch: first check', error);
+    network.offline = false;
+  }
+}
 
 /** Whether the device has a network, as the network watch last saw it. */
 export function networkArea(_core: AppStateCore, { network }: AppStateFields) {

@@ -1,9 +1,12 @@
 import { velmoProducts, type VelmoUser } from '@/models/velmo-models';
+import { logIgnoredFailure } from '@/platform/debug-log';
+import { loadBootstrapAfterAuth, refreshBootstrap } from '@/products/lirras/lirras-bootstrap-state';
 import { clearLirrasLists } from '@/products/lirras/lirras-state';
 
 import type { AppStateCore } from './app-state-core';
 import type { AppGuestSession, AppStateFields } from './app-state-fields';
 import { setCatalogue } from './catalogue-state';
+import { startConnectivityMonitoring } from './network-state';
 
 /** The built-in catalogue and no Lirras data: what the state holds without an account. */
 function withoutAccountData(fields: AppStateFields): void {
@@ -11,14 +14,22 @@ function withoutAccountData(fields: AppStateFields): void {
   clearLirrasLists(fields.lirras);
 }
 
+/** Sends the device's band for the signed-in account; a failure keeps the user as it was. */
+export async function syncAudienceAfterAuth(
+  core: AppStateCore,
+  { session }: AppStateFields,
+): Promise<void> {
+  if (session.user === undefined) return;
+  try {
+    session.user = await core.api.updateAudience(core.ageBand);
+  } catch (error) {
+    logIgnoredFailure('app state: audience sync after sign-in', error);
+  }
+}
+
 /** Whether loading has finished, who is signed in, the open guest access; and loading itself. */
 export function sessionArea(core: AppStateCore, fields: AppStateFields) {
   const { session, catalogue, lirras } = fields;
-
-  /** What loading does for a restored account, after the session is back. */
-  async function loadSignedIn(): Promise<void> {
-    setCatalogue(catalogue, velmoProducts);
-  }
 
   return {
     /** Loading has finished, also when it failed. */
@@ -34,8 +45,12 @@ export function sessionArea(core: AppStateCore, fields: AppStateFields) {
       return session.guestSession;
     },
 
-    /** Restores the session and whatever the signed-in user needs; ends ready also on failure. */
+    /**
+     * Starts the network watch, then restores the session and whatever the signed-in user needs;
+     * ends ready also on failure. Start-up calls it once and does not wait for it.
+     */
     async load(): Promise<void> {
+      await startConnectivityMonitoring(core, fields, () => refreshBootstrap(core, fields));
       await core.run(
         async () => {
           catalogue.selectedId = undefined;
@@ -44,7 +59,8 @@ export function sessionArea(core: AppStateCore, fields: AppStateFields) {
             withoutAccountData(fields);
             lirras.error = undefined;
           } else {
-            await loadSignedIn();
+            await syncAudienceAfterAuth(core, fields);
+            await loadBootstrapAfterAuth(core, fields);
           }
           session.ready = true;
         },

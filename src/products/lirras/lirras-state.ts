@@ -1,6 +1,7 @@
 import { emptyList, type AppStateCore } from '@/state/app-state-core';
 import type { AppStateFields } from '@/state/app-state-fields';
 
+import { refreshBootstrap } from './lirras-bootstrap-state';
 import type { LirrasFields } from './lirras-fields';
 import type { LirraEvent, VelmoTemplateOption } from './lirras-models';
 
@@ -12,8 +13,12 @@ export function clearLirrasLists(lirras: LirrasFields): void {
 }
 
 /** The Lirras events with their types and designs, and the error the Lirras screens show. */
-export function lirrasArea(_core: AppStateCore, { lirras }: AppStateFields) {
+export function lirrasArea(core: AppStateCore, fields: AppStateFields) {
+  const { lirras } = fields;
   return {
+    /** Reloads the event types, designs and events; never blocks the screen. */
+    refreshBootstrap: (): Promise<void> => refreshBootstrap(core, fields),
+
     get events(): readonly LirraEvent[] {
       return lirras.events;
     },
