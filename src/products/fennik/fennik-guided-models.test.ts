@@ -1,3 +1,4 @@
+import type { JsonMap } from '@/models/product-record-readers';
 import { FennikGuidedSession, FennikGuidedStep } from './fennik-guided-models';
 
 describe('FennikGuidedSession', () => {
@@ -118,7 +119,7 @@ describe('FennikGuidedStep', () => {
     expect(FennikGuidedStep.fromJson({ mode, duration }).isTimed).toBe(timed);
   });
 
-  it.each<[object, number]>([
+  it.each<[JsonMap, number]>([
     [{ durationSeconds: 30 }, 30],
     [{ duration: ' ', durationSeconds: 30 }, 30],
     [{ duration: 20, durationSeconds: 30 }, 20],
