@@ -1,4 +1,5 @@
 import { createDemoAccounts, type DemoAccounts } from './demo/accounts';
+import { createDemoFennik, type DemoFennik } from './demo/fennik';
 import { createDemoLirras, type DemoLirras } from './demo/lirras';
 import { createDemoInbox, type DemoInbox } from './demo/notifications';
 
@@ -10,8 +11,14 @@ export type DemoState = DemoAccounts & {
   /** Notifications, push devices, account requests and moderation. */
   inbox: DemoInbox;
   lirras: DemoLirras;
+  fennik: DemoFennik;
 };
 
 export function createDemoState(): DemoState {
-  return { ...createDemoAccounts(), inbox: createDemoInbox(), lirras: createDemoLirras() };
+  return {
+    ...createDemoAccounts(),
+    inbox: createDemoInbox(),
+    lirras: createDemoLirras(),
+    fennik: createDemoFennik(),
+  };
 }

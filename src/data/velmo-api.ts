@@ -1,3 +1,4 @@
+import { fennikOperations, type FennikOperations } from '@/products/fennik/fennik-operations';
 import {
   lirrasReadOperations,
   type LirrasReadOperations,
@@ -24,7 +25,8 @@ export type { SignUpInput } from './session-operations';
 export type RealVelmoApi = { readonly ageBand: string } & RoadOperations &
   SessionOperations &
   AccountOperations &
-  LirrasReadOperations;
+  LirrasReadOperations &
+  FennikOperations;
 
 /** Each area's operations over one client's parts; the client is their union. */
 export function clientAreas(parts: ClientParts) {
@@ -33,12 +35,20 @@ export function clientAreas(parts: ClientParts) {
     session: sessionOperations(parts),
     account: accountOperations(parts),
     lirrasReads: lirrasReadOperations(parts),
+    fennik: fennikOperations(parts),
   };
 }
 
 /** The client for one run, built with the age band's wire value; does no input or output. */
 export function createRealVelmoApi(ageBand: string, deps: VelmoApiDeps): RealVelmoApi {
   const parts = createClientParts(ageBand, deps);
-  const { road, session, account, lirrasReads } = clientAreas(parts);
-  return { ageBand: parts.core.ageBand, ...road, ...session, ...account, ...lirrasReads };
+  const { road, session, account, lirrasReads, fennik } = clientAreas(parts);
+  return {
+    ageBand: parts.core.ageBand,
+    ...road,
+    ...session,
+    ...account,
+    ...lirrasReads,
+    ...fennik,
+  };
 }

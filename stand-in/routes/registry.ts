@@ -1,6 +1,7 @@
 import type { RouteDef } from '../types';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { fennikRoutes } from './fennik';
 import { lirrasRoutes } from './lirras';
 import { inboxRoutes } from './notifications';
 
@@ -10,4 +11,5 @@ export const allRoutes: readonly RouteDef[] = [
   ...authRoutes,
   ...inboxRoutes,
   ...lirrasRoutes,
+  ...fennikRoutes,
 ];
