@@ -1,4 +1,5 @@
 import { createDemoAccounts, type DemoAccounts } from './demo/accounts';
+import { createDemoFennik, type DemoFennik } from './demo/fennik';
 import { createDemoLirras, type DemoLirras } from './demo/lirras';
 import { createDemoInbox, type DemoInbox } from './demo/notifications';
 import { createDemoZephal, type DemoZephal } from './demo/zephal';
@@ -12,6 +13,7 @@ export type DemoState = DemoAccounts & {
   inbox: DemoInbox;
   lirras: DemoLirras;
   zephal: DemoZephal;
+  fennik: DemoFennik;
 };
 
 export function createDemoState(): DemoState {
@@ -20,5 +22,6 @@ export function createDemoState(): DemoState {
     inbox: createDemoInbox(),
     lirras: createDemoLirras(),
     zephal: createDemoZephal(),
+    fennik: createDemoFennik(),
   };
 }

@@ -1,13 +1,11 @@
-import {
-  lirrasReadOperations,
-  type LirrasReadOperations,
-} from '@/products/lirras/lirras-read-operations';
-import { zephalOperations, type ZephalOperations } from '@/products/zephal/zephal-operations';
+import { fennikOperations } from '@/products/fennik/fennik-operations';
+import { lirrasReadOperations } from '@/products/lirras/lirras-read-operations';
+import { zephalOperations } from '@/products/zephal/zephal-operations';
 
-import { accountOperations, type AccountOperations } from './account-operations';
+import { accountOperations } from './account-operations';
 import { createClientParts, type ClientParts } from './client-parts';
-import { roadOperations, type RoadOperations } from './road-operations';
-import { sessionOperations, type SessionOperations } from './session-operations';
+import { roadOperations } from './road-operations';
+import { sessionOperations } from './session-operations';
 import type { VelmoApiDeps } from './velmo-api-core';
 
 export type { VelmoApiDeps } from './velmo-api-core';
@@ -18,17 +16,7 @@ export type {
 } from './account-operations';
 export type { SignUpInput } from './session-operations';
 
-/**
- * The app's one client of the suite's service: the operations of every area under their own
- * names. Each operation is a plain function over the client's parts, so it may be destructured.
- */
-export type RealVelmoApi = { readonly ageBand: string } & RoadOperations &
-  SessionOperations &
-  AccountOperations &
-  LirrasReadOperations &
-  ZephalOperations;
-
-/** Each area's operations over one client's parts; the client is their union. */
+/** Each area's operations over one client's parts; a new area is one line here. */
 export function clientAreas(parts: ClientParts) {
   return {
     road: roadOperations(parts),
@@ -36,19 +24,27 @@ export function clientAreas(parts: ClientParts) {
     account: accountOperations(parts),
     lirrasReads: lirrasReadOperations(parts),
     zephal: zephalOperations(parts),
+    fennik: fennikOperations(parts),
   };
 }
+
+type Areas = ReturnType<typeof clientAreas>;
+
+/** `A | B | C` as `A & B & C`. */
+type Combined<U> = (U extends unknown ? (area: U) => void : never) extends (area: infer I) => void
+  ? I
+  : never;
+
+/**
+ * The app's one client of the suite's service: the operations of every area under their own
+ * names. Each operation is a plain function over the client's parts, so it may be destructured.
+ */
+export type RealVelmoApi = { readonly ageBand: string } & Combined<Areas[keyof Areas]>;
 
 /** The client for one run, built with the age band's wire value; does no input or output. */
 export function createRealVelmoApi(ageBand: string, deps: VelmoApiDeps): RealVelmoApi {
   const parts = createClientParts(ageBand, deps);
-  const { road, session, account, lirrasReads, zephal } = clientAreas(parts);
-  return {
-    ageBand: parts.core.ageBand,
-    ...road,
-    ...session,
-    ...account,
-    ...lirrasReads,
-    ...zephal,
-  };
+  const areas: readonly object[] = Object.values(clientAreas(parts));
+  // Every area's operations side by side; the assembly test checks that no name is taken twice.
+  return Object.assign({ ageBand: parts.core.ageBand }, ...areas) as RealVelmoApi;
 }

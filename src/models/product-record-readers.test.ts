@@ -1,5 +1,6 @@
 import {
   readBool,
+  readDecimal,
   readInt,
   readObject,
   readRecords,
@@ -21,6 +22,7 @@ describe('product record readers', () => {
     ['7', 7],
     [' -12 ', -12],
     ['+3', 3],
+    ['-0', 0],
     ['2.5', 3],
     ['-2.5', -3],
     ['2.4', 2],
@@ -36,6 +38,21 @@ describe('product record readers', () => {
     [null, 0],
   ])('reads %p as the whole number %p', (value, expected) => {
     expect(readInt({ v: value }, 'v')).toBe(expected);
+  });
+
+  it.each([
+    ['1.25', 1.25],
+    [' -0.5 ', -0.5],
+    [2, 2],
+    ['-0.0', 0],
+    ['.5', 0.5],
+    ['1,5', 0],
+    ['NaN', 0],
+    ['1e999', 0],
+    ['miles', 0],
+    [null, 0],
+  ])('reads %p as the decimal %p', (value, expected) => {
+    expect(readDecimal({ v: value }, 'v')).toBe(expected);
   });
 
   it.each([

@@ -41,12 +41,22 @@ export function readInt(object: JsonMap | undefined, ...keys: readonly string[])
   const text = readString(object, ...keys);
   if (text === undefined) return 0;
   const trimmed = trimText(text);
-  if (wholeNumber.test(trimmed)) return Number.parseInt(trimmed, 10);
+  const value = wholeNumber.test(trimmed) ? Number.parseInt(trimmed, 10) : decimalOf(trimmed);
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return rounded === 0 ? 0 : rounded; // no -0, also from "-0"
+}
+
+/** A trimmed decimal text as a finite number, else 0. */
+function decimalOf(trimmed: string): number {
   if (!decimalNumber.test(trimmed)) return 0;
   const value = Number(trimmed);
-  if (!Number.isFinite(value)) return 0;
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return rounded === 0 ? 0 : rounded; // no -0
+  return Number.isFinite(value) && value !== 0 ? value : 0; // no -0 either
+}
+
+/** A decimal number (surrounding white space allowed); a text that is no finite number, or none, 0. */
+export function readDecimal(object: JsonMap | undefined, ...keys: readonly string[]): number {
+  const text = readString(object, ...keys);
+  return text === undefined ? 0 : decimalOf(trimText(text));
 }
 
 const trueWords: ReadonlySet<string> = new Set(['1', 'true', 'yes', 'on', 'active']);

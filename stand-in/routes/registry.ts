@@ -1,6 +1,7 @@
 import type { RouteDef } from '../types';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { fennikRoutes } from './fennik';
 import { lirrasRoutes } from './lirras';
 import { inboxRoutes } from './notifications';
 import { zephalRoutes } from './zephal';
@@ -12,4 +13,5 @@ export const allRoutes: readonly RouteDef[] = [
   ...inboxRoutes,
   ...lirrasRoutes,
   ...zephalRoutes,
+  ...fennikRoutes,
 ];
