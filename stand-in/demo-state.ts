@@ -1,6 +1,7 @@
 import { createDemoAccounts, type DemoAccounts } from './demo/accounts';
 import { createDemoLirras, type DemoLirras } from './demo/lirras';
 import { createDemoInbox, type DemoInbox } from './demo/notifications';
+import { createDemoWystle, type DemoWystle } from './demo/wystle';
 
 /**
  * The stand-in's in-memory data, one part per area (each in `demo/<area>.ts`). Handlers read and
@@ -10,8 +11,14 @@ export type DemoState = DemoAccounts & {
   /** Notifications, push devices, account requests and moderation. */
   inbox: DemoInbox;
   lirras: DemoLirras;
+  wystle: DemoWystle;
 };
 
 export function createDemoState(): DemoState {
-  return { ...createDemoAccounts(), inbox: createDemoInbox(), lirras: createDemoLirras() };
+  return {
+    ...createDemoAccounts(),
+    inbox: createDemoInbox(),
+    lirras: createDemoLirras(),
+    wystle: createDemoWystle(),
+  };
 }
