@@ -83,12 +83,7 @@ const circleBody = ({ name, type, color, description }: WystleCircleDraft) => ({
 
 /** The Wystle operations: workspaces, items, chat, groups, members, invites, calls, realtime. */
 export function wystleOperations({ core, transport }: ClientParts) {
-  const getWystle = (path: string) => transport.getWystle(path);
-  const postWystle = (path: string, body: unknown) => transport.postWystle(path, body);
-  const patchWystle = (path: string, body: JsonObject) => transport.patchWystle(path, body);
-  const deleteWystle = (path: string) => transport.deleteWystle(path);
-
-  const messagesOf = (answer: JsonObject) =>
+  const _wystleMessages = (answer: JsonObject) =>
     readRecords(answer, 'messages', (json) => WystleMessage.fromJson(json, core.now));
 
   /** Each call's own id, so the service can tell a resent message from a new one. */
@@ -106,7 +101,7 @@ export function wystleOperations({ core, transport }: ClientParts) {
 
   /** The user's groups. */
   async function fetchWystleWorkspace(): Promise<WystleWorkspace> {
-    return WystleWorkspace.fromJson(await getWystle('/wystle/bootstrap'), core.now);
+    return WystleWorkspace.fromJson(await transport.getWystle('/wystle/bootstrap'), core.now);
   }
 
   /**
@@ -119,11 +114,11 @@ export function wystleOperations({ core, transport }: ClientParts) {
     const base = groupPath(circleId);
     const [chats, tasks, activities, reminders, calendar, notes] = await Promise.all(
       ['/chats', '/tasks', '/activities', '/reminders', '/calendar-events', '/notes'].map((route) =>
-        getWystle(base + route),
+        transport.getWystle(base + route),
       ),
     );
     return workspace.copyWith({
-      messages: messagesOf(chats),
+      messages: _wystleMessages(chats),
       tasks: _wystleItems(tasks, 'tasks'),
       plans: _wystleItems(activities, 'activities', 'plans'),
       reminders: _wystleItems(reminders, 'reminders'),
@@ -135,14 +130,14 @@ export function wystleOperations({ core, transport }: ClientParts) {
 
   /** The group's running call, if there is one. */
   async function fetchActiveWystleCall(circleId: string): Promise<WystleCallSession | undefined> {
-    const answer = await getWystle(`${groupPath(circleId)}/calls/active`);
+    const answer = await transport.getWystle(`${groupPath(circleId)}/calls/active`);
     const call = _firstObject(answer, ['call']);
     return call === undefined ? undefined : WystleCallSession.fromJson(call);
   }
 
   /** A signed token request for the realtime channel. */
   async function fetchWystleRealtimeToken(): Promise<WystleRealtimeTokenRequest> {
-    const answer = await postWystle('/wystle/realtime/token', {});
+    const answer = await transport.postWystle('/wystle/realtime/token', {});
     return WystleRealtimeTokenRequest.fromJson(
       _firstObject(answer, ['tokenRequest', 'token_request']) ?? answer,
     );
@@ -150,7 +145,7 @@ export function wystleOperations({ core, transport }: ClientParts) {
 
   /** Starts a call of `type` ("video" or "audio") in the group. */
   async function startWystleCall(circleId: string, type: string): Promise<WystleCallSession> {
-    const answer = await postWystle('/wystle/calls', { circleId, type });
+    const answer = await transport.postWystle('/wystle/calls', { circleId, type });
     const call = _firstObject(answer, ['call']);
     if (call === undefined) throw failed('Wystle did not return the call room.');
     return WystleCallSession.fromJson(call);
@@ -159,12 +154,12 @@ export function wystleOperations({ core, transport }: ClientParts) {
   /** Where and with which token to join a call's room. */
   async function joinWystleCall(callId: string): Promise<WystleCallJoin> {
     return WystleCallJoin.fromJson(
-      await postWystle(`/wystle/calls/${pathSegment(callId)}/join-token`, {}),
+      await transport.postWystle(`/wystle/calls/${pathSegment(callId)}/join-token`, {}),
     );
   }
 
   async function endWystleCall(callId: string): Promise<WystleCallSession> {
-    const answer = await postWystle(`/wystle/calls/${pathSegment(callId)}/end`, {});
+    const answer = await transport.postWystle(`/wystle/calls/${pathSegment(callId)}/end`, {});
     return WystleCallSession.fromJson(_firstObject(answer, ['call']) ?? answer);
   }
 
@@ -175,7 +170,10 @@ export function wystleOperations({ core, transport }: ClientParts) {
     body: JsonObject,
   ): Promise<WystleItem> {
     const route = _wystleItemRoute(type);
-    return _wystleItemMap(await postWystle(`${groupPath(circleId)}/${route.segment}`, body), route);
+    return _wystleItemMap(
+      await transport.postWystle(`${groupPath(circleId)}/${route.segment}`, body),
+      route,
+    );
   }
 
   async function updateWystleItem(
@@ -186,16 +184,16 @@ export function wystleOperations({ core, transport }: ClientParts) {
   ): Promise<WystleItem> {
     const route = _wystleItemRoute(type);
     const path = `${groupPath(circleId)}/${route.segment}/${pathSegment(itemId)}`;
-    return _wystleItemMap(await patchWystle(path, body), route);
+    return _wystleItemMap(await transport.patchWystle(path, body), route);
   }
 
   async function deleteWystleItem(circleId: string, itemId: string, type: string): Promise<void> {
     const route = _wystleItemRoute(type);
-    await deleteWystle(`${groupPath(circleId)}/${route.segment}/${pathSegment(itemId)}`);
+    await transport.deleteWystle(`${groupPath(circleId)}/${route.segment}/${pathSegment(itemId)}`);
   }
 
   async function sendWystleMessage(circleId: string, body: string): Promise<WystleMessage> {
-    const answer = await postWystle(`${groupPath(circleId)}/chats`, {
+    const answer = await transport.postWystle(`${groupPath(circleId)}/chats`, {
       body,
       clientMessageId: clientMessageId(),
     });
@@ -205,7 +203,7 @@ export function wystleOperations({ core, transport }: ClientParts) {
   }
 
   async function createWystleCircle(draft: WystleCircleDraft): Promise<WystleCircle> {
-    const answer = await postWystle('/wystle/groups', circleBody(draft));
+    const answer = await transport.postWystle('/wystle/groups', circleBody(draft));
     return circleOf(answer, 'Wystle did not return the new group.');
   }
 
@@ -213,16 +211,16 @@ export function wystleOperations({ core, transport }: ClientParts) {
     circleId: string,
     draft: WystleCircleDraft,
   ): Promise<WystleCircle> {
-    const answer = await patchWystle(groupPath(circleId), circleBody(draft));
+    const answer = await transport.patchWystle(groupPath(circleId), circleBody(draft));
     return circleOf(answer, 'Wystle did not return the saved group.');
   }
 
   async function deleteWystleCircle(circleId: string): Promise<void> {
-    await deleteWystle(groupPath(circleId));
+    await transport.deleteWystle(groupPath(circleId));
   }
 
   async function removeWystleMember(circleId: string, userId: number): Promise<void> {
-    await deleteWystle(`${groupPath(circleId)}/members/${pathSegment(userId)}`);
+    await transport.deleteWystle(`${groupPath(circleId)}/members/${pathSegment(userId)}`);
   }
 
   /** An invitation by e-mail, or (with `linkOnly` and an empty e-mail) just a link to share. */
@@ -231,7 +229,7 @@ export function wystleOperations({ core, transport }: ClientParts) {
     email: string,
     linkOnly: boolean,
   ): Promise<WystleInvite> {
-    const answer = await postWystle(`${groupPath(circleId)}/invites`, {
+    const answer = await transport.postWystle(`${groupPath(circleId)}/invites`, {
       email,
       linkOnly,
       role: 'member',
