@@ -3,6 +3,7 @@ import { createDemoFennik, type DemoFennik } from './demo/fennik';
 import { createDemoLirras, type DemoLirras } from './demo/lirras';
 import { createDemoInbox, type DemoInbox } from './demo/notifications';
 import { createDemoZephal, type DemoZephal } from './demo/zephal';
+import { createDemoWystle, type DemoWystle } from './demo/wystle';
 
 /**
  * The stand-in's in-memory data, one part per area (each in `demo/<area>.ts`). Handlers read and
@@ -14,6 +15,7 @@ export type DemoState = DemoAccounts & {
   lirras: DemoLirras;
   zephal: DemoZephal;
   fennik: DemoFennik;
+  wystle: DemoWystle;
 };
 
 export function createDemoState(): DemoState {
@@ -23,5 +25,6 @@ export function createDemoState(): DemoState {
     lirras: createDemoLirras(),
     zephal: createDemoZephal(),
     fennik: createDemoFennik(),
+    wystle: createDemoWystle(),
   };
 }

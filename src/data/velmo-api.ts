@@ -1,5 +1,6 @@
 import { fennikOperations } from '@/products/fennik/fennik-operations';
 import { lirrasReadOperations } from '@/products/lirras/lirras-read-operations';
+import { wystleOperations } from '@/products/wystle/wystle-operations';
 import { zephalOperations } from '@/products/zephal/zephal-operations';
 
 import { accountOperations } from './account-operations';
@@ -25,6 +26,7 @@ export function clientAreas(parts: ClientParts) {
     lirrasReads: lirrasReadOperations(parts),
     zephal: zephalOperations(parts),
     fennik: fennikOperations(parts),
+    wystle: wystleOperations(parts),
   };
 }
 

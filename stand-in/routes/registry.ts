@@ -5,6 +5,7 @@ import { fennikRoutes } from './fennik';
 import { lirrasRoutes } from './lirras';
 import { inboxRoutes } from './notifications';
 import { zephalRoutes } from './zephal';
+import { wystleRoutes } from './wystle';
 
 /** Every stateful handler of the stand-in; each area adds its list here. */
 export const allRoutes: readonly RouteDef[] = [
@@ -14,4 +15,5 @@ export const allRoutes: readonly RouteDef[] = [
   ...lirrasRoutes,
   ...zephalRoutes,
   ...fennikRoutes,
+  ...wystleRoutes,
 ];
