@@ -2,6 +2,8 @@ import {
   lirrasReadOperations,
   type LirrasReadOperations,
 } from '@/products/lirras/lirras-read-operations';
+import { sorvinOperations, type SorvinOperations } from '@/products/sorvin/sorvin-operations';
+import { yalethOperations, type YalethOperations } from '@/products/yaleth/yaleth-operations';
 
 import { accountOperations, type AccountOperations } from './account-operations';
 import { createClientParts, type ClientParts } from './client-parts';
@@ -24,7 +26,9 @@ export type { SignUpInput } from './session-operations';
 export type RealVelmoApi = { readonly ageBand: string } & RoadOperations &
   SessionOperations &
   AccountOperations &
-  LirrasReadOperations;
+  LirrasReadOperations &
+  YalethOperations &
+  SorvinOperations;
 
 /** Each area's operations over one client's parts; the client is their union. */
 export function clientAreas(parts: ClientParts) {
@@ -33,12 +37,22 @@ export function clientAreas(parts: ClientParts) {
     session: sessionOperations(parts),
     account: accountOperations(parts),
     lirrasReads: lirrasReadOperations(parts),
+    yaleth: yalethOperations(parts),
+    sorvin: sorvinOperations(parts),
   };
 }
 
 /** The client for one run, built with the age band's wire value; does no input or output. */
 export function createRealVelmoApi(ageBand: string, deps: VelmoApiDeps): RealVelmoApi {
   const parts = createClientParts(ageBand, deps);
-  const { road, session, account, lirrasReads } = clientAreas(parts);
-  return { ageBand: parts.core.ageBand, ...road, ...session, ...account, ...lirrasReads };
+  const { road, session, account, lirrasReads, yaleth, sorvin } = clientAreas(parts);
+  return {
+    ageBand: parts.core.ageBand,
+    ...road,
+    ...session,
+    ...account,
+    ...lirrasReads,
+    ...yaleth,
+    ...sorvin,
+  };
 }
