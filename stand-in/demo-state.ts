@@ -1,6 +1,8 @@
 import { createDemoAccounts, type DemoAccounts } from './demo/accounts';
 import { createDemoLirras, type DemoLirras } from './demo/lirras';
 import { createDemoInbox, type DemoInbox } from './demo/notifications';
+import { createDemoSorvin, type DemoSorvin } from './demo/sorvin';
+import { createDemoYaleth, type DemoYaleth } from './demo/yaleth';
 
 /**
  * The stand-in's in-memory data, one part per area (each in `demo/<area>.ts`). Handlers read and
@@ -10,8 +12,16 @@ export type DemoState = DemoAccounts & {
   /** Notifications, push devices, account requests and moderation. */
   inbox: DemoInbox;
   lirras: DemoLirras;
+  yaleth: DemoYaleth;
+  sorvin: DemoSorvin;
 };
 
 export function createDemoState(): DemoState {
-  return { ...createDemoAccounts(), inbox: createDemoInbox(), lirras: createDemoLirras() };
+  return {
+    ...createDemoAccounts(),
+    inbox: createDemoInbox(),
+    lirras: createDemoLirras(),
+    yaleth: createDemoYaleth(),
+    sorvin: createDemoSorvin(),
+  };
 }

@@ -3,6 +3,8 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { lirrasRoutes } from './lirras';
 import { inboxRoutes } from './notifications';
+import { sorvinRoutes } from './sorvin';
+import { yalethRoutes } from './yaleth';
 
 /** Every stateful handler of the stand-in; each area adds its list here. */
 export const allRoutes: readonly RouteDef[] = [
@@ -10,4 +12,6 @@ export const allRoutes: readonly RouteDef[] = [
   ...authRoutes,
   ...inboxRoutes,
   ...lirrasRoutes,
+  ...yalethRoutes,
+  ...sorvinRoutes,
 ];
