@@ -41,20 +41,20 @@ function workspace(journal: DemoJournal): DemoRecord {
     entries: journal.entries,
     moods: journal.moods,
     insights: journal.insights,
-    prompts: [],
     timeline,
   };
 }
 
 /** The workspace with the library's first prompts as suggestions. */
-function workspaceReply(state: DemoState, journal: DemoJournal, extra: DemoRecord = {}): Reply {
-  return {
-    body: {
-      ...extra,
-      workspace: { ...workspace(journal), prompts: state.yaleth.prompts.slice(0, 3) },
-    },
-  };
-}
+const fullWorkspace = (state: DemoState, journal: DemoJournal): DemoRecord => ({
+  ...workspace(journal),
+  prompts: state.yaleth.prompts.slice(0, 3),
+});
+
+/** A write's answer: what it made, and the workspace as it now stands. */
+const writeReply = (state: DemoState, journal: DemoJournal, item: DemoRecord): Reply => ({
+  body: { item, workspace: fullWorkspace(state, journal) },
+});
 
 const text = (body: unknown, key: string): string => {
   const value = isRecord(body) ? body[key] : undefined;
@@ -114,7 +114,7 @@ const create = ({ path, required: [key, name], build, add }: Create): RouteDef =
     state.yaleth.nextId += 1;
     const record = { id, ...build(request.json), created: new Date().toISOString() };
     add(journal, record);
-    return workspaceReply(state, journal, { item: record });
+    return writeReply(state, journal, record);
   }),
 });
 
@@ -125,7 +125,7 @@ export const yalethRoutes: readonly RouteDef[] = [
     base: 'yaleth',
     method: 'GET',
     path: '/yaleth/workspace',
-    handle: signedIn((user, { state }) => workspaceReply(state, journalOf(state, user))),
+    handle: signedIn((user, { state }) => ({ body: fullWorkspace(state, journalOf(state, user)) })),
   },
   {
     base: 'yaleth',
