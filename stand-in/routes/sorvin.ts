@@ -41,7 +41,8 @@ function workspace(library: DemoSorvinLibrary): DemoRecord {
   };
 }
 
-const workspaceReply = (library: DemoSorvinLibrary, extra: DemoRecord = {}): Reply => ({
+/** A write's answer: what it made or changed, and the workspace as it now stands. */
+const writeReply = (library: DemoSorvinLibrary, extra: DemoRecord): Reply => ({
   body: { ...extra, workspace: workspace(library) },
 });
 
@@ -131,7 +132,7 @@ const create = ({ path, prefix, required: [key, name], add }: Create): RouteDef 
     const library = libraryOf(state, user);
     const record = { ...request.json, id: nextId(state, prefix) };
     add(library, record);
-    return workspaceReply(library, { item: record });
+    return writeReply(library, { item: record });
   }),
 });
 
@@ -140,7 +141,7 @@ export const sorvinRoutes: readonly RouteDef[] = [
     base: 'sorvin',
     method: 'GET',
     path: '/sorvin/workspace',
-    handle: signedIn((user, { state }) => workspaceReply(libraryOf(state, user))),
+    handle: signedIn((user, { state }) => ({ body: workspace(libraryOf(state, user)) })),
   },
   {
     base: 'sorvin',
@@ -215,7 +216,7 @@ export const sorvinRoutes: readonly RouteDef[] = [
       );
       const updated = advance(story, answered);
       library.stories[at] = updated;
-      return workspaceReply(library, { story: updated });
+      return writeReply(library, { story: updated });
     }),
   },
   {
@@ -232,7 +233,7 @@ export const sorvinRoutes: readonly RouteDef[] = [
         mediaDate: fields.mediaDate ?? '',
         caption: fields.caption ?? '',
       });
-      return workspaceReply(library, { item: media });
+      return writeReply(library, { item: media });
     }),
   },
   create({
