@@ -4,6 +4,8 @@ import { createDemoLirras, type DemoLirras } from './demo/lirras';
 import { createDemoInbox, type DemoInbox } from './demo/notifications';
 import { createDemoZephal, type DemoZephal } from './demo/zephal';
 import { createDemoWystle, type DemoWystle } from './demo/wystle';
+import { createDemoSorvin, type DemoSorvin } from './demo/sorvin';
+import { createDemoYaleth, type DemoYaleth } from './demo/yaleth';
 
 /**
  * The stand-in's in-memory data, one part per area (each in `demo/<area>.ts`). Handlers read and
@@ -16,6 +18,8 @@ export type DemoState = DemoAccounts & {
   zephal: DemoZephal;
   fennik: DemoFennik;
   wystle: DemoWystle;
+  yaleth: DemoYaleth;
+  sorvin: DemoSorvin;
 };
 
 export function createDemoState(): DemoState {
@@ -26,5 +30,7 @@ export function createDemoState(): DemoState {
     zephal: createDemoZephal(),
     fennik: createDemoFennik(),
     wystle: createDemoWystle(),
+    yaleth: createDemoYaleth(),
+    sorvin: createDemoSorvin(),
   };
 }

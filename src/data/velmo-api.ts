@@ -1,6 +1,8 @@
 import { fennikOperations } from '@/products/fennik/fennik-operations';
 import { lirrasReadOperations } from '@/products/lirras/lirras-read-operations';
 import { wystleOperations } from '@/products/wystle/wystle-operations';
+import { sorvinOperations } from '@/products/sorvin/sorvin-operations';
+import { yalethOperations } from '@/products/yaleth/yaleth-operations';
 import { zephalOperations } from '@/products/zephal/zephal-operations';
 
 import { accountOperations } from './account-operations';
@@ -26,6 +28,8 @@ export function clientAreas(parts: ClientParts) {
     lirrasReads: lirrasReadOperations(parts),
     zephal: zephalOperations(parts),
     fennik: fennikOperations(parts),
+    sorvin: sorvinOperations(parts),
+    yaleth: yalethOperations(parts),
     wystle: wystleOperations(parts),
   };
 }

@@ -6,6 +6,8 @@ import { lirrasRoutes } from './lirras';
 import { inboxRoutes } from './notifications';
 import { zephalRoutes } from './zephal';
 import { wystleRoutes } from './wystle';
+import { sorvinRoutes } from './sorvin';
+import { yalethRoutes } from './yaleth';
 
 /** Every stateful handler of the stand-in; each area adds its list here. */
 export const allRoutes: readonly RouteDef[] = [
@@ -16,4 +18,6 @@ export const allRoutes: readonly RouteDef[] = [
   ...zephalRoutes,
   ...fennikRoutes,
   ...wystleRoutes,
+  ...yalethRoutes,
+  ...sorvinRoutes,
 ];

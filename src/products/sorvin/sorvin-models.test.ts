@@ -1,0 +1,180 @@
+import type { JsonMap } from '@/models/product-record-readers';
+
+import {
+  sorvinWorkspaceFromActionResponse,
+  SorvinCollection,
+  SorvinGuidedStory,
+  SorvinMediaItem,
+  SorvinSlideshow,
+  SorvinStats,
+  SorvinStoryScenario,
+  SorvinStoryStep,
+  SorvinTimelineItem,
+  SorvinWorkspace,
+} from './sorvin-models';
+
+const noCounts = { collections: 0, media: 0, photos: 0, videos: 0, timeline: 0, slideshows: 0 };
+
+describe('Sorvin records from an empty object', () => {
+  it.each<[string, object, object]>([
+    [
+      'SorvinWorkspace',
+      SorvinWorkspace.fromJson({}),
+      { stats: noCounts, collections: [], media: [], timeline: [], slideshows: [] },
+    ],
+    ['SorvinStats', SorvinStats.fromJson({}), noCounts],
+    [
+      'SorvinCollection',
+      SorvinCollection.fromJson({}),
+      { id: '', name: 'Collection', type: '', description: '' },
+    ],
+    [
+      'SorvinMediaItem',
+      SorvinMediaItem.fromJson({}),
+      { collectionId: '', title: 'Saved media', type: '', mediaDate: '', caption: '', url: '' },
+    ],
+    [
+      'SorvinTimelineItem',
+      SorvinTimelineItem.fromJson({}),
+      { title: 'Timeline item', description: '', date: '' },
+    ],
+    [
+      'SorvinSlideshow',
+      SorvinSlideshow.fromJson({}),
+      { collectionId: '', title: 'Slideshow', theme: '', pace: '' },
+    ],
+    [
+      'SorvinGuidedStory',
+      SorvinGuidedStory.fromJson({}),
+      {
+        id: '',
+        title: 'Guided story',
+        context: '',
+        status: 'in_progress',
+        progress: 0,
+        nextStepIndex: 0,
+        steps: [],
+      },
+    ],
+    [
+      'SorvinStoryStep',
+      SorvinStoryStep.fromJson({}),
+      {
+        title: 'Next photo',
+        prompt: '',
+        guidance: '',
+        type: 'either',
+        mediaId: '',
+        completedAt: '',
+      },
+    ],
+    [
+      'SorvinStoryScenario',
+      SorvinStoryScenario.fromJson({}),
+      {
+        id: '',
+        title: 'Guided story',
+        category: '',
+        description: '',
+        subjectType: '',
+        prompts: [],
+      },
+    ],
+  ])('%s takes its defaults', (_name, record, expected) => {
+    expect({ ...record }).toStrictEqual(expect.objectContaining(expected));
+    expect(Object.keys(record).sort()).toEqual(Object.keys(expected).sort());
+    expect(Object.isFrozen(record)).toBe(true);
+  });
+
+  it('an empty story and an empty step are not complete', () => {
+    expect(SorvinGuidedStory.fromJson({}).complete).toBe(false);
+    expect(SorvinStoryStep.fromJson({}).complete).toBe(false);
+    expect(SorvinWorkspace.fromJson({}).activeCollection).toBeUndefined();
+  });
+});
+
+describe('Sorvin records from odd values', () => {
+  it.each<[string, JsonMap, boolean]>([
+    ['status "complete"', { status: 'complete', nextStepIndex: 2 }, true],
+    ['status "Complete" and no other sign', { status: 'Complete' }, false],
+    ['status " complete", untrimmed', { status: ' complete' }, false],
+    ['"nextStepIndex" -1, whatever the status', { status: 'in_progress', nextStepIndex: -1 }, true],
+    ['"nextStepIndex" as the text "-1"', { nextStepIndex: '-1' }, true],
+    ['"nextStepIndex" -0.4, rounded to 0', { nextStepIndex: -0.4 }, false],
+    ['"nextStepIndex" -0.5, rounded away from zero', { nextStepIndex: '-0.5' }, true],
+    ['"nextStepIndex" that is no number', { nextStepIndex: 'none' }, false],
+  ])('a story with %s: complete is %p', (_what, json, complete) => {
+    expect(SorvinGuidedStory.fromJson(json).complete).toBe(complete);
+  });
+
+  it.each<[string, JsonMap, boolean]>([
+    ['a mediaId of 0 (a number)', { mediaId: 0 }, true],
+    ['a mediaId of false', { mediaId: false }, true],
+    ['a blank mediaId and no completedAt', { mediaId: '  ' }, false],
+    ['a completedAt only', { completedAt: '2026-07-01T10:00:00Z' }, true],
+    ['a mediaId that is an object', { mediaId: { id: 1 } }, false],
+  ])('a step with %s: complete is %p', (_what, json, complete) => {
+    expect(SorvinStoryStep.fromJson(json).complete).toBe(complete);
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ['only "collection_id"', { collection_id: 'c2' }, 'c2'],
+    ['a blank "collectionId"', { collectionId: ' ', collection_id: 'c2' }, 'c2'],
+    ['both', { collectionId: 'c1', collection_id: 'c2' }, 'c1'],
+    ['a number', { collectionId: 7 }, '7'],
+    ['a list', { collectionId: ['c1'] }, ''],
+  ])('a media item with %s takes its collection from it', (_what, json, collectionId) => {
+    expect(SorvinMediaItem.fromJson(json).collectionId).toBe(collectionId);
+  });
+
+  it('reads the snake-case media date and the slideshow collection', () => {
+    expect(SorvinMediaItem.fromJson({ media_date: '2026-07-01' }).mediaDate).toBe('2026-07-01');
+    expect(SorvinSlideshow.fromJson({ collection_id: 'c3' }).collectionId).toBe('c3');
+  });
+
+  it.each<[string, unknown, number]>([
+    ['text', ' 12 ', 12],
+    ['a decimal', 2.5, 3],
+    ['a negative decimal', '-2.5', -3],
+    ['a flag', true, 0],
+    ['no number', 'many', 0],
+  ])('stats read %s', (_what, value, expected) => {
+    expect(SorvinStats.fromJson({ photos: value }).photos).toBe(expected);
+  });
+
+  it('keeps only object elements and an object active collection', () => {
+    const workspace = SorvinWorkspace.fromJson({
+      stats: 'none',
+      activeCollection: ['c'],
+      collections: [{ name: 'A' }, 'B'],
+      media: [null, { title: 'M' }],
+      timeline: { title: 'not a list' },
+      slideshows: [[{ title: 'nested' }], { title: 'S' }],
+    });
+    expect(workspace.stats).toEqual(SorvinStats.fromJson({}));
+    expect(workspace.activeCollection).toBeUndefined();
+    expect(workspace.collections.map((c) => c.name)).toEqual(['A']);
+    expect(workspace.media.map((m) => m.title)).toEqual(['M']);
+    expect(workspace.timeline).toEqual([]);
+    expect(workspace.slideshows.map((s) => s.title)).toEqual(['S']);
+  });
+
+  it('reads the steps of a story and the prompts of a scenario', () => {
+    const story = SorvinGuidedStory.fromJson({ steps: [{ type: 'video' }, 'x', { title: '' }] });
+    expect(story.steps.map((step) => [step.title, step.type])).toEqual([
+      ['Next photo', 'video'],
+      ['Next photo', 'either'],
+    ]);
+    const scenario = SorvinStoryScenario.fromJson({ prompts: [{ prompt: 'Wave' }], steps: [{}] });
+    expect(scenario.prompts.map((step) => step.prompt)).toEqual(['Wave']);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['under "workspace"', { workspace: { media: [{ title: 'A' }] }, media: [] }],
+    ['at the top level', { media: [{ title: 'A' }] }],
+    ['at the top level when "workspace" is no object', { workspace: 'x', media: [{ title: 'A' }] }],
+  ])('a write answer carries its workspace %s', (_where, answer) => {
+    const workspace = sorvinWorkspaceFromActionResponse(answer);
+    expect(workspace.media.map((item) => item.title)).toEqual(['A']);
+  });
+});
