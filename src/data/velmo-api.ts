@@ -2,6 +2,14 @@ import {
   lirrasReadOperations,
   type LirrasReadOperations,
 } from '@/products/lirras/lirras-read-operations';
+import {
+  lirrasUploadOperations,
+  type LirrasUploadOperations,
+} from '@/products/lirras/lirras-upload-operations';
+import {
+  lirrasWriteOperations,
+  type LirrasWriteOperations,
+} from '@/products/lirras/lirras-write-operations';
 
 import { accountOperations, type AccountOperations } from './account-operations';
 import { createClientParts, type ClientParts } from './client-parts';
@@ -24,7 +32,9 @@ export type { SignUpInput } from './session-operations';
 export type RealVelmoApi = { readonly ageBand: string } & RoadOperations &
   SessionOperations &
   AccountOperations &
-  LirrasReadOperations;
+  LirrasReadOperations &
+  LirrasWriteOperations &
+  LirrasUploadOperations;
 
 /** Each area's operations over one client's parts; the client is their union. */
 export function clientAreas(parts: ClientParts) {
@@ -33,12 +43,22 @@ export function clientAreas(parts: ClientParts) {
     session: sessionOperations(parts),
     account: accountOperations(parts),
     lirrasReads: lirrasReadOperations(parts),
+    lirrasWrites: lirrasWriteOperations(parts),
+    lirrasUploads: lirrasUploadOperations(parts),
   };
 }
 
 /** The client for one run, built with the age band's wire value; does no input or output. */
 export function createRealVelmoApi(ageBand: string, deps: VelmoApiDeps): RealVelmoApi {
   const parts = createClientParts(ageBand, deps);
-  const { road, session, account, lirrasReads } = clientAreas(parts);
-  return { ageBand: parts.core.ageBand, ...road, ...session, ...account, ...lirrasReads };
+  const { road, session, account, lirrasReads, lirrasWrites, lirrasUploads } = clientAreas(parts);
+  return {
+    ageBand: parts.core.ageBand,
+    ...road,
+    ...session,
+    ...account,
+    ...lirrasReads,
+    ...lirrasWrites,
+    ...lirrasUploads,
+  };
 }
