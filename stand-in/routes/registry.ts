@@ -2,6 +2,7 @@ import type { RouteDef } from '../types';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { lirrasRoutes } from './lirras';
+import { lirrasWriteRoutes } from './lirras-writes';
 import { inboxRoutes } from './notifications';
 
 /** Every stateful handler of the stand-in; each area adds its list here. */
@@ -10,4 +11,5 @@ export const allRoutes: readonly RouteDef[] = [
   ...authRoutes,
   ...inboxRoutes,
   ...lirrasRoutes,
+  ...lirrasWriteRoutes,
 ];
