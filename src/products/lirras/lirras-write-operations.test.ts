@@ -7,6 +7,7 @@ import { setDebugLogSink } from '@/platform/debug-log';
 
 import { demoEmail, demoPassword, demoTeenEmail } from '../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../test/api-harness';
+import type { JsonValue } from '../../../stand-in/json-value';
 import { lirrasWriteOperations, type LirrasWriteOperations } from './lirras-write-operations';
 import { createRealVelmoApi } from '@/data/velmo-api';
 import { VelmoApiException } from '@/data/velmo-api-exception';
@@ -410,7 +411,7 @@ describe('the requests of each write', () => {
 });
 
 describe('createLirraEvent', () => {
-  const created = (event: Record<string, unknown>) =>
+  const created = (event: { readonly [key: string]: JsonValue }) =>
     h.server.answer('POST', lirras('/events'), { body: { data: { event } } });
 
   it.each([
