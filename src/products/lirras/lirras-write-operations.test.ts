@@ -9,7 +9,7 @@ import { demoEmail, demoPassword, demoTeenEmail } from '../../../stand-in/demo/a
 import { startHarness, type Harness } from '../../../test/api-harness';
 import type { JsonValue } from '../../../stand-in/json-value';
 import { lirrasWriteOperations, type LirrasWriteOperations } from './lirras-write-operations';
-import { createRealVelmoApi } from '@/data/velmo-api';
+import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import { VelmoApiException } from '@/data/velmo-api-exception';
 
 let h: Harness;
@@ -585,6 +585,7 @@ describe('through the stand-in', () => {
     demo = await startHarness({ routes: true });
   });
   afterAll(() => demo.close());
+  afterEach(() => demo.server.reset());
 
   it('creates an event from a design, then changes it; every read shows what was kept', async () => {
     const files = createMemoryUploadFiles();
@@ -669,14 +670,23 @@ describe('through the stand-in', () => {
     expect(reread.fields.find((f) => f.key === 'party_story')?.value).toBe('Eleven now.');
   });
 
-  it('refuses the writes of an event to anyone but its owner', async () => {
+  const wedding = new LirraEvent({ id: 'evt-wedding', fields: [field('wedding_story')] });
+  it.each<[string, (api: RealVelmoApi) => Promise<unknown>]>([
+    ['updateLirraEvent', (api) => api.updateLirraEvent(wedding)],
+    ['updateLirraEventPublication', (api) => api.updateLirraEventPublication(wedding, false)],
+    [
+      'updateLirraEventSettings',
+      (api) => api.updateLirraEventSettings(wedding, new LirraEventSettings()),
+    ],
+    ['attachEventMedia', (api) => api.attachEventMedia([401], 'evt-wedding')],
+    ['reorderEventPhotos', (api) => api.reorderEventPhotos('evt-wedding', ['p-202'])],
+    ['updateCustomLinks', (api) => api.updateCustomLinks('evt-wedding', [])],
+    ['updateItinerary', (api) => api.updateItinerary('evt-wedding', [])],
+  ])('%s is refused signed out, and to anyone but the owner', async (_name, call) => {
     const api = createRealVelmoApi('adult', demo.deps());
-    await expect(api.updateItinerary('evt-wedding', [])).rejects.toMatchObject({
-      statusCode: 401,
-    });
+    await expect(call(api)).rejects.toMatchObject({ statusCode: 401 });
     await api.signIn(demoTeenEmail, demoPassword());
-    await expect(api.updateItinerary('evt-wedding', [])).rejects.toMatchObject({
-      statusCode: 404,
-    });
+    await expect(call(api)).rejects.toMatchObject({ statusCode: 404 });
+    expect(demo.server.state.lirras.events[0].event.status).toBe('published');
   });
 });
