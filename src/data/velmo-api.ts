@@ -3,6 +3,8 @@ import { lirrasReadOperations } from '@/products/lirras/lirras-read-operations';
 import { wystleOperations } from '@/products/wystle/wystle-operations';
 import { sorvinOperations } from '@/products/sorvin/sorvin-operations';
 import { yalethOperations } from '@/products/yaleth/yaleth-operations';
+import { lirrasUploadOperations } from '@/products/lirras/lirras-upload-operations';
+import { lirrasWriteOperations } from '@/products/lirras/lirras-write-operations';
 import { zephalOperations } from '@/products/zephal/zephal-operations';
 
 import { accountOperations } from './account-operations';
@@ -28,6 +30,8 @@ export function clientAreas(parts: ClientParts) {
     lirrasReads: lirrasReadOperations(parts),
     zephal: zephalOperations(parts),
     fennik: fennikOperations(parts),
+    lirrasUploads: lirrasUploadOperations(parts),
+    lirrasWrites: lirrasWriteOperations(parts),
     sorvin: sorvinOperations(parts),
     yaleth: yalethOperations(parts),
     wystle: wystleOperations(parts),

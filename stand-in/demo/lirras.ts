@@ -20,9 +20,11 @@ export type DemoLirras = {
   events: DemoEvent[];
   /** The host's media library, newest first. */
   media: JsonValue[];
+  /** The number in the next id that a write hands out (events, photos, library images). */
+  nextId: number;
 };
 
-const demoImage = (name: string) => `https://picsum.photos/seed/velmo-${name}/800/600`;
+export const demoImage = (name: string) => `https://picsum.photos/seed/velmo-${name}/800/600`;
 
 const guest = (id: string, name: string, email: string, status: string): JsonValue => ({
   id,
@@ -238,5 +240,6 @@ export function createDemoLirras(): DemoLirras {
         title: 'Invitation card',
       },
     ],
+    nextId: 501,
   };
 }

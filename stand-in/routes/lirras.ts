@@ -10,7 +10,7 @@ type ListKey = 'guests' | 'photos' | 'messages' | 'fields' | 'customLinks';
 const eventNotFound = () => errorReply(404, 'lirras_event_not_found', 'Event not found.');
 
 /** Runs `handle` on the signed-in user's event named by the ":id" segment, or refuses it. */
-const ownEvent = (handle: (event: DemoEvent, context: HandlerContext) => Reply) =>
+export const ownEvent = (handle: (event: DemoEvent, context: HandlerContext) => Reply) =>
   signedIn((user, context) => {
     const event = context.state.lirras.events.find((entry) => entry.event.id === context.params.id);
     if (!event || event.ownerId !== user.id) return eventNotFound();
@@ -18,7 +18,7 @@ const ownEvent = (handle: (event: DemoEvent, context: HandlerContext) => Reply) 
   });
 
 /** A summary as the list sends it: no lists, only their counts. */
-const summary = (event: DemoEvent): { [key: string]: JsonValue } => ({
+export const summary = (event: DemoEvent): { [key: string]: JsonValue } => ({
   ...event.event,
   guestCount: event.guests.length,
   photoCount: event.photos.length,

@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { fennikRoutes } from './fennik';
 import { lirrasRoutes } from './lirras';
+import { lirrasWriteRoutes } from './lirras-writes';
 import { inboxRoutes } from './notifications';
 import { zephalRoutes } from './zephal';
 import { wystleRoutes } from './wystle';
@@ -20,4 +21,5 @@ export const allRoutes: readonly RouteDef[] = [
   ...wystleRoutes,
   ...yalethRoutes,
   ...sorvinRoutes,
+  ...lirrasWriteRoutes,
 ];
