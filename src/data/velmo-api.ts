@@ -1,4 +1,12 @@
 import {
+  guestAccessOperations,
+  type GuestAccessOperations,
+} from '@/products/lirras/guest-access-operations';
+import {
+  lirrasGuestOperations,
+  type LirrasGuestOperations,
+} from '@/products/lirras/lirras-guest-operations';
+import {
   lirrasReadOperations,
   type LirrasReadOperations,
 } from '@/products/lirras/lirras-read-operations';
@@ -24,7 +32,9 @@ export type { SignUpInput } from './session-operations';
 export type RealVelmoApi = { readonly ageBand: string } & RoadOperations &
   SessionOperations &
   AccountOperations &
-  LirrasReadOperations;
+  LirrasReadOperations &
+  LirrasGuestOperations &
+  GuestAccessOperations;
 
 /** Each area's operations over one client's parts; the client is their union. */
 export function clientAreas(parts: ClientParts) {
@@ -33,12 +43,22 @@ export function clientAreas(parts: ClientParts) {
     session: sessionOperations(parts),
     account: accountOperations(parts),
     lirrasReads: lirrasReadOperations(parts),
+    lirrasGuests: lirrasGuestOperations(parts),
+    guestAccess: guestAccessOperations(parts),
   };
 }
 
 /** The client for one run, built with the age band's wire value; does no input or output. */
 export function createRealVelmoApi(ageBand: string, deps: VelmoApiDeps): RealVelmoApi {
   const parts = createClientParts(ageBand, deps);
-  const { road, session, account, lirrasReads } = clientAreas(parts);
-  return { ageBand: parts.core.ageBand, ...road, ...session, ...account, ...lirrasReads };
+  const { road, session, account, lirrasReads, lirrasGuests, guestAccess } = clientAreas(parts);
+  return {
+    ageBand: parts.core.ageBand,
+    ...road,
+    ...session,
+    ...account,
+    ...lirrasReads,
+    ...lirrasGuests,
+    ...guestAccess,
+  };
 }

@@ -1,8 +1,9 @@
 import { velmoProducts, type VelmoUser } from '@/models/velmo-models';
+import type { GuestSession } from '@/products/lirras/guest-session';
 import { clearLirrasLists } from '@/products/lirras/lirras-state';
 
 import type { AppStateCore } from './app-state-core';
-import type { AppGuestSession, AppStateFields } from './app-state-fields';
+import type { AppStateFields } from './app-state-fields';
 import { setCatalogue } from './catalogue-state';
 
 /** The built-in catalogue and no Lirras data: what the state holds without an account. */
@@ -30,7 +31,7 @@ export function sessionArea(core: AppStateCore, fields: AppStateFields) {
       return session.user;
     },
 
-    get guestSession(): AppGuestSession | undefined {
+    get guestSession(): GuestSession | undefined {
       return session.guestSession;
     },
 
