@@ -1,5 +1,6 @@
 import { createDemoAccounts, type DemoAccounts } from './demo/accounts';
 import { createDemoLirras, type DemoLirras } from './demo/lirras';
+import { createDemoLirrasGuests, type DemoLirrasGuests } from './demo/lirras-guests';
 import { createDemoInbox, type DemoInbox } from './demo/notifications';
 
 /**
@@ -10,8 +11,15 @@ export type DemoState = DemoAccounts & {
   /** Notifications, push devices, account requests and moderation. */
   inbox: DemoInbox;
   lirras: DemoLirras;
+  /** Guest invites and open guest sessions of the Lirras events. */
+  lirrasGuests: DemoLirrasGuests;
 };
 
 export function createDemoState(): DemoState {
-  return { ...createDemoAccounts(), inbox: createDemoInbox(), lirras: createDemoLirras() };
+  return {
+    ...createDemoAccounts(),
+    inbox: createDemoInbox(),
+    lirras: createDemoLirras(),
+    lirrasGuests: createDemoLirrasGuests(),
+  };
 }

@@ -2,6 +2,7 @@ import type { RouteDef } from '../types';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { lirrasRoutes } from './lirras';
+import { lirrasGuestRoutes } from './lirras-guests';
 import { inboxRoutes } from './notifications';
 
 /** Every stateful handler of the stand-in; each area adds its list here. */
@@ -9,5 +10,6 @@ export const allRoutes: readonly RouteDef[] = [
   ...accountRoutes,
   ...authRoutes,
   ...inboxRoutes,
+  ...lirrasGuestRoutes,
   ...lirrasRoutes,
 ];
