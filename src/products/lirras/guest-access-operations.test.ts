@@ -357,6 +357,22 @@ describe('guest access through the demo service', () => {
     },
   );
 
+  it("keeps a guest to the guest's own part of the one event", async () => {
+    const api = createRealVelmoApi('adult', demo.deps());
+    await api.startGuestSession('nora@velmo.test', scanned, 'Nora', '');
+    const entry = (await api.fetchLirraEvent('evt-wedding')).guestbookEntries[0];
+    const refusals = await Promise.allSettled([
+      api.fetchLirraEvent('evt-birthday'),
+      api.updateGuestbookEntryStatus(entry, 'evt-wedding', 'hide'),
+      api.saveGuestbookReply(entry, 'evt-wedding', 'Mine now'),
+      api.addGuest('x@velmo.test', 'evt-wedding', 'X', ''),
+      api.archivePhoto('p-201'),
+    ]);
+    expect(
+      refusals.map((r) => r.status === 'rejected' && (r.reason as VelmoApiException).statusCode),
+    ).toEqual([404, 404, 404, 404, 401]);
+  });
+
   it('answers an unknown code with the service refusal', async () => {
     const api = createRealVelmoApi('adult', demo.deps());
     await expect(api.validateGuestInvite('NOPE')).rejects.toMatchObject({
