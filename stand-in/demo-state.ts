@@ -1,6 +1,7 @@
 import { createDemoAccounts, type DemoAccounts } from './demo/accounts';
 import { createDemoFennik, type DemoFennik } from './demo/fennik';
 import { createDemoLirras, type DemoLirras } from './demo/lirras';
+import { createDemoLirrasGuests, type DemoLirrasGuests } from './demo/lirras-guests';
 import { createDemoInbox, type DemoInbox } from './demo/notifications';
 import { createDemoZephal, type DemoZephal } from './demo/zephal';
 import { createDemoWystle, type DemoWystle } from './demo/wystle';
@@ -20,6 +21,8 @@ export type DemoState = DemoAccounts & {
   wystle: DemoWystle;
   yaleth: DemoYaleth;
   sorvin: DemoSorvin;
+  /** Guest invites and open guest sessions of the Lirras events. */
+  lirrasGuests: DemoLirrasGuests;
 };
 
 export function createDemoState(): DemoState {
@@ -32,5 +35,6 @@ export function createDemoState(): DemoState {
     wystle: createDemoWystle(),
     yaleth: createDemoYaleth(),
     sorvin: createDemoSorvin(),
+    lirrasGuests: createDemoLirrasGuests(),
   };
 }

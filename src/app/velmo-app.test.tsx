@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { VelmoUser } from '@/models/velmo-models';
-import type { AppGuestSession } from '@/state/app-state-fields';
+import { GuestSession } from '@/products/lirras/guest-session';
 
 import { VelmoApp } from './velmo-app';
 import { openAppState } from '../../test/app-state-fixture';
@@ -11,7 +11,7 @@ import { makeUser } from '../../test/fixtures/users';
 /** A state whose guest session the test opens and closes, which no operation does yet. */
 function testAppState(restore: () => Promise<VelmoUser | undefined>) {
   const { state, fields } = openAppState(fakeVelmoApi({ restoreSession: restore }));
-  const openGuestSession = (session: AppGuestSession | undefined): void => {
+  const openGuestSession = (session: GuestSession | undefined): void => {
     fields.session.guestSession = session;
     state.notify();
   };
@@ -19,7 +19,12 @@ function testAppState(restore: () => Promise<VelmoUser | undefined>) {
 }
 
 const never = () => new Promise<never>(() => undefined);
-const guest: AppGuestSession = { eventId: 'evt-1', eventName: 'Garden Party' };
+const guest = new GuestSession({
+  eventId: 'evt-1',
+  name: 'Mara Lind',
+  email: 'mara@velmo.test',
+  eventName: 'Garden Party',
+});
 
 type Case = {
   readonly what: string;

@@ -1,4 +1,5 @@
 import { baseAddressesFor, buildSettings, type BuildSettings } from '@/config/build-settings';
+import { eventLinkHostsOf } from '@/config/event-link-hosts';
 import type { HttpClient } from '@/data/velmo-api-core';
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import { createRealPlatform } from '@/platform/velmo-platform-real';
@@ -26,6 +27,7 @@ export function realApiFactory(parts: RealApiParts): (ageBandWireValue: string) 
     createRealVelmoApi(ageBandWireValue, {
       ...platform,
       bases: baseAddressesFor(settings),
+      eventLinkHosts: eventLinkHostsOf(settings),
       googleServerClientId: settings.googleServerClientId,
       httpClient,
     });

@@ -1,4 +1,5 @@
 import type { BaseAddresses } from '@/config/build-settings';
+import type { EventLinkHosts } from '@/config/event-link-hosts';
 import type { DeviceInfoSource, NativeChannels, UuidGenerator } from '@/platform/device-info';
 import type { GoogleSignInClient } from '@/platform/google-sign-in';
 import type { Preferences } from '@/platform/preferences';
@@ -20,6 +21,8 @@ export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 /** What the client needs of the device and the build. */
 export type VelmoApiDeps = {
   readonly bases: BaseAddresses;
+  /** The hosts of event links; the production build's when not given. */
+  readonly eventLinkHosts?: EventLinkHosts;
   readonly googleServerClientId: string;
   readonly httpClient: HttpClient;
   readonly secureStorage: SecureStorage;

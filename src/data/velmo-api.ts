@@ -1,10 +1,12 @@
 import { fennikOperations } from '@/products/fennik/fennik-operations';
+import { guestAccessOperations } from '@/products/lirras/guest-access-operations';
+import { lirrasGuestOperations } from '@/products/lirras/lirras-guest-operations';
 import { lirrasReadOperations } from '@/products/lirras/lirras-read-operations';
-import { wystleOperations } from '@/products/wystle/wystle-operations';
-import { sorvinOperations } from '@/products/sorvin/sorvin-operations';
-import { yalethOperations } from '@/products/yaleth/yaleth-operations';
 import { lirrasUploadOperations } from '@/products/lirras/lirras-upload-operations';
 import { lirrasWriteOperations } from '@/products/lirras/lirras-write-operations';
+import { sorvinOperations } from '@/products/sorvin/sorvin-operations';
+import { wystleOperations } from '@/products/wystle/wystle-operations';
+import { yalethOperations } from '@/products/yaleth/yaleth-operations';
 import { zephalOperations } from '@/products/zephal/zephal-operations';
 
 import { accountOperations } from './account-operations';
@@ -28,13 +30,15 @@ export function clientAreas(parts: ClientParts) {
     session: sessionOperations(parts),
     account: accountOperations(parts),
     lirrasReads: lirrasReadOperations(parts),
+    lirrasWrites: lirrasWriteOperations(parts),
+    lirrasUploads: lirrasUploadOperations(parts),
+    lirrasGuests: lirrasGuestOperations(parts),
+    guestAccess: guestAccessOperations(parts),
+    wystle: wystleOperations(parts),
     zephal: zephalOperations(parts),
     fennik: fennikOperations(parts),
-    lirrasUploads: lirrasUploadOperations(parts),
-    lirrasWrites: lirrasWriteOperations(parts),
-    sorvin: sorvinOperations(parts),
     yaleth: yalethOperations(parts),
-    wystle: wystleOperations(parts),
+    sorvin: sorvinOperations(parts),
   };
 }
 

@@ -1,20 +1,15 @@
 import type { VelmoProduct, VelmoUser } from '@/models/velmo-models';
 import type { VelmoNotificationItem } from '@/models/velmo-notification-models';
+import type { GuestSession } from '@/products/lirras/guest-session';
 import { createLirrasFields, type LirrasFields } from '@/products/lirras/lirras-fields';
 
 import { emptyList } from './app-state-core';
-
-/** The open guest access to one event, as far as the state and the root need it. */
-export type AppGuestSession = {
-  readonly eventId: string;
-  readonly eventName: string;
-};
 
 export type SessionFields = {
   /** Loading has finished, also when it failed. */
   ready: boolean;
   user: VelmoUser | undefined;
-  guestSession: AppGuestSession | undefined;
+  guestSession: GuestSession | undefined;
 };
 
 export type CatalogueFields = {

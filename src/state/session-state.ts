@@ -1,10 +1,11 @@
 import { velmoProducts, type VelmoUser } from '@/models/velmo-models';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import { loadBootstrapAfterAuth, refreshBootstrap } from '@/products/lirras/lirras-bootstrap-state';
+import type { GuestSession } from '@/products/lirras/guest-session';
 import { clearLirrasLists } from '@/products/lirras/lirras-state';
 
 import type { AppStateCore } from './app-state-core';
-import type { AppGuestSession, AppStateFields } from './app-state-fields';
+import type { AppStateFields } from './app-state-fields';
 import { setCatalogue } from './catalogue-state';
 import { startConnectivityMonitoring } from './network-state';
 
@@ -41,7 +42,7 @@ export function sessionArea(core: AppStateCore, fields: AppStateFields) {
       return session.user;
     },
 
-    get guestSession(): AppGuestSession | undefined {
+    get guestSession(): GuestSession | undefined {
       return session.guestSession;
     },
 

@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { fennikRoutes } from './fennik';
 import { lirrasRoutes } from './lirras';
 import { lirrasWriteRoutes } from './lirras-writes';
+import { lirrasGuestRoutes } from './lirras-guests';
 import { inboxRoutes } from './notifications';
 import { zephalRoutes } from './zephal';
 import { wystleRoutes } from './wystle';
@@ -15,6 +16,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...accountRoutes,
   ...authRoutes,
   ...inboxRoutes,
+  ...lirrasGuestRoutes,
   ...lirrasRoutes,
   ...zephalRoutes,
   ...fennikRoutes,
