@@ -4,6 +4,7 @@ import { expoUuid } from './uuid-real';
 import { createRealGoogleSignIn } from './google-sign-in-real';
 import { createRealLinkOpener } from './link-opener-real';
 import { createReactNativeChannels } from './native-channels-real';
+import { createRealPushMessaging } from './push-messaging-real';
 import { createRealSecureStorage } from './secure-storage-real';
 import { createDeviceUploadFiles } from './upload-file-real';
 import type { VelmoPlatform } from './velmo-platform';
@@ -19,5 +20,6 @@ export function createRealPlatform(): VelmoPlatform {
     google: createRealGoogleSignIn(),
     linkOpener: createRealLinkOpener(),
     uploadFiles: createDeviceUploadFiles(),
+    pushMessaging: createRealPushMessaging(),
   };
 }

@@ -9,6 +9,11 @@ import { createMemorySecureStorage, type MemorySecureStorage } from './secure-st
 import { MemoryGoogleSignIn } from './google-sign-in-memory';
 import { createRandomUuidGenerator } from './uuid-memory';
 import type { Preferences } from '@/platform/preferences';
+import type { PushMessaging } from '@/platform/push-messaging';
+import {
+  createMemoryPushMessaging,
+  type MemoryPushMessaging,
+} from '@/platform/push-messaging-memory';
 import type { SecureStorage } from '@/platform/secure-storage';
 import {
   createMemoryUploadFiles,
@@ -30,6 +35,7 @@ export type VelmoPlatform = {
   readonly google: GoogleSignInClient;
   readonly linkOpener: LinkOpener;
   readonly uploadFiles: UploadFiles;
+  readonly pushMessaging: PushMessaging;
 };
 
 /** The in-memory platform, typed with the test handles of each memory seam. */
@@ -40,6 +46,7 @@ export type MemoryPlatform = VelmoPlatform & {
   readonly google: MemoryGoogleSignIn;
   readonly linkOpener: MemoryLinkOpener;
   readonly uploadFiles: MemoryUploadFiles;
+  readonly pushMessaging: MemoryPushMessaging;
 };
 
 /**
@@ -58,6 +65,7 @@ export function createMemoryPlatform<O extends Partial<VelmoPlatform> = object>(
     google: new MemoryGoogleSignIn(),
     linkOpener: createMemoryLinkOpener(),
     uploadFiles: createMemoryUploadFiles(),
+    pushMessaging: createMemoryPushMessaging(),
   };
   const given: Record<string, unknown> = Object.fromEntries(
     Object.entries(overrides ?? {}).filter(([, seam]) => seam !== undefined),
