@@ -46,7 +46,11 @@ describe('VelmoPushRoute.fromData', () => {
       { product: '  ZePhal ' },
       route({ product: 'zephal' }),
     ],
-    ['"product_id" when "product" is absent', { product_id: 'Sorvin' }, route({ product: 'sorvin' })],
+    [
+      '"product_id" when "product" is absent',
+      { product_id: 'Sorvin' },
+      route({ product: 'sorvin' }),
+    ],
     ['only a non-blank deep_link', { deep_link: 'velmo://lirras' }, route({})],
     ['only a blank deep_link', { deep_link: '   ' }, null],
     ['only blank texts', { route: ' ', eventId: '', circleId: '\t', product: '' }, null],
