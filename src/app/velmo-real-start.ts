@@ -5,12 +5,14 @@ import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import { createRealPlatform } from '@/platform/velmo-platform-real';
 import type { VelmoPlatform } from '@/platform/velmo-platform';
 import {
+  pushStartupHooks,
   quietAnalytics,
   quietStartupHooks,
   type VelmoAnalytics,
   type VelmoStartupHooks,
 } from '@/services/startup-hooks';
 import { createVelmoAudienceService } from '@/services/velmo-audience-service';
+import { createVelmoNotificationService } from '@/services/velmo-notification-service';
 
 import type { VelmoStartDeps } from './velmo-start';
 
@@ -38,11 +40,21 @@ export type StartParts = RealApiParts & {
   readonly analytics?: VelmoAnalytics;
 };
 
+/** The start-up hooks over the given seams and settings. */
+function startupHooksFor({ platform, settings }: RealApiParts): VelmoStartupHooks {
+  const notifications = createVelmoNotificationService({
+    messaging: platform.pushMessaging,
+    preferences: platform.preferences,
+    firebaseSettings: settings.firebase,
+  });
+  return { ...quietStartupHooks, ...pushStartupHooks(notifications) };
+}
+
 /** Start-up with the real client over the given seams; tests pass in-memory ones. */
 export function createStartDeps(parts: StartParts): VelmoStartDeps {
   return {
     audience: createVelmoAudienceService(parts.platform.preferences),
-    hooks: parts.hooks ?? quietStartupHooks,
+    hooks: parts.hooks ?? startupHooksFor(parts),
     analytics: parts.analytics ?? quietAnalytics,
     network: parts.platform.network,
     createApi: realApiFactory(parts),

@@ -5,6 +5,7 @@ import { createRealGoogleSignIn } from './google-sign-in-real';
 import { createRealLinkOpener } from './link-opener-real';
 import { createReactNativeChannels } from './native-channels-real';
 import { createRealNetworkStatus } from './network-status-real';
+import { createRealPushMessaging } from './push-messaging-real';
 import { createRealSecureStorage } from './secure-storage-real';
 import { createDeviceUploadFiles } from './upload-file-real';
 import type { VelmoPlatform } from './velmo-platform';
@@ -21,5 +22,6 @@ export function createRealPlatform(): VelmoPlatform {
     linkOpener: createRealLinkOpener(),
     uploadFiles: createDeviceUploadFiles(),
     network: createRealNetworkStatus(),
+    pushMessaging: createRealPushMessaging(),
   };
 }

@@ -11,6 +11,11 @@ import { createRandomUuidGenerator } from './uuid-memory';
 import type { NetworkStatus } from './network-status';
 import { createMemoryNetworkStatus, type MemoryNetworkStatus } from './network-status-memory';
 import type { Preferences } from '@/platform/preferences';
+import type { PushMessaging } from '@/platform/push-messaging';
+import {
+  createMemoryPushMessaging,
+  type MemoryPushMessaging,
+} from '@/platform/push-messaging-memory';
 import type { SecureStorage } from '@/platform/secure-storage';
 import {
   createMemoryUploadFiles,
@@ -33,6 +38,7 @@ export type VelmoPlatform = {
   readonly linkOpener: LinkOpener;
   readonly uploadFiles: UploadFiles;
   readonly network: NetworkStatus;
+  readonly pushMessaging: PushMessaging;
 };
 
 /** The in-memory platform, typed with the test handles of each memory seam. */
@@ -44,6 +50,7 @@ export type MemoryPlatform = VelmoPlatform & {
   readonly linkOpener: MemoryLinkOpener;
   readonly uploadFiles: MemoryUploadFiles;
   readonly network: MemoryNetworkStatus;
+  readonly pushMessaging: MemoryPushMessaging;
 };
 
 /**
@@ -63,6 +70,7 @@ export function createMemoryPlatform<O extends Partial<VelmoPlatform> = object>(
     linkOpener: createMemoryLinkOpener(),
     uploadFiles: createMemoryUploadFiles(),
     network: createMemoryNetworkStatus(),
+    pushMessaging: createMemoryPushMessaging(),
   };
   const given: Record<string, unknown> = Object.fromEntries(
     Object.entries(overrides ?? {}).filter(([, seam]) => seam !== undefined),

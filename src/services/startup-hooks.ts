@@ -1,3 +1,5 @@
+import type { VelmoNotificationService } from './velmo-notification-service';
+
 /**
  * What start-up and the state ask of push and diagnostics. The real services plug in here; until
  * then the quiet versions below keep start-up and the state going without them.
@@ -19,6 +21,13 @@ export const quietStartupHooks: VelmoStartupHooks = Object.freeze({
   registerPushBackgroundHandler: () => undefined,
   initializeDiagnostics: async () => undefined,
 });
+
+/** The push line of the start-up hooks: the notification service's background handler. */
+export function pushStartupHooks(
+  notifications: Pick<VelmoNotificationService, 'registerBackgroundHandler'>,
+): Pick<VelmoStartupHooks, 'registerPushBackgroundHandler'> {
+  return { registerPushBackgroundHandler: () => notifications.registerBackgroundHandler() };
+}
 
 /** Analytics that records nothing. */
 export const quietAnalytics: VelmoAnalytics = Object.freeze({
