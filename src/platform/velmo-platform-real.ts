@@ -6,6 +6,9 @@ import { createRealLinkOpener } from './link-opener-real';
 import { createReactNativeChannels } from './native-channels-real';
 import { createRealSecureStorage } from './secure-storage-real';
 import { createDeviceUploadFiles } from './upload-file-real';
+import { createRealInAppUpdates } from './in-app-updates-real';
+import { createRealDiagnostics } from './diagnostics-real';
+import { createRealFirebaseApp } from './firebase-app-real';
 import type { VelmoPlatform } from './velmo-platform';
 
 /** The seams over the real platform; call once, at start-up. */
@@ -19,5 +22,8 @@ export function createRealPlatform(): VelmoPlatform {
     google: createRealGoogleSignIn(),
     linkOpener: createRealLinkOpener(),
     uploadFiles: createDeviceUploadFiles(),
+    inAppUpdates: createRealInAppUpdates(),
+    diagnostics: createRealDiagnostics(),
+    firebaseApp: createRealFirebaseApp(),
   };
 }

@@ -10,6 +10,12 @@ import { MemoryGoogleSignIn } from './google-sign-in-memory';
 import { createRandomUuidGenerator } from './uuid-memory';
 import type { Preferences } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secure-storage';
+import type { InAppUpdates } from '@/platform/in-app-updates';
+import { createMemoryInAppUpdates, type MemoryInAppUpdates } from './in-app-updates-memory';
+import type { DiagnosticsPlatform } from '@/platform/diagnostics';
+import { createMemoryDiagnostics, type MemoryDiagnostics } from './diagnostics-memory';
+import type { FirebaseAppPlatform } from '@/platform/firebase-app';
+import { createMemoryFirebaseApp, type MemoryFirebaseApp } from './firebase-app-memory';
 import {
   createMemoryUploadFiles,
   type MemoryUploadFiles,
@@ -30,6 +36,9 @@ export type VelmoPlatform = {
   readonly google: GoogleSignInClient;
   readonly linkOpener: LinkOpener;
   readonly uploadFiles: UploadFiles;
+  readonly inAppUpdates: InAppUpdates;
+  readonly diagnostics: DiagnosticsPlatform;
+  readonly firebaseApp: FirebaseAppPlatform;
 };
 
 /** The in-memory platform, typed with the test handles of each memory seam. */
@@ -40,6 +49,9 @@ export type MemoryPlatform = VelmoPlatform & {
   readonly google: MemoryGoogleSignIn;
   readonly linkOpener: MemoryLinkOpener;
   readonly uploadFiles: MemoryUploadFiles;
+  readonly inAppUpdates: MemoryInAppUpdates;
+  readonly diagnostics: MemoryDiagnostics;
+  readonly firebaseApp: MemoryFirebaseApp;
 };
 
 /**
@@ -58,6 +70,9 @@ export function createMemoryPlatform<O extends Partial<VelmoPlatform> = object>(
     google: new MemoryGoogleSignIn(),
     linkOpener: createMemoryLinkOpener(),
     uploadFiles: createMemoryUploadFiles(),
+    inAppUpdates: createMemoryInAppUpdates(),
+    diagnostics: createMemoryDiagnostics(),
+    firebaseApp: createMemoryFirebaseApp(),
   };
   const given: Record<string, unknown> = Object.fromEntries(
     Object.entries(overrides ?? {}).filter(([, seam]) => seam !== undefined),
