@@ -37,7 +37,9 @@ function answer<T>(value: Scripted<T>): T {
 }
 
 /** In-app updates for tests: each step answers what the script says (no update, success). */
-export function createMemoryInAppUpdates(script: MemoryInAppUpdatesScript = {}): MemoryInAppUpdates {
+export function createMemoryInAppUpdates(
+  script: MemoryInAppUpdatesScript = {},
+): MemoryInAppUpdates {
   const steps: Step[] = [];
   return {
     steps,

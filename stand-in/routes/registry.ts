@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { lirrasRoutes } from './lirras';
 import { inboxRoutes } from './notifications';
+import { releasePolicyRoutes } from './release-policy';
 
 /** Every stateful handler of the stand-in; each area adds its list here. */
 export const allRoutes: readonly RouteDef[] = [
@@ -10,4 +11,5 @@ export const allRoutes: readonly RouteDef[] = [
   ...authRoutes,
   ...inboxRoutes,
   ...lirrasRoutes,
+  ...releasePolicyRoutes,
 ];
