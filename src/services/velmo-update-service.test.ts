@@ -11,6 +11,7 @@ import type { LinkOpener } from '@/platform/link-opener';
 import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
 
 import { startHarness, type Harness } from '../../test/api-harness';
+import type { JsonValue } from '../../stand-in/json-value';
 import type { Reply } from '../../stand-in/types';
 import {
   createVelmoUpdateService,
@@ -88,7 +89,7 @@ const requiredPolicy = { required: true };
 describe('the update decision', () => {
   type Row = [
     string,
-    { policy?: object; force?: boolean; user: boolean; play: MemoryInAppUpdatesScript },
+    { policy?: JsonValue; force?: boolean; user: boolean; play: MemoryInAppUpdatesScript },
     [string, string, boolean],
     { steps: string[]; opened: string[] },
   ];
@@ -241,7 +242,7 @@ describe('the update decision', () => {
 });
 
 describe('outcome of an in-app update', () => {
-  type Row = [string, object | undefined, MemoryInAppUpdatesScript, [string, string, boolean]];
+  type Row = [string, JsonValue | undefined, MemoryInAppUpdatesScript, [string, string, boolean]];
   const withMessage = { required: true, message: 'Update now, please.' };
   it.each<Row>([
     ['success', undefined, { check: both }, [S.started, t.flexibleStarted, true]],
@@ -329,7 +330,7 @@ describe('the release policy', () => {
     ]);
   });
 
-  type ReadRow = [string, object, string, boolean];
+  type ReadRow = [string, JsonValue, string, boolean];
   it.each<ReadRow>([
     [
       'nested minimum, below it',
