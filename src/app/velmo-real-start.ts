@@ -4,12 +4,14 @@ import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import { createRealPlatform } from '@/platform/velmo-platform-real';
 import type { VelmoPlatform } from '@/platform/velmo-platform';
 import {
-  quietAnalytics,
   quietStartupHooks,
   type VelmoAnalytics,
   type VelmoStartupHooks,
 } from '@/services/startup-hooks';
 import { createVelmoAudienceService } from '@/services/velmo-audience-service';
+import { createVelmoDiagnosticsService } from '@/services/velmo-diagnostics-service';
+import { createVelmoFirebaseOptions } from '@/services/velmo-firebase-options';
+import { firebaseAppOff } from '@/platform/firebase-app';
 
 import type { VelmoStartDeps } from './velmo-start';
 
@@ -36,12 +38,32 @@ export type StartParts = RealApiParts & {
   readonly analytics?: VelmoAnalytics;
 };
 
+/**
+ * The one diagnostics service of the process. Firebase stays off unless the build configures it:
+ * then initialising fails, as on a device without Firebase, and nothing is ever reported.
+ */
+function diagnosticsOver({ platform, settings }: RealApiParts) {
+  const firebase = createVelmoFirebaseOptions(
+    settings.firebase,
+    settings.firebase.configured ? platform.firebaseApp : firebaseAppOff,
+  );
+  return createVelmoDiagnosticsService({
+    initializeFirebase: () => firebase.initialize(),
+    platform: platform.diagnostics,
+    preferences: platform.preferences,
+  });
+}
+
 /** Start-up with the real client over the given seams; tests pass in-memory ones. */
 export function createStartDeps(parts: StartParts): VelmoStartDeps {
+  const diagnostics = diagnosticsOver(parts);
   return {
     audience: createVelmoAudienceService(parts.platform.preferences),
-    hooks: parts.hooks ?? quietStartupHooks,
-    analytics: parts.analytics ?? quietAnalytics,
+    hooks: parts.hooks ?? {
+      ...quietStartupHooks,
+      initializeDiagnostics: () => diagnostics.initialize(),
+    },
+    analytics: parts.analytics ?? diagnostics,
     createApi: realApiFactory(parts),
   };
 }
