@@ -8,9 +8,10 @@ import type { AppState } from '@/state/app-state';
 
 import { createStartDeps } from './velmo-real-start';
 
+import { startWithBand } from './velmo-start';
+
 // The real platform's native modules do not load here; these tests pass in-memory seams.
 jest.mock('@/platform/velmo-platform-real', () => ({ createRealPlatform: jest.fn() }));
-import { startWithBand } from './velmo-start';
 
 const firebaseSettings = {
   configured: true,

@@ -1,4 +1,3 @@
-import { accountV2Namespace } from '@/config/base-addresses';
 import { isJsonObject, parseIntegerText, textForm, type JsonObject } from '@/data/json-readers';
 import type { HttpClient } from '@/data/velmo-api-core';
 import { logIgnoredFailure } from '@/platform/debug-log';
@@ -12,18 +11,16 @@ import type { LinkOpener } from '@/platform/link-opener';
 import { trimText } from '@/models/text';
 
 /** How an update check ended; the service itself never answers `skipped` (the app state does). */
-export const VelmoUpdateStatus = Object.freeze({
-  skipped: 'skipped',
-  unavailable: 'unavailable',
-  playUnavailable: 'playUnavailable',
-  started: 'started',
-  canceled: 'canceled',
-  failed: 'failed',
-  required: 'required',
-  storeOpened: 'storeOpened',
-} as const);
-
-export type VelmoUpdateStatus = (typeof VelmoUpdateStatus)[keyof typeof VelmoUpdateStatus];
+export enum VelmoUpdateStatus {
+  skipped = 'skipped',
+  unavailable = 'unavailable',
+  playUnavailable = 'playUnavailable',
+  started = 'started',
+  canceled = 'canceled',
+  failed = 'failed',
+  required = 'required',
+  storeOpened = 'storeOpened',
+}
 
 /** The outcome of an update check, for the shell's dialog and the account page. */
 export type VelmoUpdateResult = {
