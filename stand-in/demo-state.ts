@@ -7,6 +7,7 @@ import { createDemoZephal, type DemoZephal } from './demo/zephal';
 import { createDemoWystle, type DemoWystle } from './demo/wystle';
 import { createDemoSorvin, type DemoSorvin } from './demo/sorvin';
 import { createDemoYaleth, type DemoYaleth } from './demo/yaleth';
+import { createDemoReleasePolicy, type DemoReleasePolicy } from './demo/release-policy';
 
 /**
  * The stand-in's in-memory data, one part per area (each in `demo/<area>.ts`). Handlers read and
@@ -23,6 +24,8 @@ export type DemoState = DemoAccounts & {
   sorvin: DemoSorvin;
   /** Guest invites and open guest sessions of the Lirras events. */
   lirrasGuests: DemoLirrasGuests;
+  /** What the Android app's release policy says. */
+  releasePolicy: DemoReleasePolicy;
 };
 
 export function createDemoState(): DemoState {
@@ -36,5 +39,6 @@ export function createDemoState(): DemoState {
     yaleth: createDemoYaleth(),
     sorvin: createDemoSorvin(),
     lirrasGuests: createDemoLirrasGuests(),
+    releasePolicy: createDemoReleasePolicy(),
   };
 }

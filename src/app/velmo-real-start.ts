@@ -6,13 +6,15 @@ import { createRealPlatform } from '@/platform/velmo-platform-real';
 import type { VelmoPlatform } from '@/platform/velmo-platform';
 import {
   pushStartupHooks,
-  quietAnalytics,
   quietStartupHooks,
   type VelmoAnalytics,
   type VelmoStartupHooks,
 } from '@/services/startup-hooks';
 import { createVelmoAudienceService } from '@/services/velmo-audience-service';
 import { createVelmoNotificationService } from '@/services/velmo-notification-service';
+import { createVelmoDiagnosticsService } from '@/services/velmo-diagnostics-service';
+import { createVelmoFirebaseOptions } from '@/services/velmo-firebase-options';
+import { firebaseAppOff } from '@/platform/firebase-app';
 
 import type { VelmoStartDeps } from './velmo-start';
 
@@ -40,22 +42,46 @@ export type StartParts = RealApiParts & {
   readonly analytics?: VelmoAnalytics;
 };
 
-/** The start-up hooks over the given seams and settings. */
-function startupHooksFor({ platform, settings }: RealApiParts): VelmoStartupHooks {
+/**
+ * The one diagnostics service of the process. Firebase stays off unless the build configures it:
+ * then initialising fails, as on a device without Firebase, and nothing is ever reported.
+ */
+function diagnosticsOver({ platform, settings }: RealApiParts) {
+  const firebase = createVelmoFirebaseOptions(
+    settings.firebase,
+    settings.firebase.configured ? platform.firebaseApp : firebaseAppOff,
+  );
+  return createVelmoDiagnosticsService({
+    initializeFirebase: () => firebase.initialize(),
+    platform: platform.diagnostics,
+    preferences: platform.preferences,
+  });
+}
+
+/** The start-up hooks over the given seams and settings: push and diagnostics, adults only. */
+function startupHooksFor(
+  { platform, settings }: RealApiParts,
+  diagnostics: ReturnType<typeof diagnosticsOver>,
+): VelmoStartupHooks {
   const notifications = createVelmoNotificationService({
     messaging: platform.pushMessaging,
     preferences: platform.preferences,
     firebaseSettings: settings.firebase,
   });
-  return { ...quietStartupHooks, ...pushStartupHooks(notifications) };
+  return {
+    ...quietStartupHooks,
+    ...pushStartupHooks(notifications),
+    initializeDiagnostics: () => diagnostics.initialize(),
+  };
 }
 
 /** Start-up with the real client over the given seams; tests pass in-memory ones. */
 export function createStartDeps(parts: StartParts): VelmoStartDeps {
+  const diagnostics = diagnosticsOver(parts);
   return {
     audience: createVelmoAudienceService(parts.platform.preferences),
-    hooks: parts.hooks ?? startupHooksFor(parts),
-    analytics: parts.analytics ?? quietAnalytics,
+    hooks: parts.hooks ?? startupHooksFor(parts, diagnostics),
+    analytics: parts.analytics ?? diagnostics,
     network: parts.platform.network,
     createApi: realApiFactory(parts),
   };

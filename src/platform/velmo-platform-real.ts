@@ -8,6 +8,9 @@ import { createRealNetworkStatus } from './network-status-real';
 import { createRealPushMessaging } from './push-messaging-real';
 import { createRealSecureStorage } from './secure-storage-real';
 import { createDeviceUploadFiles } from './upload-file-real';
+import { createRealInAppUpdates } from './in-app-updates-real';
+import { createRealDiagnostics } from './diagnostics-real';
+import { createRealFirebaseApp } from './firebase-app-real';
 import type { VelmoPlatform } from './velmo-platform';
 
 /** The seams over the real platform; call once, at start-up. */
@@ -23,5 +26,8 @@ export function createRealPlatform(): VelmoPlatform {
     uploadFiles: createDeviceUploadFiles(),
     network: createRealNetworkStatus(),
     pushMessaging: createRealPushMessaging(),
+    inAppUpdates: createRealInAppUpdates(),
+    diagnostics: createRealDiagnostics(),
+    firebaseApp: createRealFirebaseApp(),
   };
 }

@@ -17,6 +17,12 @@ import {
   type MemoryPushMessaging,
 } from '@/platform/push-messaging-memory';
 import type { SecureStorage } from '@/platform/secure-storage';
+import type { InAppUpdates } from '@/platform/in-app-updates';
+import { createMemoryInAppUpdates, type MemoryInAppUpdates } from './in-app-updates-memory';
+import type { DiagnosticsPlatform } from '@/platform/diagnostics';
+import { createMemoryDiagnostics, type MemoryDiagnostics } from './diagnostics-memory';
+import type { FirebaseAppPlatform } from '@/platform/firebase-app';
+import { createMemoryFirebaseApp, type MemoryFirebaseApp } from './firebase-app-memory';
 import {
   createMemoryUploadFiles,
   type MemoryUploadFiles,
@@ -39,6 +45,9 @@ export type VelmoPlatform = {
   readonly uploadFiles: UploadFiles;
   readonly network: NetworkStatus;
   readonly pushMessaging: PushMessaging;
+  readonly inAppUpdates: InAppUpdates;
+  readonly diagnostics: DiagnosticsPlatform;
+  readonly firebaseApp: FirebaseAppPlatform;
 };
 
 /** The in-memory platform, typed with the test handles of each memory seam. */
@@ -51,6 +60,9 @@ export type MemoryPlatform = VelmoPlatform & {
   readonly uploadFiles: MemoryUploadFiles;
   readonly network: MemoryNetworkStatus;
   readonly pushMessaging: MemoryPushMessaging;
+  readonly inAppUpdates: MemoryInAppUpdates;
+  readonly diagnostics: MemoryDiagnostics;
+  readonly firebaseApp: MemoryFirebaseApp;
 };
 
 /**
@@ -71,6 +83,9 @@ export function createMemoryPlatform<O extends Partial<VelmoPlatform> = object>(
     uploadFiles: createMemoryUploadFiles(),
     network: createMemoryNetworkStatus(),
     pushMessaging: createMemoryPushMessaging(),
+    inAppUpdates: createMemoryInAppUpdates(),
+    diagnostics: createMemoryDiagnostics(),
+    firebaseApp: createMemoryFirebaseApp(),
   };
   const given: Record<string, unknown> = Object.fromEntries(
     Object.entries(overrides ?? {}).filter(([, seam]) => seam !== undefined),

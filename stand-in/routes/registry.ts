@@ -10,6 +10,7 @@ import { zephalRoutes } from './zephal';
 import { wystleRoutes } from './wystle';
 import { sorvinRoutes } from './sorvin';
 import { yalethRoutes } from './yaleth';
+import { releasePolicyRoutes } from './release-policy';
 
 /** Every stateful handler of the stand-in; each area adds its list here. */
 export const allRoutes: readonly RouteDef[] = [
@@ -24,4 +25,5 @@ export const allRoutes: readonly RouteDef[] = [
   ...yalethRoutes,
   ...sorvinRoutes,
   ...lirrasWriteRoutes,
+  ...releasePolicyRoutes,
 ];
