@@ -15,6 +15,8 @@ import { CommunityConsentScreen } from '@/screens/community-consent-screen';
 import { VelmoSplashScreen } from '@/screens/velmo-splash-screen';
 import { VelmoShell } from '@/screens/velmo-shell';
 import { VelmoColors, buildVelmoTheme } from '@/theme/velmo-theme';
+import { DialogHost } from '@/widgets/dialog-host';
+import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
 
 import type { AppState } from '@/state/app-state';
@@ -94,14 +96,21 @@ export function VelmoApp({ state }: VelmoAppProps) {
     <VelmoScope notifier={state}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
-          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Velmo' }}>
-            <Stack.Navigator initialRouteName="root" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="root" component={VelmoRootPage} />
-              <Stack.Screen name="qrScan" component={QrScanRoute} />
-              <Stack.Screen name="eventDetail" component={EventDetailRoute} />
-              <Stack.Screen name="eventForm" component={EventFormRoute} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <SnackBarHost>
+            <DialogHost>
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'Velmo' }}
+              >
+                <Stack.Navigator initialRouteName="root" screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="root" component={VelmoRootPage} />
+                  <Stack.Screen name="qrScan" component={QrScanRoute} />
+                  <Stack.Screen name="eventDetail" component={EventDetailRoute} />
+                  <Stack.Screen name="eventForm" component={EventFormRoute} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </DialogHost>
+          </SnackBarHost>
         </PaperProvider>
       </SafeAreaProvider>
     </VelmoScope>
