@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 export type DialogChoice<T> = {
@@ -34,8 +34,6 @@ const DialogContext = createContext<AskDialog | undefined>(undefined);
  */
 export function DialogHost({ children }: { readonly children: ReactNode }) {
   const [queue, setQueue] = useState<readonly Pending[]>([]);
-  const queueRef = useRef(queue);
-  queueRef.current = queue;
 
   const ask = useCallback<AskDialog>(
     <T,>(request: DialogRequest<T>) =>
@@ -49,11 +47,9 @@ export function DialogHost({ children }: { readonly children: ReactNode }) {
     [],
   );
 
-  const answer = useCallback((value: unknown) => {
-    const [first] = queueRef.current;
-    if (!first) return;
-    setQueue((current) => current.slice(1));
-    first.resolve(value);
+  const answer = useCallback((pending: Pending, value: unknown) => {
+    setQueue((waiting) => waiting.filter((other) => other !== pending));
+    pending.resolve(value);
   }, []);
 
   const current = queue[0];
@@ -68,7 +64,7 @@ export function DialogHost({ children }: { readonly children: ReactNode }) {
             testID={current.request.testID ?? 'velmo-dialog'}
             dismissable={dismissable}
             dismissableBackButton={dismissable}
-            onDismiss={() => answer(undefined)}
+            onDismiss={() => answer(current, undefined)}
           >
             <Dialog.Title>{current.request.title}</Dialog.Title>
             {current.request.message ? (
@@ -82,7 +78,7 @@ export function DialogHost({ children }: { readonly children: ReactNode }) {
                   key={choice.label}
                   testID={choice.testID}
                   mode={choice.primary ? 'contained' : 'text'}
-                  onPress={() => answer(choice.value)}
+                  onPress={() => answer(current, choice.value)}
                 >
                   {choice.label}
                 </Button>
