@@ -8,3 +8,11 @@ export type VelmoRootStackParamList = {
   /** No event creates a new one. */
   eventForm: { readonly event?: LirraEvent } | undefined;
 };
+
+declare global {
+  // Types `useNavigation()` in every screen without an import of the app: the pages of the stack.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends VelmoRootStackParamList {}
+  }
+}
