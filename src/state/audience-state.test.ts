@@ -48,30 +48,35 @@ describe('each audience operation', () => {
       (s) => s.resendGuardianApproval('guardian@example.com'),
       'Sending guardian approval...',
     ],
-  ])('%s blocks with its label and takes the account the service answers', async (_n, run, label) => {
-    const { state } = await signedIn('teen_13_15');
-    const before = state.user;
-    let result: boolean | undefined;
-    const notice = await firstNotice(state, async () => {
-      result = await run(state);
-    });
-    expect(notice).toEqual({ busy: 1, blocking: 1, label });
-    expect(result).toBe(true);
-    expect(state.user).not.toBe(before);
-    expect(state.busyCount).toBe(0);
-  });
+  ])(
+    '%s blocks with its label and takes the account the service answers',
+    async (_n, run, label) => {
+      const { state } = await signedIn('teen_13_15');
+      const before = state.user;
+      let result: boolean | undefined;
+      const notice = await firstNotice(state, async () => {
+        result = await run(state);
+      });
+      expect(notice).toEqual({ busy: 1, blocking: 1, label });
+      expect(result).toBe(true);
+      expect(state.user).not.toBe(before);
+      expect(state.busyCount).toBe(0);
+    },
+  );
 
-  it.each<[name: string, run: (state: AppState) => Promise<boolean>, method: string, path: string]>([
-    ['acceptCommunityTerms', (s) => s.acceptCommunityTerms(), 'PUT', '/me/consent'],
-    ['acknowledgeOnlineSafety', (s) => s.acknowledgeOnlineSafety(), 'PUT', '/me/social-safety'],
-    ['refreshAudienceStatus', (s) => s.refreshAudienceStatus(), 'PUT', '/me/audience'],
+  it.each<[name: string, run: (state: AppState) => Promise<boolean>, method: string, path: string]>(
     [
-      'resendGuardianApproval',
-      (s) => s.resendGuardianApproval('guardian@example.com'),
-      'POST',
-      '/me/guardian-consent/resend',
+      ['acceptCommunityTerms', (s) => s.acceptCommunityTerms(), 'PUT', '/me/consent'],
+      ['acknowledgeOnlineSafety', (s) => s.acknowledgeOnlineSafety(), 'PUT', '/me/social-safety'],
+      ['refreshAudienceStatus', (s) => s.refreshAudienceStatus(), 'PUT', '/me/audience'],
+      [
+        'resendGuardianApproval',
+        (s) => s.resendGuardianApproval('guardian@example.com'),
+        'POST',
+        '/me/guardian-consent/resend',
+      ],
     ],
-  ])('%s shows the user text of a failure and keeps the account', async (_n, run, method, path) => {
+  )('%s shows the user text of a failure and keeps the account', async (_n, run, method, path) => {
     const { state } = await signedIn('teen_13_15');
     const before = state.user;
     h.server.answer(method, v1(path), { status: 503, body: {} });

@@ -41,10 +41,7 @@ const pushOn = (pushToken: string) => ({
 const pushOff = { notificationsEnabled: false, eventNotificationsEnabled: false };
 
 /** A state signed in to the demo service, with the request log cleared. */
-async function signedIn(
-  band: AgeBandWireValue = 'adult',
-  options: StateOverStandInOptions = {},
-) {
+async function signedIn(band: AgeBandWireValue = 'adult', options: StateOverStandInOptions = {}) {
   const open = stateOverStandIn(h, band, options);
   const email = band === 'adult' ? demoEmail : demoTeenEmail;
   await expect(open.state.signIn(email, demoPassword())).resolves.toBe(true);
