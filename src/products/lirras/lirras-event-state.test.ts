@@ -8,6 +8,7 @@ import {
   watchBusy,
   type LirrasStateFixture,
 } from '../../../test/lirras-state-fixture';
+import type { JsonValue } from '../../../stand-in/json-value';
 import type { Reply } from '../../../stand-in/types';
 import { LirraCustomLink, LirraFieldMedia, LirraItineraryItem } from './lirras-content-models';
 import { LirraEventDraft } from './lirras-event-draft';
@@ -25,7 +26,9 @@ const wedding = 'evt-wedding';
 const ids = (items: readonly { readonly id: string }[]) => items.map((item) => item.id);
 const lirrasPath = (path: string) => h.path('lirras', path);
 const sent = (method: string, path: string) =>
-  h.server.requests().filter((r) => r.method === method && r.path === lirrasPath(path));
+  h.server
+    .requests()
+    .filter((r) => r.method === method && r.path.split('?')[0] === lirrasPath(path));
 
 /** The state without the event, as after a reload that no longer lists it. */
 function forget({ fields }: LirrasStateFixture, eventId: string) {
@@ -375,7 +378,7 @@ describe('design images', () => {
   const upload = (state: AppState, fieldName: string) =>
     state.uploadEventFieldMedia({ eventId: wedding, fieldName, filePath: pickedPhoto });
 
-  const answerMedia = (media: object) =>
+  const answerMedia = (media: { readonly [key: string]: JsonValue }) =>
     h.server.answer('POST', lirrasPath(`/events/${wedding}/fields/media`), { body: { media } });
 
   it('writes the image into the nested field only, keeping the group and its other fields', async () => {
