@@ -39,7 +39,12 @@ export function AddGuestSheet({ eventId, onClose }: AddGuestSheetProps) {
     };
     setErrors(found);
     if (found.name !== null || found.email !== null) return;
-    const added = await state.addGuest(trimText(email), eventId, trimText(name), trimText(phone));
+    const added = await state.addGuest({
+      email: trimText(email),
+      eventId,
+      name: trimText(name),
+      phone: trimText(phone),
+    });
     if (!mounted.current) return;
     if (added) onClose();
     else showSnackBar(state.lastError ?? 'Unable to add guest');

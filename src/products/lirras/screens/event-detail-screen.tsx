@@ -100,10 +100,7 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
   const [addingGuest, setAddingGuest] = useState(false);
   const editing = useRef(false);
 
-  const refresh = useCallback(
-    () => state.refreshEvent(eventId, { blocking: false }),
-    [state, eventId],
-  );
+  const refresh = useCallback(() => state.refreshEvent(eventId, false), [state, eventId]);
 
   useEffect(() => {
     // The page shows the state's copy at once and the fetched one when it arrives.
@@ -140,14 +137,14 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
     try {
       const path = await devices.imagePicker.pickImage(source, pickOptions);
       if (path === undefined || !mounted.current) return;
-      const added = await state.addPhoto(
+      const added = await state.addPhoto({
         eventId,
-        path,
-        sourceLabel[source],
-        trimText(user?.name ?? '') || 'Velmo user',
-        user?.email,
-        user?.phone,
-      );
+        filePath: path,
+        source: sourceLabel[source],
+        uploaderName: trimText(user?.name ?? '') || 'Velmo user',
+        email: user?.email,
+        phone: user?.phone,
+      });
       if (!added && mounted.current) showSnackBar(state.lastError ?? 'Unable to upload photo');
     } catch (error) {
       if (!(error instanceof ImagePickerError)) throw error;

@@ -80,7 +80,7 @@ export function GuestbookEntryTile({ eventId, entry }: GuestbookEntryTileProps) 
     const previous = selected;
     setSelected(value);
     setSavingStatus(true);
-    const saved = await state.updateGuestbookEntryStatus(entry, eventId, value);
+    const saved = await state.updateGuestbookEntryStatus({ entry, eventId, status: value });
     if (!mounted.current) return;
     setSavingStatus(false);
     if (!saved) {
@@ -97,7 +97,7 @@ export function GuestbookEntryTile({ eventId, entry }: GuestbookEntryTileProps) 
       return;
     }
     setSavingReply(true);
-    const saved = await state.saveGuestbookReply(entry, eventId, text);
+    const saved = await state.saveGuestbookReply({ entry, eventId, reply: text });
     if (!mounted.current) return;
     setSavingReply(false);
     if (saved) setEdited(false);
