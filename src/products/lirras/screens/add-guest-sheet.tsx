@@ -13,7 +13,6 @@ import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import { guestEmailError } from '../event-page-rules';
-import { eventPageState } from './event-page-state';
 
 export type AddGuestSheetProps = {
   readonly eventId: string;
@@ -24,7 +23,7 @@ type Errors = { readonly name: string | null; readonly email: string | null };
 
 /** The bottom sheet that adds one guest to the event; it stays open with its values on failure. */
 export function AddGuestSheet({ eventId, onClose }: AddGuestSheetProps) {
-  const state = eventPageState(useVelmoScope());
+  const state = useVelmoScope();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
   const [name, setName] = useState('');

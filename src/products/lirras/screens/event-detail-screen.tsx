@@ -25,7 +25,6 @@ import { eventQrPayload, eventViewUrl, rsvpColor } from '../event-page-rules';
 import type { LirraGuest } from '../lirras-guest-models';
 import type { LirraEvent } from '../lirras-models';
 import { AddGuestSheet } from './add-guest-sheet';
-import { eventPageState } from './event-page-state';
 import { EventSettingsCard } from './event-settings-card';
 import { GuestbookEntryTile } from './guestbook-entry-tile';
 import { useLirrasDevices } from './lirras-device-scope';
@@ -92,7 +91,7 @@ function MissingEvent() {
 
 /** The host's page of one event: sharing, guests, guestbook, photos and settings. */
 export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
-  const state = eventPageState(useVelmoScope());
+  const state = useVelmoScope();
   const navigation = useNavigation<NativeStackNavigationProp<EventPagePages>>();
   const devices = useLirrasDevices();
   const showSnackBar = useSnackBar();

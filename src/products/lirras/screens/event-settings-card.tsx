@@ -20,7 +20,6 @@ import {
   withVisibility,
 } from '../event-page-rules';
 import type { LirraEvent, LirraEventSettings } from '../lirras-models';
-import { eventPageState } from './event-page-state';
 import { LirrasDropdown } from './lirras-dropdown';
 
 const publishChoices = [
@@ -129,7 +128,7 @@ export type EventSettingsCardProps = { readonly event: LirraEvent };
 
 /** The event's publication and guest features, edited here and saved with one button. */
 export function EventSettingsCard({ event }: EventSettingsCardProps) {
-  const state = eventPageState(useVelmoScope());
+  const state = useVelmoScope();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
   const [edits, setEdits] = useState(() => editsOf(event));

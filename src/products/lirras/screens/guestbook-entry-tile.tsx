@@ -20,7 +20,6 @@ import {
   type GuestbookStatus,
 } from '../event-page-rules';
 import type { LirraGuestbookEntry } from '../lirras-guest-models';
-import { eventPageState } from './event-page-state';
 import { LirrasDropdown } from './lirras-dropdown';
 
 export type GuestbookEntryTileProps = {
@@ -33,7 +32,7 @@ type Seen = { readonly id: string; readonly reply: string; readonly status: stri
 
 /** One guestbook message on the host's page: its status and one reply from the host. */
 export function GuestbookEntryTile({ eventId, entry }: GuestbookEntryTileProps) {
-  const state = eventPageState(useVelmoScope());
+  const state = useVelmoScope();
   const showSnackBar = useSnackBar();
   const ask = useDialog();
   const mounted = useMounted();

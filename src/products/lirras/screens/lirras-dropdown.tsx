@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
-import { Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
@@ -20,7 +20,10 @@ export type LirrasDropdownProps<T> = {
   readonly testID: string;
 };
 
-/** A labelled field that opens a menu of its choices; picking one closes it. */
+/**
+ * A labelled field that opens its choices below itself, in the page's flow (no overlay to
+ * measure or position); picking one closes them.
+ */
 export function LirrasDropdown<T>({
   label,
   value,
@@ -35,50 +38,51 @@ export function LirrasDropdown<T>({
   const shown = choices.find((choice) => Object.is(choice.value, value))?.label ?? '';
   return (
     <View style={{ width }}>
-      <Menu
-        visible={open && !disabled}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <TouchableRipple
-            testID={testID}
-            disabled={disabled}
-            onPress={() => setOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={`${label}: ${shown}`}
-            accessibilityState={{ disabled, expanded: open }}
-            style={[styles.field, disabled ? styles.disabled : null]}
-            borderless
-          >
-            <View style={styles.row}>
-              {icon ? (
-                <MaterialCommunityIcons name={icon} size={20} color={VelmoColors.muted} />
-              ) : null}
-              <View style={styles.texts}>
-                <Text variant="labelSmall" style={styles.label}>
-                  {label}
-                </Text>
-                <Text variant="bodyLarge" numberOfLines={1} testID={`${testID}-value`}>
-                  {shown}
-                </Text>
-              </View>
-              <MaterialCommunityIcons name="menu-down" size={24} color={VelmoColors.ink} />
-            </View>
-          </TouchableRipple>
-        }
+      <TouchableRipple
+        testID={testID}
+        disabled={disabled}
+        onPress={() => setOpen((shownNow) => !shownNow)}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${shown}`}
+        accessibilityState={{ disabled, expanded: open }}
+        style={[styles.field, disabled ? styles.disabled : null]}
+        borderless
       >
-        {choices.map((choice, index) => (
-          <Menu.Item
-            key={choice.label}
-            testID={`${testID}-${index}`}
-            title={choice.label}
-            onPress={() => {
-              setOpen(false);
-              onChange(choice.value);
-            }}
+        <View style={styles.row}>
+          {icon ? <MaterialCommunityIcons name={icon} size={20} color={VelmoColors.muted} /> : null}
+          <View style={styles.texts}>
+            <Text variant="labelSmall" style={styles.label}>
+              {label}
+            </Text>
+            <Text variant="bodyLarge" numberOfLines={1} testID={`${testID}-value`}>
+              {shown}
+            </Text>
+          </View>
+          <MaterialCommunityIcons
+            name={open ? 'menu-up' : 'menu-down'}
+            size={24}
+            color={VelmoColors.ink}
           />
-        ))}
-      </Menu>
+        </View>
+      </TouchableRipple>
+      {open && !disabled ? (
+        <View style={styles.choices} accessibilityRole="menu">
+          {choices.map((choice, index) => (
+            <TouchableRipple
+              key={choice.label}
+              testID={`${testID}-${index}`}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                setOpen(false);
+                onChange(choice.value);
+              }}
+              style={styles.choice}
+            >
+              <Text variant="bodyLarge">{choice.label}</Text>
+            </TouchableRipple>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -96,4 +100,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   texts: { flex: 1 },
   label: { color: VelmoColors.muted },
+  choices: {
+    marginTop: 4,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: VelmoColors.hairline,
+    backgroundColor: VelmoColors.white,
+    overflow: 'hidden',
+  },
+  choice: { paddingHorizontal: 14, paddingVertical: 12 },
 });
