@@ -150,6 +150,17 @@ describe('the sign-in form', () => {
     expect(screen.getByTestId('sign-in-screen')).toBeOnTheScreen();
   });
 
+  it("submits from the keyboard's action on the password field", async () => {
+    const { state } = await showAuthScreen();
+    type('email', demoEmail);
+    type('password', demoPassword());
+    await act(async () => {
+      fireEvent(screen.getByTestId('auth-password'), 'submitEditing');
+      await untilIdle(state);
+    });
+    expect(state.user?.email).toBe(demoEmail);
+  });
+
   it("shows the service's refusal in a snack bar and in the notice at the top", async () => {
     await showAuthScreen();
     type('email', demoEmail);
@@ -196,6 +207,18 @@ describe('creating an account', () => {
       termsAccepted: true,
     });
     expect(state.user?.email).toBe('mara@velmo.test');
+  });
+
+  it("shows the service's refusal of a new account", async () => {
+    const { state } = await showAuthScreen();
+    await fillAccount();
+    type('email', demoEmail);
+    await press('auth-terms-box');
+    await press('auth-submit');
+    expect(state.user).toBeUndefined();
+    expect(snackBarText()).toHaveTextContent(
+      'An account with that email already exists. Sign in instead.',
+    );
   });
 
   it('keeps what was typed across mode switches; hidden names are neither checked nor sent', async () => {

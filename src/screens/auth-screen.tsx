@@ -219,6 +219,14 @@ export function AuthScreen() {
     if (!opened && mounted.current) showSnackBar(page.failure);
   }
 
+  // The keyboard's action on the password field submits, as the button does while enabled.
+  const submitFromKeyboard = {
+    returnKeyType: 'go',
+    onSubmitEditing: () => {
+      if (!busy) void submit();
+    },
+  } as const;
+
   const openGuestScanner = () => navigation.navigate('qrScan', { openedAsPage: true });
 
   return (
@@ -266,6 +274,7 @@ export function AuthScreen() {
                     left={<TextInput.Icon icon={spec.icon} />}
                     error={errors[spec.name] !== undefined}
                     {...spec.input}
+                    {...(spec.name === 'password' ? submitFromKeyboard : null)}
                   />
                   {errors[spec.name] !== undefined ? (
                     <HelperText testID={`auth-${spec.name}-error`} type="error" padding="none">
