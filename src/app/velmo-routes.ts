@@ -8,3 +8,11 @@ export type VelmoRootStackParamList = {
   /** No event creates a new one. */
   eventForm: { readonly event?: LirraEvent } | undefined;
 };
+
+declare global {
+  // Lets every screen's `useNavigation()` know the stack's pages without importing the app.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends VelmoRootStackParamList {}
+  }
+}
