@@ -10,7 +10,7 @@ export type VelmoRootStackParamList = {
 };
 
 declare global {
-  // Lets every screen's `useNavigation()` know the stack's pages without importing the app.
+  // Types `useNavigation()` in every screen without an import of the app: the pages of the stack.
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends VelmoRootStackParamList {}
