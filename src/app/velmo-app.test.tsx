@@ -94,8 +94,9 @@ describe('the root page', () => {
   });
 
   it('says who is signed in', async () => {
+    // The consent page greets the signed-in user; the shell's pages are the tabs' own.
     const { state } = testAppState(async () =>
-      makeUser({ firstName: 'Ada', email: 'ada@example.com' }),
+      makeUser({ firstName: 'Ada', email: 'ada@example.com', termsAccepted: false }),
     );
     render(<VelmoApp state={state} />);
     await act(() => state.load());
