@@ -7,6 +7,7 @@ export type VelmoRootStackParamList = {
   eventDetail: { readonly eventId: string };
   /** No event creates a new one. */
   eventForm: { readonly event?: LirraEvent } | undefined;
+  eventWebView: { readonly url: string };
 };
 
 declare global {
