@@ -116,7 +116,7 @@ export function ProductSwitcherSheet({
         contentContainerStyle={styles.sheet}
         style={styles.modal}
       >
-        <SafeAreaView edges={['bottom']} testID="product-switcher">
+        <SafeAreaView edges={['bottom']} testID="product-switcher" style={styles.column}>
           <View style={styles.handle} />
           <View style={styles.header}>
             <VelmoLogo height={30} alignment="centerLeft" testID="switcher-logo" />
@@ -171,7 +171,9 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontWeight: '800', color: VelmoColors.ink, marginTop: 4 },
-  list: { marginTop: 12 },
+  // The list scrolls within the sheet's height, the header staying on top.
+  column: { flexShrink: 1 },
+  list: { marginTop: 12, flexShrink: 1 },
   listContent: { gap: 10, paddingBottom: 8 },
   row: {
     flexDirection: 'row',
