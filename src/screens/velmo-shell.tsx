@@ -49,7 +49,7 @@ const promptTexts = {
 const updateFallbackMessage = 'Please update Velmo from Google Play to continue.';
 
 /** The text of a push that arrives in front: its title and body, each on a line when not blank. */
-export function foregroundPushText(message: VelmoPushMessage): string {
+function foregroundPushText(message: VelmoPushMessage): string {
   const lines = [message.title, message.body].filter((line) => trimText(line) !== '');
   return lines.length > 0 ? lines.join('\n') : 'New Velmo activity';
 }
