@@ -169,7 +169,17 @@ describe('pull to refresh', () => {
     ]) {
       expect(screen.getByTestId(testID)).toBeDisabled();
     }
-    await act(async () => reload.resolve(new VelmoBootstrap({ events: [vows, harold] })));
+    await act(async () =>
+      reload.resolve(
+        new VelmoBootstrap({
+          products: [],
+          events: [vows, harold],
+          eventTypes: [],
+          templateNames: [],
+          templates: [],
+        }),
+      ),
+    );
     await waitFor(() => expect(shownCards()).toHaveLength(2));
     expect(screen.getByTestId('lirras-create-button')).toBeEnabled();
     expect(refreshControl().props.refreshing).toBe(false);
