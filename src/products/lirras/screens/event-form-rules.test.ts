@@ -3,6 +3,7 @@ import { LirraEvent, VelmoEventTypeRef, VelmoTemplateOption } from '../lirras-mo
 import {
   datePickerRange,
   datePickerStart,
+  formSectionSlots,
   eventFormSaveAllowed,
   eventTypeMenuOptions,
   matchingEventTypeOption,
@@ -168,6 +169,25 @@ describe('design change and sections', () => {
   it('describes a section by its first non-blank description, untrimmed, else the fallback', () => {
     expect(sectionDescription(sections, 'itinerary', 'fallback')).toBe(' Our day ');
     expect(sectionDescription(sections, 'gallery', 'fallback')).toBe('fallback');
+  });
+});
+
+describe('the section editors shown', () => {
+  it('follow the enabled sections in a fixed order, with their fallback descriptions', () => {
+    const sections = [
+      new LirraEventSection({ key: 'gallery', description: 'Our photos' }),
+      new LirraEventSection({ key: 'custom_links', enabled: false }),
+      new LirraEventSection({ key: 'itinerary', description: ' ' }),
+    ];
+    expect(formSectionSlots(sections)).toEqual([
+      {
+        key: 'itinerary',
+        title: 'Schedule Timeline',
+        description: 'Add itinerary rows for this event.',
+      },
+      { key: 'gallery', title: 'Photo Gallery', description: 'Our photos' },
+    ]);
+    expect(formSectionSlots([])).toEqual([]);
   });
 });
 

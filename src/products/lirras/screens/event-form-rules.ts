@@ -215,3 +215,33 @@ export function datePickerStart(date: Date, range: DatePickerRange): Date {
 export function pickedDay(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate());
 }
+
+export type FormSectionSlot = {
+  readonly key: 'itinerary' | 'custom_links' | 'gallery';
+  readonly title: string;
+  readonly description: string;
+};
+
+const sectionSlots: readonly Omit<FormSectionSlot, 'description'>[] = [
+  { key: 'itinerary', title: 'Schedule Timeline' },
+  { key: 'custom_links', title: 'Custom Links' },
+  { key: 'gallery', title: 'Photo Gallery' },
+];
+
+const sectionFallbacks: Readonly<Record<FormSectionSlot['key'], string>> = {
+  itinerary: 'Add itinerary rows for this event.',
+  custom_links: 'Add map, gift, wishlist, or other helpful links.',
+  gallery: 'Select gallery items and set their public display order.',
+};
+
+/** The section editors the form shows, in order, with the description each shows. */
+export function formSectionSlots(
+  sections: readonly LirraEventSection[],
+): readonly FormSectionSlot[] {
+  return sectionSlots
+    .filter((slot) => sectionEnabled(sections, slot.key))
+    .map((slot) => ({
+      ...slot,
+      description: sectionDescription(sections, slot.key, sectionFallbacks[slot.key]),
+    }));
+}
