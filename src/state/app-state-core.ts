@@ -141,6 +141,14 @@ export class AppStateCore {
   }
 
   /**
+   * Sets `lastError` for work that runs outside the wrapper (a read that counts as no busy work);
+   * does not notify.
+   */
+  setLastError(text: string | undefined): void {
+    this.#lastError = text;
+  }
+
+  /**
    * Runs one operation: counts it, clears `lastError` and notifies; on failure stores the user's
    * text in `lastError`, hands it to `onFailure` and answers false. The failure never reaches the
    * caller.

@@ -1,5 +1,7 @@
 import type { RealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
+import { lirrasEventArea, type LirrasEventArea } from '@/products/lirras/lirras-event-state';
+import { lirrasGuestArea, type LirrasGuestArea } from '@/products/lirras/lirras-guest-state';
 import { lirrasArea, type LirrasArea } from '@/products/lirras/lirras-state';
 
 import { AppStateCore, type AppStateOptions } from './app-state-core';
@@ -23,7 +25,9 @@ export type AppState = AppStateCore &
   NotificationsArea &
   NetworkArea &
   UpdatesArea &
-  LirrasArea;
+  LirrasArea &
+  LirrasEventArea &
+  LirrasGuestArea;
 
 /** Defines the members of `area` onto `state`, getters as getters; a name taken twice throws. */
 function defineArea<S extends object, A extends object>(state: S, area: A): S & A {
@@ -41,7 +45,9 @@ export function assembleAppState(core: AppStateCore, fields: AppStateFields): Ap
   const withNotifications = defineArea(withCatalogue, notificationsArea(core, fields));
   const withNetwork = defineArea(withNotifications, networkArea(core, fields));
   const withUpdates = defineArea(withNetwork, updatesArea(core, fields));
-  return defineArea(withUpdates, lirrasArea(core, fields));
+  const withLirras = defineArea(withUpdates, lirrasArea(core, fields));
+  const withLirrasEvents = defineArea(withLirras, lirrasEventArea(core, fields));
+  return defineArea(withLirrasEvents, lirrasGuestArea(core, fields));
 }
 
 /** The state of one run, with nobody signed in and nothing loaded; no input or output. */
