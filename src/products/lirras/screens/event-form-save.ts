@@ -4,6 +4,7 @@ import type {
   LirraItineraryItem,
 } from '../lirras-content-models';
 import type { LirraEventDraft } from '../lirras-event-draft';
+import type { EventFieldImage } from '../lirras-event-state';
 import type { LirraEventField } from '../lirras-field-models';
 import type { LirraEvent, VelmoTemplateOption } from '../lirras-models';
 import type { EventFormChoice } from './event-form-rules';
@@ -22,12 +23,8 @@ export type EventFormOperations = {
   templateByTitle(title: string): VelmoTemplateOption | undefined;
   createEvent(draft: LirraEventDraft): Promise<LirraEvent | undefined>;
   updateEvent(event: LirraEvent): Promise<boolean>;
-  uploadEventFieldMedia(
-    eventId: string,
-    fieldName: string,
-    filePath: string,
-  ): Promise<LirraFieldMedia | undefined>;
-  refreshEvent(eventId: string, options?: { readonly blocking?: boolean }): Promise<boolean>;
+  uploadEventFieldMedia(image: EventFieldImage): Promise<LirraFieldMedia | undefined>;
+  refreshEvent(eventId: string, blocking?: boolean): Promise<boolean>;
   updateItinerary(eventId: string, items: readonly LirraItineraryItem[]): Promise<boolean>;
   updateCustomLinks(eventId: string, links: readonly LirraCustomLink[]): Promise<boolean>;
   reorderEventPhotos(eventId: string, photoIds: readonly string[]): Promise<boolean>;
@@ -80,10 +77,12 @@ async function uploadPendingTemplateImages(
   const entries = Object.entries(pending);
   if (entries.length === 0) return { ok: true, pending };
   const results = await Promise.all(
-    entries.map(([key, path]) => ops.uploadEventFieldMedia(eventId, key, path)),
+    entries.map(([fieldName, filePath]) =>
+      ops.uploadEventFieldMedia({ eventId, fieldName, filePath }),
+    ),
   );
   if (results.some((media) => media === undefined)) return { ok: false, pending };
-  return { ok: await ops.refreshEvent(eventId, { blocking: true }), pending: {} };
+  return { ok: await ops.refreshEvent(eventId, true), pending: {} };
 }
 
 /** Saves the changed sections in order, stopping at the first that fails; answers what is left. */

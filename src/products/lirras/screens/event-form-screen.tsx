@@ -178,14 +178,14 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
     // An edited event is fetched afresh once the page shows, without the overlay.
     if (givenId === undefined || refreshScheduled.current) return;
     refreshScheduled.current = true;
-    void state.refreshEvent(givenId, { blocking: false });
+    void state.refreshEvent(givenId, false);
   }, [givenId, state]);
 
   const refresh = async () => {
     if (event === undefined) return;
     setRefreshing(true);
     try {
-      await state.refreshEvent(event.id, { blocking: false });
+      await state.refreshEvent(event.id, false);
     } finally {
       if (mounted.current) setRefreshing(false);
     }
