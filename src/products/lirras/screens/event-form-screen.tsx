@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, Menu, Text, TextInput } from 'react-native-paper';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, HelperText, List, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VelmoTextModerator } from '@/services/velmo-text-moderator';
@@ -79,7 +79,10 @@ type EventTypeFieldProps = {
   readonly onChoose: (option: string) => void;
 };
 
-/** "Event type": a menu of the types; read-only when there are none. Never disabled while busy. */
+/**
+ * "Event type": the types listed under the field while it is open; read-only when there are
+ * none. Never disabled while busy.
+ */
 function EventTypeField({ value, options, onChoose }: EventTypeFieldProps) {
   const [open, setOpen] = useState(false);
   if (options.length === 0) {
@@ -92,35 +95,38 @@ function EventTypeField({ value, options, onChoose }: EventTypeFieldProps) {
     );
   }
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Button
-          mode="outlined"
-          icon="chevron-down"
-          contentStyle={styles.menuAnchor}
-          style={styles.menuButton}
-          textColor={VelmoColors.ink}
-          onPress={() => setOpen(true)}
-          testID="event-form-type"
-        >
-          {`Event type: ${value}`}
-        </Button>
-      }
-    >
-      {options.map((option) => (
-        <Menu.Item
-          key={option}
-          title={option}
-          onPress={() => {
-            setOpen(false);
-            onChoose(option);
-          }}
-          testID={`event-form-type-option-${option}`}
-        />
-      ))}
-    </Menu>
+    <View>
+      <Pressable
+        onPress={() => setOpen((shown) => !shown)}
+        accessibilityRole="button"
+        testID="event-form-type-field"
+      >
+        <View pointerEvents="none">
+          <ReadOnlyField
+            label="Event type"
+            value={value}
+            icon={open ? 'chevron-up' : 'chevron-down'}
+            testID="event-form-type"
+          />
+        </View>
+      </Pressable>
+      {open ? (
+        <View style={styles.typeList} testID="event-form-type-options">
+          {options.map((option) => (
+            <List.Item
+              key={option}
+              title={option}
+              right={(props) => (option === value ? <List.Icon {...props} icon="check" /> : null)}
+              onPress={() => {
+                setOpen(false);
+                onChoose(option);
+              }}
+              testID={`event-form-type-option-${option}`}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -308,7 +314,7 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
           <Appbar.BackAction onPress={() => navigation.goBack()} testID="event-form-back" />
           <Appbar.Content
             title={editing ? 'Edit event' : 'Create event'}
-            testID="event-form-title"
+            testID="event-form-heading"
           />
           {editing ? (
             <Button
@@ -403,10 +409,11 @@ const styles = StyleSheet.create({
   headline: { color: VelmoColors.ink, fontWeight: '800', marginBottom: 6 },
   muted: { color: VelmoColors.muted },
   description: { minHeight: 96 },
-  menuButton: {
+  typeList: {
+    marginTop: 6,
     borderRadius: 16,
+    borderWidth: 1,
     borderColor: VelmoColors.hairline,
     backgroundColor: VelmoColors.white,
   },
-  menuAnchor: { minHeight: 52, flexDirection: 'row-reverse', justifyContent: 'space-between' },
 });
