@@ -1,26 +1,26 @@
-import type { ImagePicker, ImagePickOptions, ImageSource, PickedImage } from './image-picker';
+import type { ImagePicker, ImagePickOptions, ImageSource } from './image-picker';
 
-export type MemoryImagePicker = ImagePicker & {
-  /** The next pick answers this: an image, none (cancelled) or a failure. */
-  answerNext(answer: PickedImage | undefined | Error): void;
+export interface MemoryImagePicker extends ImagePicker {
   /** Every pick asked for, in order. */
   readonly picks: readonly { readonly source: ImageSource; readonly options: ImagePickOptions }[];
-};
+  /** What the next picks answer: a path, undefined for a cancelled pick, or a failure. */
+  setAnswer(answer: string | undefined | Error): void;
+}
 
-/** A picker for tests: answers what it was told, cancelling when told nothing. */
-export function createMemoryImagePicker(): MemoryImagePicker {
-  const answers: (PickedImage | undefined | Error)[] = [];
+/** A picker for tests that answers what it is told and records what it was asked. */
+export function createMemoryImagePicker(answer: string | undefined | Error = undefined) {
   const picks: { source: ImageSource; options: ImagePickOptions }[] = [];
-  return {
+  let next = answer;
+  const picker: MemoryImagePicker = {
     picks,
-    answerNext(answer) {
-      answers.push(answer);
-    },
     async pickImage(source, options) {
       picks.push({ source, options });
-      const answer = answers.shift();
-      if (answer instanceof Error) throw answer;
-      return answer;
+      if (next instanceof Error) throw next;
+      return next;
+    },
+    setAnswer(value) {
+      next = value;
     },
   };
+  return picker;
 }

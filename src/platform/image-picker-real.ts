@@ -1,33 +1,39 @@
 import { ImagePickerError, type ImagePicker } from './image-picker';
 
+// Loaded on the first pick, not at start-up.
+const pickerModule = () => import('expo-image-picker');
+
+const messageOf = (error: unknown) =>
+  error instanceof Error && error.message.trim() !== '' ? error.message : '';
+
 /**
- * The device's camera and photo picker. The library is loaded at the first pick, not with the
- * page that offers it. The picker compresses to the quality asked; it has no width bound of its
- * own, so `maxWidth` is not applied here.
+ * The platform's camera and photo library through expo-image-picker. It has no size limit of its
+ * own, so `maxWidth` is not applied here; the quality is.
  */
 export function createRealImagePicker(): ImagePicker {
   return {
-    async pickImage(source, options) {
-      const picker = await import('expo-image-picker');
-      const settings = { mediaTypes: ['images' as const], quality: options.quality / 100 };
-      let result;
+    async pickImage(source, { quality }) {
+      const picker = await pickerModule();
       try {
         if (source === 'camera') {
           const permission = await picker.requestCameraPermissionsAsync();
-          if (!permission.granted) {
-            // No text of the platform's own: the page shows its fallback.
-            throw new ImagePickerError();
-          }
-          result = await picker.launchCameraAsync(settings);
-        } else {
-          result = await picker.launchImageLibraryAsync(settings);
+          if (!permission.granted) throw new ImagePickerError('Camera access was not allowed.');
         }
+        const options = {
+          mediaTypes: ['images' as const],
+          quality,
+          allowsMultipleSelection: false,
+        };
+        const result =
+          source === 'camera'
+            ? await picker.launchCameraAsync(options)
+            : await picker.launchImageLibraryAsync(options);
+        if (result.canceled) return undefined;
+        return result.assets[0]?.uri;
       } catch (error) {
         if (error instanceof ImagePickerError) throw error;
-        throw new ImagePickerError(error instanceof Error ? error.message : '');
+        throw new ImagePickerError(messageOf(error));
       }
-      const asset = result.canceled ? undefined : result.assets[0];
-      return asset ? { path: asset.uri } : undefined;
     },
   };
 }

@@ -2,23 +2,15 @@
 export type ImageSource = 'camera' | 'gallery';
 
 export type ImagePickOptions = {
-  /** Compression quality, 0 to 100. */
+  /** Compression quality, 0 to 1. */
   readonly quality: number;
-  /** The widest the picked image may be, in pixels. */
+  /** The widest the image may be, in pixels. */
   readonly maxWidth: number;
 };
 
-export type PickedImage = {
-  /** Where the picked file lies, as the upload reads it (a file: or blob: address). */
-  readonly path: string;
-};
-
-/**
- * A refusal of the platform (no permission, no camera); its message, when it has one, is for the
- * person picking.
- */
+/** A failure of the platform's picker, such as a refused camera or photo permission. */
 export class ImagePickerError extends Error {
-  constructor(message = '') {
+  constructor(message: string) {
     super(message);
     this.name = 'ImagePickerError';
   }
@@ -26,6 +18,9 @@ export class ImagePickerError extends Error {
 
 /** One still image from the camera or the gallery. */
 export interface ImagePicker {
-  /** The picked image; none when the person cancels. Rejects with `ImagePickerError`. */
-  pickImage(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | undefined>;
+  /**
+   * The picked image's path (a file: URI on a device, a blob: or data: URI in the browser), or
+   * undefined when the user cancelled. Platform failures reject with an {@link ImagePickerError}.
+   */
+  pickImage(source: ImageSource, options: ImagePickOptions): Promise<string | undefined>;
 }

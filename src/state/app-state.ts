@@ -6,9 +6,11 @@ import { lirrasArea, type LirrasArea } from '@/products/lirras/lirras-state';
 
 import { AppStateCore, type AppStateOptions } from './app-state-core';
 import { createAppStateFields, type AppStateFields } from './app-state-fields';
+import { audienceArea, type AudienceArea } from './audience-state';
 import { catalogueArea, type CatalogueArea } from './catalogue-state';
 import { networkArea, type NetworkArea } from './network-state';
 import { notificationsArea, type NotificationsArea } from './notifications-state';
+import { pushArea, type PushArea } from './push-state';
 import { sessionArea, type SessionArea } from './session-state';
 import { updatesArea, type UpdatesArea } from './updates-state';
 
@@ -21,6 +23,8 @@ import { updatesArea, type UpdatesArea } from './updates-state';
  */
 export type AppState = AppStateCore &
   SessionArea &
+  AudienceArea &
+  PushArea &
   CatalogueArea &
   NotificationsArea &
   NetworkArea &
@@ -41,7 +45,9 @@ function defineArea<S extends object, A extends object>(state: S, area: A): S & 
 /** The state over a core and its fields, each area given both. */
 export function assembleAppState(core: AppStateCore, fields: AppStateFields): AppState {
   const withSession = defineArea(core, sessionArea(core, fields));
-  const withCatalogue = defineArea(withSession, catalogueArea(core, fields));
+  const withAudience = defineArea(withSession, audienceArea(core, fields));
+  const withPush = defineArea(withAudience, pushArea(core, fields));
+  const withCatalogue = defineArea(withPush, catalogueArea(core, fields));
   const withNotifications = defineArea(withCatalogue, notificationsArea(core, fields));
   const withNetwork = defineArea(withNotifications, networkArea(core, fields));
   const withUpdates = defineArea(withNetwork, updatesArea(core, fields));

@@ -1,7 +1,7 @@
 import { ImagePickerError, type ImagePicker, type ImageSource } from '@/platform/image-picker';
 
 /** Every image the Lirras pages pick is asked for at this quality and width. */
-export const lirrasImagePick = { quality: 88, maxWidth: 1800 } as const;
+export const lirrasImagePick = { quality: 0.88, maxWidth: 1800 } as const;
 
 export const photoAccessFailedText = 'Photo access failed.';
 
@@ -19,8 +19,8 @@ export async function pickLirrasImage(
   source: ImageSource,
 ): Promise<LirrasImagePick> {
   try {
-    const picked = await picker.pickImage(source, lirrasImagePick);
-    return picked ? { kind: 'picked', path: picked.path } : { kind: 'cancelled' };
+    const path = await picker.pickImage(source, lirrasImagePick);
+    return path ? { kind: 'picked', path } : { kind: 'cancelled' };
   } catch (error) {
     if (!(error instanceof ImagePickerError)) throw error;
     return { kind: 'refused', message: error.message.trim() || photoAccessFailedText };

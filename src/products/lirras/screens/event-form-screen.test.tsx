@@ -63,7 +63,7 @@ describe('the form in create mode', () => {
     expect(screen.getByTestId('event-form-intro')).toHaveTextContent(
       /Start with the event, then shape the page\./,
     );
-    expect(screen.getByTestId('event-form-type').props.value).toBe('Wedding');
+    expect(screen.getByTestId('event-form-type-value')).toHaveTextContent('Wedding');
     expect(screen.getByTestId('event-form-template').props.value).toBe('Garden Vows');
     expect(screen.getByTestId('event-form-save')).toHaveTextContent(/Create event/);
     expect(screen.queryByTestId('event-form-save-action')).toBeNull();
@@ -71,11 +71,11 @@ describe('the form in create mode', () => {
 
   it('moves to the design the chosen type offers', async () => {
     await openCreate();
-    fireEvent.press(screen.getByTestId('event-form-type-field'));
-    const birthday = await screen.findByTestId('event-form-type-option-Birthday');
+    fireEvent.press(screen.getByTestId('event-form-type'));
+    const birthday = await screen.findByTestId('event-form-type-1');
     await act(async () => fireEvent.press(birthday));
-    expect(screen.getByTestId('event-form-type').props.value).toBe('Birthday');
-    expect(screen.queryByTestId('event-form-type-options')).toBeNull();
+    expect(screen.getByTestId('event-form-type-value')).toHaveTextContent('Birthday');
+    expect(screen.queryByTestId('event-form-type-1')).toBeNull();
     expect(screen.getByTestId('event-form-template').props.value).toBe('Confetti');
   });
 
@@ -280,7 +280,7 @@ describe('without event types or designs', () => {
     expect(screen.getByTestId('event-form-notice-templates')).toHaveTextContent(
       /Templates unavailable/,
     );
-    expect(screen.getByTestId('event-form-type').props.value).toBe('Unavailable');
+    expect(screen.getByTestId('event-form-type-unavailable').props.value).toBe('Unavailable');
     expect(screen.getByTestId('event-form-template').props.value).toBe('Unavailable');
     expect(screen.getByTestId('event-form-save')).toBeDisabled();
   });

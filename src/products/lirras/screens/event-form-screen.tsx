@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, List, Text, TextInput } from 'react-native-paper';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VelmoTextModerator } from '@/services/velmo-text-moderator';
@@ -30,6 +30,7 @@ import {
   type EventFormOperations,
   type EventFormSectionEdits,
 } from './event-form-save';
+import { LirrasDropdown } from './lirras-dropdown';
 import { lirrasOrange } from './lirras-event-card';
 import type { LirrasNavigation } from './lirras-routes';
 
@@ -79,54 +80,25 @@ type EventTypeFieldProps = {
   readonly onChoose: (option: string) => void;
 };
 
-/**
- * "Event type": the types listed under the field while it is open; read-only when there are
- * none. Never disabled while busy.
- */
+/** "Event type": a dropdown of the types; read-only when there are none. Never disabled while busy. */
 function EventTypeField({ value, options, onChoose }: EventTypeFieldProps) {
-  const [open, setOpen] = useState(false);
   if (options.length === 0) {
     return (
       <ReadOnlyField
         label="Event type"
         value={value === '' ? 'Unavailable' : value}
-        testID="event-form-type"
+        testID="event-form-type-unavailable"
       />
     );
   }
   return (
-    <View>
-      <Pressable
-        onPress={() => setOpen((shown) => !shown)}
-        accessibilityRole="button"
-        testID="event-form-type-field"
-      >
-        <View pointerEvents="none">
-          <ReadOnlyField
-            label="Event type"
-            value={value}
-            icon={open ? 'chevron-up' : 'chevron-down'}
-            testID="event-form-type"
-          />
-        </View>
-      </Pressable>
-      {open ? (
-        <View style={styles.typeList} testID="event-form-type-options">
-          {options.map((option) => (
-            <List.Item
-              key={option}
-              title={option}
-              right={(props) => (option === value ? <List.Icon {...props} icon="check" /> : null)}
-              onPress={() => {
-                setOpen(false);
-                onChoose(option);
-              }}
-              testID={`event-form-type-option-${option}`}
-            />
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <LirrasDropdown
+      label="Event type"
+      value={value}
+      choices={options.map((option) => ({ label: option, value: option }))}
+      onChange={onChoose}
+      testID="event-form-type"
+    />
   );
 }
 
@@ -409,11 +381,4 @@ const styles = StyleSheet.create({
   headline: { color: VelmoColors.ink, fontWeight: '800', marginBottom: 6 },
   muted: { color: VelmoColors.muted },
   description: { minHeight: 96 },
-  typeList: {
-    marginTop: 6,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: VelmoColors.hairline,
-    backgroundColor: VelmoColors.white,
-  },
 });
