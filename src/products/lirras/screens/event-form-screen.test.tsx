@@ -1,7 +1,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LirraEvent } from '../lirras-models';
+import { LirraEvent, VelmoEventTypeRef, VelmoTemplateOption } from '../lirras-models';
 import { EventFormScreen } from './event-form-screen';
 import { LirrasScreen } from './lirras-screen';
 import { startHarness, type Harness } from '../../../../test/api-harness';
@@ -283,5 +283,29 @@ describe('without event types or designs', () => {
     expect(screen.getByTestId('event-form-type-unavailable').props.value).toBe('Unavailable');
     expect(screen.getByTestId('event-form-template').props.value).toBe('Unavailable');
     expect(screen.getByTestId('event-form-save')).toBeDisabled();
+  });
+
+  it('names a type without designs and cannot save until another type is chosen', async () => {
+    const { state, fields } = openAppState(fakeVelmoApi());
+    fields.lirras.eventTypes = ['Gala', 'Wedding'];
+    fields.lirras.templates = [
+      new VelmoTemplateOption({
+        id: 11,
+        name: 'Garden Vows',
+        eventTypes: [new VelmoEventTypeRef({ name: 'Wedding' })],
+      }),
+    ];
+    renderLirrasPage(state, { start: () => <EventFormScreen /> });
+    expect(screen.getByTestId('event-form-notice-offered')).toHaveTextContent(
+      /No templates for this event type.*Choose another event type or add a Lirras template for Gala\./,
+    );
+    expect(screen.getByTestId('event-form-template').props.value).toBe('Choose a template');
+    expect(screen.getByTestId('event-form-save')).toBeDisabled();
+
+    fireEvent.press(screen.getByTestId('event-form-type'));
+    await act(async () => fireEvent.press(screen.getByTestId('event-form-type-1')));
+    expect(screen.queryByTestId('event-form-notice-offered')).toBeNull();
+    expect(screen.getByTestId('event-form-template').props.value).toBe('Garden Vows');
+    expect(screen.getByTestId('event-form-save')).toBeEnabled();
   });
 });
