@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GuestLirraScreen } from '@/products/lirras/screens/guest-lirra-screen';
 import { EventDetailScreen } from '@/products/lirras/screens/event-detail-screen';
 import { EventFormScreen } from '@/products/lirras/screens/event-form-screen';
+import { EventWebViewScreen } from '@/products/lirras/screens/event-web-view-screen';
 import { QrScanScreen } from '@/products/lirras/screens/qr-scan-screen';
 import { AuthScreen } from '@/screens/auth-screen';
 import { CommunityConsentScreen } from '@/screens/community-consent-screen';
@@ -79,6 +80,12 @@ function EventFormRoute({ route }: NativeStackScreenProps<VelmoRootStackParamLis
   return <EventFormScreen event={route.params?.event} />;
 }
 
+function EventWebViewRoute({
+  route,
+}: NativeStackScreenProps<VelmoRootStackParamList, 'eventWebView'>) {
+  return <EventWebViewScreen url={route.params.url} />;
+}
+
 const Stack = createNativeStackNavigator<VelmoRootStackParamList>();
 const theme = buildVelmoTheme();
 const navigationTheme: Theme = {
@@ -107,6 +114,7 @@ export function VelmoApp({ state }: VelmoAppProps) {
                   <Stack.Screen name="qrScan" component={QrScanRoute} />
                   <Stack.Screen name="eventDetail" component={EventDetailRoute} />
                   <Stack.Screen name="eventForm" component={EventFormRoute} />
+                  <Stack.Screen name="eventWebView" component={EventWebViewRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
             </DialogHost>

@@ -7,4 +7,5 @@ export type VelmoRootStackParamList = {
   eventDetail: { readonly eventId: string };
   /** No event creates a new one. */
   eventForm: { readonly event?: LirraEvent } | undefined;
+  eventWebView: { readonly url: string };
 };
