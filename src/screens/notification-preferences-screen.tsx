@@ -1,9 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  IconButton,
+  ProgressBar,
+  Text,
+  Tooltip,
+} from 'react-native-paper';
 
 import { isJsonObject, type JsonObject } from '@/data/json-readers';
+import type { RealVelmoApi } from '@/data/velmo-api';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, velmoAppBar } from '@/theme/velmo-theme';
@@ -42,6 +50,48 @@ export type NotificationPreferencesScreenProps = {
   readonly onBack: () => void;
 };
 
+type PageState = {
+  readonly preferences: PreferenceMap;
+  readonly loading: boolean;
+  readonly saving: boolean;
+  readonly error: string | undefined;
+};
+
+type PageChange =
+  | { readonly type: 'loaded'; readonly preferences: PreferenceMap }
+  | { readonly type: 'loadFailed' | 'saveFailed'; readonly error: string }
+  | { readonly type: 'saving'; readonly preferences: PreferenceMap }
+  /** No preferences: the answer held none (a save queued offline), so the page's map stays. */
+  | { readonly type: 'saved'; readonly preferences: PreferenceMap | undefined };
+
+const startState: PageState = { preferences: {}, loading: true, saving: false, error: undefined };
+
+function changed(page: PageState, change: PageChange): PageState {
+  switch (change.type) {
+    case 'loaded':
+      return { ...page, preferences: change.preferences, loading: false, error: undefined };
+    // A failed load or save keeps the map as it is on screen.
+    case 'loadFailed':
+      return { ...page, loading: false, error: change.error };
+    case 'saveFailed':
+      return { ...page, saving: false, error: change.error };
+    case 'saving':
+      return { ...page, preferences: change.preferences, saving: true, error: undefined };
+    case 'saved':
+      return { ...page, preferences: change.preferences ?? page.preferences, saving: false };
+  }
+}
+
+/** The load as the change it makes to the page. */
+async function loadChange(api: RealVelmoApi): Promise<PageChange> {
+  try {
+    const answer = await api.fetchNotificationPreferences();
+    return { type: 'loaded', preferences: asPreferenceMap(answer.products) };
+  } catch (failure) {
+    return { type: 'loadFailed', error: failureText(failure, fallbackFailureText) };
+  }
+}
+
 /**
  * The account's notification choices per product and channel, read from the service and written
  * back whole after every change. The page keeps its own state and stores nothing on the device.
@@ -50,64 +100,44 @@ export function NotificationPreferencesScreen({ onBack }: NotificationPreference
   const api = useAppState(apiOf);
   const mounted = useMounted();
   const showSnackBar = useSnackBar();
-  const [preferences, setPreferences] = useState<PreferenceMap>({});
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [page, change] = useReducer(changed, startState);
+  const { preferences, loading, saving, error } = page;
   // One save at a time, also for taps that land before the disabled controls are drawn.
   const savingNow = useRef(false);
 
-  const load = useCallback(async () => {
-    try {
-      const answer = await api.fetchNotificationPreferences();
-      if (!mounted.current) return;
-      setPreferences(asPreferenceMap(answer.products));
-      setLoading(false);
-      setError(undefined);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setLoading(false);
-      setError(failureText(failure, fallbackFailureText));
-    }
+  // Loads again for another client (a new state above the page).
+  useEffect(() => {
+    void loadChange(api).then((next) => {
+      if (mounted.current) change(next);
+    });
   }, [api, mounted]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const refresh = async () => {
+    const next = await loadChange(api);
+    if (mounted.current) change(next);
+  };
 
-  const save = useCallback(
-    async (next: PreferenceMap) => {
-      if (savingNow.current) return;
-      savingNow.current = true;
-      setPreferences(next);
-      setSaving(true);
-      setError(undefined);
-      try {
-        const answer: JsonObject = await api.updateNotificationPreferences({ ...next });
-        if (!mounted.current) return;
-        // A save queued offline answers only that it was queued: the map on screen is the one
-        // that will be sent, so it stays.
-        if (isJsonObject(answer.products)) setPreferences(answer.products);
-        else if (answer.queuedOffline === true) showSnackBar(queuedPreferencesText);
-        setSaving(false);
-      } catch (failure) {
-        if (!mounted.current) return;
-        setSaving(false);
-        setError(failureText(failure, fallbackFailureText));
-      } finally {
-        savingNow.current = false;
-      }
-    },
-    [api, mounted, showSnackBar],
-  );
+  const save = async (next: PreferenceMap) => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    change({ type: 'saving', preferences: next });
+    try {
+      const answer: JsonObject = await api.updateNotificationPreferences({ ...next });
+      if (!mounted.current) return;
+      const saved = isJsonObject(answer.products) ? answer.products : undefined;
+      change({ type: 'saved', preferences: saved });
+      if (saved === undefined && answer.queuedOffline === true) showSnackBar(queuedPreferencesText);
+    } catch (failure) {
+      if (mounted.current)
+        change({ type: 'saveFailed', error: failureText(failure, fallbackFailureText) });
+    } finally {
+      savingNow.current = false;
+    }
+  };
 
   return (
     <View style={styles.page} testID="notification-settings-screen">
-      <Appbar.Header
-        style={styles.appBar}
-        statusBarHeight={0}
-        elevated={velmoAppBar.elevation > 0}
-      >
+      <Appbar.Header style={styles.appBar} statusBarHeight={0} elevated={velmoAppBar.elevation > 0}>
         <Appbar.BackAction
           testID="notification-settings-back"
           color={velmoAppBar.foregroundColor}
@@ -124,7 +154,7 @@ export function NotificationPreferencesScreen({ onBack }: NotificationPreference
           <ActivityIndicator testID="notification-settings-loading" color={VelmoColors.pink} />
         </View>
       ) : (
-        <VelmoPage testID="notification-settings-list" onRefresh={load}>
+        <VelmoPage testID="notification-settings-list" onRefresh={refresh}>
           <View style={styles.column}>
             <Text variant="titleMedium" style={styles.kicker}>
               Choose what reaches you
@@ -133,9 +163,7 @@ export function NotificationPreferencesScreen({ onBack }: NotificationPreference
               Keep the updates that help. Push alerts appear on this device; email can reach you
               when the app is closed.
             </Text>
-            {saving ? (
-              <ProgressBar testID="notification-settings-saving" indeterminate />
-            ) : null}
+            {saving ? <ProgressBar testID="notification-settings-saving" indeterminate /> : null}
             {error !== undefined ? (
               <VelmoNotice
                 testID="notification-settings-error"
