@@ -13,6 +13,7 @@ import { EventWebViewScreen } from '@/products/lirras/screens/event-web-view-scr
 import { QrScanScreen } from '@/products/lirras/screens/qr-scan-screen';
 import { AuthScreen } from '@/screens/auth-screen';
 import { CommunityConsentScreen } from '@/screens/community-consent-screen';
+import { NotificationPreferencesScreen } from '@/screens/notification-preferences-screen';
 import { VelmoSplashScreen } from '@/screens/velmo-splash-screen';
 import { VelmoShell } from '@/screens/velmo-shell';
 import { VelmoColors, buildVelmoTheme } from '@/theme/velmo-theme';
@@ -86,6 +87,12 @@ function EventWebViewRoute({
   return <EventWebViewScreen url={route.params.url} />;
 }
 
+function NotificationSettingsRoute({
+  navigation,
+}: NativeStackScreenProps<VelmoRootStackParamList, 'notificationSettings'>) {
+  return <NotificationPreferencesScreen onBack={() => navigation.goBack()} />;
+}
+
 const Stack = createNativeStackNavigator<VelmoRootStackParamList>();
 const theme = buildVelmoTheme();
 const navigationTheme: Theme = {
@@ -115,6 +122,7 @@ export function VelmoApp({ state }: VelmoAppProps) {
                   <Stack.Screen name="eventDetail" component={EventDetailRoute} />
                   <Stack.Screen name="eventForm" component={EventFormRoute} />
                   <Stack.Screen name="eventWebView" component={EventWebViewRoute} />
+                  <Stack.Screen name="notificationSettings" component={NotificationSettingsRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
             </DialogHost>

@@ -8,4 +8,5 @@ export type VelmoRootStackParamList = {
   /** No event creates a new one. */
   eventForm: { readonly event?: LirraEvent } | undefined;
   eventWebView: { readonly url: string };
+  notificationSettings: undefined;
 };

@@ -37,7 +37,9 @@ async function openPage(products?: Record<string, unknown>) {
 }
 
 const sectionTitles = () =>
-  screen.queryAllByTestId(/^preference-section-[a-z]+-header$/).map((header) => header.props.testID);
+  screen
+    .queryAllByTestId(/^preference-section-[a-z]+-header$/)
+    .map((header) => header.props.testID);
 
 /** Waits until nothing carries `testID`; the check stays cheap (no element printed) while it fails. */
 const gone = (testID: string) =>
@@ -95,9 +97,9 @@ describe('the notification settings page', () => {
 
     fireEvent.press(screen.getByTestId('preference-velmo-account-email'));
     expect(screen.getByTestId('notification-settings-saving')).toBeOnTheScreen();
-    expect(screen.getByTestId('preference-velmo-account-push').props.accessibilityState).toMatchObject(
-      { disabled: true },
-    );
+    expect(
+      screen.getByTestId('preference-velmo-account-push').props.accessibilityState,
+    ).toMatchObject({ disabled: true });
     await gone('notification-settings-saving');
 
     expect(savedBodies()).toEqual([
