@@ -10,3 +10,11 @@ export type VelmoRootStackParamList = {
   eventWebView: { readonly url: string };
   notificationSettings: undefined;
 };
+
+declare global {
+  // Types `useNavigation()` in every screen without an import of the app: the pages of the stack.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends VelmoRootStackParamList {}
+  }
+}
