@@ -25,11 +25,11 @@ import { demoEmail, demoPassword, demoTeenEmail } from '../../stand-in/demo/acco
 import { startHarness, type Harness } from '../../test/api-harness';
 import { openAppState } from '../../test/app-state-fixture';
 import { fakeVelmoApi } from '../../test/fake-velmo-api';
-import { hostedScreen } from '../../test/screen-hosts';
+import { hostedScreen } from '../../test/hosted-screen';
 import { deviceRegistrations, stateOverStandIn } from '../../test/state-over-stand-in';
 import { requiredUpdateFallback } from './account-dialogs';
 import { AccountScreen, accountTexts } from './account-screen';
-import { VelmoLinkScope } from './velmo-link-scope';
+import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
 
 let h: Harness;
 beforeAll(async () => {
@@ -51,14 +51,14 @@ function renderPage(state: AppState) {
   const view = render(
     hostedScreen(
       state,
-      <VelmoLinkScope links={links}>
+      <VelmoLinksScope links={links}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="account" component={AccountScreen} />
             <Stack.Screen name="notificationSettings" component={SettingsStandIn} />
           </Stack.Navigator>
         </NavigationContainer>
-      </VelmoLinkScope>,
+      </VelmoLinksScope>,
     ),
   );
   return { ...view, opener };

@@ -24,7 +24,7 @@ import { VelmoPage } from '@/widgets/velmo-page';
 import { useAccountDialogs } from './account-dialogs';
 import { failureText } from './failure-text';
 import { FamilySafetyCard } from './family-safety-card';
-import { useVelmoLinkService } from './velmo-link-scope';
+import { useVelmoLinks } from '@/widgets/velmo-links-scope';
 
 const palePink = '#FFF0F5';
 
@@ -48,7 +48,7 @@ type AccountPages = { notificationSettings: undefined };
 export function AccountScreen() {
   const state = useVelmoScope();
   const navigation = useNavigation<NativeStackNavigationProp<AccountPages>>();
-  const links = useVelmoLinkService();
+  const links = useVelmoLinks();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
   const { dialog, askDeletion, showDeletionRequested, showUpdateRequired } = useAccountDialogs();

@@ -8,7 +8,7 @@ import { createVelmoLinkService } from '@/services/velmo-link-service';
 import { demoEmail, demoPassword, demoTeenEmail } from '../../stand-in/demo/accounts';
 import type { JsonValue } from '../../stand-in/json-value';
 import { startHarness, type Harness } from '../../test/api-harness';
-import { hostedScreen } from '../../test/screen-hosts';
+import { hostedScreen } from '../../test/hosted-screen';
 import { stateOverStandIn } from '../../test/state-over-stand-in';
 import {
   checkedGuardianEmail,
@@ -17,7 +17,7 @@ import {
   familySafetyStage,
   invalidGuardianEmailText,
 } from './family-safety-card';
-import { VelmoLinkScope } from './velmo-link-scope';
+import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
 
 describe('the family safety stages', () => {
   const waiting = 'Ask a parent or guardian to approve social features.';
@@ -109,9 +109,9 @@ async function renderCard(
   render(
     hostedScreen(
       open.state,
-      <VelmoLinkScope links={links}>
+      <VelmoLinksScope links={links}>
         <FamilySafetyCard />
-      </VelmoLinkScope>,
+      </VelmoLinksScope>,
     ),
   );
   return { ...open, opener };

@@ -13,7 +13,7 @@ import { useMounted } from '@/widgets/use-mounted';
 import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
-import { useVelmoLinkService } from './velmo-link-scope';
+import { useVelmoLinks } from '@/widgets/velmo-links-scope';
 
 /** Where the signed-in minor stands on the way to the social features. */
 export type FamilySafetyFacts = {
@@ -90,7 +90,7 @@ export function FamilySafetyCard() {
   const state = useVelmoScope();
   const { user } = state;
   const busy = state.busyCount > 0;
-  const links = useVelmoLinkService();
+  const links = useVelmoLinks();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
   const [guardianEmail, setGuardianEmail] = useState('');

@@ -5,7 +5,7 @@ import { createRealVelmoApi } from '@/data/velmo-api';
 import { demoEmail, demoPassword } from '../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../test/api-harness';
 import { openAppState } from '../../test/app-state-fixture';
-import { hostedScreen } from '../../test/screen-hosts';
+import { hostedScreen } from '../../test/hosted-screen';
 import {
   NotificationPreferencesScreen,
   queuedPreferencesText,
