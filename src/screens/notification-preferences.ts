@@ -52,7 +52,8 @@ export function isChannelAllOn(product: unknown, channel: PreferenceChannel): bo
 
 /** "Push on · Email custom": "on" when every category has the channel on. */
 export function preferenceSubtitle(product: unknown): string {
-  const state = (channel: PreferenceChannel) => (isChannelAllOn(product, channel) ? 'on' : 'custom');
+  const state = (channel: PreferenceChannel) =>
+    isChannelAllOn(product, channel) ? 'on' : 'custom';
   return `Push ${state('push')} · Email ${state('email')}`;
 }
 
