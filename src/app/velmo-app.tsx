@@ -3,6 +3,8 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -92,6 +94,15 @@ export type VelmoAppProps = {
 
 /** The started app: the state above the themed application, whose root follows the state. */
 export function VelmoApp({ state }: VelmoAppProps) {
+  // Swipeable rows (the notification list) need the gesture root above every page.
+  return (
+    <GestureHandlerRootView style={styles.gestureRoot}>
+      <VelmoAppTree state={state} />
+    </GestureHandlerRootView>
+  );
+}
+
+function VelmoAppTree({ state }: VelmoAppProps) {
   return (
     <VelmoScope notifier={state}>
       <SafeAreaProvider>
@@ -116,3 +127,7 @@ export function VelmoApp({ state }: VelmoAppProps) {
     </VelmoScope>
   );
 }
+
+const styles = StyleSheet.create({
+  gestureRoot: { flex: 1 },
+});
