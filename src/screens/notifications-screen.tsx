@@ -84,34 +84,28 @@ export function NotificationsScreen({
     if (mounted.current) setRefreshing(false);
   };
 
-  const open = useCallback(
-    async (item: VelmoNotificationItem) => {
-      if (!item.read) await state.markNotificationRead(item.id);
-      if (!mounted.current) return;
-      const target = notificationOpenTarget(item);
-      if (target.product !== undefined) state.selectProduct(target.product);
-      if (target.webAddress !== undefined) {
-        await linkOpener.openOutside(target.webAddress);
-        return;
-      }
-      onOpenProduct();
-    },
-    [state, mounted, linkOpener, onOpenProduct],
-  );
+  const open = async (item: VelmoNotificationItem) => {
+    if (!item.read) await state.markNotificationRead(item.id);
+    if (!mounted.current) return;
+    const target = notificationOpenTarget(item);
+    if (target.product !== undefined) state.selectProduct(target.product);
+    if (target.webAddress !== undefined) {
+      await linkOpener.openOutside(target.webAddress);
+      return;
+    }
+    onOpenProduct();
+  };
 
-  const dismiss = useCallback(
-    async (item: VelmoNotificationItem) => {
-      setDismissed((shown) => new Set(shown).add(item.id));
-      await state.deleteNotification(item.id);
-      if (!mounted.current) return;
-      setDismissed((shown) => {
-        const next = new Set(shown);
-        next.delete(item.id);
-        return next;
-      });
-    },
-    [state, mounted],
-  );
+  const dismiss = async (item: VelmoNotificationItem) => {
+    setDismissed((shown) => new Set(shown).add(item.id));
+    await state.deleteNotification(item.id);
+    if (!mounted.current) return;
+    setDismissed((shown) => {
+      const next = new Set(shown);
+      next.delete(item.id);
+      return next;
+    });
+  };
 
   const now = new Date();
   const shown =
