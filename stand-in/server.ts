@@ -25,6 +25,8 @@ export type StandInOptions = {
   readonly certDir?: string;
   /** Print one line per request: method, path without query, status. */
   readonly log?: boolean;
+  /** Wait this long before every answer, as a distant service would (the bench). */
+  readonly latencyMs?: number;
 };
 
 export type StandIn = {
@@ -225,7 +227,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           };
         })
         .then((reply) => {
-          if (reply.delayMs) later(reply.delayMs, () => send(req, res, reply));
+          const delay = (reply.delayMs ?? 0) + (options.latencyMs ?? 0);
+          if (delay > 0) later(delay, () => send(req, res, reply));
           else send(req, res, reply);
         });
     });

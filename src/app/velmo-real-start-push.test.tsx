@@ -33,7 +33,7 @@ function startDeps(firebase = configuredFirebase) {
     // Start-up's own push and diagnostics hooks; the client stays out of the picture.
     createApi: () => fakeVelmoApi({ restoreSession: async () => undefined }),
   };
-  return { deps, messaging: platform.pushMessaging, preferences: platform.preferences };
+  return { deps, platform, messaging: platform.pushMessaging, preferences: platform.preferences };
 }
 
 /** Resolves once the state's load, started and not awaited by start-up, has finished. */
@@ -66,6 +66,22 @@ describe('start-up and push', () => {
     await loaded(state);
     expect(messaging.calls()).toEqual(['setBackgroundMessageHandler']);
     expect(messaging.initializations()).toEqual([]);
+  });
+
+  it('gives the state the services of the process, over the platform', async () => {
+    const { deps, platform } = startDeps();
+    const state = await startWithBand(VelmoAgeBand.adult, deps);
+    await loaded(state);
+    expect(state.notificationService).toBe(deps.notificationService);
+    expect(state.updateService).toBe(deps.updateService);
+    expect(state.diagnosticsService).toBe(deps.diagnosticsService);
+
+    await state.notificationService.enable();
+    expect(platform.pushMessaging.calls()).toContain('requestSystemPermission');
+    expect(await platform.preferences.getString('velmo.notifications.prompted')).toBe('true');
+    // The policy request fails here; Google Play alone answers.
+    await state.updateService.checkForUpdate(false, false);
+    expect(platform.inAppUpdates.steps).toEqual(['check']);
   });
 
   it('leaves push alone for an adult while the build does not configure Firebase', async () => {

@@ -11,9 +11,16 @@ import {
   type VelmoStartupHooks,
 } from '@/services/startup-hooks';
 import { createVelmoAudienceService } from '@/services/velmo-audience-service';
-import { createVelmoNotificationService } from '@/services/velmo-notification-service';
-import { createVelmoDiagnosticsService } from '@/services/velmo-diagnostics-service';
+import {
+  createVelmoNotificationService,
+  type VelmoNotificationService,
+} from '@/services/velmo-notification-service';
+import {
+  createVelmoDiagnosticsService,
+  type VelmoDiagnosticsService,
+} from '@/services/velmo-diagnostics-service';
 import { createVelmoFirebaseOptions } from '@/services/velmo-firebase-options';
+import { createVelmoUpdateService } from '@/services/velmo-update-service';
 import { firebaseAppOff } from '@/platform/firebase-app';
 
 import type { VelmoStartDeps } from './velmo-start';
@@ -58,16 +65,11 @@ function diagnosticsOver({ platform, settings }: RealApiParts) {
   });
 }
 
-/** The start-up hooks over the given seams and settings: push and diagnostics, adults only. */
+/** The start-up hooks: push and diagnostics, adults only, over the services of the state. */
 function startupHooksFor(
-  { platform, settings }: RealApiParts,
-  diagnostics: ReturnType<typeof diagnosticsOver>,
+  diagnostics: VelmoDiagnosticsService,
+  notifications: VelmoNotificationService,
 ): VelmoStartupHooks {
-  const notifications = createVelmoNotificationService({
-    messaging: platform.pushMessaging,
-    preferences: platform.preferences,
-    firebaseSettings: settings.firebase,
-  });
   return {
     ...quietStartupHooks,
     ...pushStartupHooks(notifications),
@@ -75,14 +77,34 @@ function startupHooksFor(
   };
 }
 
-/** Start-up with the real client over the given seams; tests pass in-memory ones. */
+/**
+ * Start-up with the real client over the given seams; tests pass in-memory ones. The push, update
+ * and diagnostics services are made once here, for the start-up hooks and the state alike.
+ */
 export function createStartDeps(parts: StartParts): VelmoStartDeps {
+  const { platform, settings, httpClient } = parts;
   const diagnostics = diagnosticsOver(parts);
+  const notifications = createVelmoNotificationService({
+    messaging: platform.pushMessaging,
+    preferences: platform.preferences,
+    firebaseSettings: settings.firebase,
+  });
+  const updates = createVelmoUpdateService({
+    httpClient,
+    accountV2Base: baseAddressesFor(settings).accountV2,
+    storeIdentifier: settings.storeIdentifier,
+    device: platform.device,
+    inAppUpdates: platform.inAppUpdates,
+    linkOpener: platform.linkOpener,
+  });
   return {
-    audience: createVelmoAudienceService(parts.platform.preferences),
-    hooks: parts.hooks ?? startupHooksFor(parts, diagnostics),
+    audience: createVelmoAudienceService(platform.preferences),
+    hooks: parts.hooks ?? startupHooksFor(diagnostics, notifications),
     analytics: parts.analytics ?? diagnostics,
-    network: parts.platform.network,
+    network: platform.network,
+    notificationService: notifications,
+    updateService: updates,
+    diagnosticsService: diagnostics,
     createApi: realApiFactory(parts),
   };
 }

@@ -2,6 +2,9 @@ import type { RealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
 import type { NetworkStatus } from '@/platform/network-status';
 import type { VelmoAnalytics, VelmoStartupHooks } from '@/services/startup-hooks';
+import type { VelmoDiagnosticsService } from '@/services/velmo-diagnostics-service';
+import type { VelmoNotificationService } from '@/services/velmo-notification-service';
+import type { VelmoUpdateService } from '@/services/velmo-update-service';
 import { VelmoAgeBand, type VelmoAudienceService } from '@/services/velmo-audience-service';
 
 import { createAppState, type AppState } from '@/state/app-state';
@@ -13,6 +16,11 @@ export type VelmoStartDeps = {
   readonly analytics: VelmoAnalytics;
   /** The device's network, watched by the state from its load on. */
   readonly network?: NetworkStatus;
+  /** The one push service of the process, shared with the push start-up hook. */
+  readonly notificationService?: VelmoNotificationService;
+  readonly updateService?: VelmoUpdateService;
+  /** The one diagnostics service of the process, for the account's analytics setting. */
+  readonly diagnosticsService?: VelmoDiagnosticsService;
   /** The backend client for the band's wire value; builds nothing that does input or output. */
   readonly createApi: (ageBandWireValue: AgeBandWireValue) => RealVelmoApi;
 };
@@ -30,6 +38,9 @@ export async function startWithBand(band: VelmoAgeBand, deps: VelmoStartDeps): P
   const state = createAppState(band.wireValue, api, {
     analytics: deps.analytics,
     network: deps.network,
+    notificationService: deps.notificationService,
+    updateService: deps.updateService,
+    diagnosticsService: deps.diagnosticsService,
   });
   void state.load();
   return state;

@@ -28,7 +28,10 @@ export interface MemoryPushMessaging extends PushMessaging {
   /** How many listeners each stream has now. */
   listenerCounts(): { readonly message: number; readonly opened: number; readonly token: number };
   setInitialNotification(answer: Answer<PushRemoteMessage | null>): void;
+  /** What `getToken` answers; each successful `deleteToken` after it makes the token a new one. */
   setToken(answer: Answer<string>): void;
+  /** What `deleteToken` answers: a failure to raise, or undefined for success (the default). */
+  setTokenDeletion(answer: Answer<void>): void;
   setMessagingPermission(answer: Answer<PushAuthorizationStatus>): void;
   setSystemPermission(answer: Answer<boolean>): void;
 }
@@ -65,6 +68,9 @@ export function createMemoryPushMessaging(
   let handler: PushBackgroundHandler | undefined;
   let initial: Answer<PushRemoteMessage | null> = null;
   let token: Answer<string> = 'memory-push-token';
+  // Tokens drawn since `token` was set: the first is `token` itself, later ones are numbered.
+  let tokenDraw = 1;
+  let tokenDeletion: Answer<void> = undefined;
   let messagingPermission: Answer<PushAuthorizationStatus> = 'authorized';
   let systemPermission: Answer<boolean> = true;
 
@@ -112,7 +118,13 @@ export function createMemoryPushMessaging(
     },
     getToken() {
       made.push('getToken');
-      return answered(token);
+      const drawn = token instanceof Error || tokenDraw === 1 ? token : `${token}-${tokenDraw}`;
+      return answered(drawn);
+    },
+    async deleteToken() {
+      made.push('deleteToken');
+      if (tokenDeletion instanceof Error) throw tokenDeletion;
+      tokenDraw += 1;
     },
     requestMessagingPermission() {
       made.push('requestMessagingPermission');
@@ -137,6 +149,10 @@ export function createMemoryPushMessaging(
     },
     setToken(answer) {
       token = answer;
+      tokenDraw = 1;
+    },
+    setTokenDeletion(answer) {
+      tokenDeletion = answer;
     },
     setMessagingPermission(answer) {
       messagingPermission = answer;

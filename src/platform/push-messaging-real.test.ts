@@ -32,6 +32,7 @@ function fakeLibrary(options: FakeOptions = {}) {
   const handed: ((message: RemoteMessage) => Promise<unknown>)[] = [];
   const asked: string[] = [];
   const permissionOptions: unknown[] = [];
+  const deletedFrom: unknown[] = [];
   const library = {
     getApps: () => apps,
     initializeApp: async () => {
@@ -45,6 +46,9 @@ function fakeLibrary(options: FakeOptions = {}) {
     setBackgroundMessageHandler: (messaging: unknown, handler: never) => {
       expect(messaging).toBe(messagingInstance);
       handed.push(handler);
+    },
+    deleteToken: async (messaging: unknown) => {
+      deletedFrom.push(messaging);
     },
     requestPermission: async (_messaging: unknown, permissions: unknown) => {
       permissionOptions.push(permissions);
@@ -60,7 +64,13 @@ function fakeLibrary(options: FakeOptions = {}) {
     },
     platform: { OS: options.os ?? 'android', Version: options.version ?? 34 },
   } as unknown as PushMessagingLibrary;
-  return { messaging: createRealPushMessaging(library), handed, asked, permissionOptions };
+  return {
+    messaging: createRealPushMessaging(library),
+    handed,
+    asked,
+    permissionOptions,
+    deletedFrom,
+  };
 }
 
 const options = { apiKey: 'k', appId: '1:2:android:3', messagingSenderId: '2', projectId: 'p' };
@@ -111,6 +121,13 @@ describe('the real push messaging seam', () => {
     await expect(failing.messaging.initializeWithOptions(options)).rejects.toThrow(
       'Invalid API key',
     );
+  });
+
+  it('deletes the token of the default app, and needs that app to do it', async () => {
+    const { messaging, deletedFrom } = fakeLibrary({ apps: 1 });
+    await messaging.deleteToken();
+    expect(deletedFrom).toEqual([messagingInstance]);
+    await expect(fakeLibrary().messaging.deleteToken()).rejects.toThrow(/No Firebase App/);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -31,6 +32,7 @@ export type PushMessagingLibrary = {
   readonly onTokenRefresh: typeof onTokenRefresh;
   readonly getInitialNotification: typeof getInitialNotification;
   readonly getToken: typeof getToken;
+  readonly deleteToken: typeof deleteToken;
   readonly requestPermission: typeof requestPermission;
   readonly permissions: Pick<typeof PermissionsAndroid, 'request' | 'PERMISSIONS' | 'RESULTS'>;
   readonly platform: { readonly OS: string; readonly Version: number | string };
@@ -46,6 +48,7 @@ const installedLibrary: PushMessagingLibrary = {
   onTokenRefresh,
   getInitialNotification,
   getToken,
+  deleteToken,
   requestPermission,
   permissions: PermissionsAndroid,
   platform: Platform,
@@ -120,6 +123,9 @@ export function createRealPushMessaging(
       return message ? pushMessageOf(message) : null;
     },
     getToken: () => library.getToken(messaging()),
+    async deleteToken() {
+      await library.deleteToken(messaging());
+    },
     async requestMessagingPermission() {
       const status = await library.requestPermission(messaging(), {
         alert: true,

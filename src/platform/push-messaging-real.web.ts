@@ -28,6 +28,8 @@ export function createRealPushMessaging(): PushMessaging {
     getToken: async () => {
       throw unavailable();
     },
+    // No token is ever drawn here, so there is none to delete.
+    deleteToken: async () => undefined,
     requestMessagingPermission: async () => 'denied',
     requestSystemPermission: async () => false,
   };

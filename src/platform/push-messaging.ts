@@ -52,6 +52,11 @@ export interface PushMessaging {
   getInitialNotification(): Promise<PushRemoteMessage | null>;
   /** The device's current messaging token. */
   getToken(): Promise<string>;
+  /**
+   * Deletes the device's messaging token, so pushes sent to it stop arriving; the next
+   * `getToken` draws a new one.
+   */
+  deleteToken(): Promise<void>;
   /** The messaging service's permission request for alerts, badges and sounds. */
   requestMessagingPermission(): Promise<PushAuthorizationStatus>;
   /**

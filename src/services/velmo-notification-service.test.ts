@@ -202,6 +202,7 @@ describe('starting Firebase', () => {
     expect(await service.initialRoute()).toBeNull();
     expect(await service.tokenRefreshes()).toBeNull();
     expect(await service.currentToken()).toBeNull();
+    await service.deleteToken();
     expect(messaging.calls()).toEqual([]);
 
     // The system is still asked, but without Firebase there is no token: push stays off.
@@ -278,6 +279,18 @@ describe('pushes and tokens', () => {
     messaging.setInitialNotification(initial);
     const route = await service.initialRoute();
     expect(route && `${route.route}:${route.circleId}`).toEqual(expected);
+  });
+
+  it('deletes the token, so the next read draws a new one, and lets a failure reach the caller', async () => {
+    const { service, messaging } = setup();
+    const before = await service.currentToken();
+    await service.deleteToken();
+    const after = await service.currentToken();
+    expect(after).not.toBeNull();
+    expect(after).not.toBe(before);
+
+    messaging.setTokenDeletion(new Error('messaging/unknown'));
+    await expect(service.deleteToken()).rejects.toThrow('messaging/unknown');
   });
 
   it('lets a failure to read the launch push reach the caller', async () => {

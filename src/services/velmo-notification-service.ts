@@ -33,6 +33,12 @@ export interface VelmoNotificationService {
   tokenRefreshes(): Promise<PushStream<string> | null>;
   /** The current token; null when Firebase is not usable or the read fails. */
   currentToken(): Promise<string | null>;
+  /**
+   * Deletes this device's token, so nothing sent to it arrives any more; the next token read
+   * draws a new one. Does nothing while Firebase is not usable; a messaging failure reaches the
+   * caller.
+   */
+  deleteToken(): Promise<void>;
   /** Asks for permission and reads the token; records on the device whether push is now on. */
   enable(): Promise<VelmoNotificationRegistration | null>;
   /** Records that the user was asked and push is off. */
@@ -180,6 +186,10 @@ export function createVelmoNotificationService(
       return (listener) => messaging.onTokenRefresh(listener);
     },
     currentToken,
+    async deleteToken() {
+      if (!(await ensureFirebase())) return;
+      await messaging.deleteToken();
+    },
     async enable() {
       await writeFlag(notificationsPromptedKey, true);
       if (await requestSystemPermission()) {

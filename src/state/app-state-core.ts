@@ -2,8 +2,16 @@ import type { RealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
 import type { NetworkStatus } from '@/platform/network-status';
 import { quietAnalytics, type VelmoAnalytics } from '@/services/startup-hooks';
+import type { VelmoDiagnosticsService } from '@/services/velmo-diagnostics-service';
+import type { VelmoNotificationService } from '@/services/velmo-notification-service';
+import type { VelmoUpdateService } from '@/services/velmo-update-service';
 
 import { messageForError } from './app-state-texts';
+import {
+  quietDiagnosticsService,
+  quietNotificationService,
+  quietUpdateService,
+} from './quiet-services';
 
 /** How the busy wrapper runs one operation. */
 export type RunOptions = {
@@ -25,6 +33,12 @@ export type AppStateOptions = {
   readonly analytics?: VelmoAnalytics;
   /** The device's network; without it the app counts as online and watches nothing. */
   readonly network?: NetworkStatus;
+  /** Push permission, token and consent; without it, push as on a device without Firebase. */
+  readonly notificationService?: VelmoNotificationService;
+  /** The app-update check; without it the app is always up to date. */
+  readonly updateService?: VelmoUpdateService;
+  /** Crash reports and the analytics consent; without it, diagnostics that never start. */
+  readonly diagnosticsService?: VelmoDiagnosticsService;
 };
 
 type Listener = () => void;
@@ -42,8 +56,8 @@ export function frozenList<T>(items: readonly T[]): readonly T[] {
 
 /**
  * What every area of the app state stands on: change notification, the busy wrapper with its
- * counters, label and last error, the streams to stop on disposal, and the client, the age band
- * and analytics. It knows nothing of the areas: their fields and operations are defined onto it
+ * counters, label and last error, the streams to stop on disposal, and the client, the age band,
+ * analytics and the push, update and diagnostics services. It knows nothing of the areas: their fields and operations are defined onto it
  * (see `app-state.ts`).
  */
 export class AppStateCore {
@@ -52,6 +66,9 @@ export class AppStateCore {
   readonly ageBand: AgeBandWireValue;
   readonly analytics: VelmoAnalytics;
   readonly network: NetworkStatus | undefined;
+  readonly notificationService: VelmoNotificationService;
+  readonly updateService: VelmoUpdateService;
+  readonly diagnosticsService: VelmoDiagnosticsService;
 
   #listeners = new Set<Listener>();
   #changes = 0;
@@ -67,6 +84,9 @@ export class AppStateCore {
     this.api = api;
     this.analytics = options.analytics ?? quietAnalytics;
     this.network = options.network;
+    this.notificationService = options.notificationService ?? quietNotificationService();
+    this.updateService = options.updateService ?? quietUpdateService;
+    this.diagnosticsService = options.diagnosticsService ?? quietDiagnosticsService();
   }
 
   // Change notification ---------------------------------------------------------------------
@@ -138,6 +158,14 @@ export class AppStateCore {
   /** User text of the last failure, cleared when the next operation starts. */
   get lastError(): string | undefined {
     return this.#lastError;
+  }
+
+  /**
+   * Sets `lastError` for work that runs outside the wrapper (a read that counts as no busy work);
+   * does not notify.
+   */
+  setLastError(text: string | undefined): void {
+    this.#lastError = text;
   }
 
   /**

@@ -35,6 +35,13 @@ export type NetworkFields = {
   stopWatch: (() => void) | undefined;
 };
 
+export type PushFields = {
+  /** Stops listening for new push tokens; set from enabling or re-registering push until it is off. */
+  stopTokenRefreshes: (() => void) | undefined;
+  /** Counts the times listening was stopped; a listen begun before the latest stop subscribes not. */
+  stops: number;
+};
+
 export type UpdateFields = {
   /** An update check has run in this process. */
   checked: boolean;
@@ -50,6 +57,7 @@ export type AppStateFields = {
   readonly catalogue: CatalogueFields;
   readonly notifications: NotificationFields;
   readonly network: NetworkFields;
+  readonly push: PushFields;
   readonly updates: UpdateFields;
   readonly lirras: LirrasFields;
 };
@@ -67,6 +75,7 @@ export function createAppStateFields(): AppStateFields {
       reloads: 0,
     },
     network: { offline: false, stopWatch: undefined },
+    push: { stopTokenRefreshes: undefined, stops: 0 },
     updates: { checked: false },
     lirras: createLirrasFields(),
   };

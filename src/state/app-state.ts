@@ -1,12 +1,16 @@
 import type { RealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
+import { lirrasEventArea, type LirrasEventArea } from '@/products/lirras/lirras-event-state';
+import { lirrasGuestArea, type LirrasGuestArea } from '@/products/lirras/lirras-guest-state';
 import { lirrasArea, type LirrasArea } from '@/products/lirras/lirras-state';
 
 import { AppStateCore, type AppStateOptions } from './app-state-core';
 import { createAppStateFields, type AppStateFields } from './app-state-fields';
+import { audienceArea, type AudienceArea } from './audience-state';
 import { catalogueArea, type CatalogueArea } from './catalogue-state';
 import { networkArea, type NetworkArea } from './network-state';
 import { notificationsArea, type NotificationsArea } from './notifications-state';
+import { pushArea, type PushArea } from './push-state';
 import { sessionArea, type SessionArea } from './session-state';
 import { updatesArea, type UpdatesArea } from './updates-state';
 
@@ -19,11 +23,15 @@ import { updatesArea, type UpdatesArea } from './updates-state';
  */
 export type AppState = AppStateCore &
   SessionArea &
+  AudienceArea &
+  PushArea &
   CatalogueArea &
   NotificationsArea &
   NetworkArea &
   UpdatesArea &
-  LirrasArea;
+  LirrasArea &
+  LirrasEventArea &
+  LirrasGuestArea;
 
 /** Defines the members of `area` onto `state`, getters as getters; a name taken twice throws. */
 function defineArea<S extends object, A extends object>(state: S, area: A): S & A {
@@ -37,11 +45,15 @@ function defineArea<S extends object, A extends object>(state: S, area: A): S & 
 /** The state over a core and its fields, each area given both. */
 export function assembleAppState(core: AppStateCore, fields: AppStateFields): AppState {
   const withSession = defineArea(core, sessionArea(core, fields));
-  const withCatalogue = defineArea(withSession, catalogueArea(core, fields));
+  const withAudience = defineArea(withSession, audienceArea(core, fields));
+  const withPush = defineArea(withAudience, pushArea(core, fields));
+  const withCatalogue = defineArea(withPush, catalogueArea(core, fields));
   const withNotifications = defineArea(withCatalogue, notificationsArea(core, fields));
   const withNetwork = defineArea(withNotifications, networkArea(core, fields));
   const withUpdates = defineArea(withNetwork, updatesArea(core, fields));
-  return defineArea(withUpdates, lirrasArea(core, fields));
+  const withLirras = defineArea(withUpdates, lirrasArea(core, fields));
+  const withLirrasEvents = defineArea(withLirras, lirrasEventArea(core, fields));
+  return defineArea(withLirrasEvents, lirrasGuestArea(core, fields));
 }
 
 /** The state of one run, with nobody signed in and nothing loaded; no input or output. */

@@ -4,10 +4,21 @@ import { loadBootstrapAfterAuth, refreshBootstrap } from '@/products/lirras/lirr
 import type { GuestSession } from '@/products/lirras/guest-session';
 import { clearLirrasLists } from '@/products/lirras/lirras-state';
 
-import type { AppStateCore } from './app-state-core';
+import { emptyList, type AppStateCore } from './app-state-core';
 import type { AppStateFields } from './app-state-fields';
 import { setCatalogue } from './catalogue-state';
 import { startConnectivityMonitoring } from './network-state';
+import { clearNotifications } from './notifications-state';
+import { revokeNotificationsBeforeLogout, syncEnabledNotifications } from './push-state';
+
+/** What a new account is made of; one object, so that five values of a kind cannot be swapped. */
+export type SignUpDetails = {
+  readonly email: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly password: string;
+  readonly termsAccepted: boolean;
+};
 
 /** The built-in catalogue and no Lirras data: what the state holds without an account. */
 function withoutAccountData(fields: AppStateFields): void {
@@ -28,9 +39,22 @@ export async function syncAudienceAfterAuth(
   }
 }
 
-/** Whether loading has finished, who is signed in, the open guest access; and loading itself. */
+/**
+ * Whether loading has finished, who is signed in, the open guest access; loading, signing in, up
+ * and out.
+ */
 export function sessionArea(core: AppStateCore, fields: AppStateFields) {
   const { session, catalogue, lirras } = fields;
+  const { api } = core;
+
+  /** A new session ends any guest access (the client has dropped the guest token). */
+  const signedInAs = (user: VelmoUser) => {
+    session.user = user;
+    session.guestSession = undefined;
+  };
+
+  /** Sign-in and sign-up run before any session: a 401 there is the service's own refusal. */
+  const beforeSession = (label: string) => ({ label, withoutSession: true }) as const;
 
   return {
     /** Loading has finished, also when it failed. */
@@ -62,6 +86,7 @@ export function sessionArea(core: AppStateCore, fields: AppStateFields) {
           } else {
             await syncAudienceAfterAuth(core, fields);
             await loadBootstrapAfterAuth(core, fields);
+            await syncEnabledNotifications(core, fields);
           }
           session.ready = true;
         },
@@ -74,6 +99,64 @@ export function sessionArea(core: AppStateCore, fields: AppStateFields) {
             session.ready = true;
           },
         },
+      );
+    },
+
+    /** Signs in with e-mail and password, then sends the band and loads the account's data. */
+    signIn(email: string, password: string): Promise<boolean> {
+      return core.run(async () => {
+        signedInAs(await api.signIn(email, password));
+        await syncAudienceAfterAuth(core, fields);
+        await loadBootstrapAfterAuth(core, fields);
+        await syncEnabledNotifications(core, fields);
+      }, beforeSession('Signing in...'));
+    },
+
+    /** Signs in with the Google account chosen on the device; as `signIn` otherwise. */
+    signInWithGoogle(): Promise<boolean> {
+      return core.run(async () => {
+        signedInAs(await api.signInWithGoogle());
+        await syncAudienceAfterAuth(core, fields);
+        await loadBootstrapAfterAuth(core, fields);
+        await syncEnabledNotifications(core, fields);
+      }, beforeSession('Connecting Google...'));
+    },
+
+    /** Creates the account with the device's band (so the band is not sent again) and signs in. */
+    signUp(details: SignUpDetails): Promise<boolean> {
+      return core.run(async () => {
+        signedInAs(
+          await api.signUp({
+            ageBand: core.ageBand,
+            email: details.email,
+            firstName: details.firstName,
+            lastName: details.lastName,
+            password: details.password,
+            termsAccepted: details.termsAccepted,
+          }),
+        );
+        await loadBootstrapAfterAuth(core, fields);
+        await syncEnabledNotifications(core, fields);
+      }, beforeSession('Creating account...'));
+    },
+
+    /**
+     * Switches push off for this device, ends the session (the client clears the stored session,
+     * the read cache and the write queue) and forgets the account's data. The product selection,
+     * the catalogue, event types and designs stay. A failed logout keeps everything as it was.
+     */
+    async signOut(): Promise<void> {
+      await core.run(
+        async () => {
+          await revokeNotificationsBeforeLogout(core, fields);
+          await api.logout();
+          session.user = undefined;
+          session.guestSession = undefined;
+          lirras.events = emptyList;
+          lirras.error = undefined;
+          clearNotifications(fields.notifications);
+        },
+        { label: 'Signing out...' },
       );
     },
   };

@@ -21,7 +21,10 @@ export function needsSummaryHydration(event: LirraEvent): boolean {
 }
 
 /** The built-in catalogue and the bootstrap's Lirras lists and error; does not notify. */
-function applyBootstrap({ catalogue, lirras }: AppStateFields, bootstrap: VelmoBootstrap): void {
+export function applyBootstrap(
+  { catalogue, lirras }: AppStateFields,
+  bootstrap: VelmoBootstrap,
+): void {
   setCatalogue(catalogue, velmoProducts);
   lirras.events = frozenList(bootstrap.events);
   lirras.eventTypes = frozenList(bootstrap.eventTypes);

@@ -1,0 +1,118 @@
+/**
+ * How close `AppState.load` comes to its round trips: a signed-in demo host with 12 events is
+ * loaded against the stand-in, which waits a fixed time before every answer. The time from start
+ * to ready is divided by (the round trips that must follow one another × that wait); 1 means
+ * nothing else costs time, and a request that waits on one it does not need shows as more.
+ * Run: `npx tsx bench/app-state-load.ts [runs]` (7 runs by default).
+ */
+import { performance } from 'node:perf_hooks';
+
+import { baseAddressesFor } from '@/config/base-addresses';
+import { productionBuildSettings } from '@/config/read-build-settings';
+import { createRealVelmoApi } from '@/data/velmo-api';
+import { createMemoryPlatform } from '@/platform/velmo-platform';
+import { needsSummaryHydration } from '@/products/lirras/lirras-bootstrap-state';
+import { createAppState } from '@/state/app-state';
+
+import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
+import type { DemoEvent } from '../stand-in/demo/lirras';
+import { startStandIn, type StandIn } from '../stand-in/server';
+import { trustingFetch } from '../test/trusting-fetch';
+
+const latencyMs = 50;
+const runs = Number(process.argv[2] ?? 7);
+
+/** The demo host's three events cloned to twelve, the clones under ids of their own. */
+function twelveEvents(server: StandIn): void {
+  const own = server.state.lirras.events.filter((entry) => entry.ownerId === 1);
+  const events: DemoEvent[] = [];
+  for (let copy = 0; events.length < 12; copy += 1) {
+    for (const entry of own) {
+      if (events.length === 12) break;
+      const id = copy === 0 ? entry.event.id : `${String(entry.event.id)}-${copy}`;
+      events.push({
+        ...entry,
+        event: { ...entry.event, id, slug: `${String(entry.event.slug)}-${copy}` },
+      });
+    }
+  }
+  server.state.lirras.events = [
+    ...server.state.lirras.events.filter((entry) => entry.ownerId !== 1),
+    ...events,
+  ];
+}
+
+async function loadOnce(server: StandIn): Promise<number> {
+  const platform = createMemoryPlatform();
+  const deps = {
+    ...platform,
+    bases: baseAddressesFor({ ...productionBuildSettings, ...server.hosts }),
+    googleServerClientId: 'bench',
+    httpClient: trustingFetch(server.ca),
+  };
+  await createRealVelmoApi('adult', deps).signIn(demoEmail, demoPassword());
+  const state = createAppState('adult', createRealVelmoApi('adult', deps));
+  const started = performance.now();
+  await state.load();
+  const ms = performance.now() - started;
+  if (!state.isReady || state.user === undefined || state.events.length !== 12) {
+    throw new Error(`The load did not end as expected: ${state.lastError ?? 'no error'}`);
+  }
+  return ms;
+}
+
+/**
+ * The round trips that must follow one another: the user record; the audience and the refresh it
+ * asks for; the bootstrap (types, designs and events together); two per batch of four events that
+ * holds a summary to fetch in full (its own read, then its empty lists together); the first page of
+ * notifications with the unread count.
+ */
+function criticalRoundTrips(summaries: readonly { needs: boolean }[]): number {
+  let batches = 0;
+  for (let start = 0; start < summaries.length; start += 4) {
+    if (summaries.slice(start, start + 4).some((entry) => entry.needs)) batches += 1;
+  }
+  return 1 + 2 + 1 + 2 * batches + 1;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function main(): Promise<void> {
+  const server = await startStandIn({ routes: true, latencyMs });
+  try {
+    twelveEvents(server);
+    // Which events need their summaries filled in, in the order the state holds them.
+    const probe = createAppState(
+      'adult',
+      createRealVelmoApi('adult', {
+        ...createMemoryPlatform(),
+        bases: baseAddressesFor({ ...productionBuildSettings, ...server.hosts }),
+        googleServerClientId: 'bench',
+        httpClient: trustingFetch(server.ca),
+      }),
+    );
+    await probe.api.signIn(demoEmail, demoPassword());
+    const bootstrap = await probe.api.fetchBootstrap();
+    const summaries = bootstrap.events.map((event) => ({ needs: needsSummaryHydration(event) }));
+    const trips = criticalRoundTrips(summaries);
+
+    await loadOnce(server); // warm-up
+    const times: number[] = [];
+    for (let run = 0; run < runs; run += 1) times.push(await loadOnce(server));
+    const ms = median(times);
+    const ratio = ms / (trips * latencyMs);
+    process.stdout.write(
+      `app state load, signed in: ${ratio.toFixed(2)} × its round trips  (${ms.toFixed(0)} ms to ready, ${trips} dependent round trips × ${latencyMs} ms, 12 events, median of ${runs})\n`,
+    );
+  } finally {
+    await server.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exitCode = 1;
+});

@@ -1,0 +1,80 @@
+import { VelmoApiException } from '@/data/velmo-api-exception';
+import { isTeenAgeBand } from '@/models/age-bands';
+import type { VelmoUser } from '@/models/velmo-models';
+import { loadBootstrapAfterAuth } from '@/products/lirras/lirras-bootstrap-state';
+
+import type { AppStateCore } from './app-state-core';
+import type { AppStateFields } from './app-state-fields';
+import { syncEnabledNotifications } from './push-state';
+
+const guardianLabel = 'Sending guardian approval...';
+
+/**
+ * The account's terms, online-safety acknowledgement, age band and guardian approval, kept in step
+ * with the service; each answers the account as the service now has it.
+ */
+export function audienceArea(core: AppStateCore, fields: AppStateFields) {
+  const { session } = fields;
+  const { api } = core;
+
+  /** Runs one account update that answers with the user, then what must follow it. */
+  const update = (
+    label: string,
+    change: () => Promise<VelmoUser>,
+    after: () => Promise<void> = async () => undefined,
+  ): Promise<boolean> =>
+    core.run(
+      async () => {
+        session.user = await change();
+        await after();
+      },
+      { label },
+    );
+
+  return {
+    /** Accepts the community terms, then loads what the account may now see. */
+    acceptCommunityTerms(): Promise<boolean> {
+      return update(
+        'Saving your choices...',
+        () => api.acceptCommunityTerms(),
+        async () => {
+          await loadBootstrapAfterAuth(core, fields);
+          await syncEnabledNotifications(core, fields);
+        },
+      );
+    },
+
+    /** Acknowledges the online-safety guide, then loads what the account may now see. */
+    acknowledgeOnlineSafety(): Promise<boolean> {
+      return update(
+        'Saving safety choices...',
+        () => api.acknowledgeSocialSafety(),
+        () => loadBootstrapAfterAuth(core, fields),
+      );
+    },
+
+    /** Sends the device's band again and takes the account's approval state as it comes back. */
+    refreshAudienceStatus(): Promise<boolean> {
+      return update('Checking guardian approval...', () => api.updateAudience(core.ageBand));
+    },
+
+    /** Asks a guardian to approve this teen account; only for a signed-in teen band. */
+    requestGuardianApproval(guardianEmail: string): Promise<boolean> {
+      return update(guardianLabel, async () => {
+        if (!isTeenAgeBand(core.ageBand) || session.user === undefined) {
+          throw new VelmoApiException(
+            'Guardian approval is only available for signed-in teen accounts.',
+          );
+        }
+        return api.updateAudience(core.ageBand, { guardianEmail });
+      });
+    },
+
+    /** Sends the approval request to the guardian again; the service decides who may. */
+    resendGuardianApproval(guardianEmail: string): Promise<boolean> {
+      return update(guardianLabel, () => api.resendGuardianConsent(guardianEmail));
+    },
+  };
+}
+
+export type AudienceArea = ReturnType<typeof audienceArea>;
