@@ -234,6 +234,7 @@ function FilterChips({
       <View style={styles.chips}>
         <Chip
           testID="notifications-filter-all"
+          mode="outlined"
           selected={filters.product === undefined}
           showSelectedCheck={false}
           onPress={onAll}
@@ -246,6 +247,7 @@ function FilterChips({
             <Chip
               key={product}
               testID={`notifications-filter-${product}`}
+              mode="outlined"
               selected={filters.product === product}
               showSelectedCheck={false}
               icon={({ size }) => (
@@ -259,6 +261,7 @@ function FilterChips({
         })}
         <Chip
           testID="notifications-filter-unread"
+          mode="outlined"
           selected={filters.unreadOnly}
           showSelectedCheck={false}
           icon="email-mark-as-unread"
