@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GuestLirraScreen } from '@/products/lirras/screens/guest-lirra-screen';
 import { EventDetailScreen } from '@/products/lirras/screens/event-detail-screen';
 import { EventFormScreen } from '@/products/lirras/screens/event-form-screen';
+import { EventWebViewScreen } from '@/products/lirras/screens/event-web-view-screen';
 import { QrScanScreen } from '@/products/lirras/screens/qr-scan-screen';
 import { AuthScreen } from '@/screens/auth-screen';
 import { CommunityConsentScreen } from '@/screens/community-consent-screen';
@@ -18,10 +19,13 @@ import { VelmoSplashScreen } from '@/screens/velmo-splash-screen';
 import { VelmoShell } from '@/screens/velmo-shell';
 import { VelmoColors, buildVelmoTheme } from '@/theme/velmo-theme';
 import { DialogHost } from '@/widgets/dialog-host';
+import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
 
+import type { VelmoLinkService } from '@/services/velmo-link-service';
 import type { AppState } from '@/state/app-state';
+import { realLinkService } from './velmo-real-links';
 import type { VelmoRootStackParamList } from './velmo-routes';
 import { VelmoScope, useAppState } from '@/state/velmo-scope';
 
@@ -81,6 +85,12 @@ function EventFormRoute({ route }: NativeStackScreenProps<VelmoRootStackParamLis
   return <EventFormScreen event={route.params?.event} />;
 }
 
+function EventWebViewRoute({
+  route,
+}: NativeStackScreenProps<VelmoRootStackParamList, 'eventWebView'>) {
+  return <EventWebViewScreen url={route.params.url} />;
+}
+
 const Stack = createNativeStackNavigator<VelmoRootStackParamList>();
 const theme = buildVelmoTheme();
 const navigationTheme: Theme = {
@@ -90,19 +100,24 @@ const navigationTheme: Theme = {
 
 export type VelmoAppProps = {
   readonly state: AppState;
+  /** The legal pages and the report mail; the device's launcher unless a test gives its own. */
+  readonly links?: VelmoLinkService;
 };
 
-/** The started app: the state above the themed application, whose root follows the state. */
-export function VelmoApp({ state }: VelmoAppProps) {
+/** The started app: the state and the link service above the themed application. */
+export function VelmoApp({ state, links = realLinkService() }: VelmoAppProps) {
   // Swipeable rows (the notification list) need the gesture root above every page.
   return (
     <GestureHandlerRootView style={styles.gestureRoot}>
-      <VelmoAppTree state={state} />
+      <VelmoLinksScope links={links}>
+        <VelmoThemedApp state={state} />
+      </VelmoLinksScope>
     </GestureHandlerRootView>
   );
 }
 
-function VelmoAppTree({ state }: VelmoAppProps) {
+/** The themed application, whose root follows the state. */
+function VelmoThemedApp({ state }: { readonly state: AppState }) {
   return (
     <VelmoScope notifier={state}>
       <SafeAreaProvider>
@@ -118,6 +133,7 @@ function VelmoAppTree({ state }: VelmoAppProps) {
                   <Stack.Screen name="qrScan" component={QrScanRoute} />
                   <Stack.Screen name="eventDetail" component={EventDetailRoute} />
                   <Stack.Screen name="eventForm" component={EventFormRoute} />
+                  <Stack.Screen name="eventWebView" component={EventWebViewRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
             </DialogHost>

@@ -1,15 +1,384 @@
-import { SectionHeader } from '@/widgets/section-header';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, IconButton, Text } from 'react-native-paper';
+
+import { trimText } from '@/models/text';
+import { ImagePickerError, type ImageSource } from '@/platform/image-picker';
+import { QrCodeView } from '@/platform/qr-code-view';
+import { useVelmoScope } from '@/state/velmo-scope';
+import { VelmoColors } from '@/theme/velmo-theme';
+import { CollapsibleSection } from '@/widgets/collapsible-section';
+import { EmptyState } from '@/widgets/empty-state';
+import { formatVelmoDate } from '@/widgets/format-velmo-date';
+import { MetricTile } from '@/widgets/metric-tile';
+import { useSnackBar } from '@/widgets/snack-bar-host';
+import { SoftCard } from '@/widgets/soft-card';
+import { StatusPill } from '@/widgets/status-pill';
+import { useMounted } from '@/widgets/use-mounted';
+import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 import { VelmoPage } from '@/widgets/velmo-page';
+
+import { eventQrPayload, eventViewUrl, rsvpColor } from '../event-page-rules';
+import type { LirraGuest } from '../lirras-guest-models';
+import type { LirraEvent } from '../lirras-models';
+import { AddGuestSheet } from './add-guest-sheet';
+import { EventSettingsCard } from './event-settings-card';
+import { GuestbookEntryTile } from './guestbook-entry-tile';
+import { useLirrasDevices } from './lirras-device-scope';
+
+/** The pages this page opens, as the app's stack names them. */
+type EventPagePages = {
+  eventForm: { readonly event?: LirraEvent } | undefined;
+  eventWebView: { readonly url: string };
+};
+
+const pickOptions = { quality: 0.88, maxWidth: 1800 } as const;
+const sourceLabel: Readonly<Record<ImageSource, string>> = { camera: 'Camera', gallery: 'Gallery' };
 
 export type EventDetailScreenProps = {
   readonly eventId: string;
 };
 
-/** The host's page of one event. */
-export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
+/** The event's QR code, small, framed in white. */
+function CompactEventQr({ value }: { readonly value: string }) {
   return (
-    <VelmoPage testID="event-detail-screen">
-      <SectionHeader title="Lirras" subtitle={eventId} />
-    </VelmoPage>
+    <View testID="event-detail-qr" style={styles.qr}>
+      <QrCodeView value={value} size={54} />
+    </View>
   );
 }
+
+function GuestRow({ guest }: { readonly guest: LirraGuest }) {
+  return (
+    <View testID={`event-guest-${guest.id}`} style={styles.guest}>
+      <View style={styles.avatar}>
+        <MaterialCommunityIcons name="account" size={20} color="#006D6E" />
+      </View>
+      <View style={styles.guestTexts}>
+        <Text variant="titleSmall" style={styles.strong}>
+          {guest.name}
+        </Text>
+        <Text variant="bodySmall" style={styles.muted}>
+          {guest.email}
+        </Text>
+      </View>
+      <StatusPill
+        testID={`event-guest-${guest.id}-rsvp`}
+        label={guest.rsvpLabel}
+        color={rsvpColor(guest.rsvpStatus)}
+      />
+    </View>
+  );
+}
+
+function MissingEvent() {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.page} testID="event-detail-missing">
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Lirra" />
+      </Appbar.Header>
+      <View style={styles.centred}>
+        <Text variant="bodyLarge">Event not found</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The host's page of one event: sharing, guests, guestbook, photos and settings. */
+export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
+  const state = useVelmoScope();
+  const navigation = useNavigation<NativeStackNavigationProp<EventPagePages>>();
+  const devices = useLirrasDevices();
+  const showSnackBar = useSnackBar();
+  const mounted = useMounted();
+  const [addingGuest, setAddingGuest] = useState(false);
+  const editing = useRef(false);
+
+  const refresh = useCallback(() => state.refreshEvent(eventId, false), [state, eventId]);
+
+  useEffect(() => {
+    // The page shows the state's copy at once and the fetched one when it arrives.
+    void refresh();
+  }, [refresh]);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        // Back from the form, saved or not: take the event as the service now has it.
+        if (!editing.current) return;
+        editing.current = false;
+        void refresh();
+      }),
+    [navigation, refresh],
+  );
+
+  const event = state.eventById(eventId);
+  if (event === undefined) return <MissingEvent />;
+
+  const idle = state.busyCount === 0;
+  const { shortLinkHost } = devices;
+  const qrPayload = eventQrPayload(event, shortLinkHost);
+  const viewUrl = eventViewUrl(event, shortLinkHost);
+  const user = state.user;
+
+  const openEditFields = () => {
+    editing.current = true;
+    navigation.navigate('eventForm', { event });
+  };
+
+  const pickPhoto = async (source: ImageSource) => {
+    if (state.eventById(eventId) === undefined) return;
+    try {
+      const path = await devices.imagePicker.pickImage(source, pickOptions);
+      if (path === undefined || !mounted.current) return;
+      const added = await state.addPhoto({
+        eventId,
+        filePath: path,
+        source: sourceLabel[source],
+        uploaderName: trimText(user?.name ?? '') || 'Velmo user',
+        email: user?.email,
+        phone: user?.phone,
+      });
+      if (!added && mounted.current) showSnackBar(state.lastError ?? 'Unable to upload photo');
+    } catch (error) {
+      if (!(error instanceof ImagePickerError)) throw error;
+      if (mounted.current) showSnackBar(trimText(error.message) || 'Photo access failed');
+    }
+  };
+
+  const reportContent = async () => {
+    const opened = await devices.linkService.reportContent({
+      eventId,
+      eventTitle: event.title,
+      reporterEmail: user?.email,
+    });
+    if (!opened && mounted.current) {
+      showSnackBar('Unable to open the report request.', { duration: 4000 });
+    }
+  };
+
+  const published = event.isPublished;
+  return (
+    <View style={styles.page} testID="event-detail-screen">
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Manage Event" />
+        <Button
+          testID="event-detail-edit"
+          icon="pencil"
+          mode="text"
+          disabled={!idle}
+          onPress={openEditFields}
+        >
+          Edit Details
+        </Button>
+      </Appbar.Header>
+      <VelmoPage testID="event-detail-page" onRefresh={refresh}>
+        <View style={styles.sections}>
+          <SoftCard color="#FFF8EF" borderColor="#E4D8CC" padding={18}>
+            <View style={styles.headerRow}>
+              <View style={styles.headerTexts}>
+                <StatusPill
+                  testID="event-detail-status"
+                  label={published ? 'Live' : 'Draft'}
+                  icon={published ? 'web' : 'calendar-edit'}
+                  color={published ? '#006D6E' : '#FF8C3F'}
+                />
+                <Text variant="headlineSmall" style={styles.title} testID="event-detail-title">
+                  {event.title}
+                </Text>
+                <Text variant="bodyMedium" style={styles.muted}>
+                  {`${event.eventType} - ${formatVelmoDate(event.date)}`}
+                </Text>
+                {trimText(event.summary) !== '' ? (
+                  <Text variant="bodyMedium" style={styles.body}>
+                    {event.summary}
+                  </Text>
+                ) : null}
+                {viewUrl !== '' ? (
+                  <Button
+                    testID="event-detail-view"
+                    mode="outlined"
+                    icon="open-in-new"
+                    textColor="#FF4F86"
+                    buttonColor="#FFF0F5"
+                    style={styles.viewButton}
+                    contentStyle={styles.viewButtonContent}
+                    onPress={() => navigation.navigate('eventWebView', { url: viewUrl })}
+                  >
+                    View event
+                  </Button>
+                ) : null}
+              </View>
+              {qrPayload !== '' ? <CompactEventQr value={qrPayload} /> : null}
+            </View>
+            <View style={styles.metrics}>
+              <MetricTile
+                testID="event-detail-guest-count"
+                value={String(event.displayGuestCount)}
+                label="Guests"
+                color="#006D6E"
+              />
+              <MetricTile
+                testID="event-detail-photo-count"
+                value={String(event.displayPhotoCount)}
+                label="Photos"
+                color="#FF8FA8"
+              />
+            </View>
+          </SoftCard>
+
+          <CollapsibleSection
+            testID="event-guests"
+            title="Guest management"
+            subtitle="Invite, track, and keep responses tied to the event."
+            trailing={
+              <IconButton
+                testID="event-guests-add"
+                mode="contained-tonal"
+                icon="account-plus"
+                accessibilityLabel="Add guest"
+                disabled={!idle}
+                onPress={() => setAddingGuest(true)}
+              />
+            }
+          >
+            {event.guests.length === 0 ? (
+              <EmptyState
+                icon="account-group"
+                title="No guests yet"
+                message="Add guests to begin managing invites and RSVPs."
+              />
+            ) : (
+              <View style={styles.list}>
+                {event.guests.map((guest, index) => (
+                  <GuestRow key={`${guest.id}-${index}`} guest={guest} />
+                ))}
+              </View>
+            )}
+          </CollapsibleSection>
+
+          <CollapsibleSection
+            testID="event-guestbook"
+            title="Guestbook entries"
+            subtitle="Review notes and memories guests have shared."
+          >
+            {event.guestbookEntries.length === 0 ? (
+              <EmptyState
+                icon="message-draw"
+                title="No guestbook entries yet"
+                message="Guest messages will appear here after they are submitted."
+              />
+            ) : (
+              <View style={styles.list}>
+                {event.guestbookEntries.map((entry, index) => (
+                  <GuestbookEntryTile
+                    key={`${entry.id}-${index}`}
+                    eventId={eventId}
+                    entry={entry}
+                  />
+                ))}
+              </View>
+            )}
+          </CollapsibleSection>
+
+          <CollapsibleSection
+            testID="event-photos"
+            title="Photos and memories"
+            subtitle="View uploads and add new memories from the device."
+          >
+            <View style={styles.list}>
+              <View style={styles.pickRow}>
+                <VelmoOutlinedButton
+                  testID="event-photos-camera"
+                  icon="camera"
+                  disabled={!idle}
+                  onPress={() => pickPhoto('camera')}
+                  style={styles.pickButton}
+                >
+                  Camera
+                </VelmoOutlinedButton>
+                <VelmoOutlinedButton
+                  testID="event-photos-gallery"
+                  icon="image-multiple"
+                  disabled={!idle}
+                  onPress={() => pickPhoto('gallery')}
+                  style={styles.pickButton}
+                >
+                  Gallery
+                </VelmoOutlinedButton>
+              </View>
+              {/* The photo grid with its moderation comes here. */}
+              <View testID="event-photos-grid-slot" />
+              <Button
+                testID="event-photos-report"
+                mode="text"
+                icon="flag-outline"
+                disabled={!idle}
+                onPress={reportContent}
+                style={styles.report}
+              >
+                Report a concern
+              </Button>
+            </View>
+          </CollapsibleSection>
+
+          <EventSettingsCard event={event} />
+        </View>
+      </VelmoPage>
+      {addingGuest ? (
+        <AddGuestSheet eventId={eventId} onClose={() => setAddingGuest(false)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VelmoColors.page },
+  bar: { backgroundColor: VelmoColors.page, elevation: 0 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sections: { gap: 16 },
+  headerRow: { flexDirection: 'row', gap: 12 },
+  headerTexts: { flex: 1, gap: 8 },
+  title: { fontWeight: '900', color: VelmoColors.ink },
+  muted: { color: VelmoColors.muted },
+  body: { color: VelmoColors.body },
+  strong: { fontWeight: '800', color: VelmoColors.ink },
+  viewButton: { alignSelf: 'flex-start', borderColor: '#FF8FA8', borderRadius: 14 },
+  viewButtonContent: { height: 42 },
+  qr: {
+    alignSelf: 'flex-start',
+    backgroundColor: VelmoColors.white,
+    padding: 5,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: VelmoColors.hairline,
+  },
+  metrics: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  list: { gap: 10 },
+  guest: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#FFF8EF',
+    borderRadius: 16,
+    padding: 12,
+  },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: VelmoColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  guestTexts: { flex: 1 },
+  pickRow: { flexDirection: 'row', gap: 10 },
+  pickButton: { flex: 1 },
+  report: { alignSelf: 'flex-start' },
+});

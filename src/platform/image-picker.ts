@@ -1,0 +1,26 @@
+/** Where a picked image comes from. */
+export type ImageSource = 'camera' | 'gallery';
+
+export type ImagePickOptions = {
+  /** Compression quality, 0 to 1. */
+  readonly quality: number;
+  /** The widest the image may be, in pixels. */
+  readonly maxWidth: number;
+};
+
+/** A failure of the platform's picker, such as a refused camera or photo permission. */
+export class ImagePickerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImagePickerError';
+  }
+}
+
+/** One still image from the camera or the gallery. */
+export interface ImagePicker {
+  /**
+   * The picked image's path (a file: URI on a device, a blob: or data: URI in the browser), or
+   * undefined when the user cancelled. Platform failures reject with an {@link ImagePickerError}.
+   */
+  pickImage(source: ImageSource, options: ImagePickOptions): Promise<string | undefined>;
+}

@@ -1,0 +1,104 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { EmbeddedWebViewProps } from '@/platform/embedded-web-view';
+import { createMemoryImagePicker } from '@/platform/image-picker-memory';
+import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
+import { EventDetailScreen } from '@/products/lirras/screens/event-detail-screen';
+import { EventWebViewScreen } from '@/products/lirras/screens/event-web-view-screen';
+import {
+  LirrasDeviceScope,
+  type LirrasDevices,
+} from '@/products/lirras/screens/lirras-device-scope';
+import { createVelmoLinkService } from '@/services/velmo-link-service';
+import type { AppState } from '@/state/app-state';
+import { VelmoScope } from '@/state/velmo-scope';
+import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { DialogHost } from '@/widgets/dialog-host';
+import { SnackBarHost } from '@/widgets/snack-bar-host';
+
+/** The last props each memory web view was drawn with, newest last. */
+export const webViews: EmbeddedWebViewProps[] = [];
+
+function MemoryWebView(props: EmbeddedWebViewProps) {
+  webViews.push(props);
+  return <Text testID={props.testID}>{props.url}</Text>;
+}
+
+export function memoryDevices() {
+  const imagePicker = createMemoryImagePicker();
+  const linkOpener = createMemoryLinkOpener();
+  const devices: LirrasDevices = {
+    imagePicker,
+    linkOpener,
+    linkService: createVelmoLinkService(linkOpener, {
+      communityGuidelinesUrl: 'https://velmo.app/community-guidelines',
+      privacyPolicyUrl: 'https://velmo.app/privacy',
+      termsOfServiceUrl: 'https://velmo.app/terms',
+      supportEmail: 'support@velmo.app',
+    }),
+    webView: MemoryWebView,
+    shortLinkHost: 'velmo.link',
+    previewHosts: ['velmo.link', 'lirras.velmo.app'],
+  };
+  return { devices, imagePicker, linkOpener };
+}
+
+type Pages = {
+  eventDetail: { readonly eventId: string };
+  eventForm: undefined;
+  eventWebView: { readonly url: string };
+};
+const Stack = createNativeStackNavigator<Pages>();
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The Lirras pages over the state and the devices, opened at `first`. */
+export function renderLirrasPages(
+  state: AppState,
+  devices: LirrasDevices,
+  first: { readonly eventId: string } | { readonly url: string },
+) {
+  return render(
+    <VelmoScope notifier={state}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={buildVelmoTheme()}>
+          <SnackBarHost>
+            <DialogHost>
+              <LirrasDeviceScope devices={devices}>
+                <NavigationContainer>
+                  <Stack.Navigator
+                    initialRouteName={'url' in first ? 'eventWebView' : 'eventDetail'}
+                    screenOptions={{ headerShown: false }}
+                  >
+                    <Stack.Screen
+                      name="eventDetail"
+                      initialParams={'eventId' in first ? first : undefined}
+                    >
+                      {({ route }) => <EventDetailScreen eventId={route.params.eventId} />}
+                    </Stack.Screen>
+                    <Stack.Screen name="eventForm">
+                      {() => <Text testID="event-form-page">form</Text>}
+                    </Stack.Screen>
+                    <Stack.Screen
+                      name="eventWebView"
+                      initialParams={'url' in first ? first : undefined}
+                    >
+                      {({ route }) => <EventWebViewScreen url={route.params.url} />}
+                    </Stack.Screen>
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </LirrasDeviceScope>
+            </DialogHost>
+          </SnackBarHost>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </VelmoScope>,
+  );
+}
