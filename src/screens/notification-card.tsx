@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Text } from 'react-native-paper';
@@ -32,10 +33,18 @@ function DeleteBackground() {
 export function NotificationCard({ item, now, onOpen, onDismiss }: NotificationCardProps) {
   const look = notificationProductLook(item.product);
   const unread = !item.read;
+  // In the browser a drag that ends on the card also counts as a tap; a swipe is not an open.
+  const dragging = useRef(false);
   return (
     <Swipeable
       renderRightActions={DeleteBackground}
       overshootRight={false}
+      onSwipeableOpenStartDrag={() => {
+        dragging.current = true;
+      }}
+      onSwipeableClose={() => {
+        dragging.current = false;
+      }}
       onSwipeableOpen={() => onDismiss(item)}
       containerStyle={styles.swipeable}
     >
@@ -44,7 +53,9 @@ export function NotificationCard({ item, now, onOpen, onDismiss }: NotificationC
         accessibilityRole="button"
         accessibilityLabel={item.title}
         accessibilityState={{ selected: unread }}
-        onPress={() => onOpen(item)}
+        onPress={() => {
+          if (!dragging.current) onOpen(item);
+        }}
         style={[
           styles.card,
           unread

@@ -78,13 +78,18 @@ const cardIds = () =>
     .queryAllByTestId(/^notification-card-/)
     .map((element) => (element.props.testID as string).slice('notification-card-'.length));
 
-function swipeAway(id: string) {
+function swipeableOf(id: string) {
   const swipeable = screen
     .UNSAFE_getAllByType(Swipeable)
     .find((element) => element.props.children.props.testID === `notification-card-${id}`);
   if (!swipeable) throw new Error(`no swipeable card ${id}`);
+  return swipeable;
+}
+
+function swipeAway(id: string) {
+  const swipeable = swipeableOf(id);
   // What the row reports once a swipe has carried it all the way open.
-  act(() => swipeable.props.onSwipeableOpen('left', swipeable.instance));
+  act(() => swipeable.props.onSwipeableOpen('right', swipeable.instance));
 }
 
 describe('the notification list', () => {
@@ -169,6 +174,18 @@ describe('the notification list', () => {
     expect(screen.queryByTestId('notification-card-ntf-2')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('notification-card-ntf-2')).toBeTruthy());
     expect(state.lastError).toBeTruthy();
+  });
+
+  it('takes the tap that ends a drag for no open, and opens on a tap after the row closed again', async () => {
+    const state = await signedInState();
+    const { onOpenProduct } = await shownWithFirstPage(state);
+    const swipeable = swipeableOf('ntf-6');
+    act(() => swipeable.props.onSwipeableOpenStartDrag('right'));
+    fireEvent.press(card('ntf-6'));
+    act(() => swipeable.props.onSwipeableClose('right', swipeable.instance));
+    expect(onOpenProduct).not.toHaveBeenCalled();
+    fireEvent.press(card('ntf-6'));
+    await waitFor(() => expect(onOpenProduct).toHaveBeenCalledTimes(1));
   });
 
   it('pages with "Load more", which is disabled while an operation runs and leaves after the last page', async () => {
