@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { LirraEvent } from '@/products/lirras/lirras-models';
+import type { LirrasNavigation } from '@/products/lirras/screens/lirras-routes';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
@@ -22,12 +23,6 @@ import {
   type DashboardMetric,
 } from './lirras-dashboard-summary';
 
-/** The stack pages this dashboard pushes (the root navigator's routes of those names). */
-type LirrasDashboardRoutes = {
-  eventDetail: { readonly eventId: string };
-  eventForm: { readonly event?: LirraEvent } | undefined;
-};
-
 export type LirrasHomeDashboardProps = {
   readonly onOpenProduct: () => void;
   readonly onOpenScanner: () => void;
@@ -44,7 +39,7 @@ const teal = '#006D6E';
 
 /** The home dashboard of Lirras, drawn from the state's events. */
 export function LirrasHomeDashboard({ onOpenProduct, onOpenScanner }: LirrasHomeDashboardProps) {
-  const navigation = useNavigation<NavigationProp<LirrasDashboardRoutes>>();
+  const navigation = useNavigation<LirrasNavigation>();
   const events = useAppState(eventsOf);
   const lirrasError = useAppState(lirrasErrorOf);
   const lastError = useAppState(lastErrorOf);
