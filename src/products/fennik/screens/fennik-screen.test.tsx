@@ -150,6 +150,20 @@ describe('the coach page', () => {
   });
 });
 
+describe('the role', () => {
+  it.each([
+    ['Coach', 'fennik-coach-header'],
+    ['COACH', 'fennik-coach-header'],
+    ['member', 'fennik-header'],
+    ['', 'fennik-header'],
+    ['trainer', 'fennik-header'],
+  ])('%j gives the page of %s', async (role, header) => {
+    h.server.answer('GET', h.path('fennik', '/workspace'), { body: { access: { role } } });
+    renderScreen(await coachApi());
+    expect((await shown()).props.testID).toBe(header);
+  });
+});
+
 describe('assigning a plan to a member', () => {
   async function openSheet() {
     renderScreen(await coachApi());
