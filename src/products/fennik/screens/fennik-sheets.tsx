@@ -38,12 +38,19 @@ export function FennikBottomSheet({
   readonly testID: string;
 }) {
   const { height } = useWindowDimensions();
+  // A fixed height puts the content at the sheet's top; Paper centres a sheet's content otherwise.
   const size =
-    heightShare === undefined ? { maxHeight: height * 0.94 } : { height: height * heightShare };
+    heightShare === undefined
+      ? { maxHeight: height * 0.94 }
+      : { height: height * heightShare, justifyContent: 'flex-start' as const };
   return (
     <Portal>
       <Modal visible onDismiss={onDismiss} contentContainerStyle={[styles.sheet, size]}>
-        <SafeAreaView edges={['bottom']} style={styles.fill} testID={testID}>
+        <SafeAreaView
+          edges={['bottom']}
+          style={heightShare === undefined ? styles.shrink : styles.fill}
+          testID={testID}
+        >
           {children}
         </SafeAreaView>
       </Modal>
@@ -196,7 +203,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
   },
-  fill: { flexShrink: 1 },
+  fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
   content: { padding: 20, gap: 12 },
   handle: {
     alignSelf: 'center',
