@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Dimensions, RefreshControl, ScrollView } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -341,6 +341,50 @@ describe('the member page', () => {
       await waitFor(() => expect(workspaceReads()).toHaveLength(reloads));
     },
   );
+
+  it.each([
+    ['plans', true, 600],
+    ['streak', true, 1200],
+    ['minutes', false, 300],
+    ['fenniks', false, 300],
+  ])('the %s tile, with check-ins %s, scrolls to the section at %i', async (tile, logs, top) => {
+    h.server.answer('GET', h.path('fennik', '/workspace'), {
+      body: {
+        role: 'member',
+        today: { title: 'Legs' },
+        recentLogs: logs ? [{ title: 'Legs', durationMinutes: 20 }] : [],
+      },
+    });
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    renderScreen(await memberApi());
+    await shown();
+    const laidOut = (testID: string, y: number) =>
+      fireEvent(text(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y, width: 350, height: 80 } },
+      });
+    laidOut('fennik-page-column', 16);
+    laidOut('fennik-anchor-today', 300);
+    laidOut('fennik-anchor-plans', 600);
+    if (logs) laidOut('fennik-anchor-progress', 1200);
+    fireEvent.press(text(`fennik-stats-${tile}`));
+    const viewport = Dimensions.get('window').height;
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 16 + top - viewport * 0.08 });
+    scrollTo.mockRestore();
+  });
+
+  it('opens an exercise of today’s workout in its sheet', async () => {
+    const api = await memberApi();
+    await api.useFennikTemplate('starter-strength');
+    await api.activateFennikPlan('plan-100');
+    renderScreen(api);
+    await shown();
+    fireEvent.press(text('fennik-today-flow-header'));
+    expect(screen.getByText('3 exercises · tap one for form and tips')).toBeTruthy();
+    fireEvent.press(text('fennik-today-exercise-1'));
+    const sheet = await screen.findByTestId('fennik-exercise-sheet');
+    expect(within(sheet).getByText('Plank')).toBeTruthy();
+    expect(within(sheet).getByText('1 sets · 40s · 40s')).toBeTruthy();
+  });
 
   it('shows the failure of a first load in its empty state', async () => {
     h.server.answer('GET', h.path('fennik', '/workspace'), {

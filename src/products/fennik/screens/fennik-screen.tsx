@@ -216,7 +216,7 @@ export function FennikScreen() {
   const memberPage = (shown: FennikWorkspace): ReactNode => (
     <>
       <FennikStatsGrid stats={shown.stats} onOpen={openStat} compact={false} />
-      <View onLayout={anchorAt('today')}>
+      <View testID="fennik-anchor-today" onLayout={anchorAt('today')}>
         <FennikGuidedWorkoutCard
           workout={shown.today}
           busy={busy}
@@ -224,7 +224,7 @@ export function FennikScreen() {
           onExercise={setExercise}
         />
       </View>
-      <View onLayout={anchorAt('plans')}>
+      <View testID="fennik-anchor-plans" onLayout={anchorAt('plans')}>
         <SectionHeader
           title="Workout Plans"
           subtitle="Ready-made plans plus anything you save from Fennik."
@@ -251,7 +251,7 @@ export function FennikScreen() {
       ) : null}
       {shown.recentLogs.length > 0 ? (
         <>
-          <View onLayout={anchorAt('progress')}>
+          <View testID="fennik-anchor-progress" onLayout={anchorAt('progress')}>
             <SectionHeader title="Progress" subtitle="Your last five workouts at a glance." />
           </View>
           <FennikProgressCard logs={shown.recentLogs.slice(0, 5)} />
@@ -308,7 +308,7 @@ export function FennikScreen() {
   return (
     <>
       <VelmoPage testID="fennik-screen" onRefresh={load} scrollRef={scrollRef}>
-        <View style={styles.column} onLayout={anchorAt('column')}>
+        <View testID="fennik-page-column" style={styles.column} onLayout={anchorAt('column')}>
           {content}
         </View>
       </VelmoPage>
