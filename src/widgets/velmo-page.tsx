@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode, type Ref } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,8 @@ export type VelmoPageProps = {
   /** With it, pulling at the top runs the action and shows the spinner until it completes. */
   readonly onRefresh?: () => Promise<unknown>;
   readonly testID?: string;
+  /** For a page that scrolls itself to one of its sections. */
+  readonly scrollRef?: Ref<ScrollView>;
 };
 
 const defaultPadding: VelmoInsets = { left: 20, top: 16, right: 20, bottom: 28 };
@@ -22,6 +24,7 @@ export function VelmoPage({
   padding = defaultPadding,
   onRefresh,
   testID = 'velmo-page',
+  scrollRef,
 }: VelmoPageProps) {
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
@@ -42,6 +45,7 @@ export function VelmoPage({
   return (
     <SafeAreaView style={styles.safeArea}>
       <ScrollView
+        ref={scrollRef}
         testID={testID}
         style={styles.scroll}
         contentContainerStyle={[styles.content, insetsToPadding(padding)]}
