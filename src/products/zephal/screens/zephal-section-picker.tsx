@@ -62,13 +62,10 @@ function ZephalSectionButton({
     Animated.timing(fill, {
       toValue: selected ? 1 : 0,
       duration: 200,
-      useNativeDriver: false,
+      useNativeDriver: true,
     }).start();
   }, [fill, selected]);
-  const backgroundColor = fill.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['#FFFFFF', accent],
-  });
+
   const ink = selected ? '#FFFFFF' : accent;
   return (
     <Pressable
@@ -79,7 +76,8 @@ function ZephalSectionButton({
       onPress={onTap}
       style={{ width: width > 0 ? width : undefined }}
     >
-      <Animated.View style={[styles.button, { backgroundColor }]}>
+      <View style={styles.button}>
+        <Animated.View style={[styles.fill, { opacity: fill }]} />
         <MaterialIcons name={icon} size={20} color={ink} />
         <Text
           variant="labelLarge"
@@ -88,7 +86,7 @@ function ZephalSectionButton({
         >
           {label}
         </Text>
-      </Animated.View>
+      </View>
     </Pressable>
   );
 }
@@ -105,6 +103,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: zephalCss(zephalColors.hairline),
     paddingHorizontal: 8,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
   },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: accent },
   label: { fontWeight: '700' },
 });
