@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { hostEnvFor } from './areas';
@@ -7,16 +8,30 @@ export const repoRoot = resolve(__dirname, '..');
 export const webBuildDir = join(repoRoot, 'dist');
 
 /**
+ * The build's own temporary folder, so its Metro cache is this checkout's alone. The addresses
+ * are inlined into the bundle by a Babel step whose cached output does not change with them:
+ * the build clears this cache, or a new origin would get the addresses of an earlier build.
+ */
+const buildTmpDir = join(repoRoot, '.expo', 'web-build-tmp');
+
+/**
  * Builds the browser version into dist/ with every base address pointing at `origin`
  * (each service under its own path prefix), by running `expo export` as a child process.
  */
 export function buildWeb(origin: string): Promise<string> {
-  const env = { ...process.env, ...hostEnvFor(origin), CI: '1', EXPO_NO_TELEMETRY: '1' };
+  mkdirSync(buildTmpDir, { recursive: true });
+  const env = {
+    ...process.env,
+    ...hostEnvFor(origin),
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    TMPDIR: buildTmpDir,
+  };
   console.log(`Building the browser version for ${origin} ...`);
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir],
+      ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webBuildDir],
       { cwd: repoRoot, env, stdio: 'inherit' },
     );
     child.on('error', reject);

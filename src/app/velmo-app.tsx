@@ -17,10 +17,13 @@ import { VelmoSplashScreen } from '@/screens/velmo-splash-screen';
 import { VelmoShell } from '@/screens/velmo-shell';
 import { VelmoColors, buildVelmoTheme } from '@/theme/velmo-theme';
 import { DialogHost } from '@/widgets/dialog-host';
+import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
 
+import type { VelmoLinkService } from '@/services/velmo-link-service';
 import type { AppState } from '@/state/app-state';
+import { realLinkService } from './velmo-real-links';
 import type { VelmoRootStackParamList } from './velmo-routes';
 import { VelmoScope, useAppState } from '@/state/velmo-scope';
 
@@ -95,10 +98,21 @@ const navigationTheme: Theme = {
 
 export type VelmoAppProps = {
   readonly state: AppState;
+  /** The legal pages and the report mail; the device's launcher unless a test gives its own. */
+  readonly links?: VelmoLinkService;
 };
 
-/** The started app: the state above the themed application, whose root follows the state. */
-export function VelmoApp({ state }: VelmoAppProps) {
+/** The started app: the state and the link service above the themed application. */
+export function VelmoApp({ state, links = realLinkService() }: VelmoAppProps) {
+  return (
+    <VelmoLinksScope links={links}>
+      <VelmoThemedApp state={state} />
+    </VelmoLinksScope>
+  );
+}
+
+/** The themed application, whose root follows the state. */
+function VelmoThemedApp({ state }: { readonly state: AppState }) {
   return (
     <VelmoScope notifier={state}>
       <SafeAreaProvider>

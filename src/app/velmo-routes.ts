@@ -9,3 +9,11 @@ export type VelmoRootStackParamList = {
   eventForm: { readonly event?: LirraEvent } | undefined;
   eventWebView: { readonly url: string };
 };
+
+declare global {
+  // Types `useNavigation()` in every screen without an import of the app: the pages of the stack.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends VelmoRootStackParamList {}
+  }
+}

@@ -36,16 +36,19 @@ export function demoGoogleIdToken(): string {
 
 export const demoEmail = 'demo@velmo.test';
 export const demoTeenEmail = 'teen@velmo.test';
+/** An adult who has not yet accepted the community terms: signing in leads to the consent page. */
+export const demoNewcomerEmail = 'newcomer@velmo.test';
 
 /** Lines the demo prints so a newcomer can sign in. */
 export function demoAccountLines(): string[] {
   return [
-    `Sign in as ${demoEmail} (adult) or ${demoTeenEmail} (13 to 15, awaiting guardian approval),`,
+    `Sign in as ${demoEmail} (adult), ${demoTeenEmail} (13 to 15, awaiting guardian approval)`,
+    `or ${demoNewcomerEmail} (adult, community terms not yet accepted),`,
     `password "${demoPassword()}" (set VELMO_DEMO_PASSWORD to change it).`,
   ];
 }
 
-/** The demo adult (id 1) and the demo teen (id 2), signed out. */
+/** The demo adult (id 1), the demo teen (id 2) and the adult newcomer (id 3), signed out. */
 export function createDemoAccounts(): DemoAccounts {
   return {
     users: [
@@ -84,6 +87,25 @@ export function createDemoAccounts(): DemoAccounts {
           guardianEmail: 'guardian@velmo.test',
           onlineSafetyAcknowledged: false,
           socialFeaturesAllowed: false,
+        },
+      },
+      {
+        id: 3,
+        email: demoNewcomerEmail,
+        password: demoPassword(),
+        profile: {
+          id: 3,
+          name: 'Nora Newcomer',
+          email: demoNewcomerEmail,
+          firstName: 'Nora',
+          lastName: 'Newcomer',
+          termsAccepted: false,
+          ageBand: 'adult',
+          guardianConsentStatus: '',
+          guardianApproved: false,
+          guardianEmail: '',
+          onlineSafetyAcknowledged: false,
+          socialFeaturesAllowed: true,
         },
       },
     ],
