@@ -80,6 +80,7 @@ export function ZephalItemCard({ item, onToggle, onTap, testID }: ZephalItemCard
           mode="contained-tonal"
           icon={item.isDone ? 'undo' : 'check'}
           iconColor={accent}
+          containerColor={withOpacity(accent, 11)}
           accessibilityLabel={item.isDone ? 'Mark incomplete' : 'Mark done'}
           onPress={onToggle}
         />

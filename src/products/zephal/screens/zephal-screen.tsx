@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 
 import { useAppState } from '@/state/velmo-scope';
+import { withOpacity } from '@/theme/velmo-theme';
 import { CollapsibleSection } from '@/widgets/collapsible-section';
 import { EmptyState } from '@/widgets/empty-state';
 import { SectionHeader } from '@/widgets/section-header';
@@ -229,6 +230,7 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
                 mode="contained-tonal"
                 icon="plus"
                 iconColor={accent}
+                containerColor={withOpacity(accent, 11)}
                 accessibilityLabel="Add task"
                 onPress={() => addForCurrentSection()}
               />
