@@ -282,6 +282,8 @@ describe('adding items', () => {
       body: 'One step',
       nextStep: 'One step',
     });
+    // The answer's workspace holds it in the section it was added from.
+    expect(await screen.findByText('Plan')).toBeTruthy();
   });
 
   it('adds a calendar entry for the selected day with a chosen date, time, area and people', async () => {
