@@ -13,6 +13,7 @@ import { EventWebViewScreen } from '@/products/lirras/screens/event-web-view-scr
 import { QrScanScreen } from '@/products/lirras/screens/qr-scan-screen';
 import { AuthScreen } from '@/screens/auth-screen';
 import { CommunityConsentScreen } from '@/screens/community-consent-screen';
+import { NotificationPreferencesScreen } from '@/screens/notification-preferences-screen';
 import { VelmoSplashScreen } from '@/screens/velmo-splash-screen';
 import { VelmoShell } from '@/screens/velmo-shell';
 import { VelmoColors, buildVelmoTheme } from '@/theme/velmo-theme';
@@ -89,6 +90,12 @@ function EventWebViewRoute({
   return <EventWebViewScreen url={route.params.url} />;
 }
 
+function NotificationSettingsRoute({
+  navigation,
+}: NativeStackScreenProps<VelmoRootStackParamList, 'notificationSettings'>) {
+  return <NotificationPreferencesScreen onBack={() => navigation.goBack()} />;
+}
+
 const Stack = createNativeStackNavigator<VelmoRootStackParamList>();
 const theme = buildVelmoTheme();
 const navigationTheme: Theme = {
@@ -129,6 +136,7 @@ function VelmoThemedApp({ state }: { readonly state: AppState }) {
                   <Stack.Screen name="eventDetail" component={EventDetailRoute} />
                   <Stack.Screen name="eventForm" component={EventFormRoute} />
                   <Stack.Screen name="eventWebView" component={EventWebViewRoute} />
+                  <Stack.Screen name="notificationSettings" component={NotificationSettingsRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
             </DialogHost>
