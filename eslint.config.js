@@ -31,7 +31,6 @@ const nativeLibraries = [
   'ably',
   '@livekit/react-native',
   'livekit-client',
-  '@react-native-community/datetimepicker',
 ];
 
 // Secrets must never reach a log: a console call naming a token, password or secret anywhere in
