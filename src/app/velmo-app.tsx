@@ -3,6 +3,8 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -111,10 +113,13 @@ export type VelmoAppProps = {
 
 /** The started app: the state and the link service above the themed application. */
 export function VelmoApp({ state, links = realLinkService() }: VelmoAppProps) {
+  // Swipeable rows (the notification list) need the gesture root above every page.
   return (
-    <VelmoLinksScope links={links}>
-      <VelmoThemedApp state={state} />
-    </VelmoLinksScope>
+    <GestureHandlerRootView style={styles.gestureRoot}>
+      <VelmoLinksScope links={links}>
+        <VelmoThemedApp state={state} />
+      </VelmoLinksScope>
+    </GestureHandlerRootView>
   );
 }
 
@@ -146,3 +151,7 @@ function VelmoThemedApp({ state }: { readonly state: AppState }) {
     </VelmoScope>
   );
 }
+
+const styles = StyleSheet.create({
+  gestureRoot: { flex: 1 },
+});
