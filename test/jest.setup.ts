@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { setDebugLogSink } from '@/platform/debug-log';
 // Component tests run under jest-expo/android; native modules that the app reaches only through
 // its seams are mocked here so importing a screen does not fail.
@@ -41,3 +42,6 @@ for (const name of [
 
 // Failures the app carries on after are reported in development builds; tests check them where they matter.
 setDebugLogSink(() => {});
+
+// A lazily loaded screen is transformed on its first import, which takes longer on a busy machine.
+configure({ asyncUtilTimeout: 10000 });

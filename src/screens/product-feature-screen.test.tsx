@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '@/config/build-settings';
@@ -17,7 +18,10 @@ function renderTab(answer: boolean | Error = true) {
     underShellHosts(
       state,
       { appLinks: createMemoryAppLinks(), linkOpener },
-      <ProductFeatureScreen onShowProducts={onShowProducts} />,
+      // The Lirras list opens its pages through the navigator.
+      <NavigationContainer>
+        <ProductFeatureScreen onShowProducts={onShowProducts} />
+      </NavigationContainer>,
     ),
   );
   return { state, fields, linkOpener };
