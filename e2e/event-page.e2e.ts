@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
-import { passAgeGate, seeTestId, signIn } from './flows';
+import { openTab, passAgeGate, seeTestId, signIn, switchProduct } from './flows';
 import { seeText, type E2eTest } from './harness';
 
 const snapshot = (page: Page, name: string) =>
@@ -19,15 +19,17 @@ async function seeTextOf(page: Page, id: string, text: string): Promise<void> {
     .waitFor({ state: 'visible', timeout: 15000 });
 }
 
-// The demo wedding, opened by an app link: in the browser the page's address stands for
-// "velmo:///lirras?eventId=evt-wedding".
-const weddingLink = (appUrl: string) => `${appUrl}lirras?eventId=evt-wedding`;
 const weddingPage = 'https://lirras.velmo.test/e/ada-and-jon';
 
-async function openTheWedding(page: Page, appUrl: string): Promise<void> {
-  await page.goto(weddingLink(appUrl));
+/** The demo wedding's page, opened from its card in the Lirras tab. */
+async function openTheWedding(page: Page): Promise<void> {
+  await seeTestId(page, 'home-screen');
+  await openTab(page, 'product');
+  await seeTestId(page, 'lirras-screen');
+  await byTestId(page, 'lirras-event-manage-evt-wedding').click();
   await seeTestId(page, 'event-detail-screen');
-  await seeText(page, 'Ada & Jon’s Wedding');
+  // The list stays below the page: its card carries the same title.
+  await seeTextOf(page, 'event-detail-title', 'Ada & Jon’s Wedding');
 }
 
 export const hostModeratesSetsUpAndPreviewsAnEvent: E2eTest = async (page, { appUrl }) => {
@@ -39,8 +41,9 @@ export const hostModeratesSetsUpAndPreviewsAnEvent: E2eTest = async (page, { app
   await byTestId(page, 'notifications-prompt-not-now').click();
   await byTestId(page, 'notifications-prompt').waitFor({ state: 'detached', timeout: 5000 });
 
-  await openTheWedding(page, appUrl);
-  await seeText(page, 'Live');
+  await switchProduct(page, 'lirras');
+  await openTheWedding(page);
+  await seeTextOf(page, 'event-detail-status', 'Live');
   await snapshot(page, 'page');
 
   // Hide a guest's message.
@@ -66,7 +69,9 @@ export const hostModeratesSetsUpAndPreviewsAnEvent: E2eTest = async (page, { app
 
   // Both are kept by the service: a reload shows them again.
   await page.reload();
-  await seeTestId(page, 'event-detail-screen');
+  await seeTestId(page, 'velmo-shell');
+  await switchProduct(page, 'lirras');
+  await openTheWedding(page);
   await byTestId(page, 'event-guestbook-header').click();
   await seeTextOf(page, 'guestbook-entry-m-301-status-value', 'Hidden');
   await byTestId(page, 'event-settings-header').click();
