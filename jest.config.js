@@ -21,6 +21,7 @@ module.exports = {
       moduleNameMapper: alias,
       testEnvironment: '<rootDir>/test/component-environment.js',
       setupFiles: ['<rootDir>/test/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/jest.after-env.ts'],
       // The preset's transform, with `import()` (the product screens' lazy loading) as require.
       transform: {
         ...require('jest-expo/android/jest-preset').transform,

@@ -1,4 +1,3 @@
-import { configure } from '@testing-library/react-native';
 import { setDebugLogSink } from '@/platform/debug-log';
 // Component tests run under jest-expo/android; native modules that the app reaches only through
 // its seams are mocked here so importing a screen does not fail.
@@ -8,6 +7,9 @@ if (nodeFetch) Object.assign(globalThis, nodeFetch);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Gesture handler's native module, its buttons and its Pressable, as the library mocks them.
+require('react-native-gesture-handler/jestSetup');
 
 // Without insets the real provider renders no children.
 jest.mock(
@@ -42,6 +44,3 @@ for (const name of [
 
 // Failures the app carries on after are reported in development builds; tests check them where they matter.
 setDebugLogSink(() => {});
-
-// A lazily loaded screen is transformed on its first import, which takes longer on a busy machine.
-configure({ asyncUtilTimeout: 10000 });
