@@ -21,6 +21,18 @@ module.exports = {
       moduleNameMapper: alias,
       testEnvironment: '<rootDir>/test/component-environment.js',
       setupFiles: ['<rootDir>/test/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/jest.after-env.ts'],
+      // The preset's transform, with `import()` (the product screens' lazy loading) as require.
+      transform: {
+        ...require('jest-expo/android/jest-preset').transform,
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            caller: { name: 'metro', bundler: 'metro', platform: 'android' },
+            plugins: [require.resolve('./test/dynamic-import-as-require.js')],
+          },
+        ],
+      },
     },
   ],
 };

@@ -33,3 +33,17 @@ export async function signIn(page: Page, email: string, password: string): Promi
 export async function seeTestId(page: Page, id: string, timeout = 15000): Promise<void> {
   await byTestId(page, id).waitFor({ state: 'visible', timeout });
 }
+
+/** The shell's four tabs, by the bottom bar's items. */
+export type ShellTabName = 'home' | 'product' | 'alerts' | 'account';
+
+/** Taps a tab's item in the shell's bottom bar (a gated tab shows the guardian dialog instead). */
+export async function openTab(page: Page, tab: ShellTabName): Promise<void> {
+  await byTestId(page, `nav-${tab}`).click();
+}
+
+/** Picks a product in the switcher ("velmo" for none); the shell then shows Home. */
+export async function switchProduct(page: Page, productId: string): Promise<void> {
+  await byTestId(page, 'nav-products').click();
+  await byTestId(page, `switcher-row-${productId}`).click();
+}

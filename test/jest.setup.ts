@@ -8,6 +8,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Gesture handler's native module, its buttons and its Pressable, as the library mocks them.
+require('react-native-gesture-handler/jestSetup');
+
 // Without insets the real provider renders no children.
 jest.mock(
   'react-native-safe-area-context',

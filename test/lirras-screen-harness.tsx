@@ -84,7 +84,12 @@ export function renderLirrasPages(
                       {({ route }) => <EventDetailScreen eventId={route.params.eventId} />}
                     </Stack.Screen>
                     <Stack.Screen name="eventForm">
-                      {() => <Text testID="event-form-page">form</Text>}
+                      {({ navigation }) => (
+                        // Pressing the stand-in form closes it, as its back arrow would.
+                        <Text testID="event-form-page" onPress={() => navigation.goBack()}>
+                          form
+                        </Text>
+                      )}
                     </Stack.Screen>
                     <Stack.Screen
                       name="eventWebView"

@@ -93,14 +93,16 @@ describe('the root page', () => {
     expect(screen.queryByTestId('velmo-blocking-overlay')).toBeNull();
   });
 
-  it('says who is signed in', async () => {
+  it('opens the shell on its Home tab for the signed-in user', async () => {
+    // The greeting is the home dashboard's own ("Hi, " and the greeting name), tested with it.
     const { state } = testAppState(async () =>
       makeUser({ firstName: 'Ada', email: 'ada@example.com' }),
     );
     render(<VelmoApp state={state} />);
     await act(() => state.load());
-    expect(screen.getByText('Hello, Ada')).toBeOnTheScreen();
-    expect(screen.getByText('ada@example.com')).toBeOnTheScreen();
+    expect(screen.getByTestId('velmo-shell')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+    expect(state.user?.email).toBe('ada@example.com');
   });
 
   it('raises the blocking overlay with its label once ready, never over the splash', async () => {

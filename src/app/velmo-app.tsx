@@ -3,6 +3,8 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +15,7 @@ import { EventWebViewScreen } from '@/products/lirras/screens/event-web-view-scr
 import { QrScanScreen } from '@/products/lirras/screens/qr-scan-screen';
 import { AuthScreen } from '@/screens/auth-screen';
 import { CommunityConsentScreen } from '@/screens/community-consent-screen';
+import { NotificationPreferencesScreen } from '@/screens/notification-preferences-screen';
 import { VelmoSplashScreen } from '@/screens/velmo-splash-screen';
 import { VelmoShell } from '@/screens/velmo-shell';
 import { VelmoColors, buildVelmoTheme } from '@/theme/velmo-theme';
@@ -89,6 +92,12 @@ function EventWebViewRoute({
   return <EventWebViewScreen url={route.params.url} />;
 }
 
+function NotificationSettingsRoute({
+  navigation,
+}: NativeStackScreenProps<VelmoRootStackParamList, 'notificationSettings'>) {
+  return <NotificationPreferencesScreen onBack={() => navigation.goBack()} />;
+}
+
 const Stack = createNativeStackNavigator<VelmoRootStackParamList>();
 const theme = buildVelmoTheme();
 const navigationTheme: Theme = {
@@ -104,10 +113,13 @@ export type VelmoAppProps = {
 
 /** The started app: the state and the link service above the themed application. */
 export function VelmoApp({ state, links = realLinkService() }: VelmoAppProps) {
+  // Swipeable rows (the notification list) need the gesture root above every page.
   return (
-    <VelmoLinksScope links={links}>
-      <VelmoThemedApp state={state} />
-    </VelmoLinksScope>
+    <GestureHandlerRootView style={styles.gestureRoot}>
+      <VelmoLinksScope links={links}>
+        <VelmoThemedApp state={state} />
+      </VelmoLinksScope>
+    </GestureHandlerRootView>
   );
 }
 
@@ -129,6 +141,7 @@ function VelmoThemedApp({ state }: { readonly state: AppState }) {
                   <Stack.Screen name="eventDetail" component={EventDetailRoute} />
                   <Stack.Screen name="eventForm" component={EventFormRoute} />
                   <Stack.Screen name="eventWebView" component={EventWebViewRoute} />
+                  <Stack.Screen name="notificationSettings" component={NotificationSettingsRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
             </DialogHost>
@@ -138,3 +151,7 @@ function VelmoThemedApp({ state }: { readonly state: AppState }) {
     </VelmoScope>
   );
 }
+
+const styles = StyleSheet.create({
+  gestureRoot: { flex: 1 },
+});

@@ -8,6 +8,7 @@ export type VelmoRootStackParamList = {
   /** No event creates a new one. */
   eventForm: { readonly event?: LirraEvent } | undefined;
   eventWebView: { readonly url: string };
+  notificationSettings: undefined;
 };
 
 declare global {

@@ -1,11 +1,139 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
+
+import { FennikDashboardPreview } from '@/products/fennik/screens/fennik-dashboard-preview';
+import { SorvinDashboardPreview } from '@/products/sorvin/screens/sorvin-dashboard-preview';
+import { WystleDashboardPreview } from '@/products/wystle/screens/wystle-dashboard-preview';
+import { YalethDashboardPreview } from '@/products/yaleth/screens/yaleth-dashboard-preview';
+import { ZephalDashboardPreview } from '@/products/zephal/screens/zephal-dashboard-preview';
+import type { AppState } from '@/state/app-state';
+import { useAppState } from '@/state/velmo-scope';
+import { VelmoColors } from '@/theme/velmo-theme';
+import { EmptyState } from '@/widgets/empty-state';
+import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { SectionHeader } from '@/widgets/section-header';
+import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
+import { VelmoLogo } from '@/widgets/velmo-logo';
 import { VelmoPage } from '@/widgets/velmo-page';
 
-/** The shell's Home tab; its content lands with its own work. */
-export function HomeScreen() {
+import { homeGreeting } from './home-greeting';
+import { LirrasHomeDashboard } from './lirras-home-dashboard';
+import { NoProductDashboard } from './no-product-dashboard';
+
+export type HomeScreenProps = {
+  /** Opens the product tab (through the shell's social gate). */
+  readonly onOpenProduct: () => void;
+  /** Opens the product switcher. */
+  readonly onShowProducts: () => void;
+  /** Pushes the QR scanner. */
+  readonly onOpenScanner: () => void;
+};
+
+const userOf = (state: AppState) => state.user;
+const selectedIdOf = (state: AppState) => state.selectedProductId;
+const selectedProductOf = (state: AppState) => state.selectedProduct;
+const refreshOf = (state: AppState) => state.refreshBootstrap;
+
+/** The shell's Home tab: the greeting, the scanner, and the selected product's dashboard. */
+export function HomeScreen({ onOpenProduct, onShowProducts, onOpenScanner }: HomeScreenProps) {
+  const refreshBootstrap = useAppState(refreshOf);
   return (
-    <VelmoPage testID="home-screen">
-      <SectionHeader title="Home" subtitle="" />
+    <VelmoPage testID="home-screen" onRefresh={refreshBootstrap}>
+      <DashboardHeader onOpenScanner={onOpenScanner} />
+      <View style={styles.dashboard}>
+        <SelectedDashboard
+          onOpenProduct={onOpenProduct}
+          onShowProducts={onShowProducts}
+          onOpenScanner={onOpenScanner}
+        />
+      </View>
     </VelmoPage>
   );
 }
+
+function DashboardHeader({ onOpenScanner }: { readonly onOpenScanner: () => void }) {
+  const user = useAppState(userOf);
+  return (
+    <View style={styles.header}>
+      <View style={styles.logo}>
+        <VelmoLogo height={34} />
+      </View>
+      <View style={styles.greeting}>
+        <Text variant="titleMedium" style={styles.greetingText} testID="home-greeting">
+          {homeGreeting(user)}
+        </Text>
+        <Tooltip title="Scan QR">
+          <IconButton
+            testID="home-scan-qr"
+            mode="contained-tonal"
+            icon="qrcode-scan"
+            accessibilityLabel="Scan QR"
+            onPress={onOpenScanner}
+          />
+        </Tooltip>
+      </View>
+    </View>
+  );
+}
+
+function SelectedDashboard({ onOpenProduct, onShowProducts, onOpenScanner }: HomeScreenProps) {
+  const selectedId = useAppState(selectedIdOf);
+  switch (selectedId) {
+    case undefined:
+      return <NoProductDashboard />;
+    case 'lirras':
+      return <LirrasHomeDashboard onOpenProduct={onOpenProduct} onOpenScanner={onOpenScanner} />;
+    case 'wystle':
+      return <WystleDashboardPreview onOpen={onOpenProduct} />;
+    case 'zephal':
+      return <ZephalDashboardPreview onOpen={onOpenProduct} />;
+    case 'fennik':
+      return <FennikDashboardPreview onOpen={onOpenProduct} />;
+    case 'sorvin':
+      return <SorvinDashboardPreview onOpen={onOpenProduct} />;
+    case 'yaleth':
+      return <YalethDashboardPreview onOpen={onOpenProduct} />;
+    default:
+      return <ProductNotConnectedDashboard onShowProducts={onShowProducts} />;
+  }
+}
+
+/** The catalogue names MaterialIcons glyphs; this page draws with Paper's family. */
+function workspaceIconOf(name: string | undefined): PaperIconName {
+  return name !== undefined && name in MaterialCommunityIcons.glyphMap
+    ? (name as PaperIconName)
+    : 'view-dashboard-outline';
+}
+
+/** For a selected product that has no dashboard here; no built-in product reaches it. */
+function ProductNotConnectedDashboard({ onShowProducts }: { readonly onShowProducts: () => void }) {
+  const product = useAppState(selectedProductOf);
+  const name = product?.name ?? '';
+  return (
+    <View style={styles.stack} testID="home-not-connected-dashboard">
+      <SectionHeader title="Dashboard" subtitle={`${name} is getting ready.`} />
+      <EmptyState
+        icon={workspaceIconOf(product?.workspaceIcon)}
+        title="This space is almost ready"
+        message={`${name} will appear here as soon as it is ready for your account.`}
+      />
+      <VelmoOutlinedButton
+        testID="home-choose-another-product"
+        icon="view-grid"
+        onPress={onShowProducts}
+      >
+        Choose another product
+      </VelmoOutlinedButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  logo: { flex: 1 },
+  greeting: { alignItems: 'flex-end' },
+  greetingText: { fontWeight: '800', color: VelmoColors.ink },
+  dashboard: { marginTop: 18 },
+  stack: { gap: 16 },
+});

@@ -172,12 +172,20 @@ describe('switching push off', () => {
   it('a listen begun before push was switched off does not subscribe', async () => {
     const push = memoryPush();
     const stream = deferred<PushStream<string> | null>();
+    let listenBegun = false;
     const { state } = openAppState(createRealVelmoApi('adult', h.deps()), 'adult', {
-      notificationService: { ...push.service, tokenRefreshes: () => stream.promise },
+      notificationService: {
+        ...push.service,
+        tokenRefreshes: () => {
+          listenBegun = true;
+          return stream.promise;
+        },
+      },
     });
     await state.signIn(demoEmail, demoPassword());
     const enabling = state.enableEventNotifications();
-    await until(() => deviceRegistrations(h).some((registration) => registration.pushToken));
+    // Switched off only once the listen has begun, whatever the machine's pace.
+    await until(() => listenBegun);
     await state.disableEventNotifications();
     stream.resolve(await push.service.tokenRefreshes());
     await expect(enabling).resolves.toBe(true);

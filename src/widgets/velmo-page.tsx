@@ -12,7 +12,7 @@ export type VelmoPageProps = {
   /** With it, pulling at the top runs the action and shows the spinner until it completes. */
   readonly onRefresh?: () => Promise<unknown>;
   readonly testID?: string;
-  /** The page's scroll view, for a page that scrolls to one of its sections. */
+  /** For a page that scrolls itself to one of its sections. */
   readonly scrollRef?: Ref<ScrollView>;
 };
 

@@ -254,14 +254,21 @@ const submitRsvp = onEvent(hostOrGuest, (event, _asker, { request, state }) => {
   return { body: { rsvp } };
 });
 
+/**
+ * The event's guestbook mode: where the settings write keeps it, else on the event itself (as
+ * an event created with the mode beside its other values has it).
+ */
+const guestbookModeOf = (event: DemoEvent): string => {
+  const mode = asRecord(event.event.settings).guestbookMode ?? event.event.guestbookMode;
+  return typeof mode === 'string' ? mode : '';
+};
+
 /** A new message is held for approval when the event moderates its guestbook. */
 const submitMessage = onEvent(hostOrGuest, (event, _asker, { request, state }) => {
   const body = bodyOf(request);
   const text = textOf(body, 'message');
   if (text === '') return errorReply(422, 'lirras_message_invalid', 'Write a message first.');
-  const moderated = String(event.event.guestbookMode ?? '')
-    .toLowerCase()
-    .includes('moder');
+  const moderated = guestbookModeOf(event).toLowerCase().includes('moder');
   const message = {
     id: nextId(state, 'm'),
     guestName: textOf(body, 'name') || 'Guest',

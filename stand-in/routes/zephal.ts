@@ -60,11 +60,16 @@ const withPlanner = (
   handle: (planner: DemoPlanner, user: DemoUser, context: HandlerContext) => Reply,
 ) => signedIn((user, context) => handle(plannerOf(context.state, user), user, context));
 
-/** Where a new item of each section is kept: records are the finance records. */
+/** Where a new item of each section is kept: a record by its type, finance records by default. */
 const sectionLists = {
   calendar: (planner: DemoPlanner) => planner.calendar,
   tasks: (planner: DemoPlanner) => planner.tasks,
-  records: (planner: DemoPlanner) => planner.finances,
+  records: (planner: DemoPlanner, body: DemoJson) => {
+    const type = textIn(body, 'type').toLowerCase();
+    if (type === 'family') return planner.family;
+    if (type === 'goals') return planner.goals;
+    return planner.finances;
+  },
 } as const;
 
 const createRoute = (section: keyof typeof sectionLists): RouteDef => ({
@@ -81,7 +86,7 @@ const createRoute = (section: keyof typeof sectionLists): RouteDef => ({
       id: nextId(context.state, section),
       resource: section,
     };
-    sectionLists[section](planner).push(item);
+    sectionLists[section](planner, body).push(item);
     return changed(planner, { item }, 201);
   }),
 });

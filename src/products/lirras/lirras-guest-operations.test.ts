@@ -378,6 +378,26 @@ describe('through the demo service', () => {
     });
   });
 
+  describe('holding a new message for approval', () => {
+    it.each([
+      ['the settings save', 'moderated', 'pending'],
+      ['the settings save', 'open', 'approved'],
+      ['the event itself carries', 'moderated', 'pending'],
+    ] as const)('when %s "%s"', async (where, mode, status) => {
+      const api = await host();
+      const event = await api.fetchLirraEvent('evt-wedding');
+      if (where === 'the settings save') {
+        await api.updateLirraEventSettings(event, event.settings.copyWith({ guestbookMode: mode }));
+      } else {
+        const stored = demo.server.state.lirras.events.find((e) => e.event.id === event.id)!;
+        stored.event.guestbookMode = mode;
+      }
+      await api.submitGuestbookMessage('ria@velmo.test', 'evt-wedding', 'So happy for you', 'Ria');
+      const entries = (await api.fetchLirraEvent('evt-wedding')).guestbookEntries;
+      expect(entries.find((e) => e.message === 'So happy for you')).toMatchObject({ status });
+    });
+  });
+
   it('archives and restores a photo', async () => {
     const api = await host();
     expect(await api.archivePhoto('p-201')).toMatchObject({ id: 'p-201', isArchived: true });

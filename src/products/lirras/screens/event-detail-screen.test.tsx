@@ -68,6 +68,21 @@ describe('the event page', () => {
     expect(await screen.findByTestId('event-detail-missing')).toHaveTextContent(/Event not found/);
   });
 
+  it('fetches the event again when it comes back from "Edit Details"', async () => {
+    await openPage();
+    fireEvent.press(screen.getByTestId('event-detail-edit'));
+    await screen.findByTestId('event-form-page');
+    // Saved by the form meanwhile, as the service now has it.
+    h.server.state.lirras.events.find((e) => e.event.id === wedding)!.event.title =
+      'Ada & Jon Renew';
+    h.server.clearRequests();
+    fireEvent.press(screen.getByTestId('event-form-page'));
+    expect(await screen.findByText('Ada & Jon Renew')).toBeTruthy();
+    expect(h.server.requests().map((r) => `${r.method} ${r.path}`)).toContainEqual(
+      expect.stringMatching(/^GET .*\/events\/evt-wedding\b/),
+    );
+  });
+
   it('adds a guest after checking the sheet, and sends no blank phone', async () => {
     const { state } = await openPage();
     open('event-guests');

@@ -1,17 +1,384 @@
-import type { LirraEvent } from '@/products/lirras/lirras-models';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { VelmoTextModerator } from '@/services/velmo-text-moderator';
+import { useVelmoScope } from '@/state/velmo-scope';
+import { VelmoColors } from '@/theme/velmo-theme';
 import { SectionHeader } from '@/widgets/section-header';
-import { VelmoPage } from '@/widgets/velmo-page';
+import { useSnackBar } from '@/widgets/snack-bar-host';
+import { SoftCard } from '@/widgets/soft-card';
+import { useMounted } from '@/widgets/use-mounted';
+import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
+import { VelmoFilledButton } from '@/widgets/velmo-buttons';
+import { VelmoNotice } from '@/widgets/velmo-notice';
+import { VelmoTextField } from '@/widgets/velmo-text-field';
+
+import type { LirraEvent } from '../lirras-models';
+import { EventDateField } from './event-date-field';
+import type { EventFormInput } from './event-form-payload';
+import {
+  eventFormSaveAllowed,
+  newEventDate,
+  resolveEventFormChoice,
+  type EventFormChoice,
+} from './event-form-rules';
+import {
+  saveEventForm,
+  type EventFormOperations,
+  type EventFormSectionEdits,
+} from './event-form-save';
+import { LirrasDropdown } from './lirras-dropdown';
+import { lirrasOrange } from './lirras-event-card';
+import type { LirrasNavigation } from './lirras-routes';
 
 export type EventFormScreenProps = {
   /** The event to edit; none creates a new one. */
   readonly event?: LirraEvent;
 };
 
-/** The form that creates an event page or edits one. */
-export function EventFormScreen({ event }: EventFormScreenProps) {
+type TextKey = 'title' | 'venue' | 'summary';
+type Texts = Readonly<Record<TextKey, string>>;
+type Errors = Partial<Record<TextKey, string>>;
+
+const textKeys: readonly TextKey[] = ['title', 'venue', 'summary'];
+
+const required = (value: string) => VelmoTextModerator.validate(value, true) ?? undefined;
+
+function choiceOf(event: LirraEvent | undefined): EventFormChoice {
+  return {
+    eventType: event?.eventType ?? '',
+    templateName: event?.templateName ?? '',
+    templateId: event?.templateId,
+  };
+}
+
+type ReadOnlyFieldProps = {
+  readonly label: string;
+  readonly value: string;
+  readonly icon?: string;
+  readonly testID: string;
+};
+
+function ReadOnlyField({ label, value, icon, testID }: ReadOnlyFieldProps) {
   return (
-    <VelmoPage testID="event-form-screen">
-      <SectionHeader title="Lirras" subtitle={event?.title ?? ''} />
-    </VelmoPage>
+    <VelmoTextField
+      label={label}
+      value={value}
+      editable={false}
+      right={icon ? <TextInput.Icon icon={icon} /> : undefined}
+      testID={testID}
+    />
   );
 }
+
+type EventTypeFieldProps = {
+  readonly value: string;
+  readonly options: readonly string[];
+  readonly onChoose: (option: string) => void;
+};
+
+/** "Event type": a dropdown of the types; read-only when there are none. Never disabled while busy. */
+function EventTypeField({ value, options, onChoose }: EventTypeFieldProps) {
+  if (options.length === 0) {
+    return (
+      <ReadOnlyField
+        label="Event type"
+        value={value === '' ? 'Unavailable' : value}
+        testID="event-form-type-unavailable"
+      />
+    );
+  }
+  return (
+    <LirrasDropdown
+      label="Event type"
+      value={value}
+      choices={options.map((option) => ({ label: option, value: option }))}
+      onChange={onChoose}
+      testID="event-form-type"
+    />
+  );
+}
+
+/** The page on which a host creates an event page or edits one; a save closes it. */
+export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
+  const state = useVelmoScope();
+  const ops: EventFormOperations = state;
+  const navigation = useNavigation<LirrasNavigation>();
+  const mounted = useMounted();
+  const showSnackBar = useSnackBar();
+
+  // Once a create goes through, the page goes on as an edit of the created event.
+  const [createdEvent, setCreatedEvent] = useState<LirraEvent>();
+  const editedEvent = givenEvent ?? createdEvent;
+  const editing = editedEvent !== undefined;
+  const event = editedEvent ? (state.eventById(editedEvent.id) ?? editedEvent) : undefined;
+
+  const [texts, setTexts] = useState<Texts>(() => ({
+    title: givenEvent?.title ?? '',
+    venue: givenEvent?.venue ?? '',
+    summary: givenEvent?.summary ?? '',
+  }));
+  const [errors, setErrors] = useState<Errors>({});
+  const [date, setDate] = useState(() => givenEvent?.date ?? newEventDate(new Date()));
+  const [choice, setChoice] = useState(() => choiceOf(givenEvent));
+  // Filled by the design's image fields and the section editors as they are edited.
+  const [pendingTemplateImages, setPendingTemplateImages] = useState<
+    Readonly<Record<string, string>>
+  >({});
+  const [sectionEdits, setSectionEdits] = useState<EventFormSectionEdits>({});
+  const [refreshing, setRefreshing] = useState(false);
+
+  const scroll = useRef<ScrollView>(null);
+  const fieldY = useRef<Partial<Record<TextKey, number>>>({});
+  const refreshScheduled = useRef(false);
+
+  const resolved = resolveEventFormChoice(choice, state, event);
+  // The page holds what it shows, so a save sends what the host saw.
+  if (resolved.choice !== choice) setChoice(resolved.choice);
+  const { template, offered, menuOptions } = resolved;
+
+  const busy = state.busyCount > 0;
+  const eventTypes = state.eventTypes;
+  const templates = state.templates;
+  const saveAllowed = eventFormSaveAllowed({
+    busy,
+    editing,
+    eventTypeCount: eventTypes.length,
+    templateCount: templates.length,
+    offeredCount: offered.length,
+  });
+
+  const givenId = givenEvent?.id;
+  useEffect(() => {
+    // An edited event is fetched afresh once the page shows, without the overlay.
+    if (givenId === undefined || refreshScheduled.current) return;
+    refreshScheduled.current = true;
+    void state.refreshEvent(givenId, false);
+  }, [givenId, state]);
+
+  const refresh = async () => {
+    if (event === undefined) return;
+    setRefreshing(true);
+    try {
+      await state.refreshEvent(event.id, false);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const setText = (key: TextKey) => (value: string) =>
+    setTexts((current) => ({ ...current, [key]: value }));
+
+  const save = async () => {
+    const found: Errors = {};
+    for (const key of textKeys) {
+      const text = required(texts[key]);
+      if (text !== undefined) found[key] = text;
+    }
+    setErrors(found);
+    const firstWrong = textKeys.find((key) => found[key] !== undefined);
+    if (firstWrong !== undefined) {
+      scroll.current?.scrollTo({ y: Math.max(0, (fieldY.current[firstWrong] ?? 0) - 24) });
+      return;
+    }
+    const input: EventFormInput = {
+      ...texts,
+      eventType: choice.eventType,
+      date,
+      templateName: choice.templateName,
+    };
+    const outcome = await saveEventForm(ops, {
+      input,
+      choice,
+      event: editedEvent,
+      // The design's own fields plug in here; until then an edit sends the event's as they are.
+      fieldValues: {},
+      fields: (saved) => saved.fields,
+      pendingTemplateImages,
+      sections: sectionEdits,
+    });
+    if (!mounted.current) return;
+    if (outcome.event !== undefined && editedEvent === undefined) setCreatedEvent(outcome.event);
+    setPendingTemplateImages(outcome.pendingTemplateImages);
+    setSectionEdits(outcome.sections);
+    if (outcome.saved) {
+      navigation.goBack();
+    } else if (outcome.failure !== undefined) {
+      showSnackBar(outcome.failure);
+    }
+  };
+
+  const runSave = saveAllowed ? () => void save() : undefined;
+  const onTextLayout = (key: TextKey) => (y: number) => {
+    fieldY.current[key] = y;
+  };
+
+  const notices: ReactNode[] = [];
+  if (!editing && eventTypes.length === 0) {
+    notices.push(
+      <VelmoNotice
+        key="types"
+        title="Event types unavailable"
+        message="Lirras did not return event types. Return to Events and pull down to refresh before creating an event."
+        icon="sync-alert"
+        color={lirrasOrange}
+        testID="event-form-notice-types"
+      />,
+    );
+  }
+  if (!editing && templates.length === 0) {
+    notices.push(
+      <VelmoNotice
+        key="templates"
+        title="Templates unavailable"
+        message="Lirras did not return templates. Return to Events and pull down to refresh before creating an event."
+        icon="sync-alert"
+        color={lirrasOrange}
+        testID="event-form-notice-templates"
+      />,
+    );
+  }
+  if (templates.length > 0 && offered.length === 0) {
+    const type = choice.eventType === '' ? 'this event type' : choice.eventType;
+    notices.push(
+      <VelmoNotice
+        key="offered"
+        title="No templates for this event type"
+        message={`Choose another event type or add a Lirras template for ${type}.`}
+        icon="palette"
+        color={lirrasOrange}
+        testID="event-form-notice-offered"
+      />,
+    );
+  }
+
+  const textField = (key: TextKey, label: string, multiline = false) => (
+    <View onLayout={(layout) => onTextLayout(key)(layout.nativeEvent.layout.y)}>
+      <VelmoTextField
+        label={label}
+        value={texts[key]}
+        onChangeText={setText(key)}
+        multiline={multiline}
+        numberOfLines={multiline ? 4 : 1}
+        style={multiline ? styles.description : undefined}
+        error={errors[key] !== undefined}
+        testID={`event-form-${key}`}
+      />
+      {errors[key] !== undefined ? (
+        <HelperText type="error" testID={`event-form-${key}-error`}>
+          {errors[key]}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <VelmoBlockingOverlay show={state.blockingBusyCount > 0} message={state.busyLabel}>
+      <SafeAreaView
+        style={styles.page}
+        edges={['bottom', 'left', 'right']}
+        testID="event-form-screen"
+      >
+        <Appbar.Header style={styles.appBar}>
+          <Appbar.BackAction onPress={() => navigation.goBack()} testID="event-form-back" />
+          <Appbar.Content
+            title={editing ? 'Edit event' : 'Create event'}
+            testID="event-form-heading"
+          />
+          {editing ? (
+            <Button
+              icon="content-save"
+              disabled={!saveAllowed}
+              onPress={runSave}
+              testID="event-form-save-action"
+            >
+              Save
+            </Button>
+          ) : null}
+        </Appbar.Header>
+        <ScrollView
+          ref={scroll}
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="event-form-scroll"
+          refreshControl={
+            editing ? <RefreshControl refreshing={refreshing} onRefresh={refresh} /> : undefined
+          }
+        >
+          <SoftCard testID="event-form-intro">
+            <Text variant="titleMedium" style={styles.headline}>
+              {editing
+                ? 'Keep your event page current.'
+                : 'Start with the event, then shape the page.'}
+            </Text>
+            <Text style={styles.muted}>
+              {editing
+                ? 'Update the details that shape your public event page.'
+                : 'Create the event here, then continue shaping details, guests, and photos from Lirras.'}
+            </Text>
+          </SoftCard>
+          <SectionHeader
+            title="Event Details"
+            subtitle="Core details used on the public event page and dashboard cards."
+          />
+          {notices}
+          {textField('title', 'Event Name')}
+          <EventTypeField
+            value={choice.eventType}
+            options={menuOptions}
+            onChoose={(option) => setChoice((current) => ({ ...current, eventType: option }))}
+          />
+          {templates.length === 0 ? (
+            <ReadOnlyField
+              label="Template"
+              value={choice.templateName === '' ? 'Unavailable' : choice.templateName}
+              icon="palette"
+              testID="event-form-template"
+            />
+          ) : (
+            // The design chooser plugs in here; until then the page shows the design it resolved.
+            <ReadOnlyField
+              label="Template"
+              value={template?.name ?? 'Choose a template'}
+              icon="palette"
+              testID="event-form-template"
+            />
+          )}
+          <EventDateField date={date} disabled={busy} onPick={setDate} />
+          {textField('venue', 'Location')}
+          {textField('summary', 'Description', true)}
+          {/*
+            Here follow, once they are built: "Additional Details" with the design's own fields
+            (when it has active ones), then the "Schedule Timeline", "Custom Links" and "Photo
+            Gallery" editors of
+            `formSectionSlots(formSections(event, template, templateChangedForEvent(event, template)))`. Their edits reach the save through
+            `pendingTemplateImages` and `sectionEdits`.
+          */}
+          <VelmoFilledButton
+            icon="content-save"
+            loading={busy}
+            disabled={!saveAllowed}
+            onPress={runSave}
+            testID="event-form-save"
+          >
+            {editing ? 'Save changes' : 'Create event'}
+          </VelmoFilledButton>
+        </ScrollView>
+      </SafeAreaView>
+    </VelmoBlockingOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VelmoColors.page },
+  appBar: { backgroundColor: VelmoColors.page },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, gap: 16, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 28 },
+  headline: { color: VelmoColors.ink, fontWeight: '800', marginBottom: 6 },
+  muted: { color: VelmoColors.muted },
+  description: { minHeight: 96 },
+});

@@ -1,11 +1,355 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, ProgressBar } from 'react-native-paper';
+
+import { useAppState } from '@/state/velmo-scope';
+import { withOpacity } from '@/theme/velmo-theme';
+import { CollapsibleSection } from '@/widgets/collapsible-section';
+import { EmptyState } from '@/widgets/empty-state';
 import { SectionHeader } from '@/widgets/section-header';
+import { useSnackBar } from '@/widgets/snack-bar-host';
+import { useMounted } from '@/widgets/use-mounted';
+import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
 
-/** The Zephal product tab. */
-export function ZephalScreen() {
+import {
+  moveCalendar,
+  positionOn,
+  type ZephalCalendarPosition,
+  type ZephalCalendarViewMode,
+} from '../zephal-calendar-position';
+import { zephalColors, zephalCss } from '../zephal-colors';
+import {
+  zephalComingUp,
+  zephalFailureText,
+  zephalFormDefinition,
+  zephalSectionIndex,
+  zephalToggleBody,
+  type ZephalFormDefinition,
+} from '../zephal-item-rules';
+import type { ZephalBreakTime, ZephalItem, ZephalWorkspace } from '../zephal-models';
+import { ZephalBreakTimeView } from './zephal-break-time-view';
+import { ZephalCalendarView } from './zephal-calendar-view';
+import { ZephalContactsPanel } from './zephal-contacts-panel';
+import { ZephalItemCard } from './zephal-item-card';
+import { ZephalItemDetails } from './zephal-item-details';
+import { ZephalItemForm } from './zephal-item-form';
+import { ZephalSectionPicker } from './zephal-section-picker';
+import { ZephalSheet } from './zephal-sheet';
+import { ZephalStatsGrid, type ZephalStatKey } from './zephal-stats-grid';
+import { ZephalTitle } from './zephal-title';
+import { zephalQueuedText, type ZephalWriteRunner } from './zephal-write';
+
+const accent = zephalCss(zephalColors.accent);
+const sectionEmptyIcons = [
+  'view-dashboard',
+  'calendar-month',
+  'check-circle-outline',
+  'piggy-bank-outline',
+  'human-male-female-child',
+  'flag-outline',
+  'spa-outline',
+] as const;
+
+const listHeaders: Readonly<Record<number, { title: string; subtitle: string }>> = {
+  2: { title: 'Tasks', subtitle: 'Small steps, clearly placed.' },
+  3: { title: 'Finances', subtitle: 'Keep goals and progress easy to understand.' },
+  4: {
+    title: 'Family life',
+    subtitle: 'Shared routines, plans, and the details worth remembering.',
+  },
+  5: { title: 'Goals', subtitle: 'Move meaningful plans forward one next step at a time.' },
+};
+
+function sectionList(workspace: ZephalWorkspace, section: number): readonly ZephalItem[] {
+  if (section === 2) return workspace.tasks;
+  if (section === 3) return workspace.finances;
+  if (section === 4) return workspace.family;
+  return workspace.goals;
+}
+
+type Sheet =
+  | { readonly kind: 'details'; readonly item: ZephalItem }
+  | {
+      readonly kind: 'form';
+      readonly definition: ZephalFormDefinition;
+      readonly initialDate: Date | undefined;
+    };
+
+export type ZephalScreenProps = {
+  /** The clock; the calendar's today and the pickers start from it. */
+  readonly now?: () => Date;
+};
+
+const systemClock = () => new Date();
+
+/** The Zephal planner: the title, the section picker and the open section. */
+export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
+  const api = useAppState((state) => state.api);
+  const showSnackBar = useSnackBar();
+  const mounted = useMounted();
+  const [workspace, setWorkspace] = useState<ZephalWorkspace | undefined>(undefined);
+  const [breakTime, setBreakTime] = useState<ZephalBreakTime | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [isLoading, setLoading] = useState(true);
+  const [section, setSection] = useState(0);
+  const [position, setPosition] = useState<ZephalCalendarPosition>(() => positionOn(now()));
+  const [viewMode, setViewMode] = useState<ZephalCalendarViewMode>('month');
+  const [filter, setFilter] = useState('all');
+  const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
+  // Read by the loads after their awaits, which must see the latest values.
+  const breakTimeRef = useRef(breakTime);
+  const sectionRef = useRef(section);
+  useEffect(() => {
+    breakTimeRef.current = breakTime;
+    sectionRef.current = section;
+  }, [breakTime, section]);
+
+  const loadBreakTime = async () => {
+    try {
+      const content = await api.fetchZephalBreakTime();
+      if (mounted.current) setBreakTime(content);
+    } catch (failure) {
+      if (mounted.current) setError(zephalFailureText(failure));
+    }
+  };
+
+  const load = async () => {
+    setLoading(true);
+    try {
+      const answer = await api.fetchZephalWorkspace();
+      if (!mounted.current) return;
+      setWorkspace(answer);
+      setError(undefined);
+      if (sectionRef.current === zephalSectionIndex.breakTime && !breakTimeRef.current) {
+        await loadBreakTime();
+      }
+    } catch (failure) {
+      if (mounted.current) setError(zephalFailureText(failure));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const firstLoad = useEffectEvent(() => void load());
+  const started = useRef(false);
+  useEffect(() => {
+    // After the first frame, once (a development remount runs effects twice).
+    if (started.current) return;
+    started.current = true;
+    firstLoad();
+  }, []);
+
+  const runWrite: ZephalWriteRunner = async (send) => {
+    try {
+      const outcome = await send(api);
+      if (!mounted.current) return true;
+      // A queued write is not in the cached workspace: what is shown stays.
+      if (outcome.queuedOffline) showSnackBar(zephalQueuedText);
+      else setWorkspace(outcome.workspace);
+      return true;
+    } catch (failure) {
+      if (mounted.current) showSnackBar(zephalFailureText(failure));
+      return false;
+    }
+  };
+
+  const selectSection = (index: number) => {
+    setSection(index);
+    if (index === zephalSectionIndex.breakTime && !breakTime) void loadBreakTime();
+  };
+
+  const openStat = (key: ZephalStatKey) => {
+    if (key === 'today' || key === 'upcoming') {
+      setSection(zephalSectionIndex.calendar);
+      setViewMode(key === 'today' ? 'day' : 'week');
+      setPosition(positionOn(now()));
+    } else if (key === 'tasks') {
+      setSection(zephalSectionIndex.tasks);
+    } else if (key === 'goals') {
+      setSection(zephalSectionIndex.goals);
+    }
+  };
+
+  const toggleTask = (item: ZephalItem) =>
+    runWrite((client) => client.updateZephalItem(zephalToggleBody(item), item.id, 'tasks'));
+
+  const addForCurrentSection = (initialDate?: Date) => {
+    if (!workspace) return;
+    setSheet({ kind: 'form', definition: zephalFormDefinition(section), initialDate });
+  };
+
+  const closeDetails = (item: ZephalItem, toggle?: true) => {
+    setSheet(undefined);
+    if (toggle) void toggleTask(item);
+  };
+
+  const saveForm = (
+    definition: ZephalFormDefinition,
+    body: Parameters<typeof api.createZephalItem>[0],
+  ) => {
+    setSheet(undefined);
+    void runWrite((client) => client.createZephalItem(body, definition.resource));
+  };
+
+  const itemList = (items: readonly ZephalItem[], emptyText: string) =>
+    items.length === 0 ? (
+      <EmptyState
+        testID="zephal-empty"
+        icon={sectionEmptyIcons[section] ?? 'view-dashboard'}
+        title="A clear starting point"
+        message={emptyText}
+      />
+    ) : (
+      items.map((item) => (
+        <ZephalItemCard
+          key={`${item.resource}-${item.id}`}
+          item={item}
+          onTap={() => setSheet({ kind: 'details', item })}
+          onToggle={item.resource === 'tasks' ? () => void toggleTask(item) : undefined}
+        />
+      ))
+    );
+
+  const content = (current: ZephalWorkspace) => {
+    if (section === zephalSectionIndex.dashboard) {
+      return (
+        <>
+          <ZephalStatsGrid stats={current.stats} onOpen={openStat} />
+          <SectionHeader
+            testID="zephal-today"
+            title="Today"
+            subtitle={
+              current.today.length > 0
+                ? 'The pieces that matter most right now.'
+                : 'A little open space is a good thing.'
+            }
+            trailing={
+              <IconButton
+                testID="zephal-today-add"
+                mode="contained-tonal"
+                icon="plus"
+                iconColor={accent}
+                containerColor={withOpacity(accent, 11)}
+                accessibilityLabel="Add task"
+                onPress={() => addForCurrentSection()}
+              />
+            }
+          />
+          {itemList(current.today, 'Nothing scheduled for today.')}
+          <CollapsibleSection
+            testID="zephal-coming-up"
+            title="Coming up"
+            subtitle="Calendar items and open tasks."
+            initiallyExpanded
+            borderColor={zephalCss(zephalColors.hairline)}
+          >
+            <View style={styles.list}>
+              {itemList(zephalComingUp(current), 'Your next few days are clear.')}
+            </View>
+          </CollapsibleSection>
+        </>
+      );
+    }
+    if (section === zephalSectionIndex.calendar) {
+      const move = (step: -1 | 1) => setPosition((at) => moveCalendar(at, viewMode, step));
+      return (
+        <ZephalCalendarView
+          focusMonth={position.focusMonth}
+          selectedDay={position.selectedDay}
+          viewMode={viewMode}
+          filter={filter}
+          items={current.calendar}
+          onPrevious={() => move(-1)}
+          onNext={() => move(1)}
+          onToday={() => setPosition(positionOn(now()))}
+          onViewModeChanged={setViewMode}
+          onFilterChanged={setFilter}
+          onDaySelected={(day) => setPosition(positionOn(day))}
+          onOpenItem={(item) => setSheet({ kind: 'details', item })}
+          onAddForDay={() => addForCurrentSection(position.selectedDay)}
+        />
+      );
+    }
+    if (section === zephalSectionIndex.breakTime) {
+      return <ZephalBreakTimeView breakTime={breakTime} />;
+    }
+    const header = listHeaders[section];
+    return (
+      <>
+        {section === zephalSectionIndex.family ? (
+          <ZephalContactsPanel
+            contacts={current.contacts}
+            invitations={current.invitations}
+            outgoingCount={current.outgoingInvitations.length}
+            runWrite={runWrite}
+          />
+        ) : null}
+        <SectionHeader
+          testID="zephal-list-header"
+          title={header.title}
+          subtitle={header.subtitle}
+          trailing={
+            <IconButton
+              testID="zephal-list-add"
+              mode="contained"
+              icon="plus"
+              containerColor={accent}
+              iconColor="#FFFFFF"
+              accessibilityLabel="Add"
+              onPress={() => addForCurrentSection()}
+            />
+          }
+        />
+        {itemList(sectionList(current, section), 'This space is ready when you are.')}
+      </>
+    );
+  };
+
   return (
-    <VelmoPage testID="zephal-screen">
-      <SectionHeader title="Zephal" subtitle="" />
-    </VelmoPage>
+    <>
+      <VelmoPage testID="zephal-screen" onRefresh={load}>
+        <View style={styles.page}>
+          <ZephalTitle />
+          <ZephalSectionPicker selected={section} onSelected={selectSection} />
+          {isLoading ? <ProgressBar testID="zephal-loading" indeterminate color={accent} /> : null}
+          {error !== undefined ? (
+            <VelmoNotice
+              testID="zephal-notice"
+              title="Zephal needs attention"
+              message={error}
+              icon="sync-alert"
+              color={accent}
+            />
+          ) : null}
+          {workspace ? content(workspace) : null}
+        </View>
+      </VelmoPage>
+      {sheet?.kind === 'details' ? (
+        <ZephalSheet testID="zephal-details-sheet" onDismiss={() => setSheet(undefined)}>
+          <ZephalItemDetails
+            item={sheet.item}
+            canToggle={sheet.item.resource === 'tasks'}
+            onClose={(toggle) => closeDetails(sheet.item, toggle)}
+          />
+        </ZephalSheet>
+      ) : null}
+      {sheet?.kind === 'form' ? (
+        <ZephalSheet testID="zephal-form-sheet" onDismiss={() => setSheet(undefined)}>
+          <ZephalItemForm
+            definition={sheet.definition}
+            initialDate={sheet.initialDate}
+            contacts={workspace?.contacts ?? []}
+            now={now}
+            onSave={(body) => saveForm(sheet.definition, body)}
+          />
+        </ZephalSheet>
+      ) : null}
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { gap: 16 },
+  list: { gap: 12 },
+});

@@ -1,0 +1,87 @@
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { demoEmail, demoPassword, demoTeenEmail } from '../stand-in/demo/accounts';
+import { openTab, passAgeGate, seeTestId, signIn } from './flows';
+import { seeText, type E2eTest } from './harness';
+
+const snapshot = (page: Page, name: string) =>
+  page.screenshot({ path: join(__dirname, 'artifacts', `account-${name}.png`), fullPage: true });
+
+const byTestId = (page: Page, id: string) => page.getByTestId(id).first();
+
+/** Opens the settings page from the account tab and the Lirras section on it. */
+async function openLirrasSettings(page: Page): Promise<void> {
+  await openTab(page, 'account');
+  await byTestId(page, 'account-notification-settings').click();
+  await seeText(page, 'Choose what reaches you');
+  await byTestId(page, 'preference-section-lirras-header').click();
+  await seeTestId(page, 'preference-lirras-photo-email');
+}
+
+export const adultChangesANotificationSettingAndRequestsTheirData: E2eTest = async (
+  page,
+  { appUrl, standIn },
+) => {
+  await passAgeGate(page, appUrl, 'adult');
+  await signIn(page, demoEmail, demoPassword());
+  await seeText(page, 'Stay in the loop');
+  await byTestId(page, 'notifications-prompt-not-now').click();
+
+  await openTab(page, 'account');
+  await seeTestId(page, 'account-screen');
+  await seeText(page, demoEmail);
+  await snapshot(page, 'adult');
+
+  await byTestId(page, 'account-export').click();
+  await seeText(
+    page,
+    'Your Velmo data export is being prepared. We will email you when it is ready.',
+  );
+  if (!standIn.state.inbox.accountRequests.some((request) => request.kind === 'export')) {
+    throw new Error('the data export never reached the service');
+  }
+
+  // Photo uploads reach the demo adult by push only; turn their e-mail on.
+  await openLirrasSettings(page);
+  await seeText(page, 'Push on · Email custom');
+  await byTestId(page, 'preference-lirras-photo-email').click();
+  await seeText(page, 'Push on · Email on');
+  await page.getByTestId('notification-settings-saving').waitFor({ state: 'detached' });
+  await snapshot(page, 'notification-settings');
+
+  // After a reload the app starts again, restores the session, and the service kept the change.
+  await page.reload();
+  await seeTestId(page, 'velmo-shell');
+  await openLirrasSettings(page);
+  await seeText(page, 'Push on · Email on');
+  await byTestId(page, 'notification-settings-back').click();
+  await seeTestId(page, 'account-screen');
+
+  await byTestId(page, 'account-sign-out').click();
+  await seeTestId(page, 'sign-in-screen');
+};
+
+export const teenSendsAGuardianApproval: E2eTest = async (page, { appUrl, standIn }) => {
+  await passAgeGate(page, appUrl, 'teen');
+  await signIn(page, demoTeenEmail, demoPassword());
+  await seeTestId(page, 'velmo-shell');
+  await openTab(page, 'account');
+  await seeTestId(page, 'family-safety-card');
+  await seeText(page, 'Guardian email sent');
+  await seeText(page, 'Teen privacy protections');
+  if ((await page.getByTestId('account-notifications').count()) !== 0) {
+    throw new Error('a teen account was offered the push switch');
+  }
+
+  await byTestId(page, 'family-safety-guardian-email').fill('parent@velmo.test');
+  await byTestId(page, 'family-safety-send').click();
+  await seeText(page, 'Guardian approval email sent.');
+  const sent = standIn.state.guardianConsentRequests.map((request) => request.guardianEmail);
+  if (!sent.includes('parent@velmo.test')) throw new Error('no approval mail was asked for');
+  await snapshot(page, 'teen');
+
+  await byTestId(page, 'family-safety-check').click();
+  await seeText(page, 'Approval is still pending.');
+};

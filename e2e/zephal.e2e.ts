@@ -1,0 +1,84 @@
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
+import { openTab, passAgeGate, seeTestId, signIn, switchProduct } from './flows';
+import { seeText, type E2eTest } from './harness';
+
+const snapshot = (page: Page, name: string) =>
+  page.screenshot({ path: join(__dirname, 'artifacts', `zephal-${name}.png`), fullPage: true });
+
+const byTestId = (page: Page, id: string) => page.getByTestId(id).first();
+
+/** The card of the item titled `title` (its outermost element comes first). */
+const card = (page: Page, title: string) =>
+  page
+    .locator('[data-testid^="zephal-item-"]', { has: page.getByText(title, { exact: true }) })
+    .first();
+
+async function openZephal(page: Page): Promise<void> {
+  await switchProduct(page, 'zephal');
+  await seeTestId(page, 'home-screen');
+  await openTab(page, 'product');
+  await seeTestId(page, 'zephal-stats');
+}
+
+export const adultPlansATaskAndACalendarItem: E2eTest = async (page, { appUrl }) => {
+  await passAgeGate(page, appUrl, 'adult');
+  await signIn(page, demoEmail, demoPassword());
+  await seeTestId(page, 'velmo-shell');
+  await seeText(page, 'Stay in the loop');
+  await byTestId(page, 'notifications-prompt-not-now').click();
+  await openZephal(page);
+  await seeText(page, 'A gentler way to plan.');
+  await snapshot(page, 'dashboard');
+
+  // A task with details and a due date, from Today's add button.
+  await byTestId(page, 'zephal-today-add').click();
+  await seeText(page, 'Add a task');
+  await byTestId(page, 'zephal-form-title').fill('Call the plumber');
+  await byTestId(page, 'zephal-form-date').fill('2027-01-15');
+  await byTestId(page, 'zephal-form-details').fill('Ask about the boiler');
+  await snapshot(page, 'task-form');
+  await byTestId(page, 'zephal-form-save').click();
+  await byTestId(page, 'zephal-section-2').click();
+  await seeText(page, 'Ask about the boiler');
+  await seeText(page, '2027-01-15');
+
+  // Tick it.
+  await card(page, 'Call the plumber').locator('[data-testid$="-toggle"]').click();
+  await card(page, 'Call the plumber')
+    .getByLabel('Mark incomplete')
+    .waitFor({ state: 'visible', timeout: 15000 });
+
+  // A calendar item, its date chosen in the date dialog.
+  await byTestId(page, 'zephal-section-1').click();
+  await byTestId(page, 'zephal-calendar-add').click();
+  await seeText(page, 'Add to your calendar');
+  await byTestId(page, 'zephal-form-title').fill('Piano recital');
+  await byTestId(page, 'zephal-form-date-tap').click();
+  await seeText(page, 'Choose a date');
+  await byTestId(page, 'date-time-picker-input').fill('2027-02-03');
+  await byTestId(page, 'date-time-picker-ok').click();
+  await page.getByTestId('zephal-form-date').first().waitFor({ state: 'visible' });
+  await snapshot(page, 'calendar-form');
+  await byTestId(page, 'zephal-form-save').click();
+  await seeText(page, 'Piano recital');
+
+  // Both are still there after a reload.
+  await page.reload();
+  await seeTestId(page, 'velmo-shell');
+  await openZephal(page);
+  await byTestId(page, 'zephal-section-2').click();
+  await card(page, 'Call the plumber')
+    .getByLabel('Mark incomplete')
+    .waitFor({ state: 'visible', timeout: 15000 });
+  await seeText(page, 'Ask about the boiler');
+  await snapshot(page, 'tasks-after-reload');
+  await byTestId(page, 'zephal-section-1').click();
+  await seeText(page, 'Piano recital');
+  await card(page, 'Piano recital').click();
+  await seeText(page, 'Wednesday, February 3, 2027');
+  await snapshot(page, 'details');
+};

@@ -1,0 +1,403 @@
+/**
+ * @jest-environment ./test/pinned-zone-component-environment.js
+ * @time-zone America/New_York
+ */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { cacheKeyPrefix } from '@/data/velmo-offline-store-keys';
+
+import { startHarness, type Harness } from '../../../../test/api-harness';
+import { renderZephalScreen } from '../../../../test/zephal-screen-harness';
+import { zephalQueuedText } from './zephal-write';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({ routes: true });
+});
+afterAll(() => h.close());
+beforeEach(() => h.server.reset());
+
+const zephalPath = (path: string) => h.path('zephal', path);
+const writes = () => h.server.requests().filter((request) => request.method !== 'GET');
+const lastWrite = () => writes().at(-1)!;
+const openSection = (index: number) =>
+  fireEvent.press(screen.getByTestId(`zephal-section-${index}`));
+const snackBar = () => screen.findByTestId('velmo-snack-bar');
+
+async function openScreen(now?: Date) {
+  const fixture = await renderZephalScreen(h, now);
+  await screen.findByTestId('zephal-stats');
+  await waitFor(() => expect(screen.queryByTestId('zephal-loading')).toBeNull());
+  return fixture;
+}
+
+const cardTitles = () =>
+  screen.queryAllByTestId(/^zephal-item-.*-title$/).map((node) => node.props.children as string);
+
+describe('the planner screen over the demo workspace', () => {
+  it('opens on the dashboard with the counters, Today and Coming up', async () => {
+    await openScreen();
+    const stat = (key: string) => within(screen.getByTestId(`zephal-stat-${key}`));
+    expect(stat('today').getByText('2')).toBeTruthy();
+    expect(stat('tasks').getByText('2')).toBeTruthy();
+    expect(stat('upcoming').getByText('1')).toBeTruthy();
+    expect(stat('goals').getByText('1')).toBeTruthy();
+    expect(screen.getByText('The pieces that matter most right now.')).toBeTruthy();
+    // Today, then Coming up: calendar items before tasks, the done task left out.
+    expect(cardTitles()).toEqual([
+      'Dentist',
+      'Pay the electricity bill',
+      'Dentist',
+      'Family dinner',
+      'Pay the electricity bill',
+      'Book summer flights',
+    ]);
+  });
+
+  it.each([
+    [
+      2,
+      'Tasks',
+      'Small steps, clearly placed.',
+      ['Pay the electricity bill', 'Book summer flights', 'Renew library cards'],
+    ],
+    [
+      3,
+      'Finances',
+      'Keep goals and progress easy to understand.',
+      ['Electricity', 'Holiday savings'],
+    ],
+    [
+      4,
+      'Family life',
+      'Shared routines, plans, and the details worth remembering.',
+      ['Mia’s school play'],
+    ],
+    [
+      5,
+      'Goals',
+      'Move meaningful plans forward one next step at a time.',
+      ['Run a 10k', 'Read twelve books'],
+    ],
+  ])('shows section %i as %j', async (index, title, subtitle, titles) => {
+    await openScreen();
+    openSection(index);
+    const header = within(screen.getByTestId('zephal-list-header'));
+    expect(header.getByText(title)).toBeTruthy();
+    expect(header.getByText(subtitle)).toBeTruthy();
+    expect(cardTitles()).toEqual(titles);
+  });
+
+  it('draws the cards: done, shared, amounts and progress', async () => {
+    await openScreen();
+    openSection(2);
+    expect(screen.getByTestId('zephal-item-zph-task-3-title')).toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
+    expect(screen.getByTestId('zephal-item-zph-task-3-icon-check')).toBeTruthy();
+    expect(screen.getByTestId('zephal-item-zph-task-3-toggle').props.accessibilityLabel).toBe(
+      'Mark incomplete',
+    );
+    expect(screen.getByTestId('zephal-item-zph-task-1-toggle').props.accessibilityLabel).toBe(
+      'Mark done',
+    );
+    openSection(3);
+    expect(within(screen.getByTestId('zephal-item-zph-fin-1')).getByText('$84.50')).toBeTruthy();
+    expect(screen.queryByTestId('zephal-item-zph-fin-1-toggle')).toBeNull();
+    openSection(5);
+    expect(within(screen.getByTestId('zephal-item-zph-goal-1')).getByText('40%')).toBeTruthy();
+    openSection(0);
+    expect(
+      within(screen.getAllByTestId('zephal-item-zph-cal-2')[0]).getByText('Shared by Jon Demo'),
+    ).toBeTruthy();
+  });
+
+  it('opens the section a counter counts', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('zephal-stat-goals'));
+    expect(within(screen.getByTestId('zephal-list-header')).getByText('Goals')).toBeTruthy();
+    openSection(0);
+    fireEvent.press(screen.getByTestId('zephal-stat-tasks'));
+    expect(within(screen.getByTestId('zephal-list-header')).getByText('Tasks')).toBeTruthy();
+    openSection(0);
+    fireEvent.press(screen.getByTestId('zephal-stat-today'));
+    expect(screen.getByTestId('zephal-calendar')).toBeTruthy();
+    expect(screen.getByTestId('zephal-section-1').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it('fetches the break-time content when Break Time opens', async () => {
+    await openScreen();
+    openSection(6);
+    await waitFor(() =>
+      expect(h.server.requests().map((request) => request.path)).toContain(
+        zephalPath('/zephal/break-time'),
+      ),
+    );
+    expect(screen.queryByTestId('zephal-notice')).toBeNull();
+  });
+});
+
+describe('toggling tasks', () => {
+  it.each([
+    ['an open task done', 'zph-task-1', 'done'],
+    ['a done task open', 'zph-task-3', 'open'],
+  ])('marks %s from its card', async (_, id, status) => {
+    await openScreen();
+    openSection(2);
+    fireEvent.press(screen.getByTestId(`zephal-item-${id}-toggle`));
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(lastWrite()).toMatchObject({
+      method: 'PATCH',
+      path: zephalPath(`/zephal/tasks/${id}`),
+      json: { status },
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId(`zephal-item-${id}-toggle`).props.accessibilityLabel).toBe(
+        status === 'done' ? 'Mark incomplete' : 'Mark done',
+      ),
+    );
+  });
+
+  it('shows a failed toggle in a snack bar and keeps the list', async () => {
+    await openScreen();
+    openSection(2);
+    h.server.answer('PATCH', zephalPath('/zephal/tasks/zph-task-1'), {
+      status: 404,
+      body: {
+        code: 'zephal_not_found',
+        message: 'That Zephal task was not found.',
+        data: { status: 404 },
+      },
+    });
+    fireEvent.press(screen.getByTestId('zephal-item-zph-task-1-toggle'));
+    expect(await snackBar()).toHaveTextContent('That Zephal task was not found.');
+    expect(screen.getByTestId('zephal-item-zph-task-1-toggle').props.accessibilityLabel).toBe(
+      'Mark done',
+    );
+  });
+});
+
+describe('the details sheet', () => {
+  it('shows a shared calendar item with its lines and no toggle', async () => {
+    await openScreen();
+    fireEvent.press(screen.getAllByTestId('zephal-item-zph-cal-2-open')[0]);
+    const sheet = within(await screen.findByTestId('zephal-item-details'));
+    expect(sheet.getByTestId('zephal-details-label')).toHaveTextContent('Shared · event');
+    expect(sheet.getByTestId('zephal-details-label')).toHaveStyle({ color: '#21B883' });
+    expect(sheet.getByTestId('zephal-details-line-When')).toHaveTextContent(/ · 7:00 PM$/);
+    expect(
+      within(sheet.getByTestId('zephal-details-line-Repeats')).getByText('weekly'),
+    ).toBeTruthy();
+    expect(within(sheet.getByTestId('zephal-details-line-Owner')).getByText('Jon')).toBeTruthy();
+    expect(
+      within(sheet.getByTestId('zephal-details-line-Shared by')).getByText('Jon Demo'),
+    ).toBeTruthy();
+    expect(sheet.getByTestId('zephal-details-body')).toHaveTextContent(
+      'No additional details were added.',
+    );
+    expect(sheet.queryByTestId('zephal-details-toggle')).toBeNull();
+    fireEvent.press(sheet.getByTestId('zephal-details-done'));
+    await waitFor(() => expect(screen.queryByTestId('zephal-item-details')).toBeNull());
+    expect(writes()).toHaveLength(0);
+  });
+
+  it('marks a task complete from its sheet', async () => {
+    await openScreen();
+    openSection(2);
+    fireEvent.press(screen.getByTestId('zephal-item-zph-task-1-open'));
+    const sheet = within(await screen.findByTestId('zephal-item-details'));
+    expect(sheet.getByTestId('zephal-details-label')).toHaveTextContent('Task');
+    expect(within(sheet.getByTestId('zephal-details-line-Owner')).getByText('Ada')).toBeTruthy();
+    fireEvent.press(sheet.getByTestId('zephal-details-toggle'));
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(lastWrite().json).toEqual({ status: 'done' });
+    expect(screen.queryByTestId('zephal-item-details')).toBeNull();
+  });
+});
+
+describe('adding items', () => {
+  it('adds a task from Today with its details and date, and shows it', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('zephal-today-add'));
+    await screen.findByTestId('zephal-item-form');
+    expect(screen.getByText('Add a task')).toBeTruthy();
+    expect(screen.getAllByText('Helpful details (optional)').length).toBeGreaterThan(0);
+    fireEvent.changeText(screen.getByTestId('zephal-form-title'), '  Call the plumber ');
+    fireEvent.changeText(screen.getByTestId('zephal-form-date'), '2026-03-06');
+    fireEvent.changeText(screen.getByTestId('zephal-form-details'), 'Ask about the boiler');
+    fireEvent.press(screen.getByTestId('zephal-form-save'));
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(lastWrite()).toMatchObject({
+      method: 'POST',
+      path: zephalPath('/zephal/tasks'),
+      json: {
+        title: 'Call the plumber',
+        date: '2026-03-06',
+        type: 'Tasks',
+        priority: 'This week',
+        status: 'open',
+        body: 'Ask about the boiler',
+      },
+    });
+    expect(screen.queryByTestId('zephal-item-form')).toBeNull();
+    openSection(2);
+    const card = await screen.findByText('Call the plumber');
+    expect(card).toBeTruthy();
+    expect(screen.getByText('Ask about the boiler')).toBeTruthy();
+  });
+
+  it('keeps the form open and sends nothing for a blank title', async () => {
+    await openScreen();
+    openSection(5);
+    fireEvent.press(screen.getByTestId('zephal-list-add'));
+    await screen.findByText('Add a goal');
+    expect(screen.getAllByText('What would make this feel clear?').length).toBeGreaterThan(0);
+    fireEvent.changeText(screen.getByTestId('zephal-form-title'), '   ');
+    fireEvent.press(screen.getByTestId('zephal-form-save'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('zephal-item-form')).toBeTruthy();
+    expect(writes()).toHaveLength(0);
+  });
+
+  it.each([
+    [3, 'Add a money goal', { type: 'Finance goal', kind: 'Savings goal' }],
+    [4, 'Add to family life', { type: 'Family', kind: 'Routine' }],
+    [5, 'Add a goal', { type: 'Goals', kind: 'Goal' }],
+  ])('adds a record from section %i (%s)', async (index, heading, keys) => {
+    await openScreen();
+    openSection(index);
+    fireEvent.press(screen.getByTestId('zephal-list-add'));
+    await screen.findByText(heading);
+    fireEvent.changeText(screen.getByTestId('zephal-form-title'), 'Plan');
+    fireEvent.changeText(screen.getByTestId('zephal-form-details'), 'One step');
+    fireEvent.press(screen.getByTestId('zephal-form-save'));
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(lastWrite()).toMatchObject({ path: zephalPath('/zephal/records') });
+    expect(lastWrite().json).toEqual({
+      title: 'Plan',
+      date: '',
+      ...keys,
+      body: 'One step',
+      nextStep: 'One step',
+    });
+    // The answer's workspace holds it in the section it was added from.
+    expect(await screen.findByText('Plan')).toBeTruthy();
+  });
+
+  it('adds a calendar entry for the selected day with a chosen date, time, area and people', async () => {
+    const { picker } = await openScreen(new Date(2026, 2, 31, 23, 30));
+    openSection(1);
+    fireEvent.press(screen.getByTestId('zephal-calendar-add'));
+    await screen.findByText('Add to your calendar');
+    expect(screen.getByTestId('zephal-form-date').props.value).toBe('2026-03-31');
+    expect(screen.getByText('Share with (optional)')).toBeTruthy();
+
+    picker.answers.push({ year: 2026, month: 4, day: 2 }, { hour: 19, minute: 5 });
+    fireEvent.press(screen.getByTestId('zephal-form-date-tap'));
+    await waitFor(() =>
+      expect(screen.getByTestId('zephal-form-date').props.value).toBe('2026-04-02'),
+    );
+    expect(picker.opened[0]).toMatchObject({ helpText: 'Choose a date' });
+    fireEvent.press(screen.getByTestId('zephal-form-time-tap'));
+    await waitFor(() => expect(screen.getByTestId('zephal-form-time').props.value).toBe('19:05'));
+    expect(picker.opened[1]).toMatchObject({
+      helpText: 'Choose a time',
+      initial: { hour: 23, minute: 30 },
+    });
+    // A cancelled dialog leaves the date as it was.
+    fireEvent.press(screen.getByTestId('zephal-form-date-tap'));
+    await waitFor(() => expect(picker.opened).toHaveLength(3));
+    expect(picker.opened[2]).toMatchObject({ initial: new Date(2026, 3, 2) });
+    expect(screen.getByTestId('zephal-form-date').props.value).toBe('2026-04-02');
+
+    fireEvent.press(screen.getByTestId('zephal-form-area'));
+    fireEvent.press(await screen.findByTestId('zephal-form-area-School'));
+    fireEvent.press(screen.getByTestId('zephal-form-share-zph-contact-1'));
+    fireEvent.changeText(screen.getByTestId('zephal-form-title'), 'Parents evening');
+    fireEvent.press(screen.getByTestId('zephal-form-save'));
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(lastWrite()).toMatchObject({ path: zephalPath('/zephal/calendar') });
+    expect(lastWrite().json).toEqual({
+      title: 'Parents evening',
+      date: '2026-04-02',
+      type: 'School',
+      message: '',
+      kind: 'School',
+      subtype: 'Event',
+      time: '19:05',
+      sharedWith: [expect.any(Number)],
+    });
+  });
+
+  it('clears a chosen time, and the entry then carries an empty time', async () => {
+    const { picker } = await openScreen();
+    openSection(1);
+    fireEvent.press(screen.getByTestId('zephal-calendar-add'));
+    await screen.findByText('Add to your calendar');
+    picker.answers.push({ hour: 7, minute: 5 });
+    fireEvent.press(screen.getByTestId('zephal-form-time-tap'));
+    await waitFor(() => expect(screen.getByTestId('zephal-form-time').props.value).toBe('07:05'));
+    fireEvent.press(screen.getByTestId('zephal-form-clear-time'));
+    expect(screen.getByTestId('zephal-form-time').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('zephal-form-title'), 'Walk');
+    fireEvent.press(screen.getByTestId('zephal-form-save'));
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(lastWrite().json).toMatchObject({ time: '', type: 'Tasks', date: '2026-03-05' });
+  });
+});
+
+describe('writes made offline', () => {
+  const dropped = { drop: 'before-headers' as const, times: 1 };
+
+  it.each([
+    ['with a cached workspace', true],
+    ['without a cached workspace', false],
+  ])('says a queued write was saved offline %s and shows nothing as failed', async (_, cached) => {
+    const { storage, api } = await openScreen();
+    if (!cached) await storage.deleteByPrefix(cacheKeyPrefix);
+    openSection(2);
+    h.server.answer('PATCH', zephalPath('/zephal/tasks/zph-task-1'), dropped);
+    fireEvent.press(screen.getByTestId('zephal-item-zph-task-1-toggle'));
+    expect(await snackBar()).toHaveTextContent(zephalQueuedText);
+    expect(screen.queryByText('Zephal did not return the updated workspace.')).toBeNull();
+    // The list stays as it was shown; the write waits in the queue.
+    expect(cardTitles()).toEqual([
+      'Pay the electricity bill',
+      'Book summer flights',
+      'Renew library cards',
+    ]);
+    await expect(api.syncOfflineWrites()).resolves.toBe(1);
+    expect(lastWrite()).toMatchObject({ method: 'PATCH', json: { status: 'done' } });
+  });
+
+  it('keeps a new item typed offline in the queue, not lost', async () => {
+    const { api } = await openScreen();
+    h.server.answer('POST', zephalPath('/zephal/tasks'), dropped);
+    fireEvent.press(screen.getByTestId('zephal-today-add'));
+    fireEvent.changeText(await screen.findByTestId('zephal-form-title'), 'Water the plants');
+    fireEvent.press(screen.getByTestId('zephal-form-save'));
+    expect(await snackBar()).toHaveTextContent(zephalQueuedText);
+    expect(cardTitles()).toContain('Dentist');
+    await expect(api.syncOfflineWrites()).resolves.toBe(1);
+  });
+});
+
+describe('a failed load', () => {
+  it('shows the notice with the failure and no section content', async () => {
+    h.server.answer('GET', zephalPath('/zephal/workspace'), {
+      status: 500,
+      body: { code: 'zephal_down', message: 'The planner is resting.', data: { status: 500 } },
+    });
+    await renderZephalScreen(h);
+    const notice = await screen.findByTestId('zephal-notice');
+    expect(within(notice).getByText('Zephal needs attention')).toBeTruthy();
+    expect(within(notice).getByText('The planner is resting.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('zephal-loading')).toBeNull());
+    expect(screen.getByTestId('zephal-title')).toBeTruthy();
+    expect(screen.getByTestId('zephal-section-picker')).toBeTruthy();
+    expect(screen.queryByTestId('zephal-stats')).toBeNull();
+    expect(screen.queryByTestId('zephal-today-add')).toBeNull();
+  });
+});

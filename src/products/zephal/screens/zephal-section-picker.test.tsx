@@ -1,0 +1,47 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { buildVelmoTheme } from '@/theme/velmo-theme';
+
+import { ZephalSectionPicker } from './zephal-section-picker';
+
+function layOut(width: number) {
+  const selected = jest.fn();
+  render(
+    <PaperProvider theme={buildVelmoTheme()}>
+      <ZephalSectionPicker selected={2} onSelected={selected} />
+    </PaperProvider>,
+  );
+  fireEvent(screen.getByTestId('zephal-section-picker'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 300 } },
+  });
+  const widths = Array.from(
+    { length: 7 },
+    (_, index) => screen.getByTestId(`zephal-section-${index}`).props.style.width as number,
+  );
+  return { widths, selected };
+}
+
+describe('the section picker', () => {
+  it.each([
+    // Two a row with Break Time across the whole width, below 720.
+    [350, [170, 170, 170, 170, 170, 170, 350]],
+    [719, [354.5, 354.5, 354.5, 354.5, 354.5, 354.5, 719]],
+    // Four a row from 720.
+    [720, [172.5, 172.5, 172.5, 172.5, 172.5, 172.5, 172.5]],
+  ])('at %i wide sizes the buttons %j', (width, expected) => {
+    expect(layOut(width).widths).toEqual(expected);
+  });
+
+  it('marks the open section and reports a tap', () => {
+    const { selected } = layOut(350);
+    expect(screen.getByTestId('zephal-section-2').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(screen.getByTestId('zephal-section-0').props.accessibilityState).toEqual({
+      selected: false,
+    });
+    fireEvent.press(screen.getByTestId('zephal-section-6'));
+    expect(selected).toHaveBeenCalledWith(6);
+  });
+});

@@ -1,0 +1,111 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { zephalColors, zephalCss } from '../zephal-colors';
+import { zephalSections } from '../zephal-item-rules';
+
+const accent = zephalCss(zephalColors.accent);
+const gap = 10;
+
+export type ZephalSectionPickerProps = {
+  readonly selected: number;
+  readonly onSelected: (index: number) => void;
+};
+
+/** The seven section buttons: four a row from 720 wide, else two, Break Time then alone. */
+export function ZephalSectionPicker({ selected, onSelected }: ZephalSectionPickerProps) {
+  const [width, setWidth] = useState(0);
+  const perRow = width >= 720 ? 4 : 2;
+  const buttonWidth = (width - (perRow - 1) * gap) / perRow;
+  return (
+    <View
+      testID="zephal-section-picker"
+      style={styles.grid}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {zephalSections.map((section, index) => (
+        <ZephalSectionButton
+          key={section.label}
+          index={index}
+          label={section.label}
+          icon={section.icon}
+          selected={index === selected}
+          width={perRow === 2 && index === zephalSections.length - 1 ? width : buttonWidth}
+          onTap={() => onSelected(index)}
+        />
+      ))}
+    </View>
+  );
+}
+
+type ZephalSectionButtonProps = {
+  readonly index: number;
+  readonly label: string;
+  readonly icon: (typeof zephalSections)[number]['icon'];
+  readonly selected: boolean;
+  readonly width: number;
+  readonly onTap: () => void;
+};
+
+function ZephalSectionButton({
+  index,
+  label,
+  icon,
+  selected,
+  width,
+  onTap,
+}: ZephalSectionButtonProps) {
+  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(fill, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      useNativeDriver: true,
+    }).start();
+  }, [fill, selected]);
+
+  const ink = selected ? '#FFFFFF' : accent;
+  return (
+    <Pressable
+      testID={`zephal-section-${index}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={{ width: width > 0 ? width : undefined }}
+    >
+      <View style={styles.button}>
+        <Animated.View style={[styles.fill, { opacity: fill }]} />
+        <MaterialIcons name={icon} size={20} color={ink} />
+        <Text
+          variant="labelLarge"
+          numberOfLines={1}
+          style={[styles.label, { color: selected ? '#FFFFFF' : zephalCss(zephalColors.heading) }]}
+        >
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
+  button: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: zephalCss(zephalColors.hairline),
+    paddingHorizontal: 8,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: accent },
+  label: { fontWeight: '700' },
+});

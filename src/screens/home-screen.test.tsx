@@ -1,0 +1,318 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { createRealVelmoApi } from '@/data/velmo-api';
+import type { AgeBandWireValue } from '@/models/age-bands';
+import { LirraEvent } from '@/products/lirras/lirras-models';
+import type { AppState } from '@/state/app-state';
+import type { AppStateFields } from '@/state/app-state-fields';
+import { VelmoScope } from '@/state/velmo-scope';
+import { buildVelmoTheme } from '@/theme/velmo-theme';
+
+import { demoEmail, demoPassword } from '../../stand-in/demo/accounts';
+import { openAppState } from '../../test/app-state-fixture';
+import { startHarness, type Harness } from '../../test/api-harness';
+import { fakeVelmoApi } from '../../test/fake-velmo-api';
+import { makeUser } from '../../test/fixtures/users';
+import { HomeScreen } from './home-screen';
+
+type Pages = {
+  home: undefined;
+  eventDetail: { eventId: string };
+  eventForm: { event?: LirraEvent } | undefined;
+};
+const Stack = createNativeStackNavigator<Pages>();
+
+/** The home page at the root of a stack whose other pages say which page and what they got. */
+function renderHome(state: AppState) {
+  const actions = { onOpenProduct: jest.fn(), onShowProducts: jest.fn(), onOpenScanner: jest.fn() };
+  render(
+    <VelmoScope notifier={state}>
+      <PaperProvider theme={buildVelmoTheme()}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home">{() => <HomeScreen {...actions} />}</Stack.Screen>
+            <Stack.Screen name="eventDetail">
+              {({ route }) => <Text testID="pushed-event-detail">{route.params.eventId}</Text>}
+            </Stack.Screen>
+            <Stack.Screen name="eventForm">
+              {({ route }) => (
+                <Text testID="pushed-event-form">{route.params?.event ? 'edit' : 'new'}</Text>
+              )}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </VelmoScope>,
+  );
+  return actions;
+}
+
+const day = 86_400_000;
+const event = (id: string, fields: Partial<ConstructorParameters<typeof LirraEvent>[0]> = {}) =>
+  new LirraEvent({ id, title: `Event ${id}`, date: new Date(Date.now() + 30 * day), ...fields });
+
+/** A signed-in state over a client that is never asked, with the events given. */
+function stateWith(
+  events: readonly LirraEvent[],
+  change: (fields: AppStateFields) => void = () => undefined,
+  ageBand: AgeBandWireValue = 'adult',
+) {
+  const { state, fields } = openAppState(fakeVelmoApi(), ageBand);
+  fields.session.user = makeUser();
+  fields.lirras.events = events;
+  change(fields);
+  return state;
+}
+
+const lirrasState = (events: readonly LirraEvent[], change?: (fields: AppStateFields) => void) => {
+  const state = stateWith(events, change);
+  state.selectProduct('lirras');
+  return state;
+};
+
+const metricValue = (key: string) => screen.getByTestId(`home-metric-${key}-value`);
+const rowIds = () =>
+  screen.queryAllByTestId(/^home-event-row-/).map((row) => row.props.testID as string);
+
+describe('the dashboard by selection', () => {
+  it('lists the six products in the home order with no product selected, and a card selects its product', () => {
+    const state = stateWith([]);
+    renderHome(state);
+    const cards = within(screen.getByTestId('home-start-dashboard')).getAllByTestId(
+      /^home-product-card-/,
+    );
+    expect(cards.map((card) => card.props.testID)).toEqual(
+      ['lirras', 'wystle', 'fennik', 'zephal', 'yaleth', 'sorvin'].map(
+        (id) => `home-product-card-${id}`,
+      ),
+    );
+    expect(screen.getByText('Your Velmo starts here.')).toBeTruthy();
+    expect(screen.getAllByText('Ready')).toHaveLength(6);
+
+    fireEvent.press(screen.getByTestId('home-product-card-lirras'));
+    expect(state.selectedProductId).toBe('lirras');
+    expect(screen.getByTestId('home-lirras-dashboard')).toBeTruthy();
+    expect(screen.queryByTestId('home-start-dashboard')).toBeNull();
+  });
+
+  it.each(['wystle', 'zephal', 'fennik', 'sorvin', 'yaleth'])(
+    'shows the %s preview, whose tap opens the product tab',
+    (id) => {
+      const state = stateWith([event('a')]);
+      state.selectProduct(id);
+      const actions = renderHome(state);
+      expect(screen.queryByTestId('home-lirras-dashboard')).toBeNull();
+      fireEvent.press(screen.getByTestId(`${id}-dashboard-preview`));
+      expect(actions.onOpenProduct).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('shows a teen without social rights the Lirras dashboard; its tiles still go through the shell', () => {
+    const state = stateWith(
+      [event('a')],
+      (fields) => {
+        fields.session.user = makeUser({ ageBand: 'teen_13_15' });
+      },
+      'teen_13_15',
+    );
+    state.selectProduct('lirras');
+    const actions = renderHome(state);
+    expect(state.canUseSocialFeatures).toBe(false);
+    fireEvent.press(screen.getByTestId('home-metric-totalEvents'));
+    expect(actions.onOpenProduct).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the header', () => {
+  it.each([
+    ['a first name', makeUser({ firstName: 'Ada' }), 'Hi, Ada'],
+    ['no greeting name', makeUser({ firstName: '', name: 'ada@velmo.test' }), 'Welcome'],
+    ['nobody signed in', undefined, 'Welcome'],
+  ])('greets %s', (_what, user, greeting) => {
+    const state = stateWith([], (fields) => {
+      fields.session.user = user;
+    });
+    renderHome(state);
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent(greeting);
+  });
+
+  it('opens the scanner from the header and from the quick action', () => {
+    const actions = renderHome(lirrasState([]));
+    fireEvent.press(screen.getByTestId('home-scan-qr'));
+    fireEvent.press(screen.getByTestId('home-quick-scan'));
+    expect(actions.onOpenScanner).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the Lirras dashboard', () => {
+  it('counts the events, guests, photos and upcoming events, and marks a past event', () => {
+    renderHome(
+      lirrasState([
+        event('a', { guestCount: 1, photoCount: 4 }),
+        event('b', { date: new Date(Date.now() - 3 * day), guestCount: 10 }),
+      ]),
+    );
+    expect(metricValue('totalEvents')).toHaveTextContent('2');
+    expect(metricValue('guestsInvited')).toHaveTextContent('11');
+    expect(metricValue('photoUploads')).toHaveTextContent('4');
+    expect(metricValue('upcoming')).toHaveTextContent('1');
+
+    const upcoming = within(screen.getByTestId('home-event-row-a'));
+    expect(upcoming.getByText('Upcoming')).toBeTruthy();
+    expect(upcoming.getByText('1 Guests')).toBeTruthy();
+    expect(upcoming.getByText('4 Photos')).toBeTruthy();
+    const past = within(screen.getByTestId('home-event-row-b'));
+    expect(past.getByText('Past')).toBeTruthy();
+    expect(past.getByText('0 Photos')).toBeTruthy();
+  });
+
+  it('shows the summary, or the event type when the summary is empty, and the date', () => {
+    renderHome(
+      lirrasState([
+        event('a', { summary: 'Garden party', date: new Date(2031, 0, 5, 12) }),
+        event('b', { summary: '', eventType: 'Birthday' }),
+      ]),
+    );
+    const first = within(screen.getByTestId('home-event-row-a'));
+    expect(first.getByText('Garden party')).toBeTruthy();
+    expect(first.getByText('Jan 5, 2031')).toBeTruthy();
+    expect(within(screen.getByTestId('home-event-row-b')).getByText('Birthday')).toBeTruthy();
+  });
+
+  it.each([
+    [1, 'Showing 1 event', ['a'], false],
+    [4, 'Showing 4 events', ['a', 'b', 'c', 'd'], false],
+    [7, 'Showing 7 events', ['a', 'b', 'c', 'd'], true],
+  ])('with %i events: "%s", rows %j, "View all events" %s', (count, subtitle, rows, viewAll) => {
+    const events = 'abcdefg'
+      .slice(0, count)
+      .split('')
+      .map((id) => event(id));
+    const actions = renderHome(lirrasState(events));
+    expect(within(screen.getByTestId('home-events-header')).getByText(subtitle)).toBeTruthy();
+    expect(rowIds()).toEqual(rows.map((id) => `home-event-row-${id}`));
+    if (!viewAll) {
+      expect(screen.queryByTestId('home-view-all-events')).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByTestId('home-view-all-events'));
+    expect(actions.onOpenProduct).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the event page of a row', async () => {
+    renderHome(lirrasState([event('evt-7')]));
+    fireEvent.press(screen.getByTestId('home-event-row-evt-7'));
+    expect(await screen.findByTestId('pushed-event-detail')).toHaveTextContent('evt-7');
+  });
+
+  it.each(['home-create-event', 'home-new-event'])(
+    '%s pushes the form for a new event',
+    async (id) => {
+      renderHome(lirrasState([]));
+      fireEvent.press(screen.getByTestId(id));
+      expect(await screen.findByTestId('pushed-event-form')).toHaveTextContent('new');
+    },
+  );
+
+  it('disables "Create event" while an operation runs, and keeps "New event" enabled', async () => {
+    const { state, fields } = openAppState(
+      fakeVelmoApi({ markAllNotificationsRead: () => new Promise<never>(() => undefined) }),
+    );
+    fields.session.user = makeUser();
+    state.selectProduct('lirras');
+    renderHome(state);
+    expect(screen.getByTestId('home-create-event')).toBeEnabled();
+    await act(async () => {
+      void state.markAllNotificationsRead();
+    });
+    expect(state.busyCount).toBe(1);
+    expect(screen.getByTestId('home-create-event')).toBeDisabled();
+    expect(screen.getByTestId('home-new-event')).toBeEnabled();
+  });
+
+  it('tells of no events and no error with its own words', () => {
+    renderHome(lirrasState([]));
+    const empty = within(screen.getByTestId('home-events-empty'));
+    expect(screen.getByText('No event pages loaded yet.')).toBeTruthy();
+    expect(empty.getByText('No event pages loaded')).toBeTruthy();
+    expect(
+      empty.getByText('Create an event or pull down to refresh your Lirras workspace.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('home-lirras-notice')).toBeNull();
+  });
+
+  it('shows the last error in the empty state', async () => {
+    const state = lirrasState([]);
+    await state.markAllNotificationsRead();
+    expect(state.lastError).toBeTruthy();
+    renderHome(state);
+    const empty = within(screen.getByTestId('home-events-empty'));
+    expect(empty.getByText('No event pages loaded')).toBeTruthy();
+    expect(empty.getByText(state.lastError ?? '')).toBeTruthy();
+  });
+
+  it('shows a Lirras error as the notice and, without events, as the empty state', () => {
+    renderHome(
+      lirrasState([], (fields) => {
+        fields.lirras.error = 'Lirras could not load your events.';
+      }),
+    );
+    const notice = within(screen.getByTestId('home-lirras-notice'));
+    expect(notice.getByText('Lirras connection issue')).toBeTruthy();
+    expect(notice.getByText('Lirras could not load your events.')).toBeTruthy();
+    const empty = within(screen.getByTestId('home-events-empty'));
+    expect(empty.getByText('Lirras needs attention')).toBeTruthy();
+    expect(empty.getByText('Lirras could not load your events.')).toBeTruthy();
+  });
+
+  it('keeps the notice above the rows when events are loaded', () => {
+    renderHome(
+      lirrasState([event('a')], (fields) => {
+        fields.lirras.error = 'Some photos could not be loaded.';
+      }),
+    );
+    expect(screen.getByTestId('home-lirras-notice')).toBeTruthy();
+    expect(screen.queryByTestId('home-events-empty')).toBeNull();
+    expect(rowIds()).toEqual(['home-event-row-a']);
+  });
+});
+
+describe('the dashboard over the stand-in', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ routes: true });
+  });
+  afterAll(() => h.close());
+  beforeEach(() => h.server.reset());
+
+  async function signedInState() {
+    const api = createRealVelmoApi('adult', h.deps());
+    const { state, fields } = openAppState(api);
+    fields.session.user = await api.signIn(demoEmail, demoPassword());
+    state.selectProduct('lirras');
+    return state;
+  }
+
+  it('pulling down reloads the events and shows the demo events with their counts', async () => {
+    const state = await signedInState();
+    renderHome(state);
+    expect(screen.getByText('No event pages loaded yet.')).toBeTruthy();
+    h.server.clearRequests();
+
+    await act(async () => {
+      // React Native's jest mock of ScrollView holds the refresh control as a prop, unrendered.
+      await screen.getByTestId('home-screen').props.refreshControl.props.onRefresh();
+    });
+    expect(h.server.requests().some((request) => /\/events(\?|$)/.test(request.path))).toBe(true);
+    expect(rowIds()).toEqual(state.events.slice(0, 4).map((e) => `home-event-row-${e.id}`));
+    expect(state.events.length).toBeGreaterThan(0);
+    expect(metricValue('totalEvents')).toHaveTextContent(String(state.events.length));
+    const guests = state.events.reduce((total, e) => total + e.displayGuestCount, 0);
+    expect(metricValue('guestsInvited')).toHaveTextContent(String(guests));
+    expect(screen.getByText(state.events[0].title)).toBeTruthy();
+  });
+});
