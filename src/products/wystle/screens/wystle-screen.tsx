@@ -86,7 +86,9 @@ export function WystleScreen() {
 
   const group = workspace?.activeCircle;
   const section = (target: ScrollTarget, child: ReactNode) => (
-    <View onLayout={placed(target)}>{child}</View>
+    <View onLayout={placed(target)} style={styles.section}>
+      {child}
+    </View>
   );
   return (
     <View style={styles.fill} testID="wystle-screen">
@@ -211,6 +213,7 @@ const styles = StyleSheet.create({
     backgroundColor: VelmoColors.page,
   },
   sections: { gap: 16, marginBottom: 16 },
+  section: { marginBottom: 16 },
   page: { backgroundColor: VelmoColors.page },
   scrim: { backgroundColor: withOpacity(velmoShadowInk, 40), justifyContent: 'flex-end' },
   sheetArea: { flex: 1, justifyContent: 'flex-end' },
