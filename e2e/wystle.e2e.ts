@@ -15,7 +15,7 @@ async function openWystle(page: Page): Promise<void> {
   await switchProduct(page, 'wystle');
   await seeTestId(page, 'home-screen');
   await openTab(page, 'product');
-  await seeTestId(page, 'wystle-screen');
+  await seeTestId(page, 'wystle-page');
 }
 
 /** Waits until the stat tile shows the value. */

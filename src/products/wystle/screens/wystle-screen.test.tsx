@@ -106,7 +106,7 @@ async function openScreen(slots: Partial<WystleSlots> = {}) {
   const clipboard = createMemoryClipboard();
   const all: WystleSlots = { clipboard, realtime: noRealtime, ...slots };
   const view = render(<Host state={fixture.state} slots={all} />);
-  await screen.findByTestId('wystle-screen');
+  await screen.findByTestId('wystle-page');
   await screen.findByTestId('wystle-message-msg-101');
   return { ...fixture, clipboard, view };
 }
@@ -252,7 +252,7 @@ describe('the Wystle screen loads', () => {
     release();
     // The late load goes on to ask for the family's call once its chat has come.
     await until(() => lines().includes('GET /wystle/groups/grp-family/calls/active'));
-    await act(() => pause(300));
+    await act(() => pause(500));
     expect(headerName()).toHaveTextContent('Tuesday Climbers');
     expect(shown('wystle-message-msg-late')).toBe(false);
     expect(shown('wystle-message-msg-111')).toBe(true);

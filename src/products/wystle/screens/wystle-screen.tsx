@@ -57,30 +57,34 @@ export function WystleScreen() {
   const { workspace } = screen;
   if (!workspace && screen.loading) {
     return (
-      <SafeAreaView style={styles.centred} testID="wystle-screen-loading">
-        <ActivityIndicator size={36} />
-      </SafeAreaView>
+      <View style={styles.fill} testID="wystle-screen">
+        <SafeAreaView style={styles.centred} testID="wystle-screen-loading">
+          <ActivityIndicator size={36} />
+        </SafeAreaView>
+      </View>
     );
   }
   if (!workspace && screen.error !== undefined) {
     return (
-      <VelmoPage testID="wystle-screen-error">
-        <View style={styles.sections}>
-          <EmptyState
-            icon="forum"
-            title="Wystle could not load"
-            message={screen.error}
-            testID="wystle-error"
-          />
-          <VelmoFilledButton
-            icon="refresh"
-            onPress={() => void screen.load()}
-            testID="wystle-retry"
-          >
-            Try again
-          </VelmoFilledButton>
-        </View>
-      </VelmoPage>
+      <View style={styles.fill} testID="wystle-screen">
+        <VelmoPage testID="wystle-screen-error">
+          <View style={styles.sections}>
+            <EmptyState
+              icon="forum"
+              title="Wystle could not load"
+              message={screen.error}
+              testID="wystle-error"
+            />
+            <VelmoFilledButton
+              icon="refresh"
+              onPress={() => void screen.load()}
+              testID="wystle-retry"
+            >
+              Try again
+            </VelmoFilledButton>
+          </View>
+        </VelmoPage>
+      </View>
     );
   }
 
