@@ -1,15 +1,8 @@
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { demoEmail, demoPassword, demoTeenEmail } from '../stand-in/demo/accounts';
-import { openTab, passAgeGate, seeTestId, signIn } from './flows';
+import { demoEmail, demoTeenEmail } from '../stand-in/demo/accounts';
+import { adultOnTheShell, byTestId, openTab, seeTestId, signInToTheShell, snapshot } from './flows';
 import { seeText, type E2eTest } from './harness';
-
-const snapshot = (page: Page, name: string) =>
-  page.screenshot({ path: join(__dirname, 'artifacts', `account-${name}.png`), fullPage: true });
-
-const byTestId = (page: Page, id: string) => page.getByTestId(id).first();
 
 /** Opens the settings page from the account tab and the Lirras section on it. */
 async function openLirrasSettings(page: Page): Promise<void> {
@@ -24,15 +17,12 @@ export const adultChangesANotificationSettingAndRequestsTheirData: E2eTest = asy
   page,
   { appUrl, standIn },
 ) => {
-  await passAgeGate(page, appUrl, 'adult');
-  await signIn(page, demoEmail, demoPassword());
-  await seeText(page, 'Stay in the loop');
-  await byTestId(page, 'notifications-prompt-not-now').click();
+  await adultOnTheShell(page, appUrl);
 
   await openTab(page, 'account');
   await seeTestId(page, 'account-screen');
   await seeText(page, demoEmail);
-  await snapshot(page, 'adult');
+  await snapshot(page, 'account-adult');
 
   await byTestId(page, 'account-export').click();
   await seeText(
@@ -49,7 +39,7 @@ export const adultChangesANotificationSettingAndRequestsTheirData: E2eTest = asy
   await byTestId(page, 'preference-lirras-photo-email').click();
   await seeText(page, 'Push on · Email on');
   await page.getByTestId('notification-settings-saving').waitFor({ state: 'detached' });
-  await snapshot(page, 'notification-settings');
+  await snapshot(page, 'account-notification-settings');
 
   // After a reload the app starts again, restores the session, and the service kept the change.
   await page.reload();
@@ -64,9 +54,7 @@ export const adultChangesANotificationSettingAndRequestsTheirData: E2eTest = asy
 };
 
 export const teenSendsAGuardianApproval: E2eTest = async (page, { appUrl, standIn }) => {
-  await passAgeGate(page, appUrl, 'teen');
-  await signIn(page, demoTeenEmail, demoPassword());
-  await seeTestId(page, 'velmo-shell');
+  await signInToTheShell(page, appUrl, 'teen', demoTeenEmail);
   await openTab(page, 'account');
   await seeTestId(page, 'family-safety-card');
   await seeText(page, 'Guardian email sent');
@@ -80,7 +68,7 @@ export const teenSendsAGuardianApproval: E2eTest = async (page, { appUrl, standI
   await seeText(page, 'Guardian approval email sent.');
   const sent = standIn.state.guardianConsentRequests.map((request) => request.guardianEmail);
   if (!sent.includes('parent@velmo.test')) throw new Error('no approval mail was asked for');
-  await snapshot(page, 'teen');
+  await snapshot(page, 'account-teen');
 
   await byTestId(page, 'family-safety-check').click();
   await seeText(page, 'Approval is still pending.');

@@ -1,31 +1,21 @@
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
-import { openTab, passAgeGate, seeTestId, signIn, switchProduct } from './flows';
+import {
+  adultOnTheShell,
+  byTestId,
+  expectGone,
+  openProductTab,
+  seeTestId,
+  seeTextOf,
+  snapshot,
+} from './flows';
 import { seeText, type E2eTest } from './harness';
-
-const snapshot = (page: Page, name: string) =>
-  page.screenshot({ path: join(__dirname, 'artifacts', `event-page-${name}.png`), fullPage: true });
-
-const byTestId = (page: Page, id: string) => page.getByTestId(id).first();
-
-/** Waits until the element's whole text is `text`. */
-async function seeTextOf(page: Page, id: string, text: string): Promise<void> {
-  await byTestId(page, id)
-    .getByText(text, { exact: true })
-    .first()
-    .waitFor({ state: 'visible', timeout: 15000 });
-}
 
 const weddingPage = 'https://lirras.velmo.test/e/ada-and-jon';
 
-/** The demo wedding's page, opened from its card in the Lirras tab. */
+/** Lirras picked in the switcher and the demo wedding's page opened from its card in the tab. */
 async function openTheWedding(page: Page): Promise<void> {
-  await seeTestId(page, 'home-screen');
-  await openTab(page, 'product');
-  await seeTestId(page, 'lirras-screen');
+  await openProductTab(page, 'lirras', 'lirras-screen');
   await byTestId(page, 'lirras-event-manage-evt-wedding').click();
   await seeTestId(page, 'event-detail-screen');
   // The list stays below the page: its card carries the same title.
@@ -34,17 +24,11 @@ async function openTheWedding(page: Page): Promise<void> {
 
 export const hostModeratesSetsUpAndPreviewsAnEvent: E2eTest = async (page, { appUrl }) => {
   await page.setViewportSize({ width: 412, height: 915 }); // a phone's screen
-  await passAgeGate(page, appUrl, 'adult');
-  await signIn(page, demoEmail, demoPassword());
-  await seeTestId(page, 'velmo-shell');
-  await seeText(page, 'Stay in the loop');
-  await byTestId(page, 'notifications-prompt-not-now').click();
-  await byTestId(page, 'notifications-prompt').waitFor({ state: 'detached', timeout: 5000 });
+  await adultOnTheShell(page, appUrl);
 
-  await switchProduct(page, 'lirras');
   await openTheWedding(page);
   await seeTextOf(page, 'event-detail-status', 'Live');
-  await snapshot(page, 'page');
+  await snapshot(page, 'event-page-page');
 
   // Hide a guest's message.
   await byTestId(page, 'event-guestbook-header').click();
@@ -70,7 +54,6 @@ export const hostModeratesSetsUpAndPreviewsAnEvent: E2eTest = async (page, { app
   // Both are kept by the service: a reload shows them again.
   await page.reload();
   await seeTestId(page, 'velmo-shell');
-  await switchProduct(page, 'lirras');
   await openTheWedding(page);
   await byTestId(page, 'event-guestbook-header').click();
   await seeTextOf(page, 'guestbook-entry-m-301-status-value', 'Hidden');
@@ -89,8 +72,8 @@ export const hostModeratesSetsUpAndPreviewsAnEvent: E2eTest = async (page, { app
   await seeTextOf(page, 'event-web-view-address', weddingPage);
   const shown = page.frameLocator('[data-testid="event-web-view"]');
   await shown.getByText('Ada & Jon are getting married').waitFor({ state: 'visible' });
-  await byTestId(page, 'event-web-view-progress').waitFor({ state: 'detached', timeout: 5000 });
-  await snapshot(page, 'web-preview');
+  await expectGone(page, 'event-web-view-progress');
+  await snapshot(page, 'event-page-web-preview');
   await byTestId(page, 'event-web-view-close').click();
   await seeTestId(page, 'event-detail-screen');
 };

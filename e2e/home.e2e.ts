@@ -1,29 +1,7 @@
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
-import { openTab, passAgeGate, seeTestId, signIn } from './flows';
+import { adultOnTheShell, byTestId, expectGone, openTab, seeTestId, snapshot } from './flows';
 import { seeText, type E2eTest } from './harness';
-
-const snapshot = (page: Page, name: string) =>
-  page.screenshot({ path: join(__dirname, 'artifacts', `home-${name}.png`), fullPage: true });
-
-const byTestId = (page: Page, id: string) => page.getByTestId(id).first();
-
-async function expectGone(page: Page, id: string): Promise<void> {
-  await byTestId(page, id).waitFor({ state: 'detached', timeout: 5000 });
-}
-
-/** The demo adult signed in on the shell, the one-time notification question answered "Not now". */
-async function adultOnTheShell(page: Page, appUrl: string): Promise<void> {
-  await passAgeGate(page, appUrl, 'adult');
-  await signIn(page, demoEmail, demoPassword());
-  await seeTestId(page, 'velmo-shell');
-  await seeText(page, 'Stay in the loop');
-  await byTestId(page, 'notifications-prompt-not-now').click();
-  await expectGone(page, 'notifications-prompt');
-}
 
 /** The ids of the notification cards now drawn, in order. */
 async function cardIds(page: Page): Promise<string[]> {
@@ -60,7 +38,7 @@ export const newUserSeesTheLirrasDashboardAndOpensAnEvent: E2eTest = async (page
   await adultOnTheShell(page, appUrl);
   await seeText(page, 'Hi, Ada');
   await seeText(page, 'Your Velmo starts here.');
-  await snapshot(page, 'start');
+  await snapshot(page, 'home-start');
 
   await byTestId(page, 'home-product-card-lirras').click();
   await seeTestId(page, 'home-lirras-dashboard');
@@ -69,7 +47,7 @@ export const newUserSeesTheLirrasDashboardAndOpensAnEvent: E2eTest = async (page
   const total = await byTestId(page, 'home-metric-totalEvents-value').textContent();
   if (total !== '3') throw new Error(`"Total Events" reads ${total}`);
   await seeText(page, 'Past');
-  await snapshot(page, 'lirras');
+  await snapshot(page, 'home-lirras');
 
   await byTestId(page, 'home-event-row-evt-wedding').click();
   await seeTestId(page, 'event-detail-screen');
@@ -87,13 +65,13 @@ export const newUserFiltersReadsDeletesAndPagesNotifications: E2eTest = async (
   await openTab(page, 'alerts');
   await seeText(page, '4 unread across Velmo.');
   await seeTestId(page, 'notification-card-ntf-1');
-  await snapshot(page, 'alerts');
+  await snapshot(page, 'home-alerts');
 
   await byTestId(page, 'notifications-filter-lirras').click();
   await seeCards(page, ['ntf-1', 'ntf-2', 'ntf-5']);
   await byTestId(page, 'notifications-filter-unread').click();
   await seeCards(page, ['ntf-1', 'ntf-2']);
-  await snapshot(page, 'alerts-filtered');
+  await snapshot(page, 'home-alerts-filtered');
 
   await byTestId(page, 'notifications-read-all').click();
   await seeText(page, 'You are all caught up.');
@@ -117,5 +95,5 @@ export const newUserFiltersReadsDeletesAndPagesNotifications: E2eTest = async (
   await byTestId(page, 'notifications-load-more').click();
   await expectGone(page, 'notifications-load-more');
   await seeTestId(page, 'notification-card-ntf-recap-28');
-  await snapshot(page, 'alerts-all-pages');
+  await snapshot(page, 'home-alerts-all-pages');
 };

@@ -1,22 +1,11 @@
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
-import { openTab, passAgeGate, seeTestId, signIn, switchProduct } from './flows';
+import { adultOnTheShell, byTestId, openProductTab, seeTestId, snapshot } from './flows';
 import { seeText, type E2eTest } from './harness';
-
-const snapshot = (page: Page, name: string) =>
-  page.screenshot({ path: join(__dirname, 'artifacts', `lirras-${name}.png`), fullPage: true });
-
-const byTestId = (page: Page, id: string) => page.getByTestId(id).first();
 
 /** Lirras chosen in the switcher and its tab open: the event list. */
 async function openLirras(page: Page): Promise<void> {
-  await switchProduct(page, 'lirras');
-  await seeTestId(page, 'home-screen');
-  await openTab(page, 'product');
-  await seeTestId(page, 'lirras-screen');
+  await openProductTab(page, 'lirras', 'lirras-screen');
 }
 
 /** Types into the search field of the list. */
@@ -29,19 +18,14 @@ const cardTitled = (page: Page, title: string) =>
   page.locator('[data-testid^="lirras-event-card-"]', { hasText: title }).first();
 
 export const hostCreatesFindsAndEditsAnEvent: E2eTest = async (page, { appUrl }) => {
-  await passAgeGate(page, appUrl, 'adult');
-  await signIn(page, demoEmail, demoPassword());
-  await seeTestId(page, 'velmo-shell');
-  const notNow = byTestId(page, 'notifications-prompt-not-now');
-  await notNow.waitFor({ state: 'visible', timeout: 15000 });
-  await notNow.click();
+  await adultOnTheShell(page, appUrl);
   await openLirras(page);
 
   // The demo events, found by search.
   await seeText(page, 'Your event pages');
   await search(page, 'wedding');
   await seeText(page, '1 result for "wedding"');
-  await snapshot(page, 'list-search');
+  await snapshot(page, 'lirras-list-search');
   await byTestId(page, 'lirras-search-clear').click();
 
   // A new event with a date of its own.
@@ -54,7 +38,7 @@ export const hostCreatesFindsAndEditsAnEvent: E2eTest = async (page, { appUrl })
   await byTestId(page, 'event-form-venue').fill('North Shore Park');
   await byTestId(page, 'event-form-summary').fill('Blankets, lemonade and a long lunch.');
   await page.waitForTimeout(400); // the fields' floating labels settle, for the picture only
-  await snapshot(page, 'form-create');
+  await snapshot(page, 'lirras-form-create');
   await byTestId(page, 'event-form-save').click();
 
   await seeTestId(page, 'lirras-screen');
@@ -77,7 +61,7 @@ export const hostCreatesFindsAndEditsAnEvent: E2eTest = async (page, { appUrl })
     state: 'visible',
     timeout: 15000,
   });
-  await snapshot(page, 'list-after-edit');
+  await snapshot(page, 'lirras-list-after-edit');
 
   // After a reload the service's copy shows the change.
   await page.reload();

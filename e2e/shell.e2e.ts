@@ -1,29 +1,16 @@
-import { join } from 'node:path';
-
-import type { Page } from 'playwright-core';
-
-import { demoEmail, demoPassword, demoTeenEmail } from '../stand-in/demo/accounts';
-import { openTab, passAgeGate, seeTestId, signIn, switchProduct } from './flows';
+import { demoTeenEmail } from '../stand-in/demo/accounts';
+import {
+  adultOnTheShell,
+  byTestId,
+  expectGone,
+  openProductTab,
+  openTab,
+  seeTestId,
+  signInToTheShell,
+  snapshot,
+  switchProduct,
+} from './flows';
 import { seeText, type E2eTest } from './harness';
-
-const snapshot = (page: Page, name: string) =>
-  page.screenshot({ path: join(__dirname, 'artifacts', `shell-${name}.png`), fullPage: true });
-
-const byTestId = (page: Page, id: string) => page.getByTestId(id).first();
-
-async function expectGone(page: Page, id: string): Promise<void> {
-  await byTestId(page, id).waitFor({ state: 'detached', timeout: 5000 });
-}
-
-/** An adult signed in on the shell, the one-time notification question answered "Not now". */
-async function adultOnTheShell(page: Page, appUrl: string): Promise<void> {
-  await passAgeGate(page, appUrl, 'adult');
-  await signIn(page, demoEmail, demoPassword());
-  await seeTestId(page, 'velmo-shell');
-  await seeText(page, 'Stay in the loop');
-  await byTestId(page, 'notifications-prompt-not-now').click();
-  await expectGone(page, 'notifications-prompt');
-}
 
 export const adultSwitchesBetweenProducts: E2eTest = async (page, { appUrl }) => {
   await adultOnTheShell(page, appUrl);
@@ -32,18 +19,15 @@ export const adultSwitchesBetweenProducts: E2eTest = async (page, { appUrl }) =>
   // No product yet: the second item reads "Velmo" and opens what's new.
   await openTab(page, 'product');
   await seeText(page, "What's happening now");
-  await snapshot(page, 'whats-new');
+  await snapshot(page, 'shell-whats-new');
 
-  await switchProduct(page, 'zephal');
-  await seeTestId(page, 'home-screen');
-  await openTab(page, 'product');
-  await seeTestId(page, 'zephal-screen');
+  await openProductTab(page, 'zephal', 'zephal-screen');
 
   // The switcher lists its rows with the current choice marked.
   await byTestId(page, 'nav-products').click();
   await seeText(page, 'Choose a product');
   await page.waitForTimeout(400); // the sheet's fade-in, for the picture only
-  await snapshot(page, 'switcher');
+  await snapshot(page, 'shell-switcher');
   await byTestId(page, 'switcher-row-sorvin').click();
   await seeTestId(page, 'home-screen');
   await openTab(page, 'product');
@@ -63,14 +47,12 @@ export const adultSwitchesBetweenProducts: E2eTest = async (page, { appUrl }) =>
 };
 
 export const teenWithoutApprovalMeetsTheGuardianDialog: E2eTest = async (page, { appUrl }) => {
-  await passAgeGate(page, appUrl, 'teen');
-  await signIn(page, demoTeenEmail, demoPassword());
-  await seeTestId(page, 'velmo-shell');
+  await signInToTheShell(page, appUrl, 'teen', demoTeenEmail);
 
   // A social product is refused in the switcher and nothing is selected.
   await switchProduct(page, 'wystle');
   await seeText(page, 'Guardian approval needed');
-  await snapshot(page, 'guardian-dialog');
+  await snapshot(page, 'shell-guardian-dialog');
   await byTestId(page, 'social-gate-not-now').click();
   await expectGone(page, 'social-gate-dialog');
   await openTab(page, 'product');
@@ -83,10 +65,7 @@ export const teenWithoutApprovalMeetsTheGuardianDialog: E2eTest = async (page, {
   await seeTestId(page, 'account-screen');
 
   // Yaleth is not social: it opens.
-  await switchProduct(page, 'yaleth');
-  await seeTestId(page, 'home-screen');
-  await openTab(page, 'product');
-  await seeTestId(page, 'yaleth-screen');
+  await openProductTab(page, 'yaleth', 'yaleth-screen');
   if ((await page.getByText('Stay in the loop').count()) !== 0) {
     throw new Error('a teen account was asked about notifications');
   }
@@ -99,5 +78,5 @@ export const appLinkToAnEventOpensItsPage: E2eTest = async (page, { appUrl }) =>
   await page.goto(`${appUrl}lirras?eventId=evt-wedding`);
   await seeTestId(page, 'event-detail-screen');
   await seeText(page, 'Ada & Jon’s Wedding');
-  await snapshot(page, 'event-from-link');
+  await snapshot(page, 'shell-event-from-link');
 };

@@ -1,33 +1,32 @@
-import { join } from 'node:path';
-
-import type { Page } from 'playwright-core';
-
 import {
   demoEmail,
   demoNewcomerEmail,
   demoPassword,
   demoTeenEmail,
 } from '../stand-in/demo/accounts';
-import { passAgeGate, seeTestId, signIn } from './flows';
+import {
+  acceptTerms,
+  byTestId,
+  passAgeGate,
+  seeTestId,
+  signIn,
+  signInToTheShell,
+  snapshot,
+} from './flows';
 import { seeText, type E2eTest } from './harness';
-
-/** A picture of the page as it stands, under e2e/artifacts/, to look at the layout. */
-const snapshot = (page: Page, name: string) =>
-  page.screenshot({ path: join(__dirname, 'artifacts', `sign-in-${name}.png`), fullPage: true });
 
 export const newcomerAcceptsTheTermsAndReachesTheShell: E2eTest = async (page, { appUrl }) => {
   await passAgeGate(page, appUrl, 'adult');
   await seeText(page, 'Welcome back');
-  await snapshot(page, 'page');
+  await snapshot(page, 'sign-in-page');
   await signIn(page, demoNewcomerEmail, demoPassword());
 
   await seeText(page, 'One quick step before you continue.');
-  await snapshot(page, 'consent');
-  if (await page.getByTestId('consent-accept').first().isEnabled()) {
+  await snapshot(page, 'sign-in-consent');
+  if (await byTestId(page, 'consent-accept').isEnabled()) {
     throw new Error('"Accept and continue" was enabled before the box was ticked');
   }
-  await page.getByTestId('consent-box').first().click();
-  await page.getByTestId('consent-accept').first().click();
+  await acceptTerms(page);
   await seeTestId(page, 'velmo-shell');
 
   // The acceptance was saved: after a reload the restored account goes straight to the shell.
@@ -36,9 +35,7 @@ export const newcomerAcceptsTheTermsAndReachesTheShell: E2eTest = async (page, {
 };
 
 export const demoAccountSignsInToTheShell: E2eTest = async (page, { appUrl }) => {
-  await passAgeGate(page, appUrl, 'adult');
-  await signIn(page, `  ${demoEmail} `, demoPassword());
-  await seeTestId(page, 'velmo-shell');
+  await signInToTheShell(page, appUrl, 'adult', `  ${demoEmail} `);
 };
 
 export const wrongPasswordShowsTheServiceMessage: E2eTest = async (page, { appUrl }) => {
@@ -51,10 +48,10 @@ export const wrongPasswordShowsTheServiceMessage: E2eTest = async (page, { appUr
 
 export const formRulesShowUnderTheFields: E2eTest = async (page, { appUrl }) => {
   await passAgeGate(page, appUrl, 'adult');
-  await page.getByTestId('auth-mode-create').first().click();
+  await byTestId(page, 'auth-mode-create').click();
   await seeText(page, 'Create your Velmo account');
-  await page.getByTestId('auth-email').first().fill('no-at-sign');
-  await page.getByTestId('auth-submit').first().click();
+  await byTestId(page, 'auth-email').fill('no-at-sign');
+  await byTestId(page, 'auth-submit').click();
   await seeText(page, 'Enter a valid email');
   if ((await page.getByText('Required', { exact: true }).count()) !== 3) {
     throw new Error('expected "Required" under both names and the password');
@@ -63,7 +60,7 @@ export const formRulesShowUnderTheFields: E2eTest = async (page, { appUrl }) => 
 
 export const adultGuestLoginOpensTheScanner: E2eTest = async (page, { appUrl }) => {
   await passAgeGate(page, appUrl, 'adult');
-  await page.getByTestId('auth-guest-login').first().click();
+  await byTestId(page, 'auth-guest-login').click();
   await seeTestId(page, 'qr-scan-screen');
 };
 

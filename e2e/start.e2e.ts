@@ -1,15 +1,5 @@
-import type { Page } from 'playwright-core';
-
+import { enterBirthDate, seeTestId } from './flows';
 import { seeText, type E2eTest } from './harness';
-
-const byTestId = (page: Page, id: string) => page.getByTestId(id).first();
-
-async function enterBirthDate(page: Page, month: string, day: string, year: string) {
-  await byTestId(page, 'age-gate-month').fill(month);
-  await byTestId(page, 'age-gate-day').fill(day);
-  await byTestId(page, 'age-gate-year').fill(year);
-  await byTestId(page, 'age-gate-continue').click();
-}
 
 export const firstRunAsksForTheDateOfBirthOnce: E2eTest = async (page, { appUrl }) => {
   await page.goto(appUrl);
@@ -23,13 +13,13 @@ export const firstRunAsksForTheDateOfBirthOnce: E2eTest = async (page, { appUrl 
     }).observe(document.body, { childList: true, subtree: true });
   });
   await enterBirthDate(page, '03', '05', '1990');
-  await byTestId(page, 'sign-in-screen').waitFor({ state: 'visible', timeout: 15000 });
+  await seeTestId(page, 'sign-in-screen');
   if (!(await page.evaluate(() => (window as unknown as { sawSplash?: boolean }).sawSplash))) {
     throw new Error('the splash never showed before the sign-in page');
   }
 
   await page.reload();
-  await byTestId(page, 'sign-in-screen').waitFor({ state: 'visible', timeout: 15000 });
+  await seeTestId(page, 'sign-in-screen');
   if ((await page.getByTestId('age-gate-continue').count()) !== 0) {
     throw new Error('the age gate came back after a reload');
   }

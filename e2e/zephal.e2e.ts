@@ -1,15 +1,7 @@
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
-import { openTab, passAgeGate, seeTestId, signIn, switchProduct } from './flows';
+import { adultOnTheShell, byTestId, openProductTab, seeTestId, snapshot } from './flows';
 import { seeText, type E2eTest } from './harness';
-
-const snapshot = (page: Page, name: string) =>
-  page.screenshot({ path: join(__dirname, 'artifacts', `zephal-${name}.png`), fullPage: true });
-
-const byTestId = (page: Page, id: string) => page.getByTestId(id).first();
 
 /** The card of the item titled `title` (its outermost element comes first). */
 const card = (page: Page, title: string) =>
@@ -17,22 +9,16 @@ const card = (page: Page, title: string) =>
     .locator('[data-testid^="zephal-item-"]', { has: page.getByText(title, { exact: true }) })
     .first();
 
+/** Zephal picked in the switcher and its tab open, the dashboard's numbers shown. */
 async function openZephal(page: Page): Promise<void> {
-  await switchProduct(page, 'zephal');
-  await seeTestId(page, 'home-screen');
-  await openTab(page, 'product');
-  await seeTestId(page, 'zephal-stats');
+  await openProductTab(page, 'zephal', 'zephal-stats');
 }
 
 export const adultPlansATaskAndACalendarItem: E2eTest = async (page, { appUrl }) => {
-  await passAgeGate(page, appUrl, 'adult');
-  await signIn(page, demoEmail, demoPassword());
-  await seeTestId(page, 'velmo-shell');
-  await seeText(page, 'Stay in the loop');
-  await byTestId(page, 'notifications-prompt-not-now').click();
+  await adultOnTheShell(page, appUrl);
   await openZephal(page);
   await seeText(page, 'A gentler way to plan.');
-  await snapshot(page, 'dashboard');
+  await snapshot(page, 'zephal-dashboard');
 
   // A task with details and a due date, from Today's add button.
   await byTestId(page, 'zephal-today-add').click();
@@ -40,7 +26,7 @@ export const adultPlansATaskAndACalendarItem: E2eTest = async (page, { appUrl })
   await byTestId(page, 'zephal-form-title').fill('Call the plumber');
   await byTestId(page, 'zephal-form-date').fill('2027-01-15');
   await byTestId(page, 'zephal-form-details').fill('Ask about the boiler');
-  await snapshot(page, 'task-form');
+  await snapshot(page, 'zephal-task-form');
   await byTestId(page, 'zephal-form-save').click();
   await byTestId(page, 'zephal-section-2').click();
   await seeText(page, 'Ask about the boiler');
@@ -61,8 +47,8 @@ export const adultPlansATaskAndACalendarItem: E2eTest = async (page, { appUrl })
   await seeText(page, 'Choose a date');
   await byTestId(page, 'date-time-picker-input').fill('2027-02-03');
   await byTestId(page, 'date-time-picker-ok').click();
-  await page.getByTestId('zephal-form-date').first().waitFor({ state: 'visible' });
-  await snapshot(page, 'calendar-form');
+  await byTestId(page, 'zephal-form-date').waitFor({ state: 'visible' });
+  await snapshot(page, 'zephal-calendar-form');
   await byTestId(page, 'zephal-form-save').click();
   await seeText(page, 'Piano recital');
 
@@ -75,10 +61,10 @@ export const adultPlansATaskAndACalendarItem: E2eTest = async (page, { appUrl })
     .getByLabel('Mark incomplete')
     .waitFor({ state: 'visible', timeout: 15000 });
   await seeText(page, 'Ask about the boiler');
-  await snapshot(page, 'tasks-after-reload');
+  await snapshot(page, 'zephal-tasks-after-reload');
   await byTestId(page, 'zephal-section-1').click();
   await seeText(page, 'Piano recital');
   await card(page, 'Piano recital').click();
   await seeText(page, 'Wednesday, February 3, 2027');
-  await snapshot(page, 'details');
+  await snapshot(page, 'zephal-details');
 };
