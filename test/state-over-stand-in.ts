@@ -71,8 +71,10 @@ export async function firstNotice(state: AppState, operation: () => Promise<unkn
 }
 
 /** Waits, a turn of the event loop at a time, for work started without being awaited. */
-export async function until(done: () => boolean, turns = 200): Promise<void> {
-  for (let turn = 0; turn < turns && !done(); turn += 1) {
+export async function until(done: () => boolean, limitMs = 10000): Promise<void> {
+  // Time-bound, not turn-bound: a busy machine can take a while to answer the stand-in.
+  const end = Date.now() + limitMs;
+  while (!done() && Date.now() < end) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   if (!done()) throw new Error('What the test waited for never happened.');

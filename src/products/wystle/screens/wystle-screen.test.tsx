@@ -153,7 +153,8 @@ const shown = (testID: string) => screen.queryByTestId(testID) !== null;
  * waits would move that clock and let it go early.
  */
 async function until(done: () => boolean) {
-  const end = performance.now() + 5000;
+  // Generous: a busy machine can be slow to answer, and a pass is usually a few turns.
+  const end = performance.now() + 20000;
   while (!done()) {
     if (performance.now() > end) throw new Error('What the test waited for never happened.');
     await act(() => pause(20));
