@@ -1,4 +1,4 @@
-import { ImagePickerError, type ImagePicker } from './image-picker';
+import { ImagePickerError, type ImagePicker, type PickedMedia } from './image-picker';
 
 // Loaded on the first pick, not at start-up.
 const pickerModule = () => import('expo-image-picker');
@@ -6,13 +6,19 @@ const pickerModule = () => import('expo-image-picker');
 const messageOf = (error: unknown) =>
   error instanceof Error && error.message.trim() !== '' ? error.message : '';
 
+const mediaTypesOf = {
+  photo: ['images'],
+  photoOrVideo: ['images', 'videos'],
+  video: ['videos'],
+} as const satisfies Record<PickedMedia, readonly ('images' | 'videos')[]>;
+
 /**
  * The platform's camera and photo library through expo-image-picker. It has no size limit of its
  * own, so `maxWidth` is not applied here; the quality is.
  */
 export function createRealImagePicker(): ImagePicker {
   return {
-    async pickImage(source, { quality }) {
+    async pickImage(source, { quality, media = 'photo' }) {
       const picker = await pickerModule();
       try {
         if (source === 'camera') {
@@ -20,7 +26,7 @@ export function createRealImagePicker(): ImagePicker {
           if (!permission.granted) throw new ImagePickerError('Camera access was not allowed.');
         }
         const options = {
-          mediaTypes: ['images' as const],
+          mediaTypes: source === 'camera' ? ['images' as const] : [...mediaTypesOf[media]],
           quality,
           allowsMultipleSelection: false,
         };
