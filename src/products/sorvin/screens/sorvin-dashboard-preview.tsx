@@ -50,14 +50,11 @@ export function SorvinDashboardPreview({ onOpen }: SorvinDashboardPreviewProps) 
   const version = useAppState(selectVersion);
   const mounted = useMounted();
   const [view, setView] = useState<PreviewView>({ loading: true });
-  const viewRef = useRef(view);
-  viewRef.current = view;
   const loadingNow = useRef(false);
 
   // Loads when first shown, and again on a change of the app state while nothing is held.
   useEffect(() => {
-    const { loading, workspace } = viewRef.current;
-    if (!loading || workspace || loadingNow.current) return;
+    if (!view.loading || view.workspace || loadingNow.current) return;
     loadingNow.current = true;
     api.fetchSorvinWorkspace().then(
       (loaded) => {
@@ -69,7 +66,7 @@ export function SorvinDashboardPreview({ onOpen }: SorvinDashboardPreviewProps) 
         if (mounted.current) setView({ loading: false, error: sorvinFailureText(error) });
       },
     );
-  }, [api, mounted, version]);
+  }, [api, mounted, version, view.loading, view.workspace]);
 
   const { workspace, error, loading } = view;
   if (loading) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -15,11 +15,10 @@ import { useAppState } from '@/state/velmo-scope';
 import { EmptyState } from '@/widgets/empty-state';
 import { SectionHeader } from '@/widgets/section-header';
 import { useSnackBar } from '@/widgets/snack-bar-host';
-import { useMounted } from '@/widgets/use-mounted';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
 
-import type { SorvinSlideshow, SorvinWorkspace } from '../sorvin-models';
+import type { SorvinSlideshow } from '../sorvin-models';
 import {
   SorvinCollectionCard,
   SorvinHero,
@@ -32,6 +31,7 @@ import {
 import { sorvinColors } from './sorvin-colors';
 import { useSorvinDevices } from './sorvin-devices';
 import { sorvinFailureText } from './sorvin-failure-text';
+import { createSorvinScreenModel } from './sorvin-screen-model';
 import {
   SorvinFormSheet,
   SorvinSourceSheet,
@@ -54,13 +54,6 @@ type Sheet =
     }
   | { readonly kind: 'source'; readonly settle: (source: ImageSource | undefined) => void };
 
-type SorvinView = {
-  readonly workspace?: SorvinWorkspace;
-  readonly loading: boolean;
-  readonly busy: boolean;
-  readonly error?: string;
-};
-
 /**
  * The Sorvin product tab: the user's dated photos and videos, collections, timeline and
  * slideshows. The workspace is the screen's own; every write answers with all of it.
@@ -70,50 +63,26 @@ export function SorvinScreen() {
   const version = useAppState(selectVersion);
   const devices = useSorvinDevices();
   const showSnackBar = useSnackBar();
-  const mounted = useMounted();
   const { height } = useWindowDimensions();
-  const [view, setView] = useState<SorvinView>({ loading: true, busy: false });
+  const [model] = useState(() => createSorvinScreenModel(api));
+  const view = useSyncExternalStore(model.subscribe, model.getView, model.getView);
   const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
-  const viewRef = useRef(view);
-  viewRef.current = view;
   const scrollRef = useRef<ScrollView>(null);
   const [anchors] = useState(() => new Map<'column' | SorvinStatKey, number>());
 
-  const change = useCallback(
-    (next: Partial<SorvinView>) => {
-      if (!mounted.current) return;
-      viewRef.current = { ...viewRef.current, ...next };
-      setView(viewRef.current);
-    },
-    [mounted],
-  );
-
-  const load = useCallback(async () => {
-    change({ loading: true, error: undefined });
-    try {
-      const workspace = await api.fetchSorvinWorkspace();
-      change({ workspace, loading: false, busy: false, error: undefined });
-    } catch (error) {
-      change({ loading: false, error: sorvinFailureText(error) });
-    }
-  }, [api, change]);
+  useEffect(() => {
+    model.attach();
+    return () => model.detach();
+  }, [model]);
 
   // The first load, and again whenever the app state changes while nothing has loaded yet.
   useEffect(() => {
-    const { loading, workspace } = viewRef.current;
-    if (loading && !workspace) void load();
-  }, [load, version]);
+    model.loadIfEmpty();
+  }, [model, version]);
 
-  const run = async (action: () => Promise<SorvinWorkspace>) => {
-    if (viewRef.current.busy) return;
-    change({ busy: true, error: undefined });
-    try {
-      const workspace = await action();
-      change({ workspace, loading: false, busy: false, error: undefined });
-    } catch (error) {
-      change({ busy: false, error: sorvinFailureText(error) });
-    }
-  };
+  const { load, run } = model;
+  const shown = model.isShown;
+  const activeCollectionId = model.activeCollectionId;
 
   const showFormSheet = (request: SorvinFormRequest) =>
     new Promise<SorvinFormResult | undefined>((settle) =>
@@ -121,8 +90,6 @@ export function SorvinScreen() {
     );
 
   const closeSheet = () => setSheet(undefined);
-
-  const activeCollectionId = () => viewRef.current.workspace?.activeCollection?.id ?? '';
 
   const createCollection = async () => {
     const result = await showFormSheet({
@@ -132,7 +99,7 @@ export function SorvinScreen() {
       secondLabel: 'Description',
       secondHint: 'What belongs in this collection?',
     });
-    if (!result || !mounted.current) return;
+    if (!result || !shown()) return;
     await run(() => api.createSorvinCollection({ name: result.first, description: result.second }));
   };
 
@@ -144,7 +111,7 @@ export function SorvinScreen() {
       secondLabel: 'Context',
       secondHint: 'Why this date matters.',
     });
-    if (!result || !mounted.current) return;
+    if (!result || !shown()) return;
     await run(() =>
       api.createSorvinTimelineItem({
         collectionId: activeCollectionId(),
@@ -163,7 +130,7 @@ export function SorvinScreen() {
       secondLabel: 'Mood or notes',
       secondHint: 'Warm, upbeat, calm...',
     });
-    if (!result || !mounted.current) return;
+    if (!result || !shown()) return;
     await run(() =>
       api.createSorvinSlideshow({
         collectionId: activeCollectionId(),
@@ -177,7 +144,7 @@ export function SorvinScreen() {
     const source = await new Promise<ImageSource | undefined>((settle) =>
       setSheet({ kind: 'source', settle }),
     );
-    if (!source || !mounted.current) return;
+    if (!source || !shown()) return;
     let path: string | undefined;
     try {
       path = await devices.imagePicker.pickImage(source, {
@@ -186,13 +153,13 @@ export function SorvinScreen() {
       });
     } catch (error) {
       // A refused permission ends the action, and the user learns why.
-      if (mounted.current) {
+      if (shown()) {
         const text = sorvinFailureText(error).trim();
         showSnackBar(text === '' ? 'Sorvin could not open the camera or your photos.' : text);
       }
       return;
     }
-    if (path === undefined || !mounted.current) return;
+    if (path === undefined || !shown()) return;
     const filePath = path;
     const result = await showFormSheet({
       title: 'Add media',
@@ -201,7 +168,7 @@ export function SorvinScreen() {
       secondLabel: 'Caption (optional)',
       secondHint: 'What would you like to remember about this?',
     });
-    if (!result || !mounted.current) return;
+    if (!result || !shown()) return;
     await run(() =>
       api.uploadSorvinMedia({
         caption: result.second,
@@ -215,11 +182,11 @@ export function SorvinScreen() {
 
   const openStories = async () => {
     await devices.openStories(activeCollectionId());
-    if (mounted.current) await load();
+    if (shown()) await load();
   };
 
   const playSlideshow = (slideshow: SorvinSlideshow) => {
-    const media = viewRef.current.workspace?.media ?? [];
+    const media = model.getView().workspace?.media ?? [];
     const slides =
       slideshow.collectionId === ''
         ? media
@@ -229,7 +196,7 @@ export function SorvinScreen() {
 
   const openStat = (key: SorvinStatKey) => {
     const y = anchors.get(key);
-    if (viewRef.current.loading || !viewRef.current.workspace || y === undefined) return;
+    if (model.getView().loading || !model.getView().workspace || y === undefined) return;
     const top = (anchors.get('column') ?? 0) + y;
     scrollRef.current?.scrollTo({ y: Math.max(0, top - height * 0.08), animated: true });
   };
