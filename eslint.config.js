@@ -24,6 +24,7 @@ const nativeLibraries = [
   'expo-web-browser',
   'expo-clipboard',
   'expo-image-picker',
+  'expo-image-manipulator',
   'expo-audio',
   'expo-speech',
   'expo-location',

@@ -1,4 +1,6 @@
-import { ImagePickerError, type ImagePicker } from './image-picker';
+import { ImagePickerError, type ImagePicker, type PickedMedia } from './image-picker';
+import type { ImageResizer } from './image-resizer';
+import { createRealImageResizer } from './image-resizer-real';
 
 // Loaded on the first pick, not at start-up.
 const pickerModule = () => import('expo-image-picker');
@@ -6,13 +8,22 @@ const pickerModule = () => import('expo-image-picker');
 const messageOf = (error: unknown) =>
   error instanceof Error && error.message.trim() !== '' ? error.message : '';
 
+const mediaTypesOf = {
+  photo: ['images'],
+  photoOrVideo: ['images', 'videos'],
+  video: ['videos'],
+} as const satisfies Record<PickedMedia, readonly ('images' | 'videos')[]>;
+
 /**
- * The platform's camera and photo library through expo-image-picker. It has no size limit of its
- * own, so `maxWidth` is not applied here; the quality is.
+ * The platform's camera and photo library through expo-image-picker. The picker has no size limit
+ * of its own: a still image wider than `maxWidth` is scaled down by the resizer; a video is kept
+ * as it was picked.
  */
-export function createRealImagePicker(): ImagePicker {
+export function createRealImagePicker(
+  resizer: ImageResizer = createRealImageResizer(),
+): ImagePicker {
   return {
-    async pickImage(source, { quality }) {
+    async pickImage(source, { quality, maxWidth, media = 'photo' }) {
       const picker = await pickerModule();
       try {
         if (source === 'camera') {
@@ -20,7 +31,7 @@ export function createRealImagePicker(): ImagePicker {
           if (!permission.granted) throw new ImagePickerError('Camera access was not allowed.');
         }
         const options = {
-          mediaTypes: ['images' as const],
+          mediaTypes: source === 'camera' ? ['images' as const] : [...mediaTypesOf[media]],
           quality,
           allowsMultipleSelection: false,
         };
@@ -29,7 +40,10 @@ export function createRealImagePicker(): ImagePicker {
             ? await picker.launchCameraAsync(options)
             : await picker.launchImageLibraryAsync(options);
         if (result.canceled) return undefined;
-        return result.assets[0]?.uri;
+        const asset = result.assets[0];
+        if (!asset) return undefined;
+        if (asset.type === 'video') return asset.uri;
+        return await resizer.fitWidth(asset.uri, asset.width, { maxWidth, quality });
       } catch (error) {
         if (error instanceof ImagePickerError) throw error;
         throw new ImagePickerError(messageOf(error));

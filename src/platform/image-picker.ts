@@ -1,11 +1,16 @@
 /** Where a picked image comes from. */
 export type ImageSource = 'camera' | 'gallery';
 
+/** What a gallery pick may return; the camera always takes a photo. */
+export type PickedMedia = 'photo' | 'photoOrVideo' | 'video';
+
 export type ImagePickOptions = {
   /** Compression quality, 0 to 1. */
   readonly quality: number;
   /** The widest the image may be, in pixels. */
   readonly maxWidth: number;
+  /** A photo unless told otherwise. */
+  readonly media?: PickedMedia;
 };
 
 /** A failure of the platform's picker, such as a refused camera or photo permission. */

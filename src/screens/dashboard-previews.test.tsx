@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { FennikDashboardPreview } from '@/products/fennik/screens/fennik-dashboard-preview';
-import { SorvinDashboardPreview } from '@/products/sorvin/screens/sorvin-dashboard-preview';
 import { WystleDashboardPreview } from '@/products/wystle/screens/wystle-dashboard-preview';
 import { YalethDashboardPreview } from '@/products/yaleth/screens/yaleth-dashboard-preview';
 import { ZephalDashboardPreview } from '@/products/zephal/screens/zephal-dashboard-preview';
@@ -11,10 +10,11 @@ const previews: [string, ComponentType<{ onOpen: () => void }>][] = [
   ['wystle', WystleDashboardPreview],
   ['zephal', ZephalDashboardPreview],
   ['fennik', FennikDashboardPreview],
-  ['sorvin', SorvinDashboardPreview],
   ['yaleth', YalethDashboardPreview],
 ];
 
+// The Sorvin preview loads its workspace and opens only from its own buttons and tiles: its own
+// tests cover it.
 describe('dashboard previews', () => {
   it.each(previews)('the %s preview calls its open action when tapped', (id, Preview) => {
     const onOpen = jest.fn();

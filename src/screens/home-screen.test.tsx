@@ -99,7 +99,8 @@ describe('the dashboard by selection', () => {
     expect(screen.queryByTestId('home-start-dashboard')).toBeNull();
   });
 
-  it.each(['wystle', 'zephal', 'fennik', 'sorvin', 'yaleth'])(
+  // The Sorvin preview opens from its own buttons only (see its tests).
+  it.each(['wystle', 'zephal', 'fennik', 'yaleth'])(
     'shows the %s preview, whose tap opens the product tab',
     (id) => {
       const state = stateWith([event('a')]);

@@ -1,0 +1,158 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Modal, Portal, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ImageSource } from '@/platform/image-picker';
+import type { PaperIconName } from '@/widgets/paper-icon-name';
+import { VelmoFilledButton } from '@/widgets/velmo-buttons';
+import { VelmoTextField } from '@/widgets/velmo-text-field';
+
+import { sorvinColors } from './sorvin-colors';
+
+/** The two texts of a saved form: the first trimmed and never empty, the second trimmed. */
+export type SorvinFormResult = { readonly first: string; readonly second: string };
+
+/** What one form sheet asks for. */
+export type SorvinFormRequest = {
+  readonly title: string;
+  readonly firstLabel: string;
+  readonly firstHint: string;
+  readonly secondLabel: string;
+  readonly secondHint: string;
+};
+
+function BottomSheet({
+  onDismiss,
+  testID,
+  children,
+}: {
+  readonly onDismiss: () => void;
+  readonly testID: string;
+  readonly children: React.ReactNode;
+}) {
+  return (
+    <Portal>
+      <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
+        <SafeAreaView edges={['bottom']}>
+          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+            <View style={styles.handle} />
+            <ScrollView
+              testID={testID}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.content}
+            >
+              {children}
+            </ScrollView>
+          </KeyboardAvoidingView>
+        </SafeAreaView>
+      </Modal>
+    </Portal>
+  );
+}
+
+export type SorvinFormSheetProps = SorvinFormRequest & {
+  readonly onClose: (result: SorvinFormResult | undefined) => void;
+};
+
+/** Asks for a required one-line text and an optional longer one; "Save" closes it with both. */
+export function SorvinFormSheet(props: SorvinFormSheetProps) {
+  const { title, firstLabel, firstHint, secondLabel, secondHint, onClose } = props;
+  const [first, setFirst] = useState('');
+  const [second, setSecond] = useState('');
+  const save = () => {
+    const trimmed = first.trim();
+    // A blank first text keeps the sheet open: nothing would be worth saving.
+    if (trimmed === '') return;
+    onClose({ first: trimmed, second: second.trim() });
+  };
+  return (
+    <BottomSheet testID="sorvin-form-sheet" onDismiss={() => onClose(undefined)}>
+      <Text variant="titleLarge" style={styles.title}>
+        {title}
+      </Text>
+      <VelmoTextField
+        testID="sorvin-form-first"
+        label={firstLabel}
+        placeholder={firstHint}
+        value={first}
+        onChangeText={setFirst}
+      />
+      <VelmoTextField
+        testID="sorvin-form-second"
+        label={secondLabel}
+        placeholder={secondHint}
+        value={second}
+        onChangeText={setSecond}
+        multiline
+        numberOfLines={3}
+        style={styles.multiline}
+      />
+      <VelmoFilledButton testID="sorvin-form-save" buttonColor={sorvinColors.accent} onPress={save}>
+        Save
+      </VelmoFilledButton>
+    </BottomSheet>
+  );
+}
+
+const sources: readonly { source: ImageSource; label: string; icon: PaperIconName }[] = [
+  { source: 'camera', label: 'Take a photo', icon: 'camera' },
+  { source: 'gallery', label: 'Choose from my device', icon: 'image-multiple' },
+];
+
+/** Asks where the media comes from; closed without a choice it answers undefined. */
+export function SorvinSourceSheet({
+  onClose,
+}: {
+  readonly onClose: (source: ImageSource | undefined) => void;
+}) {
+  return (
+    <BottomSheet testID="sorvin-source-sheet" onDismiss={() => onClose(undefined)}>
+      {sources.map(({ source, label, icon }) => (
+        <Pressable
+          key={source}
+          testID={`sorvin-source-${source}`}
+          accessibilityRole="button"
+          onPress={() => onClose(source)}
+          style={styles.sourceRow}
+        >
+          <MaterialCommunityIcons name={icon} size={24} color={sorvinColors.accent} />
+          <Text variant="bodyLarge" style={styles.sourceLabel}>
+            {label}
+          </Text>
+        </Pressable>
+      ))}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    marginTop: 'auto',
+    maxHeight: '100%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 10,
+    backgroundColor: '#D0D4DC',
+  },
+  content: { padding: 20, gap: 14 },
+  title: { color: sorvinColors.heading, fontWeight: '700' },
+  multiline: { minHeight: 96, maxHeight: 168 },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14 },
+  sourceLabel: { color: sorvinColors.heading },
+});
