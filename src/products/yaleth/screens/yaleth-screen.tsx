@@ -335,7 +335,7 @@ export function YalethScreen() {
           ))}
         </>
       ) : null}
-      <View onLayout={anchorAt('entries')}>
+      <View testID="yaleth-anchor-entries" onLayout={anchorAt('entries')}>
         <SectionHeader
           testID="yaleth-entries-header"
           title="Recent Entries"
@@ -358,7 +358,7 @@ export function YalethScreen() {
       )}
       {shown.moods.length > 0 ? (
         <>
-          <View onLayout={anchorAt('moods')}>
+          <View testID="yaleth-anchor-moods" onLayout={anchorAt('moods')}>
             <SectionHeader
               testID="yaleth-moods-header"
               title="Mood Trail"
@@ -379,7 +379,7 @@ export function YalethScreen() {
       ) : null}
       {shown.insights.length > 0 ? (
         <>
-          <View onLayout={anchorAt('insights')}>
+          <View testID="yaleth-anchor-insights" onLayout={anchorAt('insights')}>
             <SectionHeader
               testID="yaleth-insights-header"
               title="Insights"
@@ -417,7 +417,7 @@ export function YalethScreen() {
   return (
     <>
       <VelmoPage testID="yaleth-screen" onRefresh={load} scrollRef={scrollRef}>
-        <View style={styles.column} onLayout={anchorAt('column')}>
+        <View testID="yaleth-page-column" style={styles.column} onLayout={anchorAt('column')}>
           {content}
         </View>
       </VelmoPage>
