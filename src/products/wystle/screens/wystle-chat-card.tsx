@@ -1,0 +1,173 @@
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { WystleMessage } from '@/products/wystle/wystle-models';
+import { useAppState } from '@/state/velmo-scope';
+import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
+import { EmptyState } from '@/widgets/empty-state';
+import { SectionHeader } from '@/widgets/section-header';
+import { useSnackBar } from '@/widgets/snack-bar-host';
+import { SoftCard } from '@/widgets/soft-card';
+import { useMounted } from '@/widgets/use-mounted';
+
+import { failureText, shortDate, wystleBlue } from './wystle-display';
+import { WystleMenu } from './wystle-menu';
+
+const shownMessages = 8;
+
+/**
+ * A message is the viewer's own only when both ids are known and equal: a message without an
+ * author must stay reportable.
+ */
+export function isOwnMessage(message: WystleMessage, viewerId: number): boolean {
+  return message.userId > 0 && message.userId === viewerId;
+}
+
+/** The last eight messages that were neither reported nor written by someone blocked. */
+export function visibleMessages(
+  messages: readonly WystleMessage[],
+  reported: ReadonlySet<string>,
+  blocked: ReadonlySet<number>,
+): readonly WystleMessage[] {
+  const left = messages.filter(
+    (message) => !reported.has(message.id) && !blocked.has(message.userId),
+  );
+  return left.slice(-shownMessages);
+}
+
+export type WystleChatCardProps = {
+  /** The signed-in user's Wystle id, 0 when unknown. */
+  readonly viewerId: number;
+  readonly messages: readonly WystleMessage[];
+};
+
+/**
+ * The group chat. The messages reported and the people blocked from here stay hidden for as long
+ * as the card is shown; the service decides what a later visit shows.
+ */
+export function WystleChatCard({ viewerId, messages }: WystleChatCardProps) {
+  const api = useAppState((state) => state.api);
+  const showSnackBar = useSnackBar();
+  const mounted = useMounted();
+  const [reported, setReported] = useState<ReadonlySet<string>>(new Set());
+  const [blocked, setBlocked] = useState<ReadonlySet<number>>(new Set());
+
+  const report = async (message: WystleMessage) => {
+    try {
+      await api.reportProductContent({
+        targetUserId: message.userId,
+        contentId: message.id,
+        contentType: 'message',
+        product: 'wystle',
+        reason: 'Reported from the Android app',
+      });
+      if (!mounted.current) return;
+      setReported((ids) => new Set(ids).add(message.id));
+      showSnackBar('Message hidden and sent to Velmo for review.', { duration: 4000 });
+    } catch (error) {
+      if (mounted.current) showSnackBar(failureText(error));
+    }
+  };
+
+  const block = async (message: WystleMessage) => {
+    try {
+      await api.blockProductUser('wystle', message.userId);
+      if (!mounted.current) return;
+      setBlocked((ids) => new Set(ids).add(message.userId));
+      showSnackBar(
+        `${message.authorName} is blocked. You cannot message, call, or invite each other.`,
+      );
+    } catch (error) {
+      if (mounted.current) showSnackBar(failureText(error));
+    }
+  };
+
+  const visible = visibleMessages(messages, reported, blocked);
+  return (
+    <SoftCard testID="wystle-chat">
+      <SectionHeader title="Chats" subtitle="Group messages stay with the people who need them." />
+      <View style={styles.list}>
+        {visible.length === 0 ? (
+          <EmptyState
+            icon="forum-outline"
+            title="Start the chat"
+            message="Send an update, question, or decision."
+            testID="wystle-chat-empty"
+          />
+        ) : (
+          visible.map((message, index) => {
+            const own = isOwnMessage(message, viewerId);
+            return (
+              <WystleMessageBubble
+                key={message.id !== '' ? message.id : `message-${index}`}
+                message={message}
+                own={own}
+                onReport={own ? undefined : () => void report(message)}
+                // Nobody to block behind a message without an author.
+                onBlock={own || message.userId <= 0 ? undefined : () => void block(message)}
+              />
+            );
+          })
+        )}
+      </View>
+    </SoftCard>
+  );
+}
+
+export type WystleMessageBubbleProps = {
+  readonly message: WystleMessage;
+  readonly own: boolean;
+  readonly onReport?: () => void;
+  readonly onBlock?: () => void;
+};
+
+export function WystleMessageBubble({ message, own, onReport, onBlock }: WystleMessageBubbleProps) {
+  const { width } = useWindowDimensions();
+  const choices = [
+    ...(onReport ? [{ label: 'Report message', value: 'report' }] : []),
+    ...(onBlock ? [{ label: 'Block person', value: 'block' }] : []),
+  ];
+  const testID = `wystle-message-${message.id}`;
+  return (
+    <View
+      testID={testID}
+      style={[styles.bubble, { width: width * 0.72 }, own ? styles.own : styles.other]}
+    >
+      <View style={styles.author}>
+        <Text variant="labelLarge" style={styles.authorName} numberOfLines={1}>
+          {message.authorName}
+        </Text>
+        {choices.length > 0 ? (
+          <WystleMenu
+            tooltip="Message safety options"
+            testID={`${testID}-safety`}
+            choices={choices}
+            onChoose={(value) => (value === 'report' ? onReport : onBlock)?.()}
+          />
+        ) : null}
+      </View>
+      <Text variant="bodyMedium" testID={`${testID}-body`}>
+        {message.body}
+      </Text>
+      <Text variant="labelSmall" style={styles.time}>
+        {shortDate(message.createdAt)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginTop: 12, gap: 10 },
+  bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, gap: 2 },
+  own: { alignSelf: 'flex-end', backgroundColor: withOpacity(wystleBlue, 12) },
+  other: {
+    alignSelf: 'flex-start',
+    backgroundColor: VelmoColors.white,
+    borderWidth: 1,
+    borderColor: VelmoColors.hairline,
+  },
+  author: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
+  authorName: { flex: 1 },
+  time: { color: VelmoColors.muted },
+});

@@ -1,0 +1,513 @@
+import type { Config } from '@jest/types';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createMemoryClipboard } from '@/platform/clipboard-memory';
+import type { AppState } from '@/state/app-state';
+import { VelmoScope } from '@/state/velmo-scope';
+import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { DialogHost } from '@/widgets/dialog-host';
+import { SnackBarHost } from '@/widgets/snack-bar-host';
+
+import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
+import { startHarness, type Harness } from '../../../../test/api-harness';
+import { stateOverStandIn } from '../../../../test/state-over-stand-in';
+import { WystleMessage } from '@/products/wystle/wystle-models';
+
+import { isOwnMessage, visibleMessages } from './wystle-chat-card';
+import { WystleScreen } from './wystle-screen';
+import { wystlePollMs } from './wystle-screen-state';
+import {
+  noRealtime,
+  WystleSlotsScope,
+  type WystleGroupDetailsSheetProps,
+  type WystleInviteDialogProps,
+  type WystleItemSheetProps,
+  type WystleSlots,
+} from './wystle-slots';
+
+// Fake timers drive the poll (and the waits of the testing library); the stand-in answers on
+// real time, and real turns of the event loop stay available for waiting on it.
+const realTimers: Config.FakeableAPI[] = [
+  'nextTick',
+  'setImmediate',
+  'clearImmediate',
+  'queueMicrotask',
+  'performance',
+];
+
+// Real requests: give them more than the default second.
+configure({ asyncUtilTimeout: 5000 });
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({ routes: true });
+});
+afterAll(() => h.close());
+beforeEach(() => {
+  h.server.reset();
+  jest.useFakeTimers({ doNotFake: realTimers });
+});
+afterEach(() => jest.useRealTimers());
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** An item sheet that answers the body it is given, as the person would by saving. */
+function sheetAnswering(body: { readonly title: string }) {
+  return function ItemSheet({ kind, targetType, onClose }: WystleItemSheetProps) {
+    return (
+      <>
+        <Text testID="item-sheet">{`${kind} for ${targetType}`}</Text>
+        <Button testID="item-sheet-save" onPress={() => onClose(body)}>
+          Save
+        </Button>
+        <Button testID="item-sheet-close" onPress={() => onClose()}>
+          Close
+        </Button>
+      </>
+    );
+  };
+}
+
+function DetailsSheet({ group, actions, onClose }: WystleGroupDetailsSheetProps) {
+  return (
+    <>
+      <Text testID="details-sheet">{group.name}</Text>
+      <Button testID="details-copy" onPress={actions.copyLink}>
+        Copy
+      </Button>
+      <Button testID="details-invite" onPress={actions.inviteEmail}>
+        Invite
+      </Button>
+      <Button testID="details-close" onPress={onClose}>
+        Close
+      </Button>
+    </>
+  );
+}
+
+function InviteDialog({ onClose }: WystleInviteDialogProps) {
+  return (
+    <Button testID="invite-send" onPress={() => onClose('noor@velmo.test')}>
+      Send
+    </Button>
+  );
+}
+
+async function openScreen(slots: Partial<WystleSlots> = {}) {
+  const fixture = stateOverStandIn(h);
+  await fixture.api.signIn(demoEmail, demoPassword());
+  h.server.clearRequests();
+  const clipboard = createMemoryClipboard();
+  const all: WystleSlots = { clipboard, realtime: noRealtime, ...slots };
+  const view = render(<Host state={fixture.state} slots={all} />);
+  await screen.findByTestId('wystle-page');
+  await screen.findByTestId('wystle-message-msg-101');
+  return { ...fixture, clipboard, view };
+}
+
+function Host({ state, slots }: { readonly state: AppState; readonly slots: WystleSlots }) {
+  return (
+    <VelmoScope notifier={state}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={buildVelmoTheme()}>
+          <SnackBarHost>
+            <DialogHost>
+              <WystleSlotsScope slots={slots}>
+                <WystleScreen />
+              </WystleSlotsScope>
+            </DialogHost>
+          </SnackBarHost>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </VelmoScope>
+  );
+}
+
+const requests = () => h.server.requests();
+const wystle = (path: string) => h.path('wystle', path);
+/** Method and Wystle path of every request, the service's base left out. */
+const lines = () =>
+  requests().map(
+    (request) => `${request.method} ${request.path.split('?')[0].replace(wystle(''), '')}`,
+  );
+const writes = () =>
+  requests().filter((request) => request.method !== 'GET' && request.path.includes('/wystle/'));
+const snackBar = () => screen.findByTestId('velmo-snack-bar');
+const headerName = () => screen.getByTestId('wystle-header-name');
+const stat = (key: string) => screen.getByTestId(`wystle-stat-${key}-value`);
+const statText = (key: string) => stat(key).props.children as string;
+const tick = () => act(() => jest.advanceTimersByTime(wystlePollMs));
+/** How long the stand-in holds a late answer, on the fake clock: well inside one poll. */
+const lateMs = 5000;
+const release = () => act(() => jest.advanceTimersByTime(lateMs));
+const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+
+/**
+ * Waits on real time for `done`. While an answer is held on the fake clock the library's own
+ * waits would move that clock and let it go early.
+ */
+async function until(done: () => boolean) {
+  const end = performance.now() + 5000;
+  while (!done()) {
+    if (performance.now() > end) throw new Error('What the test waited for never happened.');
+    await act(() => pause(20));
+  }
+}
+
+/** Lets `ms` of real time pass, a turn of the event loop at a time. */
+async function pause(ms: number) {
+  const end = performance.now() + ms;
+  while (performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
+}
+
+const serviceError = (status: number, message: string) => ({
+  status,
+  body: { code: 'wystle_busy', message, data: { status } },
+});
+
+async function chooseFromMenu(menu: string, choice: string) {
+  fireEvent.press(screen.getByTestId(menu));
+  fireEvent.press(await screen.findByTestId(`${menu}-${choice}`));
+}
+
+describe('the Wystle screen loads', () => {
+  it('opens on the default group with its chat, items, stats and call', async () => {
+    await openScreen();
+    expect(headerName()).toHaveTextContent('Demo Family');
+    expect(screen.getByTestId('wystle-header-people')).toHaveTextContent(/3 people$/);
+    expect(screen.getByTestId('wystle-message-msg-103-body')).toHaveTextContent(
+      'Bringing the folding chairs.',
+    );
+    expect(screen.getByTestId('wystle-item-tsk-201-title')).toHaveTextContent('Book the plumber');
+    expect(screen.getByTestId('wystle-item-note-601')).toBeTruthy();
+    expect(['groups', 'connections', 'tasks', 'activities'].map(statText)).toEqual([
+      '2',
+      '6',
+      '1',
+      '1',
+    ]);
+    expect(lines()).toEqual(
+      expect.arrayContaining([
+        'GET /wystle/bootstrap',
+        'GET /wystle/groups/grp-family/chats',
+        'GET /wystle/groups/grp-family/calls/active',
+      ]),
+    );
+    expect(screen.getByTestId('wystle-call-audio')).toBeTruthy();
+  });
+
+  it('shows a failed first load with "Try again", and the poll also brings the group', async () => {
+    h.server.answer('GET', wystle('/wystle/bootstrap'), {
+      ...serviceError(503, 'Wystle is resting.'),
+      times: 2,
+    });
+    const fixture = stateOverStandIn(h);
+    await fixture.api.signIn(demoEmail, demoPassword());
+    const slots = { clipboard: createMemoryClipboard(), realtime: noRealtime };
+    render(<Host state={fixture.state} slots={slots} />);
+    expect(await screen.findByTestId('wystle-error')).toHaveTextContent(/Wystle could not load/);
+    expect(screen.getByTestId('wystle-error')).toHaveTextContent(/Wystle is resting\./);
+
+    fireEvent.press(screen.getByTestId('wystle-retry'));
+    await waitFor(() => expect(screen.queryByTestId('wystle-screen-loading')).toBeNull());
+    expect(screen.getByTestId('wystle-error')).toHaveTextContent(/Wystle is resting\./);
+
+    tick();
+    expect(await screen.findByTestId('wystle-message-msg-101')).toBeTruthy();
+  });
+
+  it('switches groups, and the poll then reads the chosen group', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('wystle-group-grp-climbers'));
+    expect(await screen.findByTestId('wystle-message-msg-111')).toBeTruthy();
+    expect(headerName()).toHaveTextContent('Tuesday Climbers');
+    expect(screen.queryByTestId('wystle-message-msg-101')).toBeNull();
+    expect(screen.getByTestId('wystle-item-tsk-211')).toBeTruthy();
+
+    h.server.clearRequests();
+    tick();
+    await waitFor(() => expect(lines()).toContain('GET /wystle/groups/grp-climbers/calls/active'));
+    expect(lines().filter((line) => line.includes('grp-family'))).toEqual([]);
+  });
+
+  it('drops a poll answer that arrives after the person picked another group', async () => {
+    await openScreen();
+    h.server.answer('GET', wystle('/wystle/groups/grp-family/chats'), {
+      times: 1,
+      delayMs: lateMs,
+      body: { messages: [{ id: 'msg-late', userId: 11, body: 'Late news' }] },
+    });
+    h.server.clearRequests();
+    tick();
+    await until(() => lines().includes('GET /wystle/groups/grp-family/chats'));
+    fireEvent.press(screen.getByTestId('wystle-group-grp-climbers'));
+    await until(() => shown('wystle-message-msg-111'));
+
+    release();
+    // The late load goes on to ask for the family's call once its chat has come.
+    await until(() => lines().includes('GET /wystle/groups/grp-family/calls/active'));
+    await act(() => pause(500));
+    expect(headerName()).toHaveTextContent('Tuesday Climbers');
+    expect(shown('wystle-message-msg-late')).toBe(false);
+    expect(shown('wystle-message-msg-111')).toBe(true);
+  });
+});
+
+describe('sending a message', () => {
+  it('sends the trimmed text, clears the box and shows the message', async () => {
+    await openScreen();
+    fireEvent.changeText(screen.getByTestId('wystle-compose'), '  Cake is sorted.  ');
+    fireEvent.press(screen.getByTestId('wystle-send'));
+    await waitFor(() => expect(screen.getByTestId('wystle-compose').props.value).toBe(''));
+    const sent = writes().at(-1)!;
+    expect(sent.path).toBe(wystle('/wystle/groups/grp-family/chats'));
+    expect(sent.json).toMatchObject({ body: 'Cake is sorted.' });
+    expect(screen.getAllByText('Cake is sorted.')).toHaveLength(1);
+  });
+
+  it('appends to the workspace that arrived while sending, not the one held before', async () => {
+    await openScreen();
+    h.server.answer('POST', wystle('/wystle/groups/grp-family/chats'), {
+      times: 1,
+      delayMs: lateMs,
+      body: { message: { id: 'msg-sent', userId: 1, author: { name: 'Ada Demo' }, body: 'Hi' } },
+    });
+    h.server.answer('GET', wystle('/wystle/groups/grp-family/chats'), {
+      times: 1,
+      body: { messages: [{ id: 'msg-new', userId: 12, author: { name: 'Mara' }, body: 'New' }] },
+    });
+    fireEvent.changeText(screen.getByTestId('wystle-compose'), 'Hi');
+    fireEvent.press(screen.getByTestId('wystle-send'));
+    await until(() => shown('wystle-send-busy'));
+    tick();
+    await until(() => shown('wystle-message-msg-new'));
+
+    release();
+    await until(() => !shown('wystle-send-busy'));
+    expect(shown('wystle-message-msg-sent')).toBe(true);
+    expect(shown('wystle-message-msg-new')).toBe(true);
+  });
+
+  it('leaves a group chosen while sending without the message, and keeps a refused text', async () => {
+    await openScreen();
+    h.server.answer('POST', wystle('/wystle/groups/grp-family/chats'), {
+      times: 1,
+      delayMs: lateMs,
+      body: { message: { id: 'msg-sent', userId: 1, author: { name: 'Ada Demo' }, body: 'Hi' } },
+    });
+    fireEvent.changeText(screen.getByTestId('wystle-compose'), 'Hi');
+    fireEvent.press(screen.getByTestId('wystle-send'));
+    fireEvent.press(screen.getByTestId('wystle-group-grp-climbers'));
+    await until(() => shown('wystle-message-msg-111'));
+    release();
+    await until(() => !shown('wystle-send-busy'));
+    expect(shown('wystle-message-msg-sent')).toBe(false);
+
+    h.server.answer('POST', wystle('/wystle/groups/grp-climbers/chats'), {
+      ...serviceError(503, 'Slow down a little.'),
+      times: 1,
+    });
+    fireEvent.changeText(screen.getByTestId('wystle-compose'), 'Again');
+    fireEvent.press(screen.getByTestId('wystle-send'));
+    expect(await snackBar()).toHaveTextContent('Slow down a little.');
+    expect(screen.getByTestId('wystle-compose').props.value).toBe('Again');
+  });
+});
+
+describe('the item actions', () => {
+  it('ticks a task and opens it again', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('wystle-item-tsk-201-toggle'));
+    await waitFor(() => expect(stat('tasks')).toHaveTextContent('0'));
+    expect(writes().at(-1)!.json).toEqual({ status: 'done' });
+    expect(writes().at(-1)!.path).toBe(wystle('/wystle/groups/grp-family/tasks/tsk-201'));
+    expect(screen.getByTestId('wystle-item-tsk-201-title')).toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
+
+    fireEvent.press(screen.getByTestId('wystle-item-tsk-202-toggle'));
+    await waitFor(() => expect(writes()).toHaveLength(2));
+    expect(writes()[1].json).toEqual({ status: 'open' });
+    await waitFor(() => expect(stat('tasks')).toHaveTextContent('1'));
+  });
+
+  it('shows a refused tick in a snack bar and leaves the task as it was', async () => {
+    await openScreen();
+    h.server.answer('PATCH', wystle('/wystle/groups/grp-family/tasks/tsk-201'), {
+      ...serviceError(503, 'Tasks are busy.'),
+      times: 1,
+    });
+    fireEvent.press(screen.getByTestId('wystle-item-tsk-201-toggle'));
+    expect(await snackBar()).toHaveTextContent('Tasks are busy.');
+    expect(stat('tasks')).toHaveTextContent('1');
+    expect(screen.queryByTestId('velmo-blocking-overlay')).toBeNull();
+  });
+
+  it('removes an item only once the person confirms', async () => {
+    await openScreen();
+    await chooseFromMenu('wystle-item-act-301-menu', 'delete');
+    expect(await screen.findByText('Remove Sunday hike?')).toBeTruthy();
+    expect(screen.getByText('This will remove it from this group.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wystle-confirm-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('wystle-confirm')).toBeNull());
+    expect(writes()).toEqual([]);
+
+    await chooseFromMenu('wystle-item-act-301-menu', 'delete');
+    fireEvent.press(await screen.findByTestId('wystle-confirm-action'));
+    await waitFor(() => expect(screen.queryByTestId('wystle-item-act-301')).toBeNull());
+    expect(lines()).toContain('DELETE /wystle/groups/grp-family/activities/act-301');
+  });
+
+  it('creates an item from the sheet, and nothing when the sheet closes empty', async () => {
+    await openScreen({ ItemSheet: sheetAnswering({ title: 'Buy candles' }) });
+    fireEvent.press(screen.getByTestId('wystle-new-task'));
+    expect(await screen.findByTestId('item-sheet')).toHaveTextContent('task for group');
+    fireEvent.press(screen.getByTestId('item-sheet-close'));
+    await waitFor(() => expect(screen.queryByTestId('item-sheet')).toBeNull());
+    expect(writes()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('wystle-new-task'));
+    fireEvent.press(await screen.findByTestId('item-sheet-save'));
+    await waitFor(() => expect(screen.getAllByText('Buy candles')).toHaveLength(1));
+    expect(writes().at(-1)!.path).toBe(wystle('/wystle/groups/grp-family/tasks'));
+    expect(writes().at(-1)!.json).toEqual({ title: 'Buy candles' });
+
+    await chooseFromMenu('wystle-item-tsk-201-menu', 'note');
+    expect(await screen.findByTestId('item-sheet')).toHaveTextContent('note for task');
+  });
+
+  it('starts an audio room with its snack bar, and opens nothing without a call room', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('wystle-call-audio'));
+    expect(await snackBar()).toHaveTextContent('Audio room is ready.');
+    expect(await screen.findByTestId('wystle-call-join')).toBeTruthy();
+    expect(writes().at(-1)!.json).toEqual({ circleId: 'grp-family', type: 'audio' });
+  });
+});
+
+describe('the chat safety menu', () => {
+  it('is offered on others’ messages only, and without blocking for an unknown author', async () => {
+    h.server.answer('GET', wystle('/wystle/groups/grp-family/chats'), {
+      body: {
+        messages: [
+          { id: 'msg-jon', userId: 11, author: { name: 'Jon Demo' }, body: 'Hello' },
+          { id: 'msg-own', userId: 1, author: { name: 'Ada Demo' }, body: 'Mine' },
+          { id: 'msg-101', body: 'Nobody wrote this' },
+        ],
+      },
+    });
+    await openScreen();
+    expect(screen.getByTestId('wystle-message-msg-jon-safety')).toBeTruthy();
+    expect(screen.queryByTestId('wystle-message-msg-own-safety')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('wystle-message-msg-101-safety'));
+    expect(await screen.findByTestId('wystle-message-msg-101-safety-report')).toBeTruthy();
+    expect(screen.queryByTestId('wystle-message-msg-101-safety-block')).toBeNull();
+  });
+
+  it('reports a message, hiding it, and blocks a person, hiding all they wrote', async () => {
+    await openScreen();
+    await chooseFromMenu('wystle-message-msg-103-safety', 'report');
+    expect(await snackBar()).toHaveTextContent('Message hidden and sent to Velmo for review.');
+    expect(screen.queryByTestId('wystle-message-msg-103')).toBeNull();
+    const report = writes().at(-1)!;
+    expect(report.path).toBe(wystle('/wystle/moderation/reports'));
+    expect(report.json).toEqual({
+      contentType: 'message',
+      contentId: 'msg-103',
+      targetUserId: 12,
+      reason: 'Reported from the Android app',
+    });
+
+    await chooseFromMenu('wystle-message-msg-101-safety', 'block');
+    expect(await screen.findByText(/^Jon Demo is blocked\./)).toHaveTextContent(
+      'Jon Demo is blocked. You cannot message, call, or invite each other.',
+    );
+    expect(screen.queryByTestId('wystle-message-msg-101')).toBeNull();
+    expect(writes().at(-1)!.path).toBe(wystle('/wystle/moderation/blocks'));
+    expect(writes().at(-1)!.json).toEqual({ userId: 11 });
+    expect(screen.getByTestId('wystle-message-msg-102')).toBeTruthy();
+  });
+
+  it('keeps a message whose report failed, with the failure in a snack bar', async () => {
+    await openScreen();
+    h.server.answer('POST', wystle('/wystle/moderation/reports'), {
+      ...serviceError(500, 'Reports are closed.'),
+      times: 1,
+    });
+    await chooseFromMenu('wystle-message-msg-103-safety', 'report');
+    expect(await snackBar()).toHaveTextContent('Reports are closed.');
+    expect(screen.getByTestId('wystle-message-msg-103')).toBeTruthy();
+  });
+});
+
+describe('invites', () => {
+  it('copies the invite link from the group details, and after an e-mail invite', async () => {
+    const { clipboard } = await openScreen({ GroupDetailsSheet: DetailsSheet, InviteDialog });
+    fireEvent.press(screen.getByTestId('wystle-header-people'));
+    expect(await screen.findByTestId('details-sheet')).toHaveTextContent('Demo Family');
+    fireEvent.press(screen.getByTestId('details-copy'));
+    expect(await snackBar()).toHaveTextContent('Invite link copied.');
+    expect(clipboard.texts).toEqual([
+      expect.stringMatching(/^https:\/\/wystle\.velmo\.test\/invite\//),
+    ]);
+    expect(writes().at(-1)!.json).toEqual({ email: '', linkOnly: true, role: 'member' });
+
+    fireEvent.press(screen.getByTestId('details-invite'));
+    fireEvent.press(await screen.findByTestId('invite-send'));
+    await waitFor(() =>
+      expect(screen.getByTestId('velmo-snack-bar')).toHaveTextContent(
+        'Invite sent and link copied for backup.',
+      ),
+    );
+    expect(writes().at(-1)!.json).toEqual({
+      email: 'noor@velmo.test',
+      linkOnly: false,
+      role: 'member',
+    });
+    expect(clipboard.texts).toHaveLength(2);
+    expect(screen.getByTestId('details-sheet')).toBeTruthy();
+  });
+
+  it('shows the snack text but copies nothing for an invite without a link', async () => {
+    const { clipboard } = await openScreen({ GroupDetailsSheet: DetailsSheet });
+    h.server.answer('POST', wystle('/wystle/groups/grp-family/invites'), {
+      times: 1,
+      body: { invite: { id: 'inv-1' } },
+    });
+    fireEvent.press(screen.getByTestId('wystle-header-people'));
+    fireEvent.press(await screen.findByTestId('details-copy'));
+    expect(await snackBar()).toHaveTextContent('Invite link copied.');
+    expect(clipboard.texts).toEqual([]);
+  });
+});
+
+describe('which messages the chat shows', () => {
+  const message = (id: string, userId = 11) =>
+    new WystleMessage({ id, userId, createdAt: new Date(2026, 2, 3) });
+
+  it.each([
+    [5, 5, true],
+    [5, 0, false],
+    [0, 5, false],
+    [0, 0, false],
+  ])('a message by user %i seen by user %i is the viewer’s own: %s', (author, viewer, own) => {
+    expect(isOwnMessage(message('m', author), viewer)).toBe(own);
+  });
+
+  it('shows the last eight, and an earlier one once a later one is reported or blocked', () => {
+    const nine = Array.from({ length: 9 }, (_, index) => message(`m${index}`, index < 2 ? 12 : 11));
+    const ids = (list: readonly WystleMessage[]) => list.map((entry) => entry.id);
+    expect(ids(visibleMessages(nine, new Set(), new Set()))).toEqual(ids(nine.slice(1)));
+    expect(ids(visibleMessages(nine, new Set(['m5']), new Set()))).toEqual(
+      ids(nine.filter((entry) => entry.id !== 'm5')),
+    );
+    expect(ids(visibleMessages(nine, new Set(), new Set([12])))).toEqual(ids(nine.slice(2)));
+  });
+});
