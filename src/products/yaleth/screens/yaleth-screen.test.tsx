@@ -323,6 +323,25 @@ describe('creating', () => {
     expect(byId('yaleth-mood-pill-0')).toHaveTextContent('calm - after a long walk');
   });
 
+  it('stops a check-in at a failed mood, keeping the journal and showing the failure', async () => {
+    renderScreen(await demoApi());
+    await shown();
+    h.server.answer('POST', h.path('yaleth', '/yaleth/moods'), {
+      status: 503,
+      times: 1,
+      body: { code: 'busy', message: 'Moods are resting.', data: { status: 503 } },
+    });
+    fireEvent.press(byId('yaleth-mood'));
+    await screen.findByTestId('yaleth-mood-sheet');
+    fireEvent.press(byId('yaleth-mood-proud'));
+    fireEvent.press(byId('yaleth-mood-lonely'));
+    fireEvent.press(byId('yaleth-mood-save'));
+    await screen.findByTestId('yaleth-notice');
+    expect(screen.getByText('Moods are resting.')).toBeTruthy();
+    expect(yalethRequests('POST', '/yaleth/moods')).toHaveLength(1);
+    expect(byId('yaleth-stat-moods-value')).toHaveTextContent('2');
+  });
+
   it('keeps the save of a check-in disabled again once its last mood is removed', async () => {
     renderScreen(await newApi());
     await shown();
@@ -405,11 +424,65 @@ describe('an entry and its draft', () => {
     await waitFor(() => expect(draftSaves()).toHaveLength(2));
   });
 
+  const energy = new YalethPrompt({ title: 'Energy check', body: 'When were you awake?' });
+  it.each([
+    [
+      'a draft of only a message',
+      { body: { draft: { message: 'Half' } } },
+      undefined,
+      ['', 'Half'],
+    ],
+    [
+      'a draft with an empty message, from a prompt',
+      { body: { draft: { title: 'T', message: '' } } },
+      energy,
+      ['T', ''],
+    ],
+    [
+      'no draft, from a prompt',
+      { body: { draft: null } },
+      energy,
+      ['', 'Energy check\n\nWhen were you awake?'],
+    ],
+    [
+      'an unreadable draft, from a prompt',
+      { status: 500, body: { code: 'x', message: 'No', data: { status: 500 } } },
+      energy,
+      ['', 'Energy check\n\nWhen were you awake?'],
+    ],
+  ] as const)('opens the entry sheet from %s', async (_case, reply, prompt, fields) => {
+    h.server.answer('GET', h.path('yaleth', '/yaleth/draft'), reply);
+    renderScreen(await newApi(), prompt);
+    await shown();
+    fireEvent.press(byId(prompt ? 'yaleth-browse-prompts' : 'yaleth-write'));
+    await screen.findByTestId('yaleth-form-sheet');
+    expect([
+      byId('yaleth-form-primary').props.value,
+      byId('yaleth-form-secondary').props.value,
+    ]).toEqual(fields);
+  });
+
+  it('keeps the draft and shows the notice when the entry is refused', async () => {
+    renderScreen(await demoApi());
+    await shown();
+    await openWrite();
+    type('yaleth-form-secondary', '   ');
+    fireEvent.press(byId('yaleth-form-save'));
+    await sheetGone('yaleth-form-sheet');
+    await screen.findByTestId('yaleth-notice');
+    expect(screen.getByText('Add a message before saving.')).toBeTruthy();
+    expect(draftClears()).toEqual([]);
+    await waitFor(() =>
+      expect(serviceDraft()).toMatchObject({ title: 'Sunday plans', message: '   ' }),
+    );
+    expect(disabled('yaleth-write')).toBe(false);
+  });
+
   it('sends overlapping saves one at a time, the newest last', async () => {
     h.server.answer('PUT', h.path('yaleth', '/yaleth/draft'), {
       delayMs: 400,
       times: 1,
-      body: { draft: null },
+      body: { body: { draft: null } },
     });
     renderScreen(await demoApi());
     await shown();
