@@ -1,0 +1,159 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, IconButton, Text, Tooltip } from 'react-native-paper';
+
+import { VelmoColors } from '@/theme/velmo-theme';
+import { VelmoFilledButton } from '@/widgets/velmo-buttons';
+import { VelmoTextField } from '@/widgets/velmo-text-field';
+
+import { yalethAccent, yalethIcons } from './yaleth-cards';
+import { YalethBottomSheet, YalethDragHandle } from './yaleth-sheet';
+
+export const yalethPresetMoods = [
+  'Calm',
+  'Hopeful',
+  'Proud',
+  'Content',
+  'Curious',
+  'Tender',
+  'Tired',
+  'Restless',
+  'Overwhelmed',
+  'Frustrated',
+  'Lonely',
+  'Grateful',
+] as const;
+
+const presets: ReadonlySet<string> = new Set(yalethPresetMoods);
+
+/** The chosen moods in the order they were chosen, and the context trimmed. */
+export type YalethMoodResult = { readonly moods: readonly string[]; readonly context: string };
+
+const chipId = (mood: string) => mood.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+
+/** The mood check-in: any of the presets, moods of the member's own, and a little context. */
+export function YalethMoodSheet({
+  onDone,
+}: {
+  /** The check-in, or none when the sheet was dismissed. */
+  readonly onDone: (result: YalethMoodResult | undefined) => void;
+}) {
+  const [selected, setSelected] = useState<readonly string[]>([]);
+  const [custom, setCustom] = useState('');
+  const [context, setContext] = useState('');
+
+  // Compared exactly: "Calm" picks the preset, "calm" is a mood of its own.
+  const add = (mood: string) =>
+    setSelected((chosen) => (chosen.includes(mood) ? chosen : [...chosen, mood]));
+  const remove = (mood: string) => setSelected((chosen) => chosen.filter((m) => m !== mood));
+
+  const addCustom = () => {
+    const mood = custom.trim();
+    if (mood === '') return;
+    add(mood);
+    setCustom('');
+  };
+
+  return (
+    <YalethBottomSheet testID="yaleth-mood-sheet" onDismiss={() => onDone(undefined)}>
+      <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={20}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <YalethDragHandle />
+          <View>
+            <Text variant="titleLarge" style={styles.title}>
+              New check-in
+            </Text>
+            <Text variant="bodyMedium" style={styles.muted}>
+              Choose everything that feels present.
+            </Text>
+          </View>
+          <View style={styles.chips}>
+            {yalethPresetMoods.map((mood) => {
+              const on = selected.includes(mood);
+              return (
+                <Chip
+                  key={mood}
+                  testID={`yaleth-mood-${chipId(mood)}`}
+                  mode="outlined"
+                  selected={on}
+                  showSelectedCheck
+                  selectedColor={on ? yalethAccent : undefined}
+                  onPress={() => (on ? remove(mood) : add(mood))}
+                >
+                  {mood}
+                </Chip>
+              );
+            })}
+            {selected
+              .filter((mood) => !presets.has(mood))
+              .map((mood, index) => (
+                <Chip
+                  key={`own-${mood}`}
+                  testID={`yaleth-mood-own-${index}`}
+                  mode="outlined"
+                  selected
+                  showSelectedCheck
+                  selectedColor={yalethAccent}
+                  onClose={() => remove(mood)}
+                  closeIconAccessibilityLabel={`Remove ${mood}`}
+                >
+                  {mood}
+                </Chip>
+              ))}
+          </View>
+          <View style={styles.customRow}>
+            <VelmoTextField
+              testID="yaleth-mood-custom"
+              label="Add your own mood"
+              placeholder="How would you name it?"
+              autoCapitalize="sentences"
+              returnKeyType="done"
+              value={custom}
+              onChangeText={setCustom}
+              onSubmitEditing={addCustom}
+              style={styles.grow}
+            />
+            <Tooltip title="Add mood">
+              <IconButton
+                testID="yaleth-mood-add"
+                icon="plus"
+                mode="contained-tonal"
+                accessibilityLabel="Add mood"
+                onPress={addCustom}
+              />
+            </Tooltip>
+          </View>
+          <VelmoTextField
+            testID="yaleth-mood-context"
+            label="A little context (optional)"
+            multiline
+            numberOfLines={4}
+            value={context}
+            onChangeText={setContext}
+            style={styles.context}
+          />
+          <VelmoFilledButton
+            testID="yaleth-mood-save"
+            icon={yalethIcons.mood}
+            buttonColor={yalethAccent}
+            disabled={selected.length === 0}
+            onPress={() => onDone({ moods: selected, context: context.trim() })}
+          >
+            Save check-in
+          </VelmoFilledButton>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </YalethBottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, gap: 14 },
+  title: { color: VelmoColors.ink, fontWeight: '800' },
+  muted: { color: VelmoColors.muted },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  customRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  // Two to four lines.
+  context: { minHeight: 72, maxHeight: 120 },
+});
