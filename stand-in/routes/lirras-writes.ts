@@ -85,16 +85,33 @@ function applyEventBody(event: DemoEvent, body: JsonMap): void {
   if (isMap(fields)) applyFieldValues(event, fields);
 }
 
+/** Writes a value into the field of that name, looking inside groups; false when none has it. */
+function writeFieldValue(fields: JsonValue[], name: string, value: string): boolean {
+  for (const [index, field] of fields.entries()) {
+    if (!isMap(field)) continue;
+    if ((textAt(field, ['fieldName', 'key']) ?? '') === name) {
+      fields[index] = { ...field, value };
+      return true;
+    }
+    const subFields = field.subFields;
+    if (Array.isArray(subFields)) {
+      const copy = [...subFields];
+      if (writeFieldValue(copy, name, value)) {
+        fields[index] = { ...field, subFields: copy };
+        return true;
+      }
+    }
+  }
+  return false;
+}
+
 /** Writes values into the event's design fields by name; an unknown name becomes a text field. */
 function applyFieldValues(event: DemoEvent, values: JsonMap): void {
   for (const [name, raw] of Object.entries(values)) {
     if (typeof raw !== 'string') continue;
-    const index = event.fields.findIndex(
-      (field) => isMap(field) && (textAt(field, ['fieldName', 'key']) ?? '') === name,
-    );
-    const field = event.fields[index];
-    if (isMap(field)) event.fields[index] = { ...field, value: raw };
-    else event.fields.push({ key: name, label: name, type: 'text', value: raw });
+    if (!writeFieldValue(event.fields, name, raw)) {
+      event.fields.push({ key: name, label: name, type: 'text', value: raw });
+    }
   }
 }
 
