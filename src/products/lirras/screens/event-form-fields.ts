@@ -187,7 +187,8 @@ export const isImageField = (type: string) => type.toLowerCase().includes('image
 export const isLongTextField = (type: string) =>
   ['textarea', 'wysiwyg', 'rich', 'long'].some((word) => type.toLowerCase().includes(word));
 
-export type FieldKeyboard = 'email-address' | 'phone-pad' | 'numeric' | 'url' | 'datetime' | 'default';
+export type FieldKeyboard =
+  'email-address' | 'phone-pad' | 'numeric' | 'url' | 'datetime' | 'default';
 
 /** The keyboard a text field asks for; phone is looked for before number. */
 export function fieldKeyboard(type: string): FieldKeyboard {
