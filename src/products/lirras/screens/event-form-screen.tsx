@@ -76,13 +76,13 @@ function choiceOf(event: LirraEvent | undefined): EventFormChoice {
 }
 
 /** Tells whether its place is shown: the design fields validate only while their section is open. */
-function ShownFlag({ flag }: { readonly flag: { current: boolean } }) {
+function ShownFlag({ flagRef }: { readonly flagRef: { current: boolean } }) {
   useEffect(() => {
-    flag.current = true;
+    flagRef.current = true;
     return () => {
-      flag.current = false;
+      flagRef.current = false;
     };
-  }, [flag]);
+  }, [flagRef]);
   return null;
 }
 
@@ -167,7 +167,7 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
   const scroll = useRef<ScrollView>(null);
   const fieldY = useRef<Partial<Record<TextKey, number>>>({});
   const refreshScheduled = useRef(false);
-  const fieldsShown = useRef(false);
+  const fieldsShownRef = useRef(false);
 
   const resolved = resolveEventFormChoice(choice, state, event);
   // The page holds what it shows, so a save sends what the host saw.
@@ -225,7 +225,7 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
     }
     const typedForm = syncedFieldForm;
     const fieldWrong =
-      fieldsShown.current &&
+      fieldsShownRef.current &&
       [...inputFields(fields)].some(
         (field) =>
           !isImageField(field.type) &&
@@ -450,7 +450,7 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
               testID="event-form-additional-details"
             >
               <View style={styles.fields}>
-                <ShownFlag flag={fieldsShown} />
+                <ShownFlag flagRef={fieldsShownRef} />
                 {fields.map((field) => (
                   <DynamicEventField
                     key={fieldKeyOf(field) || field.key}
