@@ -85,18 +85,23 @@ function applyEventBody(event: DemoEvent, body: JsonMap): void {
   if (isMap(fields)) applyFieldValues(event, fields);
 }
 
-/** Writes a value into the field of that name, looking inside groups; false when none has it. */
-function writeFieldValue(fields: JsonValue[], name: string, value: string): boolean {
+/** Writes a value (and any extra keys) into the field of that name, looking inside groups. */
+function writeFieldValue(
+  fields: JsonValue[],
+  name: string,
+  value: string,
+  extra: JsonMap = {},
+): boolean {
   for (const [index, field] of fields.entries()) {
     if (!isMap(field)) continue;
     if ((textAt(field, ['fieldName', 'key']) ?? '') === name) {
-      fields[index] = { ...field, value };
+      fields[index] = { ...field, ...extra, value };
       return true;
     }
     const subFields = field.subFields;
     if (Array.isArray(subFields)) {
       const copy = [...subFields];
-      if (writeFieldValue(copy, name, value)) {
+      if (writeFieldValue(copy, name, value, extra)) {
         fields[index] = { ...field, subFields: copy };
         return true;
       }
@@ -106,11 +111,11 @@ function writeFieldValue(fields: JsonValue[], name: string, value: string): bool
 }
 
 /** Writes values into the event's design fields by name; an unknown name becomes a text field. */
-function applyFieldValues(event: DemoEvent, values: JsonMap): void {
+function applyFieldValues(event: DemoEvent, values: JsonMap, extra: JsonMap = {}): void {
   for (const [name, raw] of Object.entries(values)) {
     if (typeof raw !== 'string') continue;
-    if (!writeFieldValue(event.fields, name, raw)) {
-      event.fields.push({ key: name, label: name, type: 'text', value: raw });
+    if (!writeFieldValue(event.fields, name, raw, extra)) {
+      event.fields.push({ key: name, label: name, type: 'text', ...extra, value: raw });
     }
   }
 }
@@ -256,7 +261,8 @@ function uploadFieldMedia(event: DemoEvent, { state, request }: HandlerContext):
   const url = uploadedUrl(file, `media-${id}`);
   state.lirras.media.unshift({ id, url, thumbnail: url, title: file.filename ?? 'Upload' });
   if (textPart(request.parts, 'save') === 'true') {
-    applyFieldValues(event, { [fieldName]: String(id) });
+    // The saved field shows the uploaded image, as the service's own read does.
+    applyFieldValues(event, { [fieldName]: String(id) }, { previewUrl: url });
   }
   return {
     status: 201,
