@@ -55,6 +55,30 @@ const designFields = (prefix: string): JsonValue[] => [
   { key: `${prefix}_cover`, label: 'Cover image', type: 'image' },
 ];
 
+/** A group of sub-fields with a choice, so the form's groups and options have a design to show. */
+const tributeDetails: JsonValue[] = [
+  {
+    key: 'tribute_details',
+    label: 'Gathering details',
+    type: 'group',
+    helperText: 'What guests should know before they come.',
+    subFields: [
+      {
+        key: 'tribute_dress',
+        label: 'Dress code',
+        type: 'select',
+        options: [
+          { value: 'dark', label: 'Dark colours' },
+          { value: 'bright', label: 'Bright colours' },
+          { value: 'any', label: 'Come as you are' },
+        ],
+      },
+      { key: 'tribute_contact', label: 'Contact email', type: 'email_address' },
+      { key: 'tribute_code', label: 'Venue code', type: 'text', editable: false },
+    ],
+  },
+];
+
 export function createDemoLirras(): DemoLirras {
   return {
     eventTypes: [
@@ -93,7 +117,7 @@ export function createDemoLirras(): DemoLirras {
           { id: 3, name: 'Memorial', slug: 'memorial' },
           { id: 4, name: 'Anniversary', slug: 'anniversary' },
         ],
-        fields: designFields('tribute'),
+        fields: [...designFields('tribute'), ...tributeDetails],
       },
     ],
     events: [

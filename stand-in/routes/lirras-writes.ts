@@ -85,16 +85,38 @@ function applyEventBody(event: DemoEvent, body: JsonMap): void {
   if (isMap(fields)) applyFieldValues(event, fields);
 }
 
+/** Writes a value (and any extra keys) into the field of that name, looking inside groups. */
+function writeFieldValue(
+  fields: JsonValue[],
+  name: string,
+  value: string,
+  extra: JsonMap = {},
+): boolean {
+  for (const [index, field] of fields.entries()) {
+    if (!isMap(field)) continue;
+    if ((textAt(field, ['fieldName', 'key']) ?? '') === name) {
+      fields[index] = { ...field, ...extra, value };
+      return true;
+    }
+    const subFields = field.subFields;
+    if (Array.isArray(subFields)) {
+      const copy = [...subFields];
+      if (writeFieldValue(copy, name, value, extra)) {
+        fields[index] = { ...field, subFields: copy };
+        return true;
+      }
+    }
+  }
+  return false;
+}
+
 /** Writes values into the event's design fields by name; an unknown name becomes a text field. */
-function applyFieldValues(event: DemoEvent, values: JsonMap): void {
+function applyFieldValues(event: DemoEvent, values: JsonMap, extra: JsonMap = {}): void {
   for (const [name, raw] of Object.entries(values)) {
     if (typeof raw !== 'string') continue;
-    const index = event.fields.findIndex(
-      (field) => isMap(field) && (textAt(field, ['fieldName', 'key']) ?? '') === name,
-    );
-    const field = event.fields[index];
-    if (isMap(field)) event.fields[index] = { ...field, value: raw };
-    else event.fields.push({ key: name, label: name, type: 'text', value: raw });
+    if (!writeFieldValue(event.fields, name, raw, extra)) {
+      event.fields.push({ key: name, label: name, type: 'text', ...extra, value: raw });
+    }
   }
 }
 
@@ -239,7 +261,8 @@ function uploadFieldMedia(event: DemoEvent, { state, request }: HandlerContext):
   const url = uploadedUrl(file, `media-${id}`);
   state.lirras.media.unshift({ id, url, thumbnail: url, title: file.filename ?? 'Upload' });
   if (textPart(request.parts, 'save') === 'true') {
-    applyFieldValues(event, { [fieldName]: String(id) });
+    // The saved field shows the uploaded image, as the service's own read does.
+    applyFieldValues(event, { [fieldName]: String(id) }, { previewUrl: url });
   }
   return {
     status: 201,

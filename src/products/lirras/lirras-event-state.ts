@@ -53,6 +53,14 @@ export type EventFieldImage = {
 const firstPresent = (...texts: (string | undefined)[]) =>
   texts.find((text) => text !== undefined && text !== '');
 
+/** The value an uploaded field image is saved as in its field. */
+export function savedFieldMediaValue(media: LirraFieldMedia): string {
+  const attachment = media.attachmentId === undefined ? undefined : String(media.attachmentId);
+  return (
+    firstPresent(media.saveValue, attachment, media.url, media.rawUrl, media.thumbnailUrl) ?? ''
+  );
+}
+
 /**
  * The design fields with an uploaded image written into the one named `fieldName` (its field
  * name, or its key without one), looked for inside groups; a group itself never matches.
@@ -67,11 +75,8 @@ function replaceFieldMedia(
       return field.copyWith({ subFields: replaceFieldMedia(field.subFields, fieldName, media) });
     }
     if (field.apiKey !== fieldName) return field;
-    const attachment = media.attachmentId === undefined ? undefined : String(media.attachmentId);
     return field.copyWith({
-      value:
-        firstPresent(media.saveValue, attachment, media.url, media.rawUrl, media.thumbnailUrl) ??
-        '',
+      value: savedFieldMediaValue(media),
       previewUrl: firstPresent(media.thumbnailUrl, media.url, media.rawUrl) ?? '',
     });
   });

@@ -4,7 +4,7 @@ import type {
   LirraItineraryItem,
 } from '../lirras-content-models';
 import type { LirraEventDraft } from '../lirras-event-draft';
-import type { EventFieldImage } from '../lirras-event-state';
+import { savedFieldMediaValue, type EventFieldImage } from '../lirras-event-state';
 import type { LirraEventField } from '../lirras-field-models';
 import type { LirraEvent, VelmoTemplateOption } from '../lirras-models';
 import type { EventFormChoice } from './event-form-rules';
@@ -62,27 +62,47 @@ export type EventFormSaveOutcome = {
   /** The event the page edits from now on: set once a create has gone through. */
   readonly event: LirraEvent | undefined;
   readonly pendingTemplateImages: Readonly<Record<string, string>>;
+  /** Field key to the value each image uploaded by this save was saved as. */
+  readonly uploadedFieldValues: Readonly<Record<string, string>>;
   readonly sections: EventFormSectionEdits;
 };
 
 export const templatesUnavailableText = 'Lirras templates are unavailable. Refresh and try again.';
 export const saveFailedText = 'Unable to save event';
 
-/** Uploads every pending design image at once; all must succeed, then the event is refreshed. */
+type UploadOutcome = {
+  readonly ok: boolean;
+  /** The images still waiting: those whose upload failed. */
+  readonly pending: Readonly<Record<string, string>>;
+  readonly uploaded: Readonly<Record<string, string>>;
+};
+
+/**
+ * Uploads every pending design image at once; all must succeed, then the event is refreshed.
+ * An image that went up no longer waits, even when another one or the refresh fails, so the
+ * next save neither uploads it again nor sends its local path.
+ */
 async function uploadPendingTemplateImages(
   ops: EventFormOperations,
   eventId: string,
   pending: Readonly<Record<string, string>>,
-): Promise<{ readonly ok: boolean; readonly pending: Readonly<Record<string, string>> }> {
+): Promise<UploadOutcome> {
   const entries = Object.entries(pending);
-  if (entries.length === 0) return { ok: true, pending };
+  if (entries.length === 0) return { ok: true, pending, uploaded: {} };
   const results = await Promise.all(
     entries.map(([fieldName, filePath]) =>
       ops.uploadEventFieldMedia({ eventId, fieldName, filePath }),
     ),
   );
-  if (results.some((media) => media === undefined)) return { ok: false, pending };
-  return { ok: await ops.refreshEvent(eventId, true), pending: {} };
+  const left: Record<string, string> = {};
+  const uploaded: Record<string, string> = {};
+  entries.forEach(([key, path], index) => {
+    const media = results[index];
+    if (media === undefined) left[key] = path;
+    else uploaded[key] = savedFieldMediaValue(media);
+  });
+  if (Object.keys(left).length > 0) return { ok: false, pending: left, uploaded };
+  return { ok: await ops.refreshEvent(eventId, true), pending: {}, uploaded };
 }
 
 /** Saves the changed sections in order, stopping at the first that fails; answers what is left. */
@@ -131,6 +151,7 @@ export async function saveEventForm(
   const unchanged = {
     event,
     pendingTemplateImages: request.pendingTemplateImages,
+    uploadedFieldValues: {},
     sections: request.sections,
   };
   const failed = (
@@ -162,6 +183,7 @@ export async function saveEventForm(
     return failed({
       event: saved,
       pendingTemplateImages: uploads.pending,
+      uploadedFieldValues: uploads.uploaded,
       sections: request.sections,
     });
   }
@@ -169,6 +191,7 @@ export async function saveEventForm(
   const outcome = {
     event: saved,
     pendingTemplateImages: uploads.pending,
+    uploadedFieldValues: uploads.uploaded,
     sections: sections.sections,
   };
   return sections.ok ? { ...outcome, saved: true } : failed(outcome);

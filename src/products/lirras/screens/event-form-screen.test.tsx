@@ -64,7 +64,7 @@ describe('the form in create mode', () => {
       /Start with the event, then shape the page\./,
     );
     expect(screen.getByTestId('event-form-type-value')).toHaveTextContent('Wedding');
-    expect(screen.getByTestId('event-form-template').props.value).toBe('Garden Vows');
+    expect(screen.getByTestId('event-form-template-name')).toHaveTextContent('Garden Vows');
     expect(screen.getByTestId('event-form-save')).toHaveTextContent(/Create event/);
     expect(screen.queryByTestId('event-form-save-action')).toBeNull();
   });
@@ -76,7 +76,7 @@ describe('the form in create mode', () => {
     await act(async () => fireEvent.press(birthday));
     expect(screen.getByTestId('event-form-type-value')).toHaveTextContent('Birthday');
     expect(screen.queryByTestId('event-form-type-1')).toBeNull();
-    expect(screen.getByTestId('event-form-template').props.value).toBe('Confetti');
+    expect(screen.getByTestId('event-form-template-name')).toHaveTextContent('Confetti');
   });
 
   it.each([
@@ -180,7 +180,7 @@ describe('the form in edit mode', () => {
     expect(screen.getByTestId('event-form-heading-title-text')).toHaveTextContent('Edit event');
     expect(screen.getByTestId('event-form-save')).toHaveTextContent(/Save changes/);
     expect(screen.getByTestId('event-form-venue').props.value).toBe('Old Mill Gardens, Riverside');
-    expect(screen.getByTestId('event-form-template').props.value).toBe('Garden Vows');
+    expect(screen.getByTestId('event-form-template-name')).toHaveTextContent('Garden Vows');
     h.server.clearRequests();
     const seen = watchBusy(state);
 
@@ -299,13 +299,13 @@ describe('without event types or designs', () => {
     expect(screen.getByTestId('event-form-notice-offered')).toHaveTextContent(
       /No templates for this event type.*Choose another event type or add a Lirras template for Gala\./,
     );
-    expect(screen.getByTestId('event-form-template').props.value).toBe('Choose a template');
+    expect(screen.getByTestId('event-form-template-name')).toHaveTextContent('Choose a template');
     expect(screen.getByTestId('event-form-save')).toBeDisabled();
 
     fireEvent.press(screen.getByTestId('event-form-type'));
     await act(async () => fireEvent.press(screen.getByTestId('event-form-type-1')));
     expect(screen.queryByTestId('event-form-notice-offered')).toBeNull();
-    expect(screen.getByTestId('event-form-template').props.value).toBe('Garden Vows');
+    expect(screen.getByTestId('event-form-template-name')).toHaveTextContent('Garden Vows');
     expect(screen.getByTestId('event-form-save')).toBeEnabled();
   });
 });

@@ -4,9 +4,11 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { ImageSource } from '@/platform/image-picker';
 import { VelmoTextModerator } from '@/services/velmo-text-moderator';
 import { useVelmoScope } from '@/state/velmo-scope';
 import { VelmoColors } from '@/theme/velmo-theme';
+import { CollapsibleSection } from '@/widgets/collapsible-section';
 import { SectionHeader } from '@/widgets/section-header';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { SoftCard } from '@/widgets/soft-card';
@@ -16,13 +18,29 @@ import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
-import type { LirraEvent } from '../lirras-models';
+import type { LirraEventField } from '../lirras-field-models';
+import type { LirraEvent, VelmoTemplateOption } from '../lirras-models';
+import { DynamicEventField, fieldError } from './dynamic-event-field';
 import { EventDateField } from './event-date-field';
+import {
+  activeFields,
+  applyControllerValues,
+  currentFieldValues,
+  emptyFieldForm,
+  fieldImageUploaded,
+  fieldKeyOf,
+  inputFields,
+  isImageField,
+  syncFieldControllers,
+  type FieldFormState,
+} from './event-form-fields';
+import { pickLirrasImage } from './event-form-image';
 import type { EventFormInput } from './event-form-payload';
 import {
   eventFormSaveAllowed,
   newEventDate,
   resolveEventFormChoice,
+  templateChangedForEvent,
   type EventFormChoice,
 } from './event-form-rules';
 import {
@@ -31,8 +49,10 @@ import {
   type EventFormSectionEdits,
 } from './event-form-save';
 import { LirrasDropdown } from './lirras-dropdown';
+import { useLirrasDevices } from './lirras-device-scope';
 import { lirrasOrange } from './lirras-event-card';
 import type { LirrasNavigation } from './lirras-routes';
+import { TemplatePickerSheet, TemplateSelectorField } from './template-picker-sheet';
 
 export type EventFormScreenProps = {
   /** The event to edit; none creates a new one. */
@@ -53,6 +73,17 @@ function choiceOf(event: LirraEvent | undefined): EventFormChoice {
     templateName: event?.templateName ?? '',
     templateId: event?.templateId,
   };
+}
+
+/** Tells whether its place is shown: the design fields validate only while their section is open. */
+function ShownFlag({ flagRef }: { readonly flagRef: { current: boolean } }) {
+  useEffect(() => {
+    flagRef.current = true;
+    return () => {
+      flagRef.current = false;
+    };
+  }, [flagRef]);
+  return null;
 }
 
 type ReadOnlyFieldProps = {
@@ -109,6 +140,7 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
   const navigation = useNavigation<LirrasNavigation>();
   const mounted = useMounted();
   const showSnackBar = useSnackBar();
+  const { imagePicker } = useLirrasDevices();
 
   // Once a create goes through, the page goes on as an edit of the created event.
   const [createdEvent, setCreatedEvent] = useState<LirraEvent>();
@@ -124,21 +156,27 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
   const [errors, setErrors] = useState<Errors>({});
   const [date, setDate] = useState(() => givenEvent?.date ?? newEventDate(new Date()));
   const [choice, setChoice] = useState(() => choiceOf(givenEvent));
-  // Filled by the design's image fields and the section editors as they are edited.
-  const [pendingTemplateImages, setPendingTemplateImages] = useState<
-    Readonly<Record<string, string>>
-  >({});
+  // The design fields' texts, what each was seeded from and the images waiting for upload.
+  const [fieldForm, setFieldForm] = useState<FieldFormState>(emptyFieldForm);
+  const [fieldErrorsShown, setFieldErrorsShown] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  // Filled by the section editors as they are edited.
   const [sectionEdits, setSectionEdits] = useState<EventFormSectionEdits>({});
   const [refreshing, setRefreshing] = useState(false);
 
   const scroll = useRef<ScrollView>(null);
   const fieldY = useRef<Partial<Record<TextKey, number>>>({});
   const refreshScheduled = useRef(false);
+  const fieldsShownRef = useRef(false);
 
   const resolved = resolveEventFormChoice(choice, state, event);
   // The page holds what it shows, so a save sends what the host saw.
   if (resolved.choice !== choice) setChoice(resolved.choice);
   const { template, offered, menuOptions } = resolved;
+
+  const fields = activeFields(event, template, templateChangedForEvent(event, template));
+  const syncedFieldForm = syncFieldControllers(fields, fieldForm);
+  if (syncedFieldForm !== fieldForm) setFieldForm(syncedFieldForm);
 
   const busy = state.busyCount > 0;
   const eventTypes = state.eventTypes;
@@ -179,11 +217,21 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
       if (text !== undefined) found[key] = text;
     }
     setErrors(found);
+    setFieldErrorsShown(true);
     const firstWrong = textKeys.find((key) => found[key] !== undefined);
     if (firstWrong !== undefined) {
       scroll.current?.scrollTo({ y: Math.max(0, (fieldY.current[firstWrong] ?? 0) - 24) });
       return;
     }
+    const typedForm = syncedFieldForm;
+    const fieldWrong =
+      fieldsShownRef.current &&
+      [...inputFields(fields)].some(
+        (field) =>
+          !isImageField(field.type) &&
+          fieldError(field, typedForm.texts[fieldKeyOf(field)] ?? '') !== undefined,
+      );
+    if (fieldWrong) return;
     const input: EventFormInput = {
       ...texts,
       eventType: choice.eventType,
@@ -194,15 +242,24 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
       input,
       choice,
       event: editedEvent,
-      // The design's own fields plug in here; until then an edit sends the event's as they are.
-      fieldValues: {},
-      fields: (saved) => saved.fields,
-      pendingTemplateImages,
+      fieldValues: currentFieldValues(fields, typedForm),
+      fields: (saved) =>
+        applyControllerValues(
+          activeFields(saved, template, templateChangedForEvent(saved, template)),
+          typedForm,
+        ),
+      pendingTemplateImages: typedForm.pending,
       sections: sectionEdits,
     });
     if (!mounted.current) return;
     if (outcome.event !== undefined && editedEvent === undefined) setCreatedEvent(outcome.event);
-    setPendingTemplateImages(outcome.pendingTemplateImages);
+    setFieldForm((current) => {
+      let next: FieldFormState = current;
+      for (const [key, value] of Object.entries(outcome.uploadedFieldValues)) {
+        next = fieldImageUploaded(next, key, value);
+      }
+      return { ...next, pending: outcome.pendingTemplateImages };
+    });
     setSectionEdits(outcome.sections);
     if (outcome.saved) {
       navigation.goBack();
@@ -212,6 +269,41 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
   };
 
   const runSave = saveAllowed ? () => void save() : undefined;
+
+  const pickTemplateImage = async (field: LirraEventField, source: ImageSource) => {
+    const key = fieldKeyOf(field);
+    if (key === '') {
+      showSnackBar('This template image field is missing a field name.');
+      return;
+    }
+    const pick = await pickLirrasImage(imagePicker, source);
+    if (!mounted.current || pick.kind === 'cancelled') return;
+    if (pick.kind === 'refused') {
+      showSnackBar(pick.message);
+      return;
+    }
+    setFieldForm((current) => ({
+      ...current,
+      texts:
+        current.texts[key] === undefined ? current.texts : { ...current.texts, [key]: pick.path },
+      pending: { ...current.pending, [key]: pick.path },
+    }));
+    showSnackBar(
+      editing
+        ? 'Image selected. Tap Save changes to upload it.'
+        : 'Image selected. It will upload after the event is created.',
+    );
+  };
+
+  const changeFieldText = (key: string, text: string) =>
+    setFieldForm((current) => ({ ...current, texts: { ...current.texts, [key]: text } }));
+
+  const closeTemplatePicker = (chosen: VelmoTemplateOption | undefined) => {
+    setPickerOpen(false);
+    if (chosen === undefined || !mounted.current) return;
+    setChoice((current) => ({ ...current, templateId: chosen.id, templateName: chosen.name }));
+    setFieldForm((current) => ({ ...current, pending: {} }));
+  };
   const onTextLayout = (key: TextKey) => (y: number) => {
     fieldY.current[key] = y;
   };
@@ -340,23 +432,45 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
               testID="event-form-template"
             />
           ) : (
-            // The design chooser plugs in here; until then the page shows the design it resolved.
-            <ReadOnlyField
-              label="Template"
-              value={template?.name ?? 'Choose a template'}
-              icon="palette"
-              testID="event-form-template"
+            <TemplateSelectorField
+              template={template}
+              count={offered.length}
+              eventType={choice.eventType}
+              enabled={!busy && offered.length > 0}
+              onPress={() => setPickerOpen(true)}
             />
           )}
           <EventDateField date={date} disabled={busy} onPick={setDate} />
           {textField('venue', 'Location')}
           {textField('summary', 'Description', true)}
+          {fields.length > 0 ? (
+            <CollapsibleSection
+              title="Additional Details"
+              subtitle="Template-specific details used to fill the selected event design."
+              testID="event-form-additional-details"
+            >
+              <View style={styles.fields}>
+                <ShownFlag flagRef={fieldsShownRef} />
+                {fields.map((field) => (
+                  <DynamicEventField
+                    key={fieldKeyOf(field) || field.key}
+                    field={field}
+                    texts={syncedFieldForm.texts}
+                    pending={syncedFieldForm.pending}
+                    busy={busy}
+                    showErrors={fieldErrorsShown}
+                    onChangeText={changeFieldText}
+                    onPick={(picked, source) => void pickTemplateImage(picked, source)}
+                  />
+                ))}
+              </View>
+            </CollapsibleSection>
+          ) : null}
           {/*
-            Here follow, once they are built: "Additional Details" with the design's own fields
-            (when it has active ones), then the "Schedule Timeline", "Custom Links" and "Photo
+            Here follow, once they are built: the "Schedule Timeline", "Custom Links" and "Photo
             Gallery" editors of
             `formSectionSlots(formSections(event, template, templateChangedForEvent(event, template)))`. Their edits reach the save through
-            `pendingTemplateImages` and `sectionEdits`.
+            `sectionEdits`.
           */}
           <VelmoFilledButton
             icon="content-save"
@@ -368,6 +482,13 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
             {editing ? 'Save changes' : 'Create event'}
           </VelmoFilledButton>
         </ScrollView>
+        {pickerOpen ? (
+          <TemplatePickerSheet
+            templates={offered}
+            selectedId={template?.id ?? choice.templateId}
+            onClose={closeTemplatePicker}
+          />
+        ) : null}
       </SafeAreaView>
     </VelmoBlockingOverlay>
   );
@@ -381,4 +502,5 @@ const styles = StyleSheet.create({
   headline: { color: VelmoColors.ink, fontWeight: '800', marginBottom: 6 },
   muted: { color: VelmoColors.muted },
   description: { minHeight: 96 },
+  fields: { gap: 14 },
 });
