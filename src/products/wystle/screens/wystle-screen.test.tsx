@@ -361,8 +361,9 @@ describe('the item actions', () => {
 
     await chooseFromMenu('wystle-item-act-301-menu', 'delete');
     fireEvent.press(await screen.findByTestId('wystle-confirm-action'));
-    await waitFor(() => expect(screen.queryByTestId('wystle-item-act-301')).toBeNull());
-    expect(lines()).toContain('DELETE /wystle/groups/grp-family/activities/act-301');
+    // The request first: while the overlay is up the list may be redrawn without the item.
+    await until(() => lines().includes('DELETE /wystle/groups/grp-family/activities/act-301'));
+    await until(() => screen.queryByTestId('wystle-item-act-301') === null);
   });
 
   it('creates an item from the sheet, and nothing when the sheet closes empty', async () => {
