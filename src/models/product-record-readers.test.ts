@@ -3,6 +3,7 @@ import {
   readDecimal,
   readInt,
   readObject,
+  readRecord,
   readRecords,
   readString,
   readStringList,
@@ -91,5 +92,9 @@ describe('product record readers', () => {
     expect(readStringList({ tags: 'a,b' }, 'tags')).toEqual([]);
     expect(readObject({ o: { a: 1 } }, 'o')).toEqual({ a: 1 });
     expect(readObject({ o: [1] }, 'o')).toBeUndefined();
+    const idOf = (json: { readonly [key: string]: unknown }) => readString(json, 'id');
+    expect(readRecord({ o: { id: 'x' } }, 'o', idOf)).toBe('x');
+    expect(readRecord({ o: [{ id: 'x' }] }, 'o', idOf)).toBeUndefined();
+    expect(readRecord({}, 'o', idOf)).toBeUndefined();
   });
 });

@@ -79,6 +79,16 @@ export function readObject(object: JsonMap | undefined, key: string): JsonMap | 
   return isJsonMap(value) ? value : undefined;
 }
 
+/** The record of the object under `key` through `fromJson`, or none when it is not an object. */
+export function readRecord<T>(
+  object: JsonMap | undefined,
+  key: string,
+  fromJson: (json: JsonMap) => T,
+): T | undefined {
+  const value = readObject(object, key);
+  return value === undefined ? undefined : fromJson(value);
+}
+
 /**
  * The records of the array under `key` (or under `fallbackKey` when `key` holds no array): each
  * object element through `fromJson`, in order; other elements are skipped.

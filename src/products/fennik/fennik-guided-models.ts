@@ -3,10 +3,10 @@ import {
   readBool,
   readDecimal,
   readInt,
-  readObject,
   readString,
   readStringList,
   type JsonMap,
+  readRecord,
 } from '@/models/product-record-readers';
 
 // A guided workout in progress. The service decides the next step and the phase; the session
@@ -69,10 +69,8 @@ export class FennikGuidedStep extends recordOf<FennikGuidedStepFields>()({
   }
 }
 
-const stepAt = (json: JsonMap, key: string): FennikGuidedStep | undefined => {
-  const step = readObject(json, key);
-  return step ? FennikGuidedStep.fromJson(step) : undefined;
-};
+const stepAt = (json: JsonMap, key: string): FennikGuidedStep | undefined =>
+  readRecord(json, key, FennikGuidedStep.fromJson);
 
 export type FennikGuidedSessionFields = {
   readonly id?: string;

@@ -4,6 +4,7 @@ import {
   readInt,
   readList,
   readObject,
+  readRecord,
   readRecords,
   readString,
   readStringList,
@@ -219,10 +220,8 @@ const statsAt = (json: JsonMap): FennikStats => {
 };
 
 /** The plan object under "activePlan", if there is one. */
-const activePlanAt = (json: JsonMap): FennikPlan | undefined => {
-  const plan = readObject(json, 'activePlan');
-  return plan ? FennikPlan.fromJson(plan) : undefined;
-};
+const activePlanAt = (json: JsonMap): FennikPlan | undefined =>
+  readRecord(json, 'activePlan', FennikPlan.fromJson);
 
 export type FennikWorkoutLogFields = {
   readonly title?: string;
@@ -321,13 +320,12 @@ export class FennikWorkspace extends recordOf<FennikWorkspaceFields>()({
 
   static fromJson(json: JsonMap): FennikWorkspace {
     const access = readObject(json, 'access');
-    const today = readObject(json, 'today');
     return new FennikWorkspace({
       // The "access" object, when sent, is the one word on the role.
       role: access ? readString(access, 'role') : readString(json, 'role', 'accountType'),
       stats: statsAt(json),
       activePlan: activePlanAt(json),
-      today: today ? FennikWorkout.fromJson(today) : undefined,
+      today: readRecord(json, 'today', FennikWorkout.fromJson),
       plans: readRecords(json, 'plans', FennikPlan.fromJson),
       templates: readRecords(json, 'templates', FennikPlanTemplate.fromJson),
       recentLogs: readRecords(json, 'recentLogs', FennikWorkoutLog.fromJson),

@@ -1,7 +1,7 @@
 import { mapAt } from '@/data/json-readers';
 import {
   readInt,
-  readObject,
+  readRecord,
   readRecords,
   readString,
   type JsonMap,
@@ -158,11 +158,9 @@ export class SorvinWorkspace extends recordOf<SorvinWorkspaceFields>()({
   slideshows: frozenList,
 }) {
   static fromJson(json: JsonMap): SorvinWorkspace {
-    const stats = readObject(json, 'stats');
-    const collection = readObject(json, 'activeCollection');
     return new SorvinWorkspace({
-      stats: stats ? SorvinStats.fromJson(stats) : undefined,
-      activeCollection: collection ? SorvinCollection.fromJson(collection) : undefined,
+      stats: readRecord(json, 'stats', SorvinStats.fromJson),
+      activeCollection: readRecord(json, 'activeCollection', SorvinCollection.fromJson),
       collections: readRecords(json, 'collections', SorvinCollection.fromJson),
       media: readRecords(json, 'media', SorvinMediaItem.fromJson),
       timeline: readRecords(json, 'timeline', SorvinTimelineItem.fromJson),

@@ -1,7 +1,7 @@
 import { mapAt } from '@/data/json-readers';
 import {
   readInt,
-  readObject,
+  readRecord,
   readRecords,
   readString,
   readStringList,
@@ -159,11 +159,9 @@ export class YalethWorkspace extends recordOf<YalethWorkspaceFields>()({
   prompts: frozenList,
 }) {
   static fromJson(json: JsonMap): YalethWorkspace {
-    const stats = readObject(json, 'stats');
-    const journey = readObject(json, 'activeJourney');
     return new YalethWorkspace({
-      stats: stats ? YalethStats.fromJson(stats) : undefined,
-      activeJourney: journey ? YalethJourney.fromJson(journey) : undefined,
+      stats: readRecord(json, 'stats', YalethStats.fromJson),
+      activeJourney: readRecord(json, 'activeJourney', YalethJourney.fromJson),
       entries: readRecords(json, 'entries', YalethEntry.fromJson),
       moods: readRecords(json, 'moods', YalethMood.fromJson),
       insights: readRecords(json, 'insights', YalethInsight.fromJson),
