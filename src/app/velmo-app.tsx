@@ -13,6 +13,7 @@ import { EventDetailScreen } from '@/products/lirras/screens/event-detail-screen
 import { EventFormScreen } from '@/products/lirras/screens/event-form-screen';
 import { EventWebViewScreen } from '@/products/lirras/screens/event-web-view-screen';
 import { QrScanScreen } from '@/products/lirras/screens/qr-scan-screen';
+import { YalethPromptsRoute } from '@/products/yaleth/screens/yaleth-prompts-route';
 import { AuthScreen } from '@/screens/auth-screen';
 import { CommunityConsentScreen } from '@/screens/community-consent-screen';
 import { NotificationPreferencesScreen } from '@/screens/notification-preferences-screen';
@@ -142,6 +143,7 @@ function VelmoThemedApp({ state }: { readonly state: AppState }) {
                   <Stack.Screen name="eventForm" component={EventFormRoute} />
                   <Stack.Screen name="eventWebView" component={EventWebViewRoute} />
                   <Stack.Screen name="notificationSettings" component={NotificationSettingsRoute} />
+                  <Stack.Screen name="yalethPrompts" component={YalethPromptsRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
             </DialogHost>

@@ -9,6 +9,8 @@ export type VelmoRootStackParamList = {
   eventForm: { readonly event?: LirraEvent } | undefined;
   eventWebView: { readonly url: string };
   notificationSettings: undefined;
+  /** The prompt browser; it answers its opener's ticket with the prompt chosen. */
+  yalethPrompts: { readonly ticket: number };
 };
 
 declare global {

@@ -19,7 +19,7 @@ import {
   selectedOptionValue,
   type FieldKeyboard,
 } from './event-form-fields';
-import { LirrasDropdown } from './lirras-dropdown';
+import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 
 export type DynamicEventFieldProps = {
   readonly field: LirraEventField;
@@ -111,7 +111,7 @@ export function DynamicEventField(props: DynamicEventFieldProps) {
   if (field.options.length > 0) {
     return (
       <View>
-        <LirrasDropdown<string | undefined>
+        <VelmoDropdown<string | undefined>
           label={label}
           value={selectedOptionValue(field.options, text)}
           choices={field.options.map((option) => ({ label: option.label, value: option.value }))}

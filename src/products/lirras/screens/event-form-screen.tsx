@@ -48,7 +48,7 @@ import {
   type EventFormOperations,
   type EventFormSectionEdits,
 } from './event-form-save';
-import { LirrasDropdown } from './lirras-dropdown';
+import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 import { useLirrasDevices } from './lirras-device-scope';
 import { lirrasOrange } from './lirras-event-card';
 import type { LirrasNavigation } from './lirras-routes';
@@ -123,7 +123,7 @@ function EventTypeField({ value, options, onChoose }: EventTypeFieldProps) {
     );
   }
   return (
-    <LirrasDropdown
+    <VelmoDropdown
       label="Event type"
       value={value}
       choices={options.map((option) => ({ label: option, value: option }))}

@@ -20,7 +20,7 @@ import {
   withVisibility,
 } from '../event-page-rules';
 import type { LirraEvent, LirraEventSettings } from '../lirras-models';
-import { LirrasDropdown } from './lirras-dropdown';
+import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 
 const publishChoices = [
   { label: 'Live', value: true },
@@ -171,7 +171,7 @@ export function EventSettingsCard({ event }: EventSettingsCardProps) {
         <Text variant="titleSmall" style={styles.strong}>
           Publish Status
         </Text>
-        <LirrasDropdown
+        <VelmoDropdown
           key={`publish-${isPublished}`}
           testID="event-settings-publish"
           label="Publish Status"
@@ -186,7 +186,7 @@ export function EventSettingsCard({ event }: EventSettingsCardProps) {
         <Text variant="titleSmall" style={styles.strong}>
           Event Visibility
         </Text>
-        <LirrasDropdown<string>
+        <VelmoDropdown<string>
           key={`visibility-${settings.normalizedVisibility}`}
           testID="event-settings-visibility"
           label="Event Visibility"

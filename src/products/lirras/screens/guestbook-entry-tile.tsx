@@ -20,7 +20,7 @@ import {
   type GuestbookStatus,
 } from '../event-page-rules';
 import type { LirraGuestbookEntry } from '../lirras-guest-models';
-import { LirrasDropdown } from './lirras-dropdown';
+import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 
 export type GuestbookEntryTileProps = {
   readonly eventId: string;
@@ -166,7 +166,7 @@ export function GuestbookEntryTile({ eventId, entry }: GuestbookEntryTileProps) 
         <Text variant="bodySmall" style={[styles.muted, styles.date]}>
           {entry.submittedAt ? formatVelmoDate(entry.submittedAt) : ' '}
         </Text>
-        <LirrasDropdown
+        <VelmoDropdown
           // Built afresh whenever the selected status changes.
           key={`${entry.id}-${selected}`}
           testID={`${testID}-status`}

@@ -1,14 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
-import { VelmoScope } from '@/state/velmo-scope';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { createRealVelmoApi } from '@/data/velmo-api';
 
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { openAppState } from '../../../../test/app-state-fixture';
+import { renderPreview } from '../../../../test/preview-host';
 import { SorvinDashboardPreview } from './sorvin-dashboard-preview';
 
 let h: Harness;
@@ -18,26 +14,6 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function renderPreview(api: RealVelmoApi) {
-  const { state } = openAppState(api);
-  const onOpen = jest.fn();
-  render(
-    <VelmoScope notifier={state}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={buildVelmoTheme()}>
-          <SorvinDashboardPreview onOpen={onOpen} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </VelmoScope>,
-  );
-  return onOpen;
-}
-
 async function demoApi() {
   const api = createRealVelmoApi('adult', h.deps());
   await api.signIn(demoEmail, demoPassword());
@@ -46,7 +22,7 @@ async function demoApi() {
 
 describe('SorvinDashboardPreview', () => {
   it('shows the counts, the active collection and the first media item; every tile opens Sorvin', async () => {
-    const onOpen = renderPreview(await demoApi());
+    const onOpen = renderPreview(await demoApi(), SorvinDashboardPreview);
     expect(screen.getByTestId('sorvin-preview-loading')).toBeTruthy();
     const preview = await screen.findByTestId('sorvin-preview');
     expect(within(preview).getByText('Dashboard')).toBeTruthy();
@@ -72,7 +48,7 @@ describe('SorvinDashboardPreview', () => {
       password: 'a-long-password',
       termsAccepted: true,
     });
-    renderPreview(api);
+    renderPreview(api, SorvinDashboardPreview);
     await screen.findByTestId('sorvin-preview');
     expect(screen.getByText('Memory Library')).toBeTruthy();
     expect(screen.getByText('Build a dated media story')).toBeTruthy();
@@ -89,7 +65,7 @@ describe('SorvinDashboardPreview', () => {
       status: 503,
       body: { code: 'down', message: 'Sorvin is down for a moment.', data: { status: 503 } },
     });
-    renderPreview(api);
+    renderPreview(api, SorvinDashboardPreview);
     const notice = await screen.findByTestId('sorvin-preview-error');
     expect(within(notice).getByText('Sorvin connection issue')).toBeTruthy();
     expect(within(notice).getByText(/Sorvin is down for a moment\./)).toBeTruthy();

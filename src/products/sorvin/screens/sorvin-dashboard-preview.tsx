@@ -1,32 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { AppState } from '@/state/app-state';
-import { useAppState } from '@/state/velmo-scope';
 import { EmptyState } from '@/widgets/empty-state';
 import type { DashboardPreviewProps } from '@/widgets/product-preview-card';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
-import { useMounted } from '@/widgets/use-mounted';
+import { usePreviewLoad } from '@/widgets/use-preview-load';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 
-import type { SorvinWorkspace } from '../sorvin-models';
 import { SorvinStatsGrid } from './sorvin-cards';
 import { sorvinColors } from './sorvin-colors';
 import { sorvinFailureText } from './sorvin-failure-text';
 
 export type SorvinDashboardPreviewProps = DashboardPreviewProps;
-
-const selectApi = (state: AppState) => state.api;
-const selectVersion = (state: AppState) => state.getVersion();
-
-type PreviewView = {
-  readonly workspace?: SorvinWorkspace;
-  readonly error?: string;
-  readonly loading: boolean;
-};
 
 function SorvinTitle() {
   return (
@@ -46,29 +33,11 @@ function SorvinTitle() {
  * load stays shown until the dashboard builds the preview again.
  */
 export function SorvinDashboardPreview({ onOpen }: SorvinDashboardPreviewProps) {
-  const api = useAppState(selectApi);
-  const version = useAppState(selectVersion);
-  const mounted = useMounted();
-  const [view, setView] = useState<PreviewView>({ loading: true });
-  const loadingNow = useRef(false);
-
-  // Loads when first shown, and again on a change of the app state while nothing is held.
-  useEffect(() => {
-    if (!view.loading || view.workspace || loadingNow.current) return;
-    loadingNow.current = true;
-    api.fetchSorvinWorkspace().then(
-      (loaded) => {
-        loadingNow.current = false;
-        if (mounted.current) setView({ workspace: loaded, loading: false });
-      },
-      (error: unknown) => {
-        loadingNow.current = false;
-        if (mounted.current) setView({ loading: false, error: sorvinFailureText(error) });
-      },
-    );
-  }, [api, mounted, version, view.loading, view.workspace]);
-
-  const { workspace, error, loading } = view;
+  const {
+    value: workspace,
+    error,
+    loading,
+  } = usePreviewLoad((api) => api.fetchSorvinWorkspace(), sorvinFailureText);
   if (loading) {
     return (
       <SoftCard testID="sorvin-preview-loading" borderColor={sorvinColors.hairline}>

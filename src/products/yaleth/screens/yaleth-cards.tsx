@@ -130,6 +130,26 @@ const statTiles: readonly {
   },
 ];
 
+/** A heading over one muted line. */
+export function YalethTitle({
+  title,
+  subtitle,
+}: {
+  readonly title: string;
+  readonly subtitle: string;
+}) {
+  return (
+    <View style={styles.title}>
+      <Text variant="headlineSmall" style={styles.strong}>
+        {title}
+      </Text>
+      <Text variant="bodyMedium" style={styles.muted}>
+        {subtitle}
+      </Text>
+    </View>
+  );
+}
+
 /** The four counts in two columns; `compact` tightens the gaps for the home card. */
 export function YalethStatsGrid({
   stats,
@@ -268,6 +288,7 @@ export const yalethMoodLabel = (mood: YalethMood): string =>
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
+  title: { gap: 4 },
   row: { flexDirection: 'row' },
   gap: { gap: 12 },
   compactGap: { gap: 8 },

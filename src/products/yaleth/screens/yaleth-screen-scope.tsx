@@ -1,4 +1,7 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
+
+import { openPageForAnswer } from '@/widgets/page-results';
 
 import type { YalethPrompt } from '../yaleth-models';
 
@@ -17,13 +20,7 @@ const realDraftTimer: YalethDraftTimer = (fire, delayMs) => {
   return () => clearTimeout(handle);
 };
 
-/** Until the prompt browser is a page of the app's stack, "Browse all" brings back no prompt. */
-const defaults: YalethScreenServices = {
-  openPrompts: async () => undefined,
-  draftTimer: realDraftTimer,
-};
-
-const YalethScreenContext = createContext<YalethScreenServices>(defaults);
+const YalethScreenContext = createContext<Partial<YalethScreenServices>>({});
 
 /** Gives the journal screen below it its prompt browser or draft timer (tests, the app's routes). */
 export function YalethScreenScope({
@@ -41,6 +38,21 @@ export function YalethScreenScope({
   );
 }
 
+/** The scope's services; by default the prompt browser is the app's page above the journal. */
 export function useYalethScreenServices(): YalethScreenServices {
-  return useContext(YalethScreenContext);
+  const given = useContext(YalethScreenContext);
+  const navigation = useContext(NavigationContext);
+  const openPromptsPage = useCallback(
+    async (): Promise<YalethPrompt | undefined> =>
+      navigation
+        ? openPageForAnswer<YalethPrompt>((ticket) =>
+            navigation.navigate('yalethPrompts', { ticket }),
+          )
+        : undefined,
+    [navigation],
+  );
+  return {
+    openPrompts: given.openPrompts ?? openPromptsPage,
+    draftTimer: given.draftTimer ?? realDraftTimer,
+  };
 }

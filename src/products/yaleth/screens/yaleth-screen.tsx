@@ -34,6 +34,7 @@ import {
   type YalethStatKey,
 } from './yaleth-cards';
 import { createYalethDraftQueue } from './yaleth-draft-queue';
+import { yalethFailureText } from './yaleth-failure-text';
 import {
   YalethFormSheet,
   type YalethFormResult,
@@ -51,10 +52,6 @@ type OpenForm = {
   readonly options: YalethFormSheetOptions;
   readonly settle: (result: YalethFormResult | undefined) => void;
 };
-
-/** What a caught failure shows: the client's message, else the error's own text. */
-const failureText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /** A draft's value as the text a field starts with; none when it holds no such value. */
 function draftText(draft: JsonObject | undefined, key: string): string | undefined {
@@ -109,7 +106,7 @@ export function YalethScreen() {
     } catch (failure) {
       if (!mounted.current) return;
       setLoading(false);
-      setError(failureText(failure));
+      setError(yalethFailureText(failure));
     }
   };
 
@@ -138,7 +135,7 @@ export function YalethScreen() {
       } catch (failure) {
         if (mounted.current) {
           setBusy(false);
-          setError(failureText(failure));
+          setError(yalethFailureText(failure));
         }
         return false;
       } finally {

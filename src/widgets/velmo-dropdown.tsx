@@ -8,7 +8,7 @@ import type { PaperIconName } from '@/widgets/paper-icon-name';
 
 export type DropdownChoice<T> = { readonly label: string; readonly value: T };
 
-export type LirrasDropdownProps<T> = {
+export type VelmoDropdownProps<T> = {
   readonly label: string;
   readonly value: T;
   readonly choices: readonly DropdownChoice<T>[];
@@ -24,7 +24,7 @@ export type LirrasDropdownProps<T> = {
  * A labelled field that opens its choices below itself, in the page's flow (no overlay to
  * measure or position); picking one closes them.
  */
-export function LirrasDropdown<T>({
+export function VelmoDropdown<T>({
   label,
   value,
   choices,
@@ -33,7 +33,7 @@ export function LirrasDropdown<T>({
   icon,
   width = '100%',
   testID,
-}: LirrasDropdownProps<T>) {
+}: VelmoDropdownProps<T>) {
   const [open, setOpen] = useState(false);
   const shown = choices.find((choice) => Object.is(choice.value, value))?.label ?? '';
   return (

@@ -1,0 +1,48 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { RealVelmoApi } from '@/data/velmo-api';
+import type { AppState } from '@/state/app-state';
+import { useAppState } from '@/state/velmo-scope';
+import { useMounted } from '@/widgets/use-mounted';
+
+export type PreviewLoad<T> = {
+  readonly value?: T;
+  readonly error?: string;
+  readonly loading: boolean;
+};
+
+const selectApi = (state: AppState) => state.api;
+const selectVersion = (state: AppState) => state.getVersion();
+
+/**
+ * What a home preview shows of its product: loaded once when first shown (and again on a change
+ * of the app state while nothing is held yet). A failure stays shown until the dashboard builds
+ * the preview again.
+ */
+export function usePreviewLoad<T>(
+  fetch: (api: RealVelmoApi) => Promise<T>,
+  failureText: (error: unknown) => string,
+): PreviewLoad<T> {
+  const api = useAppState(selectApi);
+  const version = useAppState(selectVersion);
+  const mounted = useMounted();
+  const [view, setView] = useState<PreviewLoad<T>>({ loading: true });
+  const loadingNow = useRef(false);
+
+  useEffect(() => {
+    if (!view.loading || view.value !== undefined || loadingNow.current) return;
+    loadingNow.current = true;
+    fetch(api).then(
+      (loaded) => {
+        loadingNow.current = false;
+        if (mounted.current) setView({ value: loaded, loading: false });
+      },
+      (error: unknown) => {
+        loadingNow.current = false;
+        if (mounted.current) setView({ loading: false, error: failureText(error) });
+      },
+    );
+  }, [api, failureText, fetch, mounted, version, view.loading, view.value]);
+
+  return view;
+}
