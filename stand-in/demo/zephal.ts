@@ -164,7 +164,7 @@ function demoPlanner(): DemoPlanner {
 }
 
 function demoBreakTime(): DemoJson {
-  const quotes = [
+  const quotes: DemoJson[] = [
     {
       text: 'Almost everything will work again if you unplug it for a few minutes.',
       author: 'Anne Lamott',
