@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, IconButton, Text } from 'react-native-paper';
+import { Chip, IconButton, Text, Tooltip } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { SoftCard } from '@/widgets/soft-card';
@@ -104,14 +104,16 @@ export function ZephalBreathingPanel({
         frames={frames}
       />
       <View style={styles.center}>
-        <IconButton
-          testID="zephal-breathing-toggle"
-          mode="contained-tonal"
-          icon={playing ? 'pause' : 'play'}
-          iconColor={accent}
-          accessibilityLabel={playing ? 'Pause breathing' : 'Resume breathing'}
-          onPress={togglePlaying}
-        />
+        <Tooltip title={playing ? 'Pause breathing' : 'Resume breathing'}>
+          <IconButton
+            testID="zephal-breathing-toggle"
+            mode="contained-tonal"
+            icon={playing ? 'pause' : 'play'}
+            iconColor={accent}
+            accessibilityLabel={playing ? 'Pause breathing' : 'Resume breathing'}
+            onPress={togglePlaying}
+          />
+        </Tooltip>
       </View>
       <View style={styles.chips}>
         {chips.map((chip, index) => (

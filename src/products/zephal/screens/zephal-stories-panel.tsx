@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text } from 'react-native-paper';
+import { Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { SoftCard } from '@/widgets/soft-card';
 
@@ -46,25 +46,29 @@ export function ZephalStoriesPanel({ stories }: ZephalStoriesPanelProps) {
       </View>
       <Divider style={styles.divider} />
       <View style={styles.pager}>
-        <IconButton
-          testID="zephal-story-previous"
-          icon="arrow-left"
-          iconColor={accent}
-          accessibilityLabel="Previous story"
-          disabled={index < 1}
-          onPress={() => setStoryIndex(index - 1)}
-        />
+        <Tooltip title="Previous story">
+          <IconButton
+            testID="zephal-story-previous"
+            icon="arrow-left"
+            iconColor={accent}
+            accessibilityLabel="Previous story"
+            disabled={index < 1}
+            onPress={() => setStoryIndex(index - 1)}
+          />
+        </Tooltip>
         <Text testID="zephal-story-position" style={styles.position}>
           {`${index + 1} of ${stories.length}`}
         </Text>
-        <IconButton
-          testID="zephal-story-next"
-          icon="arrow-right"
-          iconColor={accent}
-          accessibilityLabel="Next story"
-          disabled={index >= stories.length - 1}
-          onPress={() => setStoryIndex(index + 1)}
-        />
+        <Tooltip title="Next story">
+          <IconButton
+            testID="zephal-story-next"
+            icon="arrow-right"
+            iconColor={accent}
+            accessibilityLabel="Next story"
+            disabled={index >= stories.length - 1}
+            onPress={() => setStoryIndex(index + 1)}
+          />
+        </Tooltip>
       </View>
     </SoftCard>
   );
