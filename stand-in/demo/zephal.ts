@@ -1,4 +1,5 @@
 import type { JsonValue } from '../json-value';
+import { zephalMediaPath } from '../routes/zephal-media';
 
 // Zephal: the demo adult's planner and the break-time corner's content.
 
@@ -163,12 +164,14 @@ function demoPlanner(): DemoPlanner {
 }
 
 function demoBreakTime(): DemoJson {
-  const quotes = [
+  const quotes: DemoJson[] = [
     {
       text: 'Almost everything will work again if you unplug it for a few minutes.',
       author: 'Anne Lamott',
+      summary: 'A pause is part of the work, not a break from it.',
     },
-    { text: 'Rest is not idleness.', author: 'John Lubbock' },
+    { quote: 'Rest is not idleness.', author: 'John Lubbock' },
+    { quote: 'Breathe. You are allowed to go slowly.' },
   ];
   return {
     quote: quotes[0],
@@ -177,13 +180,45 @@ function demoBreakTime(): DemoJson {
       {
         id: 'story-lighthouse',
         title: 'The quiet lighthouse',
-        minutes: 4,
-        pages: ['The keeper climbed the stairs at dusk.', 'Out on the water, the boats came home.'],
+        readingTime: '2 min read',
+        image: zephalMediaPath('stories', 'lighthouse.svg'),
+        paragraphs: [
+          'The keeper climbed the stairs at dusk, one slow step at a time.',
+          'Out on the water, the boats came home under the turning light.',
+        ],
+      },
+      {
+        id: 'story-garden',
+        title: 'A garden after rain',
+        readingTime: '1 min read',
+        image: zephalMediaPath('stories', 'garden.svg'),
+        body: 'The path was still wet, and every leaf held a drop of light.',
+      },
+      {
+        id: 'story-train',
+        title: 'The slow train',
+        reading_time: '3 min read',
+        image: zephalMediaPath('stories', 'train.svg'),
+        paragraphs: [
+          'Nobody on the slow train was in a hurry.',
+          'Fields went by, then a river, then a village with one bell.',
+          'When it stopped, everyone stepped out a little lighter.',
+        ],
       },
     ],
     sounds: [
-      { id: 'sound-rain', title: 'Soft rain', url: 'https://sounds.velmo.test/rain.mp3' },
-      { id: 'sound-waves', title: 'Waves', url: 'https://sounds.velmo.test/waves.mp3' },
+      {
+        id: 'sound-rain',
+        title: 'Soft rain',
+        text: 'A gentle, steady patter',
+        audioUrl: zephalMediaPath('sounds', 'rain.wav'),
+      },
+      {
+        id: 'sound-waves',
+        title: 'Waves',
+        text: 'Slow water on the shore',
+        audioUrl: zephalMediaPath('sounds', 'waves.wav'),
+      },
     ],
     coloring: [
       {
@@ -193,8 +228,32 @@ function demoBreakTime(): DemoJson {
       },
     ],
     breathing: [
-      { id: 'box', title: 'Box breathing', inhale: 4, hold: 4, exhale: 4, rounds: 4 },
-      { id: 'calm', title: '4-7-8', inhale: 4, hold: 7, exhale: 8, rounds: 3 },
+      {
+        id: 'classic',
+        title: 'Original',
+        description: 'The breathing bar',
+        inhale: 4,
+        exhale: 4,
+      },
+      {
+        id: 'bloom',
+        title: '4-7-8',
+        description: 'A long hold and a longer breath out.',
+        inhale: 4,
+        holdIn: 7,
+        exhale: 8,
+      },
+      {
+        id: 'orbit',
+        title: 'Box breathing',
+        description: 'Four even sides.',
+        inhale: 4,
+        holdIn: 4,
+        exhale: 4,
+        holdOut: 4,
+      },
+      { id: 'drift', title: 'Drift', inhale: 5, exhale: 5 },
+      { id: 'current', title: 'Current', inhale: 3, holdIn: 1, exhale: 6 },
     ],
   };
 }

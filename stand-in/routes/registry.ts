@@ -7,6 +7,7 @@ import { lirrasWriteRoutes } from './lirras-writes';
 import { lirrasGuestRoutes } from './lirras-guests';
 import { inboxRoutes } from './notifications';
 import { zephalRoutes } from './zephal';
+import { zephalMediaRoutes } from './zephal-media';
 import { wystleRoutes } from './wystle';
 import { sorvinRoutes } from './sorvin';
 import { yalethRoutes } from './yaleth';
@@ -20,6 +21,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...lirrasGuestRoutes,
   ...lirrasRoutes,
   ...zephalRoutes,
+  ...zephalMediaRoutes,
   ...fennikRoutes,
   ...wystleRoutes,
   ...yalethRoutes,

@@ -4,6 +4,7 @@ import type { DemoState } from '../demo-state';
 import type { JsonValue } from '../json-value';
 import type { HandlerContext, Reply, RouteDef } from '../types';
 import { errorReply, signedIn } from './helpers';
+import { withMediaOrigin } from './zephal-media';
 
 const isMap = (value: unknown): value is DemoJson =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -104,7 +105,9 @@ export const zephalRoutes: readonly RouteDef[] = [
     base: 'zephal',
     method: 'GET',
     path: '/zephal/break-time',
-    handle: signedIn((_user, { state }) => ({ body: { data: state.zephal.breakTime } })),
+    handle: signedIn((_user, { state, request }) => ({
+      body: { data: withMediaOrigin(state.zephal.breakTime, request) },
+    })),
   },
   createRoute('calendar'),
   createRoute('tasks'),

@@ -1,0 +1,104 @@
+import { apiBases } from '../areas';
+import type { JsonValue } from '../json-value';
+import type { RecordedRequest, Reply, RouteDef } from '../types';
+import { errorReply } from './helpers';
+
+// The break-time corner's media: short sounds made here as WAV files and small story pictures.
+// They are fetched as any media address is, with no login, so they answer everyone; the server
+// keeps every request, headers included, for the tests that check what arrived.
+
+const mediaRoot = `${apiBases.zephal}/zephal/media/`;
+
+/** The address of a media file, relative to the origin until an answer makes it whole. */
+export const zephalMediaPath = (kind: 'sounds' | 'stories', name: string): string =>
+  `${mediaRoot}${kind}/${name}`;
+
+/** `value` with every media path made an address on the origin that the request came to. */
+export function withMediaOrigin(value: JsonValue, request: RecordedRequest): JsonValue {
+  const origin = `https://${request.headers.host ?? '127.0.0.1'}`;
+  const visit = (item: JsonValue): JsonValue => {
+    if (typeof item === 'string') return item.startsWith(mediaRoot) ? `${origin}${item}` : item;
+    if (Array.isArray(item)) return item.map(visit);
+    if (item !== null && typeof item === 'object') {
+      return Object.fromEntries(Object.entries(item).map(([key, entry]) => [key, visit(entry)]));
+    }
+    return item;
+  };
+  return visit(value);
+}
+
+/**
+ * A mono 16-bit WAV of `seconds` at 8 kHz: a soft tone of `hertz` whose volume swells and falls
+ * once, so that it loops without a click.
+ */
+export function softToneWav(hertz: number, seconds = 1): Buffer {
+  const rate = 8000;
+  const samples = Math.round(rate * seconds);
+  const wav = Buffer.alloc(44 + samples * 2);
+  wav.write('RIFF', 0, 'ascii');
+  wav.writeUInt32LE(36 + samples * 2, 4);
+  wav.write('WAVE', 8, 'ascii');
+  wav.write('fmt ', 12, 'ascii');
+  wav.writeUInt32LE(16, 16); // format chunk size
+  wav.writeUInt16LE(1, 20); // PCM
+  wav.writeUInt16LE(1, 22); // one channel
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate * 2, 28); // bytes a second
+  wav.writeUInt16LE(2, 32); // bytes a frame
+  wav.writeUInt16LE(16, 34); // bits a sample
+  wav.write('data', 36, 'ascii');
+  wav.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i += 1) {
+    const swell = Math.sin((Math.PI * i) / samples);
+    const level = 0.25 * swell * Math.sin((2 * Math.PI * hertz * i) / rate);
+    wav.writeInt16LE(Math.round(level * 32767), 44 + i * 2);
+  }
+  return wav;
+}
+
+const sounds: Readonly<Record<string, number>> = {
+  'rain.wav': 196,
+  'waves.wav': 147,
+};
+
+/** A small picture: a soft circle on a tinted square. */
+const picture = (fill: string, ink: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">` +
+  `<rect width="320" height="200" fill="${fill}"/><circle cx="160" cy="100" r="60" fill="${ink}"/>` +
+  `</svg>`;
+
+const pictures: Readonly<Record<string, string>> = {
+  'lighthouse.svg': picture('#F1ECFF', '#7657C8'),
+  'garden.svg': picture('#FFEEF7', '#E778B1'),
+  'train.svg': picture('#EEF2FF', '#7C8FFF'),
+};
+
+/** The entry named `name`, own entries only ("constructor" names nothing). */
+const ownEntry = <T>(entries: Readonly<Record<string, T>>, name: string): T | undefined =>
+  Object.prototype.hasOwnProperty.call(entries, name) ? entries[name] : undefined;
+
+const mediaMissing = (): Reply =>
+  errorReply(404, 'zephal_media_not_found', 'That media file was not found.');
+
+export const zephalMediaRoutes: readonly RouteDef[] = [
+  {
+    base: 'zephal',
+    method: 'GET',
+    path: '/zephal/media/sounds/:name',
+    handle: ({ params }) => {
+      const hertz = ownEntry(sounds, params.name);
+      if (hertz === undefined) return mediaMissing();
+      return { body: softToneWav(hertz), headers: { 'content-type': 'audio/wav' } };
+    },
+  },
+  {
+    base: 'zephal',
+    method: 'GET',
+    path: '/zephal/media/stories/:name',
+    handle: ({ params }) => {
+      const svg = ownEntry(pictures, params.name);
+      if (svg === undefined) return mediaMissing();
+      return { body: svg, headers: { 'content-type': 'image/svg+xml' } };
+    },
+  },
+];
