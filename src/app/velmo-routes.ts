@@ -9,6 +9,7 @@ export type VelmoRootStackParamList = {
   eventForm: { readonly event?: LirraEvent } | undefined;
   eventWebView: { readonly url: string };
   notificationSettings: undefined;
+  zephalColoringStudio: { readonly title: string; readonly imageUrl: string };
 };
 
 declare global {

@@ -1,5 +1,7 @@
+import { apiBases } from '../areas';
 import type { DemoUser } from '../demo/accounts';
 import { demoDay, emptyPlanner, type DemoJson, type DemoPlanner } from '../demo/zephal';
+import { coloringPicture } from '../demo/zephal-coloring';
 import type { DemoState } from '../demo-state';
 import type { JsonValue } from '../json-value';
 import type { HandlerContext, Reply, RouteDef } from '../types';
@@ -91,6 +93,26 @@ const createRoute = (section: keyof typeof sectionLists): RouteDef => ({
   }),
 });
 
+/** The break-time content with the stand-in's own picture paths made full addresses on this origin. */
+function withPictureOrigin(breakTime: DemoJson, context: HandlerContext): DemoJson {
+  const origin = `https://${context.request.headers.host ?? '127.0.0.1'}${apiBases.zephal}`;
+  const address = (value: JsonValue | undefined) =>
+    typeof value === 'string' && value.startsWith('/') ? `${origin}${value}` : value;
+  const coloring = Array.isArray(breakTime.coloring) ? breakTime.coloring : [];
+  return {
+    ...breakTime,
+    coloring: coloring.map((page) => {
+      if (!isMap(page)) return page;
+      const full: DemoJson = { ...page };
+      for (const key of ['imageUrl', 'downloadUrl']) {
+        const value = address(page[key]);
+        if (value !== undefined) full[key] = value;
+      }
+      return full;
+    }),
+  };
+}
+
 const userName = (user: DemoUser) => String(user.profile.name ?? user.email);
 
 export const zephalRoutes: readonly RouteDef[] = [
@@ -104,7 +126,19 @@ export const zephalRoutes: readonly RouteDef[] = [
     base: 'zephal',
     method: 'GET',
     path: '/zephal/break-time',
-    handle: signedIn((_user, { state }) => ({ body: { data: state.zephal.breakTime } })),
+    handle: signedIn((_user, context) => ({
+      body: { data: withPictureOrigin(context.state.zephal.breakTime, context) },
+    })),
+  },
+  {
+    // A media address: fetched straight from its host, with no login.
+    base: 'zephal',
+    method: 'GET',
+    path: '/zephal/coloring-pictures/:file',
+    handle: ({ params }) => {
+      const png = coloringPicture(params.file.replace(/\.png$/, ''));
+      return png ? { body: png, headers: { 'content-type': 'image/png' } } : notFound('picture');
+    },
   },
   createRoute('calendar'),
   createRoute('tasks'),
