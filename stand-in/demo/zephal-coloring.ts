@@ -10,10 +10,11 @@ function blank(width = side, height = side): Canvas {
   return { width, height, pixels: new Uint8Array(width * height * 4) };
 }
 
-/** A round dark dot, 3 pixels across: the pen every outline is drawn with. */
+/** A round dark dot, 5 pixels across: the pen every outline is drawn with. */
 function dot(canvas: Canvas, x: number, y: number): void {
-  for (let dy = -1; dy <= 1; dy++) {
-    for (let dx = -1; dx <= 1; dx++) {
+  for (let dy = -2; dy <= 2; dy++) {
+    for (let dx = -2; dx <= 2; dx++) {
+      if (dx * dx + dy * dy > 5) continue;
       const px = Math.round(x) + dx;
       const py = Math.round(y) + dy;
       if (px < 0 || py < 0 || px >= canvas.width || py >= canvas.height) continue;

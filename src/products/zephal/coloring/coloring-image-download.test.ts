@@ -1,6 +1,8 @@
+import { createRealVelmoApi } from '@/data/velmo-api';
 import { base64ToBytes } from '@/platform/base64';
 import { createPlainHttpGet } from '@/platform/plain-http-get';
 
+import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
 import { trustingFetch } from '../../../../test/trusting-fetch';
 import { downloadColoringImage, mimeTypeOfAddress } from './coloring-image-download';
@@ -28,6 +30,18 @@ describe('downloadColoringImage', () => {
     expect(request.path).toBe(picturePath());
     expect(request.headers.authorization).toBeUndefined();
     expect(Object.keys(request.headers).filter((name) => name.startsWith('x-'))).toEqual([]);
+  });
+
+  it('fetches each demo page of the break-time content with no login', async () => {
+    const api = createRealVelmoApi('adult', h.deps());
+    await api.signIn(demoEmail, demoPassword());
+    const { coloring } = await api.fetchZephalBreakTime();
+    const addresses = (coloring ?? []).map((page) => String(page.imageUrl ?? page.downloadUrl));
+    expect(addresses).toHaveLength(3);
+    for (const address of addresses) {
+      expect(address.startsWith(`${h.server.url}/`)).toBe(true);
+      await expect(downloadColoringImage(get(), address)).resolves.toMatch(/^data:image\/png;/);
+    }
   });
 
   it.each([
