@@ -3,9 +3,8 @@
  * inlines this file's text (through coloring-page-script-text.ts) into the document, and the Node
  * tests load it as a module. Keep it to what every web view runs: no imports, no build helpers.
  */
-/* eslint-disable no-var */
 
-var COLORING_PALETTE = [
+let COLORING_PALETTE = [
   '#e53935',
   '#fb8c00',
   '#fdd835',
@@ -33,16 +32,16 @@ var COLORING_PALETTE = [
   '#e1bee7',
 ];
 
-var COLORING_MAX_SIDE = 900;
-var COLORING_HISTORY_LIMIT = 12;
-var FILL_HINT = 'Choose a crayon, then tap inside any outlined space.';
-var FREEHAND_HINT =
+let COLORING_MAX_SIDE = 900;
+let COLORING_HISTORY_LIMIT = 12;
+let FILL_HINT = 'Choose a crayon, then tap inside any outlined space.';
+let FREEHAND_HINT =
   'Touch inside an outlined space, then draw. Your crayon stays inside that space.';
-var UNREADABLE_HINT = 'This picture could not be shown. Go back and choose another page.';
+let UNREADABLE_HINT = 'This picture could not be shown. Go back and choose another page.';
 
 /** The drawing surface's size for a picture: its longer side at most 900 pixels. */
 function surfaceSizeOf(naturalWidth, naturalHeight) {
-  var scale = Math.min(1, COLORING_MAX_SIDE / Math.max(naturalWidth, naturalHeight));
+  let scale = Math.min(1, COLORING_MAX_SIDE / Math.max(naturalWidth, naturalHeight));
   return {
     width: Math.max(1, Math.round(naturalWidth * scale)),
     height: Math.max(1, Math.round(naturalHeight * scale)),
@@ -51,10 +50,10 @@ function surfaceSizeOf(naturalWidth, naturalHeight) {
 
 /** 1 for every outline pixel of a picture on white: visible and darker than a pale grey. */
 function outlineMaskOf(pixels, width, height) {
-  var mask = new Uint8Array(width * height);
-  for (var i = 0; i < mask.length; i++) {
-    var p = i * 4;
-    var luminance = 0.299 * pixels[p] + 0.587 * pixels[p + 1] + 0.114 * pixels[p + 2];
+  let mask = new Uint8Array(width * height);
+  for (let i = 0; i < mask.length; i++) {
+    let p = i * 4;
+    let luminance = 0.299 * pixels[p] + 0.587 * pixels[p + 1] + 0.114 * pixels[p + 2];
     if (pixels[p + 3] > 8 && luminance < 235) mask[i] = 1;
   }
   return mask;
@@ -65,25 +64,25 @@ function outlineMaskOf(pixels, width, height) {
  * diagonals, then thickens every outline by two pixels each way.
  */
 function sealBarrierMask(mask, width, height) {
-  var sealed = new Uint8Array(mask);
-  var directions = [
+  let sealed = new Uint8Array(mask);
+  let directions = [
     [1, 0],
     [0, 1],
     [1, 1],
     [-1, 1],
   ];
-  for (var y = 0; y < height; y++) {
-    for (var x = 0; x < width; x++) {
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
       if (!mask[y * width + x]) continue;
-      for (var d = 0; d < directions.length; d++) {
-        var dx = directions[d][0];
-        var dy = directions[d][1];
-        for (var gap = 2; gap <= 6; gap++) {
-          var ex = x + dx * gap;
-          var ey = y + dy * gap;
+      for (let d = 0; d < directions.length; d++) {
+        let dx = directions[d][0];
+        let dy = directions[d][1];
+        for (let gap = 2; gap <= 6; gap++) {
+          let ex = x + dx * gap;
+          let ey = y + dy * gap;
           if (ex < 0 || ey < 0 || ex >= width || ey >= height) break;
           if (mask[ey * width + ex]) {
-            for (var step = 1; step < gap; step++) {
+            for (let step = 1; step < gap; step++) {
               sealed[(y + dy * step) * width + (x + dx * step)] = 1;
             }
             break;
@@ -92,12 +91,12 @@ function sealBarrierMask(mask, width, height) {
       }
     }
   }
-  var thick = new Uint8Array(sealed);
-  for (var sy = 0; sy < height; sy++) {
-    for (var sx = 0; sx < width; sx++) {
+  let thick = new Uint8Array(sealed);
+  for (let sy = 0; sy < height; sy++) {
+    for (let sx = 0; sx < width; sx++) {
       if (!sealed[sy * width + sx]) continue;
-      for (var ty = Math.max(0, sy - 2); ty <= Math.min(height - 1, sy + 2); ty++) {
-        for (var tx = Math.max(0, sx - 2); tx <= Math.min(width - 1, sx + 2); tx++) {
+      for (let ty = Math.max(0, sy - 2); ty <= Math.min(height - 1, sy + 2); ty++) {
+        for (let tx = Math.max(0, sx - 2); tx <= Math.min(width - 1, sx + 2); tx++) {
           thick[ty * width + tx] = 1;
         }
       }
@@ -108,7 +107,7 @@ function sealBarrierMask(mask, width, height) {
 
 /** A crayon value ("#" and six hexadecimal digits) as red, green and blue. */
 function rgb(value) {
-  var hex = String(value).replace('#', '');
+  let hex = String(value).replace('#', '');
   return [
     parseInt(hex.slice(0, 2), 16),
     parseInt(hex.slice(2, 4), 16),
@@ -118,7 +117,7 @@ function rgb(value) {
 
 /** The brush radius in surface pixels for a surface width and a brush size. */
 function brushRadius(surfaceWidth, size) {
-  var base = Math.max(5, Math.round(surfaceWidth * 0.011));
+  let base = Math.max(5, Math.round(surfaceWidth * 0.011));
   if (size === 'small') return Math.max(3, Math.round(base * 0.58));
   if (size === 'large') return Math.round(base * 1.65);
   return base;
@@ -126,7 +125,7 @@ function brushRadius(surfaceWidth, size) {
 
 /** A requested zoom factor within 1 to 3; anything that is not a number counts as 1. */
 function clampZoom(requested) {
-  var factor = Number(requested);
+  let factor = Number(requested);
   if (!factor || !isFinite(factor)) factor = 1;
   return Math.min(3, Math.max(1, factor));
 }
@@ -137,14 +136,14 @@ function clampZoom(requested) {
  * surface's own image data), so rendering copies nothing.
  */
 function createColoring(pictureOnWhite, width, height, layer) {
-  var barrier = sealBarrierMask(outlineMaskOf(pictureOnWhite, width, height), width, height);
-  var labels = new Uint32Array(width * height);
-  var regions = {};
-  var nextRegion = 1;
-  var fillData = layer || new Uint8ClampedArray(width * height * 4);
+  let barrier = sealBarrierMask(outlineMaskOf(pictureOnWhite, width, height), width, height);
+  let labels = new Uint32Array(width * height);
+  let regions = {};
+  let nextRegion = 1;
+  let fillData = layer || new Uint8ClampedArray(width * height * 4);
   fillData.fill(255);
-  var originalFill = new Uint8ClampedArray(fillData);
-  var history = [];
+  let originalFill = new Uint8ClampedArray(fillData);
+  let history = [];
 
   function inside(x, y) {
     return x >= 0 && y >= 0 && x < width && y < height;
@@ -153,24 +152,24 @@ function createColoring(pictureOnWhite, width, height, layer) {
   function regionAt(index) {
     if (index < 0 || index >= labels.length || barrier[index]) return undefined;
     if (labels[index] && regions[labels[index]]) return regions[labels[index]];
-    var number = nextRegion++;
-    var pixels = [index];
+    let number = nextRegion++;
+    let pixels = [index];
     labels[index] = number;
-    for (var head = 0; head < pixels.length; head++) {
-      var at = pixels[head];
-      var x = at % width;
-      var y = (at - x) / width;
-      var around = [
+    for (let head = 0; head < pixels.length; head++) {
+      let at = pixels[head];
+      let x = at % width;
+      let y = (at - x) / width;
+      let around = [
         [x - 1, y],
         [x + 1, y],
         [x, y - 1],
         [x, y + 1],
       ];
-      for (var n = 0; n < 4; n++) {
-        var nx = around[n][0];
-        var ny = around[n][1];
+      for (let n = 0; n < 4; n++) {
+        let nx = around[n][0];
+        let ny = around[n][1];
         if (!inside(nx, ny)) continue;
-        var next = ny * width + nx;
+        let next = ny * width + nx;
         if (barrier[next] || labels[next]) continue;
         labels[next] = number;
         pixels.push(next);
@@ -186,7 +185,7 @@ function createColoring(pictureOnWhite, width, height, layer) {
   }
 
   function paint(index, color) {
-    var p = index * 4;
+    let p = index * 4;
     fillData[p] = color[0];
     fillData[p + 1] = color[1];
     fillData[p + 2] = color[2];
@@ -195,16 +194,16 @@ function createColoring(pictureOnWhite, width, height, layer) {
   /** Colours the whole space under (x, y); false (and no undo step) on an outline. */
   function fill(x, y, crayon) {
     if (!inside(x, y)) return false;
-    var region = regionAt(y * width + x);
+    let region = regionAt(y * width + x);
     if (!region) return false;
     snapshot();
-    var color = rgb(crayon);
-    for (var i = 0; i < region.length; i++) paint(region[i], color);
+    let color = rgb(crayon);
+    for (let i = 0; i < region.length; i++) paint(region[i], color);
     return true;
   }
 
   function undo() {
-    var last = history.pop();
+    let last = history.pop();
     if (!last) return false;
     fillData.set(last);
     return true;
@@ -218,26 +217,26 @@ function createColoring(pictureOnWhite, width, height, layer) {
   /** The region number a stroke starting at (x, y) stays in; 0 on an outline. */
   function strokeRegion(x, y) {
     if (!inside(x, y)) return 0;
-    var index = y * width + x;
+    let index = y * width + x;
     return regionAt(index) ? labels[index] : 0;
   }
 
   /** A round dot of the crayon around (x, y), only on pixels of the stroke's region. */
   function point(x, y, region, crayon, radius) {
-    var color = rgb(crayon);
-    var r2 = radius * radius;
-    var cx = Math.round(x);
-    var cy = Math.round(y);
-    for (var py = Math.max(0, cy - radius - 1); py <= Math.min(height - 1, cy + radius + 1); py++) {
+    let color = rgb(crayon);
+    let r2 = radius * radius;
+    let cx = Math.round(x);
+    let cy = Math.round(y);
+    for (let py = Math.max(0, cy - radius - 1); py <= Math.min(height - 1, cy + radius + 1); py++) {
       for (
-        var px = Math.max(0, cx - radius - 1);
+        let px = Math.max(0, cx - radius - 1);
         px <= Math.min(width - 1, cx + radius + 1);
         px++
       ) {
-        var ddx = px - x;
-        var ddy = py - y;
+        let ddx = px - x;
+        let ddy = py - y;
         if (ddx * ddx + ddy * ddy > r2) continue;
-        var index = py * width + px;
+        let index = py * width + px;
         if (barrier[index] || labels[index] !== region) continue;
         paint(index, color);
       }
@@ -246,10 +245,10 @@ function createColoring(pictureOnWhite, width, height, layer) {
 
   /** Dots along the segment, close enough together to read as one line. */
   function line(x1, y1, x2, y2, region, crayon, radius) {
-    var distance = Math.sqrt((x2 - x1) * (x2 - x1) + (y2 - y1) * (y2 - y1));
-    var steps = Math.max(1, Math.ceil(distance / Math.max(2, 0.35 * radius)));
-    for (var i = 0; i <= steps; i++) {
-      var t = i / steps;
+    let distance = Math.sqrt((x2 - x1) * (x2 - x1) + (y2 - y1) * (y2 - y1));
+    let steps = Math.max(1, Math.ceil(distance / Math.max(2, 0.35 * radius)));
+    for (let i = 0; i <= steps; i++) {
+      let t = i / steps;
       point(x1 + (x2 - x1) * t, y1 + (y2 - y1) * t, region, crayon, radius);
     }
   }
@@ -274,21 +273,21 @@ function createColoring(pictureOnWhite, width, height, layer) {
 
 /** Wires the page's controls and drawing surface to a colouring of the picture at `source`. */
 function startColoringPage(document, window, source) {
-  var byId = function (id) {
+  let byId = function (id) {
     return document.getElementById(id);
   };
-  var canvas = byId('canvas');
-  var stage = byId('stage');
-  var hint = byId('hint');
-  var context = canvas.getContext('2d', { willReadFrequently: true });
-  var selected = COLORING_PALETTE[0];
-  var tool = 'fill';
-  var brushSize = 'medium';
-  var zoom = 1;
-  var coloring;
-  var sourceCanvas;
-  var layerImage;
-  var stroke;
+  let canvas = byId('canvas');
+  let stage = byId('stage');
+  let hint = byId('hint');
+  let context = canvas.getContext('2d', { willReadFrequently: true });
+  let selected = COLORING_PALETTE[0];
+  let tool = 'fill';
+  let brushSize = 'medium';
+  let zoom = 1;
+  let coloring;
+  let sourceCanvas;
+  let layerImage;
+  let stroke;
 
   function render() {
     if (!coloring) return;
@@ -303,7 +302,7 @@ function startColoringPage(document, window, source) {
   }
 
   function position(event) {
-    var rect = canvas.getBoundingClientRect();
+    let rect = canvas.getBoundingClientRect();
     return {
       x: Math.floor(((event.clientX - rect.left) * canvas.width) / Math.max(1, rect.width)),
       y: Math.floor(((event.clientY - rect.top) * canvas.height) / Math.max(1, rect.height)),
@@ -311,7 +310,7 @@ function startColoringPage(document, window, source) {
   }
 
   function highlight(buttons, active) {
-    for (var i = 0; i < buttons.length; i++) {
+    for (let i = 0; i < buttons.length; i++) {
       buttons[i].classList.toggle('active', buttons[i] === active);
     }
   }
@@ -331,11 +330,11 @@ function startColoringPage(document, window, source) {
 
   function applyZoom(next) {
     zoom = clampZoom(next);
-    var left = stage.scrollLeft;
-    var top = stage.scrollTop;
-    var oldWidth = Math.max(1, canvas.offsetWidth);
-    var oldHeight = Math.max(1, canvas.offsetHeight);
-    var base = Math.min(canvas.width, Math.max(260, stage.clientWidth - 16));
+    let left = stage.scrollLeft;
+    let top = stage.scrollTop;
+    let oldWidth = Math.max(1, canvas.offsetWidth);
+    let oldHeight = Math.max(1, canvas.offsetHeight);
+    let base = Math.min(canvas.width, Math.max(260, stage.clientWidth - 16));
     if (zoom <= 1) {
       canvas.style.width = '100%';
       canvas.style.maxWidth = '100%';
@@ -352,8 +351,8 @@ function startColoringPage(document, window, source) {
         stage.scrollTo(0, 0);
         return;
       }
-      var newWidth = Math.max(1, canvas.offsetWidth);
-      var newHeight = Math.max(1, canvas.offsetHeight);
+      let newWidth = Math.max(1, canvas.offsetWidth);
+      let newHeight = Math.max(1, canvas.offsetHeight);
       stage.scrollTo(
         Math.max(0, (left / oldWidth) * newWidth),
         Math.max(0, (top / oldHeight) * newHeight),
@@ -361,10 +360,10 @@ function startColoringPage(document, window, source) {
     });
   }
 
-  var palette = byId('palette');
-  var crayons = [];
+  let palette = byId('palette');
+  let crayons = [];
   COLORING_PALETTE.forEach(function (value) {
-    var button = document.createElement('button');
+    let button = document.createElement('button');
     button.type = 'button';
     button.className = 'crayon';
     button.style.background = value;
@@ -385,7 +384,7 @@ function startColoringPage(document, window, source) {
   byId('brushTool').addEventListener('click', function () {
     setTool('freehand');
   });
-  var brushButtons = Array.prototype.slice.call(byId('brushes').querySelectorAll('button'));
+  let brushButtons = Array.prototype.slice.call(byId('brushes').querySelectorAll('button'));
   brushButtons.forEach(function (button) {
     button.addEventListener('click', function () {
       brushSize = button.dataset.size;
@@ -413,12 +412,12 @@ function startColoringPage(document, window, source) {
   canvas.addEventListener('pointerdown', function (event) {
     event.preventDefault();
     if (!coloring) return;
-    var at = position(event);
+    let at = position(event);
     if (tool === 'fill') {
       if (coloring.fill(at.x, at.y, selected)) render();
       return;
     }
-    var region = coloring.strokeRegion(at.x, at.y);
+    let region = coloring.strokeRegion(at.x, at.y);
     if (!region) return;
     coloring.snapshot();
     stroke = { pointerId: event.pointerId, region: region, x: at.x, y: at.y };
@@ -429,7 +428,7 @@ function startColoringPage(document, window, source) {
   canvas.addEventListener('pointermove', function (event) {
     if (!stroke || event.pointerId !== stroke.pointerId) return;
     event.preventDefault();
-    var at = position(event);
+    let at = position(event);
     coloring.line(stroke.x, stroke.y, at.x, at.y, stroke.region, selected, radius());
     render();
     stroke.x = at.x;
@@ -442,19 +441,19 @@ function startColoringPage(document, window, source) {
     stroke = undefined;
   });
 
-  var picture = new window.Image();
+  let picture = new window.Image();
   picture.onload = function () {
-    var size = surfaceSizeOf(picture.naturalWidth, picture.naturalHeight);
+    let size = surfaceSizeOf(picture.naturalWidth, picture.naturalHeight);
     canvas.width = size.width;
     canvas.height = size.height;
     sourceCanvas = document.createElement('canvas');
     sourceCanvas.width = size.width;
     sourceCanvas.height = size.height;
-    var sourceContext = sourceCanvas.getContext('2d', { willReadFrequently: true });
+    let sourceContext = sourceCanvas.getContext('2d', { willReadFrequently: true });
     sourceContext.fillStyle = '#ffffff';
     sourceContext.fillRect(0, 0, size.width, size.height);
     sourceContext.drawImage(picture, 0, 0, size.width, size.height);
-    var pixels = sourceContext.getImageData(0, 0, size.width, size.height).data;
+    let pixels = sourceContext.getImageData(0, 0, size.width, size.height).data;
     layerImage = context.createImageData(size.width, size.height);
     coloring = createColoring(pixels, size.width, size.height, layerImage.data);
     document.body.dataset.ready = 'true';
