@@ -14,6 +14,7 @@ import { EventFormScreen } from '@/products/lirras/screens/event-form-screen';
 import { EventWebViewScreen } from '@/products/lirras/screens/event-web-view-screen';
 import { QrScanScreen } from '@/products/lirras/screens/qr-scan-screen';
 import { YalethPromptsRoute } from '@/products/yaleth/screens/yaleth-prompts-route';
+import { ZephalColoringStudioScreen } from '@/products/zephal/screens/zephal-coloring-studio-screen';
 import { AuthScreen } from '@/screens/auth-screen';
 import { CommunityConsentScreen } from '@/screens/community-consent-screen';
 import { NotificationPreferencesScreen } from '@/screens/notification-preferences-screen';
@@ -99,6 +100,12 @@ function NotificationSettingsRoute({
   return <NotificationPreferencesScreen onBack={() => navigation.goBack()} />;
 }
 
+function ZephalColoringStudioRoute({
+  route,
+}: NativeStackScreenProps<VelmoRootStackParamList, 'zephalColoringStudio'>) {
+  return <ZephalColoringStudioScreen title={route.params.title} imageUrl={route.params.imageUrl} />;
+}
+
 const Stack = createNativeStackNavigator<VelmoRootStackParamList>();
 const theme = buildVelmoTheme();
 const navigationTheme: Theme = {
@@ -144,6 +151,7 @@ function VelmoThemedApp({ state }: { readonly state: AppState }) {
                   <Stack.Screen name="eventWebView" component={EventWebViewRoute} />
                   <Stack.Screen name="notificationSettings" component={NotificationSettingsRoute} />
                   <Stack.Screen name="yalethPrompts" component={YalethPromptsRoute} />
+                  <Stack.Screen name="zephalColoringStudio" component={ZephalColoringStudioRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
             </DialogHost>

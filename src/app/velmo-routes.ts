@@ -11,6 +11,7 @@ export type VelmoRootStackParamList = {
   notificationSettings: undefined;
   /** The prompt browser; it answers its opener's ticket with the prompt chosen. */
   yalethPrompts: { readonly ticket: number };
+  zephalColoringStudio: { readonly title: string; readonly imageUrl: string };
 };
 
 declare global {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { EmbeddedWebViewProps } from './embedded-web-view';
+import type { EmbeddedDocumentProps, EmbeddedWebViewProps } from './embedded-web-view';
 
 // Frames inside the page (adverts, maps) load only over https; they cannot move the page itself.
 const isHttps = (url: string) => url.trim().toLowerCase().startsWith('https://');
@@ -38,6 +38,32 @@ export default function EmbeddedWebView({
       onLoad={(event) => onPageFinished(event.nativeEvent.url)}
       onError={() => onResourceError()}
       onHttpError={() => onResourceError()}
+    />
+  );
+}
+
+// The document loads with no base address, which the view reports as about:blank.
+const isTheDocument = (url: string) => url === 'about:blank';
+
+/** The web view over one document of the app's own: JavaScript on, nowhere else to go. */
+export function EmbeddedDocumentView({ html, backgroundColor, testID }: EmbeddedDocumentProps) {
+  return (
+    <WebView
+      testID={testID}
+      source={{ html }}
+      style={[styles.view, backgroundColor ? { backgroundColor } : null]}
+      javaScriptEnabled
+      // As above: the library's own list would hand refused addresses to other apps.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) =>
+        request.isTopFrame !== false && isTheDocument(request.url)
+      }
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
     />
   );
 }

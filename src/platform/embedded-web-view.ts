@@ -17,3 +17,14 @@ export type EmbeddedWebViewProps = {
   readonly onResourceError: () => void;
   readonly testID?: string;
 };
+
+/**
+ * A document of the app's own making shown in the same web view, from its text with no base
+ * address. Only that document is ever shown: every navigation away from it is refused, and it has
+ * no script channel to the app.
+ */
+export type EmbeddedDocumentProps = {
+  readonly html: string;
+  readonly backgroundColor?: string;
+  readonly testID?: string;
+};

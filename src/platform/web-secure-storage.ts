@@ -1,6 +1,7 @@
 import { logIgnoredFailure } from '@/platform/debug-log';
 import type { BlobStore, DataKeyVault } from '@/platform/encrypted-secure-storage';
 import { EncryptedSecureStorage } from '@/platform/encrypted-secure-storage';
+import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 import type { SecureStorage } from '@/platform/secure-storage';
 import {
   createWebCryptoCipher,
@@ -134,19 +135,4 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed.'));
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction was aborted.'));
   });
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 8192) {
-    binary += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 8192)));
-  }
-  return btoa(binary);
-}
-
-function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }

@@ -1,5 +1,6 @@
 import type { JsonValue } from '../json-value';
 import { zephalMediaPath } from '../routes/zephal-media';
+import { coloringPicturePath } from './zephal-coloring';
 
 // Zephal: the demo adult's planner and the break-time corner's content.
 
@@ -220,11 +221,26 @@ function demoBreakTime(): DemoJson {
         audioUrl: zephalMediaPath('sounds', 'waves.wav'),
       },
     ],
+    // Addresses on the stand-in itself; the break-time read puts the origin in front.
     coloring: [
       {
         id: 'color-garden',
         title: 'Garden',
-        imageUrl: 'https://picsum.photos/seed/velmo-coloring-garden/800/800',
+        text: 'A flower by the fence.',
+        category: 'nature',
+        imageUrl: coloringPicturePath('garden'),
+      },
+      {
+        id: 'color-fish',
+        title: 'Little fish',
+        text: 'One fish, one bubble of calm.',
+        category: 'Animals',
+        imageUrl: coloringPicturePath('fish'),
+      },
+      {
+        id: 'color-house',
+        title: 'Cosy house',
+        downloadUrl: coloringPicturePath('house'),
       },
     ],
     breathing: [

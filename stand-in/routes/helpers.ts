@@ -1,5 +1,7 @@
+import { apiBases } from '../areas';
 import type { DemoUser } from '../demo/accounts';
 import type { DemoState } from '../demo-state';
+import type { JsonValue } from '../json-value';
 import type { HandlerContext, RecordedRequest, Reply } from '../types';
 
 /** An error answer shaped like the service's own. */
@@ -35,3 +37,24 @@ export const signedIn =
 /** The page size a list asks for with `limit`: `fallback` when absent or not a number, else 1 to 100. */
 export const limitOf = (query: URLSearchParams, fallback: number): number =>
   Math.min(Math.max(Number(query.get('limit')) || fallback, 1), 100);
+
+/** Whether a text is a path of this stand-in's own: under one of its bases. */
+const isStandInPath = (text: string) =>
+  Object.values(apiBases).some((base) => text.startsWith(`${base}/`));
+
+/**
+ * `value` with every path of the stand-in's own (a media file it serves) made a whole address on
+ * the origin the request came to: demo data is made before the server knows its port.
+ */
+export function withStandInOrigin<T extends JsonValue>(value: T, request: RecordedRequest): T {
+  const origin = `https://${request.headers.host ?? '127.0.0.1'}`;
+  const visit = (item: JsonValue): JsonValue => {
+    if (typeof item === 'string') return isStandInPath(item) ? `${origin}${item}` : item;
+    if (Array.isArray(item)) return item.map(visit);
+    if (item !== null && typeof item === 'object') {
+      return Object.fromEntries(Object.entries(item).map(([key, entry]) => [key, visit(entry)]));
+    }
+    return item;
+  };
+  return visit(value) as T;
+}

@@ -1,6 +1,5 @@
 import { apiBases } from '../areas';
-import type { JsonValue } from '../json-value';
-import type { RecordedRequest, Reply, RouteDef } from '../types';
+import type { Reply, RouteDef } from '../types';
 import { errorReply } from './helpers';
 
 // The break-time corner's media: short sounds made here as WAV files and small story pictures.
@@ -12,20 +11,6 @@ const mediaRoot = `${apiBases.zephal}/zephal/media/`;
 /** The address of a media file, relative to the origin until an answer makes it whole. */
 export const zephalMediaPath = (kind: 'sounds' | 'stories', name: string): string =>
   `${mediaRoot}${kind}/${name}`;
-
-/** `value` with every media path made an address on the origin that the request came to. */
-export function withMediaOrigin(value: JsonValue, request: RecordedRequest): JsonValue {
-  const origin = `https://${request.headers.host ?? '127.0.0.1'}`;
-  const visit = (item: JsonValue): JsonValue => {
-    if (typeof item === 'string') return item.startsWith(mediaRoot) ? `${origin}${item}` : item;
-    if (Array.isArray(item)) return item.map(visit);
-    if (item !== null && typeof item === 'object') {
-      return Object.fromEntries(Object.entries(item).map(([key, entry]) => [key, visit(entry)]));
-    }
-    return item;
-  };
-  return visit(value);
-}
 
 /**
  * A mono 16-bit WAV of `seconds` at 8 kHz: a soft tone of `hertz` whose volume swells and falls

@@ -1,10 +1,10 @@
 import type { DemoUser } from '../demo/accounts';
 import { demoDay, emptyPlanner, type DemoJson, type DemoPlanner } from '../demo/zephal';
+import { coloringPicture } from '../demo/zephal-coloring';
 import type { DemoState } from '../demo-state';
 import type { JsonValue } from '../json-value';
 import type { HandlerContext, Reply, RouteDef } from '../types';
-import { errorReply, signedIn } from './helpers';
-import { withMediaOrigin } from './zephal-media';
+import { errorReply, signedIn, withStandInOrigin } from './helpers';
 
 const isMap = (value: unknown): value is DemoJson =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -106,8 +106,18 @@ export const zephalRoutes: readonly RouteDef[] = [
     method: 'GET',
     path: '/zephal/break-time',
     handle: signedIn((_user, { state, request }) => ({
-      body: { data: withMediaOrigin(state.zephal.breakTime, request) },
+      body: { data: withStandInOrigin(state.zephal.breakTime, request) },
     })),
+  },
+  {
+    // A media address: fetched straight from its host, with no login.
+    base: 'zephal',
+    method: 'GET',
+    path: '/zephal/coloring-pictures/:file',
+    handle: ({ params }) => {
+      const png = coloringPicture(params.file.replace(/\.png$/, ''));
+      return png ? { body: png, headers: { 'content-type': 'image/png' } } : notFound('picture');
+    },
   },
   createRoute('calendar'),
   createRoute('tasks'),
