@@ -268,6 +268,7 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
           onDaySelected={(day) => setPosition(positionOn(day))}
           onOpenItem={(item) => setSheet({ kind: 'details', item })}
           onAddForDay={() => addForCurrentSection(position.selectedDay)}
+          now={now}
         />
       );
     }
