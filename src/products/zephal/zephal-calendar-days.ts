@@ -1,5 +1,5 @@
 import type { ZephalCalendarViewMode } from './zephal-calendar-position';
-import { firstOfMonth, monthNames, parseIsoDay } from './zephal-dates';
+import { firstOfMonth, monthNames, parseIsoDay, weekdayNames } from './zephal-dates';
 import type { ZephalItem } from './zephal-models';
 
 /**
@@ -20,19 +20,9 @@ export function zephalCalendarViewLabel(mode: ZephalCalendarViewMode): string {
   return viewLabels[mode];
 }
 
-export const weekdayNamesFromMonday = [
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-  'Sunday',
-] as const;
-
 /** The weekday name of a day. */
 export function weekdayName(day: Date): string {
-  return weekdayNamesFromMonday[(day.getDay() + 6) % 7];
+  return weekdayNames[day.getDay()];
 }
 
 /** "Jan" to "Dec". */
