@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { adultOnTheShell, byTestId, openProductTab, seeTestId, snapshot } from './flows';
+import {
+  adultOnTheShell,
+  byTestId,
+  expectGone,
+  openProductTab,
+  seeTestId,
+  seeTextOf,
+  snapshot,
+} from './flows';
 import { seeText, type E2eTest } from './harness';
 
 /** The card of the item titled `title` (its outermost element comes first). */
@@ -9,10 +17,26 @@ const card = (page: Page, title: string) =>
     .locator('[data-testid^="zephal-item-"]', { has: page.getByText(title, { exact: true }) })
     .first();
 
+/** The calendar's month view moved to the month of `day`, and that day selected. */
+async function openCalendarDay(page: Page, day: Date): Promise<void> {
+  const now = new Date();
+  const steps = day.getFullYear() * 12 + day.getMonth() - (now.getFullYear() * 12 + now.getMonth());
+  for (let step = 0; step < Math.abs(steps); step += 1) {
+    await byTestId(page, 'zephal-calendar-navigate').click();
+    await byTestId(page, `zephal-calendar-navigate-${steps > 0 ? 'next' : 'previous'}`).click();
+  }
+  const month = day.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
+  await seeTextOf(page, 'zephal-calendar-heading', month);
+  const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  await byTestId(page, `zephal-calendar-cell-${iso}`).click();
+}
+
 /** Zephal picked in the switcher and its tab open, the dashboard's numbers shown. */
 async function openZephal(page: Page): Promise<void> {
   await openProductTab(page, 'zephal', 'zephal-stats');
 }
+
+const recitalDay = new Date(2027, 1, 3);
 
 export const adultPlansATaskAndACalendarItem: E2eTest = async (page, { appUrl }) => {
   await adultOnTheShell(page, appUrl);
@@ -50,6 +74,8 @@ export const adultPlansATaskAndACalendarItem: E2eTest = async (page, { appUrl })
   await byTestId(page, 'zephal-form-date').waitFor({ state: 'visible' });
   await snapshot(page, 'zephal-calendar-form');
   await byTestId(page, 'zephal-form-save').click();
+  await expectGone(page, 'zephal-item-form');
+  await openCalendarDay(page, recitalDay);
   await seeText(page, 'Piano recital');
 
   // Both are still there after a reload.
@@ -63,6 +89,7 @@ export const adultPlansATaskAndACalendarItem: E2eTest = async (page, { appUrl })
   await seeText(page, 'Ask about the boiler');
   await snapshot(page, 'zephal-tasks-after-reload');
   await byTestId(page, 'zephal-section-1').click();
+  await openCalendarDay(page, recitalDay);
   await seeText(page, 'Piano recital');
   await card(page, 'Piano recital').click();
   await seeText(page, 'Wednesday, February 3, 2027');

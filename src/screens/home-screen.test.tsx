@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { createRealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
 import { LirraEvent } from '@/products/lirras/lirras-models';
+import { ZephalWorkspace } from '@/products/zephal/zephal-models';
 import type { AppState } from '@/state/app-state';
 import type { AppStateFields } from '@/state/app-state-fields';
 import { VelmoScope } from '@/state/velmo-scope';
@@ -99,8 +100,19 @@ describe('the dashboard by selection', () => {
     expect(screen.queryByTestId('home-start-dashboard')).toBeNull();
   });
 
-  // The Sorvin preview opens from its own buttons only (see its tests).
-  it.each(['wystle', 'zephal', 'fennik', 'yaleth'])(
+  // The Sorvin and Zephal previews open from their own buttons only (see their tests).
+  it('shows the zephal preview, whose button opens the product tab', async () => {
+    const { state, fields } = openAppState(
+      fakeVelmoApi({ fetchZephalWorkspace: () => Promise.resolve(new ZephalWorkspace()) }),
+    );
+    fields.session.user = makeUser();
+    state.selectProduct('zephal');
+    const actions = renderHome(state);
+    fireEvent.press(await screen.findByTestId('zephal-preview-open'));
+    expect(actions.onOpenProduct).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['wystle', 'fennik', 'yaleth'])(
     'shows the %s preview, whose tap opens the product tab',
     (id) => {
       const state = stateWith([event('a')]);

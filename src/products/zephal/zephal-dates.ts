@@ -18,7 +18,8 @@ export const monthNames = [
   'December',
 ] as const;
 
-const weekdayNames = [
+/** Weekday names by `Date.getDay()`, Sunday first. */
+export const weekdayNames = [
   'Sunday',
   'Monday',
   'Tuesday',

@@ -1,8 +1,112 @@
-import { ProductPreviewCard, type DashboardPreviewProps } from '@/widgets/product-preview-card';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useAppState } from '@/state/velmo-scope';
+import { EmptyState } from '@/widgets/empty-state';
+import type { DashboardPreviewProps } from '@/widgets/product-preview-card';
+import { SectionHeader } from '@/widgets/section-header';
+import { useMounted } from '@/widgets/use-mounted';
+import { VelmoFilledButton } from '@/widgets/velmo-buttons';
+import { VelmoNotice } from '@/widgets/velmo-notice';
+
+import { zephalColors, zephalCss } from '../zephal-colors';
+import { zephalFailureText } from '../zephal-item-rules';
+import type { ZephalWorkspace } from '../zephal-models';
+import { ZephalItemCard } from './zephal-item-card';
+import { ZephalStatsGrid } from './zephal-stats-grid';
+import { ZephalTitle } from './zephal-title';
 
 export type ZephalDashboardPreviewProps = DashboardPreviewProps;
 
-/** The Zephal card of the home dashboard; a tap opens the product. */
-export function ZephalDashboardPreview({ onOpen }: ZephalDashboardPreviewProps) {
-  return <ProductPreviewCard id="zephal" name="Zephal" onOpen={onOpen} />;
+const accent = zephalCss(zephalColors.accent);
+
+/** "1 item ready for today.", "4 items ready for today.", or room to breathe. */
+export function zephalPreviewSubtitle(count: number): string {
+  if (count === 0) return 'Your day has room to breathe.';
+  return `${count} item${count === 1 ? '' : 's'} ready for today.`;
 }
+
+/**
+ * The Zephal block of the home dashboard: the counters and the first of today's items, loaded
+ * once after the first frame. A failed load stays shown while the preview is.
+ */
+export function ZephalDashboardPreview({ onOpen }: ZephalDashboardPreviewProps) {
+  const api = useAppState((state) => state.api);
+  const mounted = useMounted();
+  const [workspace, setWorkspace] = useState<ZephalWorkspace | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const load = useEffectEvent(async () => {
+    try {
+      const answer = await api.fetchZephalWorkspace();
+      if (!mounted.current) return;
+      setWorkspace(answer);
+      setError(undefined);
+    } catch (failure) {
+      if (mounted.current) setError(zephalFailureText(failure));
+    }
+  });
+  const started = useRef(false);
+  useEffect(() => {
+    // Once (a development remount runs effects twice).
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, []);
+
+  if (!workspace) {
+    if (error === undefined) {
+      return (
+        <View testID="zephal-preview-loading" style={styles.loading}>
+          <ActivityIndicator color={accent} />
+        </View>
+      );
+    }
+    return (
+      <VelmoNotice
+        testID="zephal-preview-error"
+        title="Zephal needs attention"
+        message={error}
+        icon="sync-alert"
+        color={accent}
+      />
+    );
+  }
+  const today = workspace.today;
+  return (
+    <View testID="zephal-preview" style={styles.column}>
+      <ZephalTitle compact />
+      <ZephalStatsGrid stats={workspace.stats} onOpen={() => onOpen()} />
+      <SectionHeader
+        testID="zephal-preview-coming-up"
+        title="Coming up"
+        subtitle={zephalPreviewSubtitle(today.length)}
+      />
+      {today.length === 0 ? (
+        <EmptyState
+          testID="zephal-preview-empty"
+          icon="calendar"
+          title="Nothing pressing"
+          message="Open Zephal when you are ready to plan what matters."
+        />
+      ) : (
+        today
+          .slice(0, 3)
+          .map((item) => <ZephalItemCard key={`${item.resource}-${item.id}`} item={item} />)
+      )}
+      <VelmoFilledButton
+        testID="zephal-preview-open"
+        icon="view-dashboard"
+        buttonColor={accent}
+        onPress={onOpen}
+      >
+        Open Zephal
+      </VelmoFilledButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { alignSelf: 'stretch', gap: 14 },
+});

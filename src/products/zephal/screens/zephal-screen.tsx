@@ -38,7 +38,7 @@ import { ZephalSectionPicker } from './zephal-section-picker';
 import { ZephalSheet } from './zephal-sheet';
 import { ZephalStatsGrid, type ZephalStatKey } from './zephal-stats-grid';
 import { ZephalTitle } from './zephal-title';
-import { zephalQueuedText, type ZephalWriteRunner } from './zephal-write';
+import { zephalWriteText, type ZephalWriteRunner } from './zephal-write';
 
 const accent = zephalCss(zephalColors.accent);
 const sectionEmptyIcons = [
@@ -140,13 +140,14 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
     firstLoad();
   }, []);
 
-  const runWrite: ZephalWriteRunner = async (send) => {
+  const runWrite: ZephalWriteRunner = async (send, options) => {
     try {
       const outcome = await send(api);
       if (!mounted.current) return true;
       // A queued write is not in the cached workspace: what is shown stays.
-      if (outcome.queuedOffline) showSnackBar(zephalQueuedText);
-      else setWorkspace(outcome.workspace);
+      if (!outcome.queuedOffline) setWorkspace(outcome.workspace);
+      const text = zephalWriteText(outcome.queuedOffline, options?.savedText);
+      if (text !== undefined) showSnackBar(text);
       return true;
     } catch (failure) {
       if (mounted.current) showSnackBar(zephalFailureText(failure));
@@ -268,6 +269,7 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
           onDaySelected={(day) => setPosition(positionOn(day))}
           onOpenItem={(item) => setSheet({ kind: 'details', item })}
           onAddForDay={() => addForCurrentSection(position.selectedDay)}
+          now={now}
         />
       );
     }

@@ -2,6 +2,11 @@ import type { RealVelmoApi } from '@/data/velmo-api';
 
 import type { ZephalWriteOutcome } from '../zephal-operations';
 
+export type ZephalWriteOptions = {
+  /** Shown once the write is saved; a write queued offline shows it before the queued text. */
+  readonly savedText?: string;
+};
+
 /**
  * Sends one planner write and takes in its answer: the service's workspace replaces the screen's;
  * a write queued offline keeps what the screen shows and says it was saved offline; a failure
@@ -9,6 +14,13 @@ import type { ZephalWriteOutcome } from '../zephal-operations';
  */
 export type ZephalWriteRunner = (
   send: (api: RealVelmoApi) => Promise<ZephalWriteOutcome>,
+  options?: ZephalWriteOptions,
 ) => Promise<boolean>;
 
 export const zephalQueuedText = 'Saved offline. It will be sent when you are back online.';
+
+/** What a write says when it is done: its own text, the queued text, or nothing. */
+export function zephalWriteText(queuedOffline: boolean, savedText?: string): string | undefined {
+  if (!queuedOffline) return savedText;
+  return savedText === undefined ? zephalQueuedText : `${savedText} ${zephalQueuedText}`;
+}
