@@ -7,6 +7,7 @@ import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
+import type { JsonValue } from '../../../../stand-in/json-value';
 import { startHarness, type Harness } from '../../../../test/api-harness';
 import { openAppState } from '../../../../test/app-state-fixture';
 import { FennikDashboardPreview } from './fennik-dashboard-preview';
@@ -60,7 +61,7 @@ async function newMemberApi() {
   return api;
 }
 
-const answerWorkspace = (data: object) =>
+const answerWorkspace = (data: JsonValue) =>
   h.server.answer('GET', h.path('fennik', '/workspace'), { body: { data } });
 
 describe('FennikDashboardPreview', () => {
