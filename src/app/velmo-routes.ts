@@ -9,6 +9,8 @@ export type VelmoRootStackParamList = {
   eventForm: { readonly event?: LirraEvent } | undefined;
   eventWebView: { readonly url: string };
   notificationSettings: undefined;
+  /** No contact leaves the choice of the first conversation to the service. */
+  fennikCoachMessages: { readonly contactId?: number } | undefined;
 };
 
 declare global {
