@@ -235,6 +235,7 @@ export function FennikCoachMessagesScreen({ contactId, onBack }: FennikCoachMess
                 <Chip
                   key={entry.id}
                   testID={`fennik-messages-contact-${entry.id}`}
+                  mode="outlined"
                   selected={entry.id === view.activeContactId}
                   showSelectedCheck={false}
                   avatar={<Avatar.Text size={24} label={avatarLetters(entry)} />}
@@ -307,7 +308,14 @@ const styles = StyleSheet.create({
   appBarTitle: { fontWeight: '800' },
   body: { flex: 1 },
   chipRow: { height: 70 },
-  chips: { paddingLeft: 16, paddingTop: 10, paddingRight: 16, paddingBottom: 8, gap: 8 },
+  chips: {
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingTop: 10,
+    paddingRight: 16,
+    paddingBottom: 8,
+    gap: 8,
+  },
   notice: { paddingHorizontal: 16, paddingTop: 8 },
   main: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
