@@ -8,7 +8,7 @@ import {
   View,
   type KeyboardEvent,
 } from 'react-native';
-import { Appbar, Avatar, Chip, IconButton, Text } from 'react-native-paper';
+import { Appbar, Avatar, Chip, IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppState } from '@/state/app-state';
@@ -214,14 +214,16 @@ export function FennikCoachMessagesScreen({ contactId, onBack }: FennikCoachMess
           color={velmoAppBar.foregroundColor}
           titleStyle={styles.appBarTitle}
         />
-        <Appbar.Action
-          testID="fennik-messages-refresh"
-          icon="refresh"
-          accessibilityLabel="Refresh messages"
-          color={velmoAppBar.foregroundColor}
-          disabled={view.loading}
-          onPress={() => void load()}
-        />
+        <Tooltip title="Refresh messages">
+          <Appbar.Action
+            testID="fennik-messages-refresh"
+            icon="refresh"
+            accessibilityLabel="Refresh messages"
+            color={velmoAppBar.foregroundColor}
+            disabled={view.loading}
+            onPress={() => void load()}
+          />
+        </Tooltip>
       </Appbar.Header>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         {contacts.length >= 2 ? (

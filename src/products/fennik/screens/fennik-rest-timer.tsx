@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
@@ -103,27 +103,17 @@ export function FennikRestTimer({ rest }: { readonly rest: number }) {
             : 'Start this after each set so the workout keeps moving.'}
         </Text>
       </View>
-      {running ? (
+      <Tooltip title={running ? 'Stop timer' : 'Start rest timer'}>
         <IconButton
-          testID="fennik-rest-stop"
-          icon="stop"
+          testID={running ? 'fennik-rest-stop' : 'fennik-rest-start'}
+          icon={running ? 'stop' : 'play'}
           mode="contained"
           containerColor={fennikAccent}
           iconColor={VelmoColors.white}
-          accessibilityLabel="Stop timer"
-          onPress={stop}
+          accessibilityLabel={running ? 'Stop timer' : 'Start rest timer'}
+          onPress={running ? stop : start}
         />
-      ) : (
-        <IconButton
-          testID="fennik-rest-start"
-          icon="play"
-          mode="contained"
-          containerColor={fennikAccent}
-          iconColor={VelmoColors.white}
-          accessibilityLabel="Start rest timer"
-          onPress={start}
-        />
-      )}
+      </Tooltip>
     </View>
   );
 }
