@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { buildVelmoTheme } from '@/theme/velmo-theme';
@@ -58,5 +58,34 @@ describe('FennikProgressCard', () => {
     expect(text('fennik-progress-workouts-value')).toBe(1);
     expect(text('fennik-progress-minutes-value')).toBe(0);
     expect(screen.queryByTestId('fennik-progress-closing')).toBeNull();
+  });
+
+  it('moves the bars to new heights over 150 ms', () => {
+    jest.useFakeTimers();
+    try {
+      const shape = () => screen.getByTestId('fennik-progress-bar-0-shape').props.d;
+      // The same top either way: only the bars move.
+      const minutes = (...values: number[]) =>
+        values.map((durationMinutes) => new FennikWorkoutLog({ durationMinutes }));
+      const longer = minutes(5, 50);
+      show(longer);
+      const target = shape();
+      screen.unmount();
+      const card = (shown: FennikWorkoutLog[]) => (
+        <PaperProvider theme={buildVelmoTheme()}>
+          <FennikProgressCard logs={shown} />
+        </PaperProvider>
+      );
+      const view = render(card(minutes(50, 5)));
+      const before = shape();
+      view.rerender(card(longer));
+      expect(shape()).toBe(before);
+      act(() => jest.advanceTimersByTime(80));
+      expect([before, target]).not.toContain(shape());
+      act(() => jest.advanceTimersByTime(120));
+      expect(shape()).toBe(target);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
@@ -13,6 +13,42 @@ const barWidth = 24;
 const cornerRadius = 6;
 /** Before the chart is measured (and under test, where nothing is laid out). */
 const defaultWidth = 300;
+
+/** How long the bars take to move to new heights, at an even pace. */
+export const fennikChartAnimationMs = 150;
+
+/**
+ * The values as drawn: they follow a change of `target` over the animation's length, from where
+ * they stood (a new bar grows from 0). The first values are drawn at once.
+ */
+function useTweened(target: readonly number[]): readonly number[] {
+  const [drawn, setDrawn] = useState(target);
+  const drawnNow = useRef(target);
+  const key = target.join(',');
+  useEffect(() => {
+    const from = drawnNow.current;
+    const to = key === '' ? [] : key.split(',').map(Number);
+    if (from.join(',') === key) return;
+    let frame: number | undefined;
+    let started: number | undefined;
+    const step = (now: number) => {
+      started ??= now;
+      const share = Math.min((now - started) / fennikChartAnimationMs, 1);
+      const next = to.map((value, index) => {
+        const start = from[index] ?? 0;
+        return start + (value - start) * share;
+      });
+      drawnNow.current = next;
+      setDrawn(next);
+      if (share < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [key]);
+  return drawn;
+}
 
 /** A bar from the bottom up with its top corners rounded. */
 function barPath(left: number, top: number, height: number): string {
@@ -37,6 +73,7 @@ function barPath(left: number, top: number, height: number): string {
 export function FennikProgressBarChart({ chart }: { readonly chart: FennikProgressChart }) {
   const [width, setWidth] = useState(defaultWidth);
   const [touched, setTouched] = useState<number | undefined>(undefined);
+  const heights = useTweened(chart.bars.map((bar) => bar.minutes));
   const plotWidth = Math.max(width - axisWidth, barWidth);
   const slot = plotWidth / Math.max(chart.bars.length, 1);
   const yOf = (minutes: number) => plotHeight - (plotHeight * minutes) / chart.top;
@@ -76,7 +113,11 @@ export function FennikProgressBarChart({ chart }: { readonly chart: FennikProgre
               <Path
                 key={bar.x}
                 testID={`fennik-progress-bar-${bar.x}-shape`}
-                d={barPath(barLeft(bar.x), yOf(bar.minutes), plotHeight - yOf(bar.minutes))}
+                d={barPath(
+                  barLeft(bar.x),
+                  yOf(heights[bar.x] ?? 0),
+                  plotHeight - yOf(heights[bar.x] ?? 0),
+                )}
                 fill={bar.color}
                 stroke={bar.fennik ? fennikPink : 'none'}
                 strokeWidth={bar.fennik ? 3 : 0}
