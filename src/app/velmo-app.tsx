@@ -3,6 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { lazy, Suspense } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -106,6 +107,27 @@ function ZephalColoringStudioRoute({
   return <ZephalColoringStudioScreen title={route.params.title} imageUrl={route.params.imageUrl} />;
 }
 
+// Loaded with the page, so Fennik stays out of start-up.
+const FennikCoachMessagesScreen = lazy(() =>
+  import('@/products/fennik/screens/fennik-coach-messages-screen').then((m) => ({
+    default: m.FennikCoachMessagesScreen,
+  })),
+);
+
+function FennikCoachMessagesRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<VelmoRootStackParamList, 'fennikCoachMessages'>) {
+  return (
+    <Suspense fallback={null}>
+      <FennikCoachMessagesScreen
+        contactId={route.params?.contactId}
+        onBack={() => navigation.goBack()}
+      />
+    </Suspense>
+  );
+}
+
 const Stack = createNativeStackNavigator<VelmoRootStackParamList>();
 const theme = buildVelmoTheme();
 const navigationTheme: Theme = {
@@ -152,6 +174,7 @@ function VelmoThemedApp({ state }: { readonly state: AppState }) {
                   <Stack.Screen name="notificationSettings" component={NotificationSettingsRoute} />
                   <Stack.Screen name="yalethPrompts" component={YalethPromptsRoute} />
                   <Stack.Screen name="zephalColoringStudio" component={ZephalColoringStudioRoute} />
+                  <Stack.Screen name="fennikCoachMessages" component={FennikCoachMessagesRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
             </DialogHost>

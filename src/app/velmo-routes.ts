@@ -12,6 +12,8 @@ export type VelmoRootStackParamList = {
   /** The prompt browser; it answers its opener's ticket with the prompt chosen. */
   yalethPrompts: { readonly ticket: number };
   zephalColoringStudio: { readonly title: string; readonly imageUrl: string };
+  /** No contact leaves the choice of the first conversation to the service. */
+  fennikCoachMessages: { readonly contactId?: number } | undefined;
 };
 
 declare global {

@@ -100,7 +100,8 @@ describe('the dashboard by selection', () => {
     expect(screen.queryByTestId('home-start-dashboard')).toBeNull();
   });
 
-  // The Sorvin and Zephal previews open from their own buttons only (see their tests).
+  // The Sorvin, Zephal, Fennik and Yaleth previews open from their own buttons only (see their
+  // tests).
   it('shows the zephal preview, whose button opens the product tab', async () => {
     const { state, fields } = openAppState(
       fakeVelmoApi({ fetchZephalWorkspace: () => Promise.resolve(new ZephalWorkspace()) }),
@@ -112,17 +113,14 @@ describe('the dashboard by selection', () => {
     expect(actions.onOpenProduct).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['wystle', 'fennik', 'yaleth'])(
-    'shows the %s preview, whose tap opens the product tab',
-    (id) => {
-      const state = stateWith([event('a')]);
-      state.selectProduct(id);
-      const actions = renderHome(state);
-      expect(screen.queryByTestId('home-lirras-dashboard')).toBeNull();
-      fireEvent.press(screen.getByTestId(`${id}-dashboard-preview`));
-      expect(actions.onOpenProduct).toHaveBeenCalledTimes(1);
-    },
-  );
+  it.each(['wystle'])('shows the %s preview, whose tap opens the product tab', (id) => {
+    const state = stateWith([event('a')]);
+    state.selectProduct(id);
+    const actions = renderHome(state);
+    expect(screen.queryByTestId('home-lirras-dashboard')).toBeNull();
+    fireEvent.press(screen.getByTestId(`${id}-dashboard-preview`));
+    expect(actions.onOpenProduct).toHaveBeenCalledTimes(1);
+  });
 
   it('shows a teen without social rights the Lirras dashboard; its tiles still go through the shell', () => {
     const state = stateWith(

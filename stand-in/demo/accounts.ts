@@ -38,17 +38,23 @@ export const demoEmail = 'demo@velmo.test';
 export const demoTeenEmail = 'teen@velmo.test';
 /** An adult who has not yet accepted the community terms: signing in leads to the consent page. */
 export const demoNewcomerEmail = 'newcomer@velmo.test';
+/** An adult who trains with Fennik: an active plan and a week of check-ins. */
+export const demoTraineeEmail = 'trainee@velmo.test';
 
 /** Lines the demo prints so a newcomer can sign in. */
 export function demoAccountLines(): string[] {
   return [
     `Sign in as ${demoEmail} (adult), ${demoTeenEmail} (13 to 15, awaiting guardian approval)`,
     `or ${demoNewcomerEmail} (adult, community terms not yet accepted),`,
+    `or ${demoTraineeEmail} (adult, training with a Fennik plan),`,
     `password "${demoPassword()}" (set VELMO_DEMO_PASSWORD to change it).`,
   ];
 }
 
-/** The demo adult (id 1), the demo teen (id 2) and the adult newcomer (id 3), signed out. */
+/**
+ * The demo adult (id 1), the demo teen (id 2), the adult newcomer (id 3) and the adult trainee
+ * (id 4), signed out.
+ */
 export function createDemoAccounts(): DemoAccounts {
   return {
     users: [
@@ -105,6 +111,25 @@ export function createDemoAccounts(): DemoAccounts {
           guardianApproved: false,
           guardianEmail: '',
           onlineSafetyAcknowledged: false,
+          socialFeaturesAllowed: true,
+        },
+      },
+      {
+        id: 4,
+        email: demoTraineeEmail,
+        password: demoPassword(),
+        profile: {
+          id: 4,
+          name: 'Theo Trainee',
+          email: demoTraineeEmail,
+          firstName: 'Theo',
+          lastName: 'Trainee',
+          termsAccepted: true,
+          ageBand: 'adult',
+          guardianConsentStatus: '',
+          guardianApproved: false,
+          guardianEmail: '',
+          onlineSafetyAcknowledged: true,
           socialFeaturesAllowed: true,
         },
       },

@@ -1,7 +1,7 @@
 import { hoursAgo } from './demo-time';
 
-// Fennik: plan templates, each account's workspace (the demo adult coaches two members), the coach
-// messages and the guided workouts in progress.
+// Fennik: plan templates, each account's workspace (the demo adult coaches two members; the demo
+// trainee follows a plan), the coach messages and the guided workouts in progress.
 
 export type DemoExercise = {
   title: string;
@@ -175,6 +175,7 @@ const log = (
   mood: string,
   durationMinutes: number,
   personalRecord = false,
+  fennikCount = 0,
 ): DemoWorkoutLog => ({
   title,
   completed: hoursAgo(hours).slice(0, 10),
@@ -182,8 +183,8 @@ const log = (
   effort: 'moderate',
   note: '',
   durationMinutes,
-  extraMinutes: 0,
-  fennikCount: 0,
+  extraMinutes: fennikCount,
+  fennikCount,
   personalRecord,
 });
 
@@ -236,6 +237,24 @@ export function createDemoFennik(): DemoFennik {
     assignments: [{ memberId: 11, planId: 'plan-strong-start', note: 'Two sessions a week.' }],
     coachNotes: ['Mira: knee feels better.'],
   };
+  const trainee: DemoFennikWorkspace = {
+    role: 'member',
+    streak: 4,
+    weekGoal: 4,
+    plans: [{ ...strongStart }],
+    // Newest first: a short, a long and a medium session, two of them with a Fennik.
+    logs: [
+      log('Full body A', 20, 'great', 42, true, 1),
+      log('Mobility flow', 44, 'calm', 20),
+      log('Full body A', 68, 'good', 36, false, 2),
+      log('Mobility flow', 116, 'tired', 18),
+      log('Full body A', 140, 'good', 64),
+      log('Mobility flow', 164, 'good', 22),
+    ],
+    members: [],
+    assignments: [],
+    coachNotes: [],
+  };
   // A deep copy: handlers change plans in place, and every reset starts from the seed.
   return structuredClone({
     templates: [
@@ -258,7 +277,10 @@ export function createDemoFennik(): DemoFennik {
         workouts: [runWalk],
       },
     ],
-    workspaces: new Map([[1, coach]]),
+    workspaces: new Map([
+      [1, coach],
+      [4, trainee],
+    ]),
     messages: [
       { id: 1, fromUser: 11, toUser: 1, body: 'Finished Full body A!', sentAt: hoursAgo(27) },
       {

@@ -1,4 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { FennikActivityType } from '../fennik-activity-type';
 
@@ -11,15 +12,15 @@ export type FennikPages = {
 };
 
 /**
- * Until the guided player and coach messages are pages of the app's stack, opening them does
- * nothing; their routes take the place of these when they are built.
+ * Until the guided player is a page of the app's stack, opening it does nothing; its route takes
+ * the place of this when it is built.
  */
-const pagesNotBuiltYet: FennikPages = {
+const pagesNotBuiltYet: Omit<FennikPages, 'openCoachMessages'> = {
   openGuidedWorkout: async () => false,
-  openCoachMessages: async () => undefined,
 };
 
-const FennikPagesContext = createContext<FennikPages>(pagesNotBuiltYet);
+/** None: the pages of the app's stack. */
+const FennikPagesContext = createContext<FennikPages | undefined>(undefined);
 
 /** Gives the Fennik screen below it other page openers (tests, and the app's routes). */
 export function FennikPagesScope({
@@ -33,5 +34,20 @@ export function FennikPagesScope({
 }
 
 export function useFennikPages(): FennikPages {
-  return useContext(FennikPagesContext);
+  const given = useContext(FennikPagesContext);
+  // Read without the hook that throws, so a screen outside a navigator still renders.
+  const navigation = useContext(NavigationContext);
+  return useMemo(
+    () =>
+      given ?? {
+        ...pagesNotBuiltYet,
+        // Nothing waits for the page to close: the screen reloads nothing after it.
+        openCoachMessages: async (contactId?: number) =>
+          navigation?.navigate(
+            'fennikCoachMessages',
+            contactId === undefined ? undefined : { contactId },
+          ),
+      },
+    [given, navigation],
+  );
 }

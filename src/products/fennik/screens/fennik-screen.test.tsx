@@ -383,7 +383,9 @@ describe('the member page', () => {
     fireEvent.press(text('fennik-today-exercise-1'));
     const sheet = await screen.findByTestId('fennik-exercise-sheet');
     expect(within(sheet).getByText('Plank')).toBeTruthy();
-    expect(within(sheet).getByText('1 sets · 40s · 40s')).toBeTruthy();
+    expect(within(sheet).getByText('1 sets')).toBeTruthy();
+    expect(within(sheet).getByText('Rest 30s')).toBeTruthy();
+    expect(within(sheet).getByTestId('fennik-rest-time')).toHaveTextContent('0:30');
   });
 
   it('shows the failure of a first load in its empty state', async () => {

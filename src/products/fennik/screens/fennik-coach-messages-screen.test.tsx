@@ -1,0 +1,205 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
+import { VelmoScope } from '@/state/velmo-scope';
+import { buildVelmoTheme } from '@/theme/velmo-theme';
+
+import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
+import type { JsonValue } from '../../../../stand-in/json-value';
+import { startHarness, type Harness } from '../../../../test/api-harness';
+import { openAppState } from '../../../../test/app-state-fixture';
+import { FennikCoachMessagesScreen } from './fennik-coach-messages-screen';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({ routes: true });
+});
+afterAll(() => h.close());
+beforeEach(() => h.server.reset());
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderMessages(api: RealVelmoApi, contactId?: number) {
+  const { state } = openAppState(api);
+  render(
+    <VelmoScope notifier={state}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={buildVelmoTheme()}>
+          <FennikCoachMessagesScreen contactId={contactId} onBack={() => {}} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </VelmoScope>,
+  );
+}
+
+/** The demo adult, who coaches Mira (11) and Jonas (12). */
+async function coachApi() {
+  const api = createRealVelmoApi('adult', h.deps());
+  await api.signIn(demoEmail, demoPassword());
+  return api;
+}
+
+const messagesPath = () => h.path('fennik', '/coach-messages');
+/** The thread reads asked for, as their queries. */
+const reads = () =>
+  h.server
+    .requests()
+    .filter((request) => request.method === 'GET' && request.path.startsWith(messagesPath()))
+    .map((request) => request.path.slice(messagesPath().length));
+const sends = () =>
+  h.server
+    .requests()
+    .filter((request) => request.method === 'POST' && request.path === messagesPath())
+    .map((request) => request.json);
+
+const bubbles = () =>
+  screen.getAllByTestId(/^fennik-message-\d+$/).map((bubble) => ({
+    text: within(bubble).getByText(/./).props.children,
+    own: bubble.props.style.some?.(
+      (part: { alignSelf?: string } | undefined) => part?.alignSelf === 'flex-end',
+    ),
+  }));
+
+const input = () => screen.getByTestId('fennik-messages-input');
+const sendDisabled = () =>
+  screen.getByTestId('fennik-messages-send').props.accessibilityState?.disabled === true;
+const answerThread = (body: JsonValue) => h.server.answer('GET', messagesPath(), { body });
+
+describe('FennikCoachMessagesScreen', () => {
+  it('opens on the thread the service names, with a chip per contact and bubbles by author', async () => {
+    renderMessages(await coachApi());
+    expect(screen.getByTestId('fennik-messages-loading')).toBeTruthy();
+    await screen.findByTestId('fennik-messages-list');
+    expect(reads()).toEqual(['']);
+    expect(bubbles()).toEqual([
+      { text: 'Finished Full body A!', own: false },
+      { text: 'Great work. Rest well tomorrow.', own: true },
+    ]);
+    expect(screen.getByTestId('fennik-messages-contact-11').props.accessibilityState).toMatchObject(
+      { selected: true },
+    );
+    expect(within(screen.getByTestId('fennik-messages-contact-12')).getByText('JR')).toBeTruthy();
+    expect(input().props.placeholder).toBe('Message Mira Holt');
+  });
+
+  it("opens at a member's thread and switches on a chip", async () => {
+    renderMessages(await coachApi(), 12);
+    await waitFor(() =>
+      expect(bubbles()).toEqual([{ text: 'Which plan should I start with?', own: false }]),
+    );
+    fireEvent.press(screen.getByTestId('fennik-messages-contact-11'));
+    await waitFor(() => expect(bubbles()).toHaveLength(2));
+    expect(reads()).toEqual(['?contact_id=12', '?contact_id=11']);
+  });
+
+  it('sends to the active contact, clears the composer and shows the reloaded thread', async () => {
+    renderMessages(await coachApi());
+    await screen.findByTestId('fennik-messages-list');
+    fireEvent.changeText(input(), '  See you Monday.  ');
+    fireEvent.press(screen.getByTestId('fennik-messages-send'));
+    await waitFor(() => expect(bubbles()).toHaveLength(3));
+    expect(bubbles()[2]).toEqual({ text: 'See you Monday.', own: true });
+    expect(sends()).toEqual([{ contact_id: 11, body: 'See you Monday.' }]);
+    expect(input().props.value).toBe('');
+    await waitFor(() => expect(sendDisabled()).toBe(false));
+    expect(reads()).toEqual(['', '?contact_id=11']);
+  });
+
+  it('sends nothing for a composer of blanks and keeps them', async () => {
+    renderMessages(await coachApi());
+    await screen.findByTestId('fennik-messages-list');
+    fireEvent.changeText(input(), '   ');
+    fireEvent.press(screen.getByTestId('fennik-messages-send'));
+    expect(sends()).toEqual([]);
+    expect(input().props.value).toBe('   ');
+  });
+
+  it('keeps the text of a failed send and shows the failure', async () => {
+    renderMessages(await coachApi());
+    await screen.findByTestId('fennik-messages-list');
+    h.server.answer('POST', messagesPath(), {
+      status: 503,
+      body: { code: 'down', message: 'Messages are paused.', data: { status: 503 } },
+    });
+    fireEvent.changeText(input(), 'Hello?');
+    fireEvent.press(screen.getByTestId('fennik-messages-send'));
+    const notice = await screen.findByTestId('fennik-messages-error');
+    expect(within(notice).getByText('Messages need attention')).toBeTruthy();
+    expect(within(notice).getByText(/Messages are paused\./)).toBeTruthy();
+    expect(input().props.value).toBe('Hello?');
+    expect(sendDisabled()).toBe(false);
+    expect(bubbles()).toHaveLength(2);
+  });
+
+  it('shows the failure of the reload after a send with the composer emptied', async () => {
+    renderMessages(await coachApi());
+    await screen.findByTestId('fennik-messages-list');
+    h.server.answer('GET', messagesPath(), {
+      status: 500,
+      body: { code: 'boom', message: 'The thread did not load.', data: { status: 500 } },
+    });
+    fireEvent.changeText(input(), 'Sent anyway');
+    fireEvent.press(screen.getByTestId('fennik-messages-send'));
+    await screen.findByTestId('fennik-messages-error');
+    expect(screen.getByText(/The thread did not load\./)).toBeTruthy();
+    expect(sends()).toEqual([{ contact_id: 11, body: 'Sent anyway' }]);
+    expect(input().props.value).toBe('');
+    expect(sendDisabled()).toBe(false);
+    // The thread shown before stays.
+    expect(bubbles()).toHaveLength(2);
+  });
+
+  it('shows a single contact without chips, with the invitation to start', async () => {
+    answerThread({
+      contacts: [{ id: 1, name: 'ada', initials: '' }],
+      messages: [],
+      activeContact: 1,
+      currentUser: 7,
+    });
+    renderMessages(await coachApi());
+    expect((await screen.findByTestId('fennik-messages-start')).props.children).toBe(
+      'Start a conversation with ada.',
+    );
+    expect(screen.queryByTestId('fennik-messages-contact-1')).toBeNull();
+  });
+
+  it('shows the first letter of a name without initials on its chip', async () => {
+    answerThread({
+      contacts: [
+        { id: 1, name: 'ada', initials: '' },
+        { id: 2, name: 'Bo Lee', initials: 'BL' },
+      ],
+      activeContact: 1,
+      currentUser: 7,
+    });
+    renderMessages(await coachApi());
+    const chip = await screen.findByTestId('fennik-messages-contact-1');
+    expect(within(chip).getByText('A')).toBeTruthy();
+  });
+
+  it('has no conversation and no composer when the service names no contact', async () => {
+    answerThread({ contacts: [], messages: [], activeContact: 0, currentUser: 7 });
+    renderMessages(await coachApi());
+    expect(await screen.findByTestId('fennik-messages-empty')).toHaveTextContent(
+      /No conversations yet/,
+    );
+    expect(screen.queryByTestId('fennik-messages-composer')).toBeNull();
+  });
+
+  it('shows a failed first load above "No conversations yet"', async () => {
+    h.server.answer('GET', messagesPath(), {
+      status: 500,
+      body: { code: 'boom', message: 'Fennik is resting.', data: { status: 500 } },
+    });
+    renderMessages(await coachApi());
+    expect(await screen.findByTestId('fennik-messages-error')).toHaveTextContent(
+      /Messages need attention.*Fennik is resting\./,
+    );
+    expect(screen.getByTestId('fennik-messages-empty')).toBeTruthy();
+  });
+});

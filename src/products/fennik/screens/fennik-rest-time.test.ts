@@ -1,0 +1,36 @@
+import { fennikClockText, fennikRestSeconds } from './fennik-rest-time';
+
+describe('fennikRestSeconds', () => {
+  it.each([
+    ['60 sec', 60],
+    ['90s', 90],
+    ['45 sec', 45],
+    ['2 min', 120],
+    ['1-2 min', 60],
+    ['45 minutes', 2700],
+    ['Rest 2 MIN', 120],
+    // Minutes and seconds together add up.
+    ['1 min 30 sec', 90],
+    ['1min30s', 90],
+    ['2 minutes and 15 seconds', 135],
+    ['0 min 30 sec', 30],
+    ['', 0],
+    ['as needed', 0],
+    ['0 sec', 0],
+    ['99999999999999999999 sec', 0],
+  ])('%p is %i seconds', (text, seconds) => {
+    expect(fennikRestSeconds(text)).toBe(seconds);
+  });
+});
+
+describe('fennikClockText', () => {
+  it.each([
+    [0, '0:00'],
+    [5, '0:05'],
+    [75, '1:15'],
+    [600, '10:00'],
+    [3600, '60:00'],
+  ])('%i reads %p', (seconds, text) => {
+    expect(fennikClockText(seconds)).toBe(text);
+  });
+});
