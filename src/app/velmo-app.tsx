@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FennikGuidedRoutePage } from '@/products/fennik/screens/fennik-guided-page';
 import { GuestLirraScreen } from '@/products/lirras/screens/guest-lirra-screen';
 import { EventDetailScreen } from '@/products/lirras/screens/event-detail-screen';
 import { EventFormScreen } from '@/products/lirras/screens/event-form-screen';
@@ -98,6 +99,12 @@ function NotificationSettingsRoute({
   return <NotificationPreferencesScreen onBack={() => navigation.goBack()} />;
 }
 
+function FennikGuidedRoute({
+  route,
+}: NativeStackScreenProps<VelmoRootStackParamList, 'fennikGuided'>) {
+  return <FennikGuidedRoutePage params={route.params} />;
+}
+
 const Stack = createNativeStackNavigator<VelmoRootStackParamList>();
 const theme = buildVelmoTheme();
 const navigationTheme: Theme = {
@@ -142,6 +149,7 @@ function VelmoThemedApp({ state }: { readonly state: AppState }) {
                   <Stack.Screen name="eventForm" component={EventFormRoute} />
                   <Stack.Screen name="eventWebView" component={EventWebViewRoute} />
                   <Stack.Screen name="notificationSettings" component={NotificationSettingsRoute} />
+                  <Stack.Screen name="fennikGuided" component={FennikGuidedRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
             </DialogHost>

@@ -1,3 +1,4 @@
+import type { FennikGuidedRouteParams } from '@/products/fennik/screens/fennik-guided-page';
 import type { LirraEvent } from '@/products/lirras/lirras-models';
 
 /** The pages of the app's one stack: the root, and the full pages pushed above it. */
@@ -9,6 +10,7 @@ export type VelmoRootStackParamList = {
   eventForm: { readonly event?: LirraEvent } | undefined;
   eventWebView: { readonly url: string };
   notificationSettings: undefined;
+  fennikGuided: FennikGuidedRouteParams;
 };
 
 declare global {

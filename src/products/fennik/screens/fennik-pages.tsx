@@ -1,6 +1,8 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { FennikActivityType } from '../fennik-activity-type';
+import { openGuidedWorkoutPage } from './fennik-guided-page';
 
 /** The full pages the Fennik screen opens above itself. */
 export type FennikPages = {
@@ -11,15 +13,14 @@ export type FennikPages = {
 };
 
 /**
- * Until the guided player and coach messages are pages of the app's stack, opening them does
- * nothing; their routes take the place of these when they are built.
+ * Until coach messages is a page of the app's stack, opening it does nothing; its route takes the
+ * place of this when it is built.
  */
-const pagesNotBuiltYet: FennikPages = {
-  openGuidedWorkout: async () => false,
+const pagesNotBuiltYet: Omit<FennikPages, 'openGuidedWorkout'> = {
   openCoachMessages: async () => undefined,
 };
 
-const FennikPagesContext = createContext<FennikPages>(pagesNotBuiltYet);
+const FennikPagesContext = createContext<FennikPages | undefined>(undefined);
 
 /** Gives the Fennik screen below it other page openers (tests, and the app's routes). */
 export function FennikPagesScope({
@@ -32,6 +33,17 @@ export function FennikPagesScope({
   return <FennikPagesContext.Provider value={pages}>{children}</FennikPagesContext.Provider>;
 }
 
+/** The openers of the nearest scope, else the pages of the app's stack. */
 export function useFennikPages(): FennikPages {
-  return useContext(FennikPagesContext);
+  const given = useContext(FennikPagesContext);
+  const navigation = useContext(NavigationContext);
+  return useMemo(
+    () =>
+      given ?? {
+        ...pagesNotBuiltYet,
+        openGuidedWorkout: async (type: FennikActivityType) =>
+          navigation ? openGuidedWorkoutPage(navigation, type) : false,
+      },
+    [given, navigation],
+  );
 }
