@@ -84,6 +84,8 @@ export function createGuidedWorkoutModel({
   });
   let shown = false;
   let endsAt: number | undefined;
+  /** The seconds the running countdown started from. */
+  let countdownLength = 0;
   let ticker: ReturnType<typeof setInterval> | undefined;
   let route: GuidedRouteRecorder | undefined;
   let stopListening: (() => void) | undefined;
@@ -118,6 +120,7 @@ export function createGuidedWorkoutModel({
 
   function startCountdown(seconds: number): void {
     const length = clampSeconds(seconds);
+    countdownLength = length;
     endsAt = now() + length * 1000;
     startTicker();
     change({ remaining: length });
@@ -159,7 +162,7 @@ export function createGuidedWorkoutModel({
     const session = view.session;
     if (session?.isRest) {
       change({ restOverdue: true });
-      void perform('complete_rest', { actualSeconds: restLength(session) });
+      void perform('complete_rest', { actualSeconds: countdownLength });
     } else {
       void perform('complete_exercise', { actualSeconds: session?.current?.duration ?? 0 });
     }
@@ -287,8 +290,8 @@ export function createGuidedWorkoutModel({
     /** The rest card's retry, once a rest ran out and its completion failed. */
     retryRest(): Promise<void> {
       const session = view.session;
-      return session
-        ? perform('complete_rest', { actualSeconds: restLength(session) })
+      return session?.isRest
+        ? perform('complete_rest', { actualSeconds: countdownLength })
         : Promise.resolve();
     },
     acceptOffer: () => perform('accept_fennik'),
