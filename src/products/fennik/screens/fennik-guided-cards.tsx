@@ -131,69 +131,69 @@ export function GuidedExerciseCard({
   onComplete,
 }: GuidedExerciseCardProps) {
   const kind = step.isFennik ? '🔥 FENNIK EXERCISE' : step.isTimed ? 'TIMED EXERCISE' : 'EXERCISE';
-  const glow = step.isFennik
-    ? {
-        borderColor: fennikAccent,
-        borderWidth: 2,
-        shadowColor: fennikAccent,
-        shadowOpacity: flame.interpolate({ inputRange: [0, 1], outputRange: [0.12, 0.28] }),
-        shadowRadius: flame.interpolate({ inputRange: [0, 1], outputRange: [20, 36] }),
-        elevation: 8,
-      }
-    : null;
+  // The glow pulses through its opacity, which the native driver can animate.
+  const glowOpacity = flame.interpolate({ inputRange: [0, 1], outputRange: [0.43, 1] });
   return (
     <>
-      <Animated.View testID="fennik-guided-exercise" style={[styles.card, glow]}>
-        {step.image !== '' ? <GuidedPicture address={step.image} /> : null}
-        <View style={styles.cardBody}>
-          <View style={styles.row}>
-            <Text
-              testID="fennik-guided-kind"
-              variant="labelMedium"
-              style={[styles.kind, styles.grow]}
-            >
-              {kind}
+      <View testID="fennik-guided-exercise" style={styles.cardFrame}>
+        {step.isFennik ? (
+          <Animated.View
+            testID="fennik-guided-glow"
+            style={[styles.glow, { opacity: glowOpacity }]}
+          />
+        ) : null}
+        <View style={[styles.card, step.isFennik ? styles.fennikCard : null]}>
+          {step.image !== '' ? <GuidedPicture address={step.image} /> : null}
+          <View style={styles.cardBody}>
+            <View style={styles.row}>
+              <Text
+                testID="fennik-guided-kind"
+                variant="labelMedium"
+                style={[styles.kind, styles.grow]}
+              >
+                {kind}
+              </Text>
+              <Text testID="fennik-guided-set" variant="labelMedium" style={styles.muted}>
+                {`SET ${session.currentSet} OF ${step.sets}`}
+              </Text>
+            </View>
+            <Text testID="fennik-guided-title" variant="headlineSmall" style={styles.title}>
+              {step.title}
             </Text>
-            <Text testID="fennik-guided-set" variant="labelMedium" style={styles.muted}>
-              {`SET ${session.currentSet} OF ${step.sets}`}
+            {step.notes !== '' ? <Text variant="bodyMedium">{step.notes}</Text> : null}
+            <Text testID="fennik-guided-target" variant="bodyLarge">
+              {friendlyTarget(step)}
             </Text>
+            {step.isTimed ? (
+              <GuidedTimerRing remaining={remaining} total={step.duration} />
+            ) : (
+              <VelmoTextField
+                testID="fennik-guided-reps"
+                label="Reps completed (optional)"
+                keyboardType="number-pad"
+                value={reps}
+                onChangeText={onReps}
+                left={<VelmoTextFieldIcon />}
+              />
+            )}
+            {step.instructions.length > 0 || step.tips.length > 0 ? (
+              <CollapsibleSection
+                testID="fennik-guided-tips"
+                title="Form and tips"
+                subtitle="Open when a quick reminder would help."
+                inCard={false}
+              >
+                {step.instructions.map((line, index) => (
+                  <GuidedBullet key={`i${index}`} text={line} />
+                ))}
+                {step.tips.map((line, index) => (
+                  <GuidedBullet key={`t${index}`} text={line} icon="lightbulb-outline" />
+                ))}
+              </CollapsibleSection>
+            ) : null}
           </View>
-          <Text testID="fennik-guided-title" variant="headlineSmall" style={styles.title}>
-            {step.title}
-          </Text>
-          {step.notes !== '' ? <Text variant="bodyMedium">{step.notes}</Text> : null}
-          <Text testID="fennik-guided-target" variant="bodyLarge">
-            {friendlyTarget(step)}
-          </Text>
-          {step.isTimed ? (
-            <GuidedTimerRing remaining={remaining} total={step.duration} />
-          ) : (
-            <VelmoTextField
-              testID="fennik-guided-reps"
-              label="Reps completed (optional)"
-              keyboardType="number-pad"
-              value={reps}
-              onChangeText={onReps}
-              left={<VelmoTextFieldIcon />}
-            />
-          )}
-          {step.instructions.length > 0 || step.tips.length > 0 ? (
-            <CollapsibleSection
-              testID="fennik-guided-tips"
-              title="Form and tips"
-              subtitle="Open when a quick reminder would help."
-              inCard={false}
-            >
-              {step.instructions.map((line, index) => (
-                <GuidedBullet key={`i${index}`} text={line} />
-              ))}
-              {step.tips.map((line, index) => (
-                <GuidedBullet key={`t${index}`} text={line} icon="lightbulb-outline" />
-              ))}
-            </CollapsibleSection>
-          ) : null}
         </View>
-      </Animated.View>
+      </View>
       <VelmoFilledButton
         testID="fennik-guided-complete"
         icon={step.isFennik ? 'fire' : 'check'}
@@ -427,6 +427,22 @@ const styles = StyleSheet.create({
   progress: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
+  cardFrame: { borderRadius: 24 },
+  glow: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 24,
+    backgroundColor: VelmoColors.white,
+    shadowColor: fennikAccent,
+    shadowOpacity: 0.28,
+    shadowRadius: 36,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 10,
+  },
+  fennikCard: { borderColor: fennikAccent, borderWidth: 2 },
   card: {
     borderRadius: 24,
     overflow: 'hidden',

@@ -252,8 +252,8 @@ describe('the page', () => {
 });
 
 describe('the page in the app’s stack', () => {
-  type Stack = { root: undefined; fennikGuided: FennikGuidedRouteParams };
-  const Stack = createNativeStackNavigator<Stack>();
+  type GuidedStack = { root: undefined; fennikGuided: FennikGuidedRouteParams };
+  const Stack = createNativeStackNavigator<GuidedStack>();
 
   function Opener() {
     const pages = useFennikPages();
@@ -275,7 +275,7 @@ describe('the page in the app’s stack', () => {
     );
   }
 
-  function GuidedRoute({ route }: NativeStackScreenProps<Stack, 'fennikGuided'>) {
+  function GuidedRoute({ route }: NativeStackScreenProps<GuidedStack, 'fennikGuided'>) {
     return <FennikGuidedRoutePage params={route.params} />;
   }
 

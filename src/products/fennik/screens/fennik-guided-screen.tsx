@@ -37,8 +37,8 @@ function useFlame(): Animated.Value {
   useEffect(() => {
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(flame, { toValue: 1, duration: 1150, useNativeDriver: false }),
-        Animated.timing(flame, { toValue: 0, duration: 1150, useNativeDriver: false }),
+        Animated.timing(flame, { toValue: 1, duration: 1150, useNativeDriver: true }),
+        Animated.timing(flame, { toValue: 0, duration: 1150, useNativeDriver: true }),
       ]),
     );
     pulse.start();
