@@ -3,12 +3,12 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { lazy, Suspense } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FennikGuidedRoutePage } from '@/products/fennik/screens/fennik-guided-page';
 import { GuestLirraScreen } from '@/products/lirras/screens/guest-lirra-screen';
 import { EventDetailScreen } from '@/products/lirras/screens/event-detail-screen';
 import { EventFormScreen } from '@/products/lirras/screens/event-form-screen';
@@ -99,10 +99,21 @@ function NotificationSettingsRoute({
   return <NotificationPreferencesScreen onBack={() => navigation.goBack()} />;
 }
 
+// Loaded with the Fennik room, when the guided player is first opened.
+const FennikGuidedRoutePage = lazy(() =>
+  import('@/products/fennik/screens/fennik-guided-page').then((m) => ({
+    default: m.FennikGuidedRoutePage,
+  })),
+);
+
 function FennikGuidedRoute({
   route,
 }: NativeStackScreenProps<VelmoRootStackParamList, 'fennikGuided'>) {
-  return <FennikGuidedRoutePage params={route.params} />;
+  return (
+    <Suspense fallback={null}>
+      <FennikGuidedRoutePage params={route.params} />
+    </Suspense>
+  );
 }
 
 const Stack = createNativeStackNavigator<VelmoRootStackParamList>();

@@ -173,7 +173,7 @@ export function GuidedExerciseCard({
                 keyboardType="number-pad"
                 value={reps}
                 onChangeText={onReps}
-                left={<VelmoTextFieldIcon />}
+                left={<TextInput.Icon icon="repeat" />}
               />
             )}
             {step.instructions.length > 0 || step.tips.length > 0 ? (
@@ -204,10 +204,6 @@ export function GuidedExerciseCard({
       </VelmoFilledButton>
     </>
   );
-}
-
-function VelmoTextFieldIcon() {
-  return <TextInput.Icon icon="repeat" />;
 }
 
 /** The step's picture, 4:3 and cropped to cover; a fitness icon when it cannot load. */
