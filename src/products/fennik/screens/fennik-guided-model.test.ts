@@ -383,6 +383,7 @@ describe('the route of a run', () => {
       .flat()
       .map((point) => point.lat);
     expect(new Set(latitudes).size).toBe(14);
+    model.detach();
   });
 
   it('says so and keeps the check-in when the route cannot be saved, then saves both', async () => {
@@ -403,6 +404,7 @@ describe('the route of a run', () => {
     expect(saved()).toBe(1);
     expect(routeBatches().map((batch) => batch.length)).toEqual([3, 3, 3]);
     expect(writes().at(-1)?.path).toBe('/finish');
+    model.detach();
   });
 
   it.each([
