@@ -69,4 +69,34 @@ export const memberMovesThroughAnExerciseAndARest: E2eTest = async (page, { appU
   await seeTestId(page, 'fennik-screen');
   await byTestId(page, 'fennik-today-begin').click();
   await seeTextOf(page, 'fennik-guided-exercise', 'SET 2 OF 2');
+
+  // On to the end: the plank counts down, the extra exercise is declined, the check-in is saved.
+  await byTestId(page, 'fennik-guided-complete').click();
+  await seeText(page, 'Next: Plank');
+  await page.clock.fastForward(31_000);
+  await seeTextOf(page, 'fennik-guided-exercise', 'TIMED EXERCISE');
+  await byTestId(page, 'fennik-guided-complete').click();
+  await seeTestId(page, 'fennik-guided-rest');
+  await page.clock.fastForward(2_000);
+  await seeTextOf(page, 'fennik-guided-exercise', 'Push-up');
+  await byTestId(page, 'fennik-guided-complete').click();
+  await seeText(
+    page,
+    'Burpee finisher is ready next. It joins the workout like every other exercise.',
+  );
+  await snapshot(page, 'fennik-guided-offer');
+  await byTestId(page, 'fennik-guided-skip').click();
+  await seeText(page, 'Save how it felt.');
+  await seeTextOf(page, 'fennik-guided-progress', 'Complete');
+  await byTestId(page, 'fennik-guided-effort-Challenging').click();
+  await byTestId(page, 'fennik-guided-note').fill('Legs shook on the last set.');
+  // The label's float has run its course before the picture is taken.
+  await page.waitForTimeout(1000);
+  await snapshot(page, 'fennik-guided-check-in');
+  await byTestId(page, 'fennik-guided-save').click();
+
+  // The player closes and the Fennik screen reloads with the new check-in.
+  await expectGone(page, 'fennik-guided-screen');
+  await seeText(page, 'Recent check-ins');
+  await seeTextOf(page, 'fennik-log-0', 'Full body A');
 };

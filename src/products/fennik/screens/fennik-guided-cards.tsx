@@ -268,30 +268,49 @@ export function GuidedRestCard({
 }
 
 /** The optional extra exercise, to take or to skip, in a frame of the Fennik colours. */
+function OfferGradient({
+  id,
+  accentOpacity,
+}: {
+  readonly id: string;
+  readonly accentOpacity: number;
+}) {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={fennikAccent} stopOpacity={accentOpacity} />
+          <Stop offset="0.5" stopColor="#FF4F86" />
+          <Stop offset="1" stopColor="#FFC641" />
+        </LinearGradient>
+      </Defs>
+      <Rect width="100%" height="100%" rx={24} fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
 export function GuidedOfferCard({
   session,
   busy,
+  flame,
   onAccept,
   onSkip,
 }: {
   readonly session: FennikGuidedSession;
   readonly busy: boolean;
+  /** 0 to 1 and back, for the frame. */
+  readonly flame: Animated.Value;
   readonly onAccept: () => void;
   readonly onSkip: () => void;
 }) {
   const offer = session.fennikOffer;
   return (
     <View testID="fennik-guided-offer" style={styles.offerFrame}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id="fennik-offer" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={fennikAccent} />
-            <Stop offset="0.5" stopColor="#FF4F86" />
-            <Stop offset="1" stopColor="#FFC641" />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" rx={24} fill="url(#fennik-offer)" />
-      </Svg>
+      <OfferGradient id="fennik-offer-soft" accentOpacity={0.65} />
+      {/* Over the soft frame, the full one fades in and out: the accent runs 0.65 to 1. */}
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: flame }]}>
+        <OfferGradient id="fennik-offer-full" accentOpacity={1} />
+      </Animated.View>
       <View style={[styles.offerInside, styles.centred]}>
         <MaterialCommunityIcons name="fire" size={40} color={fennikAccent} />
         <Text variant="titleLarge" style={styles.title}>
@@ -341,8 +360,10 @@ function ChoiceRow({
           <Chip
             key={choice}
             testID={`${testID}-${choice}`}
+            mode="outlined"
             selected={choice === chosen}
-            showSelectedCheck={false}
+            selectedColor={choice === chosen ? fennikAccent : VelmoColors.muted}
+            style={choice === chosen ? styles.chosenChip : styles.chip}
             onPress={() => onChoose(choice)}
           >
             {choice}
@@ -466,6 +487,8 @@ const styles = StyleSheet.create({
   offerFrame: { borderRadius: 24, padding: 3 },
   offerInside: { backgroundColor: VelmoColors.white, borderRadius: 21, padding: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { backgroundColor: VelmoColors.white },
+  chosenChip: { backgroundColor: withOpacity(fennikAccent, 12), borderColor: fennikAccent },
   column: { gap: 12 },
   note: { minHeight: 96, maxHeight: 150 },
 });

@@ -97,6 +97,7 @@ export function GuidedFennikWorkoutScreen({
         <GuidedOfferCard
           session={session}
           busy={busy}
+          flame={flame}
           onAccept={() => void model.acceptOffer()}
           onSkip={() => void model.skipOffer()}
         />
