@@ -232,6 +232,31 @@ describe('the page', () => {
     ]);
   });
 
+  it('offers a retry on the rest card once its completion failed', async () => {
+    openSession({ id: 's-1', phase: 'rest', current: { title: 'Plank', restSeconds: 1 } });
+    h.server.answer('POST', fennik('/guided-sessions/s-1/actions'), {
+      status: 503,
+      body: { code: 'busy', message: 'Fennik is busy.', data: { status: 503 } },
+    });
+    renderPlayer();
+    await shownCard();
+    expect(screen.queryByTestId('fennik-guided-rest-retry')).toBeNull();
+    expect(await screen.findByTestId('fennik-guided-rest-retry')).toBeTruthy();
+    expect(screen.getByText('Fennik is busy.')).toBeTruthy();
+    expect(screen.getByTestId('fennik-guided-clock')).toHaveTextContent('0:00');
+
+    h.server.answer('POST', fennik('/guided-sessions/s-1/actions'), {
+      body: { session: { id: 's-1', current: { title: 'Plank' } } },
+    });
+    fireEvent.press(screen.getByTestId('fennik-guided-rest-retry'));
+    expect(await screen.findByTestId('fennik-guided-exercise')).toBeTruthy();
+    expect(screen.queryByText('Fennik paused for a moment')).toBeNull();
+    expect(sent('/guided-sessions/s-1/actions')).toContainEqual({
+      action: 'complete_rest',
+      actualSeconds: 1,
+    });
+  });
+
   it('saves the check-in with the chosen chips and note, then closes', async () => {
     openSession({ id: 's-1', phase: 'post_workout' });
     finishAnswered('s-1');
