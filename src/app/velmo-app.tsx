@@ -128,6 +128,23 @@ function FennikCoachMessagesRoute({
   );
 }
 
+// Loaded with the Fennik room, when the guided player is first opened.
+const FennikGuidedRoutePage = lazy(() =>
+  import('@/products/fennik/screens/fennik-guided-page').then((m) => ({
+    default: m.FennikGuidedRoutePage,
+  })),
+);
+
+function FennikGuidedRoute({
+  route,
+}: NativeStackScreenProps<VelmoRootStackParamList, 'fennikGuided'>) {
+  return (
+    <Suspense fallback={null}>
+      <FennikGuidedRoutePage params={route.params} />
+    </Suspense>
+  );
+}
+
 const Stack = createNativeStackNavigator<VelmoRootStackParamList>();
 const theme = buildVelmoTheme();
 const navigationTheme: Theme = {
@@ -175,6 +192,7 @@ function VelmoThemedApp({ state }: { readonly state: AppState }) {
                   <Stack.Screen name="yalethPrompts" component={YalethPromptsRoute} />
                   <Stack.Screen name="zephalColoringStudio" component={ZephalColoringStudioRoute} />
                   <Stack.Screen name="fennikCoachMessages" component={FennikCoachMessagesRoute} />
+                  <Stack.Screen name="fennikGuided" component={FennikGuidedRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
             </DialogHost>

@@ -1,3 +1,4 @@
+import type { FennikGuidedRouteParams } from '@/products/fennik/screens/fennik-guided-page';
 import type { LirraEvent } from '@/products/lirras/lirras-models';
 
 /** The pages of the app's one stack: the root, and the full pages pushed above it. */
@@ -14,6 +15,7 @@ export type VelmoRootStackParamList = {
   zephalColoringStudio: { readonly title: string; readonly imageUrl: string };
   /** No contact leaves the choice of the first conversation to the service. */
   fennikCoachMessages: { readonly contactId?: number } | undefined;
+  fennikGuided: FennikGuidedRouteParams;
 };
 
 declare global {

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { FennikActivityType } from '../fennik-activity-type';
+import { openGuidedWorkoutPage } from './fennik-guided-page';
 
 /** The full pages the Fennik screen opens above itself. */
 export type FennikPages = {
@@ -11,15 +12,6 @@ export type FennikPages = {
   readonly openCoachMessages: (contactId?: number) => Promise<void>;
 };
 
-/**
- * Until the guided player is a page of the app's stack, opening it does nothing; its route takes
- * the place of this when it is built.
- */
-const pagesNotBuiltYet: Omit<FennikPages, 'openCoachMessages'> = {
-  openGuidedWorkout: async () => false,
-};
-
-/** None: the pages of the app's stack. */
 const FennikPagesContext = createContext<FennikPages | undefined>(undefined);
 
 /** Gives the Fennik screen below it other page openers (tests, and the app's routes). */
@@ -33,6 +25,7 @@ export function FennikPagesScope({
   return <FennikPagesContext.Provider value={pages}>{children}</FennikPagesContext.Provider>;
 }
 
+/** The openers of the nearest scope, else the pages of the app's stack. */
 export function useFennikPages(): FennikPages {
   const given = useContext(FennikPagesContext);
   // Read without the hook that throws, so a screen outside a navigator still renders.
@@ -40,13 +33,14 @@ export function useFennikPages(): FennikPages {
   return useMemo(
     () =>
       given ?? {
-        ...pagesNotBuiltYet,
         // Nothing waits for the page to close: the screen reloads nothing after it.
         openCoachMessages: async (contactId?: number) =>
           navigation?.navigate(
             'fennikCoachMessages',
             contactId === undefined ? undefined : { contactId },
           ),
+        openGuidedWorkout: async (type: FennikActivityType) =>
+          navigation ? openGuidedWorkoutPage(navigation, type) : false,
       },
     [given, navigation],
   );
