@@ -12,6 +12,11 @@ import type {
   WystleMember,
 } from '@/products/wystle/wystle-models';
 
+import { WystleGroupDetailsSheet } from './wystle-group-details-sheet';
+import { WystleGroupSheet } from './wystle-group-sheet';
+import { WystleInviteDialog } from './wystle-invite-dialog';
+import { WystleItemSheet } from './wystle-item-sheet';
+
 // What the Wystle screen plugs in from outside itself: the clipboard, the realtime channel, the
 // sheets and the call room. Each sheet and the call room closes by calling its `onClose` with its
 // answer; the screen shows it above the page until then. A slot left out opens nothing.
@@ -44,7 +49,8 @@ export type WystleGroupDetailsActions = {
   readonly inviteEmail: () => void;
   readonly edit: () => void;
   readonly deleteGroup: () => void;
-  readonly removeMember: (member: WystleMember) => void;
+  /** Answers whether the member was removed, so the sheet can drop them from its list. */
+  readonly removeMember: (member: WystleMember) => Promise<boolean>;
   readonly noteForMember: (member: WystleMember) => void;
 };
 
@@ -100,7 +106,14 @@ let builtSlots: WystleSlots | undefined;
 
 /** This build's own slots, made on first use. */
 function slotsOfThisBuild(): WystleSlots {
-  builtSlots ??= { clipboard: createRealClipboard(), realtime: noRealtime };
+  builtSlots ??= {
+    clipboard: createRealClipboard(),
+    realtime: noRealtime,
+    ItemSheet: WystleItemSheet,
+    GroupSheet: WystleGroupSheet,
+    GroupDetailsSheet: WystleGroupDetailsSheet,
+    InviteDialog: WystleInviteDialog,
+  };
   return builtSlots;
 }
 
