@@ -2,7 +2,7 @@
  * @jest-environment ./test/pinned-zone-component-environment.js
  * @time-zone Europe/Kaliningrad
  */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,6 +22,13 @@ const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+// Menus and dialogs animate on the fake clock, inside the library's waits.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 function show(element: ReactElement) {
   return render(
@@ -114,12 +121,7 @@ describe('the group details sheet', () => {
   it('offers delete and remove to the owner, never removing an owner', async () => {
     const actions = detailsActions();
     show(
-      <WystleGroupDetailsSheet
-        group={family}
-        viewerId={1}
-        actions={actions}
-        onClose={jest.fn()}
-      />,
+      <WystleGroupDetailsSheet group={family} viewerId={1} actions={actions} onClose={jest.fn()} />,
     );
     expect(screen.getByTestId('wystle-details-sheet-title')).toHaveTextContent('Demo Family');
     expect(screen.getByTestId('wystle-details-description')).toHaveTextContent('Family group');

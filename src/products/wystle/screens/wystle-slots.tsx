@@ -4,6 +4,7 @@ import type { JsonObject } from '@/data/json-readers';
 import type { RealVelmoApi } from '@/data/velmo-api';
 import type { Clipboard } from '@/platform/clipboard';
 import { createRealClipboard } from '@/platform/clipboard-real';
+import { createRealRealtimeService } from '@/platform/realtime-channel-real';
 import type { WystleCircleDraft } from '@/products/wystle/wystle-operations';
 import type {
   WystleCallSession,
@@ -16,6 +17,7 @@ import { WystleGroupDetailsSheet } from './wystle-group-details-sheet';
 import { WystleGroupSheet } from './wystle-group-sheet';
 import { WystleInviteDialog } from './wystle-invite-dialog';
 import { WystleItemSheet } from './wystle-item-sheet';
+import { wystleRealtimeOver } from './wystle-realtime-link';
 
 // What the Wystle screen plugs in from outside itself: the clipboard, the realtime channel, the
 // sheets and the call room. Each sheet and the call room closes by calling its `onClose` with its
@@ -81,6 +83,8 @@ export interface WystleRealtimeLink {
   sync(groupId: string | undefined): Promise<void>;
   /** Closes the connection for good; the screen is gone. */
   dispose(): Promise<void>;
+  /** Down: the last attempt failed or the connection was lost, and the poll carries on alone. */
+  status(): 'idle' | 'connecting' | 'live' | 'down';
 }
 
 /** Makes the screen's link; `reload` starts a silent reload of the workspace. */
@@ -100,6 +104,7 @@ export type WystleSlots = {
 export const noRealtime: WystleRealtimeFactory = () => ({
   async sync() {},
   async dispose() {},
+  status: () => 'down',
 });
 
 let builtSlots: WystleSlots | undefined;
@@ -108,7 +113,7 @@ let builtSlots: WystleSlots | undefined;
 function slotsOfThisBuild(): WystleSlots {
   builtSlots ??= {
     clipboard: createRealClipboard(),
-    realtime: noRealtime,
+    realtime: wystleRealtimeOver(createRealRealtimeService()),
     ItemSheet: WystleItemSheet,
     GroupSheet: WystleGroupSheet,
     GroupDetailsSheet: WystleGroupDetailsSheet,
