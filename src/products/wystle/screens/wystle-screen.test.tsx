@@ -19,6 +19,8 @@ import { WystleMessage } from '@/products/wystle/wystle-models';
 
 import { isOwnMessage, visibleMessages } from './wystle-chat-card';
 import { WystleScreen } from './wystle-screen';
+import { WystleGroupDetailsSheet } from './wystle-group-details-sheet';
+import { WystleGroupSheet } from './wystle-group-sheet';
 import { wystleRealtimeOver, wystleRealtimeReloadMs } from './wystle-realtime-link';
 import { wystlePollMs } from './wystle-screen-state';
 import {
@@ -489,6 +491,52 @@ describe('invites', () => {
     fireEvent.press(await screen.findByTestId('details-copy'));
     expect(await snackBar()).toHaveTextContent('Invite link copied.');
     expect(clipboard.texts).toEqual([]);
+  });
+});
+
+describe('the group details sheet', () => {
+  it('creates a group from the group sheet and edits it from its details', async () => {
+    await openScreen({ GroupSheet: WystleGroupSheet, GroupDetailsSheet: WystleGroupDetailsSheet });
+    fireEvent.press(screen.getByTestId('wystle-header-new-group'));
+    fireEvent.changeText(await screen.findByTestId('wystle-group-name'), ' Book club ');
+    fireEvent.press(screen.getByTestId('wystle-group-save'));
+    await waitFor(() => expect(headerName()).toHaveTextContent('Book club'));
+    expect(writes().at(-1)!.json).toEqual({
+      name: 'Book club',
+      type: 'Family',
+      color: '#0176d3',
+      description: '',
+    });
+
+    fireEvent.press(screen.getByTestId('wystle-header-people'));
+    fireEvent.press(await screen.findByTestId('wystle-details-edit'));
+    expect(await screen.findByTestId('wystle-group-sheet-title')).toHaveTextContent('Edit group');
+    fireEvent.changeText(screen.getByTestId('wystle-group-purpose'), 'Monthly reads');
+    fireEvent.press(screen.getByTestId('wystle-group-save'));
+    await waitFor(() => expect(screen.getByText('Monthly reads')).toBeTruthy());
+    expect(writes().at(-1)!.method).toBe('PATCH');
+  });
+
+  it('drops a removed member from its list, and keeps one whose removal failed', async () => {
+    await openScreen({ GroupDetailsSheet: WystleGroupDetailsSheet });
+    fireEvent.press(screen.getByTestId('wystle-header-people'));
+    await chooseFromMenu('wystle-member-12-menu', 'remove');
+    expect(await screen.findByText('Remove Mara Lind?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wystle-confirm-action'));
+    await until(() => lines().includes('DELETE /wystle/groups/grp-family/members/12'));
+    await until(() => !shown('wystle-member-12'));
+    await waitFor(() =>
+      expect(screen.getByTestId('wystle-header-people')).toHaveTextContent(/2 people$/),
+    );
+
+    h.server.answer('DELETE', wystle('/wystle/groups/grp-family/members/11'), {
+      ...serviceError(503, 'Members are busy.'),
+      times: 1,
+    });
+    await chooseFromMenu('wystle-member-11-menu', 'remove');
+    fireEvent.press(await screen.findByTestId('wystle-confirm-action'));
+    expect(await snackBar()).toHaveTextContent('Members are busy.');
+    expect(screen.getByTestId('wystle-member-11')).toBeTruthy();
   });
 });
 
