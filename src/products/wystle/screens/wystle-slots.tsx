@@ -1,4 +1,12 @@
-import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { View } from 'react-native';
 
 import type { JsonObject } from '@/data/json-readers';
 import type { RealVelmoApi } from '@/data/velmo-api';
@@ -107,6 +115,21 @@ export const noRealtime: WystleRealtimeFactory = () => ({
   status: () => 'down',
 });
 
+// The call libraries load when a call room first opens.
+const LazyCallRoom = lazy(() => import('./wystle-call-room-real'));
+
+function CallRoomOfThisBuild(props: WystleCallRoomProps) {
+  return (
+    <Suspense
+      fallback={
+        <View style={{ flex: 1, backgroundColor: '#000000' }} testID="wystle-call-loading" />
+      }
+    >
+      <LazyCallRoom {...props} />
+    </Suspense>
+  );
+}
+
 let builtSlots: WystleSlots | undefined;
 
 /** This build's own slots, made on first use. */
@@ -118,6 +141,7 @@ function slotsOfThisBuild(): WystleSlots {
     GroupSheet: WystleGroupSheet,
     GroupDetailsSheet: WystleGroupDetailsSheet,
     InviteDialog: WystleInviteDialog,
+    CallRoom: CallRoomOfThisBuild,
   };
   return builtSlots;
 }
