@@ -99,8 +99,8 @@ describe('the dashboard by selection', () => {
     expect(screen.queryByTestId('home-start-dashboard')).toBeNull();
   });
 
-  // The Sorvin preview opens from its own buttons only (see its tests).
-  it.each(['wystle', 'zephal', 'fennik', 'yaleth'])(
+  // The Sorvin and Wystle previews open from their own buttons and tiles only (see their tests).
+  it.each(['zephal', 'fennik', 'yaleth'])(
     'shows the %s preview, whose tap opens the product tab',
     (id) => {
       const state = stateWith([event('a')]);
