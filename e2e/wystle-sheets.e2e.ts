@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { adultOnTheShell, byTestId, openProductTab, seeTestId, seeTextOf, snapshot } from './flows';
+import {
+  adultOnTheShell,
+  byTestId,
+  openProductTab,
+  seeTestId,
+  seeTextOf,
+  snapshot,
+  switchProduct,
+} from './flows';
 import { seeText, type E2eTest } from './harness';
 
 async function openWystle(page: Page): Promise<void> {
@@ -56,4 +64,15 @@ export const adultCreatesAGroupAndATaskWithADueTime: E2eTest = async (page, { ap
   await seeTextOf(page, 'wystle-header-name', 'Book club');
   await seeText(page, 'Pick the first book');
   await taskTime(page).filter({ hasText: due }).waitFor();
+};
+
+export const homePreviewShowsTheGroupsAndOpensWystle: E2eTest = async (page, { appUrl }) => {
+  await adultOnTheShell(page, appUrl);
+  await switchProduct(page, 'wystle');
+  await seeTestId(page, 'wystle-preview');
+  await seeTextOf(page, 'wystle-preview-stat-groups-value', '2');
+  await seeTextOf(page, 'wystle-preview-name', 'Demo Family');
+  await snapshot(page, 'wystle-preview');
+  await byTestId(page, 'wystle-preview-stat-tasks').click();
+  await seeTestId(page, 'wystle-page');
 };
