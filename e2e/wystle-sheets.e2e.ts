@@ -76,3 +76,23 @@ export const homePreviewShowsTheGroupsAndOpensWystle: E2eTest = async (page, { a
   await byTestId(page, 'wystle-preview-stat-tasks').click();
   await seeTestId(page, 'wystle-page');
 };
+
+export const adultInvitesFromTheGroupDetails: E2eTest = async (page, { appUrl }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await adultOnTheShell(page, appUrl);
+  await openWystle(page);
+  await seeText(page, 'Bringing the folding chairs.');
+  await byTestId(page, 'wystle-header-people').click();
+  await seeTextOf(page, 'wystle-details-sheet-title', 'Demo Family');
+  await seeText(page, 'Connections');
+  await seeTestId(page, 'wystle-member-12');
+  await snapshot(page, 'wystle-group-details');
+
+  await byTestId(page, 'wystle-details-invite').click();
+  await seeText(page, 'Invite by email');
+  await byTestId(page, 'wystle-invite-email').fill('noor@velmo.test');
+  await snapshot(page, 'wystle-invite-dialog');
+  await byTestId(page, 'wystle-invite-send').click();
+  await seeText(page, 'Invite sent and link copied for backup.');
+  await seeTestId(page, 'wystle-details-sheet');
+};
