@@ -35,6 +35,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-localization'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    // Call rooms: LiveKit's native setup, and WebRTC's camera and microphone permissions.
+    '@livekit/react-native-expo-plugin',
+    '@config-plugins/react-native-webrtc',
+  ],
   extra: { velmo: settings },
 });

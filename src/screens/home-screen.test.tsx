@@ -100,8 +100,7 @@ describe('the dashboard by selection', () => {
     expect(screen.queryByTestId('home-start-dashboard')).toBeNull();
   });
 
-  // The Sorvin, Zephal, Fennik and Yaleth previews open from their own buttons only (see their
-  // tests).
+  // Each product's preview opens from its own buttons and tiles (see their tests).
   it('shows the zephal preview, whose button opens the product tab', async () => {
     const { state, fields } = openAppState(
       fakeVelmoApi({ fetchZephalWorkspace: () => Promise.resolve(new ZephalWorkspace()) }),
@@ -110,15 +109,6 @@ describe('the dashboard by selection', () => {
     state.selectProduct('zephal');
     const actions = renderHome(state);
     fireEvent.press(await screen.findByTestId('zephal-preview-open'));
-    expect(actions.onOpenProduct).toHaveBeenCalledTimes(1);
-  });
-
-  it.each(['wystle'])('shows the %s preview, whose tap opens the product tab', (id) => {
-    const state = stateWith([event('a')]);
-    state.selectProduct(id);
-    const actions = renderHome(state);
-    expect(screen.queryByTestId('home-lirras-dashboard')).toBeNull();
-    fireEvent.press(screen.getByTestId(`${id}-dashboard-preview`));
     expect(actions.onOpenProduct).toHaveBeenCalledTimes(1);
   });
 

@@ -6,7 +6,7 @@ import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import { EmptyState } from '@/widgets/empty-state';
-import type { DashboardPreviewProps } from '@/widgets/product-preview-card';
+import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { SoftCard } from '@/widgets/soft-card';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoNotice } from '@/widgets/velmo-notice';

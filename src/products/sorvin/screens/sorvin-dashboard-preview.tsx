@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { EmptyState } from '@/widgets/empty-state';
-import type { DashboardPreviewProps } from '@/widgets/product-preview-card';
+import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { usePreviewLoad } from '@/widgets/use-preview-load';

@@ -322,15 +322,19 @@ export function useWystleScreenState() {
     await load();
   };
 
-  const removeMember = async (group: WystleCircle, member: WystleMember) => {
+  /** Answers whether the member is gone from the group. */
+  const removeMember = async (group: WystleCircle, member: WystleMember): Promise<boolean> => {
     const title = `Remove ${member.name}?`;
     if (!(await confirm('Remove', 'They will no longer have access to this group.', title))) {
-      return;
+      return false;
     }
+    let removed = false;
     await runBusy(async () => {
       await api.removeWystleMember(group.id, member.userId);
+      removed = true;
       await load(true);
     });
+    return removed;
   };
 
   const deleteGroup = async (group: WystleCircle) => {
@@ -380,7 +384,7 @@ export function useWystleScreenState() {
             inviteEmail: () => void promptInviteEmail(group),
             edit: thenClose(() => showGroupSheet(group)),
             deleteGroup: thenClose(() => deleteGroup(group)),
-            removeMember: (member) => void removeMember(group, member),
+            removeMember: (member) => removeMember(group, member),
             noteForMember: (member) =>
               thenClose(() => createItem('note', { targetMember: member }))(),
           }}

@@ -5,6 +5,7 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createMemoryClipboard } from '@/platform/clipboard-memory';
+import { createMemoryRealtimeService } from '@/platform/realtime-channel-memory';
 import type { AppState } from '@/state/app-state';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
@@ -18,6 +19,9 @@ import { WystleMessage } from '@/products/wystle/wystle-models';
 
 import { isOwnMessage, visibleMessages } from './wystle-chat-card';
 import { WystleScreen } from './wystle-screen';
+import { WystleGroupDetailsSheet } from './wystle-group-details-sheet';
+import { WystleGroupSheet } from './wystle-group-sheet';
+import { wystleRealtimeOver, wystleRealtimeReloadMs } from './wystle-realtime-link';
 import { wystlePollMs } from './wystle-screen-state';
 import {
   noRealtime,
@@ -490,6 +494,52 @@ describe('invites', () => {
   });
 });
 
+describe('the group details sheet', () => {
+  it('creates a group from the group sheet and edits it from its details', async () => {
+    await openScreen({ GroupSheet: WystleGroupSheet, GroupDetailsSheet: WystleGroupDetailsSheet });
+    fireEvent.press(screen.getByTestId('wystle-header-new-group'));
+    fireEvent.changeText(await screen.findByTestId('wystle-group-name'), ' Book club ');
+    fireEvent.press(screen.getByTestId('wystle-group-save'));
+    await waitFor(() => expect(headerName()).toHaveTextContent('Book club'));
+    expect(writes().at(-1)!.json).toEqual({
+      name: 'Book club',
+      type: 'Family',
+      color: '#0176d3',
+      description: '',
+    });
+
+    fireEvent.press(screen.getByTestId('wystle-header-people'));
+    fireEvent.press(await screen.findByTestId('wystle-details-edit'));
+    expect(await screen.findByTestId('wystle-group-sheet-title')).toHaveTextContent('Edit group');
+    fireEvent.changeText(screen.getByTestId('wystle-group-purpose'), 'Monthly reads');
+    fireEvent.press(screen.getByTestId('wystle-group-save'));
+    await waitFor(() => expect(screen.getByText('Monthly reads')).toBeTruthy());
+    expect(writes().at(-1)!.method).toBe('PATCH');
+  });
+
+  it('drops a removed member from its list, and keeps one whose removal failed', async () => {
+    await openScreen({ GroupDetailsSheet: WystleGroupDetailsSheet });
+    fireEvent.press(screen.getByTestId('wystle-header-people'));
+    await chooseFromMenu('wystle-member-12-menu', 'remove');
+    expect(await screen.findByText('Remove Mara Lind?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wystle-confirm-action'));
+    await until(() => lines().includes('DELETE /wystle/groups/grp-family/members/12'));
+    await until(() => !shown('wystle-member-12'));
+    await waitFor(() =>
+      expect(screen.getByTestId('wystle-header-people')).toHaveTextContent(/2 people$/),
+    );
+
+    h.server.answer('DELETE', wystle('/wystle/groups/grp-family/members/11'), {
+      ...serviceError(503, 'Members are busy.'),
+      times: 1,
+    });
+    await chooseFromMenu('wystle-member-11-menu', 'remove');
+    fireEvent.press(await screen.findByTestId('wystle-confirm-action'));
+    expect(await snackBar()).toHaveTextContent('Members are busy.');
+    expect(screen.getByTestId('wystle-member-11')).toBeTruthy();
+  });
+});
+
 describe('which messages the chat shows', () => {
   const message = (id: string, userId = 11) =>
     new WystleMessage({ id, userId, createdAt: new Date(2026, 2, 3) });
@@ -511,5 +561,69 @@ describe('which messages the chat shows', () => {
       ids(nine.filter((entry) => entry.id !== 'm5')),
     );
     expect(ids(visibleMessages(nine, new Set(), new Set([12])))).toEqual(ids(nine.slice(2)));
+  });
+});
+
+describe('the realtime channel', () => {
+  const family = 'wystle:circle:grp-family';
+  const chatReads = () => lines().filter((line) => line === 'GET /wystle/groups/grp-family/chats');
+
+  it('reloads once for a burst of changes, and once more for a later one', async () => {
+    const service = createMemoryRealtimeService();
+    await openScreen({ realtime: wystleRealtimeOver(service) });
+    await until(() => service.subscriptionCount() === 1);
+    expect(service.clients[0].attached).toEqual([family]);
+    h.server.clearRequests();
+
+    for (let message = 0; message < 5; message += 1) service.publish(family);
+    act(() => jest.advanceTimersByTime(wystleRealtimeReloadMs));
+    await until(() => lines().includes('GET /wystle/groups/grp-family/calls/active'));
+    expect(chatReads()).toHaveLength(1);
+
+    service.publish(family);
+    act(() => jest.advanceTimersByTime(wystleRealtimeReloadMs));
+    await until(() => chatReads().length === 2);
+    expect(service.clients).toHaveLength(1);
+  });
+
+  it('falls back to the poll when the connection is lost, and connects again with it', async () => {
+    const service = createMemoryRealtimeService();
+    await openScreen({ realtime: wystleRealtimeOver(service) });
+    await until(() => service.subscriptionCount() === 1);
+    service.dropConnections();
+    h.server.clearRequests();
+    service.publish(family);
+    act(() => jest.advanceTimersByTime(wystleRealtimeReloadMs));
+    await act(() => pause(200));
+    expect(chatReads()).toEqual([]);
+
+    tick();
+    await until(() => service.clients.length === 2 && service.subscriptionCount() === 1);
+    expect(chatReads()).toHaveLength(1);
+  });
+
+  it('keeps loading on its poll when the channel cannot connect', async () => {
+    const service = createMemoryRealtimeService();
+    service.failConnects();
+    await openScreen({ realtime: wystleRealtimeOver(service) });
+    await until(() => service.clients[0]?.closed === true);
+    h.server.clearRequests();
+    tick();
+    await until(() => chatReads().length === 1);
+    await until(() => service.clients.length === 2);
+  });
+
+  it('closes the channel when the screen goes, and nothing loads after', async () => {
+    const service = createMemoryRealtimeService();
+    const { view } = await openScreen({ realtime: wystleRealtimeOver(service) });
+    await until(() => service.subscriptionCount() === 1);
+    service.publish(family);
+    view.unmount();
+    await until(() => service.clients[0].closed);
+    expect(service.subscriptionCount()).toBe(0);
+    h.server.clearRequests();
+    act(() => jest.advanceTimersByTime(wystlePollMs * 2));
+    await act(() => pause(200));
+    expect(lines()).toEqual([]);
   });
 });

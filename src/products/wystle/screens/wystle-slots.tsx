@@ -1,9 +1,18 @@
-import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { View } from 'react-native';
 
 import type { JsonObject } from '@/data/json-readers';
 import type { RealVelmoApi } from '@/data/velmo-api';
 import type { Clipboard } from '@/platform/clipboard';
 import { createRealClipboard } from '@/platform/clipboard-real';
+import { createRealRealtimeService } from '@/platform/realtime-channel-real';
 import type { WystleCircleDraft } from '@/products/wystle/wystle-operations';
 import type {
   WystleCallSession,
@@ -11,6 +20,12 @@ import type {
   WystleItem,
   WystleMember,
 } from '@/products/wystle/wystle-models';
+
+import { WystleGroupDetailsSheet } from './wystle-group-details-sheet';
+import { WystleGroupSheet } from './wystle-group-sheet';
+import { WystleInviteDialog } from './wystle-invite-dialog';
+import { WystleItemSheet } from './wystle-item-sheet';
+import { wystleRealtimeOver } from './wystle-realtime-link';
 
 // What the Wystle screen plugs in from outside itself: the clipboard, the realtime channel, the
 // sheets and the call room. Each sheet and the call room closes by calling its `onClose` with its
@@ -44,7 +59,8 @@ export type WystleGroupDetailsActions = {
   readonly inviteEmail: () => void;
   readonly edit: () => void;
   readonly deleteGroup: () => void;
-  readonly removeMember: (member: WystleMember) => void;
+  /** Answers whether the member was removed, so the sheet can drop them from its list. */
+  readonly removeMember: (member: WystleMember) => Promise<boolean>;
   readonly noteForMember: (member: WystleMember) => void;
 };
 
@@ -75,6 +91,8 @@ export interface WystleRealtimeLink {
   sync(groupId: string | undefined): Promise<void>;
   /** Closes the connection for good; the screen is gone. */
   dispose(): Promise<void>;
+  /** Down: the last attempt failed or the connection was lost, and the poll carries on alone. */
+  status(): 'idle' | 'connecting' | 'live' | 'down';
 }
 
 /** Makes the screen's link; `reload` starts a silent reload of the workspace. */
@@ -94,13 +112,37 @@ export type WystleSlots = {
 export const noRealtime: WystleRealtimeFactory = () => ({
   async sync() {},
   async dispose() {},
+  status: () => 'down',
 });
+
+// The call libraries load when a call room first opens.
+const LazyCallRoom = lazy(() => import('./wystle-call-room-real'));
+
+function CallRoomOfThisBuild(props: WystleCallRoomProps) {
+  return (
+    <Suspense
+      fallback={
+        <View style={{ flex: 1, backgroundColor: '#000000' }} testID="wystle-call-loading" />
+      }
+    >
+      <LazyCallRoom {...props} />
+    </Suspense>
+  );
+}
 
 let builtSlots: WystleSlots | undefined;
 
 /** This build's own slots, made on first use. */
 function slotsOfThisBuild(): WystleSlots {
-  builtSlots ??= { clipboard: createRealClipboard(), realtime: noRealtime };
+  builtSlots ??= {
+    clipboard: createRealClipboard(),
+    realtime: wystleRealtimeOver(createRealRealtimeService()),
+    ItemSheet: WystleItemSheet,
+    GroupSheet: WystleGroupSheet,
+    GroupDetailsSheet: WystleGroupDetailsSheet,
+    InviteDialog: WystleInviteDialog,
+    CallRoom: CallRoomOfThisBuild,
+  };
   return builtSlots;
 }
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { VelmoColors } from '@/theme/velmo-theme';
 import { EmptyState } from '@/widgets/empty-state';
-import type { DashboardPreviewProps } from '@/widgets/product-preview-card';
+import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { usePreviewLoad } from '@/widgets/use-preview-load';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppState } from '@/state/velmo-scope';
 import { EmptyState } from '@/widgets/empty-state';
-import type { DashboardPreviewProps } from '@/widgets/product-preview-card';
+import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { SectionHeader } from '@/widgets/section-header';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';

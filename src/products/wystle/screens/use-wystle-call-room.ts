@@ -1,0 +1,199 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+
+import { VelmoApiException } from '@/data/velmo-api-exception';
+import type { CallMedia, CallPermission, CallRoom } from '@/platform/call-room';
+import { logIgnoredFailure } from '@/platform/debug-log';
+import { useSnackBar } from '@/widgets/snack-bar-host';
+import { useMounted } from '@/widgets/use-mounted';
+
+import { isAudioCall, orderCallEntries, type WystleCallEntry } from './wystle-call-participants';
+import { failureText } from './wystle-display';
+import type { WystleCallRoomProps } from './wystle-slots';
+
+export const callPermissionTexts: Record<CallPermission, string> = {
+  microphone: 'Allow microphone access in Settings to talk in this call.',
+  camera: 'Allow camera access in Settings to show your video.',
+};
+
+/** Only a media server reached over TLS gets the call's token. */
+export function isSecureCallAddress(url: string): boolean {
+  try {
+    const protocol = new URL(url).protocol;
+    return protocol === 'wss:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export type WystleCallRoomState = {
+  readonly joining: boolean;
+  readonly error?: string;
+  readonly participants: readonly WystleCallEntry[];
+  readonly micEnabled: boolean;
+  readonly cameraEnabled: boolean;
+  readonly speakerOn: boolean;
+  readonly ending: boolean;
+};
+
+/** Joining, the people in the room, the toggles and leaving, for one call. */
+export function useWystleCallRoom({ call, api, onClose }: WystleCallRoomProps, media: CallMedia) {
+  const mounted = useMounted();
+  const showSnackBar = useSnackBar();
+  const audio = isAudioCall(call.type);
+  const [view, setView] = useState<WystleCallRoomState>({
+    joining: true,
+    participants: [],
+    micEnabled: true,
+    cameraEnabled: !audio,
+    speakerOn: true,
+    ending: false,
+  });
+  const viewRef = useRef(view);
+  const room = useRef<CallRoom | undefined>(undefined);
+  const stopListening = useRef<(() => void) | undefined>(undefined);
+  const ending = useRef(false);
+
+  const update = (patch: Partial<WystleCallRoomState>) => {
+    viewRef.current = { ...viewRef.current, ...patch };
+    if (mounted.current) setView(viewRef.current);
+  };
+
+  const showSnack = (text: string) => {
+    if (mounted.current) showSnackBar(text);
+  };
+
+  const rebuildParticipants = () => {
+    const joined = room.current;
+    if (!mounted.current || !joined) return;
+    update({
+      participants: orderCallEntries(joined.remoteParticipants(), joined.localParticipant()),
+    });
+  };
+
+  const requirePermission = async (kind: CallPermission) => {
+    if (!(await media.requestPermission(kind))) throw new Error(callPermissionTexts[kind]);
+  };
+
+  const releaseRoom = async (taken: CallRoom, stop: (() => void) | undefined) => {
+    stop?.();
+    try {
+      await taken.close();
+    } catch (error) {
+      logIgnoredFailure('wystle-call-room.close', error);
+    }
+  };
+
+  const connect = useEffectEvent(async () => {
+    let made: CallRoom | undefined;
+    let stop: (() => void) | undefined;
+    try {
+      const join = await api.joinWystleCall(call.id);
+      if (join.url === '' || join.token === '') {
+        throw new VelmoApiException('Wystle call room is not configured.');
+      }
+      if (!isSecureCallAddress(join.url)) {
+        throw new VelmoApiException('Wystle call room address is not secure.');
+      }
+      made = media.createRoom();
+      stop = made.onChange(rebuildParticipants);
+      await made.connect(join.url, join.token);
+      await media.setSpeakerphone(true);
+      if (made.localParticipant()) {
+        await requirePermission('microphone');
+        await made.setMicrophoneEnabled(true);
+        if (!audio) {
+          await requirePermission('camera');
+          await made.setCameraEnabled(true);
+        }
+      }
+      if (!mounted.current) {
+        // The page closed while joining: the late room is let go.
+        await releaseRoom(made, stop);
+        return;
+      }
+      room.current = made;
+      stopListening.current = stop;
+      update({ joining: false, error: undefined });
+      rebuildParticipants();
+    } catch (error) {
+      if (made) await releaseRoom(made, stop);
+      update({ joining: false, error: failureText(error) });
+    }
+  });
+
+  const disposeRoom = async () => {
+    const taken = room.current;
+    room.current = undefined;
+    const stop = stopListening.current;
+    stopListening.current = undefined;
+    if (taken) await releaseRoom(taken, stop);
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      void connect();
+    }
+    return () => void disposeRoom();
+    // Once per page: the call does not change under it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggleMic = async () => {
+    const joined = room.current;
+    if (!joined || !joined.localParticipant()) return;
+    const next = !viewRef.current.micEnabled;
+    try {
+      if (next) await requirePermission('microphone');
+      await joined.setMicrophoneEnabled(next);
+      update({ micEnabled: next });
+    } catch (error) {
+      showSnack(failureText(error));
+    }
+  };
+
+  const toggleCamera = async () => {
+    const joined = room.current;
+    if (!joined || !joined.localParticipant()) return;
+    const next = !viewRef.current.cameraEnabled;
+    try {
+      if (next) await requirePermission('camera');
+      await joined.setCameraEnabled(next);
+      update({ cameraEnabled: next });
+    } catch (error) {
+      showSnack(failureText(error));
+    }
+  };
+
+  const toggleSpeaker = async () => {
+    const next = !viewRef.current.speakerOn;
+    try {
+      await media.setSpeakerphone(next);
+      update({ speakerOn: next });
+    } catch (error) {
+      showSnack(failureText(error));
+    }
+  };
+
+  const leave = async (endForGroup = false) => {
+    if (ending.current) return;
+    ending.current = true;
+    update({ ending: true });
+    if (endForGroup) {
+      try {
+        await api.endWystleCall(call.id);
+      } catch (error) {
+        // Still running for the others: say so and stay in the room.
+        ending.current = false;
+        update({ ending: false });
+        showSnack(`The call could not be ended for the group. ${failureText(error)}`);
+        return;
+      }
+    }
+    await disposeRoom();
+    if (mounted.current) onClose(endForGroup);
+  };
+
+  return { ...view, audio, toggleMic, toggleCamera, toggleSpeaker, leave };
+}

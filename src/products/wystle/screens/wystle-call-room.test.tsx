@@ -1,0 +1,277 @@
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RealVelmoApi } from '@/data/velmo-api';
+import {
+  callParticipant,
+  createMemoryCallMedia,
+  type MemoryCallMedia,
+} from '@/platform/call-media-memory';
+import type { WystleCallSession } from '@/products/wystle/wystle-models';
+import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { SnackBarHost } from '@/widgets/snack-bar-host';
+
+import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
+import { startHarness, type Harness } from '../../../../test/api-harness';
+import { stateOverStandIn } from '../../../../test/state-over-stand-in';
+import { callPermissionTexts } from './use-wystle-call-room';
+import { WystleCallRoomView } from './wystle-call-room';
+
+configure({ asyncUtilTimeout: 5000 });
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({ routes: true });
+});
+afterAll(() => h.close());
+beforeEach(() => h.server.reset());
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const wystle = (path: string) => h.path('wystle', path);
+const lines = () =>
+  h.server.requests().map((request) => `${request.method} ${request.path.replace(wystle(''), '')}`);
+
+type Opened = {
+  readonly api: RealVelmoApi;
+  readonly call: WystleCallSession;
+  readonly media: MemoryCallMedia;
+  readonly onClose: jest.Mock;
+  readonly unmount: () => void;
+};
+
+/** The room of a new call of `type`; `script` sets the service's answers for that call first. */
+async function openRoom(
+  type: string,
+  media = createMemoryCallMedia(),
+  script?: (callPath: string) => void,
+): Promise<Opened> {
+  const { api } = stateOverStandIn(h);
+  await api.signIn(demoEmail, demoPassword());
+  const started = await api.startWystleCall('grp-family', type === 'audio' ? 'audio' : 'video');
+  const call = started.copyWith({ type });
+  script?.(wystle(`/wystle/calls/${call.id}`));
+  h.server.clearRequests();
+  const onClose = jest.fn();
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={buildVelmoTheme()}>
+        <SnackBarHost>
+          <WystleCallRoomView call={call} api={api} onClose={onClose} media={media} />
+        </SnackBarHost>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { api, call, media, onClose, unmount: view.unmount };
+}
+
+const joined = () => screen.findByTestId('wystle-call-controls');
+const room = (opened: Opened) => opened.media.rooms[0];
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const label = (testID: string) => screen.getByTestId(`${testID}-label`);
+const snackBar = () => screen.findByTestId('velmo-snack-bar');
+const failure = (status: number, code: string, message: string) => ({
+  status,
+  body: { code, message, data: { status } },
+});
+
+describe('joining a call', () => {
+  it('joins a video call with the service’s answer, publishing microphone and camera', async () => {
+    const opened = await openRoom('video');
+    expect(screen.getByTestId('wystle-call-joining')).toBeTruthy();
+    await joined();
+    expect(lines()).toEqual([`POST /wystle/calls/${opened.call.id}/join-token`]);
+    expect(room(opened).connectedWith).toEqual({
+      url: 'wss://calls.wystle.velmo.test',
+      token: `demo-call-token-${opened.call.id}-1`,
+    });
+    expect(opened.media.speakerphone).toEqual([true]);
+    expect(room(opened).microphoneEnabled).toBe(true);
+    expect(room(opened).cameraEnabled).toBe(true);
+    expect(screen.getByText('Video call')).toBeTruthy();
+    expect(screen.getByText(opened.call.room)).toBeTruthy();
+    // Alone in the room: the person's own camera, large, and no thumbnails.
+    expect(screen.getByTestId('wystle-call-tile-local-video')).toBeTruthy();
+    expect(screen.getByTestId('wystle-call-tile-local-name')).toHaveTextContent('You');
+  });
+
+  it('joins a call of type "Audio" as a voice call, without the camera', async () => {
+    const opened = await openRoom('Audio');
+    await joined();
+    expect(room(opened).cameraEnabled).toBe(false);
+    expect(screen.getByText('Voice call')).toBeTruthy();
+    expect(screen.getByTestId('wystle-call-tile-local-placeholder')).toHaveTextContent('Y');
+    expect(label('wystle-call-mic')).toHaveTextContent('Mute');
+  });
+
+  it.each([
+    [
+      'the service refuses',
+      failure(409, 'wystle_call_ended', 'This call has ended.'),
+      'This call has ended.',
+    ],
+    [
+      'no address comes',
+      { body: { url: '', token: 'tok' } },
+      'Wystle call room is not configured.',
+    ],
+    [
+      'the address is not secure',
+      { body: { url: 'ws://calls.wystle.velmo.test', token: 'tok' } },
+      'Wystle call room address is not secure.',
+    ],
+  ])('fails when %s, and Close leaves', async (_name, reply, text) => {
+    const media = createMemoryCallMedia();
+    const opened = await openRoom('video', media, (path) =>
+      h.server.answer('POST', `${path}/join-token`, { ...reply, times: 1 }),
+    );
+    expect(await screen.findByTestId('wystle-call-error')).toHaveTextContent(
+      /Call could not start/,
+    );
+    expect(screen.getByTestId('wystle-call-error-text')).toHaveTextContent(text);
+    expect(media.rooms).toHaveLength(0);
+    press('wystle-call-error-close');
+    await waitFor(() => expect(opened.onClose).toHaveBeenCalledWith(false));
+  });
+
+  it('shows a refused microphone’s text and lets go of the room', async () => {
+    const media = createMemoryCallMedia();
+    media.refuse('microphone');
+    const opened = await openRoom('video', media);
+    expect(await screen.findByTestId('wystle-call-error-text')).toHaveTextContent(
+      callPermissionTexts.microphone,
+    );
+    expect(room(opened).closed).toBe(true);
+  });
+
+  it('shows a failed connection and lets go of the room', async () => {
+    const media = createMemoryCallMedia();
+    media.prepare((made) => made.fail('connect', 'Could not reach the media server.'));
+    const opened = await openRoom('video', media);
+    expect(await screen.findByTestId('wystle-call-error-text')).toHaveTextContent(
+      'Could not reach the media server.',
+    );
+    expect(room(opened).closed).toBe(true);
+    expect(room(opened).listenerCount()).toBe(0);
+  });
+
+  it('lets go of a room whose join completes after the page closed', async () => {
+    const media = createMemoryCallMedia();
+    media.prepare((made) => made.holdConnect());
+    const opened = await openRoom('video', media);
+    await waitFor(() => expect(media.rooms).toHaveLength(1));
+    opened.unmount();
+    await act(async () => room(opened).releaseConnect());
+    await waitFor(() => expect(room(opened).closed).toBe(true));
+    expect(opened.onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('in the room', () => {
+  const jon = callParticipant({ identity: 'velmo-user-11', name: 'Jon Demo' });
+  const others = ['velmo-user-12', 'velmo-user-13', 'velmo-user-14'].map((identity) =>
+    callParticipant({ identity }),
+  );
+
+  it('features the first other person, and shows people arriving and leaving', async () => {
+    const opened = await openRoom('video');
+    await joined();
+    act(() => room(opened).setRemote([jon]));
+    expect(screen.getByTestId('wystle-call-tile-velmo-user-11-name')).toHaveTextContent('Jon Demo');
+    expect(screen.getByTestId('wystle-call-tile-local')).toBeTruthy();
+
+    act(() => room(opened).setRemote([jon, ...others]));
+    expect(screen.getByTestId('wystle-call-tile-velmo-user-14-name')).toHaveTextContent(
+      'Connection 14',
+    );
+    expect(screen.queryByTestId('wystle-call-tile-local')).toBeNull();
+
+    act(() => room(opened).setRemote([]));
+    expect(screen.queryByTestId('wystle-call-tile-velmo-user-11')).toBeNull();
+    expect(screen.getByTestId('wystle-call-tile-local')).toBeTruthy();
+  });
+
+  it('mutes and unmutes, turns the camera off, and moves the sound off the speaker', async () => {
+    const opened = await openRoom('video');
+    await joined();
+    press('wystle-call-mic');
+    await waitFor(() => expect(label('wystle-call-mic')).toHaveTextContent('Unmute'));
+    expect(room(opened).microphoneEnabled).toBe(false);
+    expect(screen.getByTestId('wystle-call-tile-local-muted')).toBeTruthy();
+    press('wystle-call-mic');
+    await waitFor(() => expect(label('wystle-call-mic')).toHaveTextContent('Mute'));
+
+    press('wystle-call-camera');
+    await waitFor(() => expect(room(opened).cameraEnabled).toBe(false));
+    expect(await screen.findByTestId('wystle-call-tile-local-placeholder')).toBeTruthy();
+
+    press('wystle-call-speaker');
+    await waitFor(() => expect(opened.media.speakerphone).toEqual([true, false]));
+  });
+
+  it('keeps the camera off when its permission is refused, with the reason', async () => {
+    const media = createMemoryCallMedia();
+    media.refuse('camera');
+    const opened = await openRoom('audio', media);
+    await joined();
+    press('wystle-call-camera');
+    expect(await snackBar()).toHaveTextContent(callPermissionTexts.camera);
+    expect(room(opened).cameraEnabled).toBe(false);
+  });
+
+  it('keeps a toggle that failed as it was', async () => {
+    const opened = await openRoom('video');
+    await joined();
+    room(opened).fail('microphone', 'The microphone is busy.');
+    press('wystle-call-mic');
+    expect(await snackBar()).toHaveTextContent('The microphone is busy.');
+    expect(label('wystle-call-mic')).toHaveTextContent('Mute');
+  });
+});
+
+describe('leaving', () => {
+  it('leaves without ending the call for the others', async () => {
+    const opened = await openRoom('video');
+    await joined();
+    press('wystle-call-leave');
+    await waitFor(() => expect(opened.onClose).toHaveBeenCalledWith(false));
+    expect(room(opened).closed).toBe(true);
+    expect(lines().filter((line) => line.endsWith('/end'))).toEqual([]);
+  });
+
+  it('ends the call for the group once, however often End is pressed', async () => {
+    const opened = await openRoom('video');
+    await joined();
+    press('wystle-call-end');
+    press('wystle-call-end');
+    await waitFor(() => expect(opened.onClose).toHaveBeenCalledWith(true));
+    expect(lines().filter((line) => line.endsWith('/end'))).toEqual([
+      `POST /wystle/calls/${opened.call.id}/end`,
+    ]);
+    expect(room(opened).closed).toBe(true);
+    expect(await opened.api.fetchActiveWystleCall('grp-family')).toBeUndefined();
+  });
+
+  it('stays in the call and says so when it could not be ended', async () => {
+    const opened = await openRoom('video', undefined, (path) =>
+      h.server.answer('POST', `${path}/end`, {
+        ...failure(503, 'wystle_busy', 'Calls are busy.'),
+        times: 1,
+      }),
+    );
+    await joined();
+    press('wystle-call-end');
+    expect(await snackBar()).toHaveTextContent(
+      'The call could not be ended for the group. Calls are busy.',
+    );
+    expect(opened.onClose).not.toHaveBeenCalled();
+    expect(room(opened).closed).toBe(false);
+    expect(label('wystle-call-end')).toHaveTextContent('End');
+
+    press('wystle-call-end');
+    await waitFor(() => expect(opened.onClose).toHaveBeenCalledWith(true));
+  });
+});

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { VelmoFilledButton } from '@/widgets/velmo-buttons';
+import { VelmoTextField } from '@/widgets/velmo-text-field';
+
+import { hexColor } from './wystle-display';
+import { WystleDropdown } from './wystle-dropdown';
+import { groupColors, groupTypes } from './wystle-item-body';
+import { WystleSheetFrame } from './wystle-sheet-frame';
+import type { WystleGroupSheetProps } from './wystle-slots';
+
+const typeChoices = groupTypes.map((type) => ({ label: type, value: type }));
+
+/** Creates a group (no group given) or edits one; answers the draft, or nothing. */
+export function WystleGroupSheet({ group, onClose }: WystleGroupSheetProps) {
+  const [name, setName] = useState(group?.name ?? '');
+  const [description, setDescription] = useState(group?.description ?? '');
+  // A type or colour outside the choices stays as it came until the person picks one.
+  const [type, setType] = useState(group?.type ?? 'Family');
+  const [color, setColor] = useState(group?.color ?? '#0176d3');
+
+  const save = () => {
+    const trimmed = name.trim();
+    if (trimmed === '') return;
+    onClose({ name: trimmed, type, color, description: description.trim() });
+  };
+
+  return (
+    <WystleSheetFrame
+      title={group ? 'Edit group' : 'Create group'}
+      onClose={() => onClose()}
+      testID="wystle-group-sheet"
+    >
+      <VelmoTextField
+        label="Group name"
+        value={name}
+        onChangeText={setName}
+        testID="wystle-group-name"
+      />
+      <WystleDropdown
+        label="Group type"
+        value={type}
+        choices={typeChoices}
+        onChange={setType}
+        testID="wystle-group-type"
+      />
+      <VelmoTextField
+        label="Purpose"
+        value={description}
+        onChangeText={setDescription}
+        multiline
+        numberOfLines={3}
+        testID="wystle-group-purpose"
+      />
+      <View style={styles.chips}>
+        {groupColors.map((choice) => (
+          <Chip
+            key={choice}
+            selected={color.toLowerCase() === choice}
+            showSelectedCheck
+            onPress={() => setColor(choice)}
+            avatar={<View style={[styles.swatch, { backgroundColor: hexColor(choice) }]} />}
+            testID={`wystle-group-color-${choice.slice(1)}`}
+          >
+            {choice}
+          </Chip>
+        ))}
+      </View>
+      <VelmoFilledButton onPress={save} testID="wystle-group-save">
+        {group ? 'Save group' : 'Create group'}
+      </VelmoFilledButton>
+    </WystleSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  swatch: { width: 16, height: 16, borderRadius: 8 },
+});

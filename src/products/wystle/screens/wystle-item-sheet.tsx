@@ -1,0 +1,137 @@
+import { useState } from 'react';
+
+import { VelmoFilledButton } from '@/widgets/velmo-buttons';
+import { VelmoTextField } from '@/widgets/velmo-text-field';
+
+import { WystleDropdown } from './wystle-dropdown';
+import {
+  datePresets,
+  initialTargetValue,
+  itemBody,
+  itemSheetTitle,
+  reminderPresets,
+  systemMicroClock,
+  targetOptions,
+  type WystleMicroClock,
+} from './wystle-item-body';
+import { WystleSheetFrame } from './wystle-sheet-frame';
+import type { WystleItemSheetProps } from './wystle-slots';
+
+export type WystleItemSheetClockProps = WystleItemSheetProps & {
+  /** The clock the date presets are read from. */
+  readonly clock?: WystleMicroClock;
+};
+
+/** Composes a new task, activity or note; answers its body, or nothing. */
+export function WystleItemSheet({
+  kind,
+  group,
+  tasks,
+  activities,
+  targetMember,
+  targetItem,
+  targetType,
+  onClose,
+  clock = systemMicroClock,
+}: WystleItemSheetClockProps) {
+  const [title, setTitle] = useState('');
+  const [details, setDetails] = useState('');
+  const [location, setLocation] = useState('');
+  const [datePreset, setDatePreset] = useState('none');
+  const [reminderPreset, setReminderPreset] = useState('none');
+  const [assigneeUserId, setAssigneeUserId] = useState(targetMember?.userId ?? 0);
+  const [targetValue, setTargetValue] = useState(() =>
+    initialTargetValue(targetMember, targetItem, targetType),
+  );
+  const isNote = kind === 'note';
+  const timed = kind === 'task' || kind === 'activity';
+
+  const save = () => {
+    const trimmed = title.trim();
+    if (trimmed === '') return;
+    const input = {
+      kind,
+      title: trimmed,
+      details,
+      location,
+      datePreset,
+      reminderPreset,
+      assigneeUserId,
+      targetValue,
+    };
+    onClose(itemBody(input, clock()));
+  };
+
+  const assignees = [
+    { label: 'Anyone', value: 0 },
+    ...group.members.map((member) => ({ label: member.name, value: member.userId })),
+  ];
+
+  return (
+    <WystleSheetFrame
+      title={itemSheetTitle(kind)}
+      onClose={() => onClose()}
+      testID="wystle-item-sheet"
+    >
+      <VelmoTextField
+        label="Title"
+        value={title}
+        onChangeText={setTitle}
+        testID="wystle-item-title"
+      />
+      {kind === 'activity' ? (
+        <VelmoTextField
+          label="Location"
+          value={location}
+          onChangeText={setLocation}
+          testID="wystle-item-location"
+        />
+      ) : null}
+      {timed ? (
+        <>
+          <WystleDropdown
+            label="Assign to"
+            value={assigneeUserId}
+            choices={assignees}
+            onChange={setAssigneeUserId}
+            testID="wystle-item-assignee"
+          />
+          <WystleDropdown
+            label={kind === 'task' ? 'Due date' : 'When'}
+            value={datePreset}
+            choices={datePresets}
+            onChange={setDatePreset}
+            testID="wystle-item-date"
+          />
+          <WystleDropdown
+            label="Reminder"
+            value={reminderPreset}
+            choices={reminderPresets}
+            onChange={setReminderPreset}
+            testID="wystle-item-reminder"
+          />
+        </>
+      ) : null}
+      {isNote ? (
+        <WystleDropdown
+          label="Attach note to"
+          value={targetValue}
+          choices={targetOptions(group, tasks, activities, targetValue)}
+          onChange={setTargetValue}
+          testID="wystle-item-target"
+        />
+      ) : null}
+      <VelmoTextField
+        label={isNote ? 'Note' : 'Details'}
+        value={details}
+        onChangeText={setDetails}
+        multiline
+        numberOfLines={3}
+        testID="wystle-item-details"
+      />
+      <VelmoFilledButton onPress={save} testID="wystle-item-save">
+        Save
+      </VelmoFilledButton>
+    </WystleSheetFrame>
+  );
+}

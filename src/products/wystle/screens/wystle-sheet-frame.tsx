@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+export type WystleSheetFrameProps = {
+  readonly title: string;
+  /** Closes the sheet without an answer. */
+  readonly onClose: () => void;
+  readonly testID: string;
+  readonly children: ReactNode;
+};
+
+/** A sheet's title over its body, scrolling, inside the safe area and above the keyboard. */
+export function WystleSheetFrame({ title, onClose, testID, children }: WystleSheetFrameProps) {
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <SafeAreaView edges={['bottom']}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID={testID}
+        >
+          <View style={styles.titleRow}>
+            <Text variant="titleLarge" style={styles.title} testID={`${testID}-title`}>
+              {title}
+            </Text>
+            <IconButton
+              icon="close"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              testID={`${testID}-close`}
+            />
+          </View>
+          {children}
+        </ScrollView>
+      </SafeAreaView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, gap: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontWeight: '700' },
+});
