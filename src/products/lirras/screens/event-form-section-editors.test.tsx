@@ -158,6 +158,22 @@ describe('the custom links', () => {
     ]);
   });
 
+  it('keeps the links of the full read that lands after the page opened', async () => {
+    demoEvent('evt-birthday').customLinks = [
+      { icon: 'fa-solid fa-gift', label: 'Wishlist', url: 'https://wish.velmo.test/rose' },
+    ];
+    const { state } = await openForm('evt-birthday');
+    expect(state.eventById('evt-birthday')?.customLinks).toHaveLength(1);
+    open('links');
+    expect(screen.getByTestId('custom-link-0-label').props.value).toBe('Wishlist');
+    await press('event-form-links-add');
+    type('custom-link-1-label', 'Map');
+    type('custom-link-1-url', 'https://maps.velmo.test/rose');
+    await saveUntil('PATCH /events/evt-birthday/custom-links');
+    const sent = bodyOf('PATCH', '/events/evt-birthday/custom-links').customLinks as object[];
+    expect(sent.map((row) => (row as { label: string }).label)).toEqual(['Wishlist', 'Map']);
+  });
+
   it('stops adding at eight links', async () => {
     await openForm('evt-wedding');
     open('links');

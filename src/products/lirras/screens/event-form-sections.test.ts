@@ -110,7 +110,7 @@ describe('seeding and the photo order', () => {
       ...over,
     });
 
-  it('seeds rows once per event, while an untouched order follows a refresh', () => {
+  it('keeps typed rows across a refresh, while untouched sections follow it', () => {
     const seeded = syncSectionControllers(event(), emptySectionForm);
     expect(seeded.photoOrder).toEqual(['12', '15', '9']);
     expect(syncSectionControllers(event(), seeded)).toBe(seeded);
@@ -119,13 +119,22 @@ describe('seeding and the photo order', () => {
       itinerary: [{ ...seeded.itinerary[0], title: 'Typed' }],
       itineraryDirty: true,
     };
+    const later = [new LirraCustomLink({ label: 'Hotel', url: 'https://h.test' })];
     const refreshed = syncSectionControllers(
-      event({ itinerary: [], customLinks: [], photos: photos('15', '12') }),
+      event({ itinerary: [], customLinks: later, photos: photos('15', '12') }),
       typed,
     );
     expect(refreshed.itinerary.map((r) => r.title)).toEqual(['Typed']);
-    expect(refreshed.customLinks.map((r) => r.label)).toEqual(['Map']);
+    expect(refreshed.itineraryDirty).toBe(true);
+    expect(refreshed.customLinks.map((r) => r.label)).toEqual(['Hotel']);
     expect(refreshed.photoOrder).toEqual(['15', '12']);
+  });
+
+  it('takes the links of a full read that lands after a summary was seeded', () => {
+    const fromSummary = syncSectionControllers(event({ customLinks: [] }), emptySectionForm);
+    const full = syncSectionControllers(event(), fromSummary);
+    expect(full.customLinks.map((r) => r.label)).toEqual(['Map']);
+    expect(sectionEditsOf(full).customLinks).toBeUndefined();
   });
 
   it('keeps rows typed before the event existed for the created event', () => {

@@ -34,6 +34,9 @@ export type SectionFormState = {
   readonly itineraryEventId?: string;
   readonly customLinksEventId?: string;
   readonly photoOrderEventId?: string;
+  /** What the untouched rows and links were last seeded from. */
+  readonly itinerarySeed?: string;
+  readonly customLinksSeed?: string;
   readonly itineraryDirty: boolean;
   readonly customLinksDirty: boolean;
   readonly photoOrderDirty: boolean;
@@ -117,37 +120,52 @@ export const sameStringList = (a: readonly string[], b: readonly string[]) =>
 export const orderablePhotoIds = (photos: readonly LirraPhoto[]): string[] =>
   photos.map((photo) => photo.id).filter((id) => /^\s*[+-]?\d+\s*$/.test(id));
 
+/** What a list was seeded from, to tell a changed list of a refresh from the same one. */
+const linksSeed = (links: readonly LirraCustomLink[]) =>
+  JSON.stringify(links.map((link) => [link.icon, link.label, link.url]));
+const itinerarySeed = (items: readonly LirraItineraryItem[]) =>
+  JSON.stringify(items.map((item) => [item.startTime, item.endTime, item.title, item.note]));
+
 /**
- * Seeds the editors from the event. Rows and links are taken once per event, so a refresh never
- * replaces what the host typed; the photo order follows every refresh until a photo is moved.
- * Rows typed before the event existed (a create) stay, and belong to the created event.
+ * Seeds the editors from the event. What the host changed is never replaced by a refresh; an
+ * untouched section follows the event, so the lists of a full read that lands after the page
+ * opened show (and a later save does not drop them). Rows typed before the event existed (a
+ * create) stay, and belong to the created event.
  */
 export function syncSectionControllers(
   event: LirraEvent,
   form: SectionFormState,
 ): SectionFormState {
   let next = form;
-  if (next.customLinksEventId !== event.id) {
-    next =
-      next.customLinksEventId === undefined && next.customLinksDirty
-        ? { ...next, customLinksEventId: event.id }
-        : {
-            ...next,
-            customLinks: event.customLinks.map(customLinkRowOf),
-            customLinksEventId: event.id,
-            customLinksDirty: false,
-          };
+  const links = linksSeed(event.customLinks);
+  if (next.customLinksEventId !== event.id || next.customLinksSeed !== links) {
+    const adopt =
+      next.customLinksDirty &&
+      (next.customLinksEventId === undefined || next.customLinksEventId === event.id);
+    next = adopt
+      ? { ...next, customLinksEventId: event.id, customLinksSeed: links }
+      : {
+          ...next,
+          customLinks: event.customLinks.map(customLinkRowOf),
+          customLinksEventId: event.id,
+          customLinksSeed: links,
+          customLinksDirty: false,
+        };
   }
-  if (next.itineraryEventId !== event.id) {
-    next =
-      next.itineraryEventId === undefined && next.itineraryDirty
-        ? { ...next, itineraryEventId: event.id }
-        : {
-            ...next,
-            itinerary: event.itinerary.map(itineraryRowOf),
-            itineraryEventId: event.id,
-            itineraryDirty: false,
-          };
+  const rows = itinerarySeed(event.itinerary);
+  if (next.itineraryEventId !== event.id || next.itinerarySeed !== rows) {
+    const adopt =
+      next.itineraryDirty &&
+      (next.itineraryEventId === undefined || next.itineraryEventId === event.id);
+    next = adopt
+      ? { ...next, itineraryEventId: event.id, itinerarySeed: rows }
+      : {
+          ...next,
+          itinerary: event.itinerary.map(itineraryRowOf),
+          itineraryEventId: event.id,
+          itinerarySeed: rows,
+          itineraryDirty: false,
+        };
   }
   const order = orderablePhotoIds(event.photos);
   const keep =
