@@ -105,9 +105,15 @@ describe('the schedule timeline', () => {
   });
 
   it('stops adding at twenty rows and adds again after one is removed', async () => {
+    demoEvent('evt-birthday').event.itinerary = Array.from(
+      { length: maxItineraryRows - 1 },
+      (_, i) => ({ startTime: `${10 + (i % 10)}:00`, title: `Row ${i + 1}` }),
+    );
     await openForm('evt-birthday');
     open('itinerary');
-    for (let i = 0; i < maxItineraryRows; i++) await press('event-form-itinerary-add');
+    expect(screen.getByTestId('event-form-itinerary-add')).toBeEnabled();
+    await press('event-form-itinerary-add');
+    expect(screen.getByTestId(`itinerary-row-${maxItineraryRows - 1}`)).toBeTruthy();
     expect(screen.getByTestId('event-form-itinerary-add')).toBeDisabled();
     await press('itinerary-row-0-remove');
     expect(screen.getByTestId('event-form-itinerary-add')).toBeEnabled();
