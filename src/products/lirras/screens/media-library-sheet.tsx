@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   FlatList,
   Image,
   StyleSheet,
@@ -56,6 +57,39 @@ const startState: SheetState = {
   error: undefined,
 };
 
+/** The tile's round mark: a check on teal when chosen, a plus on white when not, eased between. */
+function SelectionBadge({
+  selected,
+  testID,
+}: {
+  readonly selected: boolean;
+  readonly testID?: string;
+}) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const change = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: 160,
+      useNativeDriver: false,
+    });
+    change.start();
+    return () => change.stop();
+  }, [progress, selected]);
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(255,255,255,0.9)', lirrasTeal],
+  });
+  return (
+    <Animated.View style={[styles.badge, { backgroundColor }]} testID={testID}>
+      <MaterialCommunityIcons
+        name={selected ? 'check' : 'plus'}
+        size={18}
+        color={selected ? VelmoColors.white : lirrasTeal}
+      />
+    </Animated.View>
+  );
+}
+
 type TileProps = {
   readonly item: LirraMediaLibraryItem;
   readonly selected: boolean;
@@ -89,16 +123,7 @@ function MediaLibraryTile({ item, selected, onPress }: TileProps) {
               <MaterialCommunityIcons name="image-outline" size={32} color={VelmoColors.muted} />
             </View>
           )}
-          <View
-            style={[styles.badge, selected ? styles.badgeSelected : styles.badgeIdle]}
-            testID={selected ? `${id}-selected` : undefined}
-          >
-            <MaterialCommunityIcons
-              name={selected ? 'check' : 'plus'}
-              size={18}
-              color={selected ? VelmoColors.white : lirrasTeal}
-            />
-          </View>
+          <SelectionBadge selected={selected} testID={selected ? `${id}-selected` : undefined} />
         </View>
         <Text numberOfLines={2} style={styles.tileTitle}>
           {item.title}
@@ -305,7 +330,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeSelected: { backgroundColor: lirrasTeal },
-  badgeIdle: { backgroundColor: 'rgba(255,255,255,0.9)' },
   tileTitle: { color: VelmoColors.ink, fontWeight: '800', padding: 10 },
 });
