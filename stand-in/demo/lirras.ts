@@ -41,6 +41,56 @@ const photo = (id: string, caption: string, uploadedBy: string): JsonValue => ({
   status: 'approved',
 });
 
+/** The optional page sections a design switches on, as the service lists them. */
+const pageSections = (timeline: string): JsonValue[] => [
+  { key: 'itinerary', type: 'section', enabled: true, description: timeline },
+  { key: 'custom_links', type: 'section', enabled: true, description: '' },
+  { key: 'gallery', type: 'section', enabled: true, description: '' },
+];
+
+const libraryTitles = [
+  'Oak avenue',
+  'Table flowers',
+  'Invitation card',
+  'Lanterns at dusk',
+  'Ring box',
+  'Garden bench',
+  'Cake tasting',
+  'Morning light',
+  'Paper garland',
+  'Welcome sign',
+  'Candle row',
+  'Old mill wheel',
+  'Picnic blanket',
+  'Guest book',
+  'Dance floor',
+  'String quartet',
+  'Seating chart',
+  'Rose petals',
+  'Riverside path',
+  'Place cards',
+  'Champagne tower',
+  'Bouquet close-up',
+  'Photo booth',
+  'First dance',
+  'Sparklers',
+  'Goodbye car',
+  'Family portrait',
+  'Thank-you notes',
+];
+
+/** The host's library: more images than one page of 24, so the sheet pages. */
+const demoLibrary = (): JsonValue[] =>
+  libraryTitles.map((title, index) => {
+    const id = 401 + index;
+    return {
+      id,
+      url: demoImage(`media-${id}`),
+      thumbnail: demoImage(`media-${id}-thumb`),
+      title,
+    };
+  });
+
 const message = (
   id: string,
   guestName: string,
@@ -97,6 +147,7 @@ export function createDemoLirras(): DemoLirras {
         previewUrl: demoImage('garden-vows'),
         eventTypes: [{ id: 1, name: 'Wedding', slug: 'wedding' }],
         fields: designFields('wedding'),
+        sections: pageSections('The day from vows to the last dance.'),
       },
       {
         id: 12,
@@ -106,6 +157,7 @@ export function createDemoLirras(): DemoLirras {
         previewUrl: demoImage('confetti'),
         eventTypes: [{ id: 2, name: 'Birthday', slug: 'birthday' }],
         fields: designFields('party'),
+        sections: pageSections(''),
       },
       {
         id: 13,
@@ -138,6 +190,7 @@ export function createDemoLirras(): DemoLirras {
           templateId: 11,
           templateName: 'Garden Vows',
           status: 'published',
+          sections: pageSections('The day from vows to the last dance.'),
         },
         guests: [
           guest('g-101', 'Mara Lind', 'mara@velmo.test', 'Attending'),
@@ -194,6 +247,7 @@ export function createDemoLirras(): DemoLirras {
           templateId: 12,
           templateName: 'Confetti',
           status: 'published',
+          sections: pageSections(''),
         },
         guests: [
           guest('g-111', 'Jon Demo', 'jon@velmo.test', 'Attending'),
@@ -201,9 +255,10 @@ export function createDemoLirras(): DemoLirras {
           guest('g-113', 'Cousin Milo', 'milo@velmo.test', 'Invited'),
         ],
         photos: [
-          photo('p-211', 'Rose at 20', 'Aunt Ines'),
-          photo('p-212', 'The garden in bloom', 'Ada Demo'),
-          photo('p-213', 'Last year’s cake', 'Jon Demo'),
+          // Numbered as the service numbers its images, so the form can set their order.
+          photo('211', 'Rose at 20', 'Aunt Ines'),
+          photo('212', 'The garden in bloom', 'Ada Demo'),
+          photo('213', 'Last year’s cake', 'Jon Demo'),
         ],
         messages: [
           message('m-311', 'Aunt Ines', 'Eighty years of sunshine. Love you, Mum!', hoursAgo(20)),
@@ -244,26 +299,7 @@ export function createDemoLirras(): DemoLirras {
         customLinks: [],
       },
     ],
-    media: [
-      {
-        id: 401,
-        url: demoImage('media-401'),
-        thumbnail: demoImage('media-401-thumb'),
-        title: 'Oak avenue',
-      },
-      {
-        id: 402,
-        url: demoImage('media-402'),
-        thumbnail: demoImage('media-402-thumb'),
-        title: 'Table flowers',
-      },
-      {
-        id: 403,
-        url: demoImage('media-403'),
-        thumbnail: demoImage('media-403-thumb'),
-        title: 'Invitation card',
-      },
-    ],
+    media: demoLibrary(),
     nextId: 501,
   };
 }

@@ -133,6 +133,7 @@ function createEvent(user: DemoUser, { state, request }: HandlerContext): Reply 
     (template) => isMap(template) && template.id === body.templateId,
   );
   const designFields = isMap(design) ? listAt(design, 'fields') : [];
+  const designSections = isMap(design) ? listAt(design, 'sections') : [];
   const event: DemoEvent = {
     ownerId: user.id,
     event: {
@@ -148,6 +149,7 @@ function createEvent(user: DemoUser, { state, request }: HandlerContext): Reply 
       shareUrl: `https://lirras.velmo.test/e/${slug}`,
       qrPayload: `https://lirras.velmo.test/e/${slug}?code=${code}`,
       status: publishes(body) ? 'published' : 'draft',
+      sections: [...designSections],
     },
     guests: [],
     photos: [],
@@ -176,7 +178,7 @@ const fileMissing = () => errorReply(400, 'rest_upload_no_data', 'No file was up
 function uploadPhoto(event: DemoEvent, { state, request }: HandlerContext): Reply {
   const file = request.parts.find((part) => part.name === 'event_photos[]' && part.filename);
   if (!file) return fileMissing();
-  const id = `p-${nextId(state)}`;
+  const id = String(nextId(state));
   const photo: JsonMap = {
     id,
     caption: '',
@@ -196,7 +198,7 @@ function attachMedia(event: DemoEvent, { state, request }: HandlerContext): Repl
     const item = state.lirras.media.find((entry) => isMap(entry) && entry.id === attachmentId);
     if (!isMap(item)) continue;
     event.photos.push({
-      id: `p-${nextId(state)}`,
+      id: String(nextId(state)),
       attachmentId,
       caption: textAt(item, ['title']) ?? '',
       uploadedBy: textAt(event.event, ['hostName']) ?? '',

@@ -383,6 +383,7 @@ describe('design images', () => {
 
   it('writes the image into the nested field only, keeping the group and its other fields', async () => {
     const { state } = await withDesignFields();
+    const libraryBefore = h.server.state.lirras.media.length;
     const media = await upload(state, 'cover');
     expect(media).toBeInstanceOf(LirraFieldMedia);
     const [hero, gallery, byKey] = loaded(state).fields;
@@ -393,7 +394,7 @@ describe('design images', () => {
     expect(cover.previewUrl).toBe(media?.thumbnailUrl);
     expect(cover.label).toBe('Cover');
     expect(byKey.value).toBe('');
-    expect(h.server.state.lirras.media).toHaveLength(4);
+    expect(h.server.state.lirras.media).toHaveLength(libraryBefore + 1);
   });
 
   it('never matches a group by its own name; matches by key when the field name is empty', async () => {
@@ -429,7 +430,8 @@ describe('the media library', () => {
     await state.refreshEvent('nope');
     const seen = watchBusy(state);
     const page = await state.fetchEventMediaLibrary(wedding, 2);
-    expect(page?.items.map((item) => item.id)).toEqual([403]);
+    expect(page?.items.map((item) => item.id).slice(0, 2)).toEqual([403, 404]);
+    expect(page?.items).toHaveLength(24);
     expect(h.server.requests().at(-1)?.path).toContain(`${libraryPath()}?limit=24&offset=2&`);
     expect(state.lastError).toBeUndefined();
     expect(seen).toEqual([]);

@@ -38,16 +38,23 @@ import { pickLirrasImage } from './event-form-image';
 import type { EventFormInput } from './event-form-payload';
 import {
   eventFormSaveAllowed,
+  formSectionSlots,
+  formSections,
   newEventDate,
   resolveEventFormChoice,
   templateChangedForEvent,
   type EventFormChoice,
 } from './event-form-rules';
+import { saveEventForm, type EventFormOperations } from './event-form-save';
+import { EventFormSectionEditors } from './event-form-section-editors';
 import {
-  saveEventForm,
-  type EventFormOperations,
-  type EventFormSectionEdits,
-} from './event-form-save';
+  emptySectionForm,
+  sectionEditsOf,
+  sectionRowsWrong,
+  sectionsSaved,
+  syncSectionControllers,
+  type SectionFormState,
+} from './event-form-sections';
 import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 import { useLirrasDevices } from './lirras-device-scope';
 import { lirrasOrange } from './lirras-event-card';
@@ -64,6 +71,8 @@ type Texts = Readonly<Record<TextKey, string>>;
 type Errors = Partial<Record<TextKey, string>>;
 
 const textKeys: readonly TextKey[] = ['title', 'venue', 'summary'];
+
+const sectionRowsWrongText = 'Fix the marked timeline or link fields before saving.';
 
 const required = (value: string) => VelmoTextModerator.validate(value, true) ?? undefined;
 
@@ -160,8 +169,8 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
   const [fieldForm, setFieldForm] = useState<FieldFormState>(emptyFieldForm);
   const [fieldErrorsShown, setFieldErrorsShown] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  // Filled by the section editors as they are edited.
-  const [sectionEdits, setSectionEdits] = useState<EventFormSectionEdits>({});
+  // The timeline, links and photo order of the section editors, with what changed.
+  const [sectionForm, setSectionForm] = useState<SectionFormState>(emptySectionForm);
   const [refreshing, setRefreshing] = useState(false);
 
   const scroll = useRef<ScrollView>(null);
@@ -174,9 +183,16 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
   if (resolved.choice !== choice) setChoice(resolved.choice);
   const { template, offered, menuOptions } = resolved;
 
-  const fields = activeFields(event, template, templateChangedForEvent(event, template));
+  const templateChanged = templateChangedForEvent(event, template);
+  const fields = activeFields(event, template, templateChanged);
   const syncedFieldForm = syncFieldControllers(fields, fieldForm);
   if (syncedFieldForm !== fieldForm) setFieldForm(syncedFieldForm);
+  const syncedSections =
+    event !== undefined && !templateChanged
+      ? syncSectionControllers(event, sectionForm)
+      : sectionForm;
+  if (syncedSections !== sectionForm) setSectionForm(syncedSections);
+  const sectionSlots = formSectionSlots(formSections(event, template, templateChanged));
 
   const busy = state.busyCount > 0;
   const eventTypes = state.eventTypes;
@@ -232,6 +248,16 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
           fieldError(field, typedForm.texts[fieldKeyOf(field)] ?? '') !== undefined,
       );
     if (fieldWrong) return;
+    const sectionsTyped = syncedSections;
+    if (
+      sectionRowsWrong(
+        sectionsTyped.itineraryDirty ? sectionsTyped.itinerary : [],
+        sectionsTyped.customLinksDirty ? sectionsTyped.customLinks : [],
+      )
+    ) {
+      showSnackBar(sectionRowsWrongText);
+      return;
+    }
     const input: EventFormInput = {
       ...texts,
       eventType: choice.eventType,
@@ -249,7 +275,7 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
           typedForm,
         ),
       pendingTemplateImages: typedForm.pending,
-      sections: sectionEdits,
+      sections: sectionEditsOf(sectionsTyped),
     });
     if (!mounted.current) return;
     if (outcome.event !== undefined && editedEvent === undefined) setCreatedEvent(outcome.event);
@@ -260,7 +286,7 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
       }
       return { ...next, pending: outcome.pendingTemplateImages };
     });
-    setSectionEdits(outcome.sections);
+    setSectionForm((current) => sectionsSaved(current, outcome.sections));
     if (outcome.saved) {
       navigation.goBack();
     } else if (outcome.failure !== undefined) {
@@ -466,12 +492,14 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
               </View>
             </CollapsibleSection>
           ) : null}
-          {/*
-            Here follow, once they are built: the "Schedule Timeline", "Custom Links" and "Photo
-            Gallery" editors of
-            `formSectionSlots(formSections(event, template, templateChangedForEvent(event, template)))`. Their edits reach the save through
-            `sectionEdits`.
-          */}
+          <EventFormSectionEditors
+            slots={sectionSlots}
+            event={editing ? event : undefined}
+            form={syncedSections}
+            onChange={setSectionForm}
+            busy={busy}
+            showErrors={fieldErrorsShown}
+          />
           <VelmoFilledButton
             icon="content-save"
             loading={busy}
