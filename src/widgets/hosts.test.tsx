@@ -59,6 +59,25 @@ describe('the snack bar host', () => {
     expect(screen.queryByText('Saved')).toBeNull();
   });
 
+  it('shows one asked for after the current only once that one has gone', () => {
+    jest.useFakeTimers();
+    render(
+      hosted(
+        <>
+          <SnackButton text="Hidden" />
+          <SnackButton text="Blocked" options={{ afterCurrent: true }} />
+        </>,
+      ),
+    );
+    fireEvent.press(screen.getByTestId('show-Hidden'));
+    fireEvent.press(screen.getByTestId('show-Blocked'));
+    expect(screen.getByText('Hidden')).toBeOnTheScreen();
+    expect(screen.queryByText('Blocked')).toBeNull();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('Blocked')).toBeOnTheScreen();
+    jest.useRealTimers();
+  });
+
   it('refuses to be used outside its host', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<SnackButton text="x" />)).toThrow('outside a SnackBarHost');
