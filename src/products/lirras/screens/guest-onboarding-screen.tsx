@@ -1,11 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { buildSettings } from '@/config/build-settings';
 import { eventLinkHostsOf } from '@/config/event-link-hosts';
 import { trimText } from '@/models/text';
+import type { VelmoUser } from '@/models/velmo-models';
 import { VelmoTextModerator } from '@/services/velmo-text-moderator';
 import { useVelmoScope } from '@/state/velmo-scope';
 import { VelmoColors } from '@/theme/velmo-theme';
@@ -42,15 +43,16 @@ export function GuestOnboardingScreen({ payload, eventName }: GuestOnboardingScr
   const [errors, setErrors] = useState<Errors>({ name: null, email: null });
   const user = state.user;
 
-  useEffect(() => {
+  const [seenUser, setSeenUser] = useState<VelmoUser | undefined>(undefined);
+  if (user !== seenUser) {
     // A signed-in user's profile fills the form until the guest types a name or an e-mail.
-    if (user === undefined || name !== '' || email !== '') return;
-    setName(user.name);
-    setEmail(user.email);
-    setPhone(user.phone ?? '');
-    // Only a change of the user fills it again, not the guest's typing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [user]);
+    setSeenUser(user);
+    if (user !== undefined && name === '' && email === '') {
+      setName(user.name);
+      setEmail(user.email);
+      setPhone(user.phone ?? '');
+    }
+  }
 
   const enter = async () => {
     const found: Errors = {

@@ -64,12 +64,16 @@ export function PhotoGrid({
   const mounted = useMounted();
   const [hidden, setHidden] = useState<VelmoHiddenContent>(nothingHidden);
   const [showHidden, setShowHidden] = useState(false);
-
-  useEffect(() => {
+  const [shownEvent, setShownEvent] = useState(eventId);
+  if (shownEvent !== eventId) {
     // Another event: its own hidden content, and the hidden photos folded away again.
-    let current = true;
+    setShownEvent(eventId);
     setShowHidden(false);
     setHidden(nothingHidden);
+  }
+
+  useEffect(() => {
+    let current = true;
     contentControls.load().then(
       (loaded) => {
         if (current) setHidden(loaded);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 
@@ -55,32 +55,29 @@ export function QrScanScreen({ openedAsPage = true }: QrScanScreenProps) {
   const [notice, setNotice] = useState<{ message: string; close: () => void }>();
   const restartTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const setProcessing = useCallback((value: boolean) => {
+  const setProcessing = (value: boolean) => {
     processingRef.current = value;
     setProcessingState(value);
-  }, []);
+  };
 
   useEffect(() => () => clearTimeout(restartTimer.current), []);
 
-  const resumeScanner = useCallback(() => {
+  const resumeScanner = () => {
     setProcessing(false);
     clearTimeout(restartTimer.current);
     restartTimer.current = setTimeout(() => {
       if (mounted.current) setRunning(true);
     }, scannerRestartDelayMs);
-  }, [mounted, setProcessing]);
+  };
 
   /** Resolves when this page is shown again, the page above it closed. */
-  const backHere = useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        const unsubscribe = navigation.addListener('focus', () => {
-          unsubscribe();
-          resolve();
-        });
-      }),
-    [navigation],
-  );
+  const backHere = () =>
+    new Promise<void>((resolve) => {
+      const unsubscribe = navigation.addListener('focus', () => {
+        unsubscribe();
+        resolve();
+      });
+    });
 
   const showScannerNotice = (message: string) =>
     new Promise<void>((resolve) => {
