@@ -96,7 +96,9 @@ export function GuestOnboardingScreen({ payload, eventName }: GuestOnboardingScr
                 color="#006D6E"
               />
               <Text variant="headlineSmall" style={styles.title} testID="guest-onboarding-title">
-                {shownName !== '' ? `You're joining ${shownName}.` : 'A quick hello before you enter.'}
+                {shownName !== ''
+                  ? `You're joining ${shownName}.`
+                  : 'A quick hello before you enter.'}
               </Text>
               <Text variant="bodyMedium" style={styles.note}>
                 Name and email are enough to view the event, RSVP, and upload photos. If you are

@@ -121,10 +121,9 @@ export function PhotoGrid({
       if (photo.uploadedById > 0) await state.api.blockProductUser('lirras', photo.uploadedById);
       await setContributorHidden(photo.uploadedBy, true);
       if (photo.uploadedById > 0 && mounted.current) {
-        showSnackBar(
-          `${photo.uploadedBy} is blocked. You cannot message or invite each other.`,
-          { afterCurrent: true },
-        );
+        showSnackBar(`${photo.uploadedBy} is blocked. You cannot message or invite each other.`, {
+          afterCurrent: true,
+        });
       }
     } catch (error) {
       failed(error);
