@@ -18,8 +18,9 @@ import {
   mailedContentId,
   photoKey,
   reportedContentId,
-} from './photo-grid-keys';
-import { PhotoTile, type PhotoAction } from './photo-tile';
+  type PhotoAction,
+} from './photo-grid-rules';
+import { PhotoTile } from './photo-tile';
 
 export type PhotoGridProps = {
   readonly photos: readonly LirraPhoto[];

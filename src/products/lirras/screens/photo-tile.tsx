@@ -1,23 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { IconButton, Menu, Text } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { trimText } from '@/models/text';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 
 import type { LirraPhoto } from '../lirras-guest-models';
-import { foldedText } from '../lirras-text';
-
-/** The choices of a tile's options menu, in the order the menu lists them. */
-export type PhotoAction =
-  | 'report'
-  | 'hidePhoto'
-  | 'showPhoto'
-  | 'hideContributor'
-  | 'showContributor'
-  | 'archivePhoto'
-  | 'restorePhoto';
+import { photoMenuChoices, type PhotoAction } from './photo-grid-rules';
 
 export type PhotoTileProps = {
   readonly photo: LirraPhoto;
@@ -28,38 +18,6 @@ export type PhotoTileProps = {
   /** The tile is `testID`, its options button `testID-options`, each choice `testID-<action>`. */
   readonly testID: string;
 };
-
-type MenuChoice = { readonly action: PhotoAction; readonly title: string };
-
-/** The menu's choices for this photo and this viewer. */
-export function photoMenuChoices(
-  photo: LirraPhoto,
-  canModerate: boolean,
-  photoHidden: boolean,
-  contributorHidden: boolean,
-): readonly MenuChoice[] {
-  const choices: MenuChoice[] = [
-    { action: 'report', title: 'Report photo' },
-    photoHidden
-      ? { action: 'showPhoto', title: 'Show photo' }
-      : { action: 'hidePhoto', title: 'Hide photo' },
-  ];
-  if (trimText(photo.uploadedBy) !== '') {
-    choices.push(
-      contributorHidden
-        ? { action: 'showContributor', title: 'Show contributor' }
-        : { action: 'hideContributor', title: 'Block contributor' },
-    );
-  }
-  if (canModerate && trimText(photo.id) !== '') {
-    choices.push(
-      foldedText(photo.status) === 'archived'
-        ? { action: 'restorePhoto', title: 'Restore photo' }
-        : { action: 'archivePhoto', title: 'Archive photo' },
-    );
-  }
-  return choices;
-}
 
 function Picture({ url }: { readonly url: string }) {
   const [broken, setBroken] = useState(false);
@@ -102,35 +60,6 @@ export function PhotoTile({
     <View style={styles.tile} testID={testID}>
       <View style={styles.pictureBox}>
         <Picture url={trimText(photo.url ?? '')} />
-        <View style={styles.options}>
-          <Menu
-            visible={open}
-            onDismiss={() => setOpen(false)}
-            anchor={
-              <IconButton
-                testID={`${testID}-options`}
-                icon="dots-vertical"
-                size={18}
-                style={styles.optionsButton}
-                accessibilityLabel="Photo options"
-                onPress={() => setOpen(true)}
-              />
-            }
-          >
-            {choices.map((choice) => (
-              <Menu.Item
-                key={choice.action}
-                testID={`${testID}-${choice.action}`}
-                title={choice.title}
-                style={styles.menuItem}
-                onPress={() => {
-                  setOpen(false);
-                  onAction(choice.action);
-                }}
-              />
-            ))}
-          </Menu>
-        </View>
       </View>
       <View style={styles.texts}>
         <Text variant="titleSmall" numberOfLines={1} style={styles.caption}>
@@ -139,6 +68,43 @@ export function PhotoTile({
         <Text variant="bodySmall" numberOfLines={1} style={styles.muted}>
           {photo.uploadedBy}
         </Text>
+      </View>
+      {open ? (
+        // Drawn over the tile itself: a menu that needs no overlay to measure or position.
+        <ScrollView
+          testID={`${testID}-menu`}
+          style={styles.menu}
+          contentContainerStyle={styles.menuItems}
+        >
+          {choices.map((choice) => (
+            <TouchableRipple
+              key={choice.action}
+              testID={`${testID}-${choice.action}`}
+              accessibilityRole="menuitem"
+              style={styles.menuItem}
+              onPress={() => {
+                setOpen(false);
+                onAction(choice.action);
+              }}
+            >
+              <Text variant="bodyMedium" style={styles.menuText}>
+                {choice.title}
+              </Text>
+            </TouchableRipple>
+          ))}
+        </ScrollView>
+      ) : null}
+      {/* After the menu, so that it stays above it and closes it. */}
+      <View style={styles.options}>
+        <IconButton
+          testID={`${testID}-options`}
+          icon={open ? 'close' : 'dots-vertical'}
+          size={18}
+          style={styles.optionsButton}
+          accessibilityLabel="Photo options"
+          accessibilityState={{ expanded: open }}
+          onPress={() => setOpen((now) => !now)}
+        />
       </View>
     </View>
   );
@@ -170,7 +136,17 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(VelmoColors.white, 92),
   },
   optionsButton: { margin: 0 },
-  menuItem: { height: 48 },
+  menu: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: withOpacity(VelmoColors.white, 96),
+  },
+  menuItems: { paddingTop: 8, paddingRight: 44 },
+  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 14 },
+  menuText: { color: VelmoColors.ink },
   texts: { paddingHorizontal: 10, paddingVertical: 8 },
   caption: { fontWeight: '800', color: VelmoColors.ink },
   muted: { color: VelmoColors.muted },
