@@ -83,6 +83,14 @@ export const guestJoinsRsvpsWritesUploadsAndLeaves: E2eTest = async (page, { app
   await seeText(page, guestMessage);
   await byTestId(page, 'event-photos-header').click();
   await seeText(page, 'Noor Haddad');
+
+  // The host hides the guest's photo on this device, and can show it again.
+  const guestTile = page.getByTestId(/^photo-tile-p-\d+$/).filter({ hasText: 'Noor Haddad' });
+  await guestTile.getByTestId(/-options$/).click();
+  await snapshot(page, 'lirras-guest-host-photo-menu');
+  await guestTile.getByText('Hide photo', { exact: true }).click();
+  await seeText(page, 'Photo hidden from your view.');
+  await seeText(page, 'Show blocked content (1)');
   await snapshot(page, 'lirras-guest-host-view');
   await expectGone(page, 'guest-lirra-screen');
 };
