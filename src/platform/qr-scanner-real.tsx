@@ -10,28 +10,43 @@ import { qrDetectionIntervalMs, type QrScannerProps } from './qr-scanner';
  * frame it reads, so detections closer than the interval are dropped here. A refused permission
  * or a camera that fails to start shows the unavailable view.
  */
-export default function QrScanner({ running, onDetected, unavailable, testID }: QrScannerProps) {
+export default function QrScanner({
+  running,
+  onDetected,
+  unavailable,
+  testID,
+  now = Date.now,
+}: QrScannerProps & { readonly now?: () => number }) {
   const [permission, requestPermission] = useCameraPermissions();
   const [failed, setFailed] = useState(false);
+  const [asked, setAsked] = useState(false);
+  const asking = useRef(false);
   const lastDetection = useRef(0);
 
   useEffect(() => {
-    if (permission === null || permission.granted || !permission.canAskAgain) return;
-    requestPermission().catch((error: unknown) => {
-      logIgnoredFailure('qr scanner: asking for the camera', error);
-      setFailed(true);
-    });
+    // Asked once per page: a refusal leaves the typed entry, not a second prompt.
+    if (asking.current || permission === null || permission.granted) return;
+    if (!permission.canAskAgain) return;
+    asking.current = true;
+    requestPermission().then(
+      () => setAsked(true),
+      (error: unknown) => {
+        logIgnoredFailure('qr scanner: asking for the camera', error);
+        setFailed(true);
+      },
+    );
   }, [permission, requestPermission]);
 
-  if (failed || (permission !== null && !permission.granted && !permission.canAskAgain)) {
+  if (permission === null) return null;
+  if (failed || (!permission.granted && (asked || !permission.canAskAgain))) {
     return <>{unavailable}</>;
   }
-  if (permission === null || !permission.granted) return null;
+  if (!permission.granted) return null;
 
   const detected = (result: BarcodeScanningResult) => {
-    const now = Date.now();
-    if (now - lastDetection.current < qrDetectionIntervalMs) return;
-    lastDetection.current = now;
+    const at = now();
+    if (at - lastDetection.current < qrDetectionIntervalMs) return;
+    lastDetection.current = at;
     onDetected([result.raw ?? result.data]);
   };
 
