@@ -173,9 +173,6 @@ export function QrScanScreen({ openedAsPage = true }: QrScanScreenProps) {
                 left={<TextInput.Icon icon="ticket-outline" />}
                 value={typed}
                 onChangeText={setTyped}
-                onSubmitEditing={() => {
-                  if (idle) void openGuestOnboarding(trimText(typed));
-                }}
               />
               <VelmoFilledButton
                 testID="qr-scan-continue"
