@@ -40,6 +40,8 @@ const hosted = (node: React.ReactNode) => (
 );
 
 describe('the snack bar host', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('shows a text with its action, and a later one replaces it', () => {
     const onPress = jest.fn();
     render(
@@ -75,7 +77,6 @@ describe('the snack bar host', () => {
     expect(screen.queryByText('Blocked')).toBeNull();
     act(() => jest.advanceTimersByTime(5000));
     expect(screen.getByText('Blocked')).toBeOnTheScreen();
-    jest.useRealTimers();
   });
 
   it('refuses to be used outside its host', () => {
