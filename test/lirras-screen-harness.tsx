@@ -8,12 +8,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { EmbeddedWebViewProps } from '@/platform/embedded-web-view';
 import { createMemoryImagePicker } from '@/platform/image-picker-memory';
 import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
+import { createMemoryPreferences, type MemoryPreferences } from '@/platform/preferences-memory';
+import { createMemoryQrScanner } from '@/platform/qr-scanner-memory';
 import { EventDetailScreen } from '@/products/lirras/screens/event-detail-screen';
 import { EventWebViewScreen } from '@/products/lirras/screens/event-web-view-screen';
 import {
   LirrasDeviceScope,
   type LirrasDevices,
 } from '@/products/lirras/screens/lirras-device-scope';
+import { createVelmoContentControls } from '@/services/velmo-content-controls';
 import { createVelmoLinkService } from '@/services/velmo-link-service';
 import type { AppState } from '@/state/app-state';
 import { VelmoScope } from '@/state/velmo-scope';
@@ -29,9 +32,11 @@ function MemoryWebView(props: EmbeddedWebViewProps) {
   return <Text testID={props.testID}>{props.url}</Text>;
 }
 
-export function memoryDevices() {
+/** In-memory devices; `preferences` carries the hidden content over to a later set (a restart). */
+export function memoryDevices(preferences: MemoryPreferences = createMemoryPreferences()) {
   const imagePicker = createMemoryImagePicker();
   const linkOpener = createMemoryLinkOpener();
+  const qrScanner = createMemoryQrScanner();
   const devices: LirrasDevices = {
     imagePicker,
     linkOpener,
@@ -42,10 +47,12 @@ export function memoryDevices() {
       supportEmail: 'support@velmo.app',
     }),
     webView: MemoryWebView,
+    qrScanner: qrScanner.View,
+    contentControls: createVelmoContentControls(preferences),
     shortLinkHost: 'velmo.link',
     previewHosts: ['velmo.link', 'lirras.velmo.app'],
   };
-  return { devices, imagePicker, linkOpener };
+  return { devices, imagePicker, linkOpener, qrScanner, preferences };
 }
 
 type Pages = {

@@ -45,13 +45,15 @@ const cases: Case[] = [
     what: 'a guest session while signed in',
     restore: async () => makeUser({}),
     guest: true,
-    shown: 'guest-lirra-screen',
+    // The guest page, whose event no fetch has brought here.
+    shown: 'guest-event-missing',
   },
   {
     what: 'a guest session with nobody signed in',
     restore: async () => undefined,
     guest: true,
-    shown: 'guest-lirra-screen',
+    // The guest page, whose event no fetch has brought here.
+    shown: 'guest-event-missing',
   },
   { what: 'nobody signed in', restore: async () => undefined, shown: 'sign-in-screen' },
   {
@@ -73,6 +75,7 @@ const cases: Case[] = [
 const rootScreens = [
   'splash-screen',
   'guest-lirra-screen',
+  'guest-event-missing',
   'sign-in-screen',
   'velmo-shell',
   'community-consent-screen',
@@ -137,7 +140,7 @@ describe('the root page', () => {
     await act(() => state.load());
     expect(screen.getByTestId('sign-in-screen')).toBeOnTheScreen();
     await act(async () => openGuestSession(guest));
-    expect(screen.getByText('Garden Party')).toBeOnTheScreen();
+    expect(screen.getByTestId('guest-event-missing')).toBeOnTheScreen();
     await act(async () => openGuestSession(undefined));
     expect(screen.getByTestId('sign-in-screen')).toBeOnTheScreen();
   });

@@ -13,6 +13,7 @@ import { GuestLirraScreen } from '@/products/lirras/screens/guest-lirra-screen';
 import { EventDetailScreen } from '@/products/lirras/screens/event-detail-screen';
 import { EventFormScreen } from '@/products/lirras/screens/event-form-screen';
 import { EventWebViewScreen } from '@/products/lirras/screens/event-web-view-screen';
+import { GuestOnboardingScreen } from '@/products/lirras/screens/guest-onboarding-screen';
 import { QrScanScreen } from '@/products/lirras/screens/qr-scan-screen';
 import { YalethPromptsRoute } from '@/products/yaleth/screens/yaleth-prompts-route';
 import { ZephalColoringStudioScreen } from '@/products/zephal/screens/zephal-coloring-studio-screen';
@@ -77,6 +78,14 @@ function VelmoRootPage() {
 
 function QrScanRoute({ route }: NativeStackScreenProps<VelmoRootStackParamList, 'qrScan'>) {
   return <QrScanScreen openedAsPage={route.params.openedAsPage} />;
+}
+
+function GuestOnboardingRoute({
+  route,
+}: NativeStackScreenProps<VelmoRootStackParamList, 'guestOnboarding'>) {
+  return (
+    <GuestOnboardingScreen payload={route.params.payload} eventName={route.params.eventName} />
+  );
 }
 
 function EventDetailRoute({
@@ -185,6 +194,7 @@ function VelmoThemedApp({ state }: { readonly state: AppState }) {
                 <Stack.Navigator initialRouteName="root" screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="root" component={VelmoRootPage} />
                   <Stack.Screen name="qrScan" component={QrScanRoute} />
+                  <Stack.Screen name="guestOnboarding" component={GuestOnboardingRoute} />
                   <Stack.Screen name="eventDetail" component={EventDetailRoute} />
                   <Stack.Screen name="eventForm" component={EventFormRoute} />
                   <Stack.Screen name="eventWebView" component={EventWebViewRoute} />

@@ -5,6 +5,7 @@ import type { LirraEvent } from '@/products/lirras/lirras-models';
 export type VelmoRootStackParamList = {
   root: undefined;
   qrScan: { readonly openedAsPage: boolean };
+  guestOnboarding: { readonly payload: string; readonly eventName: string };
   eventDetail: { readonly eventId: string };
   /** No event creates a new one. */
   eventForm: { readonly event?: LirraEvent } | undefined;

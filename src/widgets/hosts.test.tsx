@@ -40,6 +40,8 @@ const hosted = (node: React.ReactNode) => (
 );
 
 describe('the snack bar host', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('shows a text with its action, and a later one replaces it', () => {
     const onPress = jest.fn();
     render(
@@ -57,6 +59,24 @@ describe('the snack bar host', () => {
     fireEvent.press(screen.getByTestId('show-Again'));
     expect(screen.getByText('Again')).toBeOnTheScreen();
     expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('shows one asked for after the current only once that one has gone', () => {
+    jest.useFakeTimers();
+    render(
+      hosted(
+        <>
+          <SnackButton text="Hidden" />
+          <SnackButton text="Blocked" options={{ afterCurrent: true }} />
+        </>,
+      ),
+    );
+    fireEvent.press(screen.getByTestId('show-Hidden'));
+    fireEvent.press(screen.getByTestId('show-Blocked'));
+    expect(screen.getByText('Hidden')).toBeOnTheScreen();
+    expect(screen.queryByText('Blocked')).toBeNull();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('Blocked')).toBeOnTheScreen();
   });
 
   it('refuses to be used outside its host', () => {

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
 export type SnackBarAction = {
@@ -10,6 +18,8 @@ export type SnackBarOptions = {
   readonly action?: SnackBarAction;
   /** How long it stays, in milliseconds; 4 seconds by default. */
   readonly duration?: number;
+  /** Waits until the snack bar showing now has gone, rather than replacing it. */
+  readonly afterCurrent?: boolean;
 };
 
 /** Shows one snack bar at the bottom of the app; a new one replaces the one showing. */
@@ -24,10 +34,22 @@ type Shown = { readonly text: string; readonly options: SnackBarOptions; readonl
 /** The app's one snack bar, drawn above every page; screens reach it with `useSnackBar()`. */
 export function SnackBarHost({ children }: { readonly children: ReactNode }) {
   const [shown, setShown] = useState<Shown | undefined>(undefined);
+  const showing = useRef(false);
+  const waiting = useRef<Omit<Shown, 'key'>[]>([]);
   const show = useCallback<ShowSnackBar>((text, options = {}) => {
+    if (options.afterCurrent && showing.current) {
+      waiting.current.push({ text, options });
+      return;
+    }
+    waiting.current = [];
+    showing.current = true;
     setShown((previous) => ({ text, options, key: (previous?.key ?? 0) + 1 }));
   }, []);
-  const dismiss = useCallback(() => setShown(undefined), []);
+  const dismiss = useCallback(() => {
+    const next = waiting.current.shift();
+    showing.current = next !== undefined;
+    setShown((previous) => (next ? { ...next, key: (previous?.key ?? 0) + 1 } : undefined));
+  }, []);
   const action = shown?.options.action;
   const snackAction = useMemo(
     () => (action ? { label: action.label, onPress: action.onPress } : undefined),

@@ -8,6 +8,7 @@ import type { JsonValue } from '../json-value';
 import type { HandlerContext, RecordedRequest, Reply, RouteDef } from '../types';
 import { bearerToken, errorReply, notSignedIn } from './helpers';
 import { lirrasRoutes } from './lirras';
+import { lirrasWriteRoutes, uploadedUrl } from './lirras-writes';
 
 // Guests, RSVPs, the guestbook, photo moderation and guest access of the Lirras events. The
 // event reads below answer a guest token with what a guest may see and hand every other request
@@ -136,8 +137,14 @@ const startGuest = ({ request, state }: HandlerContext): Reply => {
 const ownGuests = (event: DemoEvent, guest: DemoGuestSession) =>
   event.guests.filter((entry) => sameEmail(asRecord(entry).email, guest.email));
 
-const shownPhotos = (event: DemoEvent) =>
-  event.photos.filter((photo) => asRecord(photo).status !== 'archived');
+/** The photos not archived, each telling whether this guest uploaded it. */
+const shownPhotos = (event: DemoEvent, guest: DemoGuestSession): JsonValue[] =>
+  event.photos
+    .filter((photo) => asRecord(photo).status !== 'archived')
+    .map((photo) => {
+      const { guestEmail, ...shown } = asRecord(photo);
+      return { ...shown, isCurrentGuestUpload: sameEmail(guestEmail, guest.email) };
+    });
 
 const shownMessages = (event: DemoEvent, guest: DemoGuestSession) =>
   event.messages.filter((message) => {
@@ -172,7 +179,7 @@ const guestRead = (
 
 const guestReads: readonly RouteDef[] = [
   guestRead('bootstrap', (event, guest) => {
-    const photos = shownPhotos(event);
+    const photos = shownPhotos(event, guest);
     const guests = ownGuests(event, guest);
     return {
       data: {
@@ -187,7 +194,7 @@ const guestReads: readonly RouteDef[] = [
     };
   }),
   guestRead('guests', (event, guest) => ({ guests: ownGuests(event, guest) })),
-  guestRead('photos', (event) => ({ photos: shownPhotos(event) })),
+  guestRead('photos', (event, guest) => ({ photos: shownPhotos(event, guest) })),
   guestRead('messages', (event, guest) => ({ messages: shownMessages(event, guest) })),
   guestRead('fields', (event) => ({ fields: event.fields })),
   guestRead('custom-links', (event) => ({ customLinks: event.customLinks })),
@@ -328,6 +335,39 @@ const photoStatus =
     return errorReply(404, 'lirras_photo_not_found', 'Photo not found.');
   };
 
+/**
+ * A guest's photo, first in the gallery, kept with the guest's e-mail so that the guest's reads
+ * mark it as the guest's own. The host's uploads go on to the host's route.
+ */
+const guestPhotoUpload = (): RouteDef['handle'] => {
+  const path = '/events/:id/photos';
+  const forHost = lirrasWriteRoutes.find((route) => route.method === 'POST' && route.path === path);
+  if (!forHost) throw new Error(`routes/lirras-writes.ts has no POST ${path}`);
+  const forGuest = onEvent({ host: false, guest: true }, (event, asker, { request, state }) => {
+    const file = request.parts.find((part) => part.name === 'event_photos[]' && part.filename);
+    if (!file) return errorReply(400, 'rest_upload_no_data', 'No file was uploaded.');
+    const id = nextId(state, 'p');
+    const field = (name: string) =>
+      request.parts
+        .find((part) => part.name === name && part.filename === undefined)
+        ?.data.toString('utf8') ?? '';
+    const stored = {
+      id,
+      caption: '',
+      uploadedBy: field('uploadedBy') || asker.guest!.name,
+      source: field('source'),
+      url: uploadedUrl(file, id),
+      status: 'approved',
+      guestEmail: asker.guest!.email,
+    };
+    event.photos.unshift(stored);
+    const { guestEmail: _own, ...photo } = stored;
+    return { status: 201, body: { photo: { ...photo, isCurrentGuestUpload: true } } };
+  });
+  return (context) =>
+    askerOf(context.request, context.state)?.guest ? forGuest(context) : forHost.handle(context);
+};
+
 const post = (base: RouteDef['base'], path: string, handle: RouteDef['handle']): RouteDef => ({
   base,
   method: 'POST',
@@ -340,6 +380,7 @@ export const lirrasGuestRoutes: readonly RouteDef[] = [
   post('accountV1', '/guest/start', startGuest),
   ...guestReads,
   post('lirras', '/events/:id/guests', addGuest),
+  post('lirras', '/events/:id/photos', guestPhotoUpload()),
   post('lirras', '/events/:id/rsvp', submitRsvp),
   post('lirras', '/events/:id/messages', submitMessage),
   // Before the action route, which would take "reply" for an action.

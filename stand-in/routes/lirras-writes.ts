@@ -167,7 +167,7 @@ const textPart = (parts: readonly MultipartPart[], name: string): string | undef
 
 // Small uploads come back as data addresses so the demo shows them; larger ones as a stock image.
 const inlineLimit = 2 * 1024 * 1024;
-const uploadedUrl = (file: MultipartPart, name: string): string =>
+export const uploadedUrl = (file: MultipartPart, name: string): string =>
   file.data.length <= inlineLimit
     ? `data:${file.contentType ?? 'application/octet-stream'};base64,${file.data.toString('base64')}`
     : demoImage(name);

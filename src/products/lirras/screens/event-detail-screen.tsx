@@ -22,12 +22,13 @@ import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 import { VelmoPage } from '@/widgets/velmo-page';
 
 import { eventQrPayload, eventViewUrl, rsvpColor } from '../event-page-rules';
-import type { LirraGuest } from '../lirras-guest-models';
+import type { LirraGuest, LirraPhoto } from '../lirras-guest-models';
 import type { LirraEvent } from '../lirras-models';
 import { AddGuestSheet } from './add-guest-sheet';
 import { EventSettingsCard } from './event-settings-card';
 import { GuestbookEntryTile } from './guestbook-entry-tile';
 import { useLirrasDevices } from './lirras-device-scope';
+import { PhotoGrid } from './photo-grid';
 
 /** The pages this page opens, as the app's stack names them. */
 type EventPagePages = {
@@ -149,6 +150,17 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
       if (!(error instanceof ImagePickerError)) throw error;
       if (mounted.current) showSnackBar(trimText(error.message) || 'Photo access failed');
     }
+  };
+
+  const archivePhoto = async (photo: LirraPhoto, restore: boolean): Promise<boolean> => {
+    const photoId = trimText(photo.id);
+    if (photoId === '') return false;
+    const done = restore
+      ? await state.restorePhoto({ eventId, photoId })
+      : await state.archivePhoto({ eventId, photoId });
+    // The menu and the status follow the event as the service now has it.
+    if (done && mounted.current) await state.refreshEvent(eventId, false);
+    return done;
   };
 
   const reportContent = async () => {
@@ -313,8 +325,14 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
                   Gallery
                 </VelmoOutlinedButton>
               </View>
-              {/* The photo grid with its moderation comes here. */}
-              <View testID="event-photos-grid-slot" />
+              <PhotoGrid
+                photos={event.photos}
+                eventId={eventId}
+                eventTitle={event.title}
+                reporterEmail={user?.email}
+                canModerate
+                onArchive={archivePhoto}
+              />
               <Button
                 testID="event-photos-report"
                 mode="text"

@@ -7,6 +7,12 @@ import type { ImagePicker } from '@/platform/image-picker';
 import { createRealImagePicker } from '@/platform/image-picker-real';
 import type { LinkOpener } from '@/platform/link-opener';
 import { createRealLinkOpener } from '@/platform/link-opener-real';
+import { createAsyncStoragePreferences } from '@/platform/preferences-real';
+import type { QrScannerProps } from '@/platform/qr-scanner';
+import {
+  createVelmoContentControls,
+  type VelmoContentControls,
+} from '@/services/velmo-content-controls';
 import { createVelmoLinkService, type VelmoLinkService } from '@/services/velmo-link-service';
 
 /** What the Lirras host screens use of the device besides the app state. */
@@ -17,6 +23,10 @@ export type LirrasDevices = {
   readonly linkOpener: LinkOpener;
   /** The embedded web view of the event preview. */
   readonly webView: ComponentType<EmbeddedWebViewProps>;
+  /** The camera's QR code scanner of the guest entry. */
+  readonly qrScanner: ComponentType<QrScannerProps>;
+  /** The photos and contributors hidden on this device. */
+  readonly contentControls: VelmoContentControls;
   /** The host of the event short links ("velmo.link"). */
   readonly shortLinkHost: string;
   /** Hosts whose pages the web preview keeps inside the app. */
@@ -30,7 +40,7 @@ export function previewHostsOf(settings: typeof buildSettings): readonly string[
 
 let realDevices: LirrasDevices | undefined;
 
-/** The device's own facilities, made on first use; the web view's library loads when first shown. */
+/** The device's own facilities, made on first use; the web view's and the camera's libraries load when first shown. */
 function devicesOfThisBuild(): LirrasDevices {
   if (realDevices) return realDevices;
   const linkOpener = createRealLinkOpener();
@@ -39,6 +49,8 @@ function devicesOfThisBuild(): LirrasDevices {
     linkService: createVelmoLinkService(linkOpener, buildSettings),
     linkOpener,
     webView: lazy(() => import('@/platform/embedded-web-view-real')),
+    qrScanner: lazy(() => import('@/platform/qr-scanner-real')),
+    contentControls: createVelmoContentControls(createAsyncStoragePreferences()),
     shortLinkHost: hostNameOf(buildSettings.shortLinkHost),
     previewHosts: previewHostsOf(buildSettings),
   };

@@ -7,6 +7,7 @@ export type LirrasRoutes = {
   eventDetail: { readonly eventId: string };
   /** No event creates a new one. */
   eventForm: { readonly event?: LirraEvent } | undefined;
+  guestOnboarding: { readonly payload: string; readonly eventName: string };
 };
 
 export type LirrasNavigation = NavigationProp<LirrasRoutes>;

@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
+
+import { VelmoFilledButton } from '@/widgets/velmo-buttons';
+
+export type GuestLeaveDialogProps = {
+  readonly visible: boolean;
+  readonly onAnswer: (leave: boolean) => void;
+};
+
+/** "Leave this event?" with "No" and "Yes" side by side. */
+export function GuestLeaveDialog({ visible, onAnswer }: GuestLeaveDialogProps) {
+  if (!visible) return null;
+  return (
+    <Portal>
+      <Dialog visible testID="guest-leave-dialog" onDismiss={() => onAnswer(false)}>
+        <Dialog.Title>Leave this event?</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">Are you sure you want to leave the event?</Text>
+        </Dialog.Content>
+        <View style={styles.actions}>
+          <VelmoFilledButton
+            testID="guest-leave-no"
+            buttonColor="#006D6E"
+            onPress={() => onAnswer(false)}
+            style={styles.action}
+          >
+            No
+          </VelmoFilledButton>
+          <VelmoFilledButton
+            testID="guest-leave-yes"
+            buttonColor="#FF4F86"
+            onPress={() => onAnswer(true)}
+            style={styles.action}
+          >
+            Yes
+          </VelmoFilledButton>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', gap: 10, paddingHorizontal: 24, paddingBottom: 24 },
+  action: { flex: 1 },
+});
