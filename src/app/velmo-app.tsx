@@ -13,6 +13,7 @@ import { EventDetailScreen } from '@/products/lirras/screens/event-detail-screen
 import { EventFormScreen } from '@/products/lirras/screens/event-form-screen';
 import { EventWebViewScreen } from '@/products/lirras/screens/event-web-view-screen';
 import { QrScanScreen } from '@/products/lirras/screens/qr-scan-screen';
+import { SorvinSlideshowRoute, SorvinStoriesRoute } from '@/products/sorvin/screens/sorvin-routes';
 import { YalethPromptsRoute } from '@/products/yaleth/screens/yaleth-prompts-route';
 import { AuthScreen } from '@/screens/auth-screen';
 import { CommunityConsentScreen } from '@/screens/community-consent-screen';
@@ -144,6 +145,8 @@ function VelmoThemedApp({ state }: { readonly state: AppState }) {
                   <Stack.Screen name="eventWebView" component={EventWebViewRoute} />
                   <Stack.Screen name="notificationSettings" component={NotificationSettingsRoute} />
                   <Stack.Screen name="yalethPrompts" component={YalethPromptsRoute} />
+                  <Stack.Screen name="sorvinStories" component={SorvinStoriesRoute} />
+                  <Stack.Screen name="sorvinSlideshow" component={SorvinSlideshowRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
             </DialogHost>

@@ -1,4 +1,5 @@
 import type { LirraEvent } from '@/products/lirras/lirras-models';
+import type { SorvinMediaItemFields, SorvinSlideshowFields } from '@/products/sorvin/sorvin-models';
 
 /** The pages of the app's one stack: the root, and the full pages pushed above it. */
 export type VelmoRootStackParamList = {
@@ -11,6 +12,13 @@ export type VelmoRootStackParamList = {
   notificationSettings: undefined;
   /** The prompt browser; it answers its opener's ticket with the prompt chosen. */
   yalethPrompts: { readonly ticket: number };
+  /** The guided stories of a collection (none: empty); the ticket is answered when it closes. */
+  sorvinStories: { readonly collectionId: string; readonly ticket: number };
+  /** Plain fields, so the page's parameters stay serialisable. */
+  sorvinSlideshow: {
+    readonly slideshow: SorvinSlideshowFields;
+    readonly media: readonly SorvinMediaItemFields[];
+  };
 };
 
 declare global {
