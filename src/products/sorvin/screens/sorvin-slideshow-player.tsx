@@ -45,11 +45,19 @@ export type SorvinSlideshowPlayerProps = {
   readonly onClose: () => void;
 };
 
-function Slide({ media, width }: { readonly media: SorvinMediaItem; readonly width: number }) {
+function Slide({
+  media,
+  width,
+  height,
+}: {
+  readonly media: SorvinMediaItem;
+  readonly width: number;
+  readonly height: number;
+}) {
   const [broken, setBroken] = useState(false);
   const url = isWebMediaAddress(media.url) ? media.url : '';
   return (
-    <View style={[styles.slide, { width }]} testID="sorvin-slide">
+    <View style={[styles.slide, { width, height }]} testID="sorvin-slide">
       <View style={styles.frame}>
         {url !== '' && !broken ? (
           <Image
@@ -89,9 +97,10 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
   const pager = useRef<ScrollView>(null);
-  // Pages fill the width; the window's until the page has measured its own.
-  const { width: windowWidth } = useWindowDimensions();
-  const [width, setWidth] = useState(windowWidth);
+  // Pages fill the body; the window's size until the body has measured itself.
+  const window = useWindowDimensions();
+  const [size, setSize] = useState({ width: window.width, height: window.height / 2 });
+  const { width } = size;
   const [index, setIndex] = useState(0);
   const [playing, setPlaying] = useState(true);
   const [downloading, setDownloading] = useState(false);
@@ -128,7 +137,10 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
     return () => clearInterval(timer);
   }, [playing, count, slideshow.pace, mounted]);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: bodyWidth, height } = event.nativeEvent.layout;
+    setSize({ width: bodyWidth, height });
+  };
   const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const swipedTo = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -188,9 +200,10 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
               pagingEnabled
               showsHorizontalScrollIndicator={false}
               onMomentumScrollEnd={onSwiped}
+              style={styles.pager}
             >
               {media.map((item, at) => (
-                <Slide key={at} media={item} width={width} />
+                <Slide key={at} media={item} width={width} height={size.height} />
               ))}
             </ScrollView>
           </View>
@@ -257,8 +270,9 @@ const styles = StyleSheet.create({
   title: { color: white, fontSize: 20, fontWeight: '700' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { color: white, textAlign: 'center' },
-  body: { flex: 1 },
-  slide: { flex: 1, padding: 20, gap: 12 },
+  body: { flex: 1, minHeight: 0 },
+  pager: { flex: 1 },
+  slide: { padding: 20, gap: 12 },
   frame: {
     flex: 1,
     borderRadius: 24,
