@@ -3,13 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  ScrollView,
+  Animated,
+  Easing,
   StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { IconButton, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -26,6 +25,7 @@ import type { SorvinMediaItem, SorvinSlideshow } from '../sorvin-models';
 import { slideFileName } from './slide-file-name';
 import { sorvinColors } from './sorvin-colors';
 import { useSorvinDevices } from './sorvin-devices';
+import { useSlideSwipes } from './use-slide-swipes';
 
 const page = '#171009';
 const white = '#FFFFFF';
@@ -96,7 +96,6 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
   const { mediaFolder } = useSorvinDevices();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
-  const pager = useRef<ScrollView>(null);
   // Pages fill the body; the window's size until the body has measured itself.
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height / 2 });
@@ -106,46 +105,55 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
   const [downloading, setDownloading] = useState(false);
   const downloadRunning = useRef(false);
   const count = media.length;
-  // The slide shown as the timer and the download see it, between renders too.
+  // The slide shown as the timer, the swipes and the download see it, between renders too.
   const indexNow = useRef(0);
-  const show = useCallback((next: number) => {
-    indexNow.current = next;
-    setIndex(next);
-  }, []);
+  const widthNow = useRef(width);
+  // The row of slides, moved left by one page width per slide.
+  const [offset] = useState(() => new Animated.Value(0));
 
   const goTo = useCallback(
-    (next: number) => {
-      show(next);
-      pager.current?.scrollTo({ x: next * width, animated: true });
+    (next: number, move: 'timer' | 'button') => {
+      indexNow.current = next;
+      setIndex(next);
+      Animated.timing(offset, {
+        toValue: -next * widthNow.current,
+        duration: move === 'timer' ? 650 : 350,
+        easing: move === 'timer' ? Easing.inOut(Easing.cubic) : Easing.out(Easing.ease),
+        useNativeDriver: false,
+      }).start();
     },
-    [show, width],
+    [offset],
   );
-
-  // A new layout changes `goTo`, which must not restart the period.
-  const goToLatest = useRef(goTo);
-  useEffect(() => {
-    goToLatest.current = goTo;
-  }, [goTo]);
 
   // The timer restarts on play and pause (a full period before the first move); a manual move
   // leaves it running. From the last slide it goes back to the first.
   useEffect(() => {
     if (!playing || count < 2) return;
     const timer = setInterval(() => {
-      if (mounted.current) goToLatest.current((indexNow.current + 1) % count);
+      if (mounted.current) goTo((indexNow.current + 1) % count, 'timer');
     }, slidePaceMs(slideshow.pace));
     return () => clearInterval(timer);
-  }, [playing, count, slideshow.pace, mounted]);
+  }, [playing, count, slideshow.pace, mounted, goTo]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: bodyWidth, height } = event.nativeEvent.layout;
+    widthNow.current = bodyWidth;
+    offset.setValue(-indexNow.current * bodyWidth);
     setSize({ width: bodyWidth, height });
   };
-  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const swipedTo = Math.round(event.nativeEvent.contentOffset.x / width);
-    show(Math.min(Math.max(swipedTo, 0), count - 1));
-  };
+
+  const swipes = useSlideSwipes({
+    drag: useCallback(
+      (dx: number) => offset.setValue(-indexNow.current * widthNow.current + dx),
+      [offset],
+    ),
+    release: useCallback(
+      (step: -1 | 0 | 1) =>
+        goTo(Math.min(Math.max(indexNow.current + step, 0), count - 1), 'button'),
+      [count, goTo],
+    ),
+    pageWidth: useCallback(() => widthNow.current, []),
+  });
 
   const downloadCurrent = async () => {
     if (downloadRunning.current || count === 0) return;
@@ -193,19 +201,15 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
       ) : (
         <>
           <View style={styles.body} onLayout={onLayout}>
-            <ScrollView
-              ref={pager}
+            <Animated.View
               testID="sorvin-player-pager"
-              horizontal
-              pagingEnabled
-              showsHorizontalScrollIndicator={false}
-              onMomentumScrollEnd={onSwiped}
-              style={styles.pager}
+              style={[styles.row, { width: width * count, transform: [{ translateX: offset }] }]}
+              {...swipes.panHandlers}
             >
               {media.map((item, at) => (
                 <Slide key={at} media={item} width={width} height={size.height} />
               ))}
-            </ScrollView>
+            </Animated.View>
           </View>
           <View style={styles.footer}>
             <ProgressBar
@@ -221,7 +225,7 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
                 mode="outlined"
                 iconColor={white}
                 accessibilityLabel="Previous slide"
-                onPress={() => index > 0 && goTo(index - 1)}
+                onPress={() => index > 0 && goTo(index - 1, 'button')}
               />
               <IconButton
                 testID="sorvin-player-play"
@@ -240,7 +244,7 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
                 mode="outlined"
                 iconColor={white}
                 accessibilityLabel="Next slide"
-                onPress={() => index < count - 1 && goTo(index + 1)}
+                onPress={() => index < count - 1 && goTo(index + 1, 'button')}
               />
               <View style={styles.wideGap} />
               <IconButton
@@ -270,8 +274,8 @@ const styles = StyleSheet.create({
   title: { color: white, fontSize: 20, fontWeight: '700' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { color: white, textAlign: 'center' },
-  body: { flex: 1, minHeight: 0 },
-  pager: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
+  row: { position: 'absolute', top: 0, left: 0, bottom: 0, flexDirection: 'row' },
   slide: { padding: 20, gap: 12 },
   frame: {
     flex: 1,
