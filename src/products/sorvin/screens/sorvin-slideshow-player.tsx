@@ -212,12 +212,14 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
             </Animated.View>
           </View>
           <View style={styles.footer}>
-            <ProgressBar
-              testID="sorvin-player-progress"
-              progress={(index + 1) / count}
-              color={sorvinColors.gold}
-              style={styles.progress}
-            />
+            <View style={styles.progressBox}>
+              <ProgressBar
+                testID="sorvin-player-progress"
+                progress={(index + 1) / count}
+                color={sorvinColors.gold}
+                style={styles.progress}
+              />
+            </View>
             <View style={styles.controls}>
               <IconButton
                 testID="sorvin-player-previous"
@@ -289,6 +291,8 @@ const styles = StyleSheet.create({
   slideTitle: { color: white, fontWeight: '700', textAlign: 'center' },
   caption: { color: withOpacity(white, 70), textAlign: 'center' },
   footer: { paddingHorizontal: 20, paddingBottom: 16, gap: 12 },
+  // The bar's own box grows on the web; a fixed one keeps the controls in view.
+  progressBox: { height: 4, overflow: 'hidden' },
   progress: { backgroundColor: withOpacity(white, 24), borderRadius: 4 },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   play: { width: 58, height: 58, borderRadius: 29 },
