@@ -28,7 +28,10 @@ async function memberWithAPlan(page: Page, appUrl: string): Promise<void> {
   await seeText(page, 'TODAY’S WORKOUT');
 }
 
-export const memberTakesTheGuidedWorkoutThroughARestToItsCheckIn: E2eTest = async (page, { appUrl }) => {
+export const memberTakesTheGuidedWorkoutThroughARestToItsCheckIn: E2eTest = async (
+  page,
+  { appUrl },
+) => {
   // The page's clock runs as usual until the test moves it on through the rest.
   await page.clock.install();
   await memberWithAPlan(page, appUrl);

@@ -15,6 +15,7 @@ import { EventFormScreen } from '@/products/lirras/screens/event-form-screen';
 import { EventWebViewScreen } from '@/products/lirras/screens/event-web-view-screen';
 import { GuestOnboardingScreen } from '@/products/lirras/screens/guest-onboarding-screen';
 import { QrScanScreen } from '@/products/lirras/screens/qr-scan-screen';
+import { SorvinSlideshowRoute, SorvinStoriesRoute } from '@/products/sorvin/screens/sorvin-routes';
 import { YalethPromptsRoute } from '@/products/yaleth/screens/yaleth-prompts-route';
 import { ZephalColoringStudioScreen } from '@/products/zephal/screens/zephal-coloring-studio-screen';
 import { AuthScreen } from '@/screens/auth-screen';
@@ -203,6 +204,8 @@ function VelmoThemedApp({ state }: { readonly state: AppState }) {
                   <Stack.Screen name="zephalColoringStudio" component={ZephalColoringStudioRoute} />
                   <Stack.Screen name="fennikCoachMessages" component={FennikCoachMessagesRoute} />
                   <Stack.Screen name="fennikGuided" component={FennikGuidedRoute} />
+                  <Stack.Screen name="sorvinStories" component={SorvinStoriesRoute} />
+                  <Stack.Screen name="sorvinSlideshow" component={SorvinSlideshowRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
             </DialogHost>

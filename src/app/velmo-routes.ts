@@ -1,5 +1,6 @@
 import type { FennikGuidedRouteParams } from '@/products/fennik/screens/fennik-guided-page';
 import type { LirraEvent } from '@/products/lirras/lirras-models';
+import type { SorvinMediaItemFields, SorvinSlideshowFields } from '@/products/sorvin/sorvin-models';
 
 /** The pages of the app's one stack: the root, and the full pages pushed above it. */
 export type VelmoRootStackParamList = {
@@ -17,6 +18,13 @@ export type VelmoRootStackParamList = {
   /** No contact leaves the choice of the first conversation to the service. */
   fennikCoachMessages: { readonly contactId?: number } | undefined;
   fennikGuided: FennikGuidedRouteParams;
+  /** The guided stories of a collection (none: empty); the ticket is answered when it closes. */
+  sorvinStories: { readonly collectionId: string; readonly ticket: number };
+  /** Plain fields, so the page's parameters stay serialisable. */
+  sorvinSlideshow: {
+    readonly slideshow: SorvinSlideshowFields;
+    readonly media: readonly SorvinMediaItemFields[];
+  };
 };
 
 declare global {

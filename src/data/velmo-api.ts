@@ -11,6 +11,7 @@ import { zephalOperations } from '@/products/zephal/zephal-operations';
 
 import { accountOperations } from './account-operations';
 import { createClientParts, type ClientParts } from './client-parts';
+import { mediaDownloadOperations } from './media-download-operations';
 import { roadOperations } from './road-operations';
 import { sessionOperations } from './session-operations';
 import type { VelmoApiDeps } from './velmo-api-core';
@@ -39,6 +40,7 @@ export function clientAreas(parts: ClientParts) {
     fennik: fennikOperations(parts),
     yaleth: yalethOperations(parts),
     sorvin: sorvinOperations(parts),
+    mediaDownloads: mediaDownloadOperations(parts),
   };
 }
 

@@ -7,6 +7,7 @@ const mockLibrary = {
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
+  CameraType: { back: 'back', front: 'front' },
 };
 jest.mock('expo-image-picker', () => mockLibrary);
 
@@ -50,6 +51,22 @@ describe('the real image picker', () => {
     });
     expect(mockLibrary.launchImageLibraryAsync).toHaveBeenCalledWith(
       expect.objectContaining({ mediaTypes, quality: 0.92 }),
+    );
+  });
+
+  it.each([
+    ['photo', ['images']],
+    ['photoOrVideo', ['images']],
+    ['video', ['videos']],
+  ] as const)('asks the rear camera for %s', async (media, mediaTypes) => {
+    mockLibrary.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
+    await createRealImagePicker(createMemoryImageResizer()).pickImage('camera', {
+      quality: 0.92,
+      maxWidth: 2600,
+      media,
+    });
+    expect(mockLibrary.launchCameraAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes, cameraType: 'back' }),
     );
   });
 

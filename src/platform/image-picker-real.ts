@@ -31,7 +31,12 @@ export function createRealImagePicker(
           if (!permission.granted) throw new ImagePickerError('Camera access was not allowed.');
         }
         const options = {
-          mediaTypes: source === 'camera' ? ['images' as const] : [...mediaTypesOf[media]],
+          // The camera takes a photo unless a video alone is asked for.
+          mediaTypes:
+            source === 'camera' && media !== 'video'
+              ? ['images' as const]
+              : [...mediaTypesOf[media]],
+          cameraType: picker.CameraType.back,
           quality,
           allowsMultipleSelection: false,
         };

@@ -1,7 +1,7 @@
 /** Where a picked image comes from. */
 export type ImageSource = 'camera' | 'gallery';
 
-/** What a gallery pick may return; the camera always takes a photo. */
+/** What a pick may return; the camera takes a photo for anything but a video. */
 export type PickedMedia = 'photo' | 'photoOrVideo' | 'video';
 
 export type ImagePickOptions = {

@@ -28,7 +28,32 @@ export type DemoSorvin = {
   nextId: number;
 };
 
-const demoImage = (name: string) => `https://picsum.photos/seed/sorvin-${name}/1200/800`;
+/**
+ * Where the stand-in serves a media file, under the Sorvin base; answers carry it as an address on
+ * the origin they were asked at.
+ */
+export const mediaFilePath = (id: string, fileName: string) =>
+  `/sorvin/media/files/${id}/${encodeURIComponent(fileName)}`;
+
+/** A small landscape picture in the given colours, as an SVG file. */
+function demoPicture(sky: string, ground: string): DemoFile {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="800" viewBox="0 0 1200 800">` +
+    `<rect width="1200" height="800" fill="${sky}"/>` +
+    `<circle cx="900" cy="220" r="110" fill="#f7d774"/>` +
+    `<path d="M0 560 Q300 440 600 560 T1200 540 V800 H0 Z" fill="${ground}"/></svg>`;
+  return { fileName: 'picture.svg', contentType: 'image/svg+xml', data: Buffer.from(svg) };
+}
+
+const demoFiles: [id: string, fileName: string, sky: string, ground: string][] = [
+  ['med-3', 'harbour.svg', '#f4a26b', '#2f4858'],
+  ['med-2', 'swim.svg', '#8ecae6', '#219ebc'],
+  ['med-1', 'seedlings.svg', '#cde8b5', '#6a994e'],
+];
+const demoImage = (id: string) => {
+  const [, fileName] = demoFiles.find(([fileId]) => fileId === id) ?? [id, 'picture.svg'];
+  return mediaFilePath(id, fileName);
+};
 
 /** The day part of a time some days back, as the app sends media dates. */
 const dayOf = (daysAgo: number) => hoursAgo(daysAgo * 24).slice(0, 10);
@@ -79,7 +104,7 @@ function demoLibrary(): DemoSorvinLibrary {
         type: 'photo',
         mediaDate: dayOf(3),
         caption: 'The boats coming in.',
-        url: demoImage('harbour'),
+        url: demoImage('med-3'),
       },
       {
         id: 'med-2',
@@ -88,7 +113,7 @@ function demoLibrary(): DemoSorvinLibrary {
         type: 'video',
         media_date: dayOf(5),
         caption: '',
-        url: demoImage('swim'),
+        url: demoImage('med-2'),
       },
       {
         id: 'med-1',
@@ -97,7 +122,7 @@ function demoLibrary(): DemoSorvinLibrary {
         type: 'photo',
         mediaDate: dayOf(40),
         caption: 'Tomatoes, week two.',
-        url: demoImage('seedlings'),
+        url: demoImage('med-1'),
       },
     ],
     timeline: [
@@ -150,7 +175,12 @@ function demoLibrary(): DemoSorvinLibrary {
         ],
       },
     ],
-    files: new Map(),
+    files: new Map(
+      demoFiles.map(([id, fileName, sky, ground]) => [
+        id,
+        { ...demoPicture(sky, ground), fileName },
+      ]),
+    ),
   };
 }
 

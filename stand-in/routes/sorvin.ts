@@ -1,5 +1,11 @@
 import type { DemoUser } from '../demo/accounts';
-import { emptyLibrary, type DemoRecord, type DemoSorvinLibrary } from '../demo/sorvin';
+import { apiBases } from '../areas';
+import {
+  emptyLibrary,
+  mediaFilePath,
+  type DemoRecord,
+  type DemoSorvinLibrary,
+} from '../demo/sorvin';
 import type { DemoState } from '../demo-state';
 import type { JsonValue } from '../json-value';
 import type { MultipartPart, RecordedRequest, Reply, RouteDef } from '../types';
@@ -20,7 +26,14 @@ function libraryOf(state: DemoState, user: DemoUser): DemoSorvinLibrary {
 
 const nextId = (state: DemoState, prefix: string) => `${prefix}-${state.sorvin.nextId++}`;
 
-function workspace(library: DemoSorvinLibrary): DemoRecord {
+/** A media record as answered: its file's path made an address on the origin that was asked. */
+function mediaAsAnswered(item: DemoRecord, request: RecordedRequest): DemoRecord {
+  const url = typeof item.url === 'string' ? item.url : '';
+  if (!url.startsWith('/')) return item;
+  return { ...item, url: `https://${request.headers.host ?? '127.0.0.1'}${apiBases.sorvin}${url}` };
+}
+
+function workspace(library: DemoSorvinLibrary, request: RecordedRequest): DemoRecord {
   const ofType = (type: string) => library.media.filter((item) => item.type === type).length;
   return {
     stats: {
@@ -35,15 +48,19 @@ function workspace(library: DemoSorvinLibrary): DemoRecord {
       library.collections.find((collection) => collection.id === library.activeCollectionId) ??
       null,
     collections: library.collections,
-    media: library.media,
+    media: library.media.map((item) => mediaAsAnswered(item, request)),
     timeline: library.timeline,
     slideshows: library.slideshows,
   };
 }
 
 /** A write's answer: what it made or changed, and the workspace as it now stands. */
-const writeReply = (library: DemoSorvinLibrary, extra: DemoRecord): Reply => ({
-  body: { ...extra, workspace: workspace(library) },
+const writeReply = (
+  library: DemoSorvinLibrary,
+  request: RecordedRequest,
+  extra: DemoRecord,
+): Reply => ({
+  body: { ...extra, workspace: workspace(library, request) },
 });
 
 const text = (body: unknown, key: string): string => {
@@ -81,7 +98,7 @@ function saveMedia(
     id,
     ...item,
     type: contentType.startsWith('video/') ? 'video' : 'photo',
-    url: `https://media.sorvin.test/uploads/${id}/${encodeURIComponent(fileName)}`,
+    url: mediaFilePath(id, fileName),
     fileName,
     contentType,
     size: file.data.length,
@@ -132,16 +149,31 @@ const create = ({ path, prefix, required: [key, name], add }: Create): RouteDef 
     const library = libraryOf(state, user);
     const record = { ...request.json, id: nextId(state, prefix) };
     add(library, record);
-    return writeReply(library, { item: record });
+    return writeReply(library, request, { item: record });
   }),
 });
 
 export const sorvinRoutes: readonly RouteDef[] = [
   {
+    // The media host: files are public to whoever has their address, as on a storage bucket.
+    base: 'sorvin',
+    method: 'GET',
+    path: '/sorvin/media/files/:id/:name',
+    handle: ({ state, params }) => {
+      for (const library of state.sorvin.libraries.values()) {
+        const file = library.files.get(params.id);
+        if (file) return { body: file.data, headers: { 'content-type': file.contentType } };
+      }
+      return errorReply(404, 'sorvin_file_not_found', 'File not found.');
+    },
+  },
+  {
     base: 'sorvin',
     method: 'GET',
     path: '/sorvin/workspace',
-    handle: signedIn((user, { state }) => ({ body: workspace(libraryOf(state, user)) })),
+    handle: signedIn((user, { state, request }) => ({
+      body: workspace(libraryOf(state, user), request),
+    })),
   },
   {
     base: 'sorvin',
@@ -216,7 +248,7 @@ export const sorvinRoutes: readonly RouteDef[] = [
       );
       const updated = advance(story, answered);
       library.stories[at] = updated;
-      return writeReply(library, { story: updated });
+      return writeReply(library, request, { story: updated });
     }),
   },
   {
@@ -233,7 +265,7 @@ export const sorvinRoutes: readonly RouteDef[] = [
         mediaDate: fields.mediaDate ?? '',
         caption: fields.caption ?? '',
       });
-      return writeReply(library, { item: media });
+      return writeReply(library, request, { item: mediaAsAnswered(media, request) });
     }),
   },
   create({

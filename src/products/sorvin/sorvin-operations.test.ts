@@ -451,9 +451,13 @@ describe('the media timeline on the demo service', () => {
       collectionId: 'col-summer',
       mediaDate: '2026-07-03',
     });
-    const kept = [...(demo.server.state.sorvin.libraries.get(1)?.files.values() ?? [])];
-    expect(kept.map((file) => [file.fileName, file.contentType, file.data.toString()])).toEqual([
-      ['IMG_7.MOV', 'video/quicktime', 'MOVDATA'],
+    const kept = demo.server.state.sorvin.libraries
+      .get(1)
+      ?.files.get(uploaded.media[0].url.split('/').at(-2) ?? '');
+    expect([kept?.fileName, kept?.contentType, kept?.data.toString()]).toEqual([
+      'IMG_7.MOV',
+      'video/quicktime',
+      'MOVDATA',
     ]);
 
     await sorvin.createSorvinCollection({ name: 'Winter', description: 'Snow days' });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { isWebMediaAddress } from '@/data/media-download-operations';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
@@ -134,8 +135,10 @@ export function SorvinHero({ workspace }: { readonly workspace: SorvinWorkspace 
   );
 }
 
-function MediaThumbnail({ url }: { readonly url: string }) {
+function MediaThumbnail({ url: given }: { readonly url: string }) {
   const [broken, setBroken] = useState(false);
+  // Only web addresses are shown: a device path or any other scheme reads as no picture.
+  const url = isWebMediaAddress(given) ? given : '';
   if (url === '' || broken) {
     return (
       <View testID={url === '' ? 'sorvin-thumb-empty' : 'sorvin-thumb-broken'} style={styles.thumb}>

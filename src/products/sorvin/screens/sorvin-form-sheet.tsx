@@ -30,7 +30,8 @@ export type SorvinFormRequest = {
   readonly secondHint: string;
 };
 
-function BottomSheet({
+/** A white sheet from the bottom that grows with the keyboard; a tap outside dismisses it. */
+export function SorvinBottomSheet({
   onDismiss,
   testID,
   children,
@@ -75,7 +76,7 @@ export function SorvinFormSheet(props: SorvinFormSheetProps) {
     onClose({ first: trimmed, second: second.trim() });
   };
   return (
-    <BottomSheet testID="sorvin-form-sheet" onDismiss={() => onClose(undefined)}>
+    <SorvinBottomSheet testID="sorvin-form-sheet" onDismiss={() => onClose(undefined)}>
       <Text variant="titleLarge" style={styles.title}>
         {title}
       </Text>
@@ -99,23 +100,24 @@ export function SorvinFormSheet(props: SorvinFormSheetProps) {
       <VelmoFilledButton testID="sorvin-form-save" buttonColor={sorvinColors.accent} onPress={save}>
         Save
       </VelmoFilledButton>
-    </BottomSheet>
+    </SorvinBottomSheet>
   );
 }
 
-const sources: readonly { source: ImageSource; label: string; icon: PaperIconName }[] = [
-  { source: 'camera', label: 'Take a photo', icon: 'camera' },
-  { source: 'gallery', label: 'Choose from my device', icon: 'image-multiple' },
-];
-
 /** Asks where the media comes from; closed without a choice it answers undefined. */
 export function SorvinSourceSheet({
+  cameraLabel = 'Take a photo',
   onClose,
 }: {
+  readonly cameraLabel?: string;
   readonly onClose: (source: ImageSource | undefined) => void;
 }) {
+  const sources: readonly { source: ImageSource; label: string; icon: PaperIconName }[] = [
+    { source: 'camera', label: cameraLabel, icon: 'camera' },
+    { source: 'gallery', label: 'Choose from my device', icon: 'image-multiple' },
+  ];
   return (
-    <BottomSheet testID="sorvin-source-sheet" onDismiss={() => onClose(undefined)}>
+    <SorvinBottomSheet testID="sorvin-source-sheet" onDismiss={() => onClose(undefined)}>
       {sources.map(({ source, label, icon }) => (
         <Pressable
           key={source}
@@ -130,7 +132,7 @@ export function SorvinSourceSheet({
           </Text>
         </Pressable>
       ))}
-    </BottomSheet>
+    </SorvinBottomSheet>
   );
 }
 

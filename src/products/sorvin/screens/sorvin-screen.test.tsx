@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import { ImagePickerError } from '@/platform/image-picker';
+import { createMemoryMediaFolder } from '@/platform/media-folder-memory';
 import { createMemoryImagePicker, type MemoryImagePicker } from '@/platform/image-picker-memory';
 import { createMemoryUploadFiles } from '@/platform/upload-file';
 import { VelmoScope } from '@/state/velmo-scope';
@@ -48,6 +49,7 @@ function renderScreen(api: RealVelmoApi, picker: MemoryImagePicker = createMemor
   const opened: Opened = { stories: [], slideshows: [] };
   const devices = {
     imagePicker: picker,
+    mediaFolder: createMemoryMediaFolder(),
     openStories: async (collectionId: string) => {
       opened.stories.push(collectionId);
     },

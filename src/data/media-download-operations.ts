@@ -1,0 +1,54 @@
+import type { ClientParts } from './client-parts';
+import { VelmoApiException } from './velmo-api-exception';
+
+export type DownloadedMedia = {
+  readonly bytes: Uint8Array;
+  /** The answer's "content-type" header, empty when it sent none. */
+  readonly contentType: string;
+};
+
+/** Whether the text is an http or https address: the only media the app fetches or shows. */
+export function isWebMediaAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+const downloadFailure = (statusCode?: number) =>
+  new VelmoApiException('That media could not be downloaded.', 'velmo_media_download', statusCode);
+
+/**
+ * Media files hosted outside the suite (photos, sounds, pictures). They are fetched with a plain
+ * GET: no suite header and no token ever leaves with them, whatever host the address names.
+ */
+export function mediaDownloadOperations({ core }: ClientParts) {
+  /** The whole answer to a GET of `address`, within `timeoutMs` (30 s unless told). */
+  async function downloadMedia(address: string, timeoutMs = 30_000): Promise<DownloadedMedia> {
+    if (!isWebMediaAddress(address)) throw downloadFailure();
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    try {
+      const response = await core.deps.httpClient(address, {
+        method: 'GET',
+        signal: abort.signal,
+        credentials: 'omit',
+      });
+      if (response.status < 200 || response.status >= 300) {
+        await response.body?.cancel();
+        throw downloadFailure(response.status);
+      }
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { bytes, contentType: response.headers.get('content-type') ?? '' };
+    } catch (error) {
+      if (error instanceof VelmoApiException) throw error;
+      throw downloadFailure();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  return { downloadMedia };
+}

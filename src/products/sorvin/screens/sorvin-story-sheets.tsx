@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { VelmoFilledButton } from '@/widgets/velmo-buttons';
+import { VelmoTextField } from '@/widgets/velmo-text-field';
+
+import type { SorvinStoryScenario, SorvinStoryStep } from '../sorvin-models';
+import { sorvinColors } from './sorvin-colors';
+import { SorvinBottomSheet } from './sorvin-form-sheet';
+
+/** A story to start: the subject trimmed and never empty, title and context trimmed. */
+export type StoryStartResult = {
+  readonly subject: string;
+  readonly title: string;
+  readonly context: string;
+};
+
+/** What goes with a step's media, both trimmed. */
+export type StoryStepDetails = { readonly note: string; readonly location: string };
+
+/** Asks who or what a story from the scenario is about, with an optional title and context. */
+export function StoryStartSheet({
+  scenario,
+  onClose,
+}: {
+  readonly scenario: SorvinStoryScenario;
+  readonly onClose: (result: StoryStartResult | undefined) => void;
+}) {
+  const [subject, setSubject] = useState('');
+  const [title, setTitle] = useState('');
+  const [context, setContext] = useState('');
+  const ready = subject.trim() !== '';
+  return (
+    <SorvinBottomSheet testID="sorvin-story-start-sheet" onDismiss={() => onClose(undefined)}>
+      <Text variant="titleLarge" style={styles.title}>
+        {scenario.title}
+      </Text>
+      <VelmoTextField
+        testID="sorvin-story-subject"
+        label={scenario.subjectType !== '' ? scenario.subjectType : 'Who or what is this about?'}
+        value={subject}
+        onChangeText={setSubject}
+        autoCapitalize="words"
+        autoFocus
+      />
+      <VelmoTextField
+        testID="sorvin-story-title"
+        label="Story title (optional)"
+        value={title}
+        onChangeText={setTitle}
+      />
+      <VelmoTextField
+        testID="sorvin-story-context"
+        label="A little context (optional)"
+        value={context}
+        onChangeText={setContext}
+        multiline
+        numberOfLines={2}
+        style={styles.multiline}
+      />
+      <VelmoFilledButton
+        testID="sorvin-story-create"
+        buttonColor={sorvinColors.accent}
+        disabled={!ready}
+        style={styles.button}
+        onPress={() =>
+          onClose({ subject: subject.trim(), title: title.trim(), context: context.trim() })
+        }
+      >
+        Create story
+      </VelmoFilledButton>
+    </SorvinBottomSheet>
+  );
+}
+
+/** Asks for a caption and a place to go with the step's photo or video. */
+export function StoryStepSheet({
+  step,
+  onClose,
+}: {
+  readonly step: SorvinStoryStep;
+  readonly onClose: (details: StoryStepDetails | undefined) => void;
+}) {
+  const [note, setNote] = useState('');
+  const [location, setLocation] = useState('');
+  return (
+    <SorvinBottomSheet testID="sorvin-story-step-sheet" onDismiss={() => onClose(undefined)}>
+      <Text variant="titleLarge" style={styles.title}>
+        {step.title}
+      </Text>
+      {step.guidance !== '' ? (
+        <Text variant="bodyMedium" style={styles.muted}>
+          {step.guidance}
+        </Text>
+      ) : null}
+      <VelmoTextField
+        testID="sorvin-story-note"
+        label="Caption or note (optional)"
+        value={note}
+        onChangeText={setNote}
+        multiline
+        numberOfLines={2}
+        style={styles.multiline}
+      />
+      <VelmoTextField
+        testID="sorvin-story-location"
+        label="Location (optional)"
+        value={location}
+        onChangeText={setLocation}
+      />
+      <VelmoFilledButton
+        testID="sorvin-story-add"
+        buttonColor={sorvinColors.accent}
+        style={styles.button}
+        onPress={() => onClose({ note: note.trim(), location: location.trim() })}
+      >
+        Add to story
+      </VelmoFilledButton>
+    </SorvinBottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: sorvinColors.heading, fontWeight: '700' },
+  muted: { color: sorvinColors.muted },
+  // Two to four lines before it scrolls.
+  multiline: { minHeight: 72, maxHeight: 128 },
+  button: { minHeight: 50, justifyContent: 'center' },
+});
