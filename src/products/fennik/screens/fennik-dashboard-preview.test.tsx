@@ -1,15 +1,11 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
-import { VelmoScope } from '@/state/velmo-scope';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { createRealVelmoApi } from '@/data/velmo-api';
 
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import type { JsonValue } from '../../../../stand-in/json-value';
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { openAppState } from '../../../../test/app-state-fixture';
+import { renderPreview } from '../../../../test/preview-host';
 import { FennikDashboardPreview } from './fennik-dashboard-preview';
 
 let h: Harness;
@@ -18,26 +14,6 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function renderPreview(api: RealVelmoApi) {
-  const { state } = openAppState(api);
-  const onOpen = jest.fn();
-  render(
-    <VelmoScope notifier={state}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={buildVelmoTheme()}>
-          <FennikDashboardPreview onOpen={onOpen} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </VelmoScope>,
-  );
-  return onOpen;
-}
 
 /** The demo adult, who coaches two members. */
 async function coachApi() {
@@ -66,7 +42,7 @@ const answerWorkspace = (data: JsonValue) =>
 
 describe('FennikDashboardPreview', () => {
   it('shows a coach the counts and their members; the quick action opens Fennik', async () => {
-    const onOpen = renderPreview(await coachApi());
+    const onOpen = renderPreview(await coachApi(), FennikDashboardPreview);
     expect(screen.getByTestId('fennik-preview-loading')).toBeTruthy();
     const preview = await screen.findByTestId('fennik-preview');
     expect(
@@ -87,12 +63,12 @@ describe('FennikDashboardPreview', () => {
   ])('counts %j as "%s" for a COACH', async (members, line) => {
     const api = await coachApi();
     answerWorkspace({ role: 'COACH', members });
-    renderPreview(api);
+    renderPreview(api, FennikDashboardPreview);
     expect((await screen.findByTestId('fennik-preview-members')).props.children).toBe(line);
   });
 
   it('invites a new member to choose a plan; every tile and button opens Fennik', async () => {
-    const onOpen = renderPreview(await newMemberApi());
+    const onOpen = renderPreview(await newMemberApi(), FennikDashboardPreview);
     const preview = await screen.findByTestId('fennik-preview');
     expect(
       within(preview).getByText('Track today, build plans, and keep movement feeling fun.'),
@@ -119,7 +95,7 @@ describe('FennikDashboardPreview', () => {
       stats: { totalWorkouts: 3 },
       today: { title: 'Leg day', focus: 'Strength' },
     });
-    renderPreview(api);
+    renderPreview(api, FennikDashboardPreview);
     const summary = await screen.findByTestId('fennik-today-summary');
     expect(within(summary).getByText('Leg day')).toBeTruthy();
     expect(within(summary).getByText('Strength')).toBeTruthy();
@@ -132,7 +108,7 @@ describe('FennikDashboardPreview', () => {
       status: 503,
       body: { code: 'down', message: 'Fennik is resting.', data: { status: 503 } },
     });
-    renderPreview(api);
+    renderPreview(api, FennikDashboardPreview);
     const notice = await screen.findByTestId('fennik-preview-error');
     expect(within(notice).getByText('Fennik connection issue')).toBeTruthy();
     expect(within(notice).getByText(/Fennik is resting\./)).toBeTruthy();

@@ -1,14 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { AppState } from '@/state/app-state';
-import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import { EmptyState } from '@/widgets/empty-state';
 import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { SoftCard } from '@/widgets/soft-card';
-import { useMounted } from '@/widgets/use-mounted';
+import { PreviewLoadingCard } from '@/widgets/preview-loading-card';
+import { usePreviewLoad } from '@/widgets/use-preview-load';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 
 import type { FennikWorkspace } from '../fennik-models';
@@ -24,15 +22,6 @@ import { fennikAccent } from './fennik-colors';
 import { fennikFailureText } from './fennik-screen-model';
 
 export type FennikDashboardPreviewProps = DashboardPreviewProps;
-
-const selectApi = (state: AppState) => state.api;
-const selectVersion = (state: AppState) => state.getVersion();
-
-type PreviewView = {
-  readonly workspace?: FennikWorkspace;
-  readonly error?: string;
-  readonly loading: boolean;
-};
 
 const membersLine = (count: number) =>
   count === 0
@@ -114,35 +103,13 @@ function MemberPreview({
  * load stays shown until the dashboard builds the preview again.
  */
 export function FennikDashboardPreview({ onOpen }: FennikDashboardPreviewProps) {
-  const api = useAppState(selectApi);
-  const version = useAppState(selectVersion);
-  const mounted = useMounted();
-  const [view, setView] = useState<PreviewView>({ loading: true });
-  const loadingNow = useRef(false);
-
-  // Loads when first shown, and again on a change of the app state while nothing is held.
-  useEffect(() => {
-    if (!view.loading || view.workspace || loadingNow.current) return;
-    loadingNow.current = true;
-    api.fetchFennikWorkspace().then(
-      (loaded) => {
-        loadingNow.current = false;
-        if (mounted.current) setView({ workspace: loaded, loading: false });
-      },
-      (error: unknown) => {
-        loadingNow.current = false;
-        if (mounted.current) setView({ loading: false, error: fennikFailureText(error) });
-      },
-    );
-  }, [api, mounted, version, view.loading, view.workspace]);
-
-  const { workspace, error, loading } = view;
+  const {
+    value: workspace,
+    error,
+    loading,
+  } = usePreviewLoad((api) => api.fetchFennikWorkspace(), fennikFailureText);
   if (loading) {
-    return (
-      <SoftCard testID="fennik-preview-loading" color={VelmoColors.white}>
-        <ActivityIndicator color={fennikAccent} />
-      </SoftCard>
-    );
+    return <PreviewLoadingCard testID="fennik-preview-loading" color={fennikAccent} />;
   }
   if (error !== undefined) {
     return (

@@ -1,10 +1,11 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { EmptyState } from '@/widgets/empty-state';
 import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
+import { PreviewLoadingCard } from '@/widgets/preview-loading-card';
 import { usePreviewLoad } from '@/widgets/use-preview-load';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';
@@ -39,11 +40,7 @@ export function SorvinDashboardPreview({ onOpen }: SorvinDashboardPreviewProps) 
     loading,
   } = usePreviewLoad((api) => api.fetchSorvinWorkspace(), sorvinFailureText);
   if (loading) {
-    return (
-      <SoftCard testID="sorvin-preview-loading" borderColor={sorvinColors.hairline}>
-        <ActivityIndicator color={sorvinColors.accent} />
-      </SoftCard>
-    );
+    return <PreviewLoadingCard testID="sorvin-preview-loading" color={sorvinColors.accent} />;
   }
   if (error !== undefined) {
     return (

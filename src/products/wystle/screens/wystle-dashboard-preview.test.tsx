@@ -1,14 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
-import { VelmoScope } from '@/state/velmo-scope';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { createRealVelmoApi } from '@/data/velmo-api';
 
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { openAppState } from '../../../../test/app-state-fixture';
+import { renderPreview } from '../../../../test/preview-host';
 import { WystleDashboardPreview } from './wystle-dashboard-preview';
 
 let h: Harness;
@@ -18,26 +14,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const bootstrap = () => h.path('wystle', '/wystle/bootstrap');
-
-function renderPreview(api: RealVelmoApi) {
-  const { state } = openAppState(api);
-  const onOpen = jest.fn();
-  render(
-    <VelmoScope notifier={state}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={buildVelmoTheme()}>
-          <WystleDashboardPreview onOpen={onOpen} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </VelmoScope>,
-  );
-  return onOpen;
-}
 
 async function demoApi() {
   const api = createRealVelmoApi('adult', h.deps());
@@ -49,7 +26,7 @@ const count = (key: string) => screen.getByTestId(`wystle-preview-stat-${key}-va
 
 describe('WystleDashboardPreview', () => {
   it('shows the demo groups’ counts and the default group; every tile opens Wystle', async () => {
-    const onOpen = renderPreview(await demoApi());
+    const onOpen = renderPreview(await demoApi(), WystleDashboardPreview);
     expect(screen.getByTestId('wystle-preview-loading')).toBeTruthy();
     const preview = await screen.findByTestId('wystle-preview');
     expect(within(preview).getByText('Dashboard')).toBeTruthy();
@@ -80,7 +57,7 @@ describe('WystleDashboardPreview', () => {
         activities: [{ id: 'a-1' }],
       },
     });
-    renderPreview(api);
+    renderPreview(api, WystleDashboardPreview);
     await screen.findByTestId('wystle-preview');
     expect(
       ['groups', 'chats', 'tasks', 'activities'].map((key) => count(key).props.children),
@@ -94,7 +71,7 @@ describe('WystleDashboardPreview', () => {
   it('invites to create the first group when there is none', async () => {
     const api = await demoApi();
     h.server.answer('GET', bootstrap(), { body: { groups: [] } });
-    const onOpen = renderPreview(api);
+    const onOpen = renderPreview(api, WystleDashboardPreview);
     const empty = await screen.findByTestId('wystle-preview-empty');
     expect(within(empty).getByText('Create your first group')).toBeTruthy();
     expect(
@@ -112,7 +89,7 @@ describe('WystleDashboardPreview', () => {
       status: 503,
       body: { code: 'wystle_busy', message: 'Wystle is resting.', data: { status: 503 } },
     });
-    renderPreview(api);
+    renderPreview(api, WystleDashboardPreview);
     const notice = await screen.findByTestId('wystle-preview-error');
     expect(within(notice).getByText('Wystle connection issue')).toBeTruthy();
     expect(within(notice).getByText('Wystle is resting.')).toBeTruthy();

@@ -1,18 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { WystleWorkspace } from '@/products/wystle/wystle-models';
-import type { AppState } from '@/state/app-state';
-import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import { EmptyState } from '@/widgets/empty-state';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
-import { useMounted } from '@/widgets/use-mounted';
+import { PreviewLoadingCard } from '@/widgets/preview-loading-card';
+import { usePreviewLoad } from '@/widgets/use-preview-load';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 
@@ -20,16 +18,7 @@ import { failureText, wystleBlue } from './wystle-display';
 
 export type WystleDashboardPreviewProps = DashboardPreviewProps;
 
-const selectApi = (state: AppState) => state.api;
-const selectVersion = (state: AppState) => state.getVersion();
-
 const descriptionFallback = 'Open Wystle to manage chats, calls, tasks, activities, and notes.';
-
-type PreviewView = {
-  readonly workspace?: WystleWorkspace;
-  readonly error?: string;
-  readonly loading: boolean;
-};
 
 function WystlePreviewTitle() {
   return (
@@ -101,35 +90,13 @@ function WystlePreviewStats({
 
 /** The Wystle block of the home dashboard: four counts and the active group, loaded once. */
 export function WystleDashboardPreview({ onOpen }: WystleDashboardPreviewProps) {
-  const api = useAppState(selectApi);
-  const version = useAppState(selectVersion);
-  const mounted = useMounted();
-  const [view, setView] = useState<PreviewView>({ loading: true });
-  const loadingNow = useRef(false);
-
-  // Loads when first shown, and again on a change of the app state while nothing is held.
-  useEffect(() => {
-    if (!view.loading || view.workspace || loadingNow.current) return;
-    loadingNow.current = true;
-    api.fetchWystleWorkspace().then(
-      (workspace) => {
-        loadingNow.current = false;
-        if (mounted.current) setView({ workspace, loading: false });
-      },
-      (error: unknown) => {
-        loadingNow.current = false;
-        if (mounted.current) setView({ loading: false, error: failureText(error) });
-      },
-    );
-  }, [api, mounted, version, view.loading, view.workspace]);
-
-  const { workspace, error, loading } = view;
+  const {
+    value: workspace,
+    error,
+    loading,
+  } = usePreviewLoad((api) => api.fetchWystleWorkspace(), failureText);
   if (loading) {
-    return (
-      <SoftCard testID="wystle-preview-loading">
-        <ActivityIndicator color={wystleBlue} />
-      </SoftCard>
-    );
+    return <PreviewLoadingCard testID="wystle-preview-loading" color={wystleBlue} />;
   }
   if (error !== undefined) {
     return (

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { VelmoColors } from '@/theme/velmo-theme';
@@ -6,6 +6,7 @@ import { EmptyState } from '@/widgets/empty-state';
 import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
+import { PreviewLoadingCard } from '@/widgets/preview-loading-card';
 import { usePreviewLoad } from '@/widgets/use-preview-load';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';
@@ -23,11 +24,7 @@ export function YalethDashboardPreview({ onOpen }: YalethDashboardPreviewProps) 
     loading,
   } = usePreviewLoad((api) => api.fetchYalethWorkspace(), yalethFailureText);
   if (loading) {
-    return (
-      <SoftCard testID="yaleth-preview-loading">
-        <ActivityIndicator color={yalethAccent} />
-      </SoftCard>
-    );
+    return <PreviewLoadingCard testID="yaleth-preview-loading" color={yalethAccent} />;
   }
   if (error !== undefined) {
     return (

@@ -1,15 +1,11 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
-import { VelmoScope } from '@/state/velmo-scope';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { createRealVelmoApi } from '@/data/velmo-api';
 
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { demoDay } from '../../../../stand-in/demo/zephal';
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { openAppState } from '../../../../test/app-state-fixture';
+import { renderPreview } from '../../../../test/preview-host';
 import { ZephalDashboardPreview } from './zephal-dashboard-preview';
 
 let h: Harness;
@@ -18,26 +14,6 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function renderPreview(api: RealVelmoApi) {
-  const { state } = openAppState(api);
-  const onOpen = jest.fn();
-  render(
-    <VelmoScope notifier={state}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={buildVelmoTheme()}>
-          <ZephalDashboardPreview onOpen={onOpen} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </VelmoScope>,
-  );
-  return onOpen;
-}
 
 async function demoApi() {
   const api = createRealVelmoApi('adult', h.deps());
@@ -50,7 +26,7 @@ const cardTitles = () =>
 
 describe('ZephalDashboardPreview', () => {
   it('shows the counters and today’s items; every tile and the button open Zephal', async () => {
-    const onOpen = renderPreview(await demoApi());
+    const onOpen = renderPreview(await demoApi(), ZephalDashboardPreview);
     expect(screen.getByTestId('zephal-preview-loading')).toBeTruthy();
     const preview = within(await screen.findByTestId('zephal-preview'));
     expect(preview.getByText('Plan what matters.')).toBeTruthy();
@@ -74,7 +50,7 @@ describe('ZephalDashboardPreview', () => {
     for (const title of ['Stretch', 'Water the plants', 'Call Grandma']) {
       planner.tasks.push({ id: title, resource: 'tasks', title, date: demoDay(0), status: 'open' });
     }
-    renderPreview(api);
+    renderPreview(api, ZephalDashboardPreview);
     await screen.findByTestId('zephal-preview');
     expect(screen.getByText('5 items ready for today.')).toBeTruthy();
     expect(cardTitles()).toEqual(['Dentist', 'Pay the electricity bill', 'Stretch']);
@@ -90,7 +66,7 @@ describe('ZephalDashboardPreview', () => {
       password: 'a-long-password',
       termsAccepted: true,
     });
-    renderPreview(api);
+    renderPreview(api, ZephalDashboardPreview);
     await screen.findByTestId('zephal-preview');
     expect(screen.getByText('Your day has room to breathe.')).toBeTruthy();
     expect(
@@ -106,7 +82,7 @@ describe('ZephalDashboardPreview', () => {
       status: 503,
       body: { code: 'down', message: 'Zephal is resting.', data: { status: 503 } },
     });
-    renderPreview(api);
+    renderPreview(api, ZephalDashboardPreview);
     const notice = within(await screen.findByTestId('zephal-preview-error'));
     expect(notice.getByText('Zephal needs attention')).toBeTruthy();
     expect(notice.getByText('Zephal is resting.')).toBeTruthy();

@@ -1,17 +1,14 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppState } from '@/state/velmo-scope';
 import { EmptyState } from '@/widgets/empty-state';
 import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { SectionHeader } from '@/widgets/section-header';
-import { useMounted } from '@/widgets/use-mounted';
+import { usePreviewLoad } from '@/widgets/use-preview-load';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 
 import { zephalColors, zephalCss } from '../zephal-colors';
 import { zephalFailureText } from '../zephal-item-rules';
-import type { ZephalWorkspace } from '../zephal-models';
 import { ZephalItemCard } from './zephal-item-card';
 import { ZephalStatsGrid } from './zephal-stats-grid';
 import { ZephalTitle } from './zephal-title';
@@ -31,37 +28,11 @@ export function zephalPreviewSubtitle(count: number): string {
  * once after the first frame. A failed load stays shown while the preview is.
  */
 export function ZephalDashboardPreview({ onOpen }: ZephalDashboardPreviewProps) {
-  const api = useAppState((state) => state.api);
-  const mounted = useMounted();
-  const [workspace, setWorkspace] = useState<ZephalWorkspace | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-
-  const load = useEffectEvent(async () => {
-    try {
-      const answer = await api.fetchZephalWorkspace();
-      if (!mounted.current) return;
-      setWorkspace(answer);
-      setError(undefined);
-    } catch (failure) {
-      if (mounted.current) setError(zephalFailureText(failure));
-    }
-  });
-  const started = useRef(false);
-  useEffect(() => {
-    // Once (a development remount runs effects twice).
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, []);
-
-  if (!workspace) {
-    if (error === undefined) {
-      return (
-        <View testID="zephal-preview-loading" style={styles.loading}>
-          <ActivityIndicator color={accent} />
-        </View>
-      );
-    }
+  const { value: workspace, error } = usePreviewLoad(
+    (api) => api.fetchZephalWorkspace(),
+    zephalFailureText,
+  );
+  if (error !== undefined) {
     return (
       <VelmoNotice
         testID="zephal-preview-error"
@@ -70,6 +41,13 @@ export function ZephalDashboardPreview({ onOpen }: ZephalDashboardPreviewProps) 
         icon="sync-alert"
         color={accent}
       />
+    );
+  }
+  if (!workspace) {
+    return (
+      <View testID="zephal-preview-loading" style={styles.loading}>
+        <ActivityIndicator color={accent} />
+      </View>
     );
   }
   const today = workspace.today;
