@@ -6,14 +6,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { EmbeddedDocumentProps } from '@/platform/embedded-web-view';
-import { createPlainHttpGet } from '@/platform/plain-http-get';
 import { ZephalColoringDeviceScope } from '@/products/zephal/screens/zephal-coloring-devices';
 import { ZephalColoringPanel } from '@/products/zephal/screens/zephal-coloring-panel';
 import { ZephalColoringStudioScreen } from '@/products/zephal/screens/zephal-coloring-studio-screen';
 import type { ZephalJson } from '@/products/zephal/zephal-models';
+import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 
-import { trustingFetch } from './trusting-fetch';
+import type { Harness } from './api-harness';
+import { stateOverStandIn } from './state-over-stand-in';
 
 /** The documents each memory web view was drawn with, newest last. */
 export const shownDocuments: EmbeddedDocumentProps[] = [];
@@ -35,34 +36,34 @@ const metrics = {
 
 /**
  * The colouring panel over `pages`, its cards opening the studio as the app's stack does; the
- * studio fetches through a GET that trusts the stand-in (`ca`) and draws into a memory web view.
+ * studio downloads through a real client of the stand-in (`h`) and draws into a memory web view.
  */
-export function renderColoringPanel(pages: readonly ZephalJson[], ca: string) {
-  const devices = {
-    plainGet: createPlainHttpGet(trustingFetch(ca)),
-    documentView: MemoryDocumentView,
-  };
+export function renderColoringPanel(pages: readonly ZephalJson[], h: Harness) {
+  const { state } = stateOverStandIn(h);
+  const devices = { documentView: MemoryDocumentView };
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={buildVelmoTheme()}>
-        <ZephalColoringDeviceScope devices={devices}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="panel">
-                {() => <ZephalColoringPanel pages={pages} />}
-              </Stack.Screen>
-              <Stack.Screen name="zephalColoringStudio">
-                {({ route }) => (
-                  <ZephalColoringStudioScreen
-                    title={route.params.title}
-                    imageUrl={route.params.imageUrl}
-                  />
-                )}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ZephalColoringDeviceScope>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <VelmoScope notifier={state}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={buildVelmoTheme()}>
+          <ZephalColoringDeviceScope devices={devices}>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="panel">
+                  {() => <ZephalColoringPanel pages={pages} />}
+                </Stack.Screen>
+                <Stack.Screen name="zephalColoringStudio">
+                  {({ route }) => (
+                    <ZephalColoringStudioScreen
+                      title={route.params.title}
+                      imageUrl={route.params.imageUrl}
+                    />
+                  )}
+                </Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ZephalColoringDeviceScope>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </VelmoScope>,
   );
 }

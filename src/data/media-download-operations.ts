@@ -17,8 +17,16 @@ export function isWebMediaAddress(text: string): boolean {
   }
 }
 
-const downloadFailure = (statusCode?: number) =>
-  new VelmoApiException('That media could not be downloaded.', 'velmo_media_download', statusCode);
+/** The one failure of a download; `cause` keeps the transport's own error where there was one. */
+function downloadFailure(statusCode?: number, cause?: unknown): VelmoApiException {
+  const failure = new VelmoApiException(
+    'That media could not be downloaded.',
+    'velmo_media_download',
+    statusCode,
+  );
+  if (cause !== undefined) failure.cause = cause;
+  return failure;
+}
 
 /**
  * Media files hosted outside the suite (photos, sounds, pictures). They are fetched with a plain
@@ -44,7 +52,7 @@ export function mediaDownloadOperations({ core }: ClientParts) {
       return { bytes, contentType: response.headers.get('content-type') ?? '' };
     } catch (error) {
       if (error instanceof VelmoApiException) throw error;
-      throw downloadFailure();
+      throw downloadFailure(undefined, error);
     } finally {
       clearTimeout(timer);
     }

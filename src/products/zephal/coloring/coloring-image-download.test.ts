@@ -1,10 +1,9 @@
 import { createRealVelmoApi } from '@/data/velmo-api';
+import { mediaDownloadOperations } from '@/data/media-download-operations';
 import { base64ToBytes } from '@/platform/base64';
-import { createPlainHttpGet } from '@/platform/plain-http-get';
 
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { trustingFetch } from '../../../../test/trusting-fetch';
 import { downloadColoringImage, mimeTypeOfAddress } from './coloring-image-download';
 
 let h: Harness;
@@ -14,7 +13,12 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-const get = () => createPlainHttpGet(trustingFetch(h.server.ca));
+function get() {
+  const parts = h.client('adult');
+  // A signed-in client: the token must still stay home.
+  parts.core.accessToken = 'access-1';
+  return mediaDownloadOperations(parts).downloadMedia;
+}
 const picturePath = () => h.path('zephal', '/zephal/coloring-pictures/garden.png');
 const scriptedPath = '/media/page.png';
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);

@@ -1,5 +1,9 @@
+import type { DownloadedMedia } from '@/data/media-download-operations';
+import { VelmoApiException } from '@/data/velmo-api-exception';
 import { bytesToBase64 } from '@/platform/base64';
-import type { PlainHttpGet } from '@/platform/plain-http-get';
+
+/** The client's plain download of a media address (`downloadMedia`). */
+export type ColoringImageSource = (url: string) => Promise<DownloadedMedia>;
 
 /** The media type an address suggests when its host names none. */
 export function mimeTypeOfAddress(url: string): string {
@@ -29,24 +33,33 @@ export function looksLikePicture(bytes: Uint8Array): boolean {
 }
 
 /**
- * Downloads a colouring page's picture straight from its host and returns it as a data address.
+ * Downloads a colouring page's picture straight from its host (the client's plain GET: no suite
+ * header, no token) and returns it as a data address.
  * Fails with a text for the person when the host answers badly or sends something not a picture.
  */
-export async function downloadColoringImage(get: PlainHttpGet, url: string): Promise<string> {
-  const answer = await get(url);
-  if (answer.status < 200 || answer.status > 299) {
-    throw new Error(`The page returned ${answer.status}.`);
-  }
-  const header = answer.headers['content-type'];
+export async function downloadColoringImage(
+  download: ColoringImageSource,
+  url: string,
+): Promise<string> {
+  const { contentType, bytes } = await download(url).catch((failure: unknown) => {
+    throw coloringFailure(failure);
+  });
   const mediaType =
-    header === undefined || header.trim() === ''
-      ? mimeTypeOfAddress(url)
-      : header.split(';')[0].trim();
+    contentType.trim() === '' ? mimeTypeOfAddress(url) : contentType.split(';')[0].trim();
   if (!imageMediaType.test(mediaType)) {
     throw new Error('The page did not send a picture.');
   }
-  if (!looksLikePicture(answer.body)) {
+  if (!looksLikePicture(bytes)) {
     throw new Error("The page's picture could not be read.");
   }
-  return `data:${mediaType};base64,${bytesToBase64(answer.body)}`;
+  return `data:${mediaType};base64,${bytesToBase64(bytes)}`;
+}
+
+/** A failed download as the studio tells it: the host's status, else the transport's own error. */
+function coloringFailure(failure: unknown): unknown {
+  if (!(failure instanceof VelmoApiException)) return failure;
+  if (failure.statusCode !== undefined) {
+    return new Error(`The page returned ${failure.statusCode}.`);
+  }
+  return failure.cause ?? failure;
 }

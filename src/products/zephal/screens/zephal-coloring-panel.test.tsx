@@ -37,7 +37,7 @@ describe('the colouring panel', () => {
   ];
 
   it('offers All and the sorted categories, and a chip filters the cards', () => {
-    renderColoringPanel(pages, h.server.ca);
+    renderColoringPanel(pages, h);
     expect(screen.getByText('Choose a page, then tap any space to color it.')).toBeTruthy();
     expect(chipIds()).toEqual([
       'zephal-coloring-chip-all',
@@ -55,7 +55,7 @@ describe('the colouring panel', () => {
   });
 
   it('shows no chips without categories, and a page without a picture cannot open', () => {
-    renderColoringPanel([{ title: 'Empty' }, { imageUrl: 'https://cdn.test/x.png' }], h.server.ca);
+    renderColoringPanel([{ title: 'Empty' }, { imageUrl: 'https://cdn.test/x.png' }], h);
     expect(chipIds()).toEqual([]);
     expect(screen.getByTestId('zephal-coloring-card-0-no-picture')).toBeTruthy();
     expect(within(screen.getByTestId('zephal-coloring-card-1')).getByText('Coloring page'));
@@ -67,7 +67,7 @@ describe('the colouring panel', () => {
     [699, 699],
     [700, 344],
   ])('lays the cards out %i wide as cells %i wide', (width, cell) => {
-    renderColoringPanel(pages, h.server.ca);
+    renderColoringPanel(pages, h);
     fireEvent(screen.getByTestId('zephal-coloring-grid'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } },
     });
@@ -76,7 +76,7 @@ describe('the colouring panel', () => {
   });
 
   it('says when a card picture cannot load, and the card still opens', async () => {
-    renderColoringPanel([{ title: 'Garden', imageUrl: standInPicture() }], h.server.ca);
+    renderColoringPanel([{ title: 'Garden', imageUrl: standInPicture() }], h);
     fireEvent(screen.getByTestId('zephal-coloring-card-0-image'), 'error', {
       nativeEvent: { error: 'Unable to resolve host' },
     });
@@ -88,7 +88,7 @@ describe('the colouring panel', () => {
 
 describe('the colouring studio', () => {
   it('downloads the picture without the suite headers and shows it in the colouring page', async () => {
-    renderColoringPanel([{ title: 'Garden', imageUrl: standInPicture() }], h.server.ca);
+    renderColoringPanel([{ title: 'Garden', imageUrl: standInPicture() }], h);
     fireEvent.press(screen.getByTestId('zephal-coloring-card-0'));
     expect(screen.getByTestId('zephal-coloring-studio-loading')).toBeTruthy();
     await screen.findByTestId('zephal-coloring-document');
@@ -124,7 +124,7 @@ describe('the colouring studio', () => {
     ],
   ])('opens no web view for %s and says why', async (_, reply, message) => {
     h.server.answer('GET', pagePath, reply);
-    renderColoringPanel([{ title: 'Broken', imageUrl: `${h.server.url}${pagePath}` }], h.server.ca);
+    renderColoringPanel([{ title: 'Broken', imageUrl: `${h.server.url}${pagePath}` }], h);
     fireEvent.press(screen.getByTestId('zephal-coloring-card-0'));
     const notice = await screen.findByTestId('zephal-coloring-studio-error');
     expect(within(notice).getByText('This coloring page could not open')).toBeTruthy();
@@ -133,7 +133,7 @@ describe('the colouring studio', () => {
   });
 
   it('goes back to the panel, leaving nothing behind', async () => {
-    renderColoringPanel([{ title: 'Garden', imageUrl: standInPicture() }], h.server.ca);
+    renderColoringPanel([{ title: 'Garden', imageUrl: standInPicture() }], h);
     fireEvent.press(screen.getByTestId('zephal-coloring-card-0'));
     await screen.findByTestId('zephal-coloring-document');
     fireEvent.press(screen.getByTestId('zephal-coloring-studio-back'));

@@ -4,6 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { AppState } from '@/state/app-state';
+import { useAppState } from '@/state/velmo-scope';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { useMounted } from '@/widgets/use-mounted';
 
@@ -20,6 +22,7 @@ export type ZephalColoringStudioScreenProps = {
 const pageColor = '#F7F4FF';
 const violet = zephalCss(zephalColors.accent);
 const heading = zephalCss(zephalColors.heading);
+const selectDownload = (state: AppState) => state.api.downloadMedia;
 
 /**
  * One colouring page in the web view. The picture is fetched straight from its host and wrapped
@@ -27,7 +30,8 @@ const heading = zephalCss(zephalColors.heading);
  */
 export function ZephalColoringStudioScreen({ title, imageUrl }: ZephalColoringStudioScreenProps) {
   const navigation = useNavigation();
-  const { plainGet, documentView: DocumentView } = useZephalColoringDevices();
+  const download = useAppState(selectDownload);
+  const { documentView: DocumentView } = useZephalColoringDevices();
   const mounted = useMounted();
   const [html, setHtml] = useState<string | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -38,14 +42,14 @@ export function ZephalColoringStudioScreen({ title, imageUrl }: ZephalColoringSt
     started.current = true;
     const prepare = async () => {
       try {
-        const document = coloringStudioHtml(await downloadColoringImage(plainGet, imageUrl));
+        const document = coloringStudioHtml(await downloadColoringImage(download, imageUrl));
         if (mounted.current) setHtml(document);
       } catch (failure) {
         if (mounted.current) setError(failure instanceof Error ? failure.message : String(failure));
       }
     };
     void prepare();
-  }, [imageUrl, mounted, plainGet]);
+  }, [download, imageUrl, mounted]);
 
   return (
     <View style={styles.page} testID="zephal-coloring-studio">
