@@ -15,7 +15,7 @@ export function renderBreakTime(view: ReactNode): MemoryAudioPlayers & {
   const { unmount } = render(
     <PaperProvider theme={buildVelmoTheme()}>
       <SnackBarHost>
-        <ZephalSoundPlayersScope create={players.create}>{view}</ZephalSoundPlayersScope>
+        <ZephalSoundPlayersScope value={players.create}>{view}</ZephalSoundPlayersScope>
       </SnackBarHost>
     </PaperProvider>,
   );

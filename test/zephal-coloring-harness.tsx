@@ -45,7 +45,7 @@ export function renderColoringPanel(pages: readonly ZephalJson[], h: Harness) {
     <VelmoScope notifier={state}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={buildVelmoTheme()}>
-          <ZephalColoringDeviceScope devices={devices}>
+          <ZephalColoringDeviceScope value={devices}>
             <NavigationContainer>
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="panel">

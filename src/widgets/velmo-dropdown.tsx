@@ -69,7 +69,8 @@ export function VelmoDropdown<T>({
         <View style={styles.choices} accessibilityRole="menu">
           {choices.map((choice, index) => (
             <TouchableRipple
-              key={choice.label}
+              // Labels may repeat (two tasks of the same title), so the index keeps keys apart.
+              key={`${index}-${choice.label}`}
               testID={`${testID}-${index}`}
               accessibilityRole="menuitem"
               onPress={() => {

@@ -1,21 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  HelperText,
-  IconButton,
-  Modal,
-  Portal,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Modal, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { CollapsibleSection } from '@/widgets/collapsible-section';
-import { EmptyState } from '@/widgets/empty-state';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 import { VelmoColors } from '@/theme/velmo-theme';
-import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import {
   customLinkIconChoiceFor,
@@ -23,7 +12,14 @@ import {
   type CustomLinkIconChoice,
 } from './custom-link-icons';
 import { customLinkRowErrors, maxCustomLinks, type CustomLinkRow } from './event-form-sections';
-import { sectionCardStyles } from './itinerary-section';
+import {
+  RowTextField,
+  SectionRowCard,
+  SectionRowList,
+  type RowEditorProps,
+  type RowSectionLook,
+  type RowSectionProps,
+} from './section-row-list';
 
 export type CustomLinkPatch = Partial<Omit<CustomLinkRow, 'rowKey'>>;
 
@@ -102,46 +98,27 @@ function CustomLinkIconSelector({ icon, onPick, testID }: IconSelectorProps) {
   );
 }
 
-type CustomLinkEditorProps = {
-  readonly index: number;
-  readonly row: CustomLinkRow;
-  readonly showErrors: boolean;
-  readonly onChange: (patch: CustomLinkPatch) => void;
-  /** None while the app is busy. */
-  readonly onRemove: (() => void) | undefined;
-};
+type CustomLinkEditorProps = RowEditorProps<CustomLinkRow, CustomLinkPatch>;
 
 function CustomLinkEditor({ index, row, showErrors, onChange, onRemove }: CustomLinkEditorProps) {
   const errors = showErrors ? customLinkRowErrors(row) : {};
   const id = `custom-link-${index}`;
   return (
-    <View style={sectionCardStyles.card} testID={id}>
-      <View style={sectionCardStyles.head}>
-        <Text variant="titleSmall" style={sectionCardStyles.title}>
-          Link {index + 1}
-        </Text>
-        <IconButton
-          icon="delete-outline"
-          accessibilityLabel="Remove link"
-          disabled={onRemove === undefined}
-          onPress={onRemove}
-          testID={`${id}-remove`}
-        />
-      </View>
-      <VelmoTextField
+    <SectionRowCard
+      title={`Link ${index + 1}`}
+      removeLabel="Remove link"
+      onRemove={onRemove}
+      testID={id}
+    >
+      <RowTextField
         label="Label"
         value={row.label}
         onChangeText={(label) => onChange({ label })}
         left={<TextInput.Icon icon="label-outline" />}
-        error={errors.label !== undefined}
+        error={errors.label}
         testID={`${id}-label`}
       />
-      {errors.label !== undefined ? (
-        <HelperText type="error" testID={`${id}-label-error`}>
-          {errors.label}
-        </HelperText>
-      ) : null}
-      <VelmoTextField
+      <RowTextField
         label="URL"
         value={row.url}
         onChangeText={(url) => onChange({ url })}
@@ -149,82 +126,36 @@ function CustomLinkEditor({ index, row, showErrors, onChange, onRemove }: Custom
         autoCapitalize="none"
         autoCorrect={false}
         left={<TextInput.Icon icon="link" />}
-        error={errors.url !== undefined}
+        error={errors.url}
         testID={`${id}-url`}
       />
-      {errors.url !== undefined ? (
-        <HelperText type="error" testID={`${id}-url-error`}>
-          {errors.url}
-        </HelperText>
-      ) : null}
       <CustomLinkIconSelector
         icon={row.icon}
         onPick={(icon) => onChange({ icon })}
         testID={`${id}-icon`}
       />
-    </View>
+    </SectionRowCard>
   );
 }
 
-export type CustomLinksSectionProps = {
-  readonly description: string;
-  readonly rows: readonly CustomLinkRow[];
-  readonly busy: boolean;
-  readonly showErrors: boolean;
-  readonly onAdd: () => void;
-  readonly onRemove: (index: number) => void;
-  readonly onChange: (index: number, patch: CustomLinkPatch) => void;
+export type CustomLinksSectionProps = RowSectionProps<CustomLinkRow, CustomLinkPatch>;
+
+const customLinksSectionLook: RowSectionLook = {
+  title: 'Custom Links',
+  maxRows: maxCustomLinks,
+  addIcon: 'link-plus',
+  addLabel: 'Add custom link',
+  empty: {
+    icon: 'link-variant',
+    title: 'No custom links',
+    message: 'Add maps, registries, wishlists, hotel blocks, or helpful links.',
+  },
+  testID: 'event-form-links',
 };
 
 /** "Custom Links": the event page's buttons, at most eight. */
-export function CustomLinksSection({
-  description,
-  rows,
-  busy,
-  showErrors,
-  onAdd,
-  onRemove,
-  onChange,
-}: CustomLinksSectionProps) {
-  return (
-    <CollapsibleSection
-      title="Custom Links"
-      subtitle={description}
-      testID="event-form-links"
-      trailing={
-        <IconButton
-          icon="link-plus"
-          mode="contained-tonal"
-          accessibilityLabel="Add custom link"
-          disabled={busy || rows.length >= maxCustomLinks}
-          onPress={onAdd}
-          testID="event-form-links-add"
-        />
-      }
-    >
-      <View style={sectionCardStyles.body}>
-        {rows.length === 0 ? (
-          <EmptyState
-            icon="link-variant"
-            title="No custom links"
-            message="Add maps, registries, wishlists, hotel blocks, or helpful links."
-            testID="event-form-links-empty"
-          />
-        ) : (
-          rows.map((row, index) => (
-            <CustomLinkEditor
-              key={row.rowKey}
-              index={index}
-              row={row}
-              showErrors={showErrors}
-              onChange={(patch) => onChange(index, patch)}
-              onRemove={busy ? undefined : () => onRemove(index)}
-            />
-          ))
-        )}
-      </View>
-    </CollapsibleSection>
-  );
+export function CustomLinksSection(props: CustomLinksSectionProps) {
+  return <SectionRowList {...props} look={customLinksSectionLook} Editor={CustomLinkEditor} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,38 +6,32 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 
 import { trimText } from '@/models/text';
-import { ImagePickerError, type ImageSource } from '@/platform/image-picker';
 import { QrCodeView } from '@/platform/qr-code-view';
 import { useVelmoScope } from '@/state/velmo-scope';
 import { VelmoColors } from '@/theme/velmo-theme';
 import { CollapsibleSection } from '@/widgets/collapsible-section';
 import { EmptyState } from '@/widgets/empty-state';
-import { formatVelmoDate } from '@/widgets/format-velmo-date';
 import { MetricTile } from '@/widgets/metric-tile';
-import { useSnackBar } from '@/widgets/snack-bar-host';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { useMounted } from '@/widgets/use-mounted';
-import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 import { VelmoPage } from '@/widgets/velmo-page';
 
 import { eventQrPayload, eventViewUrl, rsvpColor } from '../event-page-rules';
 import type { LirraGuest, LirraPhoto } from '../lirras-guest-models';
 import type { LirraEvent } from '../lirras-models';
 import { AddGuestSheet } from './add-guest-sheet';
+import { EventHeadline } from './event-headline';
+import { EventPhotoPanel } from './event-photo-panel';
 import { EventSettingsCard } from './event-settings-card';
 import { GuestbookEntryTile } from './guestbook-entry-tile';
 import { useLirrasDevices } from './lirras-device-scope';
-import { PhotoGrid } from './photo-grid';
 
 /** The pages this page opens, as the app's stack names them. */
 type EventPagePages = {
   eventForm: { readonly event?: LirraEvent } | undefined;
   eventWebView: { readonly url: string };
 };
-
-const pickOptions = { quality: 0.88, maxWidth: 1800 } as const;
-const sourceLabel: Readonly<Record<ImageSource, string>> = { camera: 'Camera', gallery: 'Gallery' };
 
 export type EventDetailScreenProps = {
   readonly eventId: string;
@@ -95,7 +89,6 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
   const state = useVelmoScope();
   const navigation = useNavigation<NativeStackNavigationProp<EventPagePages>>();
   const devices = useLirrasDevices();
-  const showSnackBar = useSnackBar();
   const mounted = useMounted();
   const [addingGuest, setAddingGuest] = useState(false);
   const editing = useRef(false);
@@ -132,26 +125,6 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
     navigation.navigate('eventForm', { event });
   };
 
-  const pickPhoto = async (source: ImageSource) => {
-    if (state.eventById(eventId) === undefined) return;
-    try {
-      const path = await devices.imagePicker.pickImage(source, pickOptions);
-      if (path === undefined || !mounted.current) return;
-      const added = await state.addPhoto({
-        eventId,
-        filePath: path,
-        source: sourceLabel[source],
-        uploaderName: trimText(user?.name ?? '') || 'Velmo user',
-        email: user?.email,
-        phone: user?.phone,
-      });
-      if (!added && mounted.current) showSnackBar(state.lastError ?? 'Unable to upload photo');
-    } catch (error) {
-      if (!(error instanceof ImagePickerError)) throw error;
-      if (mounted.current) showSnackBar(trimText(error.message) || 'Photo access failed');
-    }
-  };
-
   const archivePhoto = async (photo: LirraPhoto, restore: boolean): Promise<boolean> => {
     const photoId = trimText(photo.id);
     if (photoId === '') return false;
@@ -161,17 +134,6 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
     // The menu and the status follow the event as the service now has it.
     if (done && mounted.current) await state.refreshEvent(eventId, false);
     return done;
-  };
-
-  const reportContent = async () => {
-    const opened = await devices.linkService.reportContent({
-      eventId,
-      eventTitle: event.title,
-      reporterEmail: user?.email,
-    });
-    if (!opened && mounted.current) {
-      showSnackBar('Unable to open the report request.', { duration: 4000 });
-    }
   };
 
   const published = event.isPublished;
@@ -201,17 +163,7 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
                   icon={published ? 'web' : 'calendar-edit'}
                   color={published ? '#006D6E' : '#FF8C3F'}
                 />
-                <Text variant="headlineSmall" style={styles.title} testID="event-detail-title">
-                  {event.title}
-                </Text>
-                <Text variant="bodyMedium" style={styles.muted}>
-                  {`${event.eventType} - ${formatVelmoDate(event.date)}`}
-                </Text>
-                {trimText(event.summary) !== '' ? (
-                  <Text variant="bodyMedium" style={styles.body}>
-                    {event.summary}
-                  </Text>
-                ) : null}
+                <EventHeadline event={event} testID="event-detail-title" />
                 {viewUrl !== '' ? (
                   <Button
                     testID="event-detail-view"
@@ -305,44 +257,19 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
             subtitle="View uploads and add new memories from the device."
           >
             <View style={styles.list}>
-              <View style={styles.pickRow}>
-                <VelmoOutlinedButton
-                  testID="event-photos-camera"
-                  icon="camera"
-                  disabled={!idle}
-                  onPress={() => pickPhoto('camera')}
-                  style={styles.pickButton}
-                >
-                  Camera
-                </VelmoOutlinedButton>
-                <VelmoOutlinedButton
-                  testID="event-photos-gallery"
-                  icon="image-multiple"
-                  disabled={!idle}
-                  onPress={() => pickPhoto('gallery')}
-                  style={styles.pickButton}
-                >
-                  Gallery
-                </VelmoOutlinedButton>
-              </View>
-              <PhotoGrid
-                photos={event.photos}
+              <EventPhotoPanel
                 eventId={eventId}
                 eventTitle={event.title}
-                reporterEmail={user?.email}
+                photos={event.photos}
+                uploader={{
+                  name: trimText(user?.name ?? '') || 'Velmo user',
+                  email: user?.email,
+                  phone: user?.phone,
+                }}
                 canModerate
                 onArchive={archivePhoto}
+                testID="event-photos"
               />
-              <Button
-                testID="event-photos-report"
-                mode="text"
-                icon="flag-outline"
-                disabled={!idle}
-                onPress={reportContent}
-                style={styles.report}
-              >
-                Report a concern
-              </Button>
             </View>
           </CollapsibleSection>
 
@@ -363,9 +290,7 @@ const styles = StyleSheet.create({
   sections: { gap: 16 },
   headerRow: { flexDirection: 'row', gap: 12 },
   headerTexts: { flex: 1, gap: 8 },
-  title: { fontWeight: '900', color: VelmoColors.ink },
   muted: { color: VelmoColors.muted },
-  body: { color: VelmoColors.body },
   strong: { fontWeight: '800', color: VelmoColors.ink },
   viewButton: { alignSelf: 'flex-start', borderColor: '#FF8FA8', borderRadius: 14 },
   viewButtonContent: { height: 42 },
@@ -396,7 +321,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   guestTexts: { flex: 1 },
-  pickRow: { flexDirection: 'row', gap: 10 },
-  pickButton: { flex: 1 },
-  report: { alignSelf: 'flex-start' },
 });

@@ -10,7 +10,7 @@ import { EmptyState } from '@/widgets/empty-state';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 
 import type { LirraPhoto } from '../lirras-guest-models';
-import { sectionCardStyles } from './itinerary-section';
+import { sectionCardStyles } from './section-row-list';
 
 type GalleryOrderTileProps = {
   readonly photo: LirraPhoto;

@@ -7,7 +7,6 @@ import { Appbar, Text } from 'react-native-paper';
 import { trimText } from '@/models/text';
 import { useVelmoScope } from '@/state/velmo-scope';
 import { VelmoColors } from '@/theme/velmo-theme';
-import { formatVelmoDate } from '@/widgets/format-velmo-date';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { useMounted } from '@/widgets/use-mounted';
@@ -17,6 +16,7 @@ import { VelmoPage } from '@/widgets/velmo-page';
 import { eventViewUrl } from '../event-page-rules';
 import type { GuestSession } from '../guest-session';
 import type { LirraEvent } from '../lirras-models';
+import { EventHeadline } from './event-headline';
 import { GuestGuestbookSection } from './guest-guestbook-section';
 import { GuestLeaveDialog } from './guest-leave-dialog';
 import { GuestPhotoSection } from './guest-photo-section';
@@ -63,17 +63,7 @@ function GuestHeader({ event, session }: { event: LirraEvent; session: GuestSess
           icon="ticket-outline"
           color="#006D6E"
         />
-        <Text variant="headlineSmall" style={styles.title} testID="guest-event-title">
-          {event.title}
-        </Text>
-        <Text variant="bodyMedium" style={styles.muted}>
-          {`${event.eventType} - ${formatVelmoDate(event.date)}`}
-        </Text>
-        {trimText(event.summary) !== '' ? (
-          <Text variant="bodyMedium" style={styles.body}>
-            {event.summary}
-          </Text>
-        ) : null}
+        <EventHeadline event={event} testID="guest-event-title" />
       </View>
     </SoftCard>
   );
@@ -179,8 +169,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: VelmoColors.page, elevation: 0 },
   sections: { gap: 16 },
   header: { gap: 8, alignItems: 'flex-start' },
-  title: { fontWeight: '900', color: VelmoColors.ink },
-  muted: { color: VelmoColors.muted },
-  body: { color: VelmoColors.body },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
 });

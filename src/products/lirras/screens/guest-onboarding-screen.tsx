@@ -1,13 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, HelperText, Text, TextInput } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { buildSettings } from '@/config/build-settings';
 import { eventLinkHostsOf } from '@/config/event-link-hosts';
 import { trimText } from '@/models/text';
 import type { VelmoUser } from '@/models/velmo-models';
-import { VelmoTextModerator } from '@/services/velmo-text-moderator';
 import { useVelmoScope } from '@/state/velmo-scope';
 import { VelmoColors } from '@/theme/velmo-theme';
 import { useSnackBar } from '@/widgets/snack-bar-host';
@@ -16,18 +15,15 @@ import { StatusPill } from '@/widgets/status-pill';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoPage } from '@/widgets/velmo-page';
-import { VelmoTextField } from '@/widgets/velmo-text-field';
 
-import { guestEmailError } from '../event-page-rules';
 import { VelmoEventInviteLink } from '../velmo-event-invite-link';
+import { GuestDetailsFields, useGuestDetailsForm } from './guest-details-fields';
 
 export type GuestOnboardingScreenProps = {
   /** The link the service's check handed back. */
   readonly payload: string;
   readonly eventName: string;
 };
-
-type Errors = { readonly name: string | null; readonly email: string | null };
 
 const linkHosts = eventLinkHostsOf(buildSettings);
 
@@ -37,36 +33,24 @@ export function GuestOnboardingScreen({ payload, eventName }: GuestOnboardingScr
   const navigation = useNavigation();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
-  const [errors, setErrors] = useState<Errors>({ name: null, email: null });
+  const form = useGuestDetailsForm();
   const user = state.user;
 
   const [seenUser, setSeenUser] = useState<VelmoUser | undefined>(undefined);
   if (user !== seenUser) {
     // A signed-in user's profile fills the form until the guest types a name or an e-mail.
     setSeenUser(user);
-    if (user !== undefined && name === '' && email === '') {
-      setName(user.name);
-      setEmail(user.email);
-      setPhone(user.phone ?? '');
+    if (user !== undefined && form.name === '' && form.email === '') {
+      form.setName(user.name);
+      form.setEmail(user.email);
+      form.setPhone(user.phone ?? '');
     }
   }
 
   const enter = async () => {
-    const found: Errors = {
-      name: VelmoTextModerator.validate(name, true),
-      email: guestEmailError(email),
-    };
-    setErrors(found);
-    if (found.name !== null || found.email !== null) return;
-    const opened = await state.startGuestSession({
-      email: trimText(email),
-      link: trimText(payload),
-      name: trimText(name),
-      phone: trimText(phone),
-    });
+    const details = form.checked();
+    if (details === undefined) return;
+    const opened = await state.startGuestSession({ ...details, link: trimText(payload) });
     if (!mounted.current) return;
     // Open guest access means the home is the guest's page now, even when its event could not
     // be read: staying here would let a second "Enter event" open a second session.
@@ -107,38 +91,7 @@ export function GuestOnboardingScreen({ payload, eventName }: GuestOnboardingScr
             </View>
           </SoftCard>
           <View>
-            <VelmoTextField
-              testID="guest-onboarding-name"
-              label="Name"
-              left={<TextInput.Icon icon="account-outline" />}
-              value={name}
-              onChangeText={setName}
-              error={errors.name !== null}
-            />
-            <HelperText type="error" visible={errors.name !== null}>
-              {errors.name ?? ''}
-            </HelperText>
-            <VelmoTextField
-              testID="guest-onboarding-email"
-              label="Email"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              left={<TextInput.Icon icon="email-outline" />}
-              value={email}
-              onChangeText={setEmail}
-              error={errors.email !== null}
-            />
-            <HelperText type="error" visible={errors.email !== null}>
-              {errors.email ?? ''}
-            </HelperText>
-            <VelmoTextField
-              testID="guest-onboarding-phone"
-              label="Phone (optional)"
-              keyboardType="phone-pad"
-              left={<TextInput.Icon icon="phone-outline" />}
-              value={phone}
-              onChangeText={setPhone}
-            />
+            <GuestDetailsFields form={form} testID="guest-onboarding" />
           </View>
           <VelmoFilledButton
             testID="guest-onboarding-enter"

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
+import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import { hexColor } from './wystle-display';
-import { WystleDropdown } from './wystle-dropdown';
 import { groupColors, groupTypes } from './wystle-item-body';
 import { WystleSheetFrame } from './wystle-sheet-frame';
 import type { WystleGroupSheetProps } from './wystle-slots';
@@ -39,7 +39,7 @@ export function WystleGroupSheet({ group, onClose }: WystleGroupSheetProps) {
         onChangeText={setName}
         testID="wystle-group-name"
       />
-      <WystleDropdown
+      <VelmoDropdown
         label="Group type"
         value={type}
         choices={typeChoices}

@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/data/json-readers';
 import type { WystleCircle, WystleItem, WystleMember } from '@/products/wystle/wystle-models';
+import type { DropdownChoice } from '@/widgets/velmo-dropdown';
 
 import type { WystleItemTarget } from './wystle-slots';
 
@@ -14,7 +15,7 @@ export const systemMicroClock: WystleMicroClock = () =>
 
 const microsPerSecond = 1_000_000;
 
-export type WystleChoice<T> = { readonly label: string; readonly value: T };
+export type WystleChoice<T> = DropdownChoice<T>;
 
 export const datePresets: readonly WystleChoice<string>[] = [
   { label: 'No date', value: 'none' },

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
+import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
-import { WystleDropdown } from './wystle-dropdown';
 import {
   datePresets,
   initialTargetValue,
@@ -89,21 +89,21 @@ export function WystleItemSheet({
       ) : null}
       {timed ? (
         <>
-          <WystleDropdown
+          <VelmoDropdown
             label="Assign to"
             value={assigneeUserId}
             choices={assignees}
             onChange={setAssigneeUserId}
             testID="wystle-item-assignee"
           />
-          <WystleDropdown
+          <VelmoDropdown
             label={kind === 'task' ? 'Due date' : 'When'}
             value={datePreset}
             choices={datePresets}
             onChange={setDatePreset}
             testID="wystle-item-date"
           />
-          <WystleDropdown
+          <VelmoDropdown
             label="Reminder"
             value={reminderPreset}
             choices={reminderPresets}
@@ -113,7 +113,7 @@ export function WystleItemSheet({
         </>
       ) : null}
       {isNote ? (
-        <WystleDropdown
+        <VelmoDropdown
           label="Attach note to"
           value={targetValue}
           choices={targetOptions(group, tasks, activities, targetValue)}

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { breakTabsPerRow, breakTabWidth, zephalBreakTabs } from '../zephal-break-rules';
 import { zephalColors, zephalCss } from '../zephal-colors';
+import { ZephalTabGrid, type ZephalTabButtonProps } from './zephal-tab-grid';
 
 const accent = zephalCss(zephalColors.accent);
 
@@ -14,52 +14,36 @@ export type ZephalBreakTabGridProps = {
   readonly onSelected: (index: number) => void;
 };
 
+const tabWidth = (width: number) => breakTabWidth(width, breakTabsPerRow(width));
+
 /** The corner's tab buttons: five a row from 720 wide, else two. */
 export function ZephalBreakTabGrid({ tabs, selectedIndex, onSelected }: ZephalBreakTabGridProps) {
-  const [width, setWidth] = useState(0);
-  const buttonWidth = breakTabWidth(width, breakTabsPerRow(width));
   return (
-    <View
+    <ZephalTabGrid
+      tabs={tabs}
+      selectedIndex={selectedIndex}
+      onSelected={onSelected}
+      gap={8}
+      widthOf={tabWidth}
+      Button={ZephalBreakTabButton}
       testID="zephal-break-tabs"
-      style={styles.grid}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-    >
-      {tabs.map((tab, index) => (
-        <ZephalBreakTabButton
-          key={tab.label}
-          index={index}
-          label={tab.label}
-          icon={tab.icon}
-          selected={index === selectedIndex}
-          width={buttonWidth}
-          onTap={() => onSelected(index)}
-        />
-      ))}
-    </View>
+      buttonTestID="zephal-break-tab"
+    />
   );
 }
 
-type ZephalBreakTabButtonProps = {
-  readonly index: number;
-  readonly label: string;
-  readonly icon: (typeof zephalBreakTabs)[number]['icon'];
-  readonly selected: boolean;
-  readonly width: number;
-  readonly onTap: () => void;
-};
-
 function ZephalBreakTabButton({
-  index,
   label,
   icon,
   selected,
   width,
   onTap,
-}: ZephalBreakTabButtonProps) {
+  testID,
+}: ZephalTabButtonProps) {
   const ink = selected ? '#FFFFFF' : accent;
   return (
     <Pressable
-      testID={`zephal-break-tab-${index}`}
+      testID={testID}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       accessibilityLabel={label}
@@ -79,7 +63,6 @@ function ZephalBreakTabButton({
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   button: {
     height: 52,
     flexDirection: 'row',

@@ -1,6 +1,8 @@
-import { createContext, lazy, useContext, type ComponentType, type ReactNode } from 'react';
+import { lazy, type ComponentType } from 'react';
 
 import type { EmbeddedDocumentProps } from '@/platform/embedded-web-view';
+
+import { createZephalDeviceScope } from './zephal-device-scope';
 
 /** What the colouring studio uses of the device. */
 export type ZephalColoringDevices = {
@@ -22,24 +24,10 @@ function devicesOfThisBuild(): ZephalColoringDevices {
   return realDevices;
 }
 
-const ZephalColoringDevicesContext = createContext<ZephalColoringDevices | undefined>(undefined);
+const coloringDevices = createZephalDeviceScope(devicesOfThisBuild);
 
 /** Puts other devices under the studio (tests give a memory web view). */
-export function ZephalColoringDeviceScope({
-  devices,
-  children,
-}: {
-  readonly devices: ZephalColoringDevices;
-  readonly children: ReactNode;
-}) {
-  return (
-    <ZephalColoringDevicesContext.Provider value={devices}>
-      {children}
-    </ZephalColoringDevicesContext.Provider>
-  );
-}
+export const ZephalColoringDeviceScope = coloringDevices.Scope;
 
 /** The devices of the nearest scope, else this build's own. */
-export function useZephalColoringDevices(): ZephalColoringDevices {
-  return useContext(ZephalColoringDevicesContext) ?? devicesOfThisBuild();
-}
+export const useZephalColoringDevices = coloringDevices.useDevice;

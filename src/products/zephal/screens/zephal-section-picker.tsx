@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { zephalColors, zephalCss } from '../zephal-colors';
 import { zephalSections } from '../zephal-item-rules';
+import { ZephalTabGrid, type ZephalTabButtonProps } from './zephal-tab-grid';
 
 const accent = zephalCss(zephalColors.accent);
 const gap = 10;
@@ -14,49 +15,37 @@ export type ZephalSectionPickerProps = {
   readonly onSelected: (index: number) => void;
 };
 
+/** Four a row from 720 wide, else two with the last one, Break Time, alone. */
+function sectionWidth(width: number, index: number): number {
+  const perRow = width >= 720 ? 4 : 2;
+  if (perRow === 2 && index === zephalSections.length - 1) return width;
+  return (width - (perRow - 1) * gap) / perRow;
+}
+
 /** The seven section buttons: four a row from 720 wide, else two, Break Time then alone. */
 export function ZephalSectionPicker({ selected, onSelected }: ZephalSectionPickerProps) {
-  const [width, setWidth] = useState(0);
-  const perRow = width >= 720 ? 4 : 2;
-  const buttonWidth = (width - (perRow - 1) * gap) / perRow;
   return (
-    <View
+    <ZephalTabGrid
+      tabs={zephalSections}
+      selectedIndex={selected}
+      onSelected={onSelected}
+      gap={gap}
+      widthOf={sectionWidth}
+      Button={ZephalSectionButton}
       testID="zephal-section-picker"
-      style={styles.grid}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-    >
-      {zephalSections.map((section, index) => (
-        <ZephalSectionButton
-          key={section.label}
-          index={index}
-          label={section.label}
-          icon={section.icon}
-          selected={index === selected}
-          width={perRow === 2 && index === zephalSections.length - 1 ? width : buttonWidth}
-          onTap={() => onSelected(index)}
-        />
-      ))}
-    </View>
+      buttonTestID="zephal-section"
+    />
   );
 }
 
-type ZephalSectionButtonProps = {
-  readonly index: number;
-  readonly label: string;
-  readonly icon: (typeof zephalSections)[number]['icon'];
-  readonly selected: boolean;
-  readonly width: number;
-  readonly onTap: () => void;
-};
-
 function ZephalSectionButton({
-  index,
   label,
   icon,
   selected,
   width,
   onTap,
-}: ZephalSectionButtonProps) {
+  testID,
+}: ZephalTabButtonProps) {
   const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(fill, {
@@ -69,7 +58,7 @@ function ZephalSectionButton({
   const ink = selected ? '#FFFFFF' : accent;
   return (
     <Pressable
-      testID={`zephal-section-${index}`}
+      testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       accessibilityLabel={label}
@@ -92,7 +81,6 @@ function ZephalSectionButton({
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
   button: {
     height: 56,
     flexDirection: 'row',

@@ -1,29 +1,15 @@
-import { createContext, useContext, type ReactNode } from 'react';
-
 import type { AudioPlayerFactory } from '@/platform/audio-player';
 import { createRealAudioPlayer } from '@/platform/audio-player-real';
+
+import { createZephalDeviceScope } from './zephal-device-scope';
 
 // The players of the break-time sounds: the device's own, or the ones a test puts in a scope.
 // The real player loads its library when the first one is made.
 
-const ZephalSoundPlayersContext = createContext<AudioPlayerFactory | undefined>(undefined);
+const soundPlayers = createZephalDeviceScope<AudioPlayerFactory>(() => createRealAudioPlayer);
 
 /** Puts other players under the views below it (tests give in-memory ones). */
-export function ZephalSoundPlayersScope({
-  create,
-  children,
-}: {
-  readonly create: AudioPlayerFactory;
-  readonly children: ReactNode;
-}) {
-  return (
-    <ZephalSoundPlayersContext.Provider value={create}>
-      {children}
-    </ZephalSoundPlayersContext.Provider>
-  );
-}
+export const ZephalSoundPlayersScope = soundPlayers.Scope;
 
 /** The players of the nearest scope, else this device's. */
-export function useZephalSoundPlayers(): AudioPlayerFactory {
-  return useContext(ZephalSoundPlayersContext) ?? createRealAudioPlayer;
-}
+export const useZephalSoundPlayers = soundPlayers.useDevice;
