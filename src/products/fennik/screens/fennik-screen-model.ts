@@ -1,3 +1,5 @@
+import { createShownView } from '@/widgets/shown-view';
+
 import type { FennikOperations } from '../fennik-operations';
 import type { FennikCoachMember, FennikWorkspace } from '../fennik-models';
 
@@ -27,20 +29,13 @@ export const fennikFailureText = (error: unknown): string =>
  * changes and no snack bar is asked for; answers that arrive then are dropped.
  */
 export function createFennikScreenModel(api: FennikScreenClient) {
-  let view: FennikScreenView = Object.freeze({ loading: true, busy: false });
-  let shown = false;
+  const store = createShownView<FennikScreenView>({ loading: true, busy: false });
+  const { change, getView, isShown } = store;
   let loadsRunning = 0;
-  const listeners = new Set<() => void>();
-
-  const change = (next: Partial<FennikScreenView>) => {
-    if (!shown) return;
-    view = Object.freeze({ ...view, ...next });
-    for (const listener of listeners) listener();
-  };
 
   /** Loads never end the busy state: only the action that started it does. */
   async function load(): Promise<void> {
-    if (!shown) return;
+    if (!isShown()) return;
     loadsRunning += 1;
     change({ loading: true, error: undefined });
     try {
@@ -56,7 +51,7 @@ export function createFennikScreenModel(api: FennikScreenClient) {
 
   /** One action whose answer is the whole workspace, or a reload when the answer had none. */
   async function runAction(action: () => Promise<FennikWorkspace | 'reload'>): Promise<void> {
-    if (view.busy || !shown) return;
+    if (getView().busy || !isShown()) return;
     change({ busy: true, error: undefined });
     try {
       const answer = await action();
@@ -69,19 +64,10 @@ export function createFennikScreenModel(api: FennikScreenClient) {
   }
 
   return {
-    getView: (): FennikScreenView => view,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    /** The screen is shown: changes reach it again. */
-    attach(): void {
-      shown = true;
-    },
-    /** The screen has gone: later answers change nothing. */
-    detach(): void {
-      shown = false;
-    },
+    getView,
+    subscribe: store.subscribe,
+    attach: store.attach,
+    detach: store.detach,
     load,
     activatePlan: (planId: string) => runAction(() => api.activateFennikPlan(planId)),
     saveTemplate: (templateKey: string) =>
@@ -95,7 +81,7 @@ export function createFennikScreenModel(api: FennikScreenClient) {
       assignment: FennikAssignment,
       tell: (text: string) => void,
     ): Promise<void> {
-      if (!shown) return;
+      if (!isShown()) return;
       change({ busy: true });
       try {
         await api.assignFennikPlan({
@@ -105,10 +91,10 @@ export function createFennikScreenModel(api: FennikScreenClient) {
         });
       } catch (error) {
         change({ busy: false });
-        if (shown) tell(fennikFailureText(error));
+        if (isShown()) tell(fennikFailureText(error));
         return;
       }
-      if (!shown) return;
+      if (!isShown()) return;
       tell(`Plan assigned to ${member.name}.`);
       await load();
       change({ busy: false });

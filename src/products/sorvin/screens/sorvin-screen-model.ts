@@ -1,4 +1,5 @@
 import type { RealVelmoApi } from '@/data/velmo-api';
+import { createShownView } from '@/widgets/shown-view';
 
 import type { SorvinWorkspace } from '../sorvin-models';
 import { sorvinFailureText } from './sorvin-failure-text';
@@ -15,15 +16,8 @@ export type SorvinScreenView = {
  * changes; answers that arrive then are dropped.
  */
 export function createSorvinScreenModel(api: Pick<RealVelmoApi, 'fetchSorvinWorkspace'>) {
-  let view: SorvinScreenView = { loading: true, busy: false };
-  let shown = false;
-  const listeners = new Set<() => void>();
-
-  const change = (next: Partial<SorvinScreenView>) => {
-    if (!shown) return;
-    view = { ...view, ...next };
-    for (const listener of listeners) listener();
-  };
+  const store = createShownView<SorvinScreenView>({ loading: true, busy: false });
+  const { change, getView } = store;
 
   /** Loads are not guarded: the last to finish decides what is shown. */
   async function load(): Promise<void> {
@@ -38,7 +32,7 @@ export function createSorvinScreenModel(api: Pick<RealVelmoApi, 'fetchSorvinWork
 
   /** One write whose answer is the whole workspace; a second one while it runs is refused. */
   async function run(action: () => Promise<SorvinWorkspace>): Promise<void> {
-    if (view.busy || !shown) return;
+    if (getView().busy || !store.isShown()) return;
     change({ busy: true, error: undefined });
     try {
       const workspace = await action();
@@ -49,23 +43,16 @@ export function createSorvinScreenModel(api: Pick<RealVelmoApi, 'fetchSorvinWork
   }
 
   return {
-    getView: (): SorvinScreenView => view,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    attach(): void {
-      shown = true;
-    },
-    detach(): void {
-      shown = false;
-    },
-    isShown: () => shown,
+    getView,
+    subscribe: store.subscribe,
+    attach: store.attach,
+    detach: store.detach,
+    isShown: store.isShown,
     /** Loads only while nothing has loaded yet: the first load, and again on a change meanwhile. */
     loadIfEmpty(): void {
-      if (view.loading && !view.workspace) void load();
+      if (getView().loading && !getView().workspace) void load();
     },
-    activeCollectionId: () => view.workspace?.activeCollection?.id ?? '',
+    activeCollectionId: () => getView().workspace?.activeCollection?.id ?? '',
     load,
     run,
   };

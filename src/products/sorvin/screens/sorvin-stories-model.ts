@@ -1,4 +1,5 @@
 import type { RealVelmoApi } from '@/data/velmo-api';
+import { createShownView } from '@/widgets/shown-view';
 
 import type { SorvinGuidedStory, SorvinStoryScenario } from '../sorvin-models';
 import { sorvinFailureText } from './sorvin-failure-text';
@@ -40,33 +41,26 @@ export type StoryStepAnswer = {
  * changes. A write does not clear an earlier failure: its notice stays until the next load.
  */
 export function createSorvinStoriesModel(api: StoriesApi, collectionId: string) {
-  let view: SorvinStoriesView = {
+  const store = createShownView<SorvinStoriesView>({
     scenarios: [],
     stories: [],
     focus: '',
     loading: true,
     busy: false,
-  };
-  let shown = false;
-  const listeners = new Set<() => void>();
-
-  const change = (next: (now: SorvinStoriesView) => Partial<SorvinStoriesView>) => {
-    if (!shown) return;
-    view = { ...view, ...next(view) };
-    for (const listener of listeners) listener();
-  };
+  });
+  const { change, getView } = store;
 
   /** Loads are not guarded: the last to finish decides. */
   async function load(): Promise<void> {
-    change(() => ({ loading: true, error: undefined }));
+    change({ loading: true, error: undefined });
     try {
       const [scenarios, stories] = await Promise.all([
-        api.fetchSorvinStoryScenarios(view.focus),
+        api.fetchSorvinStoryScenarios(getView().focus),
         api.fetchSorvinStories(),
       ]);
-      change(() => ({ scenarios, stories, activeStory: activeStoryOf(stories), loading: false }));
+      change({ scenarios, stories, activeStory: activeStoryOf(stories), loading: false });
     } catch (error) {
-      change(() => ({ loading: false, error: sorvinFailureText(error) }));
+      change({ loading: false, error: sorvinFailureText(error) });
     }
   }
 
@@ -78,36 +72,29 @@ export function createSorvinStoriesModel(api: StoriesApi, collectionId: string) 
       story: SorvinGuidedStory,
     ) => readonly SorvinGuidedStory[],
   ): Promise<void> {
-    change(() => ({ busy: true }));
+    change({ busy: true });
     try {
       const story = await action();
       change((now) => ({ activeStory: story, stories: place(now.stories, story), busy: false }));
     } catch (error) {
-      change(() => ({ busy: false, error: sorvinFailureText(error) }));
+      change({ busy: false, error: sorvinFailureText(error) });
     }
   }
 
   return {
-    getView: (): SorvinStoriesView => view,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    attach(): void {
-      shown = true;
-    },
-    detach(): void {
-      shown = false;
-    },
-    isShown: () => shown,
+    getView,
+    subscribe: store.subscribe,
+    attach: store.attach,
+    detach: store.detach,
+    isShown: store.isShown,
     load,
     chooseFocus(focus: string): Promise<void> {
-      change(() => ({ focus }));
+      change({ focus });
       return load();
     },
     /** Shows a saved story in the active card, without a request. */
     choose(story: SorvinGuidedStory): void {
-      change(() => ({ activeStory: story }));
+      change({ activeStory: story });
     },
     start(scenario: SorvinStoryScenario, { subject, title, context }: StoryStart): Promise<void> {
       return write(
