@@ -67,6 +67,20 @@ describe('the photo grid on the host page', () => {
     );
   });
 
+  it('says the photos are hidden when every one is, and still offers to show them', async () => {
+    await openPhotos();
+    choose('p-201', 'hidePhoto');
+    await waitFor(() => expect(snackText()).toHaveTextContent('Photo hidden from your view.'));
+    choose('p-202', 'hidePhoto');
+    const hidden = await screen.findByTestId('photo-grid-all-hidden');
+    expect(hidden).toHaveTextContent(
+      /Shared photos hidden.*You have hidden the shared photos in this event from your view\./,
+    );
+    fireEvent.press(screen.getByTestId('photo-grid-toggle-hidden'));
+    expect(screen.queryByTestId('photo-grid-all-hidden')).toBeNull();
+    expect(screen.getByTestId('photo-tile-p-202')).toBeTruthy();
+  });
+
   it('blocks a known contributor on the service, then hides them, and says both', async () => {
     giveJonAnId();
     const { view, preferences } = await openPhotos();
