@@ -82,6 +82,17 @@ describe('the contacts panel', () => {
   });
 });
 
+describe('the contacts tooltips', () => {
+  it.each([
+    ['zephal-contacts-invite', 'Invite a contact'],
+    ['zephal-contact-zph-contact-1-rename', 'Rename contact'],
+  ])('a long press on %s says %j', async (testID, tooltip) => {
+    await openFamily();
+    fireEvent(screen.getByTestId(testID), 'longPress');
+    expect(await screen.findByTestId('tooltip-container')).toHaveTextContent(tooltip);
+  });
+});
+
 describe('inviting a contact', () => {
   it('keeps the dialog open without a name or an at sign, then sends the invitation', async () => {
     await openFamily();
