@@ -44,6 +44,9 @@ export const adultMovesThroughTheCalendarAndAnswersInvitations: E2eTest = async 
   await seeTextOf(page, 'zephal-calendar-heading', monthHeading(0));
   await seeText(page, 'Dentist');
   await snapshot(page, 'zephal-calendar-month');
+  // Its tooltip on a hover leaves the menu usable.
+  await byTestId(page, 'zephal-calendar-navigate').hover();
+  await page.getByTestId('tooltip-container').getByText('Navigate calendar').waitFor();
   await navigate(page, 'next');
   await seeTextOf(page, 'zephal-calendar-heading', monthHeading(1));
   await navigate(page, 'previous');

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Menu, Text, Tooltip } from 'react-native-paper';
 
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 
@@ -28,12 +28,15 @@ type MenuEntry = {
 function MenuBox({
   testID,
   label,
+  tooltip,
   entries,
   children,
   style,
 }: {
   readonly testID: string;
   readonly label: string;
+  /** Shown on a long press (a hover on the web). */
+  readonly tooltip?: string;
   readonly entries: readonly MenuEntry[];
   readonly children: ReactNode;
   readonly style?: StyleProp<ViewStyle>;
@@ -42,25 +45,26 @@ function MenuBox({
   // Each opening mounts a fresh menu: a menu mounted closed runs a hide animation whose end
   // would unmount the items of an opening made meanwhile.
   const [openings, setOpenings] = useState(0);
+  const anchor = (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={style}
+      onPress={() => {
+        setOpenings((count) => count + 1);
+        setOpen(true);
+      }}
+    >
+      {children}
+    </Pressable>
+  );
   return (
     <Menu
       key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
-      anchor={
-        <Pressable
-          testID={testID}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          style={style}
-          onPress={() => {
-            setOpenings((count) => count + 1);
-            setOpen(true);
-          }}
-        >
-          {children}
-        </Pressable>
-      }
+      anchor={tooltip === undefined ? anchor : <Tooltip title={tooltip}>{anchor}</Tooltip>}
     >
       {entries.map((entry) => (
         <Menu.Item
@@ -129,6 +133,7 @@ export function ZephalCalendarControls({
         <MenuBox
           testID="zephal-calendar-navigate"
           label="Navigate calendar"
+          tooltip="Navigate calendar"
           style={styles.box}
           entries={[
             { key: 'previous', label: 'Previous', icon: 'chevron-left', onPress: onPrevious },

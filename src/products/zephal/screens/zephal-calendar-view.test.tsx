@@ -93,6 +93,17 @@ describe('moving through the calendar', () => {
   });
 });
 
+describe('the calendar tooltips', () => {
+  it.each([
+    ['zephal-calendar-navigate', 'Navigate calendar'],
+    ['zephal-calendar-add', 'Add to this day'],
+  ])('a long press on %s says %j', async (testID, tooltip) => {
+    await openCalendar(demoToday());
+    fireEvent(screen.getByTestId(testID), 'longPress');
+    expect(await screen.findByTestId('tooltip-container')).toHaveTextContent(tooltip);
+  });
+});
+
 describe('the demo items in the calendar', () => {
   it('puts each item on its day with a dot in its colour, and lists the selected day', async () => {
     const now = demoToday();

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { EmptyState } from '@/widgets/empty-state';
 import { SectionHeader } from '@/widgets/section-header';
@@ -69,15 +69,17 @@ function SelectedDay({
             : `${zephalItemCount(items.length)} planned.`
         }
         trailing={
-          <IconButton
-            testID="zephal-calendar-add"
-            mode="contained"
-            icon="plus"
-            containerColor={accent}
-            iconColor="#FFFFFF"
-            accessibilityLabel="Add to this day"
-            onPress={onAddForDay}
-          />
+          <Tooltip title="Add to this day">
+            <IconButton
+              testID="zephal-calendar-add"
+              mode="contained"
+              icon="plus"
+              containerColor={accent}
+              iconColor="#FFFFFF"
+              accessibilityLabel="Add to this day"
+              onPress={onAddForDay}
+            />
+          </Tooltip>
         }
       />
       {items.length === 0 ? (

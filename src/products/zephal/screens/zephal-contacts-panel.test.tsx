@@ -1,8 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { buildVelmoTheme } from '@/theme/velmo-theme';
 
 import { startHarness, type Harness } from '../../../../test/api-harness';
 import { renderZephalScreen } from '../../../../test/zephal-screen-harness';
 import { zephalContactAnswer } from './zephal-contact-dialog';
+import { ZephalContactsPanel } from './zephal-contacts-panel';
 import { zephalQueuedText } from './zephal-write';
 
 let h: Harness;
@@ -58,6 +62,34 @@ describe('the contacts panel', () => {
     expect(contact.getByText('jon@velmo.test')).toBeTruthy();
     expect(screen.queryByTestId('zephal-contacts-outgoing')).toBeNull();
     expect(screen.queryByTestId('zephal-contacts-empty')).toBeNull();
+  });
+
+  it('without people says so, shows no invitation heading and counts the waiting ones', () => {
+    const runWrite = jest.fn(async () => true);
+    render(
+      <PaperProvider theme={buildVelmoTheme()}>
+        <ZephalContactsPanel contacts={[]} invitations={[]} outgoingCount={2} runWrite={runWrite} />
+      </PaperProvider>,
+    );
+    expect(screen.getByTestId('zephal-contacts-empty')).toHaveTextContent(
+      /No one connected yet.*Invite someone by email\. They will appear here after accepting\./,
+    );
+    expect(screen.queryByText('Invitations waiting for you')).toBeNull();
+    expect(screen.getByTestId('zephal-contacts-outgoing')).toHaveTextContent(
+      '2 invitations are waiting to be accepted.',
+    );
+    expect(runWrite).not.toHaveBeenCalled();
+  });
+});
+
+describe('the contacts tooltips', () => {
+  it.each([
+    ['zephal-contacts-invite', 'Invite a contact'],
+    ['zephal-contact-zph-contact-1-rename', 'Rename contact'],
+  ])('a long press on %s says %j', async (testID, tooltip) => {
+    await openFamily();
+    fireEvent(screen.getByTestId(testID), 'longPress');
+    expect(await screen.findByTestId('tooltip-container')).toHaveTextContent(tooltip);
   });
 });
 

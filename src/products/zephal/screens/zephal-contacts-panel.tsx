@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, Text } from 'react-native-paper';
+import { Button, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { withOpacity } from '@/theme/velmo-theme';
 import { EmptyState } from '@/widgets/empty-state';
@@ -101,15 +101,17 @@ export function ZephalContactsPanel({
           title="Share plans with the people who need them"
           subtitle="Connect by email, then choose which calendar items each person can see."
           trailing={
-            <IconButton
-              testID="zephal-contacts-invite"
-              mode="contained"
-              icon="account-plus"
-              containerColor={accent}
-              iconColor="#FFFFFF"
-              accessibilityLabel="Invite a contact"
-              onPress={() => void invite()}
-            />
+            <Tooltip title="Invite a contact">
+              <IconButton
+                testID="zephal-contacts-invite"
+                mode="contained"
+                icon="account-plus"
+                containerColor={accent}
+                iconColor="#FFFFFF"
+                accessibilityLabel="Invite a contact"
+                onPress={() => void invite()}
+              />
+            </Tooltip>
           }
         />
         {invitations.length > 0 ? (
@@ -181,13 +183,15 @@ export function ZephalContactsPanel({
                     {contact.email}
                   </Text>
                 </View>
-                <IconButton
-                  testID={`zephal-contact-${contact.id}-rename`}
-                  icon="pencil"
-                  iconColor={accent}
-                  accessibilityLabel="Rename contact"
-                  onPress={() => void rename(contact)}
-                />
+                <Tooltip title="Rename contact">
+                  <IconButton
+                    testID={`zephal-contact-${contact.id}-rename`}
+                    icon="pencil"
+                    iconColor={accent}
+                    accessibilityLabel="Rename contact"
+                    onPress={() => void rename(contact)}
+                  />
+                </Tooltip>
               </View>
             );
           })
