@@ -198,6 +198,14 @@ describe('downloading the slide shown', () => {
     expect(folder.files.size).toBe(0);
   });
 
+  it('says so for an address with no file named in its path, and asks for nothing', async () => {
+    const { folder } = renderPlayer([slide('Harbour', `${h.server.baseUrl('sorvin')}/`)]);
+    fireEvent.press(screen.getByTestId('sorvin-player-download'));
+    expect(await screen.findByText('That media could not be downloaded.')).toBeTruthy();
+    expect(folder.files.size).toBe(0);
+    expect(h.server.requests()).toEqual([]);
+  });
+
   it.each(['', 'file:///data/user/0/app/secret.db', 'content://media/1'])(
     'does nothing for the address %j, and shows no picture',
     async (url) => {

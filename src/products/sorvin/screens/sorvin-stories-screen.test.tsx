@@ -15,6 +15,7 @@ import { startHarness, type Harness } from '../../../../test/api-harness';
 import { openAppState } from '../../../../test/app-state-fixture';
 import { SorvinDeviceScope } from './sorvin-devices';
 import { SorvinStoriesScreen } from './sorvin-stories-screen';
+import { sorvinToday } from './sorvin-today';
 
 let h: Harness;
 beforeAll(async () => {
@@ -125,6 +126,7 @@ describe('guided stories', () => {
 
   it('answers the next step with a photo, its note and place, and moves the story on', async () => {
     const picker = await renderStories();
+    const dayBefore = sorvinToday();
     fireEvent.press(byId('sorvin-story-step-1'));
     expect(await screen.findByText('Take it now')).toBeTruthy();
     fireEvent.press(byId('sorvin-source-gallery'));
@@ -147,6 +149,8 @@ describe('guided stories', () => {
       upload.parts.map((part) => [part.name, part.data.toString('utf8')]),
     );
     expect(fields).toMatchObject({ note: 'The bay', location: 'Porthcurno' });
+    // The media's date is the device's own day (either side of a midnight the test may cross).
+    expect([dayBefore, sorvinToday()]).toContain(fields.mediaDate);
 
     // The video step asks the picker for a video.
     fireEvent.press(byId('sorvin-story-step-2'));
