@@ -173,6 +173,8 @@ describe('downloading the slide shown', () => {
     const api = createRealVelmoApi('adult', h.deps());
     const { folder } = renderPlayer([slide('Beach day! 2024', fileUrl(harbour))], { api });
     fireEvent.press(screen.getByTestId('sorvin-player-download'));
+    // One download at a time: the button waits for this one.
+    expect(screen.getByTestId('sorvin-player-download')).toBeDisabled();
     expect(await screen.findByText('Saved Beach day! 2024 to your device.')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('sorvin-player-download')).toBeEnabled());
     fireEvent.press(screen.getByTestId('sorvin-player-download'));
@@ -213,7 +215,7 @@ describe('downloading the slide shown', () => {
       expect(screen.queryByTestId('sorvin-slide-image')).toBeNull();
       fireEvent.press(screen.getByTestId('sorvin-player-download'));
       await act(async () => undefined);
-      expect(screen.queryByTestId('sorvin-player-downloading')).toBeNull();
+      expect(screen.getByTestId('sorvin-player-download')).toBeEnabled();
       expect(folder.files.size).toBe(0);
       expect(h.server.requests()).toEqual([]);
       expect(screen.queryByText('That media could not be downloaded.')).toBeNull();
