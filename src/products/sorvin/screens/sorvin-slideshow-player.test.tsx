@@ -173,6 +173,8 @@ describe('downloading the slide shown', () => {
     const api = createRealVelmoApi('adult', h.deps());
     const { folder } = renderPlayer([slide('Beach day! 2024', fileUrl(harbour))], { api });
     fireEvent.press(screen.getByTestId('sorvin-player-download'));
+    // One download at a time: the button waits for this one.
+    expect(screen.getByTestId('sorvin-player-download')).toBeDisabled();
     expect(await screen.findByText('Saved Beach day! 2024 to your device.')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('sorvin-player-download')).toBeEnabled());
     fireEvent.press(screen.getByTestId('sorvin-player-download'));
@@ -198,6 +200,14 @@ describe('downloading the slide shown', () => {
     expect(folder.files.size).toBe(0);
   });
 
+  it('says so for an address with no file named in its path, and asks for nothing', async () => {
+    const { folder } = renderPlayer([slide('Harbour', `${h.server.baseUrl('sorvin')}/`)]);
+    fireEvent.press(screen.getByTestId('sorvin-player-download'));
+    expect(await screen.findByText('That media could not be downloaded.')).toBeTruthy();
+    expect(folder.files.size).toBe(0);
+    expect(h.server.requests()).toEqual([]);
+  });
+
   it.each(['', 'file:///data/user/0/app/secret.db', 'content://media/1'])(
     'does nothing for the address %j, and shows no picture',
     async (url) => {
@@ -205,7 +215,7 @@ describe('downloading the slide shown', () => {
       expect(screen.queryByTestId('sorvin-slide-image')).toBeNull();
       fireEvent.press(screen.getByTestId('sorvin-player-download'));
       await act(async () => undefined);
-      expect(screen.queryByTestId('sorvin-player-downloading')).toBeNull();
+      expect(screen.getByTestId('sorvin-player-download')).toBeEnabled();
       expect(folder.files.size).toBe(0);
       expect(h.server.requests()).toEqual([]);
       expect(screen.queryByText('That media could not be downloaded.')).toBeNull();

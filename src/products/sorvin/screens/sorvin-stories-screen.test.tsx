@@ -15,6 +15,7 @@ import { startHarness, type Harness } from '../../../../test/api-harness';
 import { openAppState } from '../../../../test/app-state-fixture';
 import { SorvinDeviceScope } from './sorvin-devices';
 import { SorvinStoriesScreen } from './sorvin-stories-screen';
+import { sorvinToday } from './sorvin-today';
 
 let h: Harness;
 beforeAll(async () => {
@@ -91,6 +92,45 @@ describe('guided stories', () => {
     expect(h.server.requests().some((request) => request.path.endsWith('focus=Pets'))).toBe(true);
   });
 
+  it('offers no menu item for a scenario without a category, and "All story ideas" drops the focus', async () => {
+    h.server.answer('GET', h.path('sorvin', '/sorvin/story-scenarios'), {
+      body: {
+        items: [
+          { id: 'scn-free', title: 'Anything at all', category: '' },
+          { id: 'scn-pet', title: 'A day with your pet', category: 'Pets' },
+        ],
+      },
+      times: 1,
+    });
+    await renderStories();
+    const menu = () => {
+      fireEvent.press(byId('sorvin-stories-focus'));
+      return screen
+        .getAllByRole('menuitem')
+        .map((item) => within(item).getByText(/./).props.children);
+    };
+    expect(within(byId('sorvin-scenario-0')).getByText('Anything at all')).toBeTruthy();
+    expect(menu()).toEqual(['All story ideas', 'Pets']);
+
+    fireEvent.press(byId('sorvin-stories-focus-1'));
+    await waitFor(() => expect(byId('sorvin-stories-focus-value')).toHaveTextContent('Pets'));
+    await waitFor(() => {
+      expect(screen.queryByTestId('sorvin-stories-loading')).toBeNull();
+      expect(screen.queryByTestId('sorvin-scenario-1')).toBeNull();
+    });
+    // The service narrows the scenarios, so the menu offers only the chosen category.
+    h.server.clearRequests();
+    expect(menu()).toEqual(['All story ideas', 'Pets']);
+    fireEvent.press(byId('sorvin-stories-focus-0'));
+    await waitFor(() => expect(screen.getByTestId('sorvin-scenario-2')).toBeTruthy());
+    const scenarioReads = h.server
+      .requests()
+      .filter((request) => request.path.includes('/sorvin/story-scenarios'));
+    expect(scenarioReads.map((request) => request.path.includes('focus'))).toEqual([false]);
+    expect(byId('sorvin-stories-focus-value')).toHaveTextContent('All story ideas');
+    expect(menu()).toEqual(['All story ideas', 'Family trips', 'Home', 'Pets']);
+  });
+
   it('starts a story from a scenario: a subject is needed, and the new story leads', async () => {
     await renderStories();
     fireEvent.press(byId('sorvin-scenario-1-start'));
@@ -125,6 +165,7 @@ describe('guided stories', () => {
 
   it('answers the next step with a photo, its note and place, and moves the story on', async () => {
     const picker = await renderStories();
+    const dayBefore = sorvinToday();
     fireEvent.press(byId('sorvin-story-step-1'));
     expect(await screen.findByText('Take it now')).toBeTruthy();
     fireEvent.press(byId('sorvin-source-gallery'));
@@ -147,6 +188,8 @@ describe('guided stories', () => {
       upload.parts.map((part) => [part.name, part.data.toString('utf8')]),
     );
     expect(fields).toMatchObject({ note: 'The bay', location: 'Porthcurno' });
+    // The media's date is the device's own day (either side of a midnight the test may cross).
+    expect([dayBefore, sorvinToday()]).toContain(fields.mediaDate);
 
     // The video step asks the picker for a video.
     fireEvent.press(byId('sorvin-story-step-2'));
