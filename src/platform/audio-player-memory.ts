@@ -20,6 +20,8 @@ export interface MemoryAudioPlayer extends AudioPlayer {
   readonly listenerCount: number;
   /** Sends a state report to the listeners, as the platform does when playback changes. */
   report(state: AudioPlayerState): void;
+  /** Reports that the source failed after its command, as the platform does for a missing file. */
+  reportError(message: string): void;
   /** Makes the next command of this kind reject with `error`. */
   failNext(kind: 'play' | 'pause' | 'resume', error: Error): void;
 }
@@ -41,6 +43,7 @@ export function createMemoryAudioPlayers(): MemoryAudioPlayers {
   const create = (): MemoryAudioPlayer => {
     const commands: MemoryAudioCommand[] = [];
     const listeners = new Set<(state: AudioPlayerState) => void>();
+    const errorListeners = new Set<(message: string) => void>();
     const failures = new Map<string, Error>();
     let state: AudioPlayerState = 'stopped';
     let released = false;
@@ -74,11 +77,16 @@ export function createMemoryAudioPlayers(): MemoryAudioPlayers {
         return source;
       },
       get listenerCount() {
-        return listeners.size;
+        return listeners.size + errorListeners.size;
       },
       report(next) {
         state = next;
         for (const listener of [...listeners]) listener(next);
+      },
+      reportError(message) {
+        state = 'stopped';
+        for (const listener of [...errorListeners]) listener(message);
+        for (const listener of [...listeners]) listener('stopped');
       },
       failNext(kind, error) {
         failures.set(kind, error);
@@ -94,6 +102,10 @@ export function createMemoryAudioPlayers(): MemoryAudioPlayers {
       onStateChange(listener) {
         listeners.add(listener);
         return () => listeners.delete(listener);
+      },
+      onError(listener) {
+        errorListeners.add(listener);
+        return () => errorListeners.delete(listener);
       },
       async playUrl(url) {
         run({ kind: 'play', url });
@@ -112,6 +124,7 @@ export function createMemoryAudioPlayers(): MemoryAudioPlayers {
         released = true;
         state = 'stopped';
         listeners.clear();
+        errorListeners.clear();
       },
     };
     players.push(player);

@@ -66,12 +66,20 @@ describe('the real audio player', () => {
     expect(player.state()).toBe('completed');
   });
 
-  it('reports a playback error as stopped', async () => {
+  it('reports a playback error as stopped, and its text once a source', async () => {
     const player = createRealAudioPlayer();
     const states: string[] = [];
+    const errors: string[] = [];
     player.onStateChange((state) => states.push(state));
+    player.onError((message) => errors.push(message));
     await player.playUrl('https://media.test/missing.wav');
     mockPlayer.listener!(status(false, { error: 'Playback error (code 4)' }));
+    mockPlayer.listener!(status(false, { error: 'Playback error (code 4)' }));
     expect(states).toEqual(['stopped']);
+    expect(errors).toEqual(['Playback error (code 4)']);
+    // A new source may fail again, and say so.
+    await player.playUrl('https://media.test/missing.wav');
+    mockPlayer.listener!(status(false, { error: 'Playback error (code 4)' }));
+    expect(errors).toHaveLength(2);
   });
 });

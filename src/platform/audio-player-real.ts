@@ -30,6 +30,9 @@ function stateOf(status: StatusReport, intent: Intent, started: boolean) {
  */
 export function createRealAudioPlayer(): AudioPlayer {
   const listeners = new Set<(state: AudioPlayerState) => void>();
+  const errorListeners = new Set<(message: string) => void>();
+  /** Whether the source held has reported its failure already. */
+  let failed = false;
   let looping = false;
   let volume = 1;
   let intent: Intent = 'none';
@@ -39,6 +42,10 @@ export function createRealAudioPlayer(): AudioPlayer {
   let released = false;
 
   const take = (status: StatusReport) => {
+    if (status.error && !failed) {
+      failed = true;
+      for (const listener of [...errorListeners]) listener(status.error);
+    }
     const next = stateOf(status, intent, started);
     if (next === undefined) return;
     if (next === 'playing') started = true;
@@ -79,10 +86,15 @@ export function createRealAudioPlayer(): AudioPlayer {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    onError(listener) {
+      errorListeners.add(listener);
+      return () => errorListeners.delete(listener);
+    },
     async playUrl(url) {
       await command((player) => {
         intent = 'play';
         started = false;
+        failed = false;
         player.replace({ uri: url });
         // A new source may come with its own settings (the browser's does): set them again.
         player.loop = looping;
@@ -109,6 +121,7 @@ export function createRealAudioPlayer(): AudioPlayer {
       if (released) return;
       released = true;
       listeners.clear();
+      errorListeners.clear();
       state = 'stopped';
       const player = await made;
       player.remove();

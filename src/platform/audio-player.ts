@@ -13,6 +13,11 @@ export interface AudioPlayer {
   setVolume(volume: number): Promise<void>;
   /** Calls `listener` with each state report; returns the unsubscribe. */
   onStateChange(listener: (state: AudioPlayerState) => void): () => void;
+  /**
+   * Calls `listener` with the platform's text when the source held fails to load or play after
+   * its command resolved (a missing file, say), once a source; returns the unsubscribe.
+   */
+  onError(listener: (message: string) => void): () => void;
   /** Plays the address as a new source from its start, replacing what the player held. */
   playUrl(url: string): Promise<void>;
   pause(): Promise<void>;

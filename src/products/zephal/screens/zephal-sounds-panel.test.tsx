@@ -83,6 +83,17 @@ describe('the sounds panel', () => {
     expect(showing(0)).toBe('play');
   });
 
+  it('says so when the sound fails after it was asked to play (a missing file)', async () => {
+    const { player } = open();
+    press(0);
+    await waitFor(() => expect(player.source).not.toBe(''));
+    act(() => player.reportError('Playback error (code 4)'));
+    expect(
+      await screen.findByText('That sound could not play. Playback error (code 4)'),
+    ).toBeTruthy();
+    expect(showing(0)).toBe('play');
+  });
+
   it('sets the volume from the slider and keeps it', async () => {
     const { player } = open();
     press(0);

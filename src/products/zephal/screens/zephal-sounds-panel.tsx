@@ -35,6 +35,18 @@ export function ZephalSoundsPanel({ sounds }: ZephalSoundsPanelProps) {
   const [volume, setVolume] = useState(0.72);
   const volumeRef = useRef(volume);
 
+  const failed = (error: unknown) => {
+    if (!mounted.current) return;
+    setLoading(false);
+    setPlaying(false);
+    showSnackBar(`That sound could not play. ${zephalFailureText(error)}`);
+  };
+  // The player's failure reports reach the latest render's handler.
+  const failedRef = useRef(failed);
+  useEffect(() => {
+    failedRef.current = failed;
+  });
+
   // One player while the panel is shown; leaving the panel ends its sound and frees it.
   useEffect(() => {
     const made = createPlayer();
@@ -47,19 +59,15 @@ export function ZephalSoundsPanel({ sounds }: ZephalSoundsPanelProps) {
       setPlaying(state === 'playing');
       setLoading(false);
     });
+    // A source that cannot load fails after its play command has gone through.
+    const unsubscribeErrors = made.onError((message) => failedRef.current(new Error(message)));
     return () => {
       unsubscribe();
+      unsubscribeErrors();
       if (player.current === made) player.current = undefined;
       made.release().catch((error: unknown) => logIgnoredFailure('zephal sound release', error));
     };
   }, [createPlayer]);
-
-  const failed = (error: unknown) => {
-    if (!mounted.current) return;
-    setLoading(false);
-    setPlaying(false);
-    showSnackBar(`That sound could not play. ${zephalFailureText(error)}`);
-  };
 
   const toggle = async (sound: ZephalJson) => {
     const key = soundKey(sound);
