@@ -233,6 +233,13 @@ describe('in the room', () => {
 });
 
 describe('leaving', () => {
+  it('names the close button "Leave call" in its tooltip', async () => {
+    await openRoom('video');
+    await joined();
+    fireEvent(screen.getByTestId('wystle-call-leave'), 'longPress');
+    expect(await screen.findByText('Leave call')).toBeTruthy();
+  });
+
   it('leaves without ending the call for the others', async () => {
     const opened = await openRoom('video');
     await joined();
