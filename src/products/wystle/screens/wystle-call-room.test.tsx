@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -233,6 +234,13 @@ describe('in the room', () => {
 });
 
 describe('leaving', () => {
+  it('names the close button "Leave call" in its tooltip', async () => {
+    await openRoom('video');
+    await joined();
+    fireEvent(screen.getByTestId('wystle-call-leave'), 'longPress');
+    expect(await screen.findByText('Leave call')).toBeTruthy();
+  });
+
   it('leaves without ending the call for the others', async () => {
     const opened = await openRoom('video');
     await joined();
@@ -240,6 +248,26 @@ describe('leaving', () => {
     await waitFor(() => expect(opened.onClose).toHaveBeenCalledWith(false));
     expect(room(opened).closed).toBe(true);
     expect(lines().filter((line) => line.endsWith('/end'))).toEqual([]);
+  });
+
+  it.each([
+    ['while joining', true],
+    ['in the room', false],
+  ])('leaves on the back button %s, without ending the call', async (_when, held) => {
+    const media = createMemoryCallMedia();
+    if (held) media.prepare((made) => made.holdConnect());
+    const opened = await openRoom('video', media);
+    if (held) await waitFor(() => expect(media.rooms).toHaveLength(1));
+    else await joined();
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(opened.onClose).toHaveBeenCalledWith(false));
+    expect(lines().filter((line) => line.endsWith('/end'))).toEqual([]);
+    if (held) {
+      // The page has closed; the join that completes now lets go of its room.
+      opened.unmount();
+      await act(async () => room(opened).releaseConnect());
+    }
+    await waitFor(() => expect(room(opened).closed).toBe(true));
   });
 
   it('ends the call for the group once, however often End is pressed', async () => {

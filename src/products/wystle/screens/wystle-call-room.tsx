@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -90,13 +90,15 @@ export function WystleCallRoomView(props: WystleCallRoomViewProps) {
               {call.room}
             </Text>
           </View>
-          <IconButton
-            icon="close"
-            iconColor={VelmoColors.white}
-            accessibilityLabel="Leave call"
-            onPress={() => void leave()}
-            testID="wystle-call-leave"
-          />
+          <Tooltip title="Leave call">
+            <IconButton
+              icon="close"
+              iconColor={VelmoColors.white}
+              accessibilityLabel="Leave call"
+              onPress={() => void leave()}
+              testID="wystle-call-leave"
+            />
+          </Tooltip>
         </View>
         <View style={styles.thumbnails} pointerEvents="box-none">
           {thumbnails.map((entry) => (
