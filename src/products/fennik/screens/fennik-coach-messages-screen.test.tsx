@@ -97,6 +97,28 @@ describe('FennikCoachMessagesScreen', () => {
     expect(reads()).toEqual(['?contact_id=12', '?contact_id=11']);
   });
 
+  it('follows the contact the thread names over the one it was opened with', async () => {
+    answerThread({
+      contacts: [
+        { id: 11, name: 'Mira Holt', initials: 'MH' },
+        { id: 12, name: 'Jonas Reed', initials: 'JR' },
+      ],
+      messages: [{ body: 'Finished Full body A!', fromUser: 11 }],
+      activeContact: 11,
+      currentUser: 7,
+    });
+    renderMessages(await coachApi(), 12);
+    await screen.findByTestId('fennik-messages-list');
+    expect(reads()).toEqual(['?contact_id=12']);
+    expect(screen.getByTestId('fennik-messages-contact-11').props.accessibilityState).toMatchObject(
+      { selected: true },
+    );
+    fireEvent.changeText(input(), 'Nice one.');
+    fireEvent.press(screen.getByTestId('fennik-messages-send'));
+    await waitFor(() => expect(sends()).toEqual([{ contact_id: 11, body: 'Nice one.' }]));
+    await waitFor(() => expect(reads()).toEqual(['?contact_id=12', '?contact_id=11']));
+  });
+
   it('sends to the active contact, clears the composer and shows the reloaded thread', async () => {
     renderMessages(await coachApi());
     await screen.findByTestId('fennik-messages-list');

@@ -160,6 +160,35 @@ describe('the phases of a guided workout', () => {
     model.detach();
   });
 
+  it.each([
+    ['a phase it does not know', { phase: 'warm_up', current: { title: 'Arm circles' } }, []],
+    [
+      'an exercise without a step',
+      { phase: 'exercise' },
+      ['Your next exercise. Move in a way that feels steady.'],
+    ],
+    [
+      'a timed step of no length',
+      { current: { title: 'Plank', mode: 'timed', duration: 0, target: '12 reps' } },
+      ['Plank. Aim for 12 reps. Take your time.'],
+    ],
+  ])('starts no countdown for %s', async (_what, session, spoken) => {
+    h.server.answer('GET', fennik('/guided-sessions'), {
+      body: { session: { id: 's-2', ...session } },
+    });
+    const { model, view, speech } = openPlayer();
+    await model.attach();
+    await until(() => speech.spoken.length >= spoken.length);
+    pass(120);
+    // A real turn of the event loop, for any cue or request still on its way.
+    await new Promise((resolve) => setImmediate(resolve));
+    await until(() => !view().busy);
+    expect(view().remaining).toBe(0);
+    expect(actionBodies()).toEqual([]);
+    expect(speech.spoken).toEqual(spoken);
+    model.detach();
+  });
+
   it('resumes an open session without starting one, its rest counting from the full length', async () => {
     h.server.answer('GET', fennik('/guided-sessions'), {
       body: {

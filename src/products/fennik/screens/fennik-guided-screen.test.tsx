@@ -174,6 +174,12 @@ describe('the phase cards', () => {
       ],
     ],
     [
+      'a phase the player does not know',
+      { id: 's', phase: 'warm_up', current: squat },
+      'fennik-guided-exercise',
+      ['Goblet squat', 'Complete Exercise'],
+    ],
+    [
       'an exercise without a step',
       { id: 's', title: 'Legs' },
       'fennik-guided-not-open',
