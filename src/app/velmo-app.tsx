@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -15,9 +15,6 @@ import { EventFormScreen } from '@/products/lirras/screens/event-form-screen';
 import { EventWebViewScreen } from '@/products/lirras/screens/event-web-view-screen';
 import { GuestOnboardingScreen } from '@/products/lirras/screens/guest-onboarding-screen';
 import { QrScanScreen } from '@/products/lirras/screens/qr-scan-screen';
-import { SorvinSlideshowRoute, SorvinStoriesRoute } from '@/products/sorvin/screens/sorvin-routes';
-import { YalethPromptsRoute } from '@/products/yaleth/screens/yaleth-prompts-route';
-import { ZephalColoringStudioScreen } from '@/products/zephal/screens/zephal-coloring-studio-screen';
 import { AuthScreen } from '@/screens/auth-screen';
 import { CommunityConsentScreen } from '@/screens/community-consent-screen';
 import { NotificationPreferencesScreen } from '@/screens/notification-preferences-screen';
@@ -111,17 +108,39 @@ function NotificationSettingsRoute({
   return <NotificationPreferencesScreen onBack={() => navigation.goBack()} />;
 }
 
+/**
+ * A page whose code loads when it first opens, so a product's pages stay out of start-up (the
+ * product's own screen is loaded the same way).
+ */
+function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => ReactElement {
+  const Loaded = lazy(() => load().then((component) => ({ default: component })));
+  return function LazyPage(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const ZephalColoringStudioScreen = lazyPage(() =>
+  import('@/products/zephal/screens/zephal-coloring-studio-screen').then(
+    (m) => m.ZephalColoringStudioScreen,
+  ),
+);
+
 function ZephalColoringStudioRoute({
   route,
 }: NativeStackScreenProps<VelmoRootStackParamList, 'zephalColoringStudio'>) {
   return <ZephalColoringStudioScreen title={route.params.title} imageUrl={route.params.imageUrl} />;
 }
 
-// Loaded with the page, so Fennik stays out of start-up.
-const FennikCoachMessagesScreen = lazy(() =>
-  import('@/products/fennik/screens/fennik-coach-messages-screen').then((m) => ({
-    default: m.FennikCoachMessagesScreen,
-  })),
+const FennikCoachMessagesScreen = lazyPage(() =>
+  import('@/products/fennik/screens/fennik-coach-messages-screen').then(
+    (m) => m.FennikCoachMessagesScreen,
+  ),
 );
 
 function FennikCoachMessagesRoute({
@@ -129,31 +148,32 @@ function FennikCoachMessagesRoute({
   navigation,
 }: NativeStackScreenProps<VelmoRootStackParamList, 'fennikCoachMessages'>) {
   return (
-    <Suspense fallback={null}>
-      <FennikCoachMessagesScreen
-        contactId={route.params?.contactId}
-        onBack={() => navigation.goBack()}
-      />
-    </Suspense>
+    <FennikCoachMessagesScreen
+      contactId={route.params?.contactId}
+      onBack={() => navigation.goBack()}
+    />
   );
 }
 
-// Loaded with the Fennik room, when the guided player is first opened.
-const FennikGuidedRoutePage = lazy(() =>
-  import('@/products/fennik/screens/fennik-guided-page').then((m) => ({
-    default: m.FennikGuidedRoutePage,
-  })),
+const FennikGuidedRoutePage = lazyPage(() =>
+  import('@/products/fennik/screens/fennik-guided-page').then((m) => m.FennikGuidedRoutePage),
 );
 
 function FennikGuidedRoute({
   route,
 }: NativeStackScreenProps<VelmoRootStackParamList, 'fennikGuided'>) {
-  return (
-    <Suspense fallback={null}>
-      <FennikGuidedRoutePage params={route.params} />
-    </Suspense>
-  );
+  return <FennikGuidedRoutePage params={route.params} />;
 }
+
+const YalethPromptsRoute = lazyPage(() =>
+  import('@/products/yaleth/screens/yaleth-prompts-route').then((m) => m.YalethPromptsRoute),
+);
+const SorvinStoriesRoute = lazyPage(() =>
+  import('@/products/sorvin/screens/sorvin-routes').then((m) => m.SorvinStoriesRoute),
+);
+const SorvinSlideshowRoute = lazyPage(() =>
+  import('@/products/sorvin/screens/sorvin-routes').then((m) => m.SorvinSlideshowRoute),
+);
 
 const Stack = createNativeStackNavigator<VelmoRootStackParamList>();
 const theme = buildVelmoTheme();
