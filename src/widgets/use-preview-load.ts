@@ -30,7 +30,8 @@ export function usePreviewLoad<T>(
   const loadingNow = useRef(false);
 
   useEffect(() => {
-    if (!view.loading || view.value !== undefined || loadingNow.current) return;
+    // Loading is on only until the first answer, so this loads once per preview.
+    if (!view.loading || loadingNow.current) return;
     loadingNow.current = true;
     fetch(api).then(
       (loaded) => {
@@ -42,7 +43,7 @@ export function usePreviewLoad<T>(
         if (mounted.current) setView({ loading: false, error: failureText(error) });
       },
     );
-  }, [api, failureText, fetch, mounted, version, view.loading, view.value]);
+  }, [api, failureText, fetch, mounted, version, view.loading]);
 
   return view;
 }
