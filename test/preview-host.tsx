@@ -3,10 +3,12 @@ import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RealVelmoApi } from '@/data/velmo-api';
+import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 
+import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
+import type { Harness } from './api-harness';
 import { openAppState } from './app-state-fixture';
 
 const metrics = {
@@ -31,4 +33,25 @@ export function renderPreview(
     </VelmoScope>,
   );
   return onOpen;
+}
+
+/** A client signed in to the stand-in's demo account, which holds every product's demo data. */
+export async function demoPreviewApi(h: Harness): Promise<RealVelmoApi> {
+  const api = createRealVelmoApi('adult', h.deps());
+  await api.signIn(demoEmail, demoPassword());
+  return api;
+}
+
+/** A client signed up as a new adult of that email, with nothing made yet in any product. */
+export async function newAccountPreviewApi(h: Harness, email: string): Promise<RealVelmoApi> {
+  const api = createRealVelmoApi('adult', h.deps());
+  await api.signUp({
+    ageBand: 'adult',
+    email,
+    firstName: 'Ada',
+    lastName: 'New',
+    password: 'a-long-password',
+    termsAccepted: true,
+  });
+  return api;
 }

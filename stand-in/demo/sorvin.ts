@@ -35,25 +35,25 @@ export type DemoSorvin = {
 export const mediaFilePath = (id: string, fileName: string) =>
   `/sorvin/media/files/${id}/${encodeURIComponent(fileName)}`;
 
+type DemoPicture = { readonly fileName: string; readonly sky: string; readonly ground: string };
+
 /** A small landscape picture in the given colours, as an SVG file. */
-function demoPicture(sky: string, ground: string): DemoFile {
+function demoPicture({ fileName, sky, ground }: DemoPicture): DemoFile {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="800" viewBox="0 0 1200 800">` +
     `<rect width="1200" height="800" fill="${sky}"/>` +
     `<circle cx="900" cy="220" r="110" fill="#f7d774"/>` +
     `<path d="M0 560 Q300 440 600 560 T1200 540 V800 H0 Z" fill="${ground}"/></svg>`;
-  return { fileName: 'picture.svg', contentType: 'image/svg+xml', data: Buffer.from(svg) };
+  return { fileName, contentType: 'image/svg+xml', data: Buffer.from(svg) };
 }
 
-const demoFiles: [id: string, fileName: string, sky: string, ground: string][] = [
-  ['med-3', 'harbour.svg', '#f4a26b', '#2f4858'],
-  ['med-2', 'swim.svg', '#8ecae6', '#219ebc'],
-  ['med-1', 'seedlings.svg', '#cde8b5', '#6a994e'],
-];
-const demoImage = (id: string) => {
-  const [, fileName] = demoFiles.find(([fileId]) => fileId === id) ?? [id, 'picture.svg'];
-  return mediaFilePath(id, fileName);
-};
+const demoPictures = {
+  'med-3': { fileName: 'harbour.svg', sky: '#f4a26b', ground: '#2f4858' },
+  'med-2': { fileName: 'swim.svg', sky: '#8ecae6', ground: '#219ebc' },
+  'med-1': { fileName: 'seedlings.svg', sky: '#cde8b5', ground: '#6a994e' },
+} as const satisfies Record<string, DemoPicture>;
+
+const demoImage = (id: keyof typeof demoPictures) => mediaFilePath(id, demoPictures[id].fileName);
 
 /** The day part of a time some days back, as the app sends media dates. */
 const dayOf = (daysAgo: number) => hoursAgo(daysAgo * 24).slice(0, 10);
@@ -175,12 +175,7 @@ function demoLibrary(): DemoSorvinLibrary {
         ],
       },
     ],
-    files: new Map(
-      demoFiles.map(([id, fileName, sky, ground]) => [
-        id,
-        { ...demoPicture(sky, ground), fileName },
-      ]),
-    ),
+    files: new Map(Object.entries(demoPictures).map(([id, picture]) => [id, demoPicture(picture)])),
   };
 }
 

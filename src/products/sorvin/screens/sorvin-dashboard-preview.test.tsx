@@ -1,10 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createRealVelmoApi } from '@/data/velmo-api';
-
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { renderPreview } from '../../../../test/preview-host';
+import { demoPreviewApi, newAccountPreviewApi, renderPreview } from '../../../../test/preview-host';
 import { SorvinDashboardPreview } from './sorvin-dashboard-preview';
 
 let h: Harness;
@@ -14,15 +11,9 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-async function demoApi() {
-  const api = createRealVelmoApi('adult', h.deps());
-  await api.signIn(demoEmail, demoPassword());
-  return api;
-}
-
 describe('SorvinDashboardPreview', () => {
   it('shows the counts, the active collection and the first media item; every tile opens Sorvin', async () => {
-    const onOpen = renderPreview(await demoApi(), SorvinDashboardPreview);
+    const onOpen = renderPreview(await demoPreviewApi(h), SorvinDashboardPreview);
     expect(screen.getByTestId('sorvin-preview-loading')).toBeTruthy();
     const preview = await screen.findByTestId('sorvin-preview');
     expect(within(preview).getByText('Dashboard')).toBeTruthy();
@@ -39,16 +30,10 @@ describe('SorvinDashboardPreview', () => {
   });
 
   it('reads "Memory Library" and the invitation for a library without collections or media', async () => {
-    const api = createRealVelmoApi('adult', h.deps());
-    await api.signUp({
-      ageBand: 'adult',
-      email: 'sorvin-preview@velmo.test',
-      firstName: 'Ada',
-      lastName: 'New',
-      password: 'a-long-password',
-      termsAccepted: true,
-    });
-    renderPreview(api, SorvinDashboardPreview);
+    renderPreview(
+      await newAccountPreviewApi(h, 'sorvin-preview@velmo.test'),
+      SorvinDashboardPreview,
+    );
     await screen.findByTestId('sorvin-preview');
     expect(screen.getByText('Memory Library')).toBeTruthy();
     expect(screen.getByText('Build a dated media story')).toBeTruthy();
@@ -60,7 +45,7 @@ describe('SorvinDashboardPreview', () => {
   });
 
   it('shows "Sorvin connection issue" with the failure and offers no way in', async () => {
-    const api = await demoApi();
+    const api = await demoPreviewApi(h);
     h.server.answer('GET', h.path('sorvin', '/sorvin/workspace'), {
       status: 503,
       body: { code: 'down', message: 'Sorvin is down for a moment.', data: { status: 503 } },

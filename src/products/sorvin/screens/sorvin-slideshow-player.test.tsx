@@ -9,6 +9,7 @@ import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
+import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
 import { openAppState } from '../../../../test/app-state-fixture';
 import { SorvinMediaItem, SorvinSlideshow } from '../sorvin-models';
@@ -170,7 +171,9 @@ describe('downloading the slide shown', () => {
   const harbour = '/sorvin/media/files/med-3/harbour.svg';
 
   it('saves the file under the title, numbering a name already taken, with no token sent', async () => {
+    // Signed in, so there is a token that must stay home.
     const api = createRealVelmoApi('adult', h.deps());
+    await api.signIn(demoEmail, demoPassword());
     const { folder } = renderPlayer([slide('Beach day! 2024', fileUrl(harbour))], { api });
     fireEvent.press(screen.getByTestId('sorvin-player-download'));
     // One download at a time: the button waits for this one.

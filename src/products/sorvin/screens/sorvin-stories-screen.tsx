@@ -17,13 +17,8 @@ import { sorvinColors } from './sorvin-colors';
 import { useSorvinDevices } from './sorvin-devices';
 import { SorvinSourceSheet } from './sorvin-form-sheet';
 import { ActiveStory, SavedStoryRow, ScenarioCard } from './sorvin-story-cards';
-import { createSorvinStoriesModel } from './sorvin-stories-model';
-import {
-  StoryStartSheet,
-  StoryStepSheet,
-  type StoryStartResult,
-  type StoryStepDetails,
-} from './sorvin-story-sheets';
+import { createSorvinStoriesModel, type StoryStart } from './sorvin-stories-model';
+import { StoryStartSheet, StoryStepSheet, type StoryStepDetails } from './sorvin-story-sheets';
 
 const selectApi = (state: AppState) => state.api;
 const photoOptions = { quality: 0.92, maxWidth: 2600 } as const;
@@ -32,7 +27,7 @@ type Sheet =
   | {
       readonly kind: 'start';
       readonly scenario: SorvinStoryScenario;
-      readonly settle: (result: StoryStartResult | undefined) => void;
+      readonly settle: (result: StoryStart | undefined) => void;
     }
   | { readonly kind: 'source'; readonly settle: (source: ImageSource | undefined) => void }
   | {
@@ -83,7 +78,7 @@ export function SorvinStoriesScreen({ collectionId, onClose }: SorvinStoriesScre
     );
 
   const start = async (scenario: SorvinStoryScenario) => {
-    const result = await ask<StoryStartResult>((settle) => ({ kind: 'start', scenario, settle }));
+    const result = await ask<StoryStart>((settle) => ({ kind: 'start', scenario, settle }));
     if (result && model.isShown()) await model.start(scenario, result);
   };
 

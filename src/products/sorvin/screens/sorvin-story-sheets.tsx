@@ -8,24 +8,21 @@ import { VelmoTextField } from '@/widgets/velmo-text-field';
 import type { SorvinStoryScenario, SorvinStoryStep } from '../sorvin-models';
 import { sorvinColors } from './sorvin-colors';
 import { SorvinBottomSheet } from './sorvin-form-sheet';
-
-/** A story to start: the subject trimmed and never empty, title and context trimmed. */
-export type StoryStartResult = {
-  readonly subject: string;
-  readonly title: string;
-  readonly context: string;
-};
+import type { StoryStart, StoryStepAnswer } from './sorvin-stories-model';
 
 /** What goes with a step's media, both trimmed. */
-export type StoryStepDetails = { readonly note: string; readonly location: string };
+export type StoryStepDetails = Omit<StoryStepAnswer, 'filePath'>;
 
-/** Asks who or what a story from the scenario is about, with an optional title and context. */
+/**
+ * Asks who or what a story from the scenario is about, with an optional title and context; it
+ * answers them trimmed, the subject never empty.
+ */
 export function StoryStartSheet({
   scenario,
   onClose,
 }: {
   readonly scenario: SorvinStoryScenario;
-  readonly onClose: (result: StoryStartResult | undefined) => void;
+  readonly onClose: (result: StoryStart | undefined) => void;
 }) {
   const [subject, setSubject] = useState('');
   const [title, setTitle] = useState('');

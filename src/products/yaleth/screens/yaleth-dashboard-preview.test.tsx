@@ -1,10 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createRealVelmoApi } from '@/data/velmo-api';
-
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { renderPreview } from '../../../../test/preview-host';
+import { demoPreviewApi, newAccountPreviewApi, renderPreview } from '../../../../test/preview-host';
 import { YalethDashboardPreview } from './yaleth-dashboard-preview';
 
 let h: Harness;
@@ -14,15 +11,9 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-async function demoApi() {
-  const api = createRealVelmoApi('adult', h.deps());
-  await api.signIn(demoEmail, demoPassword());
-  return api;
-}
-
 describe('YalethDashboardPreview', () => {
   it('shows the counts, the active journey and the latest entry; every tile and the button open Yaleth', async () => {
-    const onOpen = renderPreview(await demoApi(), YalethDashboardPreview);
+    const onOpen = renderPreview(await demoPreviewApi(h), YalethDashboardPreview);
     expect(screen.getByTestId('yaleth-preview-loading')).toBeTruthy();
     const preview = await screen.findByTestId('yaleth-preview');
     expect(within(preview).getByText('Dashboard')).toBeTruthy();
@@ -36,16 +27,10 @@ describe('YalethDashboardPreview', () => {
   });
 
   it('reads "Yaleth" and the first-line invitation for a journal without journey or entries', async () => {
-    const api = createRealVelmoApi('adult', h.deps());
-    await api.signUp({
-      ageBand: 'adult',
-      email: 'yaleth-preview@velmo.test',
-      firstName: 'Ada',
-      lastName: 'New',
-      password: 'a-long-password',
-      termsAccepted: true,
-    });
-    renderPreview(api, YalethDashboardPreview);
+    renderPreview(
+      await newAccountPreviewApi(h, 'yaleth-preview@velmo.test'),
+      YalethDashboardPreview,
+    );
     await screen.findByTestId('yaleth-preview');
     expect(screen.getByTestId('yaleth-preview-journey')).toHaveTextContent('Yaleth');
     expect(screen.getByTestId('yaleth-preview-title')).toHaveTextContent(
@@ -57,7 +42,7 @@ describe('YalethDashboardPreview', () => {
   });
 
   it('shows "Yaleth connection issue" with the failure and offers no way in', async () => {
-    const api = await demoApi();
+    const api = await demoPreviewApi(h);
     h.server.answer('GET', h.path('yaleth', '/yaleth/workspace'), {
       status: 503,
       body: { code: 'down', message: 'Yaleth is resting.', data: { status: 503 } },
