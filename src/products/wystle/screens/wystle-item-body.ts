@@ -169,6 +169,3 @@ export function itemSheetTitle(kind: string): string {
       return 'Add item';
   }
 }
-
-export const groupTypes = ['Family', 'Friends', 'Care group', 'Team', 'Chosen group'] as const;
-export const groupColors = ['#0176d3', '#00a1e0', '#ff7a1a', '#ffb36d', '#c2531b'] as const;
