@@ -19,6 +19,7 @@ import {
   groupSubtitle,
   hexColor,
   initials,
+  memberInitials,
   peopleLabel,
   shortDate,
   wystleBlue,
@@ -271,7 +272,7 @@ export function WystleCallCard({ group, call, onAudio, onVideo, onJoin }: Wystle
                 testID="wystle-call-avatar"
               >
                 <Avatar
-                  label={member.initials !== '' ? member.initials : initials(member.name)}
+                  label={memberInitials(member)}
                   color={hexColor(group?.color ?? wystleBlue)}
                   size={34}
                 />
