@@ -16,7 +16,7 @@ export const callPermissionTexts: Record<CallPermission, string> = {
 };
 
 /** Only a media server reached over TLS gets the call's token. */
-export function isSecureCallAddress(url: string): boolean {
+function isSecureCallAddress(url: string): boolean {
   try {
     const protocol = new URL(url).protocol;
     return protocol === 'wss:' || protocol === 'https:';
@@ -25,7 +25,7 @@ export function isSecureCallAddress(url: string): boolean {
   }
 }
 
-export type WystleCallRoomState = {
+type WystleCallRoomState = {
   readonly joining: boolean;
   readonly error?: string;
   readonly participants: readonly WystleCallEntry[];
