@@ -31,7 +31,7 @@ export interface MemoryCallMedia extends CallMedia {
   prepare(setUp: (room: MemoryCallRoom) => void): void;
 }
 
-export const memoryLocalIdentity = 'velmo-user-1';
+const memoryLocalIdentity = 'velmo-user-1';
 
 export function callParticipant(
   fields: Partial<CallParticipant> & { identity: string },

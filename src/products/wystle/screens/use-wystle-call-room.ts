@@ -16,7 +16,7 @@ export const callPermissionTexts: Record<CallPermission, string> = {
 };
 
 /** Only a media server reached over TLS gets the call's token. */
-export function isSecureCallAddress(url: string): boolean {
+function isSecureCallAddress(url: string): boolean {
   try {
     const protocol = new URL(url).protocol;
     return protocol === 'wss:' || protocol === 'https:';
@@ -25,7 +25,7 @@ export function isSecureCallAddress(url: string): boolean {
   }
 }
 
-export type WystleCallRoomState = {
+type WystleCallRoomState = {
   readonly joining: boolean;
   readonly error?: string;
   readonly participants: readonly WystleCallEntry[];
@@ -70,8 +70,10 @@ export function useWystleCallRoom({ call, api, onClose }: WystleCallRoomProps, m
     });
   };
 
-  const requirePermission = async (kind: CallPermission) => {
-    if (!(await media.requestPermission(kind))) throw new Error(callPermissionTexts[kind]);
+  /** Turns the microphone or camera on (once its permission is granted) or off. */
+  const setDevice = async (joined: CallRoom, kind: CallPermission, on: boolean) => {
+    if (on && !(await media.requestPermission(kind))) throw new Error(callPermissionTexts[kind]);
+    await (kind === 'microphone' ? joined.setMicrophoneEnabled(on) : joined.setCameraEnabled(on));
   };
 
   const releaseRoom = async (taken: CallRoom, stop: (() => void) | undefined) => {
@@ -99,12 +101,8 @@ export function useWystleCallRoom({ call, api, onClose }: WystleCallRoomProps, m
       await made.connect(join.url, join.token);
       await media.setSpeakerphone(true);
       if (made.localParticipant()) {
-        await requirePermission('microphone');
-        await made.setMicrophoneEnabled(true);
-        if (!audio) {
-          await requirePermission('camera');
-          await made.setCameraEnabled(true);
-        }
+        await setDevice(made, 'microphone', true);
+        if (!audio) await setDevice(made, 'camera', true);
       }
       if (!mounted.current) {
         // The page closed while joining: the late room is let go.
@@ -140,31 +138,20 @@ export function useWystleCallRoom({ call, api, onClose }: WystleCallRoomProps, m
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const toggleMic = async () => {
+  const toggleDevice = async (kind: CallPermission) => {
     const joined = room.current;
     if (!joined || !joined.localParticipant()) return;
-    const next = !viewRef.current.micEnabled;
+    const key = kind === 'microphone' ? 'micEnabled' : 'cameraEnabled';
+    const next = !viewRef.current[key];
     try {
-      if (next) await requirePermission('microphone');
-      await joined.setMicrophoneEnabled(next);
-      update({ micEnabled: next });
+      await setDevice(joined, kind, next);
+      update({ [key]: next });
     } catch (error) {
       showSnack(failureText(error));
     }
   };
-
-  const toggleCamera = async () => {
-    const joined = room.current;
-    if (!joined || !joined.localParticipant()) return;
-    const next = !viewRef.current.cameraEnabled;
-    try {
-      if (next) await requirePermission('camera');
-      await joined.setCameraEnabled(next);
-      update({ cameraEnabled: next });
-    } catch (error) {
-      showSnack(failureText(error));
-    }
-  };
+  const toggleMic = () => toggleDevice('microphone');
+  const toggleCamera = () => toggleDevice('camera');
 
   const toggleSpeaker = async () => {
     const next = !viewRef.current.speakerOn;

@@ -31,7 +31,7 @@ const hasVideoPublication = (entry: WystleCallEntry) =>
   entry.participant.videoPublications.length > 0;
 
 /** Remote first, speaking first, louder first, most recently spoken first, video first, identity. */
-export function compareCallEntries(a: WystleCallEntry, b: WystleCallEntry): number {
+function compareCallEntries(a: WystleCallEntry, b: WystleCallEntry): number {
   if (a.isLocal !== b.isLocal) return a.isLocal ? 1 : -1;
   const left = a.participant;
   const right = b.participant;
@@ -54,7 +54,7 @@ export function orderCallEntries(
   return entries.sort(compareCallEntries);
 }
 
-export type WystleCallStage = {
+type WystleCallStage = {
   /** None: nobody to show, so the room waits. */
   readonly featured?: WystleCallEntry;
   /** At most three; alone in the room, none. */

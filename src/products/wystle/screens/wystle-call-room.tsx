@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -31,14 +31,15 @@ export function WystleCallRoomView(props: WystleCallRoomViewProps) {
   const room = useWystleCallRoom(props, media);
   const { leave } = room;
 
-  // Back leaves the call without ending it for the others.
+  // Back leaves the call without ending it for the others; subscribed once, not every render.
+  const onBack = useEffectEvent(() => {
+    void leave();
+    return true;
+  });
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void leave();
-      return true;
-    });
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => onBack());
     return () => subscription.remove();
-  }, [leave]);
+  }, []);
 
   if (room.joining || room.error !== undefined) {
     return (

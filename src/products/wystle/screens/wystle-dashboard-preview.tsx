@@ -43,7 +43,7 @@ const stats: readonly Stat[] = [
 ];
 
 /** The four counts; done tasks count too. */
-export function wystlePreviewCounts(workspace: WystleWorkspace): Record<string, number> {
+function wystlePreviewCounts(workspace: WystleWorkspace): Record<string, number> {
   return {
     groups: workspace.circles.length,
     chats: workspace.messages.length,

@@ -4,6 +4,7 @@ import {
   groupSubtitle,
   hexColor,
   initials,
+  memberInitials,
   peopleLabel,
   shortDate,
   wystleBlue,
@@ -23,6 +24,15 @@ describe('the Wystle display helpers', () => {
     ['👩‍👩‍👧 family', '👩‍👩‍👧F'],
   ])('initials of %j are %j', (name, expected) => {
     expect(initials(name)).toBe(expected);
+  });
+
+  it.each([
+    ['JD', 'JD'],
+    ['', 'AL'],
+    ['  ', 'AL'],
+  ])('a member sent initials %j shows %j', (sent, expected) => {
+    const member = new WystleMember({ name: 'Ada Lovelace', initials: sent });
+    expect(memberInitials(member)).toBe(expected);
   });
 
   it.each([

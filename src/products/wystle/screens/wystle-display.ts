@@ -1,5 +1,5 @@
 import { VelmoApiException } from '@/data/velmo-api-exception';
-import type { WystleCircle } from '@/products/wystle/wystle-models';
+import type { WystleCircle, WystleMember } from '@/products/wystle/wystle-models';
 
 // Display helpers shared by the Wystle sections, sheets and call room.
 
@@ -36,6 +36,11 @@ export function initials(name: string): string {
   const first = firstCharacter(words[0]);
   if (words.length === 1) return first.toUpperCase();
   return (first + firstCharacter(words[words.length - 1])).toUpperCase();
+}
+
+/** The member's own initials when the service sends some, else those of their name. */
+export function memberInitials(member: WystleMember): string {
+  return member.initials.trim() !== '' ? member.initials : initials(member.name);
 }
 
 /** "1 person", else "N people". */

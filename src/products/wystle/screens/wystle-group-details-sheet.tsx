@@ -7,7 +7,7 @@ import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 
-import { hexColor, initials } from './wystle-display';
+import { hexColor, memberInitials } from './wystle-display';
 import { WystleMenu } from './wystle-menu';
 import { WystleSheetFrame } from './wystle-sheet-frame';
 import type { WystleGroupDetailsSheetProps } from './wystle-slots';
@@ -90,12 +90,11 @@ export function WystleGroupDetailsSheet({
       {members.map((member) => {
         const choices = [{ label: 'Send note', value: 'note' }];
         if (owner && !member.isOwner) choices.push({ label: 'Remove', value: 'remove' });
-        const label = member.initials.trim() !== '' ? member.initials : initials(member.name);
         return (
           <View key={member.userId} style={styles.member} testID={`wystle-member-${member.userId}`}>
             <View style={[styles.avatar, { backgroundColor: withOpacity(color, 14) }]}>
               <Text variant="labelLarge" style={{ color }}>
-                {label}
+                {memberInitials(member)}
               </Text>
             </View>
             <View style={styles.grow}>

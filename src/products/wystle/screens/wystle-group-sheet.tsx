@@ -7,10 +7,11 @@ import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import { hexColor } from './wystle-display';
-import { groupColors, groupTypes } from './wystle-item-body';
 import { WystleSheetFrame } from './wystle-sheet-frame';
 import type { WystleGroupSheetProps } from './wystle-slots';
 
+const groupTypes = ['Family', 'Friends', 'Care group', 'Team', 'Chosen group'] as const;
+const groupColors = ['#0176d3', '#00a1e0', '#ff7a1a', '#ffb36d', '#c2531b'] as const;
 const typeChoices = groupTypes.map((type) => ({ label: type, value: type }));
 
 /** Creates a group (no group given) or edits one; answers the draft, or nothing. */

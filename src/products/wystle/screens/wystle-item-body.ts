@@ -15,16 +15,14 @@ export const systemMicroClock: WystleMicroClock = () =>
 
 const microsPerSecond = 1_000_000;
 
-export type WystleChoice<T> = DropdownChoice<T>;
-
-export const datePresets: readonly WystleChoice<string>[] = [
+export const datePresets: readonly DropdownChoice<string>[] = [
   { label: 'No date', value: 'none' },
   { label: 'Today', value: 'today' },
   { label: 'Tomorrow', value: 'tomorrow' },
   { label: 'Next week', value: 'week' },
 ];
 
-export const reminderPresets: readonly WystleChoice<string>[] = [
+export const reminderPresets: readonly DropdownChoice<string>[] = [
   { label: 'No reminder', value: 'none' },
   { label: 'In 1 hour', value: 'hour' },
   { label: 'Later today', value: 'today' },
@@ -78,8 +76,8 @@ export function targetOptions(
   tasks: readonly WystleItem[],
   activities: readonly WystleItem[],
   current: string,
-): readonly WystleChoice<string>[] {
-  const options: WystleChoice<string>[] = [
+): readonly DropdownChoice<string>[] {
+  const options: DropdownChoice<string>[] = [
     { label: 'This group', value: 'group:' },
     ...group.members.map((member) => ({
       label: `Connection: ${member.name}`,
@@ -169,6 +167,3 @@ export function itemSheetTitle(kind: string): string {
       return 'Add item';
   }
 }
-
-export const groupTypes = ['Family', 'Friends', 'Care group', 'Team', 'Chosen group'] as const;
-export const groupColors = ['#0176d3', '#00a1e0', '#ff7a1a', '#ffb36d', '#c2531b'] as const;

@@ -15,6 +15,7 @@ import { useDialog } from '@/widgets/dialog-host';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
 
+import { isAudioCall } from './wystle-call-participants';
 import { failureText } from './wystle-display';
 import type { WystleItemTarget, WystleRealtimeLink } from './wystle-slots';
 import { useWystleSlots } from './wystle-slots';
@@ -289,7 +290,7 @@ export function useWystleScreenState() {
     await runBusy(async () => {
       started = await api.startWystleCall(group.id, type);
       if (mounted.current) update({ activeCall: started });
-      showSnack(`${started.type === 'audio' ? 'Audio' : 'Video'} room is ready.`);
+      showSnack(`${isAudioCall(started.type) ? 'Audio' : 'Video'} room is ready.`);
     });
     if (started && mounted.current) await openCallRoom(started);
   };

@@ -395,6 +395,14 @@ describe('the item actions', () => {
     expect(await screen.findByTestId('wystle-call-join')).toBeTruthy();
     expect(writes().at(-1)!.json).toEqual({ circleId: 'grp-family', type: 'audio' });
   });
+
+  it('names a running call the service types "Audio" an audio room', async () => {
+    h.server.answer('GET', wystle('/wystle/groups/grp-family/calls/active'), {
+      body: { call: { id: 'call-9', room: 'Family room', type: 'Audio', status: 'active' } },
+    });
+    await openScreen();
+    expect(await screen.findByText('Audio room active.')).toBeTruthy();
+  });
 });
 
 describe('the chat safety menu', () => {

@@ -15,10 +15,12 @@ import { SectionHeader } from '@/widgets/section-header';
 import { SoftCard } from '@/widgets/soft-card';
 import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 
+import { isAudioCall } from './wystle-call-participants';
 import {
   groupSubtitle,
   hexColor,
   initials,
+  memberInitials,
   peopleLabel,
   shortDate,
   wystleBlue,
@@ -247,7 +249,7 @@ export type WystleCallCardProps = {
   readonly onJoin: () => void;
 };
 
-const roomKind = (call: WystleCallSession) => (call.type === 'audio' ? 'Audio' : 'Video');
+const roomKind = (call: WystleCallSession) => (isAudioCall(call.type) ? 'Audio' : 'Video');
 
 export function WystleCallCard({ group, call, onAudio, onVideo, onJoin }: WystleCallCardProps) {
   const members = group?.members ?? [];
@@ -271,7 +273,7 @@ export function WystleCallCard({ group, call, onAudio, onVideo, onJoin }: Wystle
                 testID="wystle-call-avatar"
               >
                 <Avatar
-                  label={member.initials !== '' ? member.initials : initials(member.name)}
+                  label={memberInitials(member)}
                   color={hexColor(group?.color ?? wystleBlue)}
                   size={34}
                 />
@@ -281,7 +283,7 @@ export function WystleCallCard({ group, call, onAudio, onVideo, onJoin }: Wystle
         </View>
         {call && call.id !== '' ? (
           <VelmoFilledButton
-            icon={call.type === 'audio' ? 'phone' : 'video'}
+            icon={isAudioCall(call.type) ? 'phone' : 'video'}
             onPress={onJoin}
             style={styles.joinButton}
             testID="wystle-call-join"
