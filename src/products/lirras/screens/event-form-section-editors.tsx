@@ -8,7 +8,7 @@ import { useMounted } from '@/widgets/use-mounted';
 
 import type { LirraEvent } from '../lirras-models';
 import { CustomLinksSection } from './custom-links-section';
-import { pickLirrasImage } from './event-form-image';
+import { imageSourceLabel, pickLirrasImage } from './event-form-image';
 import type { FormSectionSlot } from './event-form-rules';
 import {
   emptyCustomLinkRow,
@@ -25,8 +25,6 @@ import { GallerySection } from './gallery-section';
 import { ItinerarySection } from './itinerary-section';
 import { useLirrasDevices } from './lirras-device-scope';
 import { MediaLibrarySheet } from './media-library-sheet';
-
-const sourceText: Readonly<Record<ImageSource, string>> = { camera: 'Camera', gallery: 'Gallery' };
 
 export type EventFormSectionEditorsProps = {
   readonly slots: readonly FormSectionSlot[];
@@ -105,7 +103,7 @@ export function EventFormSectionEditors({
     const added = await state.addPhoto({
       eventId: event.id,
       filePath: pick.path,
-      source: sourceText[source],
+      source: imageSourceLabel[source],
       uploaderName: trimText(user?.name ?? '') || 'Velmo user',
       email: user?.email,
       phone: user?.phone,
