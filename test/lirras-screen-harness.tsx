@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -66,6 +67,31 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** The scopes and hosts a Lirras page sits in: the state, theme, snack bar, dialogs and devices. */
+export function LirrasPageScope({
+  state,
+  devices,
+  children,
+}: {
+  readonly state: AppState;
+  readonly devices: LirrasDevices;
+  readonly children: ReactNode;
+}) {
+  return (
+    <VelmoScope notifier={state}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={buildVelmoTheme()}>
+          <SnackBarHost>
+            <DialogHost>
+              <LirrasDeviceScope devices={devices}>{children}</LirrasDeviceScope>
+            </DialogHost>
+          </SnackBarHost>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </VelmoScope>
+  );
+}
+
 /** The Lirras pages over the state and the devices, opened at `first`. */
 export function renderLirrasPages(
   state: AppState,
@@ -73,44 +99,28 @@ export function renderLirrasPages(
   first: { readonly eventId: string } | { readonly url: string },
 ) {
   return render(
-    <VelmoScope notifier={state}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={buildVelmoTheme()}>
-          <SnackBarHost>
-            <DialogHost>
-              <LirrasDeviceScope devices={devices}>
-                <NavigationContainer>
-                  <Stack.Navigator
-                    initialRouteName={'url' in first ? 'eventWebView' : 'eventDetail'}
-                    screenOptions={{ headerShown: false }}
-                  >
-                    <Stack.Screen
-                      name="eventDetail"
-                      initialParams={'eventId' in first ? first : undefined}
-                    >
-                      {({ route }) => <EventDetailScreen eventId={route.params.eventId} />}
-                    </Stack.Screen>
-                    <Stack.Screen name="eventForm">
-                      {({ navigation }) => (
-                        // Pressing the stand-in form closes it, as its back arrow would.
-                        <Text testID="event-form-page" onPress={() => navigation.goBack()}>
-                          form
-                        </Text>
-                      )}
-                    </Stack.Screen>
-                    <Stack.Screen
-                      name="eventWebView"
-                      initialParams={'url' in first ? first : undefined}
-                    >
-                      {({ route }) => <EventWebViewScreen url={route.params.url} />}
-                    </Stack.Screen>
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </LirrasDeviceScope>
-            </DialogHost>
-          </SnackBarHost>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </VelmoScope>,
+    <LirrasPageScope state={state} devices={devices}>
+      <NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={'url' in first ? 'eventWebView' : 'eventDetail'}
+          screenOptions={{ headerShown: false }}
+        >
+          <Stack.Screen name="eventDetail" initialParams={'eventId' in first ? first : undefined}>
+            {({ route }) => <EventDetailScreen eventId={route.params.eventId} />}
+          </Stack.Screen>
+          <Stack.Screen name="eventForm">
+            {({ navigation }) => (
+              // Pressing the stand-in form closes it, as its back arrow would.
+              <Text testID="event-form-page" onPress={() => navigation.goBack()}>
+                form
+              </Text>
+            )}
+          </Stack.Screen>
+          <Stack.Screen name="eventWebView" initialParams={'url' in first ? first : undefined}>
+            {({ route }) => <EventWebViewScreen url={route.params.url} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </LirrasPageScope>,
   );
 }

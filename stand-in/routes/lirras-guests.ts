@@ -8,7 +8,7 @@ import type { JsonValue } from '../json-value';
 import type { HandlerContext, RecordedRequest, Reply, RouteDef } from '../types';
 import { bearerToken, errorReply, notSignedIn } from './helpers';
 import { lirrasRoutes } from './lirras';
-import { lirrasWriteRoutes, uploadedUrl } from './lirras-writes';
+import { fileMissing, lirrasWriteRoutes, textPart, uploadedUrl } from './lirras-writes';
 
 // Guests, RSVPs, the guestbook, photo moderation and guest access of the Lirras events. The
 // event reads below answer a guest token with what a guest may see and hand every other request
@@ -345,17 +345,13 @@ const guestPhotoUpload = (): RouteDef['handle'] => {
   if (!forHost) throw new Error(`routes/lirras-writes.ts has no POST ${path}`);
   const forGuest = onEvent({ host: false, guest: true }, (event, asker, { request, state }) => {
     const file = request.parts.find((part) => part.name === 'event_photos[]' && part.filename);
-    if (!file) return errorReply(400, 'rest_upload_no_data', 'No file was uploaded.');
+    if (!file) return fileMissing();
     const id = nextId(state, 'p');
-    const field = (name: string) =>
-      request.parts
-        .find((part) => part.name === name && part.filename === undefined)
-        ?.data.toString('utf8') ?? '';
     const stored = {
       id,
       caption: '',
-      uploadedBy: field('uploadedBy') || asker.guest!.name,
-      source: field('source'),
+      uploadedBy: textPart(request.parts, 'uploadedBy') || asker.guest!.name,
+      source: textPart(request.parts, 'source') ?? '',
       url: uploadedUrl(file, id),
       status: 'approved',
       guestEmail: asker.guest!.email,

@@ -162,7 +162,7 @@ function createEvent(user: DemoUser, { state, request }: HandlerContext): Reply 
   return { status: 201, ...eventReply(event) };
 }
 
-const textPart = (parts: readonly MultipartPart[], name: string): string | undefined =>
+export const textPart = (parts: readonly MultipartPart[], name: string): string | undefined =>
   parts.find((part) => part.name === name && part.filename === undefined)?.data.toString('utf8');
 
 // Small uploads come back as data addresses so the demo shows them; larger ones as a stock image.
@@ -172,7 +172,7 @@ export const uploadedUrl = (file: MultipartPart, name: string): string =>
     ? `data:${file.contentType ?? 'application/octet-stream'};base64,${file.data.toString('base64')}`
     : demoImage(name);
 
-const fileMissing = () => errorReply(400, 'rest_upload_no_data', 'No file was uploaded.');
+export const fileMissing = () => errorReply(400, 'rest_upload_no_data', 'No file was uploaded.');
 
 /** A photo sent by the host (a multipart form), placed first in the gallery. */
 function uploadPhoto(event: DemoEvent, { state, request }: HandlerContext): Reply {

@@ -3,6 +3,12 @@ import { ImagePickerError, type ImagePicker, type ImageSource } from '@/platform
 /** Every image the Lirras pages pick is asked for at this quality and width. */
 export const lirrasImagePick = { quality: 0.88, maxWidth: 1800 } as const;
 
+/** How an upload names where its image came from. */
+export const imageSourceLabel: Readonly<Record<ImageSource, string>> = {
+  camera: 'Camera',
+  gallery: 'Gallery',
+};
+
 export const photoAccessFailedText = 'Photo access failed.';
 
 export type LirrasImagePick =

@@ -7,8 +7,8 @@ import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
 
 import type { LirraEvent } from '../lirras-models';
-import { CustomLinksSection, type CustomLinkPatch } from './custom-links-section';
-import { pickLirrasImage } from './event-form-image';
+import { CustomLinksSection } from './custom-links-section';
+import { imageSourceLabel, pickLirrasImage } from './event-form-image';
 import type { FormSectionSlot } from './event-form-rules';
 import {
   emptyCustomLinkRow,
@@ -17,14 +17,14 @@ import {
   maxItineraryRows,
   movedPhotoOrder,
   orderedPhotos,
+  type CustomLinkRow,
+  type ItineraryRow,
   type SectionFormState,
 } from './event-form-sections';
 import { GallerySection } from './gallery-section';
-import { ItinerarySection, type ItineraryPatch } from './itinerary-section';
+import { ItinerarySection } from './itinerary-section';
 import { useLirrasDevices } from './lirras-device-scope';
 import { MediaLibrarySheet } from './media-library-sheet';
-
-const sourceText: Readonly<Record<ImageSource, string>> = { camera: 'Camera', gallery: 'Gallery' };
 
 export type EventFormSectionEditorsProps = {
   readonly slots: readonly FormSectionSlot[];
@@ -35,6 +35,34 @@ export type EventFormSectionEditorsProps = {
   readonly busy: boolean;
   readonly showErrors: boolean;
 };
+
+type RowLists = { readonly itinerary: ItineraryRow; readonly customLinks: CustomLinkRow };
+
+const dirtyFlagOf = { itinerary: 'itineraryDirty', customLinks: 'customLinksDirty' } as const;
+
+/** Adding, removing and changing the rows of one list; each edit marks the list as changed. */
+function rowEdits<K extends keyof RowLists>(
+  onChange: EventFormSectionEditorsProps['onChange'],
+  key: K,
+  maxRows: number,
+  emptyRow: () => RowLists[K],
+) {
+  type Row = RowLists[K];
+  const edit = (change: (rows: readonly Row[]) => readonly Row[] | undefined) =>
+    onChange((form) => {
+      const rows = change(form[key] as readonly Row[]);
+      return rows === undefined ? form : { ...form, [key]: rows, [dirtyFlagOf[key]]: true };
+    });
+  return {
+    onAdd: () => edit((rows) => (rows.length >= maxRows ? undefined : [...rows, emptyRow()])),
+    onRemove: (index: number) =>
+      edit((rows) =>
+        index < 0 || index >= rows.length ? undefined : rows.filter((_, at) => at !== index),
+      ),
+    onChange: (index: number, patch: Partial<Row>) =>
+      edit((rows) => rows.map((row, at) => (at === index ? { ...row, ...patch } : row))),
+  };
+}
 
 /** The timeline, links and gallery editors that the event's design switches on. */
 export function EventFormSectionEditors({
@@ -51,47 +79,8 @@ export function EventFormSectionEditors({
   const mounted = useMounted();
   const [libraryOpen, setLibraryOpen] = useState(false);
 
-  const addRow = () =>
-    onChange((f) =>
-      f.itinerary.length >= maxItineraryRows
-        ? f
-        : { ...f, itinerary: [...f.itinerary, emptyItineraryRow()], itineraryDirty: true },
-    );
-  const removeRow = (index: number) =>
-    onChange((f) =>
-      index < 0 || index >= f.itinerary.length
-        ? f
-        : { ...f, itinerary: f.itinerary.filter((_, at) => at !== index), itineraryDirty: true },
-    );
-  const changeRow = (index: number, patch: ItineraryPatch) =>
-    onChange((f) => ({
-      ...f,
-      itinerary: f.itinerary.map((row, at) => (at === index ? { ...row, ...patch } : row)),
-      itineraryDirty: true,
-    }));
-
-  const addLink = () =>
-    onChange((f) =>
-      f.customLinks.length >= maxCustomLinks
-        ? f
-        : { ...f, customLinks: [...f.customLinks, emptyCustomLinkRow()], customLinksDirty: true },
-    );
-  const removeLink = (index: number) =>
-    onChange((f) =>
-      index < 0 || index >= f.customLinks.length
-        ? f
-        : {
-            ...f,
-            customLinks: f.customLinks.filter((_, at) => at !== index),
-            customLinksDirty: true,
-          },
-    );
-  const changeLink = (index: number, patch: CustomLinkPatch) =>
-    onChange((f) => ({
-      ...f,
-      customLinks: f.customLinks.map((row, at) => (at === index ? { ...row, ...patch } : row)),
-      customLinksDirty: true,
-    }));
+  const itinerary = rowEdits(onChange, 'itinerary', maxItineraryRows, emptyItineraryRow);
+  const links = rowEdits(onChange, 'customLinks', maxCustomLinks, emptyCustomLinkRow);
 
   const movePhoto = (index: number, delta: number) =>
     onChange((f) => {
@@ -114,7 +103,7 @@ export function EventFormSectionEditors({
     const added = await state.addPhoto({
       eventId: event.id,
       filePath: pick.path,
-      source: sourceText[source],
+      source: imageSourceLabel[source],
       uploaderName: trimText(user?.name ?? '') || 'Velmo user',
       email: user?.email,
       phone: user?.phone,
@@ -153,9 +142,9 @@ export function EventFormSectionEditors({
                 rows={form.itinerary}
                 busy={busy}
                 showErrors={showErrors}
-                onAdd={addRow}
-                onRemove={removeRow}
-                onChange={changeRow}
+                onAdd={itinerary.onAdd}
+                onRemove={itinerary.onRemove}
+                onChange={itinerary.onChange}
               />
             );
           case 'custom_links':
@@ -166,9 +155,9 @@ export function EventFormSectionEditors({
                 rows={form.customLinks}
                 busy={busy}
                 showErrors={showErrors}
-                onAdd={addLink}
-                onRemove={removeLink}
-                onChange={changeLink}
+                onAdd={links.onAdd}
+                onRemove={links.onRemove}
+                onChange={links.onChange}
               />
             );
           case 'gallery':

@@ -7,7 +7,7 @@ import type { EventFormSectionEdits } from './event-form-save';
 
 export const maxItineraryRows = 20;
 export const maxCustomLinks = 8;
-export const defaultLinkIcon = 'fa-solid fa-link';
+const defaultLinkIcon = 'fa-solid fa-link';
 
 /** One timeline row as typed; `rowKey` only tells the rows apart on screen. */
 export type ItineraryRow = {
@@ -62,7 +62,7 @@ export const emptyItineraryRow = (): ItineraryRow => ({
   note: '',
 });
 
-export const itineraryRowOf = (item: LirraItineraryItem): ItineraryRow => ({
+const itineraryRowOf = (item: LirraItineraryItem): ItineraryRow => ({
   rowKey: rowKey(),
   startTime: item.startTime,
   endTime: item.endTime,
@@ -71,7 +71,7 @@ export const itineraryRowOf = (item: LirraItineraryItem): ItineraryRow => ({
 });
 
 /** The row as the service stores it: trimmed, with the title and note joined as its text. */
-export function itineraryItemOf(row: ItineraryRow): LirraItineraryItem {
+function itineraryItemOf(row: ItineraryRow): LirraItineraryItem {
   const title = row.title.trim();
   const note = row.note.trim();
   return new LirraItineraryItem({
@@ -90,14 +90,14 @@ export const emptyCustomLinkRow = (): CustomLinkRow => ({
   url: '',
 });
 
-export const customLinkRowOf = (link: LirraCustomLink): CustomLinkRow => ({
+const customLinkRowOf = (link: LirraCustomLink): CustomLinkRow => ({
   rowKey: rowKey(),
   icon: link.icon,
   label: link.label,
   url: link.url,
 });
 
-export function customLinkOf(row: CustomLinkRow): LirraCustomLink {
+function customLinkOf(row: CustomLinkRow): LirraCustomLink {
   return new LirraCustomLink({
     icon: row.icon.trim() === '' ? defaultLinkIcon : row.icon.trim(),
     label: row.label.trim(),
@@ -113,11 +113,11 @@ export const currentItinerary = (rows: readonly ItineraryRow[]): LirraItineraryI
 export const currentCustomLinks = (rows: readonly CustomLinkRow[]): LirraCustomLink[] =>
   rows.map(customLinkOf).filter((link) => link.label !== '' && link.url !== '');
 
-export const sameStringList = (a: readonly string[], b: readonly string[]) =>
+const sameStringList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((value, index) => value === b[index]);
 
 /** The photos that can take part in the order: those numbered as the service numbers them. */
-export const orderablePhotoIds = (photos: readonly LirraPhoto[]): string[] =>
+const orderablePhotoIds = (photos: readonly LirraPhoto[]): string[] =>
   photos.map((photo) => photo.id).filter((id) => /^\s*[+-]?\d+\s*$/.test(id));
 
 /** What a list was seeded from, to tell a changed list of a refresh from the same one. */
@@ -228,7 +228,7 @@ export function movedPhotoOrder(
 }
 
 /** The moderator's refusal for a row's text; empty texts are fine. */
-export const optionalTextError = (value: string) => VelmoTextModerator.validate(value) ?? undefined;
+const optionalTextError = (value: string) => VelmoTextModerator.validate(value) ?? undefined;
 
 export const linkAddressErrorText = 'Enter a web address that starts with http:// or https://.';
 

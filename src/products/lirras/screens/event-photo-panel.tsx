@@ -9,11 +9,9 @@ import { useMounted } from '@/widgets/use-mounted';
 import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 
 import type { LirraPhoto } from '../lirras-guest-models';
+import { imageSourceLabel, lirrasImagePick } from './event-form-image';
 import { useLirrasDevices } from './lirras-device-scope';
 import { PhotoGrid } from './photo-grid';
-
-const pickOptions = { quality: 0.88, maxWidth: 1800 } as const;
-const sourceLabel: Readonly<Record<ImageSource, string>> = { camera: 'Camera', gallery: 'Gallery' };
 
 /** Who an upload is credited to. */
 export type PhotoUploader = {
@@ -56,12 +54,12 @@ export function EventPhotoPanel({
     // An event no longer held would take the photo on the service with nowhere to show it.
     if (state.eventById(eventId) === undefined) return;
     try {
-      const path = await devices.imagePicker.pickImage(source, pickOptions);
+      const path = await devices.imagePicker.pickImage(source, lirrasImagePick);
       if (path === undefined || !mounted.current) return;
       const added = await state.addPhoto({
         eventId,
         filePath: path,
-        source: sourceLabel[source],
+        source: imageSourceLabel[source],
         uploaderName: uploader.name,
         email: uploader.email,
         phone: uploader.phone,

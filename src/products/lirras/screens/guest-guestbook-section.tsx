@@ -16,7 +16,7 @@ import type { GuestSession } from '../guest-session';
 import type { LirraEvent } from '../lirras-models';
 import { foldedText } from '../lirras-text';
 
-export const guestbookMessageLimit = 1000;
+const guestbookMessageLimit = 1000;
 
 export type GuestGuestbookSectionProps = {
   readonly event: LirraEvent;

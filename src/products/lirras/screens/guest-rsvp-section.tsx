@@ -15,7 +15,7 @@ import { LirraRsvpStatus } from '../lirras-guest-models';
 import type { LirraEvent } from '../lirras-models';
 
 /** The guest's three answers, in the order shown. */
-export const guestRsvpChoices = [
+const guestRsvpChoices = [
   { label: 'Attending', value: 'Yes' },
   { label: 'Maybe', value: 'Maybe' },
   { label: 'Declined', value: 'No' },
@@ -24,7 +24,7 @@ export const guestRsvpChoices = [
 type RsvpValue = (typeof guestRsvpChoices)[number]['value'];
 
 /** The guest's answer as the event's guest list has it; none for "Invited" and the like. */
-export function currentRsvp(event: LirraEvent, session: GuestSession): RsvpValue | undefined {
+function currentRsvp(event: LirraEvent, session: GuestSession): RsvpValue | undefined {
   const email = session.email.toLowerCase();
   const listed = event.guests.find((guest) => guest.email.toLowerCase() === email);
   if (listed === undefined) return undefined;

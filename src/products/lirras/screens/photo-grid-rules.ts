@@ -9,19 +9,17 @@ import { foldedText } from '../lirras-text';
 // (every key starts with the event, so hiding in one event never hides anything in another), and
 // the choices of a photo's options menu.
 
-const folded = (text: string) => trimText(text).toLowerCase();
-
 /** The event, "::photo::" and the photo's id; a photo without one goes by its address or caption. */
 export function photoKey(eventId: string, photo: LirraPhoto): string {
-  const id = folded(photo.id);
-  const url = folded(photo.url ?? '');
-  const stand = id !== '' ? id : url !== '' ? url : folded(photo.caption);
+  const id = foldedText(photo.id);
+  const url = foldedText(photo.url ?? '');
+  const stand = id !== '' ? id : url !== '' ? url : foldedText(photo.caption);
   return `${eventId}::photo::${stand}`;
 }
 
 /** The event, "::contributor::" and the name; names that differ only in case or blanks are one. */
 export function contributorKey(eventId: string, name: string): string {
-  return `${eventId}::contributor::${folded(name)}`;
+  return `${eventId}::contributor::${foldedText(name)}`;
 }
 
 export function isPhotoHidden(

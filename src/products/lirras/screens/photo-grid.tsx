@@ -219,10 +219,9 @@ export function PhotoGrid({
     );
   }
 
-  const hiddenCount = photos.filter((photo) => isPhotoHidden(eventId, photo, hidden)).length;
-  const shown = showHidden
-    ? photos
-    : photos.filter((photo) => !isPhotoHidden(eventId, photo, hidden));
+  const visible = photos.filter((photo) => !isPhotoHidden(eventId, photo, hidden));
+  const hiddenCount = photos.length - visible.length;
+  const shown = showHidden ? photos : visible;
   const rows: LirraPhoto[][] = [];
   for (let at = 0; at < shown.length; at += 2) rows.push(shown.slice(at, at + 2));
 

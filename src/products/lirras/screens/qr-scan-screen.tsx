@@ -18,7 +18,7 @@ import { useLirrasDevices } from './lirras-device-scope';
 import { invalidEventLinkMessage, ScannerNoticeDialog } from './scanner-notice-dialog';
 
 /** How long the camera rests after a refused scan before it reads again. */
-export const scannerRestartDelayMs = 650;
+const scannerRestartDelayMs = 650;
 
 /** The pages this page opens, as the app's stack names them. */
 type ScannerPages = {
