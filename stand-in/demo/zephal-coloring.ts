@@ -1,5 +1,5 @@
 import { apiBases } from '../areas';
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 
 // Line-art pictures for the colouring pages, drawn here as PNGs: dark outlines on transparency.
 
@@ -83,18 +83,6 @@ function house(): Canvas {
   rect(canvas, 140, 210, 180, 280);
   rect(canvas, 90, 175, 125, 205);
   return canvas;
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
 }
 
 function chunk(type: string, data: Buffer): Buffer {
