@@ -7,8 +7,11 @@ const side = 320;
 
 type Canvas = { readonly width: number; readonly height: number; readonly pixels: Uint8Array };
 
-function blank(width = side, height = side): Canvas {
-  return { width, height, pixels: new Uint8Array(width * height * 4) };
+/** A transparent page with the frame every picture has. */
+function framedPage(): Canvas {
+  const canvas = { width: side, height: side, pixels: new Uint8Array(side * side * 4) };
+  rect(canvas, 8, 8, side - 9, side - 9);
+  return canvas;
 }
 
 /** A round dark dot, 5 pixels across: the pen every outline is drawn with. */
@@ -49,8 +52,7 @@ function rect(canvas: Canvas, x1: number, y1: number, x2: number, y2: number): v
 
 /** A flower by a fence: the middle of the flower is at (160, 120), the grass below y 250. */
 function garden(): Canvas {
-  const canvas = blank();
-  rect(canvas, 8, 8, side - 9, side - 9);
+  const canvas = framedPage();
   ellipse(canvas, 160, 120, 34, 34);
   for (let petal = 0; petal < 6; petal++) {
     const angle = (Math.PI / 3) * petal;
@@ -63,8 +65,7 @@ function garden(): Canvas {
 
 /** A fish: its body around (150, 160), its tail to the right, one eye. */
 function fish(): Canvas {
-  const canvas = blank();
-  rect(canvas, 8, 8, side - 9, side - 9);
+  const canvas = framedPage();
   ellipse(canvas, 150, 160, 90, 55);
   line(canvas, 236, 150, 290, 110);
   line(canvas, 290, 110, 290, 210);
@@ -75,8 +76,7 @@ function fish(): Canvas {
 
 /** A house with a roof, a door and a window. */
 function house(): Canvas {
-  const canvas = blank();
-  rect(canvas, 8, 8, side - 9, side - 9);
+  const canvas = framedPage();
   rect(canvas, 70, 150, 250, 280);
   line(canvas, 60, 150, 160, 60);
   line(canvas, 160, 60, 260, 150);
