@@ -95,7 +95,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** The canvas as an 8-bit RGBA PNG. */
-export function encodePng(canvas: Canvas): Buffer {
+function encodePng(canvas: Canvas): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(canvas.width, 0);
   header.writeUInt32BE(canvas.height, 4);
