@@ -84,7 +84,7 @@ export type BreathDurations = {
   readonly holdOut: number;
 };
 
-export function breathDurations(rhythm: ZephalJson): BreathDurations {
+function breathDurations(rhythm: ZephalJson): BreathDurations {
   return {
     inhale: breathSeconds(own(rhythm, 'inhale'), 4),
     holdIn: breathSeconds(own(rhythm, 'holdIn'), 0),
