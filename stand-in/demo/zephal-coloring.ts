@@ -119,8 +119,9 @@ const drawn = new Map<string, Buffer>();
 
 /** The PNG of a demo colouring picture by name, or none for an unknown name. */
 export function coloringPicture(name: string): Buffer | undefined {
+  // Own entries only: "constructor" names no picture.
+  if (!Object.prototype.hasOwnProperty.call(drawings, name)) return undefined;
   const draw = drawings[name];
-  if (!draw) return undefined;
   let png = drawn.get(name);
   if (!png) {
     png = encodePng(draw());
