@@ -1,5 +1,5 @@
 import { apiBases } from '../areas';
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 
 // Line-art pictures for the colouring pages, drawn here as PNGs: dark outlines on transparency.
 
@@ -7,8 +7,11 @@ const side = 320;
 
 type Canvas = { readonly width: number; readonly height: number; readonly pixels: Uint8Array };
 
-function blank(width = side, height = side): Canvas {
-  return { width, height, pixels: new Uint8Array(width * height * 4) };
+/** A transparent page with the frame every picture has. */
+function framedPage(): Canvas {
+  const canvas = { width: side, height: side, pixels: new Uint8Array(side * side * 4) };
+  rect(canvas, 8, 8, side - 9, side - 9);
+  return canvas;
 }
 
 /** A round dark dot, 5 pixels across: the pen every outline is drawn with. */
@@ -49,8 +52,7 @@ function rect(canvas: Canvas, x1: number, y1: number, x2: number, y2: number): v
 
 /** A flower by a fence: the middle of the flower is at (160, 120), the grass below y 250. */
 function garden(): Canvas {
-  const canvas = blank();
-  rect(canvas, 8, 8, side - 9, side - 9);
+  const canvas = framedPage();
   ellipse(canvas, 160, 120, 34, 34);
   for (let petal = 0; petal < 6; petal++) {
     const angle = (Math.PI / 3) * petal;
@@ -63,8 +65,7 @@ function garden(): Canvas {
 
 /** A fish: its body around (150, 160), its tail to the right, one eye. */
 function fish(): Canvas {
-  const canvas = blank();
-  rect(canvas, 8, 8, side - 9, side - 9);
+  const canvas = framedPage();
   ellipse(canvas, 150, 160, 90, 55);
   line(canvas, 236, 150, 290, 110);
   line(canvas, 290, 110, 290, 210);
@@ -75,26 +76,13 @@ function fish(): Canvas {
 
 /** A house with a roof, a door and a window. */
 function house(): Canvas {
-  const canvas = blank();
-  rect(canvas, 8, 8, side - 9, side - 9);
+  const canvas = framedPage();
   rect(canvas, 70, 150, 250, 280);
   line(canvas, 60, 150, 160, 60);
   line(canvas, 160, 60, 260, 150);
   rect(canvas, 140, 210, 180, 280);
   rect(canvas, 90, 175, 125, 205);
   return canvas;
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
 }
 
 function chunk(type: string, data: Buffer): Buffer {
@@ -107,7 +95,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** The canvas as an 8-bit RGBA PNG. */
-export function encodePng(canvas: Canvas): Buffer {
+function encodePng(canvas: Canvas): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(canvas.width, 0);
   header.writeUInt32BE(canvas.height, 4);
@@ -131,8 +119,9 @@ const drawn = new Map<string, Buffer>();
 
 /** The PNG of a demo colouring picture by name, or none for an unknown name. */
 export function coloringPicture(name: string): Buffer | undefined {
+  // Own entries only: "constructor" names no picture.
+  if (!Object.prototype.hasOwnProperty.call(drawings, name)) return undefined;
   const draw = drawings[name];
-  if (!draw) return undefined;
   let png = drawn.get(name);
   if (!png) {
     png = encodePng(draw());

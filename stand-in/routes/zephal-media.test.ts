@@ -44,6 +44,18 @@ describe('the break-time media', () => {
     ).toBe(404);
   });
 
+  it.each([
+    ['garden.png', 200],
+    ['constructor.png', 404],
+    ['nothing.png', 404],
+  ])('answers the colouring picture %s with %i', async (file, status) => {
+    const answer = await trustingFetch(h.server.ca)(
+      `${h.server.url}/zephal/wp-json/velmo/v2/zephal/coloring-pictures/${file}`,
+    );
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.headers.get('content-type')).toBe('image/png');
+  });
+
   it('makes a WAV whose header matches its samples', () => {
     const wav = softToneWav(220, 0.5);
     expect(wav.length).toBe(44 + 8000);

@@ -1,6 +1,6 @@
 import { textForm } from '@/data/json-readers';
 
-import type { ZephalJson } from './zephal-models';
+import { memberOf, type ZephalJson } from './zephal-models';
 
 // What the break-time corner reads from its content maps. Each panel reads its own keys here,
 // leniently: a missing or mistyped value falls back, and nothing is sent back to the service.
@@ -21,12 +21,9 @@ export const breakTabsPerRow = (width: number): number => (width >= 720 ? 5 : 2)
 export const breakTabWidth = (width: number, perRow: number): number =>
   (width - (perRow - 1) * 8) / perRow;
 
-const own = (json: ZephalJson, key: string): unknown =>
-  Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-
 /** The text of a present value (a blank one included); absent values give none. */
 function textOf(json: ZephalJson, key: string): string | undefined {
-  const value = own(json, key);
+  const value = memberOf(json, key);
   return value === undefined || value === null ? undefined : textForm(value);
 }
 
@@ -84,12 +81,12 @@ export type BreathDurations = {
   readonly holdOut: number;
 };
 
-export function breathDurations(rhythm: ZephalJson): BreathDurations {
+function breathDurations(rhythm: ZephalJson): BreathDurations {
   return {
-    inhale: breathSeconds(own(rhythm, 'inhale'), 4),
-    holdIn: breathSeconds(own(rhythm, 'holdIn'), 0),
-    exhale: breathSeconds(own(rhythm, 'exhale'), 4),
-    holdOut: breathSeconds(own(rhythm, 'holdOut'), 0),
+    inhale: breathSeconds(memberOf(rhythm, 'inhale'), 4),
+    holdIn: breathSeconds(memberOf(rhythm, 'holdIn'), 0),
+    exhale: breathSeconds(memberOf(rhythm, 'exhale'), 4),
+    holdOut: breathSeconds(memberOf(rhythm, 'holdOut'), 0),
   };
 }
 
@@ -164,7 +161,7 @@ export const storyReadingTime = (story: ZephalJson): string =>
 
 /** The story's paragraphs: its list, else its whole body (or story) as one, never split. */
 export function storyParagraphs(story: ZephalJson): readonly string[] {
-  const paragraphs = own(story, 'paragraphs');
+  const paragraphs = memberOf(story, 'paragraphs');
   if (Array.isArray(paragraphs)) {
     return paragraphs.map((entry) =>
       entry === undefined || entry === null ? '' : textForm(entry),

@@ -1,7 +1,7 @@
 // The figure that moves with the breath, as shapes for one frame: pure geometry, drawn by the
 // breathing painter. Coordinates are in the figure area (origin top left, y downward).
 
-export const breathingColors = {
+const breathingColors = {
   violet: '#7657C8',
   pink: '#E778B1',
   periwinkle: '#7C8FFF',

@@ -26,7 +26,7 @@ export function weekdayName(day: Date): string {
 }
 
 /** "Jan" to "Dec". */
-export function shortMonthName(day: Date): string {
+function shortMonthName(day: Date): string {
   return monthNames[day.getMonth()].slice(0, 3);
 }
 

@@ -16,7 +16,7 @@ function isZephalJson(value: unknown): value is ZephalJson {
 }
 
 /** The member under `key`, own members only, so "constructor" never reaches the prototype. */
-function memberOf(json: ZephalJson, key: string): unknown {
+export function memberOf(json: ZephalJson, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
 }
 

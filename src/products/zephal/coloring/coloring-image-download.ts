@@ -19,7 +19,7 @@ const ascii = (bytes: Uint8Array, from: number, text: string) =>
   [...text].every((char, i) => bytes[from + i] === char.charCodeAt(0));
 
 /** Whether the bytes open as a picture format a web view draws (raster signatures, or SVG text). */
-export function looksLikePicture(bytes: Uint8Array): boolean {
+function looksLikePicture(bytes: Uint8Array): boolean {
   if (bytes.length < 4) return false;
   if (startsWith(bytes, 0x89, 0x50, 0x4e, 0x47)) return true; // PNG
   if (startsWith(bytes, 0xff, 0xd8, 0xff)) return true; // JPEG

@@ -50,7 +50,7 @@ function ZephalBreakTabButton({
       onPress={onTap}
       style={[
         styles.button,
-        { width: width > 0 ? width : undefined },
+        { width },
         selected ? styles.selected : styles.plain,
       ]}
     >

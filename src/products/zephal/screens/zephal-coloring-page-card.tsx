@@ -12,12 +12,12 @@ const textOf = (page: ZephalJson, key: string): string => {
 };
 
 /** A colouring page's picture address: "imageUrl", else "downloadUrl", else none (empty). */
-export function coloringPageAddress(page: ZephalJson): string {
+function coloringPageAddress(page: ZephalJson): string {
   return textOf(page, 'imageUrl') || textOf(page, 'downloadUrl');
 }
 
 /** A colouring page's title, or "Coloring page". */
-export function coloringPageTitle(page: ZephalJson): string {
+function coloringPageTitle(page: ZephalJson): string {
   return textOf(page, 'title') || 'Coloring page';
 }
 

@@ -19,7 +19,7 @@ const violet = zephalCss(zephalColors.accent);
 const hairline = zephalCss(zephalColors.hairline);
 
 /** The distinct categories of the pages, in character-code order (capitals first). */
-export function coloringCategories(pages: readonly ZephalJson[]): readonly string[] {
+function coloringCategories(pages: readonly ZephalJson[]): readonly string[] {
   const found = new Set(pages.map(coloringPageCategory).filter((category) => category !== ''));
   return [...found].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
@@ -27,7 +27,7 @@ export function coloringCategories(pages: readonly ZephalJson[]): readonly strin
 const titleCase = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** The columns and cell size of the page grid for the width it has. */
-export function coloringGridCells(width: number) {
+function coloringGridCells(width: number) {
   const columns = width >= 700 ? 2 : 1;
   const cellWidth = Math.max(0, (width - gap * (columns - 1)) / columns);
   return { columns, cellWidth, cellHeight: cellWidth / (columns === 1 ? 1.05 : 0.92) };

@@ -27,7 +27,7 @@ export type ZephalContactsPanelProps = {
 };
 
 /** "1 invitation is waiting to be accepted.", "2 invitations are ...". */
-export function zephalOutgoingText(count: number): string {
+function zephalOutgoingText(count: number): string {
   return `${count} ${count === 1 ? 'invitation is' : 'invitations are'} waiting to be accepted.`;
 }
 

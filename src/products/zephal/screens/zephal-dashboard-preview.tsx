@@ -18,7 +18,7 @@ export type ZephalDashboardPreviewProps = DashboardPreviewProps;
 const accent = zephalCss(zephalColors.accent);
 
 /** "1 item ready for today.", "4 items ready for today.", or room to breathe. */
-export function zephalPreviewSubtitle(count: number): string {
+function zephalPreviewSubtitle(count: number): string {
   if (count === 0) return 'Your day has room to breathe.';
   return `${count} item${count === 1 ? '' : 's'} ready for today.`;
 }

@@ -63,7 +63,7 @@ function ZephalSectionButton({
       accessibilityState={{ selected }}
       accessibilityLabel={label}
       onPress={onTap}
-      style={{ width: width > 0 ? width : undefined }}
+      style={{ width }}
     >
       <View style={styles.button}>
         <Animated.View style={[styles.fill, { opacity: fill }]} />

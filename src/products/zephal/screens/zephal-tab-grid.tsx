@@ -10,8 +10,8 @@ export type ZephalTab = {
 /** What a grid hands each of its buttons. */
 export type ZephalTabButtonProps = ZephalTab & {
   readonly selected: boolean;
-  /** None (0) until the grid has measured itself. */
-  readonly width: number;
+  /** Unset until the grid has measured itself. */
+  readonly width: number | undefined;
   readonly onTap: () => void;
   readonly testID: string;
 };
@@ -41,6 +41,10 @@ export function ZephalTabGrid({
   buttonTestID,
 }: ZephalTabGridProps) {
   const [width, setWidth] = useState(0);
+  const buttonWidth = (index: number) => {
+    const measured = widthOf(width, index);
+    return measured > 0 ? measured : undefined;
+  };
   return (
     <View
       testID={testID}
@@ -53,7 +57,7 @@ export function ZephalTabGrid({
           label={tab.label}
           icon={tab.icon}
           selected={index === selectedIndex}
-          width={widthOf(width, index)}
+          width={buttonWidth(index)}
           onTap={() => onSelected(index)}
           testID={`${buttonTestID}-${index}`}
         />
