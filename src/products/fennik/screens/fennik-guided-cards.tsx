@@ -13,7 +13,8 @@ import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import { fennikAccent } from './fennik-colors';
-import { effortChoices, friendlyTarget, guidedClock, moodChoices } from './fennik-guided-texts';
+import { effortChoices, friendlyTarget, moodChoices } from './fennik-guided-texts';
+import { fennikClockText } from './fennik-rest-time';
 
 const clamp01 = (value: number) => Math.min(Math.max(value, 0), 1);
 
@@ -80,7 +81,7 @@ export function GuidedTimerRing({
         />
       </Svg>
       <Text testID="fennik-guided-clock" variant="headlineMedium" style={styles.clock}>
-        {guidedClock(remaining)}
+        {fennikClockText(remaining)}
       </Text>
       <Text variant="labelSmall" style={styles.muted}>
         YOU’VE GOT THIS
