@@ -44,7 +44,7 @@ export function GuidedProgress({ session }: { readonly session: FennikGuidedSess
 }
 
 /** A ring that empties as the countdown runs, with the time left in its centre. */
-export function GuidedTimerRing({
+function GuidedTimerRing({
   remaining,
   total,
 }: {
@@ -67,7 +67,7 @@ export function GuidedTimerRing({
 }
 
 /** One line of a step's form notes or tips, behind its icon. */
-export function GuidedBullet({
+function GuidedBullet({
   text,
   icon = 'check',
 }: {
@@ -84,7 +84,7 @@ export function GuidedBullet({
   );
 }
 
-export type GuidedExerciseCardProps = {
+type GuidedExerciseCardProps = {
   readonly session: FennikGuidedSession;
   readonly step: FennikGuidedStep;
   readonly remaining: number;

@@ -5,7 +5,7 @@ import type { FennikWorkoutLog } from '../fennik-models';
 // What the progress card draws from the last check-ins: pure, so the whole chart reads as a table.
 
 /** The minute bands of the bars and the legend. */
-export const fennikMinuteColors = {
+const fennikMinuteColors = {
   short: '#74C69D',
   medium: '#F4A261',
   long: '#E76F51',
@@ -21,9 +21,9 @@ export const fennikLegend: readonly { readonly label: string; readonly color: st
 ];
 
 /** The lines of the grid and the left axis fall on every tenth minute. */
-export const fennikGridStep = 10;
+const fennikGridStep = 10;
 
-export type FennikChartBar = {
+type FennikChartBar = {
   /** 0 for the oldest check-in shown, the latest rightmost. */
   readonly x: number;
   readonly minutes: number;
@@ -53,7 +53,7 @@ const plural = (count: number, word: string) => `${count} ${word}${count === 1 ?
 
 const minutesOf = (log: FennikWorkoutLog) => log.durationMinutes + log.extraMinutes;
 
-export function fennikMinutesColor(minutes: number): string {
+function fennikMinutesColor(minutes: number): string {
   if (minutes <= 30) return fennikMinuteColors.short;
   if (minutes <= 60) return fennikMinuteColors.medium;
   return fennikMinuteColors.long;
