@@ -18,19 +18,23 @@ async function textOf(page: Page, id: string): Promise<string> {
   return (await byTestId(page, id).textContent()) ?? '';
 }
 
+const clockSeconds = (clock: string) => {
+  const [minutes, rest] = clock.split(':').map(Number);
+  return minutes * 60 + rest;
+};
+
 /** Waits until the rest clock shows less than `from`. */
 async function seeClockBelow(page: Page, from: string): Promise<void> {
-  const seconds = (clock: string) => {
-    const [minutes, rest] = clock.split(':').map(Number);
-    return minutes * 60 + rest;
-  };
-  const deadline = Date.now() + 10000;
-  while (Date.now() < deadline) {
-    const shown = await textOf(page, 'fennik-rest-time');
-    if (seconds(shown) < seconds(from)) return;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`the rest clock never went below ${from}`);
+  await page.waitForFunction(
+    // A page function with no inner named functions: the runner's transpiler would name them.
+    (limit) => {
+      const shown = document.querySelector('[data-testid="fennik-rest-time"]')?.textContent ?? '';
+      const [minutes, seconds] = shown.split(':').map(Number);
+      return shown !== '' && minutes * 60 + seconds < limit;
+    },
+    clockSeconds(from),
+    { timeout: 10000 },
+  );
 }
 
 export const traineeReadsTheProgressChartAndRunsARestTimer: E2eTest = async (page, { appUrl }) => {

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Button, Chip, ProgressBar, Text, TextInput } from 'react-native-paper';
-import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { FennikGuidedSession, FennikGuidedStep } from '../fennik-guided-models';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
@@ -13,7 +13,9 @@ import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import { fennikAccent } from './fennik-colors';
-import { effortChoices, friendlyTarget, guidedClock, moodChoices } from './fennik-guided-texts';
+import { FennikCountdownRing } from './fennik-countdown-ring';
+import { effortChoices, friendlyTarget, moodChoices } from './fennik-guided-texts';
+import { fennikClockText } from './fennik-rest-time';
 
 const clamp01 = (value: number) => Math.min(Math.max(value, 0), 1);
 
@@ -41,13 +43,8 @@ export function GuidedProgress({ session }: { readonly session: FennikGuidedSess
   );
 }
 
-const ringSize = 160;
-const ringStroke = 12;
-const ringRadius = (ringSize - ringStroke) / 2;
-const ringLength = 2 * Math.PI * ringRadius;
-
 /** A ring that empties as the countdown runs, with the time left in its centre. */
-export function GuidedTimerRing({
+function GuidedTimerRing({
   remaining,
   total,
 }: {
@@ -56,41 +53,21 @@ export function GuidedTimerRing({
 }) {
   const value = clamp01(remaining / Math.min(Math.max(total, 1), 86_400));
   return (
-    <View testID="fennik-guided-ring" style={styles.ring}>
-      <Svg width={ringSize} height={ringSize} style={StyleSheet.absoluteFill}>
-        <Circle
-          cx={ringSize / 2}
-          cy={ringSize / 2}
-          r={ringRadius}
-          stroke={withOpacity(fennikAccent, 14)}
-          strokeWidth={ringStroke}
-          fill="none"
-        />
-        <Circle
-          cx={ringSize / 2}
-          cy={ringSize / 2}
-          r={ringRadius}
-          stroke={fennikAccent}
-          strokeWidth={ringStroke}
-          strokeLinecap="round"
-          strokeDasharray={`${ringLength} ${ringLength}`}
-          strokeDashoffset={ringLength * (1 - value)}
-          fill="none"
-          transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
-        />
-      </Svg>
-      <Text testID="fennik-guided-clock" variant="headlineMedium" style={styles.clock}>
-        {guidedClock(remaining)}
-      </Text>
-      <Text variant="labelSmall" style={styles.muted}>
-        YOU’VE GOT THIS
-      </Text>
+    <View style={styles.ring}>
+      <FennikCountdownRing testID="fennik-guided-ring" share={value} size={160} stroke={12}>
+        <Text testID="fennik-guided-clock" variant="headlineMedium" style={styles.clock}>
+          {fennikClockText(remaining)}
+        </Text>
+        <Text variant="labelSmall" style={styles.muted}>
+          YOU’VE GOT THIS
+        </Text>
+      </FennikCountdownRing>
     </View>
   );
 }
 
 /** One line of a step's form notes or tips, behind its icon. */
-export function GuidedBullet({
+function GuidedBullet({
   text,
   icon = 'check',
 }: {
@@ -107,7 +84,7 @@ export function GuidedBullet({
   );
 }
 
-export type GuidedExerciseCardProps = {
+type GuidedExerciseCardProps = {
   readonly session: FennikGuidedSession;
   readonly step: FennikGuidedStep;
   readonly remaining: number;
@@ -473,13 +450,7 @@ const styles = StyleSheet.create({
   kind: { color: fennikAccent, fontWeight: '700', letterSpacing: 1 },
   title: { fontWeight: '700' },
   muted: { color: VelmoColors.muted },
-  ring: {
-    width: ringSize,
-    height: ringSize,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  ring: { alignSelf: 'center' },
   clock: { fontWeight: '700' },
   bullet: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', paddingVertical: 4 },
   centred: { alignItems: 'center', gap: 12 },

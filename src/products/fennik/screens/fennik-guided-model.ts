@@ -2,6 +2,7 @@ import type { AppLifecycle } from '@/platform/app-lifecycle';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import type { LocationService } from '@/platform/location';
 import type { SpeechEngine } from '@/platform/speech';
+import { createShownView } from '@/widgets/shown-view';
 
 import type { FennikGuidedSession } from '../fennik-guided-models';
 import type { FennikGuidedAction, FennikOperations } from '../fennik-operations';
@@ -72,7 +73,7 @@ export function createGuidedWorkoutModel({
   readonly onSaved: () => void;
 }) {
   const now = devices.now ?? Date.now;
-  let view: GuidedWorkoutView = Object.freeze({
+  const store = createShownView<GuidedWorkoutView>({
     busy: true,
     remaining: 0,
     voiceEnabled: true,
@@ -82,26 +83,19 @@ export function createGuidedWorkoutModel({
     mood: 'Proud',
     restOverdue: false,
   });
-  let shown = false;
+  const { change, getView, isShown } = store;
   let endsAt: number | undefined;
   /** The seconds the running countdown started from. */
   let countdownLength = 0;
   let ticker: ReturnType<typeof setInterval> | undefined;
   let route: GuidedRouteRecorder | undefined;
   let stopListening: (() => void) | undefined;
-  const listeners = new Set<() => void>();
-
-  const change = (next: Partial<GuidedWorkoutView>) => {
-    if (!shown) return;
-    view = Object.freeze({ ...view, ...next });
-    for (const listener of listeners) listener();
-  };
 
   // Cues never hold the player up: an engine that stays silent only loses its cue.
   async function say(text: string): Promise<void> {
-    if (!view.voiceEnabled || text.trim() === '') return;
+    if (!getView().voiceEnabled || text.trim() === '') return;
     await devices.speech.stop();
-    if (!view.voiceEnabled || !shown) return;
+    if (!getView().voiceEnabled || !isShown()) return;
     await devices.speech.speak(text);
   }
   const cue = (text: string) => {
@@ -130,7 +124,7 @@ export function createGuidedWorkoutModel({
     stopTicker();
     endsAt = undefined;
     change({ restOverdue: false });
-    const session = view.session;
+    const session = getView().session;
     if (!session) return;
     const step = session.current;
     switch (session.phase) {
@@ -153,13 +147,13 @@ export function createGuidedWorkoutModel({
 
   /** The time left from the end time; at zero the phase completes. */
   function tick(): void {
-    if (endsAt === undefined || !shown) return;
+    if (endsAt === undefined || !isShown()) return;
     const left = Math.min(Math.max(Math.trunc((endsAt - now()) / 1000), 0), longestCountdown);
-    if (left !== view.remaining) change({ remaining: left });
+    if (left !== getView().remaining) change({ remaining: left });
     if (left > 0) return;
     stopTicker();
     // The end time stays until the completion goes through, so a failed one is posted again.
-    const session = view.session;
+    const session = getView().session;
     if (session?.isRest) {
       change({ restOverdue: true });
       void perform('complete_rest', { actualSeconds: countdownLength });
@@ -172,8 +166,8 @@ export function createGuidedWorkoutModel({
     action: FennikGuidedAction,
     { actualSeconds = 0, actualReps = 0 }: { actualSeconds?: number; actualReps?: number } = {},
   ): Promise<void> {
-    const session = view.session;
-    if (!session || view.busy || !shown) return;
+    const session = getView().session;
+    if (!session || getView().busy || !isShown()) return;
     stopTicker();
     change({ busy: true });
     try {
@@ -183,14 +177,14 @@ export function createGuidedWorkoutModel({
         actualSeconds,
         sessionId: session.id,
       });
-      if (!shown) return;
+      if (!isShown()) return;
       change({ session: next, busy: false, error: undefined, reps: '' });
       configurePhase();
     } catch (error) {
-      if (!shown) return;
+      if (!isShown()) return;
       change({ busy: false, error: fennikFailureText(error) });
       // A rest has no button of its own: the next tick tries its completion again.
-      if (view.session?.isRest && endsAt !== undefined) startTicker();
+      if (getView().session?.isRest && endsAt !== undefined) startTicker();
     }
   }
 
@@ -199,7 +193,7 @@ export function createGuidedWorkoutModel({
       const session =
         (await api.fetchFennikGuidedSession()) ??
         (await api.startFennikGuidedSession(activityType));
-      if (!shown) return;
+      if (!isShown()) return;
       change({ session, busy: false, error: undefined });
       configurePhase();
       if (routeActivities.has(session.activityType)) {
@@ -210,42 +204,39 @@ export function createGuidedWorkoutModel({
         await route.start();
       }
     } catch (error) {
-      if (shown) change({ busy: false, error: fennikFailureText(error) });
+      if (isShown()) change({ busy: false, error: fennikFailureText(error) });
     }
   }
 
   async function finish(): Promise<void> {
-    const session = view.session;
-    if (!session || view.busy || !shown) return;
+    const session = getView().session;
+    if (!session || getView().busy || !isShown()) return;
     change({ busy: true });
     const routeSaved = route ? await route.saveAll() : true;
-    if (!shown) return;
+    if (!isShown()) return;
     if (!routeSaved) {
       change({ busy: false, error: routeNotSavedText });
       return;
     }
     try {
       await api.finishFennikGuidedSession({
-        effort: view.effort,
-        mood: view.mood,
-        note: view.note.trim(),
+        effort: getView().effort,
+        mood: getView().mood,
+        note: getView().note.trim(),
         sessionId: session.id,
       });
-      if (shown) onSaved();
+      if (isShown()) onSaved();
     } catch (error) {
-      if (shown) change({ busy: false, error: fennikFailureText(error) });
+      if (isShown()) change({ busy: false, error: fennikFailureText(error) });
     }
   }
 
   return {
-    getView: (): GuidedWorkoutView => view,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getView,
+    subscribe: store.subscribe,
     /** The page is shown: follows the app's returns to the front, readies the voice and opens. */
     attach(): Promise<void> {
-      shown = true;
+      store.attach();
       stopListening = devices.lifecycle.onResume(() => {
         if (endsAt !== undefined) tick();
       });
@@ -256,7 +247,7 @@ export function createGuidedWorkoutModel({
     },
     /** The page has gone: every timer, stream and cue ends; buffered route points are dropped. */
     detach(): void {
-      shown = false;
+      store.detach();
       stopListening?.();
       stopListening = undefined;
       stopTicker();
@@ -266,7 +257,7 @@ export function createGuidedWorkoutModel({
         .catch((error: unknown) => logIgnoredFailure('Fennik guided voice', error));
     },
     toggleVoice(): void {
-      const voiceEnabled = !view.voiceEnabled;
+      const voiceEnabled = !getView().voiceEnabled;
       change({ voiceEnabled });
       if (voiceEnabled) cue(guidedCues.voiceOn);
       else
@@ -280,16 +271,16 @@ export function createGuidedWorkoutModel({
     setMood: (mood: string) => change({ mood }),
     /** The exercise card's button: the time spent on a timed step, else the reps typed. */
     completeExercise(): Promise<void> {
-      const step = view.session?.current;
-      const reps = /^\s*\d+\s*$/.test(view.reps) ? Number.parseInt(view.reps, 10) : 0;
+      const step = getView().session?.current;
+      const reps = /^\s*\d+\s*$/.test(getView().reps) ? Number.parseInt(getView().reps, 10) : 0;
       return perform('complete_exercise', {
-        actualSeconds: step?.isTimed ? step.duration - view.remaining : 0,
+        actualSeconds: step?.isTimed ? step.duration - getView().remaining : 0,
         actualReps: reps,
       });
     },
     /** The rest card's retry, once a rest ran out and its completion failed. */
     retryRest(): Promise<void> {
-      const session = view.session;
+      const session = getView().session;
       return session?.isRest
         ? perform('complete_rest', { actualSeconds: countdownLength })
         : Promise.resolve();

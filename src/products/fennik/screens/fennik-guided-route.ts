@@ -4,7 +4,7 @@ import { logIgnoredFailure } from '@/platform/debug-log';
 import type { FennikRoutePoint } from '../fennik-operations';
 
 /** Points gathered before a batch is posted while the workout runs. */
-export const routeBatchSize = 10;
+const routeBatchSize = 10;
 
 const pointOf = (position: DevicePosition): FennikRoutePoint => ({
   lat: position.latitude,
@@ -48,8 +48,6 @@ export function createGuidedRouteRecorder(
   }
 
   return {
-    /** Points not yet sent, in order. */
-    buffered: (): readonly FennikRoutePoint[] => buffer,
     /** Follows the device when the location service is on and the permission allows it. */
     async start(): Promise<void> {
       if (!(await location.isServiceEnabled()) || ended) return;

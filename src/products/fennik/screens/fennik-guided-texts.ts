@@ -1,16 +1,11 @@
 import type { FennikGuidedStep } from '../fennik-guided-models';
 
-/** Seconds as m:ss, the minutes unpadded: 5 gives 0:05, 4500 gives 75:00. */
-export function guidedClock(seconds: number): string {
-  const whole = Math.trunc(seconds);
-  const rest = whole % 60;
-  return `${Math.trunc(whole / 60)}:${rest < 10 ? '0' : ''}${rest}`;
-}
+import { fennikClockText } from './fennik-rest-time';
 
 /** The sentence that tells what a step asks for. */
 export function friendlyTarget(step: FennikGuidedStep | undefined): string {
   if (!step || step.target === '') return 'Move in a way that feels steady.';
-  if (step.isTimed) return `Settle in for ${guidedClock(step.duration)}.`;
+  if (step.isTimed) return `Settle in for ${fennikClockText(step.duration)}.`;
   return `Aim for ${step.target}. Take your time.`;
 }
 

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -46,7 +47,7 @@ function FennikLegend({ label, color }: { readonly label: string; readonly color
 
 /** The last workouts at a glance: their counts, and one bar of minutes for each, oldest first. */
 export function FennikProgressCard({ logs }: { readonly logs: readonly FennikWorkoutLog[] }) {
-  const chart = fennikProgressChart(logs);
+  const chart = useMemo(() => fennikProgressChart(logs), [logs]);
   return (
     <SoftCard testID="fennik-progress" padding={16}>
       <View style={styles.column}>

@@ -97,6 +97,7 @@ describe('fennikWeekday', () => {
     ['', undefined],
     ['yesterday', undefined],
     ['2025-13-01', undefined],
+    ['2025-02-30', undefined],
     ['03/03/2025', undefined],
   ])('%p is weekday %p', (text, weekday) => {
     expect(fennikWeekday(text)).toBe(weekday);

@@ -1,9 +1,11 @@
+import { parseIsoDate } from '@/models/text';
+
 import type { FennikWorkoutLog } from '../fennik-models';
 
 // What the progress card draws from the last check-ins: pure, so the whole chart reads as a table.
 
 /** The minute bands of the bars and the legend. */
-export const fennikMinuteColors = {
+const fennikMinuteColors = {
   short: '#74C69D',
   medium: '#F4A261',
   long: '#E76F51',
@@ -19,9 +21,9 @@ export const fennikLegend: readonly { readonly label: string; readonly color: st
 ];
 
 /** The lines of the grid and the left axis fall on every tenth minute. */
-export const fennikGridStep = 10;
+const fennikGridStep = 10;
 
-export type FennikChartBar = {
+type FennikChartBar = {
   /** 0 for the oldest check-in shown, the latest rightmost. */
   readonly x: number;
   readonly minutes: number;
@@ -51,46 +53,26 @@ const plural = (count: number, word: string) => `${count} ${word}${count === 1 ?
 
 const minutesOf = (log: FennikWorkoutLog) => log.durationMinutes + log.extraMinutes;
 
-export function fennikMinutesColor(minutes: number): string {
+function fennikMinutesColor(minutes: number): string {
   if (minutes <= 30) return fennikMinuteColors.short;
   if (minutes <= 60) return fennikMinuteColors.medium;
   return fennikMinuteColors.long;
 }
 
-// ISO 8601 dates, with an optional time and zone; basic (no separators) and extended forms.
-const isoDateTime =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
-
 const weekdayLetters = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+
+/** A date-time that ends in "Z" or an offset after its time. */
+const zonedDateTime = /[T ]\d.*(?:z|[+-]\d\d:?\d\d)$/i;
 
 /**
  * The weekday (0 Sunday) of a check-in's completion text: a text with a zone is taken as UTC, one
  * without as local time. None when the text is not such a date.
  */
 export function fennikWeekday(text: string): number | undefined {
-  const match = isoDateTime.exec(text.trim());
-  if (!match) return undefined;
-  const [, year, month, day, hours, minutes, seconds, zone] = match;
-  const parts = [year, month, day, hours, minutes, seconds].map((part) => Number(part ?? 0));
-  const [y, mo, d, h, mi, s] = parts;
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 24 || mi > 59 || s > 59) return undefined;
-  // Years below 100 would otherwise read as 19xx.
-  const early = y >= 0 && y < 100;
-  if (zone === undefined) {
-    const local = new Date(y, mo - 1, d, h, mi, s);
-    if (early) local.setFullYear(local.getFullYear() - 1900);
-    return local.getDay();
-  }
-  const offset = zone.toUpperCase() === 'Z' ? 0 : zoneMinutes(zone);
-  const utc = new Date(Date.UTC(y, mo - 1, d, h, mi - offset, s));
-  if (early) utc.setUTCFullYear(utc.getUTCFullYear() - 1900);
-  return utc.getUTCDay();
-}
-
-function zoneMinutes(zone: string): number {
-  const digits = zone.slice(1).replace(':', '');
-  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
-  return zone.startsWith('-') ? -minutes : minutes;
+  const trimmed = text.trim();
+  const date = parseIsoDate(trimmed);
+  if (!date) return undefined;
+  return zonedDateTime.test(trimmed) ? date.getUTCDay() : date.getDay();
 }
 
 /** The chart of up to five check-ins, given latest first as the workspace holds them. */

@@ -15,7 +15,7 @@ const cornerRadius = 6;
 const defaultWidth = 300;
 
 /** How long the bars take to move to new heights, at an even pace. */
-export const fennikChartAnimationMs = 150;
+const fennikChartAnimationMs = 150;
 
 /**
  * The values as drawn: they follow a change of `target` over the animation's length, from where

@@ -28,7 +28,8 @@ export function fennikRestSeconds(text: string): number {
 
 /** Seconds as minutes and two-digit seconds: 75 reads 1:15, 3600 reads 60:00. */
 export function fennikClockText(seconds: number): string {
-  const minutes = Math.trunc(seconds / 60);
-  const rest = Math.abs(seconds % 60);
+  const whole = Math.trunc(seconds);
+  const minutes = Math.trunc(whole / 60);
+  const rest = Math.abs(whole % 60);
   return `${minutes}:${String(rest).padStart(2, '0')}`;
 }

@@ -1,18 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 
 import { fennikCardStyles } from './fennik-cards';
 import { fennikAccent } from './fennik-colors';
+import { FennikCountdownRing } from './fennik-countdown-ring';
 import { fennikClockText } from './fennik-rest-time';
-
-const ringSize = 76;
-const ringStroke = 7;
-const ringRadius = (ringSize - ringStroke) / 2;
-const ringLength = 2 * Math.PI * ringRadius;
 
 /**
  * A countdown of the rest in one-second steps. Starting again begins from the full rest; the
@@ -52,39 +47,6 @@ function useRestCountdown(rest: number) {
   return { remaining, total, start, stop };
 }
 
-function RestRing({ share, label }: { readonly share: number; readonly label: string }) {
-  return (
-    <View style={styles.ring}>
-      <Svg width={ringSize} height={ringSize}>
-        <Circle
-          cx={ringSize / 2}
-          cy={ringSize / 2}
-          r={ringRadius}
-          stroke={withOpacity(fennikAccent, 14)}
-          strokeWidth={ringStroke}
-          fill="none"
-        />
-        <Circle
-          testID="fennik-rest-ring"
-          cx={ringSize / 2}
-          cy={ringSize / 2}
-          r={ringRadius}
-          stroke={fennikAccent}
-          strokeWidth={ringStroke}
-          strokeLinecap="round"
-          fill="none"
-          strokeDasharray={`${ringLength} ${ringLength}`}
-          strokeDashoffset={ringLength * (1 - share)}
-          transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
-        />
-      </Svg>
-      <Text testID="fennik-rest-time" variant="titleMedium" style={styles.ringLabel}>
-        {label}
-      </Text>
-    </View>
-  );
-}
-
 /** The pause between sets: a ring that empties as the rest runs down, and play or stop. */
 export function FennikRestTimer({ rest }: { readonly rest: number }) {
   const { remaining, total, start, stop } = useRestCountdown(rest);
@@ -92,7 +54,16 @@ export function FennikRestTimer({ rest }: { readonly rest: number }) {
   const share = running && total > 0 ? remaining / total : 0;
   return (
     <View testID="fennik-rest-timer" style={styles.box}>
-      <RestRing share={running ? share : 1} label={fennikClockText(running ? remaining : rest)} />
+      <FennikCountdownRing
+        testID="fennik-rest-ring"
+        share={running ? share : 1}
+        size={76}
+        stroke={7}
+      >
+        <Text testID="fennik-rest-time" variant="titleMedium" style={styles.ringLabel}>
+          {fennikClockText(running ? remaining : rest)}
+        </Text>
+      </FennikCountdownRing>
       <View style={fennikCardStyles.grow}>
         <Text variant="titleMedium" style={fennikCardStyles.strong}>
           Rest between sets
@@ -129,6 +100,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(fennikAccent, 18),
   },
-  ring: { width: ringSize, height: ringSize, alignItems: 'center', justifyContent: 'center' },
-  ringLabel: { position: 'absolute', fontWeight: '800', color: VelmoColors.ink },
+  ringLabel: { fontWeight: '800', color: VelmoColors.ink },
 });
