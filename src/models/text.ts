@@ -82,3 +82,11 @@ export function parseIsoDate(text: string): Date | undefined {
   }
   return date;
 }
+
+/**
+ * What a caught failure shows: its own message (a client failure carries the text meant for the
+ * user), else the value as text.
+ */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { RealVelmoApi } from '@/data/velmo-api';
+import { errorText } from '@/models/text';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { useMounted } from '@/widgets/use-mounted';
@@ -19,10 +20,7 @@ const selectVersion = (state: AppState) => state.getVersion();
  * of the app state while nothing is held yet). A failure stays shown until the dashboard builds
  * the preview again.
  */
-export function usePreviewLoad<T>(
-  fetch: (api: RealVelmoApi) => Promise<T>,
-  failureText: (error: unknown) => string,
-): PreviewLoad<T> {
+export function usePreviewLoad<T>(fetch: (api: RealVelmoApi) => Promise<T>): PreviewLoad<T> {
   const api = useAppState(selectApi);
   const version = useAppState(selectVersion);
   const mounted = useMounted();
@@ -40,10 +38,10 @@ export function usePreviewLoad<T>(
       },
       (error: unknown) => {
         loadingNow.current = false;
-        if (mounted.current) setView({ loading: false, error: failureText(error) });
+        if (mounted.current) setView({ loading: false, error: errorText(error) });
       },
     );
-  }, [api, failureText, fetch, mounted, version, view.loading]);
+  }, [api, fetch, mounted, version, view.loading]);
 
   return view;
 }

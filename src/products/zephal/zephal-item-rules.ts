@@ -1,8 +1,6 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-import { VelmoApiException } from '@/data/velmo-api-exception';
-
 import type { ZephalItem, ZephalJson, ZephalWorkspace } from './zephal-models';
 
 /** A Material icon's name. */
@@ -164,10 +162,4 @@ export function zephalDetailLines(
     },
   ];
   return lines.filter((line) => line.value !== '');
-}
-
-/** What the screen shows of a failure: the client's message, else the error's own text. */
-export function zephalFailureText(error: unknown): string {
-  if (error instanceof VelmoApiException || error instanceof Error) return error.message;
-  return String(error);
 }

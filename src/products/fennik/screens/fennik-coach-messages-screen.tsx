@@ -11,6 +11,7 @@ import {
 import { Appbar, Avatar, Chip, IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { errorText } from '@/models/text';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, velmoAppBar, withOpacity } from '@/theme/velmo-theme';
@@ -21,7 +22,6 @@ import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import type { FennikChatContact, FennikChatMessage, FennikChatThread } from '../fennik-chat-models';
 import { fennikAccent } from './fennik-colors';
-import { fennikFailureText } from './fennik-screen-model';
 
 const selectApi = (state: AppState) => state.api;
 
@@ -116,7 +116,7 @@ export function FennikCoachMessagesScreen({ contactId, onBack }: FennikCoachMess
     try {
       thread = await api.fetchFennikCoachMessages(active.current);
     } catch (error) {
-      update({ loading: false, error: fennikFailureText(error) });
+      update({ loading: false, error: errorText(error) });
       return false;
     }
     if (!mounted.current) return false;
@@ -136,7 +136,7 @@ export function FennikCoachMessagesScreen({ contactId, onBack }: FennikCoachMess
       await api.sendFennikCoachMessage({ body, contactId: to });
     } catch (error) {
       sending.current = false;
-      update({ sending: false, error: fennikFailureText(error) });
+      update({ sending: false, error: errorText(error) });
       return;
     }
     if (!mounted.current) return;

@@ -19,7 +19,6 @@ import {
   fennikCardStyles,
 } from './fennik-cards';
 import { fennikAccent } from './fennik-colors';
-import { fennikFailureText } from './fennik-screen-model';
 
 export type FennikDashboardPreviewProps = DashboardPreviewProps;
 
@@ -103,11 +102,7 @@ function MemberPreview({
  * load stays shown until the dashboard builds the preview again.
  */
 export function FennikDashboardPreview({ onOpen }: FennikDashboardPreviewProps) {
-  const {
-    value: workspace,
-    error,
-    loading,
-  } = usePreviewLoad((api) => api.fetchFennikWorkspace(), fennikFailureText);
+  const { value: workspace, error, loading } = usePreviewLoad((api) => api.fetchFennikWorkspace());
   if (loading) {
     return <PreviewLoadingCard testID="fennik-preview-loading" color={fennikAccent} />;
   }

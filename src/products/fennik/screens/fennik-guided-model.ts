@@ -1,3 +1,4 @@
+import { errorText } from '@/models/text';
 import type { AppLifecycle } from '@/platform/app-lifecycle';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import type { LocationService } from '@/platform/location';
@@ -7,7 +8,6 @@ import { createShownView } from '@/widgets/shown-view';
 import type { FennikGuidedSession } from '../fennik-guided-models';
 import type { FennikGuidedAction, FennikOperations } from '../fennik-operations';
 import { createGuidedRouteRecorder, type GuidedRouteRecorder } from './fennik-guided-route';
-import { fennikFailureText } from './fennik-screen-model';
 import { exerciseCue, guidedCues, routeNotSavedText } from './fennik-guided-texts';
 
 /** What the guided player shows. */
@@ -182,7 +182,7 @@ export function createGuidedWorkoutModel({
       configurePhase();
     } catch (error) {
       if (!isShown()) return;
-      change({ busy: false, error: fennikFailureText(error) });
+      change({ busy: false, error: errorText(error) });
       // A rest has no button of its own: the next tick tries its completion again.
       if (getView().session?.isRest && endsAt !== undefined) startTicker();
     }
@@ -204,7 +204,7 @@ export function createGuidedWorkoutModel({
         await route.start();
       }
     } catch (error) {
-      if (isShown()) change({ busy: false, error: fennikFailureText(error) });
+      if (isShown()) change({ busy: false, error: errorText(error) });
     }
   }
 
@@ -227,7 +227,7 @@ export function createGuidedWorkoutModel({
       });
       if (isShown()) onSaved();
     } catch (error) {
-      if (isShown()) change({ busy: false, error: fennikFailureText(error) });
+      if (isShown()) change({ busy: false, error: errorText(error) });
     }
   }
 

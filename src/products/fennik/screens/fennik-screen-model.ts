@@ -1,3 +1,4 @@
+import { errorText } from '@/models/text';
 import { createShownView } from '@/widgets/shown-view';
 
 import type { FennikOperations } from '../fennik-operations';
@@ -20,10 +21,6 @@ export type FennikScreenClient = Pick<
 
 export type FennikAssignment = { readonly planId: string; readonly note: string };
 
-/** What a caught failure shows: the client's message, else the error's own text. */
-export const fennikFailureText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
 /**
  * The Fennik screen's own view state over the client. While the screen is not shown nothing
  * changes and no snack bar is asked for; answers that arrive then are dropped.
@@ -42,7 +39,7 @@ export function createFennikScreenModel(api: FennikScreenClient) {
       const workspace = await api.fetchFennikWorkspace();
       change({ workspace, error: undefined });
     } catch (error) {
-      change({ error: fennikFailureText(error) });
+      change({ error: errorText(error) });
     } finally {
       loadsRunning -= 1;
       if (loadsRunning === 0) change({ loading: false });
@@ -58,7 +55,7 @@ export function createFennikScreenModel(api: FennikScreenClient) {
       if (answer === 'reload') await load();
       else change({ workspace: answer, error: undefined });
     } catch (error) {
-      change({ error: fennikFailureText(error) });
+      change({ error: errorText(error) });
     }
     change({ busy: false });
   }
@@ -91,7 +88,7 @@ export function createFennikScreenModel(api: FennikScreenClient) {
         });
       } catch (error) {
         change({ busy: false });
-        if (isShown()) tell(fennikFailureText(error));
+        if (isShown()) tell(errorText(error));
         return;
       }
       if (!isShown()) return;

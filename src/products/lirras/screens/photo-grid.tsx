@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { trimText } from '@/models/text';
+import { trimText, errorText } from '@/models/text';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import type { VelmoHiddenContent } from '@/services/velmo-content-controls';
 import { useVelmoScope } from '@/state/velmo-scope';
@@ -37,8 +37,6 @@ const nothingHidden: VelmoHiddenContent = {
   hiddenPhotoKeys: new Set(),
   hiddenContributorKeys: new Set(),
 };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const withKey = (keys: ReadonlySet<string>, key: string, present: boolean) => {
   const changed = new Set(keys);

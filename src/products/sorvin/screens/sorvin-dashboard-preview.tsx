@@ -12,7 +12,6 @@ import { VelmoNotice } from '@/widgets/velmo-notice';
 
 import { SorvinStatsGrid } from './sorvin-cards';
 import { sorvinColors } from './sorvin-colors';
-import { sorvinFailureText } from './sorvin-failure-text';
 
 export type SorvinDashboardPreviewProps = DashboardPreviewProps;
 
@@ -34,11 +33,7 @@ function SorvinTitle() {
  * load stays shown until the dashboard builds the preview again.
  */
 export function SorvinDashboardPreview({ onOpen }: SorvinDashboardPreviewProps) {
-  const {
-    value: workspace,
-    error,
-    loading,
-  } = usePreviewLoad((api) => api.fetchSorvinWorkspace(), sorvinFailureText);
+  const { value: workspace, error, loading } = usePreviewLoad((api) => api.fetchSorvinWorkspace());
   if (loading) {
     return <PreviewLoadingCard testID="sorvin-preview-loading" color={sorvinColors.accent} />;
   }

@@ -1,8 +1,8 @@
+import { errorText } from '@/models/text';
 import type { RealVelmoApi } from '@/data/velmo-api';
 import { createShownView } from '@/widgets/shown-view';
 
 import type { SorvinWorkspace } from '../sorvin-models';
-import { sorvinFailureText } from './sorvin-failure-text';
 
 export type SorvinScreenView = {
   readonly workspace?: SorvinWorkspace;
@@ -26,7 +26,7 @@ export function createSorvinScreenModel(api: Pick<RealVelmoApi, 'fetchSorvinWork
       const workspace = await api.fetchSorvinWorkspace();
       change({ workspace, loading: false, busy: false, error: undefined });
     } catch (error) {
-      change({ loading: false, error: sorvinFailureText(error) });
+      change({ loading: false, error: errorText(error) });
     }
   }
 
@@ -38,7 +38,7 @@ export function createSorvinScreenModel(api: Pick<RealVelmoApi, 'fetchSorvinWork
       const workspace = await action();
       change({ workspace, loading: false, busy: false, error: undefined });
     } catch (error) {
-      change({ busy: false, error: sorvinFailureText(error) });
+      change({ busy: false, error: errorText(error) });
     }
   }
 

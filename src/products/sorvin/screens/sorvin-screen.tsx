@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { errorText } from '@/models/text';
 import type { ImageSource } from '@/platform/image-picker';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
@@ -30,7 +31,6 @@ import {
 } from './sorvin-cards';
 import { sorvinColors } from './sorvin-colors';
 import { useSorvinDevices } from './sorvin-devices';
-import { sorvinFailureText } from './sorvin-failure-text';
 import { createSorvinScreenModel } from './sorvin-screen-model';
 import {
   SorvinFormSheet,
@@ -154,7 +154,7 @@ export function SorvinScreen() {
     } catch (error) {
       // A refused permission ends the action, and the user learns why.
       if (shown()) {
-        const text = sorvinFailureText(error).trim();
+        const text = errorText(error).trim();
         showSnackBar(text === '' ? 'Sorvin could not open the camera or your photos.' : text);
       }
       return;

@@ -1,8 +1,8 @@
+import { errorText } from '@/models/text';
 import type { RealVelmoApi } from '@/data/velmo-api';
 import { createShownView } from '@/widgets/shown-view';
 
 import type { SorvinGuidedStory, SorvinStoryScenario } from '../sorvin-models';
-import { sorvinFailureText } from './sorvin-failure-text';
 import { activeStoryOf, withAnsweredStory, withStartedStory } from './sorvin-story-lists';
 import { sorvinToday } from './sorvin-today';
 
@@ -60,7 +60,7 @@ export function createSorvinStoriesModel(api: StoriesApi, collectionId: string) 
       ]);
       change({ scenarios, stories, activeStory: activeStoryOf(stories), loading: false });
     } catch (error) {
-      change({ loading: false, error: sorvinFailureText(error) });
+      change({ loading: false, error: errorText(error) });
     }
   }
 
@@ -77,7 +77,7 @@ export function createSorvinStoriesModel(api: StoriesApi, collectionId: string) 
       const story = await action();
       change((now) => ({ activeStory: story, stories: place(now.stories, story), busy: false }));
     } catch (error) {
-      change({ busy: false, error: sorvinFailureText(error) });
+      change({ busy: false, error: errorText(error) });
     }
   }
 

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
+import { errorText } from '@/models/text';
 import { VelmoApiException } from '@/data/velmo-api-exception';
 import type { CallMedia, CallPermission, CallRoom } from '@/platform/call-room';
 import { logIgnoredFailure } from '@/platform/debug-log';
@@ -7,7 +8,6 @@ import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { isAudioCall, orderCallEntries, type WystleCallEntry } from './wystle-call-participants';
-import { failureText } from './wystle-display';
 import type { WystleCallRoomProps } from './wystle-slots';
 
 export const callPermissionTexts: Record<CallPermission, string> = {
@@ -115,7 +115,7 @@ export function useWystleCallRoom({ call, api, onClose }: WystleCallRoomProps, m
       rebuildParticipants();
     } catch (error) {
       if (made) await releaseRoom(made, stop);
-      update({ joining: false, error: failureText(error) });
+      update({ joining: false, error: errorText(error) });
     }
   });
 
@@ -147,7 +147,7 @@ export function useWystleCallRoom({ call, api, onClose }: WystleCallRoomProps, m
       await setDevice(joined, kind, next);
       update({ [key]: next });
     } catch (error) {
-      showSnack(failureText(error));
+      showSnack(errorText(error));
     }
   };
   const toggleMic = () => toggleDevice('microphone');
@@ -159,7 +159,7 @@ export function useWystleCallRoom({ call, api, onClose }: WystleCallRoomProps, m
       await media.setSpeakerphone(next);
       update({ speakerOn: next });
     } catch (error) {
-      showSnack(failureText(error));
+      showSnack(errorText(error));
     }
   };
 
@@ -174,7 +174,7 @@ export function useWystleCallRoom({ call, api, onClose }: WystleCallRoomProps, m
         // Still running for the others: say so and stay in the room.
         ending.current = false;
         update({ ending: false });
-        showSnack(`The call could not be ended for the group. ${failureText(error)}`);
+        showSnack(`The call could not be ended for the group. ${errorText(error)}`);
         return;
       }
     }

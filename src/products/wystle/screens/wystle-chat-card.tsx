@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { errorText } from '@/models/text';
 import type { WystleMessage } from '@/products/wystle/wystle-models';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
@@ -11,7 +12,7 @@ import { useSnackBar } from '@/widgets/snack-bar-host';
 import { SoftCard } from '@/widgets/soft-card';
 import { useMounted } from '@/widgets/use-mounted';
 
-import { failureText, shortDate, wystleBlue } from './wystle-display';
+import { shortDate, wystleBlue } from './wystle-display';
 import { WystleMenu } from './wystle-menu';
 
 const shownMessages = 8;
@@ -66,7 +67,7 @@ export function WystleChatCard({ viewerId, messages }: WystleChatCardProps) {
       setReported((ids) => new Set(ids).add(message.id));
       showSnackBar('Message hidden and sent to Velmo for review.', { duration: 4000 });
     } catch (error) {
-      if (mounted.current) showSnackBar(failureText(error));
+      if (mounted.current) showSnackBar(errorText(error));
     }
   };
 
@@ -79,7 +80,7 @@ export function WystleChatCard({ viewerId, messages }: WystleChatCardProps) {
         `${message.authorName} is blocked. You cannot message, call, or invite each other.`,
       );
     } catch (error) {
-      if (mounted.current) showSnackBar(failureText(error));
+      if (mounted.current) showSnackBar(errorText(error));
     }
   };
 

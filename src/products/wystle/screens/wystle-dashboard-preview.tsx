@@ -14,7 +14,7 @@ import { usePreviewLoad } from '@/widgets/use-preview-load';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 
-import { failureText, wystleBlue } from './wystle-display';
+import { wystleBlue } from './wystle-display';
 
 export type WystleDashboardPreviewProps = DashboardPreviewProps;
 
@@ -90,11 +90,7 @@ function WystlePreviewStats({
 
 /** The Wystle block of the home dashboard: four counts and the active group, loaded once. */
 export function WystleDashboardPreview({ onOpen }: WystleDashboardPreviewProps) {
-  const {
-    value: workspace,
-    error,
-    loading,
-  } = usePreviewLoad((api) => api.fetchWystleWorkspace(), failureText);
+  const { value: workspace, error, loading } = usePreviewLoad((api) => api.fetchWystleWorkspace());
   if (loading) {
     return <PreviewLoadingCard testID="wystle-preview-loading" color={wystleBlue} />;
   }

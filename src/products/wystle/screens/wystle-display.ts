@@ -1,4 +1,3 @@
-import { VelmoApiException } from '@/data/velmo-api-exception';
 import type { WystleCircle, WystleMember } from '@/products/wystle/wystle-models';
 
 // Display helpers shared by the Wystle sections, sheets and call room.
@@ -69,11 +68,4 @@ export function shortDate(time: Date): string {
   const minutes = String(time.getMinutes()).padStart(2, '0');
   const half = hours < 12 ? 'AM' : 'PM';
   return `${time.getMonth() + 1}/${time.getDate()} ${hour}:${minutes} ${half}`;
-}
-
-/** The text a failure shows: the client's own message, else the error's text. */
-export function failureText(error: unknown): string {
-  if (error instanceof VelmoApiException) return error.message;
-  if (error instanceof Error) return error.message;
-  return String(error);
 }

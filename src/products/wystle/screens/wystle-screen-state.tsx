@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 
+import { errorText } from '@/models/text';
 import type { JsonObject } from '@/data/json-readers';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import type { WystleCircleDraft } from '@/products/wystle/wystle-operations';
@@ -16,7 +17,6 @@ import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { isAudioCall } from './wystle-call-participants';
-import { failureText } from './wystle-display';
 import type { WystleItemTarget, WystleRealtimeLink } from './wystle-slots';
 import { useWystleSlots } from './wystle-slots';
 
@@ -123,7 +123,7 @@ export function useWystleScreenState() {
     } catch (error) {
       if (!mounted.current || number < loadApplied.current) return;
       loadApplied.current = number;
-      update({ loading: false, error: failureText(error) });
+      update({ loading: false, error: errorText(error) });
     }
   };
 
@@ -183,7 +183,7 @@ export function useWystleScreenState() {
     try {
       await action();
     } catch (error) {
-      showSnack(failureText(error));
+      showSnack(errorText(error));
     } finally {
       busy.current = false;
       if (mounted.current) update({ busy: false });
@@ -265,7 +265,7 @@ export function useWystleScreenState() {
         update({ workspace: current.copyWith({ messages: [...current.messages, message] }) });
       }
     } catch (error) {
-      showSnack(failureText(error));
+      showSnack(errorText(error));
     } finally {
       sending.current = false;
       if (mounted.current) update({ sending: false });

@@ -11,18 +11,13 @@ import { usePreviewLoad } from '@/widgets/use-preview-load';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 
-import { yalethFailureText } from './yaleth-failure-text';
 import { YalethStatsGrid, YalethTitle, yalethAccent, yalethIcons } from './yaleth-cards';
 
 export type YalethDashboardPreviewProps = DashboardPreviewProps;
 
 /** The Yaleth card of the home dashboard: the counts, the active journey and the latest entry. */
 export function YalethDashboardPreview({ onOpen }: YalethDashboardPreviewProps) {
-  const {
-    value: workspace,
-    error,
-    loading,
-  } = usePreviewLoad((api) => api.fetchYalethWorkspace(), yalethFailureText);
+  const { value: workspace, error, loading } = usePreviewLoad((api) => api.fetchYalethWorkspace());
   if (loading) {
     return <PreviewLoadingCard testID="yaleth-preview-loading" color={yalethAccent} />;
   }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 
+import { errorText } from '@/models/text';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, velmoAppBar } from '@/theme/velmo-theme';
@@ -17,7 +18,6 @@ import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import { YalethPromptPage, type YalethPrompt } from '../yaleth-models';
 import { yalethAccent, yalethIcons, yalethPink } from './yaleth-cards';
-import { yalethFailureText } from './yaleth-failure-text';
 import { YalethPagination } from './yaleth-pagination';
 
 const selectApi = (state: AppState) => state.api;
@@ -94,7 +94,7 @@ export function YalethPromptsScreen({ onClose }: YalethPromptsScreenProps) {
           setView((shown) => ({
             ...shown,
             loading: false,
-            error: yalethFailureText(error),
+            error: errorText(error),
           }));
         }
       }

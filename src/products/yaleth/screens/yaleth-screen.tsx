@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { errorText } from '@/models/text';
 import type { JsonObject } from '@/data/json-readers';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import type { AppState } from '@/state/app-state';
@@ -34,7 +35,6 @@ import {
   type YalethStatKey,
 } from './yaleth-cards';
 import { createYalethDraftQueue } from './yaleth-draft-queue';
-import { yalethFailureText } from './yaleth-failure-text';
 import {
   YalethFormSheet,
   type YalethFormResult,
@@ -106,7 +106,7 @@ export function YalethScreen() {
     } catch (failure) {
       if (!mounted.current) return;
       setLoading(false);
-      setError(yalethFailureText(failure));
+      setError(errorText(failure));
     }
   };
 
@@ -135,7 +135,7 @@ export function YalethScreen() {
       } catch (failure) {
         if (mounted.current) {
           setBusy(false);
-          setError(yalethFailureText(failure));
+          setError(errorText(failure));
         }
         return false;
       } finally {

@@ -48,11 +48,7 @@ function ZephalBreakTabButton({
       accessibilityState={{ selected }}
       accessibilityLabel={label}
       onPress={onTap}
-      style={[
-        styles.button,
-        { width },
-        selected ? styles.selected : styles.plain,
-      ]}
+      style={[styles.button, { width }, selected ? styles.selected : styles.plain]}
     >
       <MaterialIcons name={icon} size={20} color={ink} />
       <Text variant="labelLarge" numberOfLines={1} style={[styles.label, { color: ink }]}>

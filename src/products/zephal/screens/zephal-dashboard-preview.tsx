@@ -8,7 +8,6 @@ import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 
 import { zephalColors, zephalCss } from '../zephal-colors';
-import { zephalFailureText } from '../zephal-item-rules';
 import { ZephalItemCard } from './zephal-item-card';
 import { ZephalStatsGrid } from './zephal-stats-grid';
 import { ZephalTitle } from './zephal-title';
@@ -28,10 +27,7 @@ function zephalPreviewSubtitle(count: number): string {
  * once after the first frame. A failed load stays shown while the preview is.
  */
 export function ZephalDashboardPreview({ onOpen }: ZephalDashboardPreviewProps) {
-  const { value: workspace, error } = usePreviewLoad(
-    (api) => api.fetchZephalWorkspace(),
-    zephalFailureText,
-  );
+  const { value: workspace, error } = usePreviewLoad((api) => api.fetchZephalWorkspace());
   if (error !== undefined) {
     return (
       <VelmoNotice

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 
+import { errorText } from '@/models/text';
 import { useAppState } from '@/state/velmo-scope';
 import { withOpacity } from '@/theme/velmo-theme';
 import { CollapsibleSection } from '@/widgets/collapsible-section';
@@ -21,7 +22,6 @@ import {
 import { zephalColors, zephalCss } from '../zephal-colors';
 import {
   zephalComingUp,
-  zephalFailureText,
   zephalFormDefinition,
   zephalSectionIndex,
   zephalToggleBody,
@@ -110,7 +110,7 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
       const content = await api.fetchZephalBreakTime();
       if (mounted.current) setBreakTime(content);
     } catch (failure) {
-      if (mounted.current) setError(zephalFailureText(failure));
+      if (mounted.current) setError(errorText(failure));
     }
   };
 
@@ -125,7 +125,7 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
         await loadBreakTime();
       }
     } catch (failure) {
-      if (mounted.current) setError(zephalFailureText(failure));
+      if (mounted.current) setError(errorText(failure));
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -150,7 +150,7 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
       if (text !== undefined) showSnackBar(text);
       return true;
     } catch (failure) {
-      if (mounted.current) showSnackBar(zephalFailureText(failure));
+      if (mounted.current) showSnackBar(errorText(failure));
       return false;
     }
   };

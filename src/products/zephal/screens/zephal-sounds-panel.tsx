@@ -3,6 +3,7 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { errorText } from '@/models/text';
 import type { AudioPlayer } from '@/platform/audio-player';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import { SoftCard } from '@/widgets/soft-card';
@@ -11,7 +12,6 @@ import { useMounted } from '@/widgets/use-mounted';
 
 import { soundAddress, soundKey, soundText, soundTitle } from '../zephal-break-rules';
 import { zephalColors, zephalCss } from '../zephal-colors';
-import { zephalFailureText } from '../zephal-item-rules';
 import type { ZephalJson } from '../zephal-models';
 import { useZephalSoundPlayers } from './zephal-sound-players';
 import { ZephalVolumeSlider } from './zephal-volume-slider';
@@ -39,7 +39,7 @@ export function ZephalSoundsPanel({ sounds }: ZephalSoundsPanelProps) {
     if (!mounted.current) return;
     setLoading(false);
     setPlaying(false);
-    showSnackBar(`That sound could not play. ${zephalFailureText(error)}`);
+    showSnackBar(`That sound could not play. ${errorText(error)}`);
   };
   // The player's failure reports reach the latest render's handler.
   const failedRef = useRef(failed);
