@@ -1,7 +1,7 @@
 import { baseAddressesFor, type BaseAddresses } from '@/config/base-addresses';
 import { productionBuildSettings } from '@/config/read-build-settings';
 import { createClientParts, type ClientParts } from '@/data/client-parts';
-import type { VelmoApiDeps } from '@/data/velmo-api-core';
+import type { VelmoApiCore, VelmoApiDeps } from '@/data/velmo-api-core';
 import type { VelmoOfflineStore } from '@/data/velmo-offline-store';
 import { createMemoryPlatform } from '@/platform/velmo-platform';
 import { MemoryGoogleSignIn } from '@/platform/google-sign-in-memory';
@@ -51,4 +51,26 @@ export async function startHarness(options: { routes?: boolean } = {}): Promise<
     path: (base, path) => new URL(`${bases[base]}${path}`).pathname,
     close: () => server.close(),
   };
+}
+
+/**
+ * Holds tokens in a client as a session would (nothing is stored): an access or refresh token
+ * begins an account's session with the other token kept; a guest token opens guest access, and
+ * `guestToken: undefined` ends it.
+ */
+export function holdTokens(
+  core: VelmoApiCore,
+  tokens: { accessToken?: string; refreshToken?: string; guestToken?: string },
+): void {
+  const { session } = core;
+  if ('accessToken' in tokens || 'refreshToken' in tokens) {
+    session.begin({
+      accessToken: 'accessToken' in tokens ? tokens.accessToken : session.accessToken,
+      refreshToken: 'refreshToken' in tokens ? tokens.refreshToken : session.refreshToken,
+    });
+  }
+  if ('guestToken' in tokens) {
+    if (tokens.guestToken === undefined) session.endGuest();
+    else session.beginGuest(session.identity, tokens.guestToken);
+  }
 }

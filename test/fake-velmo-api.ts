@@ -1,12 +1,16 @@
+import type { SessionIdentity } from '@/data/client-session';
 import type { RealVelmoApi } from '@/data/velmo-api';
 
 /**
  * A client whose operations are the ones given; calling any other rejects with an error naming
  * it, so a test that reaches an operation it did not expect says which.
  */
+/** The one session a fake client ever has: nothing it answers outlives its session. */
+const fakeSession: SessionIdentity = Object.freeze({ serial: 1, kind: 'account' });
+
 export function fakeVelmoApi(operations: Partial<RealVelmoApi> = {}): RealVelmoApi {
   const fake = new Proxy(
-    { ageBand: 'adult', ...operations },
+    { ageBand: 'adult', currentSession: () => fakeSession, ...operations },
     {
       get(target, key, receiver) {
         // `then` stays undefined so that the fake is never taken for a promise.

@@ -1,7 +1,7 @@
 import type { BaseAddresses } from '@/config/base-addresses';
 import { VelmoNotificationPage } from '@/models/velmo-notification-models';
 
-import { startHarness, type Harness } from '../../test/api-harness';
+import { startHarness, type Harness, holdTokens } from '../../test/api-harness';
 import { accountOperations, type AccountOperations } from './account-operations';
 import type { VelmoApiDeps } from './velmo-api-core';
 import { createRealVelmoApi } from './velmo-api';
@@ -15,7 +15,7 @@ beforeEach(() => h.server.reset());
 
 function client(ageBand = 'adult', overrides: Partial<VelmoApiDeps> = {}) {
   const parts = h.client(ageBand, { timeoutMs: 1000, ...overrides });
-  parts.core.accessToken = 'access-1';
+  holdTokens(parts.core, { accessToken: 'access-1' });
   return { core: parts.core, store: parts.store, routes: accountOperations(parts) };
 }
 
@@ -184,7 +184,7 @@ describe('routes', () => {
     const pathname = path.split('?')[0];
     h.server.answer(method, h.path(base, pathname), { body: { data: { ok: true } } });
     const { routes, core } = client();
-    core.guestToken = 'guest-1';
+    holdTokens(core, { guestToken: 'guest-1' });
     await call(routes);
 
     const [request] = received();
@@ -396,7 +396,7 @@ describe('device registration', () => {
     [401, false],
   ])('an answer %d, then a PATCH of the device: %s', async (status, patched) => {
     const { routes, core } = client();
-    core.refreshToken = 'refresh-1';
+    holdTokens(core, { refreshToken: 'refresh-1' });
     await core.readiness.ensureReady();
     const deviceId = core.readiness.deviceContext!.deviceId;
     h.server.answer('POST', devicePath(), { status, body: { message: 'No.' } });

@@ -1,7 +1,10 @@
+import { logIgnoredFailure } from '@/platform/debug-log';
+
+import type { SessionIdentity } from './client-session';
 import type { HttpMethod, VelmoApiCore } from './velmo-api-core';
 import { decodeResponse, unwrapV2 } from './velmo-api-core';
 import { isJsonObject, type JsonObject } from './json-readers';
-import { isOfflineError, type VelmoApiException } from './velmo-api-exception';
+import { isOfflineError, sessionEndedError, type VelmoApiException } from './velmo-api-exception';
 import { canQueueOffline, VelmoOfflineStore, VelmoQueuedWrite } from './velmo-offline-store';
 
 export type CentralOptions = {
@@ -33,10 +36,12 @@ export class CentralRoad {
   ): Promise<JsonObject> {
     const { body, product = false, queueOnFailure = true } = options;
     const cacheKey = `${baseUrl}${path}`;
+    // A failure is answered from the cache or the queue only for the session that sent it.
+    const session = this.core.session.identity;
     // Drawn before each attempt so a write that is queued keeps the key of the attempt it lost.
     let lastKey: string | undefined;
     try {
-      const { response } = await this.core.withRefresh(() => {
+      const { response, attempt } = await this.core.withRefresh(() => {
         lastKey = method === 'GET' ? undefined : (options.idempotencyKey ?? this.core.deps.uuid());
         return this.core.send({
           url: cacheKey,
@@ -48,7 +53,8 @@ export class CentralRoad {
         });
       });
       const object = unwrapV2(decodeResponse(response));
-      if (method === 'GET') await this.offlineStore.cache(cacheKey, object);
+      // The answer goes back at once; its cache entry follows it (ordered before any later read).
+      if (method === 'GET') this.cacheQuietly(cacheKey, object, attempt.session);
       return object;
     } catch (error) {
       if (!isOfflineError(error)) throw error;
@@ -58,9 +64,17 @@ export class CentralRoad {
         {
           queueOnFailure,
           idempotencyKey: lastKey,
+          session,
         },
       );
     }
+  }
+
+  /** Keeps an answer for offline reads; a storage failure only costs that cache entry. */
+  cacheQuietly(key: string, value: JsonObject, from: SessionIdentity): void {
+    this.offlineStore
+      .cache(key, value, from)
+      .catch((error: unknown) => logIgnoredFailure('offline cache write', error));
   }
 
   private async offlineFallback(
@@ -73,16 +87,22 @@ export class CentralRoad {
       body: unknown;
       product: boolean;
     },
-    { queueOnFailure, idempotencyKey }: { queueOnFailure: boolean; idempotencyKey?: string },
+    {
+      queueOnFailure,
+      idempotencyKey,
+      session,
+    }: { queueOnFailure: boolean; idempotencyKey?: string; session: SessionIdentity },
   ): Promise<JsonObject> {
     const { baseUrl, method, path } = request;
+    const stillHeld = () => this.core.session.ensureCurrent(session);
     if (method === 'GET') {
       const cached = await this.offlineStore.cached(`${baseUrl}${path}`);
+      stillHeld();
       if (cached) return cached;
       throw error;
     }
     if (!queueOnFailure || !canQueueOffline(this.core.bases, baseUrl, path)) throw error;
-    await this.offlineStore.enqueue(
+    const queued = await this.offlineStore.enqueue(
       new VelmoQueuedWrite({
         id: this.core.deps.uuid(),
         service: request.label,
@@ -94,9 +114,12 @@ export class CentralRoad {
         body: isJsonObject(request.body) ? request.body : undefined,
         idempotencyKey: idempotencyKey ?? this.core.deps.uuid(),
       }),
+      session,
     );
+    if (!queued) throw sessionEndedError();
     if (baseUrl === this.core.bases.zephal) {
       const workspace = await this.offlineStore.cached(`${baseUrl}/zephal/workspace`);
+      stillHeld();
       if (workspace) return { workspace, queuedOffline: true };
     }
     return { queuedOffline: true };

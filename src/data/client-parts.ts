@@ -16,7 +16,11 @@ export type ClientParts = {
 /** The parts of one client, built with the age band's wire value; does no input or output. */
 export function createClientParts(ageBand: string, deps: VelmoApiDeps): ClientParts {
   const core = new VelmoApiCore(ageBand, deps);
-  const store = new VelmoOfflineStore(deps.secureStorage, { uuid: deps.uuid, now: deps.now });
+  const store = new VelmoOfflineStore(deps.secureStorage, {
+    uuid: deps.uuid,
+    now: deps.now,
+    session: core.session,
+  });
   return {
     core,
     road: new CentralRoad(core, store),

@@ -86,14 +86,33 @@ export class ClientReadiness {
   private readonly buildDeviceContext = singleFlight(() => this.loadDeviceContext());
   private readonly readSigningOnce = singleFlight(() => this.readSigningInfo());
   private readonly configureGoogle = singleFlight(() => this.runGoogleInit());
+  /** The base addresses never change: they are checked once, and a failure stays a failure. */
+  private configCheck: VelmoApiException | true | undefined;
+  /** Every one-time step is done: later requests skip straight past readiness. */
+  private ready = false;
 
   constructor(private readonly deps: ReadinessDeps) {}
 
   async ensureReady(): Promise<void> {
-    validateConfig(this.deps.bases);
+    if (this.ready) return;
+    this.checkConfig();
     if (!this.deviceContext) this.deviceContext = await this.buildDeviceContext();
     await this.loadSigningInfo();
     await this.initGoogle();
+    this.ready = this.googleReady || trimText(this.deps.googleServerClientId) === '';
+  }
+
+  private checkConfig(): void {
+    if (this.configCheck === undefined) {
+      try {
+        validateConfig(this.deps.bases);
+        this.configCheck = true;
+      } catch (error) {
+        if (!(error instanceof VelmoApiException)) throw error;
+        this.configCheck = error;
+      }
+    }
+    if (this.configCheck !== true) throw this.configCheck;
   }
 
   /** The device fields sign-in, sign-up, device registration and guest start may send. */

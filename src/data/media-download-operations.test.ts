@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../../test/api-harness';
+import { startHarness, type Harness, holdTokens } from '../../test/api-harness';
 import { mediaDownloadOperations } from './media-download-operations';
 
 let h: Harness;
@@ -14,7 +14,7 @@ const address = () => `${h.server.baseUrl('sorvin')}${filePath}`;
 function client() {
   const parts = h.client('adult');
   // A signed-in client: the token must still stay home.
-  parts.core.accessToken = 'access-1';
+  holdTokens(parts.core, { accessToken: 'access-1' });
   return mediaDownloadOperations(parts);
 }
 

@@ -1,6 +1,6 @@
 import { createMemorySecureStorage } from '@/platform/secure-storage-memory';
 
-import { startHarness, type Harness } from '../../test/api-harness';
+import { startHarness, type Harness, holdTokens } from '../../test/api-harness';
 import type { VelmoApiDeps } from './velmo-api-core';
 import type { CentralRoad } from './central-road';
 import { roadOperations } from './road-operations';
@@ -16,7 +16,7 @@ beforeEach(() => h.server.reset());
 
 function client(overrides: Partial<VelmoApiDeps> = {}) {
   const parts = h.client('adult', { timeoutMs: 1000, ...overrides });
-  parts.core.accessToken = 'access';
+  holdTokens(parts.core, { accessToken: 'access' });
   return { ...parts, ...roadOperations(parts) };
 }
 
@@ -96,7 +96,7 @@ describe('offline fallback', () => {
   });
 
   it('lets the 101st offline write push out the oldest', async () => {
-    const { road, store } = client();
+    const { core, road, store } = client();
     for (let i = 1; i <= 100; i++) {
       await store.enqueue(
         new VelmoQueuedWrite({
@@ -109,6 +109,7 @@ describe('offline fallback', () => {
           createdAt: new Date(),
           idempotencyKey: `k${i}`,
         }),
+        core.session.identity,
       );
     }
     h.server.answer('POST', h.path('zephal', '/zephal/new'), offline);
@@ -266,7 +267,7 @@ describe('replay', () => {
   it('removes a write whose 401 the refresh cannot cure, uncounted', async () => {
     const { core, road, store, syncOfflineWrites } = client();
     await queue(road, '/zephal/one', '/zephal/two');
-    core.refreshToken = 'stale';
+    holdTokens(core, { refreshToken: 'stale' });
     h.server.answer('POST', h.path('zephal', '/zephal/one'), { status: 401, body: {} });
     h.server.answer('POST', h.path('accountV1', '/auth/refresh'), { status: 401, body: {} });
     h.server.answer('POST', h.path('zephal', '/zephal/two'), { body: {} });
@@ -275,19 +276,23 @@ describe('replay', () => {
     expect(sent(h.path('accountV1', '/auth/refresh'))).toHaveLength(1);
   });
 
-  it('stops a pass once a guest session opens, leaving the rest queued', async () => {
+  it('stops a pass once a guest session opens, leaving the write it was answering queued', async () => {
     const storage = createMemorySecureStorage();
     const { road, store } = client({ secureStorage: storage });
     await queue(road, '/zephal/one', '/zephal/two');
     const replaying = client({
       secureStorage: storage,
-      httpClient: onAnswer('/zephal/one', () => (replaying.core.guestToken = 'guest')),
+      httpClient: onAnswer('/zephal/one', () =>
+        holdTokens(replaying.core, { guestToken: 'guest' }),
+      ),
     });
     h.server.answer('POST', h.path('zephal', '/zephal/one'), { body: {} });
     h.server.answer('POST', h.path('zephal', '/zephal/two'), { body: {} });
-    await expect(replaying.syncOfflineWrites()).resolves.toBe(1);
+    // The first answer lands in the guest's session: the account's pass ends without it, and the
+    // write waits to be sent again under the key the service has already seen.
+    await expect(replaying.syncOfflineWrites()).resolves.toBe(0);
     expect(sent(h.path('zephal', '/zephal/two'))).toHaveLength(0);
-    expect((await store.queuedWrites()).map((w) => w.path)).toEqual(['/zephal/two']);
+    expect((await store.queuedWrites()).map((w) => w.path)).toEqual(['/zephal/one', '/zephal/two']);
   });
 
   it.each([
@@ -296,7 +301,7 @@ describe('replay', () => {
   ])('sends nothing while %s', async (_, tokens) => {
     const { core, road, store, syncOfflineWrites } = client();
     await queue(road, '/zephal/one');
-    Object.assign(core, tokens);
+    holdTokens(core, tokens);
     await expect(syncOfflineWrites()).resolves.toBe(0);
     expect(h.server.requests()).toHaveLength(0);
     expect(await store.queuedWrites()).toHaveLength(1);

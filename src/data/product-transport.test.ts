@@ -1,6 +1,6 @@
 import { createMemoryUploadFiles, type MemoryUploadFiles } from '@/platform/upload-file';
 
-import { startHarness, type Harness } from '../../test/api-harness';
+import { startHarness, type Harness, holdTokens } from '../../test/api-harness';
 import type { BaseAddresses } from '@/config/base-addresses';
 import { VelmoApiCore, type VelmoApiDeps } from './velmo-api-core';
 import type { JsonObject } from './json-readers';
@@ -20,8 +20,8 @@ const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-
 function client(overrides: Partial<VelmoApiDeps> = {}) {
   const files = createMemoryUploadFiles();
   const core = new VelmoApiCore('adult', h.deps(overrides));
-  core.accessToken = 'access-1';
-  core.refreshToken = 'refresh-1';
+  holdTokens(core, { accessToken: 'access-1' });
+  holdTokens(core, { refreshToken: 'refresh-1' });
   return { core, files, transport: new ProductTransport(core, files) };
 }
 
@@ -91,7 +91,7 @@ describe('the wrappers', () => {
   ])('%s: %s %s %s with the product headers', async (_name, base, method, path, call, sentBody) => {
     h.server.answer(method, h.path(base, path), { body: { data: { ok: true } } });
     const { transport, core } = client();
-    core.guestToken = 'guest-1';
+    holdTokens(core, { guestToken: 'guest-1' });
     await expect(call(transport)).resolves.toEqual({ ok: true });
 
     const [request] = sent(base, path);
@@ -188,7 +188,7 @@ describe('Lirras GETs', () => {
     ]);
     expect(reads[0].path).not.toBe(reads[1].path);
     expect(sent('accountV1', '/auth/refresh')).toHaveLength(1);
-    expect(core.accessToken).toBe('access-2');
+    expect(core.session.accessToken).toBe('access-2');
   });
 
   it('raises a second 401 without another refresh', async () => {

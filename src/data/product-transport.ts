@@ -40,10 +40,20 @@ export type MultipartRequest = {
  * Sends one multipart attempt. The headers and the file part are prepared first, outside any
  * limit; the response head and then the whole body each get a limit of their own.
  */
-export async function sendMultipart(
+export function sendMultipart(
   core: VelmoApiCore,
   uploadFiles: UploadFiles,
   request: MultipartRequest,
+): Promise<Attempt> {
+  const session = core.session.identity;
+  return core.withinSession(session, sendMultipartIn(core, uploadFiles, request, session));
+}
+
+async function sendMultipartIn(
+  core: VelmoApiCore,
+  uploadFiles: UploadFiles,
+  request: MultipartRequest,
+  session: Attempt['session'],
 ): Promise<Attempt> {
   const { url, label } = request;
   const { headers, token, idempotencyKey } = await core.headers({
@@ -89,7 +99,7 @@ export async function sendMultipart(
       }
     }),
   );
-  return { response: { status: head.status, text }, token, idempotencyKey };
+  return { response: { status: head.status, text }, token, idempotencyKey, session };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { startStandIn } from '../../stand-in/server';
-import { startHarness, type Harness } from '../../test/api-harness';
+import { startHarness, type Harness, holdTokens } from '../../test/api-harness';
 import { trustingFetch } from '../../test/trusting-fetch';
 import { decodeResponse, type VelmoApiDeps } from './velmo-api-core';
 import { validateConfig } from './client-readiness';
@@ -42,7 +42,7 @@ describe('headers', () => {
   ])('%s sends the exact header set in order (device id: %s)', async (band, withDeviceId) => {
     h.server.answer('POST', mePath(), { body: { ok: true } });
     const { core, road } = client(band);
-    core.accessToken = 'access-1';
+    holdTokens(core, { accessToken: 'access-1' });
     await road.requestJson(h.bases.accountV2, 'POST', '/me', 'Velmo account', { body: { a: 1 } });
 
     const [request] = received(mePath());
@@ -81,7 +81,7 @@ describe('headers', () => {
   it('leaves out the key on reads and the token when auth is cleared', async () => {
     h.server.answer('GET', mePath(), { body: {} });
     const { core } = client();
-    core.accessToken = 'access-1';
+    holdTokens(core, { accessToken: 'access-1' });
     await core.send({ url: `${h.bases.accountV2}/me`, method: 'GET', label: 'x', auth: false });
     const [request] = received(mePath());
     expect(request.headers.authorization).toBeUndefined();
@@ -91,8 +91,8 @@ describe('headers', () => {
   it('uses the guest token on product requests while a guest session is open', async () => {
     h.server.answer('GET', mePath(), { body: {} });
     const { core, road } = client();
-    core.accessToken = 'access-1';
-    core.guestToken = 'guest-1';
+    holdTokens(core, { accessToken: 'access-1' });
+    holdTokens(core, { guestToken: 'guest-1' });
     await road.requestJson(h.bases.accountV2, 'GET', '/me', 'x', { product: true });
     await road.requestJson(h.bases.accountV2, 'GET', '/me', 'x');
     expect(received(mePath()).map((r) => r.headers.authorization)).toEqual([
@@ -265,8 +265,8 @@ describe('refresh after a 401', () => {
         bases: { ...h.bases, accountV1: `${server.url}/account/wp-json/velmo/v1`, accountV2: base },
         httpClient: trustingFetch(server.ca),
       });
-      core.accessToken = 'old';
-      core.refreshToken = 'refresh-old';
+      holdTokens(core, { accessToken: 'old' });
+      holdTokens(core, { refreshToken: 'refresh-old' });
       const refresh = '/account/wp-json/velmo/v1/auth/refresh';
       server.answer('POST', refresh, {
         delayMs: 50,
@@ -281,7 +281,7 @@ describe('refresh after a 401', () => {
       expect(refreshes[0].json).toEqual({ refreshToken: 'refresh-old' });
       expect(refreshes[0].headers.authorization).toBeUndefined();
       expect(server.requests().filter((r) => r.path.endsWith('/me'))).toHaveLength(100);
-      expect(core.accessToken).toBe('new');
+      expect(core.session.accessToken).toBe('new');
       expect(await core.deps.secureStorage.read('velmo.refresh_token')).toBe('refresh-new');
     } finally {
       await server.close();
@@ -290,8 +290,8 @@ describe('refresh after a 401', () => {
 
   it('retries a write with a new idempotency key and the new token', async () => {
     const { core, road } = client();
-    core.accessToken = 'old';
-    core.refreshToken = 'r';
+    holdTokens(core, { accessToken: 'old' });
+    holdTokens(core, { refreshToken: 'r' });
     h.server.answer('POST', mePath(), { ...expired, times: 1 });
     h.server.answer('POST', mePath(), { body: { ok: true } });
     h.server.answer('POST', refreshPath(), { body: { access_token: 'new' } });
@@ -299,7 +299,7 @@ describe('refresh after a 401', () => {
     const [first, second] = received(mePath());
     expect(first.headers['idempotency-key']).not.toBe(second.headers['idempotency-key']);
     expect(second.headers.authorization).toBe('Bearer new');
-    expect(core.refreshToken).toBe('r'); // kept when the answer carries none
+    expect(core.session.refreshToken).toBe('r'); // kept when the answer carries none
   });
 
   it.each([
@@ -317,21 +317,21 @@ describe('refresh after a 401', () => {
 
   it('raises the first 401 and keeps the tokens when the refresh answer lacks a token', async () => {
     const { core, road } = client();
-    core.accessToken = 'old';
-    core.refreshToken = 'r';
+    holdTokens(core, { accessToken: 'old' });
+    holdTokens(core, { refreshToken: 'r' });
     h.server.answer('GET', mePath(), expired);
     h.server.answer('POST', refreshPath(), { body: { refreshToken: 'other' } });
     const error = await failure(road.requestJson(h.bases.accountV2, 'GET', '/me', 'x'));
     expect(error.statusCode).toBe(401);
     expect(received(mePath())).toHaveLength(1);
-    expect([core.accessToken, core.refreshToken]).toEqual(['old', 'r']);
+    expect([core.session.accessToken, core.session.refreshToken]).toEqual(['old', 'r']);
   });
 
   it('raises the first 401 when the new tokens cannot be stored', async () => {
     const secureStorage = createMemorySecureStorage();
     const { core, road } = client('adult', { secureStorage });
-    core.accessToken = 'old';
-    core.refreshToken = 'r';
+    holdTokens(core, { accessToken: 'old' });
+    holdTokens(core, { refreshToken: 'r' });
     h.server.answer('GET', mePath(), { ...expired, times: 1 });
     h.server.answer('GET', mePath(), { body: {} });
     h.server.answer('POST', refreshPath(), { body: { accessToken: 'new' } });
@@ -346,8 +346,8 @@ describe('refresh after a 401', () => {
     'requests meeting a 401 after a refresh answered %d share its failure',
     async (refreshStatus) => {
       const { core, road } = client();
-      core.accessToken = 'old';
-      core.refreshToken = 'r';
+      holdTokens(core, { accessToken: 'old' });
+      holdTokens(core, { refreshToken: 'r' });
       h.server.answer('GET', mePath(), expired);
       h.server.answer('POST', refreshPath(), { status: refreshStatus, delayMs: 30, body: {} });
       const wave = (size: number) =>
@@ -363,7 +363,7 @@ describe('refresh after a 401', () => {
       expect(received(mePath())).toHaveLength(41);
 
       // A token of a new sign-in may refresh again.
-      core.accessToken = 'signed-in-again';
+      holdTokens(core, { accessToken: 'signed-in-again' });
       await failure(road.requestJson(h.bases.accountV2, 'GET', '/me', 'x'));
       expect(received(refreshPath())).toHaveLength(2);
     },
@@ -372,8 +372,8 @@ describe('refresh after a 401', () => {
   it('tries the refresh again once the shared failure is one time limit old', async () => {
     let clock = Date.parse('2026-05-01T10:00:00Z');
     const { core, road } = client('adult', { now: () => new Date(clock) });
-    core.accessToken = 'old';
-    core.refreshToken = 'r';
+    holdTokens(core, { accessToken: 'old' });
+    holdTokens(core, { refreshToken: 'r' });
     h.server.answer('GET', mePath(), expired);
     h.server.answer('POST', refreshPath(), { status: 503, body: {} });
     await failure(road.requestJson(h.bases.accountV2, 'GET', '/me', 'x'));
@@ -387,8 +387,8 @@ describe('refresh after a 401', () => {
 
   it('refreshes at most once: a second 401 is raised with the service text', async () => {
     const { core, road } = client();
-    core.accessToken = 'old';
-    core.refreshToken = 'r';
+    holdTokens(core, { accessToken: 'old' });
+    holdTokens(core, { refreshToken: 'r' });
     h.server.answer('GET', mePath(), expired);
     h.server.answer('POST', refreshPath(), { body: { accessToken: 'new' } });
     const error = await failure(road.requestJson(h.bases.accountV2, 'GET', '/me', 'x'));
@@ -466,8 +466,8 @@ describe('account v1 calls', () => {
     async (method) => {
       const path = h.path('accountV1', '/devices');
       const { core } = client();
-      core.accessToken = 'access-1';
-      core.refreshToken = 'r';
+      holdTokens(core, { accessToken: 'access-1' });
+      holdTokens(core, { refreshToken: 'r' });
       const call = (body: unknown) =>
         method === 'POST' ? core.postApp('/devices', body) : core.patchApp('/devices', body);
 
@@ -482,7 +482,7 @@ describe('account v1 calls', () => {
       const error = await failure(call({}));
       expect(error).toMatchObject({ statusCode: 401, message: 'Expired' });
       expect(received(refreshPath())).toHaveLength(0);
-      expect(core.accessToken).toBe('access-1');
+      expect(core.session.accessToken).toBe('access-1');
     },
   );
 });

@@ -1,7 +1,7 @@
 import { createMutex } from './async-gates';
 import type { ClientParts } from './client-parts';
 import type { HttpMethod } from './velmo-api-core';
-import { isNetworkErrorCode, VelmoApiException } from './velmo-api-exception';
+import { isNetworkErrorCode, isSessionEnded, VelmoApiException } from './velmo-api-exception';
 
 /** Statuses that ask for the same request later: the write stays queued and the pass ends. */
 const retryLaterStatuses: ReadonlySet<number> = new Set([408, 429]);
@@ -10,6 +10,7 @@ const retryLaterStatuses: ReadonlySet<number> = new Set([408, 429]);
 function endsPass(error: VelmoApiException): boolean {
   return (
     isNetworkErrorCode(error.code) ||
+    isSessionEnded(error) ||
     (error.statusCode !== undefined && retryLaterStatuses.has(error.statusCode))
   );
 }
@@ -20,16 +21,16 @@ export function roadOperations({ core, road }: ClientParts) {
   // Passes run one at a time, so no write is sent twice.
   const replayGate = createMutex();
 
-  /** Whether requests now go out with the signed-in account's own access token. */
-  const heldByAccount = () => Boolean(core.accessToken) && !core.guestToken;
+  const { session } = core;
 
   async function replayPass(): Promise<number> {
-    if (!heldByAccount()) return 0;
+    if (!session.heldByAccount) return 0;
+    // The writes are this session's: a sign-out, a new sign-in or guest access ends the pass.
+    const owner = session.identity;
     const writes = await offlineStore.queuedWrites();
     let sent = 0;
     for (const write of writes) {
-      // A guest session opened or a sign-out during the pass ends it; the rest wait.
-      if (!heldByAccount()) break;
+      if (!session.isCurrent(owner)) break;
       try {
         await road.requestJson(
           write.baseUrl,
@@ -60,7 +61,7 @@ export function roadOperations({ core, road }: ClientParts) {
   /**
    * Replays the queue, oldest first, and answers how many writes went through. Queued writes
    * belong to the signed-in account: no pass runs without its access token or while a guest token
-   * would stand in for it.
+   * would stand in for it, and a pass stops when the session it began in ends.
    */
   function syncOfflineWrites(): Promise<number> {
     return replayGate.run(replayPass);

@@ -13,7 +13,7 @@ import {
   demoPassword,
   demoTeenEmail,
 } from '../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../test/api-harness';
+import { startHarness, type Harness, holdTokens } from '../../test/api-harness';
 import {
   accessTokenKey,
   refreshTokenKey,
@@ -113,10 +113,10 @@ describe('sign-in and sign-up bodies', () => {
       ...(withDevice ? deviceFieldNames : []),
     ]);
     expect(user.email).toBe(demoEmail);
-    expect(c.core.accessToken).toMatch(/^demo-access-/);
-    expect(c.core.refreshToken).toMatch(/^demo-refresh-/);
-    expect(await c.storage.read(accessTokenKey)).toBe(c.core.accessToken);
-    expect(await c.storage.read(refreshTokenKey)).toBe(c.core.refreshToken);
+    expect(c.core.session.accessToken).toMatch(/^demo-access-/);
+    expect(c.core.session.refreshToken).toMatch(/^demo-refresh-/);
+    expect(await c.storage.read(accessTokenKey)).toBe(c.core.session.accessToken);
+    expect(await c.storage.read(refreshTokenKey)).toBe(c.core.session.refreshToken);
     expect(JSON.parse((await c.storage.read(userKey))!)).toMatchObject({ email: demoEmail });
   });
 
@@ -176,9 +176,9 @@ describe('sign-in and sign-up bodies', () => {
 
   it('drops an open guest session when the account signs in', async () => {
     const c = client();
-    c.core.guestToken = 'guest-1';
+    holdTokens(c.core, { guestToken: 'guest-1' });
     await c.session.signIn(demoEmail, demoPassword());
-    expect(c.core.guestToken).toBeUndefined();
+    expect(c.core.session.guestToken).toBeUndefined();
   });
 });
 
@@ -195,9 +195,9 @@ describe('auth answers', () => {
     await c.storage.write(accessTokenKey, 'old-access');
     await c.storage.write(refreshTokenKey, 'old-refresh');
     await c.storage.write(userKey, '{"email":"old@velmo.test"}');
-    c.core.accessToken = 'old-access';
-    c.core.refreshToken = 'old-refresh';
-    c.core.guestToken = 'guest-1';
+    holdTokens(c.core, { accessToken: 'old-access' });
+    holdTokens(c.core, { refreshToken: 'old-refresh' });
+    holdTokens(c.core, { guestToken: 'guest-1' });
     h.server.answer('POST', v1('/auth/login'), { body });
 
     const error = await failure(c.session.signIn(demoEmail, demoPassword()));
@@ -208,11 +208,11 @@ describe('auth answers', () => {
     expect(await c.storage.read(accessTokenKey)).toBe('old-access');
     expect(await c.storage.read(refreshTokenKey)).toBe('old-refresh');
     expect(await c.storage.read(userKey)).toBe('{"email":"old@velmo.test"}');
-    expect([c.core.accessToken, c.core.refreshToken, c.core.guestToken]).toEqual([
-      'old-access',
-      'old-refresh',
-      'guest-1',
-    ]);
+    expect([
+      c.core.session.accessToken,
+      c.core.session.refreshToken,
+      c.core.session.guestToken,
+    ]).toEqual(['old-access', 'old-refresh', 'guest-1']);
   });
 
   it('reads snake_case tokens and keeps the user object as sent', async () => {
@@ -238,7 +238,7 @@ describe('restoreSession', () => {
     const c = restarted(first);
     const user = await c.session.restoreSession();
     expect(user?.firstName).toBe('Adaline');
-    expect(c.core.accessToken).toBe(first.core.accessToken);
+    expect(c.core.session.accessToken).toBe(first.core.session.accessToken);
     expect(JSON.parse((await c.storage.read(userKey))!)).toMatchObject({ firstName: 'Adaline' });
     expect(sent(h.path('accountV2', '/me'))).toHaveLength(1);
   });
@@ -295,8 +295,13 @@ describe('restoreSession', () => {
 
 describe('logout', () => {
   async function withCacheAndQueue(c: Client) {
-    await c.road.offlineStore.cache(`${h.bases.accountV2}/me`, { firstName: 'Ada' });
-    await c.road.offlineStore.cache(`${h.bases.accountV2}/notifications?cursor=2`, { items: [] });
+    const from = c.core.session.identity;
+    await c.road.offlineStore.cache(`${h.bases.accountV2}/me`, { firstName: 'Ada' }, from);
+    await c.road.offlineStore.cache(
+      `${h.bases.accountV2}/notifications?cursor=2`,
+      { items: [] },
+      from,
+    );
     await c.road.offlineStore.enqueue(
       new VelmoQueuedWrite({
         id: 'w1',
@@ -308,6 +313,7 @@ describe('logout', () => {
         createdAt: new Date(),
         idempotencyKey: 'k1',
       }),
+      from,
     );
   }
 
@@ -315,27 +321,27 @@ describe('logout', () => {
     const c = await signedIn();
     await c.core.readiness.ensureReady();
     await withCacheAndQueue(c);
-    const refreshToken = c.core.refreshToken;
-    const accessToken = c.core.accessToken!;
+    const refreshToken = c.core.session.refreshToken;
+    const accessToken = c.core.session.accessToken!;
 
     await c.session.logout();
     const [request] = sent(v1('/auth/logout'));
     expect(request.json).toEqual({ refreshToken });
     expect(request.headers.authorization).toBe(`Bearer ${accessToken}`);
     expect(c.storage.keys()).toEqual([]);
-    expect([c.core.accessToken, c.core.refreshToken, c.core.guestToken]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      c.core.session.accessToken,
+      c.core.session.refreshToken,
+      c.core.session.guestToken,
+    ]).toEqual([undefined, undefined, undefined]);
     expect(c.google.signOutCalls).toBe(1);
     expect(h.server.state.accessTokens.has(accessToken)).toBe(false);
   });
 
   it('sends nothing without an access token and still clears everything', async () => {
     const c = client();
-    c.core.refreshToken = 'r-1';
-    c.core.guestToken = 'guest-1';
+    holdTokens(c.core, { refreshToken: 'r-1' });
+    holdTokens(c.core, { guestToken: 'guest-1' });
     await c.storage.write(refreshTokenKey, 'r-1');
     await c.storage.write(userKey, '{}');
     await withCacheAndQueue(c);
@@ -343,7 +349,7 @@ describe('logout', () => {
     await c.session.logout();
     expect(h.server.requests()).toEqual([]);
     expect(c.storage.keys()).toEqual([]);
-    expect(c.core.guestToken).toBeUndefined();
+    expect(c.core.session.guestToken).toBeUndefined();
   });
 
   it('clears the session keys, then the queue and cache, then signs out of Google', async () => {
@@ -385,7 +391,7 @@ describe('Google sign-in', () => {
     const body = sent(v1('/auth/oauth/google'))[0].json as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['idToken', 'ageBand', ...deviceFieldNames]);
     expect(body).toMatchObject({ idToken: demoGoogleIdToken(), ageBand: 'adult' });
-    expect(await c.storage.read(accessTokenKey)).toBe(c.core.accessToken);
+    expect(await c.storage.read(accessTokenKey)).toBe(c.core.session.accessToken);
     expect(c.google.configureCalls).toEqual(['velmo-test-server-client']);
   });
 
@@ -571,10 +577,10 @@ describe('account updates', () => {
 
   it('uses the rotated tokens after the refresh that follows an update', async () => {
     const c = await signedIn();
-    const before = c.core.accessToken;
+    const before = c.core.session.accessToken;
     await c.session.acknowledgeSocialSafety();
-    expect(c.core.accessToken).not.toBe(before);
-    expect(await c.storage.read(accessTokenKey)).toBe(c.core.accessToken);
+    expect(c.core.session.accessToken).not.toBe(before);
+    expect(await c.storage.read(accessTokenKey)).toBe(c.core.session.accessToken);
     await expect(c.session.acceptCommunityTerms()).resolves.toBeDefined();
   });
 

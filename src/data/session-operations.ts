@@ -9,12 +9,11 @@ import {
   googleReauthMarkers,
 } from './google-failure-markers';
 import { asJsonObject, mapAt, stringAt, trimText, type JsonObject } from './json-readers';
-import { accessTokenKey, refreshTokenKey } from './velmo-api-core';
+import type { SessionIdentity } from './client-session';
 import { VelmoApiException } from './velmo-api-exception';
 import { parseUser } from './velmo-user-parser';
 
-/** The last user record received, as the service sent it. */
-export const userKey = 'velmo.user';
+export { userKey } from './client-session';
 
 /** Sent with sign-up, the terms consent and the online-safety acknowledgement. */
 export const policyVersion = '2026-08-11';
@@ -65,8 +64,7 @@ const defaultDebugLog = (line: string) => console.warn(line);
  */
 export function sessionOperations({ core, road }: ClientParts, options: SessionOptions = {}) {
   const debugLog = options.debugLog ?? defaultDebugLog;
-  const storage = core.deps.secureStorage;
-  const { readiness } = core;
+  const { readiness, session } = core;
 
   /**
    * The stored user, refreshed from the service when it can be, or `undefined` when nobody is
@@ -74,9 +72,7 @@ export function sessionOperations({ core, road }: ClientParts, options: SessionO
    */
   async function restoreSession(): Promise<VelmoUser | undefined> {
     await readiness.ensureReady();
-    core.accessToken = (await storage.read(accessTokenKey)) ?? undefined;
-    core.refreshToken = (await storage.read(refreshTokenKey)) ?? undefined;
-    const storedText = await storage.read(userKey);
+    const { identity, storedUser: storedText } = await session.restore();
     if (storedText === null) return undefined;
 
     let stored: JsonObject | undefined;
@@ -87,23 +83,31 @@ export function sessionOperations({ core, road }: ClientParts, options: SessionO
       logIgnoredFailure('restoring the stored user', error);
       stored = undefined;
     }
-    if (!stored || !core.accessToken) return undefined;
+    if (!stored || !session.accessToken) return undefined;
     const storedUser = parseUser(stored);
 
     try {
       const answer = await road.requestJson(core.bases.accountV2, 'GET', '/me', accountLabel);
-      await storage.write(userKey, JSON.stringify(answer));
+      await session.storeUser(identity, JSON.stringify(answer));
       return parseUser(answer);
     } catch (error) {
+      // A sign-out or sign-in meanwhile: this restore no longer speaks for anyone.
+      session.ensureCurrent(identity);
       // Offline or refused: the stored user stays in use until the record can be fetched.
       logIgnoredFailure('refreshing the restored user', error);
       return storedUser;
     }
   }
 
+  /** Sends a sign-in, sign-up or Google answer's request and keeps the session it brings. */
+  async function authenticate(path: string, body: JsonObject): Promise<VelmoUser> {
+    const startedIn = session.identity;
+    return storeAuthResponse(startedIn, await core.postApp(path, body));
+  }
+
   async function signIn(email: string, password: string): Promise<VelmoUser> {
     const body = { email, password, ageBand: core.ageBand, ...(await deviceFields()) };
-    return storeAuthResponse(await core.postApp('/auth/login', body));
+    return authenticate('/auth/login', body);
   }
 
   /** The band is the argument's; the device fields follow the client's own band. */
@@ -120,7 +124,7 @@ export function sessionOperations({ core, road }: ClientParts, options: SessionO
       policyVersion,
       ...(await deviceFields()),
     };
-    return storeAuthResponse(await core.postApp('/auth/register', body));
+    return authenticate('/auth/register', body);
   }
 
   async function signInWithGoogle(): Promise<VelmoUser> {
@@ -143,7 +147,7 @@ export function sessionOperations({ core, road }: ClientParts, options: SessionO
       throw new VelmoApiException('Google did not return an ID token.', 'google_missing_id_token');
     }
     const body = { idToken, ageBand: core.ageBand, ...(await deviceFields()) };
-    return storeAuthResponse(await core.postApp('/auth/oauth/google', body));
+    return authenticate('/auth/oauth/google', body);
   }
 
   /**
@@ -151,20 +155,16 @@ export function sessionOperations({ core, road }: ClientParts, options: SessionO
    * ignored. Clears the stored session, the read cache and the write queue.
    */
   async function logout(): Promise<void> {
-    if (core.accessToken) {
+    if (session.accessToken) {
       try {
-        await core.postApp('/auth/logout', { refreshToken: core.refreshToken ?? null });
+        await core.postApp('/auth/logout', { refreshToken: session.refreshToken ?? null });
       } catch (error) {
         // The session ends on this device whatever the server answers.
         logIgnoredFailure('logout on the server', error);
       }
     }
-    core.accessToken = undefined;
-    core.refreshToken = undefined;
-    core.guestToken = undefined;
-    await storage.delete(accessTokenKey);
-    await storage.delete(refreshTokenKey);
-    await storage.delete(userKey);
+    // From here on no answer of the ended session is kept, cached or queued.
+    await session.end();
     // No cached answer or queued write of this account may reach the next one.
     await road.offlineStore.clear();
     if (readiness.googleReady) await clearGoogleSession();
@@ -217,12 +217,13 @@ export function sessionOperations({ core, road }: ClientParts, options: SessionO
     body: JsonObject,
     { refresh }: { refresh: boolean },
   ): Promise<VelmoUser> {
+    const identity = session.identity;
     const answer = await road.requestJson(core.bases.accountV1, method, path, accountLabel, {
       body,
       queueOnFailure: false,
     });
     if (refresh) await core.refreshAuth();
-    await storage.write(userKey, JSON.stringify(answer));
+    await session.storeUser(identity, JSON.stringify(answer));
     return parseUser(answer);
   }
 
@@ -236,7 +237,10 @@ export function sessionOperations({ core, road }: ClientParts, options: SessionO
    * Keeps the tokens and the user of a sign-in, sign-up or Google answer. An answer that lacks any
    * of them changes nothing.
    */
-  async function storeAuthResponse(answer: JsonObject): Promise<VelmoUser> {
+  async function storeAuthResponse(
+    startedIn: SessionIdentity,
+    answer: JsonObject,
+  ): Promise<VelmoUser> {
     const access = stringAt(answer, ['accessToken', 'access_token']);
     const refresh = stringAt(answer, ['refreshToken', 'refresh_token']);
     const userObject = mapAt(answer, 'user');
@@ -247,13 +251,12 @@ export function sessionOperations({ core, road }: ClientParts, options: SessionO
         'auth_response_invalid',
       );
     }
-    core.accessToken = access;
-    core.refreshToken = refresh;
-    core.guestToken = undefined;
     const user = parseUser(userObject);
-    await storage.write(accessTokenKey, access);
-    await storage.write(refreshTokenKey, refresh);
-    await storage.write(userKey, JSON.stringify(userObject));
+    await session.signedIn(
+      startedIn,
+      { accessToken: access, refreshToken: refresh },
+      JSON.stringify(userObject),
+    );
     return user;
   }
 
@@ -310,7 +313,13 @@ export function sessionOperations({ core, road }: ClientParts, options: SessionO
     }
   }
 
+  /** The session now current: the app state applies an answer only while it holds. */
+  function currentSession(): SessionIdentity {
+    return session.identity;
+  }
+
   return {
+    currentSession,
     restoreSession,
     signIn,
     signUp,

@@ -8,8 +8,8 @@ import type { UploadFiles } from '@/platform/upload-file';
 import { isTeenAgeBand } from '@/models/age-bands';
 import { logIgnoredFailure } from '@/platform/debug-log';
 
-import { singleFlight } from './async-gates';
 import { ClientReadiness } from './client-readiness';
+import { ClientSession, type SessionIdentity } from './client-session';
 import { isJsonObject, stringAt, trimText, type JsonObject } from './json-readers';
 import { transportFailure } from './transport-errors';
 import { networkError, VelmoApiException } from './velmo-api-exception';
@@ -55,6 +55,8 @@ export type Attempt = {
   /** The bearer token the attempt carried, if any. */
   readonly token: string | undefined;
   readonly idempotencyKey: string | undefined;
+  /** The session the attempt was sent in; it still held when the answer arrived. */
+  readonly session: SessionIdentity;
 };
 
 export type SendOptions = HeaderOptions & {
@@ -69,8 +71,13 @@ const methods: readonly string[] = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'];
 const missingQrPayloadText =
   'Velmo could not recognize that event link. Scan the event QR code or enter its invite code.';
 
-export const accessTokenKey = 'velmo.access_token';
-export const refreshTokenKey = 'velmo.refresh_token';
+export { accessTokenKey, refreshTokenKey } from './client-session';
+
+/** Header maps of one client, built once: everything but the per-attempt key and token. */
+type HeaderTemplates = {
+  readonly json: Record<string, string>;
+  readonly plain: Record<string, string>;
+};
 
 export function isMissingQrPayload(message: string): boolean {
   const lower = message.toLowerCase();
@@ -118,11 +125,13 @@ export class VelmoApiCore {
   readonly readiness: ClientReadiness;
   readonly timeoutMs: number;
   readonly now: () => Date;
-  accessToken: string | undefined;
-  refreshToken: string | undefined;
-  guestToken: string | undefined;
+  /** The tokens and the session they belong to; nothing else holds them. */
+  readonly session: ClientSession;
 
-  private readonly refreshOnce = singleFlight(() => this.runRefresh());
+  /** The refresh now running and the session it runs for; a new session never joins an old one. */
+  private refreshing:
+    { readonly session: SessionIdentity; readonly done: Promise<boolean> } | undefined;
+  private templates: HeaderTemplates | undefined;
   /**
    * The access token a refresh after a 401 failed to replace, and until when its later 401s share
    * that failure. The window is one time limit long, so a refresh lost to a passing outage is tried
@@ -135,6 +144,7 @@ export class VelmoApiCore {
     readonly deps: VelmoApiDeps,
   ) {
     this.readiness = new ClientReadiness(deps);
+    this.session = new ClientSession(deps.secureStorage);
     this.timeoutMs = deps.timeoutMs ?? 30_000;
     this.now = deps.now ?? (() => new Date());
   }
@@ -155,24 +165,54 @@ export class VelmoApiCore {
   }> {
     const { auth = true, jsonContent = true, product = false, write = false } = options;
     await this.readiness.ensureReady();
-    const context = this.readiness.deviceContext!;
-    const token = product && this.guestToken ? this.guestToken : this.accessToken;
-    const headers: Record<string, string> = { accept: 'application/json' };
-    if (jsonContent) headers['content-type'] = 'application/json';
-    headers['cache-control'] = 'no-cache, no-store, must-revalidate';
-    headers.pragma = 'no-cache';
-    headers.expires = '0';
-    if (!this.minorAudience) headers['X-Velmo-Device-Id'] = context.deviceId;
-    headers['X-Velmo-Client'] = 'android';
-    headers['X-Velmo-Client-Version'] = context.appVersion;
+    const templates = (this.templates ??= this.headerTemplates());
+    const headers = { ...(jsonContent ? templates.json : templates.plain) };
     let idempotencyKey: string | undefined;
     if (write) {
       idempotencyKey = options.idempotencyKey ?? this.deps.uuid();
       headers['Idempotency-Key'] = idempotencyKey;
     }
+    const token = this.session.bearer(product);
     const sentToken = auth && token ? token : undefined;
     if (sentToken) headers.authorization = `Bearer ${sentToken}`;
     return { headers, token: sentToken, idempotencyKey };
+  }
+
+  /** The headers every attempt shares; the device context is built by then. */
+  private headerTemplates(): HeaderTemplates {
+    const context = this.readiness.deviceContext!;
+    const tail: Record<string, string> = {
+      'cache-control': 'no-cache, no-store, must-revalidate',
+      pragma: 'no-cache',
+      expires: '0',
+    };
+    if (!this.minorAudience) tail['X-Velmo-Device-Id'] = context.deviceId;
+    tail['X-Velmo-Client'] = 'android';
+    tail['X-Velmo-Client-Version'] = context.appVersion;
+    return Object.freeze({
+      json: Object.freeze({
+        accept: 'application/json',
+        'content-type': 'application/json',
+        ...tail,
+      }),
+      plain: Object.freeze({ accept: 'application/json', ...tail }),
+    });
+  }
+
+  /**
+   * Settles with `work` only while `session` is the current one: an answer or a failure that
+   * arrives after it ended becomes the signed-out failure, so nothing of it is kept or queued.
+   */
+  async withinSession<T>(session: SessionIdentity, work: Promise<T>): Promise<T> {
+    let value: T;
+    try {
+      value = await work;
+    } catch (error) {
+      this.session.ensureCurrent(session);
+      throw error;
+    }
+    this.session.ensureCurrent(session);
+    return value;
   }
 
   /**
@@ -216,9 +256,10 @@ export class VelmoApiCore {
     }
   }
 
-  /** One JSON attempt (no refresh), under the time limit. */
+  /** One JSON attempt (no refresh), under the time limit, in the session now current. */
   send(options: SendOptions): Promise<Attempt> {
-    return this.withNetworkErrors(options.label, async (signal) => {
+    const session = this.session.identity;
+    const exchange = this.withNetworkErrors(options.label, async (signal) => {
       const { headers, token, idempotencyKey } = await this.headers({
         auth: options.auth,
         jsonContent: options.jsonContent,
@@ -237,18 +278,20 @@ export class VelmoApiCore {
         init.body = JSON.stringify(options.body);
       }
       const response = await this.fetchRaw(options.url, init, options.label, signal);
-      return { response, token, idempotencyKey };
+      return { response, token, idempotencyKey, session };
     });
+    return this.withinSession(session, exchange);
   }
 
   /** Whether a response calls for the one refresh retry. */
   shouldRefreshProductRequest(response: RawResponse, { auth = true } = {}): boolean {
+    const { guestToken, refreshToken } = this.session;
     return (
       auth &&
       response.status === 401 &&
-      !this.guestToken &&
-      this.refreshToken !== undefined &&
-      this.refreshToken !== ''
+      !guestToken &&
+      refreshToken !== undefined &&
+      refreshToken !== ''
     );
   }
 
@@ -267,33 +310,49 @@ export class VelmoApiCore {
       return { response: first.response, attempt: first };
     }
     if (!(await this.refreshReplacing(first.token))) {
+      this.session.ensureCurrent(first.session);
       return { response: first.response, attempt: first };
     }
+    // The retry belongs to the first attempt's session, or to none.
+    this.session.ensureCurrent(first.session);
     const second = await attempt();
     return { response: second.response, attempt: second };
   }
 
   /** Whether `token`, refused with a 401, has been replaced by a refresh (run now if need be). */
   private async refreshReplacing(token: string | undefined): Promise<boolean> {
-    if (token !== undefined && token !== this.accessToken) return true;
+    if (token !== undefined && token !== this.session.accessToken) return true;
     const failed = this.failedRefresh;
     if (failed && token === failed.token && this.now().getTime() < failed.until) return false;
-    const replacing = this.accessToken;
+    const replacing = this.session.accessToken;
     const refreshed = await this.refreshAuth();
     // A sign-in meanwhile brought a token of its own: the failure was not about that one.
-    if (!refreshed && this.accessToken === replacing) {
+    if (!refreshed && this.session.accessToken === replacing) {
       this.failedRefresh = { token: replacing, until: this.now().getTime() + this.timeoutMs };
     }
     return refreshed;
   }
 
-  /** Single-flight: concurrent callers share one running refresh and its outcome. */
+  /**
+   * Single-flight within a session: concurrent callers share one running refresh and its
+   * outcome. A refresh whose session ends before it answers stores nothing and answers false.
+   */
   refreshAuth(): Promise<boolean> {
-    return this.refreshOnce();
+    const session = this.session.identity;
+    const running = this.refreshing;
+    if (running && running.session === session) return running.done;
+    const done = this.runRefresh(session);
+    const flight = { session, done };
+    this.refreshing = flight;
+    const release = () => {
+      if (this.refreshing === flight) this.refreshing = undefined;
+    };
+    void done.then(release, release);
+    return done;
   }
 
-  private async runRefresh(): Promise<boolean> {
-    const refreshToken = this.refreshToken;
+  private async runRefresh(session: SessionIdentity): Promise<boolean> {
+    const refreshToken = this.session.refreshToken;
     if (refreshToken === undefined || refreshToken === '') return false;
     try {
       const { response } = await this.send({
@@ -308,11 +367,10 @@ export class VelmoApiCore {
       const access = stringAt(answer, ['accessToken', 'access_token']);
       if (access === undefined || access === '') return false;
       const nextRefresh = stringAt(answer, ['refreshToken', 'refresh_token']) ?? refreshToken;
-      this.accessToken = access;
-      this.refreshToken = nextRefresh;
-      await this.deps.secureStorage.write(accessTokenKey, access);
-      await this.deps.secureStorage.write(refreshTokenKey, nextRefresh);
-      return true;
+      return await this.session.refreshed(session, {
+        accessToken: access,
+        refreshToken: nextRefresh,
+      });
     } catch (error) {
       // The caller sees only that no new token came: the request's own 401 reaches its caller.
       logIgnoredFailure('token refresh', error);

@@ -41,3 +41,21 @@ export function isOfflineError(error: unknown): error is VelmoApiException {
 
 export const configErrorMessage =
   'Velmo could not open because one of its connections is unavailable.';
+
+/** The code of an answer that arrived after the session that asked for it had ended. */
+export const sessionEndedCode = 'velmo_session_ended';
+
+/**
+ * What a caller gets for a request whose session ended (a sign-out, a new sign-in, guest access
+ * opened or closed) before its answer arrived: nothing of that answer was kept.
+ */
+export function sessionEndedError(): VelmoApiException {
+  return new VelmoApiException(
+    'That was started before you signed in or out, so Velmo set it aside.',
+    sessionEndedCode,
+  );
+}
+
+export function isSessionEnded(error: unknown): boolean {
+  return error instanceof VelmoApiException && error.code === sessionEndedCode;
+}

@@ -1,5 +1,6 @@
 import type { SecureStorage } from '@/platform/secure-storage';
 
+import { ClientSession } from './client-session';
 import { canQueueOffline, maxQueuedWrites, VelmoOfflineStore } from './velmo-offline-store';
 import { cacheKeyPrefix, safeCacheKey, writeQueueKey } from './velmo-offline-store-keys';
 import { formatUtcTimestamp, VelmoQueuedWrite } from './velmo-offline-store-queued-write';
@@ -38,8 +39,13 @@ function counterUuid() {
 
 function makeStore(initial: Record<string, string> = {}) {
   const { storage, values } = fakeStorage(initial);
-  const store = new VelmoOfflineStore(storage, { uuid: counterUuid(), now: () => fixedNow });
-  return { store, values };
+  const session = new ClientSession(storage);
+  const store = new VelmoOfflineStore(storage, {
+    uuid: counterUuid(),
+    now: () => fixedNow,
+    session,
+  });
+  return { store, values, session };
 }
 
 function write(id: string, extra: Partial<ConstructorParameters<typeof VelmoQueuedWrite>[0]> = {}) {
@@ -60,8 +66,8 @@ const base = 'https://account.example/wp-json/velmo/v2';
 
 describe('read cache', () => {
   it('round-trips an answer under its storage form, with savedAt in UTC', async () => {
-    const { store, values } = makeStore();
-    await store.cache(`${base}/me`, { name: 'Ada', nested: { n: 1 } });
+    const { store, values, session } = makeStore();
+    await store.cache(`${base}/me`, { name: 'Ada', nested: { n: 1 } }, session.identity);
     await expect(store.cached(`${base}/me`)).resolves.toEqual({ name: 'Ada', nested: { n: 1 } });
 
     const storageKey = cacheKeyPrefix + Buffer.from(`${base}/me`).toString('base64url');
@@ -101,10 +107,10 @@ describe('read cache', () => {
   });
 
   it('serves each long query its own page', async () => {
-    const { store } = makeStore();
+    const { store, session } = makeStore();
     const shared = `${base}/notifications?`.padEnd(200, 'q');
-    await store.cache(`${shared}&cursor=1`, { page: 1 });
-    await store.cache(`${shared}&cursor=2`, { page: 2 });
+    await store.cache(`${shared}&cursor=1`, { page: 1 }, session.identity);
+    await store.cache(`${shared}&cursor=2`, { page: 2 }, session.identity);
     await expect(store.cached(`${shared}&cursor=1`)).resolves.toEqual({ page: 1 });
     await expect(store.cached(`${shared}&cursor=2`)).resolves.toEqual({ page: 2 });
     await expect(store.cached(`${shared}&cursor=3`)).resolves.toBeUndefined();
@@ -113,8 +119,9 @@ describe('read cache', () => {
 
 describe('write queue', () => {
   it('keeps the newest 100: the 101st write pushes out the oldest', async () => {
-    const { store } = makeStore();
-    for (let i = 1; i <= maxQueuedWrites + 1; i++) await store.enqueue(write(`w${i}`));
+    const { store, session } = makeStore();
+    for (let i = 1; i <= maxQueuedWrites + 1; i++)
+      await store.enqueue(write(`w${i}`), session.identity);
     const ids = (await store.queuedWrites()).map((queued) => queued.id);
     expect(ids).toHaveLength(100);
     expect(ids[0]).toBe('w2');
@@ -122,10 +129,10 @@ describe('write queue', () => {
   });
 
   it('replaces a write with the same id and moves it to the end', async () => {
-    const { store } = makeStore();
-    await store.enqueue(write('a'));
-    await store.enqueue(write('b'));
-    await store.enqueue(write('a', { path: '/notifications/read-all' }));
+    const { store, session } = makeStore();
+    await store.enqueue(write('a'), session.identity);
+    await store.enqueue(write('b'), session.identity);
+    await store.enqueue(write('a', { path: '/notifications/read-all' }), session.identity);
     const writes = await store.queuedWrites();
     expect(writes.map((queued) => [queued.id, queued.path])).toEqual([
       ['b', '/notifications/b/read'],
@@ -134,14 +141,14 @@ describe('write queue', () => {
   });
 
   it('loses no write when changes are issued together', async () => {
-    const { store } = makeStore();
-    await store.enqueue(write('old-1'));
-    await store.enqueue(write('old-2'));
+    const { store, session } = makeStore();
+    await store.enqueue(write('old-1'), session.identity);
+    await store.enqueue(write('old-2'), session.identity);
     await Promise.all([
-      store.enqueue(write('x')),
-      store.enqueue(write('y')),
+      store.enqueue(write('x'), session.identity),
+      store.enqueue(write('y'), session.identity),
       store.removeQueued('old-1'),
-      store.enqueue(write('z')),
+      store.enqueue(write('z'), session.identity),
     ]);
     expect((await store.queuedWrites()).map((queued) => queued.id)).toEqual([
       'old-2',
@@ -182,11 +189,14 @@ describe('write queue', () => {
   });
 
   it('clear removes the queue and every cache entry, and nothing else', async () => {
-    const { store, values } = makeStore({ 'velmo.access_token': 'secret', 'velmo.user': '{}' });
-    await store.cache(`${base}/me`, { a: 1 });
-    await store.cache(`${base}/notifications?page=2`, { b: 2 });
-    await store.enqueue(write('a'));
-    await Promise.all([store.clear(), store.enqueue(write('after'))]);
+    const { store, values, session } = makeStore({
+      'velmo.access_token': 'secret',
+      'velmo.user': '{}',
+    });
+    await store.cache(`${base}/me`, { a: 1 }, session.identity);
+    await store.cache(`${base}/notifications?page=2`, { b: 2 }, session.identity);
+    await store.enqueue(write('a'), session.identity);
+    await Promise.all([store.clear(), store.enqueue(write('after'), session.identity)]);
     expect([...values.keys()].sort()).toEqual([
       'velmo.access_token',
       'velmo.offline.write_queue.v2',
@@ -200,9 +210,10 @@ describe('write queue', () => {
   it('passes a failing storage to the caller', async () => {
     const { storage } = fakeStorage();
     storage.write = () => Promise.reject(new Error('disk full'));
-    const store = new VelmoOfflineStore(storage, { uuid: counterUuid() });
-    await expect(store.enqueue(write('a'))).rejects.toThrow('disk full');
-    await expect(store.cache('k', {})).rejects.toThrow('disk full');
+    const session = new ClientSession(storage);
+    const store = new VelmoOfflineStore(storage, { uuid: counterUuid(), session });
+    await expect(store.enqueue(write('a'), session.identity)).rejects.toThrow('disk full');
+    await expect(store.cache('k', {}, session.identity)).rejects.toThrow('disk full');
   });
 });
 

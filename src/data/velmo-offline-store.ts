@@ -4,6 +4,7 @@ import type { SecureStorage } from '@/platform/secure-storage';
 import { logIgnoredFailure } from '@/platform/debug-log';
 
 import { createMutex } from './async-gates';
+import type { ClientSession, SessionIdentity } from './client-session';
 import { asJsonObject, type JsonObject } from './json-readers';
 import { cacheEntryKey, cacheKeyPrefix, writeQueueKey } from './velmo-offline-store-keys';
 import { formatUtcTimestamp, VelmoQueuedWrite } from './velmo-offline-store-queued-write';
@@ -16,7 +17,12 @@ export const maxQueuedWrites = 100;
 export type VelmoOfflineStoreDeps = {
   readonly uuid: UuidGenerator;
   readonly now?: () => Date;
+  /** Whose answers and writes may be kept: those of the session now current. */
+  readonly session: ClientSession;
 };
+
+/** Storage keys of recent cache keys, so a repeated read does not encode its address again. */
+const entryKeyMemoLimit = 256;
 
 function parseJson(text: string | null): unknown {
   if (text === null || text === '') return undefined;
@@ -32,13 +38,17 @@ function parseJson(text: string | null): unknown {
 /**
  * The offline read cache and write queue, kept in the client's secure storage.
  *
- * The queue is one stored value that each change reads, edits and writes back, so changes (and
- * `clear`) run one at a time in call order. Cache writes for one key may race; the last one wins.
+ * Every change (a cache entry, the queue, `clear`) and every read of a cache entry runs one at a
+ * time in call order, so a read sees the writes handed in before it, and nothing handed in before
+ * `clear` outlives it. A cache entry or queued write is kept only while the session it came from
+ * is current when its turn comes: nothing of an ended session is written after it.
  */
 export class VelmoOfflineStore {
-  private readonly queueGate = createMutex();
+  private readonly gate = createMutex();
   private readonly now: () => Date;
   private readonly uuid: UuidGenerator;
+  private readonly session: ClientSession;
+  private readonly entryKeys = new Map<string, string>();
 
   constructor(
     private readonly storage: SecureStorage,
@@ -46,18 +56,36 @@ export class VelmoOfflineStore {
   ) {
     this.uuid = deps.uuid;
     this.now = deps.now ?? (() => new Date());
+    this.session = deps.session;
   }
 
-  /** Stores an answer under its cache key (base address plus path and query), replacing any older one. */
-  async cache(key: string, value: JsonObject): Promise<void> {
-    const entry = { savedAt: formatUtcTimestamp(this.now()), value };
-    await this.storage.write(cacheEntryKey(key), JSON.stringify(entry));
+  /**
+   * Stores an answer of session `from` under its cache key (base address plus path and query),
+   * replacing any older one; nothing is stored once that session has ended.
+   */
+  cache(key: string, value: JsonObject, from: SessionIdentity): Promise<void> {
+    const savedAt = formatUtcTimestamp(this.now());
+    return this.gate.run(async () => {
+      if (!this.session.isCurrent(from)) return;
+      await this.storage.write(this.entryKey(key), JSON.stringify({ savedAt, value }));
+    });
   }
 
   /** The cached answer, or `undefined` when there is none or it cannot be read. */
-  async cached(key: string): Promise<JsonObject | undefined> {
-    const entry = asJsonObject(parseJson(await this.storage.read(cacheEntryKey(key))));
-    return asJsonObject(entry?.value);
+  cached(key: string): Promise<JsonObject | undefined> {
+    return this.gate.run(async () => {
+      const entry = asJsonObject(parseJson(await this.storage.read(this.entryKey(key))));
+      return asJsonObject(entry?.value);
+    });
+  }
+
+  private entryKey(key: string): string {
+    const known = this.entryKeys.get(key);
+    if (known !== undefined) return known;
+    const made = cacheEntryKey(key);
+    if (this.entryKeys.size >= entryKeyMemoLimit) this.entryKeys.clear();
+    this.entryKeys.set(key, made);
+    return made;
   }
 
   /**
@@ -67,26 +95,31 @@ export class VelmoOfflineStore {
   async queuedWrites(): Promise<VelmoQueuedWrite[]> {
     const { writes, drewKeys } = await this.readQueue();
     if (!drewKeys) return writes;
-    return this.queueGate.run(async () => {
+    return this.gate.run(async () => {
       const current = await this.readQueue();
       if (current.drewKeys) await this.saveQueue(current.writes);
       return current.writes;
     });
   }
 
-  /** Adds a write, replacing any with the same id; the oldest beyond 100 are dropped. */
-  enqueue(write: VelmoQueuedWrite): Promise<void> {
-    return this.queueGate.run(async () => {
+  /**
+   * Adds a write of session `from`, replacing any with the same id; the oldest beyond 100 are
+   * dropped. Answers false, and keeps nothing, once that session has ended.
+   */
+  enqueue(write: VelmoQueuedWrite, from: SessionIdentity): Promise<boolean> {
+    return this.gate.run(async () => {
+      if (!this.session.isCurrent(from)) return false;
       const { writes } = await this.readQueue();
       const kept = writes.filter((queued) => queued.id !== write.id);
       kept.push(write);
       await this.saveQueue(kept.slice(-maxQueuedWrites));
+      return true;
     });
   }
 
   /** Removes every write with this id. */
   removeQueued(id: string): Promise<void> {
-    return this.queueGate.run(async () => {
+    return this.gate.run(async () => {
       const { writes } = await this.readQueue();
       await this.saveQueue(writes.filter((queued) => queued.id !== id));
     });
@@ -94,7 +127,7 @@ export class VelmoOfflineStore {
 
   /** Deletes the queue and every cache entry, so nothing of one account reaches the next. */
   clear(): Promise<void> {
-    return this.queueGate.run(async () => {
+    return this.gate.run(async () => {
       await this.storage.delete(writeQueueKey);
       await this.storage.deleteByPrefix(cacheKeyPrefix);
     });

@@ -11,16 +11,41 @@ import { utf8Decode, utf8Encode } from '@/platform/utf8';
 /** File systems allow 255 bytes per name; this leaves room for a temporary suffix. */
 export const MAX_KEY_NAME_LENGTH = 240;
 
-const KEPT = /^[A-Za-z0-9._-]$/;
 const HEX = '0123456789ABCDEF';
 
+/** Whether the UTF-16 unit `code` is one of the characters kept as they are. */
+function isKept(code: number): boolean {
+  return (
+    (code >= 97 && code <= 122) || // a-z
+    (code >= 65 && code <= 90) || // A-Z
+    (code >= 48 && code <= 57) || // 0-9
+    code === 46 || // .
+    code === 95 || // _
+    code === 45 // -
+  );
+}
+
+const KEPT = { test: (ch: string) => ch.length === 1 && isKept(ch.charCodeAt(0)) };
+
 export function encodeKeyName(key: string): string {
+  // The usual key is all kept characters: one pass over the units, no copy per character.
+  let plain = true;
+  for (let i = 0; i < key.length; i += 1) {
+    if (!isKept(key.charCodeAt(i))) {
+      plain = false;
+      break;
+    }
+  }
   let name = 'k';
-  for (const ch of key) {
-    if (KEPT.test(ch)) {
-      name += ch;
-    } else {
-      for (const b of utf8Encode(ch)) name += '~' + HEX[b >> 4] + HEX[b & 15];
+  if (plain) {
+    name += key;
+  } else {
+    for (const ch of key) {
+      if (KEPT.test(ch)) {
+        name += ch;
+      } else {
+        for (const b of utf8Encode(ch)) name += '~' + HEX[b >> 4] + HEX[b & 15];
+      }
     }
   }
   if (name.length > MAX_KEY_NAME_LENGTH) {

@@ -5,7 +5,9 @@ import { quietAnalytics, type VelmoAnalytics } from '@/services/startup-hooks';
 import type { VelmoDiagnosticsService } from '@/services/velmo-diagnostics-service';
 import type { VelmoNotificationService } from '@/services/velmo-notification-service';
 import type { VelmoUpdateService } from '@/services/velmo-update-service';
+import { logIgnoredFailure } from '@/platform/debug-log';
 
+import { AnswerLanes, createAnswerScope, type AnswerScope } from './answer-scope';
 import { messageForError } from './app-state-texts';
 import {
   quietDiagnosticsService,
@@ -21,13 +23,19 @@ export type RunOptions = {
   readonly label?: string;
   /** The operation runs before any session exists (sign-in, sign-up, Google sign-in). */
   readonly withoutSession?: boolean;
+  /** Later-wins work: only the operation of this lane begun last may apply its answers. */
+  readonly lane?: string;
   /**
    * Called with the user text of a failure, after `lastError` is set and before the last
    * notification: what a failure of this operation changes besides (the Lirras error, the state
-   * ready after a failed load) is the operation's area's business, not the wrapper's.
+   * ready after a failed load) is the operation's area's business, not the wrapper's. Not called
+   * for a failure that arrives after the operation's session ended: nobody it spoke for is left.
    */
   readonly onFailure?: (text: string) => void;
 };
+
+/** One operation of the busy wrapper, handed the scope its answers are applied in. */
+export type Operation = (scope: AnswerScope) => Promise<void>;
 
 export type AppStateOptions = {
   readonly analytics?: VelmoAnalytics;
@@ -78,6 +86,7 @@ export class AppStateCore {
   #blockingBusy = 0;
   #label: string | undefined;
   #lastError: string | undefined;
+  readonly #lanes = new AnswerLanes();
 
   constructor(ageBand: AgeBandWireValue, api: RealVelmoApi, options: AppStateOptions = {}) {
     this.ageBand = ageBand;
@@ -138,6 +147,22 @@ export class AppStateCore {
     this.#listeners.clear();
   }
 
+  // Sessions ----------------------------------------------------------------------------------
+
+  /**
+   * The scope of work that begins now: it holds while the client's current session does (and, in
+   * a lane, while it is the lane's latest work). Work begun before a sign-out, a new sign-in or a
+   * change of guest access applies nothing after it.
+   */
+  scope(lane?: string): AnswerScope {
+    return createAnswerScope(this.api, this.#lanes, lane);
+  }
+
+  /** Ends every work of `lane` begun so far (the list it would fill was emptied meanwhile). */
+  supersede(lane: string): void {
+    this.#lanes.begin(lane);
+  }
+
   // The busy wrapper --------------------------------------------------------------------------
 
   /** Operations of the busy wrapper now running. */
@@ -169,12 +194,14 @@ export class AppStateCore {
   }
 
   /**
-   * Runs one operation: counts it, clears `lastError` and notifies; on failure stores the user's
-   * text in `lastError`, hands it to `onFailure` and answers false. The failure never reaches the
-   * caller.
+   * Runs one operation in a scope of its own: counts it, clears `lastError` and notifies; on
+   * failure stores the user's text in `lastError`, hands it to `onFailure` and answers false. The
+   * failure never reaches the caller. A failure after the operation's scope stopped holding is
+   * only logged: it would speak to someone who is no longer there.
    */
-  async run(action: () => Promise<void>, options: RunOptions = {}): Promise<boolean> {
-    const { blocking = true, label, withoutSession, onFailure } = options;
+  async run(action: Operation, options: RunOptions = {}): Promise<boolean> {
+    const { blocking = true, label, withoutSession, onFailure, lane } = options;
+    const scope = this.scope(lane);
     this.#busy += 1;
     if (blocking) {
       this.#blockingBusy += 1;
@@ -184,12 +211,16 @@ export class AppStateCore {
     this.notify();
     let succeeded = false;
     try {
-      await action();
+      await action(scope);
       succeeded = true;
     } catch (error) {
-      const text = messageForError(error, { withoutSession });
-      this.#lastError = text;
-      onFailure?.(text);
+      if (scope.holds()) {
+        const text = messageForError(error, { withoutSession });
+        this.#lastError = text;
+        onFailure?.(text);
+      } else {
+        logIgnoredFailure(`app state: ${label ?? 'an operation'} after its session ended`, error);
+      }
     } finally {
       this.#busy = Math.max(0, this.#busy - 1);
       if (blocking) {

@@ -25,8 +25,6 @@ export type NotificationFields = {
   unreadCount: number;
   hasMore: boolean;
   cursor: string | undefined;
-  /** Counts the reloads started; only the latest one started may apply its answer. */
-  reloads: number;
 };
 
 export type NetworkFields = {
@@ -72,7 +70,6 @@ export function createAppStateFields(): AppStateFields {
       unreadCount: 0,
       hasMore: false,
       cursor: undefined,
-      reloads: 0,
     },
     network: { offline: false, stopWatch: undefined },
     push: { stopTokenRefreshes: undefined, stops: 0 },

@@ -3,6 +3,7 @@ import { isTeenAgeBand } from '@/models/age-bands';
 import type { VelmoUser } from '@/models/velmo-models';
 import { loadBootstrapAfterAuth } from '@/products/lirras/lirras-bootstrap-state';
 
+import type { AnswerScope } from './answer-scope';
 import type { AppStateCore } from './app-state-core';
 import type { AppStateFields } from './app-state-fields';
 import { syncEnabledNotifications } from './push-state';
@@ -15,18 +16,17 @@ const guardianLabel = 'Sending guardian approval...';
  */
 export function audienceArea(core: AppStateCore, fields: AppStateFields) {
   const { session } = fields;
-  const { api } = core;
 
   /** Runs one account update that answers with the user, then what must follow it. */
   const update = (
     label: string,
-    change: () => Promise<VelmoUser>,
-    after: () => Promise<void> = async () => undefined,
+    change: (api: AnswerScope['api']) => Promise<VelmoUser>,
+    after: (scope: AnswerScope) => Promise<void> = async () => undefined,
   ): Promise<boolean> =>
     core.run(
-      async () => {
-        session.user = await change();
-        await after();
+      async (scope) => {
+        session.user = await change(scope.api);
+        await after(scope);
       },
       { label },
     );
@@ -36,10 +36,10 @@ export function audienceArea(core: AppStateCore, fields: AppStateFields) {
     acceptCommunityTerms(): Promise<boolean> {
       return update(
         'Saving your choices...',
-        () => api.acceptCommunityTerms(),
-        async () => {
-          await loadBootstrapAfterAuth(core, fields);
-          await syncEnabledNotifications(core, fields);
+        (api) => api.acceptCommunityTerms(),
+        async (scope) => {
+          await loadBootstrapAfterAuth(core, fields, scope);
+          await syncEnabledNotifications(core, fields, scope);
         },
       );
     },
@@ -48,19 +48,19 @@ export function audienceArea(core: AppStateCore, fields: AppStateFields) {
     acknowledgeOnlineSafety(): Promise<boolean> {
       return update(
         'Saving safety choices...',
-        () => api.acknowledgeSocialSafety(),
-        () => loadBootstrapAfterAuth(core, fields),
+        (api) => api.acknowledgeSocialSafety(),
+        (scope) => loadBootstrapAfterAuth(core, fields, scope),
       );
     },
 
     /** Sends the device's band again and takes the account's approval state as it comes back. */
     refreshAudienceStatus(): Promise<boolean> {
-      return update('Checking guardian approval...', () => api.updateAudience(core.ageBand));
+      return update('Checking guardian approval...', (api) => api.updateAudience(core.ageBand));
     },
 
     /** Asks a guardian to approve this teen account; only for a signed-in teen band. */
     requestGuardianApproval(guardianEmail: string): Promise<boolean> {
-      return update(guardianLabel, async () => {
+      return update(guardianLabel, async (api) => {
         if (!isTeenAgeBand(core.ageBand) || session.user === undefined) {
           throw new VelmoApiException(
             'Guardian approval is only available for signed-in teen accounts.',
@@ -72,7 +72,7 @@ export function audienceArea(core: AppStateCore, fields: AppStateFields) {
 
     /** Sends the approval request to the guardian again; the service decides who may. */
     resendGuardianApproval(guardianEmail: string): Promise<boolean> {
-      return update(guardianLabel, () => api.resendGuardianConsent(guardianEmail));
+      return update(guardianLabel, (api) => api.resendGuardianConsent(guardianEmail));
     },
   };
 }

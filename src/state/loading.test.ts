@@ -162,7 +162,7 @@ describe('summary hydration', () => {
     });
     const { state, fields } = openAppState(fakeVelmoApi({ fetchLirraEvent }));
     fields.lirras.events = events;
-    await hydrateEventSummaries(state, fields);
+    await hydrateEventSummaries(fields, state.scope());
     expect(most).toBe(4);
     expect(fetchLirraEvent).toHaveBeenCalledTimes(5);
     expect(state.events.map((event) => event.title)).toEqual([
@@ -181,7 +181,7 @@ describe('summary hydration', () => {
     );
     fields.lirras.events = [summary('e1')];
     fields.lirras.error = 'Lirras needs a moment. Please try again shortly.';
-    await hydrateEventSummaries(state, fields);
+    await hydrateEventSummaries(fields, state.scope());
     expect(state.lirrasError).toBe('Lirras needs a moment. Please try again shortly.');
   });
 
@@ -193,7 +193,7 @@ describe('summary hydration', () => {
     };
     const { state, fields } = openAppState(fakeVelmoApi({ fetchLirraEvent }));
     fields.lirras.events = [summary('kept'), summary('saved')];
-    const hydrating = hydrateEventSummaries(state, fields);
+    const hydrating = hydrateEventSummaries(fields, state.scope());
     const saved = new LirraEvent({ id: 'saved', title: 'saved by the host' });
     const created = new LirraEvent({ id: 'new', title: 'created meanwhile' });
     fields.lirras.events = [created, fields.lirras.events[0], saved];

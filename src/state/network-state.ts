@@ -36,9 +36,11 @@ export async function startConnectivityMonitoring(
       core.notify();
     }
     if (!cameBack || session.user === undefined) return;
-    core.api.syncOfflineWrites().then(
+    // The replay and the refresh it calls for belong to the session signed in now.
+    const scope = core.scope();
+    scope.api.syncOfflineWrites().then(
       (sent) => {
-        if (sent > 0) void refreshAfterReplay();
+        if (sent > 0 && scope.holds()) void refreshAfterReplay();
       },
       // The writes stay queued for the next return of the network.
       (error: unknown) => logIgnoredFailure('network watch: replay of queued writes', error),

@@ -90,11 +90,11 @@ describe('notification reloads', () => {
   });
 
   it('changes nothing on a silent refresh whose count fails', async () => {
-    const { state, api, fields } = await signedIn();
+    const { state, fields } = await signedIn();
     await state.refreshNotifications();
     const before = [state.notifications, state.notificationCursor, state.hasMoreNotifications];
     h.server.answer('GET', countPath(), { status: 500, body: {} });
-    await refreshNotificationsSilently(api, fields.notifications);
+    await refreshNotificationsSilently(state, fields.notifications, state.scope());
     expect([state.notifications, state.notificationCursor, state.hasMoreNotifications]).toEqual(
       before,
     );

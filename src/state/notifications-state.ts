@@ -1,10 +1,10 @@
-import type { RealVelmoApi } from '@/data/velmo-api';
 import type {
   VelmoNotificationItem,
   VelmoNotificationPage,
 } from '@/models/velmo-notification-models';
 import { logIgnoredFailure } from '@/platform/debug-log';
 
+import type { AnswerScope } from './answer-scope';
 import { emptyList, frozenList, type AppStateCore } from './app-state-core';
 import type { AppStateFields, NotificationFields } from './app-state-fields';
 import { socialFeaturesAllowed } from './catalogue-state';
@@ -17,9 +17,13 @@ export type NotificationReload = {
   readonly unreadOnly?: boolean;
 };
 
+/** Later-wins lane of the list's reloads: only the reload begun last applies its answer. */
+const reloadLane = 'notifications';
+
 /** Holds no notifications: for sign-out and for a teen without social features. */
-export function clearNotifications(notifications: NotificationFields): void {
-  notifications.reloads += 1;
+export function clearNotifications(core: AppStateCore, notifications: NotificationFields): void {
+  // A reload under way must not fill the list again.
+  core.supersede(reloadLane);
   notifications.items = emptyList;
   notifications.unreadCount = 0;
   notifications.hasMore = false;
@@ -41,16 +45,18 @@ function storePage(
  * bootstrap is refreshed. Changes nothing unless both arrive; does not notify.
  */
 export async function refreshNotificationsSilently(
-  api: RealVelmoApi,
+  core: AppStateCore,
   notifications: NotificationFields,
+  within: AnswerScope,
 ): Promise<void> {
-  const reload = (notifications.reloads += 1);
+  // The session of the work it is part of, and the latest of the list's reloads.
+  const reload = core.scope(reloadLane);
   try {
     const [page, count] = await Promise.all([
-      api.fetchNotifications(),
-      api.fetchUnreadNotificationCount(),
+      within.api.fetchNotifications(),
+      within.api.fetchUnreadNotificationCount(),
     ]);
-    if (reload !== notifications.reloads) return;
+    if (!reload.holds() || !within.holds()) return;
     storePage(notifications, page, false);
     notifications.unreadCount = count;
   } catch (error) {
@@ -92,33 +98,29 @@ export function notificationsArea(core: AppStateCore, { notifications, session }
      */
     async refreshNotifications(reload: NotificationReload = {}): Promise<void> {
       if (!socialFeaturesAllowed(core.ageBand, session.user)) {
-        clearNotifications(notifications);
+        clearNotifications(core, notifications);
         core.notify();
         return;
       }
       const { loadMore = false, product, unreadOnly = false } = reload;
-      const started = (notifications.reloads += 1);
-      const latest = () => started === notifications.reloads;
       await core.run(
-        async () => {
-          const page = await core.api.fetchNotifications({
+        async ({ api }) => {
+          const page = await api.fetchNotifications({
             product,
             unreadOnly,
             cursor: loadMore ? notifications.cursor : undefined,
           });
-          if (!latest()) return;
           storePage(notifications, page, loadMore);
-          const count = await core.api.fetchUnreadNotificationCount();
-          if (latest()) notifications.unreadCount = count;
+          notifications.unreadCount = await api.fetchUnreadNotificationCount();
         },
-        { ...quietly, label: 'Refreshing notifications...' },
+        { ...quietly, label: 'Refreshing notifications...', lane: reloadLane },
       );
     },
 
     deleteNotification(id: string): Promise<boolean> {
-      return core.run(async () => {
+      return core.run(async ({ api }) => {
         const wasUnread = notifications.items.some((item) => item.id === id && !item.read);
-        await core.api.deleteNotification(id);
+        await api.deleteNotification(id);
         notifications.items = frozenList(notifications.items.filter((item) => item.id !== id));
         if (wasUnread && notifications.unreadCount > 0) notifications.unreadCount -= 1;
       }, quietly);
@@ -126,8 +128,8 @@ export function notificationsArea(core: AppStateCore, { notifications, session }
 
     /** The count becomes the loaded list's unread items, not the service's count. */
     markNotificationRead(id: string): Promise<boolean> {
-      return core.run(async () => {
-        await core.api.markNotificationRead(id);
+      return core.run(async ({ api }) => {
+        await api.markNotificationRead(id);
         notifications.items = frozenList(
           notifications.items.map((item) => (item.id === id ? markedRead(item) : item)),
         );
@@ -136,8 +138,8 @@ export function notificationsArea(core: AppStateCore, { notifications, session }
     },
 
     markAllNotificationsRead(): Promise<boolean> {
-      return core.run(async () => {
-        await core.api.markAllNotificationsRead();
+      return core.run(async ({ api }) => {
+        await api.markAllNotificationsRead();
         notifications.items = frozenList(notifications.items.map(markedRead));
         notifications.unreadCount = 0;
       }, quietly);

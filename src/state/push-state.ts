@@ -2,6 +2,7 @@ import { VelmoApiException } from '@/data/velmo-api-exception';
 import { isTeenAgeBand } from '@/models/age-bands';
 import { logIgnoredFailure } from '@/platform/debug-log';
 
+import type { AnswerScope } from './answer-scope';
 import type { AppStateCore } from './app-state-core';
 import type { AppStateFields, PushFields } from './app-state-fields';
 import { VelmoStateError } from './app-state-texts';
@@ -9,8 +10,8 @@ import { VelmoStateError } from './app-state-texts';
 const pushProvider = 'fcm';
 
 /** This device's registration with the service: push on with this token. */
-function registerPushToken(core: AppStateCore, pushToken: string): Promise<void> {
-  return core.api.updateDeviceNotifications({
+function registerPushToken(api: AppStateCore['api'], pushToken: string): Promise<void> {
+  return api.updateDeviceNotifications({
     eventNotificationsEnabled: true,
     notificationsEnabled: true,
     provider: pushProvider,
@@ -19,8 +20,8 @@ function registerPushToken(core: AppStateCore, pushToken: string): Promise<void>
 }
 
 /** This device's registration with the service: no notifications, no token. */
-function registerNoPush(core: AppStateCore): Promise<void> {
-  return core.api.updateDeviceNotifications({
+function registerNoPush(api: AppStateCore['api']): Promise<void> {
+  return api.updateDeviceNotifications({
     eventNotificationsEnabled: false,
     notificationsEnabled: false,
     provider: pushProvider,
@@ -49,7 +50,7 @@ async function listenForPushTokenRefresh(core: AppStateCore, fields: AppStateFie
   }
   const stop = stream((token) => {
     if (session.user === undefined || token === '') return;
-    registerPushToken(core, token).catch((error: unknown) =>
+    registerPushToken(core.api, token).catch((error: unknown) =>
       logIgnoredFailure('push: registering a refreshed device token', error),
     );
   });
@@ -64,6 +65,7 @@ async function listenForPushTokenRefresh(core: AppStateCore, fields: AppStateFie
 export async function syncEnabledNotifications(
   core: AppStateCore,
   fields: AppStateFields,
+  scope: AnswerScope,
 ): Promise<void> {
   const service = core.notificationService;
   if (isTeenAgeBand(core.ageBand)) {
@@ -74,10 +76,12 @@ export async function syncEnabledNotifications(
   const token = await service.currentToken();
   if (!token) return;
   try {
-    await registerPushToken(core, token);
+    await registerPushToken(scope.api, token);
   } catch (error) {
     logIgnoredFailure('push: registering the device again', error);
   }
+  // Nobody to follow tokens for once the session ended.
+  scope.ensure();
   try {
     await listenForPushTokenRefresh(core, fields);
   } catch (error) {
@@ -101,7 +105,7 @@ export async function revokeNotificationsBeforeLogout(
   await service.decline();
   if (fields.session.user !== undefined) {
     try {
-      await registerNoPush(core);
+      await registerNoPush(core.api);
     } catch (error) {
       logIgnoredFailure('sign-out: telling the service this device wants no pushes', error);
     }
@@ -125,7 +129,7 @@ export function pushArea(core: AppStateCore, fields: AppStateFields) {
     /** Asks for permission and registers the token; refused with nobody signed in or for a teen. */
     enableEventNotifications(): Promise<boolean> {
       return core.run(
-        async () => {
+        async ({ api }) => {
           if (session.user === undefined) {
             throw new VelmoStateError('Sign in before enabling notifications.');
           }
@@ -143,7 +147,7 @@ export function pushArea(core: AppStateCore, fields: AppStateFields) {
             );
           }
           try {
-            await registerPushToken(core, registration.token);
+            await registerPushToken(api, registration.token);
           } catch (error) {
             // Push is not on when the service does not know the token.
             await service
@@ -163,10 +167,10 @@ export function pushArea(core: AppStateCore, fields: AppStateFields) {
      */
     disableEventNotifications(): Promise<boolean> {
       return core.run(
-        async () => {
+        async ({ api }) => {
           stopListeningForPushTokens(push);
           await service.decline();
-          if (session.user !== undefined) await registerNoPush(core);
+          if (session.user !== undefined) await registerNoPush(api);
         },
         { label: savingLabel },
       );

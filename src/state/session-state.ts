@@ -4,6 +4,7 @@ import { loadBootstrapAfterAuth, refreshBootstrap } from '@/products/lirras/lirr
 import type { GuestSession } from '@/products/lirras/guest-session';
 import { clearLirrasLists } from '@/products/lirras/lirras-state';
 
+import type { AnswerScope } from './answer-scope';
 import { emptyList, type AppStateCore } from './app-state-core';
 import type { AppStateFields } from './app-state-fields';
 import { setCatalogue } from './catalogue-state';
@@ -30,11 +31,13 @@ function withoutAccountData(fields: AppStateFields): void {
 export async function syncAudienceAfterAuth(
   core: AppStateCore,
   { session }: AppStateFields,
+  scope: AnswerScope,
 ): Promise<void> {
   if (session.user === undefined) return;
   try {
-    session.user = await core.api.updateAudience(core.ageBand);
+    session.user = await scope.api.updateAudience(core.ageBand);
   } catch (error) {
+    scope.ensure();
     logIgnoredFailure('app state: audience sync after sign-in', error);
   }
 }
@@ -47,10 +50,22 @@ export function sessionArea(core: AppStateCore, fields: AppStateFields) {
   const { session, catalogue, lirras } = fields;
   const { api } = core;
 
-  /** A new session ends any guest access (the client has dropped the guest token). */
-  const signedInAs = (user: VelmoUser) => {
+  /**
+   * A new session ends any guest access (the client has dropped the guest token); the operation
+   * speaks for the new session from here on. The calls that begin a session go to the client
+   * itself: the client drops an answer whose session ended while it was under way.
+   */
+  const signedInAs = (scope: AnswerScope, user: VelmoUser) => {
+    scope.adopt();
     session.user = user;
     session.guestSession = undefined;
+  };
+
+  /** What follows every sign-in: the band, the account's data, push. */
+  const afterSignIn = async (scope: AnswerScope, { sendBand }: { sendBand: boolean }) => {
+    if (sendBand) await syncAudienceAfterAuth(core, fields, scope);
+    await loadBootstrapAfterAuth(core, fields, scope);
+    await syncEnabledNotifications(core, fields, scope);
   };
 
   /** Sign-in and sign-up run before any session: a 401 there is the service's own refusal. */
@@ -77,16 +92,17 @@ export function sessionArea(core: AppStateCore, fields: AppStateFields) {
     async load(): Promise<void> {
       await startConnectivityMonitoring(core, fields, () => refreshBootstrap(core, fields));
       await core.run(
-        async () => {
+        async (scope) => {
           catalogue.selectedId = undefined;
-          session.user = await core.api.restoreSession();
+          const restored = await api.restoreSession();
+          // The restore began the session this load speaks for.
+          scope.adopt();
+          session.user = restored;
           if (session.user === undefined) {
             withoutAccountData(fields);
             lirras.error = undefined;
           } else {
-            await syncAudienceAfterAuth(core, fields);
-            await loadBootstrapAfterAuth(core, fields);
-            await syncEnabledNotifications(core, fields);
+            await afterSignIn(scope, { sendBand: true });
           }
           session.ready = true;
         },
@@ -100,32 +116,34 @@ export function sessionArea(core: AppStateCore, fields: AppStateFields) {
           },
         },
       );
+      // Ready even when the load's session ended under it (its failure then reached nobody).
+      if (!session.ready) {
+        session.ready = true;
+        core.notify();
+      }
     },
 
     /** Signs in with e-mail and password, then sends the band and loads the account's data. */
     signIn(email: string, password: string): Promise<boolean> {
-      return core.run(async () => {
-        signedInAs(await api.signIn(email, password));
-        await syncAudienceAfterAuth(core, fields);
-        await loadBootstrapAfterAuth(core, fields);
-        await syncEnabledNotifications(core, fields);
+      return core.run(async (scope) => {
+        signedInAs(scope, await api.signIn(email, password));
+        await afterSignIn(scope, { sendBand: true });
       }, beforeSession('Signing in...'));
     },
 
     /** Signs in with the Google account chosen on the device; as `signIn` otherwise. */
     signInWithGoogle(): Promise<boolean> {
-      return core.run(async () => {
-        signedInAs(await api.signInWithGoogle());
-        await syncAudienceAfterAuth(core, fields);
-        await loadBootstrapAfterAuth(core, fields);
-        await syncEnabledNotifications(core, fields);
+      return core.run(async (scope) => {
+        signedInAs(scope, await api.signInWithGoogle());
+        await afterSignIn(scope, { sendBand: true });
       }, beforeSession('Connecting Google...'));
     },
 
     /** Creates the account with the device's band (so the band is not sent again) and signs in. */
     signUp(details: SignUpDetails): Promise<boolean> {
-      return core.run(async () => {
+      return core.run(async (scope) => {
         signedInAs(
+          scope,
           await api.signUp({
             ageBand: core.ageBand,
             email: details.email,
@@ -135,8 +153,7 @@ export function sessionArea(core: AppStateCore, fields: AppStateFields) {
             termsAccepted: details.termsAccepted,
           }),
         );
-        await loadBootstrapAfterAuth(core, fields);
-        await syncEnabledNotifications(core, fields);
+        await afterSignIn(scope, { sendBand: false });
       }, beforeSession('Creating account...'));
     },
 
@@ -149,12 +166,13 @@ export function sessionArea(core: AppStateCore, fields: AppStateFields) {
       await core.run(
         async () => {
           await revokeNotificationsBeforeLogout(core, fields);
+          // Ends the client's session: work begun before applies nothing from here on.
           await api.logout();
           session.user = undefined;
           session.guestSession = undefined;
           lirras.events = emptyList;
           lirras.error = undefined;
-          clearNotifications(fields.notifications);
+          clearNotifications(core, fields.notifications);
         },
         { label: 'Signing out...' },
       );

@@ -3,7 +3,7 @@ import { FennikGuidedSession } from './fennik-guided-models';
 import { FennikPlan, FennikWorkoutLog, FennikWorkspace } from './fennik-models';
 
 import { demoEmail, demoPassword } from '../../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../../test/api-harness';
+import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
 import type { JsonValue } from '../../../stand-in/json-value';
 import {
   fennikOperations,
@@ -23,7 +23,7 @@ beforeEach(() => h.server.reset());
 
 function client(): FennikOperations {
   const parts = h.client('adult', { timeoutMs: 1000 });
-  parts.core.accessToken = 'access-1';
+  holdTokens(parts.core, { accessToken: 'access-1' });
   return fennikOperations(parts);
 }
 

@@ -3,7 +3,7 @@ import { createRealVelmoApi } from '@/data/velmo-api';
 import { VelmoApiException } from '@/data/velmo-api-exception';
 
 import { demoEmail, demoGoogleIdToken, demoPassword } from '../../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../../test/api-harness';
+import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
 import { guestAccessOperations } from './guest-access-operations';
 import { lirrasGuestOperations } from './lirras-guest-operations';
 import { lirrasReadOperations } from './lirras-read-operations';
@@ -56,8 +56,8 @@ describe('checking an invite', () => {
     ],
   ])('sends %s under its keys, in order, with no token', async (_, text, keys) => {
     const c = client();
-    c.core.accessToken = 'access-1';
-    c.core.guestToken = 'guest-0';
+    holdTokens(c.core, { accessToken: 'access-1' });
+    holdTokens(c.core, { guestToken: 'guest-0' });
     h.server.answer('POST', resolvePath(), {
       body: { data: { eventId: 'evt-9', eventName: 'A' } },
     });
@@ -216,7 +216,7 @@ describe('starting a guest session', () => {
     expect(session).toEqual(
       new GuestSession({ name: 'Ana', email: 'ana@velmo.test', phone: undefined, ...expected }),
     );
-    expect(c.core.guestToken).toBe('g-1');
+    expect(c.core.session.guestToken).toBe('g-1');
   });
 
   it.each([
@@ -225,18 +225,18 @@ describe('starting a guest session', () => {
     ['no event id', { accessToken: 'g-2' }],
   ])('refuses an answer with %s and keeps the guest token held before', async (_, body) => {
     const c = client();
-    c.core.guestToken = 'guest-before';
+    holdTokens(c.core, { guestToken: 'guest-before' });
     h.server.answer('POST', startPath(), { body });
     await expect(c.startGuestSession('a@v.test', link, 'A', '')).rejects.toEqual(
       new VelmoApiException('Guest access did not return an event token.', 'guest_token_invalid'),
     );
-    expect(c.core.guestToken).toBe('guest-before');
+    expect(c.core.session.guestToken).toBe('guest-before');
   });
 
   it('carries the access token, never the guest token, and is not unwrapped', async () => {
     const c = client();
-    c.core.accessToken = 'access-1';
-    c.core.guestToken = 'guest-before';
+    holdTokens(c.core, { accessToken: 'access-1' });
+    holdTokens(c.core, { guestToken: 'guest-before' });
     h.server.answer('POST', startPath(), { body: { data: started } });
     await expect(c.startGuestSession('a@v.test', link, 'A', '')).rejects.toMatchObject({
       code: 'guest_token_invalid',
@@ -252,8 +252,8 @@ describe('the guest token', () => {
 
   async function guestClient() {
     const c = client();
-    c.core.accessToken = 'access-1';
-    c.core.refreshToken = 'refresh-1';
+    holdTokens(c.core, { accessToken: 'access-1' });
+    holdTokens(c.core, { refreshToken: 'refresh-1' });
     h.server.answer('POST', startPath(), { body: started });
     await c.startGuestSession('ana@velmo.test', link, 'Ana', '');
     return c;
@@ -299,7 +299,7 @@ describe('the guest token', () => {
     h.server.clearRequests();
     await c.endGuestSession();
     expect(h.server.requests()).toEqual([]);
-    expect(c.core.guestToken).toBeUndefined();
+    expect(c.core.session.guestToken).toBeUndefined();
     h.server.answer('POST', rsvpPath(), { body: {} });
     await c.submitRsvp('ana@velmo.test', 'evt-9', 'Ana', undefined, 'yes');
     expect(requestsTo(rsvpPath())[0].headers.authorization).toBe('Bearer access-1');

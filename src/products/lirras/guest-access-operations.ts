@@ -117,6 +117,7 @@ export function guestAccessOperations({ core, transport }: ClientParts) {
     // The service ties the guest to this device whatever the age band.
     Object.assign(body, await core.readiness.devicePayload());
 
+    const startedIn = core.session.identity;
     const answer = await core.postApp('/guest/start', body);
     const context = mapAt(answer, 'context');
     const guest = mapAt(answer, 'guest');
@@ -142,7 +143,7 @@ export function guestAccessOperations({ core, transport }: ClientParts) {
       [answer, ['invite', 'inviteCode', 'invite_code']],
       [context, ['invite', 'inviteCode', 'invite_code']],
     ]);
-    core.guestToken = token;
+    core.session.beginGuest(startedIn, token);
     return new GuestSession({
       eventId,
       name,
@@ -153,9 +154,12 @@ export function guestAccessOperations({ core, transport }: ClientParts) {
     });
   }
 
-  /** Drops the guest token; the next product request carries the access token again. */
+  /**
+   * Drops the guest token; the next product request carries the access token again, in a new
+   * session, so nothing the guest asked for lands in the account's.
+   */
   async function endGuestSession(): Promise<void> {
-    core.guestToken = undefined;
+    core.session.endGuest();
   }
 
   return { validateGuestInvite, startGuestSession, endGuestSession };

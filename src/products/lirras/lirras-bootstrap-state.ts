@@ -1,5 +1,6 @@
 import { velmoProducts } from '@/models/velmo-models';
 import { logIgnoredFailure } from '@/platform/debug-log';
+import type { AnswerScope } from '@/state/answer-scope';
 import { frozenList, type AppStateCore } from '@/state/app-state-core';
 import type { AppStateFields } from '@/state/app-state-fields';
 import { messageForError } from '@/state/app-state-texts';
@@ -39,8 +40,8 @@ export function applyBootstrap(
  * A failed fetch keeps its summary; the first failure becomes the Lirras error unless one is set.
  */
 export async function hydrateEventSummaries(
-  core: AppStateCore,
   { lirras }: AppStateFields,
+  scope: AnswerScope,
 ): Promise<void> {
   const taken = lirras.events;
   if (!taken.some(needsSummaryHydration)) return;
@@ -51,13 +52,15 @@ export async function hydrateEventSummaries(
       batch.map(async (summary) => {
         if (!needsSummaryHydration(summary)) return undefined;
         try {
-          return { summary, event: await core.api.fetchLirraEvent(summary.id) };
+          return { summary, event: await scope.api.fetchLirraEvent(summary.id) };
         } catch (error) {
           firstFailure ??= messageForError(error);
           return undefined;
         }
       }),
     );
+    // A sign-out or another account meanwhile: these events are nobody's here any more.
+    scope.ensure();
     const replacements = new Map<LirraEvent, LirraEvent>();
     for (const result of fetched) if (result) replacements.set(result.summary, result.event);
     if (replacements.size > 0) {
@@ -68,12 +71,16 @@ export async function hydrateEventSummaries(
 }
 
 /** The notifications after a bootstrap: none for a teen without social features. */
-async function notificationsAfterBootstrap(core: AppStateCore, fields: AppStateFields) {
+async function notificationsAfterBootstrap(
+  core: AppStateCore,
+  fields: AppStateFields,
+  scope: AnswerScope,
+) {
   if (!socialFeaturesAllowed(core.ageBand, fields.session.user)) {
-    clearNotifications(fields.notifications);
+    clearNotifications(core, fields.notifications);
     return;
   }
-  await refreshNotificationsSilently(core.api, fields.notifications);
+  await refreshNotificationsSilently(core, fields.notifications, scope);
 }
 
 /**
@@ -83,18 +90,20 @@ async function notificationsAfterBootstrap(core: AppStateCore, fields: AppStateF
 export async function loadBootstrapAfterAuth(
   core: AppStateCore,
   fields: AppStateFields,
+  scope: AnswerScope,
 ): Promise<void> {
   if (!fields.network.offline) {
     try {
-      await core.api.syncOfflineWrites();
+      await scope.api.syncOfflineWrites();
     } catch (error) {
+      scope.ensure();
       // A replay that cannot run now leaves the writes queued; the bootstrap goes on.
       logIgnoredFailure('bootstrap: replay of queued writes', error);
     }
   }
-  applyBootstrap(fields, await core.api.fetchBootstrap());
-  await hydrateEventSummaries(core, fields);
-  await notificationsAfterBootstrap(core, fields);
+  applyBootstrap(fields, await scope.api.fetchBootstrap());
+  await hydrateEventSummaries(fields, scope);
+  await notificationsAfterBootstrap(core, fields, scope);
 }
 
 /**
@@ -104,12 +113,12 @@ export async function loadBootstrapAfterAuth(
 export function refreshBootstrap(core: AppStateCore, fields: AppStateFields): Promise<void> {
   return core
     .run(
-      async () => {
-        applyBootstrap(fields, await core.api.fetchBootstrap());
+      async (scope) => {
+        applyBootstrap(fields, await scope.api.fetchBootstrap());
         if (fields.session.user === undefined) return;
-        await hydrateEventSummaries(core, fields);
+        await hydrateEventSummaries(fields, scope);
         if (socialFeaturesAllowed(core.ageBand, fields.session.user)) {
-          await refreshNotificationsSilently(core.api, fields.notifications);
+          await refreshNotificationsSilently(core, fields.notifications, scope);
         }
       },
       {

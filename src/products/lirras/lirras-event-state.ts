@@ -90,7 +90,6 @@ function replaceFieldMedia(
  */
 export function lirrasEventArea(core: AppStateCore, fields: AppStateFields) {
   const { lirras } = fields;
-  const { api } = core;
 
   /** Puts the photo the service answered in the place of the loaded one with its id. */
   function applyPhoto(eventId: string, photo: LirraPhoto): void {
@@ -124,7 +123,7 @@ export function lirrasEventArea(core: AppStateCore, fields: AppStateFields) {
 
     /** Reloads one event in full; one not loaded yet goes first in the list. */
     refreshEvent(eventId: string, blocking = true): Promise<boolean> {
-      return core.run(async () => upsertEvent(lirras, await api.fetchLirraEvent(eventId)), {
+      return core.run(async ({ api }) => upsertEvent(lirras, await api.fetchLirraEvent(eventId)), {
         blocking,
         label: 'Refreshing event...',
       });
@@ -134,7 +133,7 @@ export function lirrasEventArea(core: AppStateCore, fields: AppStateFields) {
     async createEvent(draft: LirraEventDraft): Promise<LirraEvent | undefined> {
       let created: LirraEvent | undefined;
       const done = await core.run(
-        async () => {
+        async ({ api }) => {
           created = await api.createLirraEvent(draft);
           prependEvent(lirras, created);
         },
@@ -144,14 +143,14 @@ export function lirrasEventArea(core: AppStateCore, fields: AppStateFields) {
     },
 
     updateEvent(event: LirraEvent): Promise<boolean> {
-      return core.run(async () => replaceEvent(lirras, await api.updateLirraEvent(event)), {
+      return core.run(async ({ api }) => replaceEvent(lirras, await api.updateLirraEvent(event)), {
         label: 'Saving event...',
       });
     },
 
     updateEventPublication(eventId: string, isPublished: boolean): Promise<boolean> {
       return core.run(
-        async () => {
+        async ({ api }) => {
           const event = requireLoadedEvent(lirras, eventId);
           replaceEvent(lirras, await api.updateLirraEventPublication(event, isPublished));
         },
@@ -161,7 +160,7 @@ export function lirrasEventArea(core: AppStateCore, fields: AppStateFields) {
 
     updateEventSettings(eventId: string, settings: LirraEventSettings): Promise<boolean> {
       return core.run(
-        async () => {
+        async ({ api }) => {
           const event = requireLoadedEvent(lirras, eventId);
           replaceEvent(lirras, await api.updateLirraEventSettings(event, settings));
         },
@@ -170,13 +169,13 @@ export function lirrasEventArea(core: AppStateCore, fields: AppStateFields) {
     },
 
     archivePhoto({ eventId, photoId }: EventPhotoRef): Promise<boolean> {
-      return core.run(async () => applyPhoto(eventId, await api.archivePhoto(photoId)), {
+      return core.run(async ({ api }) => applyPhoto(eventId, await api.archivePhoto(photoId)), {
         label: 'Archiving photo...',
       });
     },
 
     restorePhoto({ eventId, photoId }: EventPhotoRef): Promise<boolean> {
-      return core.run(async () => applyPhoto(eventId, await api.restorePhoto(photoId)), {
+      return core.run(async ({ api }) => applyPhoto(eventId, await api.restorePhoto(photoId)), {
         label: 'Restoring photo...',
       });
     },
@@ -188,7 +187,7 @@ export function lirrasEventArea(core: AppStateCore, fields: AppStateFields) {
     addPhoto(photo: NewEventPhoto): Promise<boolean> {
       const { eventId, filePath, source, uploaderName, email, phone } = photo;
       return core.run(
-        async () => {
+        async ({ api }) => {
           const added = await api.addPhoto(eventId, filePath, source, uploaderName, email, phone);
           const event = requireLoadedEvent(lirras, eventId);
           replaceEvent(lirras, event.copyWith({ photos: [added, ...event.photos] }));
@@ -200,7 +199,7 @@ export function lirrasEventArea(core: AppStateCore, fields: AppStateFields) {
     /** Adds media-library images to the gallery, which becomes the gallery the service answers. */
     attachEventMedia(attachmentIds: readonly number[], eventId: string): Promise<boolean> {
       return core.run(
-        async () => {
+        async ({ api }) => {
           const photos = await api.attachEventMedia(attachmentIds, eventId);
           changeLoadedEvent(lirras, eventId, (event) => event.copyWith({ photos }));
         },
@@ -210,7 +209,7 @@ export function lirrasEventArea(core: AppStateCore, fields: AppStateFields) {
 
     reorderEventPhotos(eventId: string, photoIds: readonly string[]): Promise<boolean> {
       return core.run(
-        async () => {
+        async ({ api }) => {
           const photos = await api.reorderEventPhotos(eventId, photoIds);
           changeLoadedEvent(lirras, eventId, (event) => event.copyWith({ photos }));
         },
@@ -220,7 +219,7 @@ export function lirrasEventArea(core: AppStateCore, fields: AppStateFields) {
 
     updateCustomLinks(eventId: string, links: readonly LirraCustomLink[]): Promise<boolean> {
       return core.run(
-        async () => {
+        async ({ api }) => {
           const customLinks = await api.updateCustomLinks(eventId, links);
           changeLoadedEvent(lirras, eventId, (event) => event.copyWith({ customLinks }));
         },
@@ -230,7 +229,7 @@ export function lirrasEventArea(core: AppStateCore, fields: AppStateFields) {
 
     updateItinerary(eventId: string, items: readonly LirraItineraryItem[]): Promise<boolean> {
       return core.run(
-        async () => {
+        async ({ api }) => {
           const itinerary = await api.updateItinerary(eventId, items);
           changeLoadedEvent(lirras, eventId, (event) => event.copyWith({ itinerary }));
         },
@@ -243,7 +242,7 @@ export function lirrasEventArea(core: AppStateCore, fields: AppStateFields) {
       const { eventId, fieldName, filePath } = image;
       let media: LirraFieldMedia | undefined;
       const done = await core.run(
-        async () => {
+        async ({ api }) => {
           const uploaded = await api.uploadEventFieldMedia(eventId, fieldName, filePath);
           media = uploaded;
           changeLoadedEvent(lirras, eventId, (event) =>
@@ -264,9 +263,12 @@ export function lirrasEventArea(core: AppStateCore, fields: AppStateFields) {
       offset: number,
     ): Promise<LirraMediaLibraryPage | undefined> {
       core.setLastError(undefined);
+      const scope = core.scope();
       try {
-        return await api.fetchMediaLibrary(eventId, mediaLibraryPageSize, offset);
+        return await scope.api.fetchMediaLibrary(eventId, mediaLibraryPageSize, offset);
       } catch (error) {
+        // The page belonged to a session that ended: nobody is left to tell.
+        if (!scope.holds()) return undefined;
         core.setLastError(messageForError(error));
         core.notify();
         return undefined;

@@ -3,7 +3,7 @@ import { createRealVelmoApi } from '@/data/velmo-api';
 import { VelmoApiException } from '@/data/velmo-api-exception';
 
 import { demoEmail, demoPassword } from '../../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../../test/api-harness';
+import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
 import { lirrasGuestOperations } from './lirras-guest-operations';
 
 let h: Harness;
@@ -16,7 +16,7 @@ beforeEach(() => h.server.reset());
 const now = new Date('2026-05-04T10:00:00Z');
 function client() {
   const parts = h.client('adult', { timeoutMs: 2000, now: () => now });
-  parts.core.accessToken = 'access-1';
+  holdTokens(parts.core, { accessToken: 'access-1' });
   return lirrasGuestOperations(parts);
 }
 

@@ -67,7 +67,6 @@ export type GuestbookMessage = {
  */
 export function lirrasGuestArea(core: AppStateCore, fields: AppStateFields) {
   const { lirras, session } = fields;
-  const { api } = core;
 
   const applyEntry = (eventId: string, entry: LirraGuestbookEntry) =>
     applyGuestbookEntry(lirras, eventId, entry);
@@ -79,7 +78,7 @@ export function lirrasGuestArea(core: AppStateCore, fields: AppStateFields) {
      */
     addGuest({ email, eventId, name, phone }: NewEventGuest): Promise<boolean> {
       return core.run(
-        async () => {
+        async ({ api }) => {
           const guest = await api.addGuest(email, eventId, name, phone ?? '');
           const event = requireLoadedEvent(lirras, eventId);
           replaceEvent(lirras, event.copyWith({ guests: [...event.guests, guest] }));
@@ -94,7 +93,7 @@ export function lirrasGuestArea(core: AppStateCore, fields: AppStateFields) {
       status,
     }: GuestbookStatusChange): Promise<boolean> {
       return core.run(
-        async () =>
+        async ({ api }) =>
           applyEntry(eventId, await api.updateGuestbookEntryStatus(entry, eventId, status)),
         { label: 'Saving message status...' },
       );
@@ -102,7 +101,7 @@ export function lirrasGuestArea(core: AppStateCore, fields: AppStateFields) {
 
     saveGuestbookReply({ entry, eventId, reply }: GuestbookReply): Promise<boolean> {
       return core.run(
-        async () => applyEntry(eventId, await api.saveGuestbookReply(entry, eventId, reply)),
+        async ({ api }) => applyEntry(eventId, await api.saveGuestbookReply(entry, eventId, reply)),
         { label: 'Saving reply...' },
       );
     },
@@ -111,7 +110,7 @@ export function lirrasGuestArea(core: AppStateCore, fields: AppStateFields) {
     async validateGuestInvite(payload: string): Promise<GuestInvitePreview | undefined> {
       let preview: GuestInvitePreview | undefined;
       const done = await core.run(
-        async () => {
+        async ({ api }) => {
           preview = await api.validateGuestInvite(payload);
         },
         { label: 'Checking event link...' },
@@ -126,10 +125,12 @@ export function lirrasGuestArea(core: AppStateCore, fields: AppStateFields) {
      */
     startGuestSession({ email, link, name, phone }: GuestSessionStart): Promise<boolean> {
       return core.run(
-        async () => {
-          const guestSession = await api.startGuestSession(email, link, name, phone);
+        async (scope) => {
+          // The client's own call: it opens the guest's session, which this work then speaks for.
+          const guestSession = await core.api.startGuestSession(email, link, name, phone);
+          scope.adopt();
           session.guestSession = guestSession;
-          upsertEvent(lirras, await api.fetchLirraEvent(guestSession.eventId));
+          upsertEvent(lirras, await scope.api.fetchLirraEvent(guestSession.eventId));
         },
         { label: 'Opening event...' },
       );
@@ -142,13 +143,15 @@ export function lirrasGuestArea(core: AppStateCore, fields: AppStateFields) {
      */
     async endGuestSession(): Promise<void> {
       await core.run(
-        async () => {
+        async (scope) => {
           session.guestSession = undefined;
           core.notify();
-          await api.endGuestSession();
+          await core.api.endGuestSession();
+          // Back in the account's session: the guest's answers no longer apply.
+          scope.adopt();
           if (session.user === undefined) return;
-          applyBootstrap(fields, await api.fetchBootstrap());
-          await hydrateEventSummaries(core, fields);
+          applyBootstrap(fields, await scope.api.fetchBootstrap());
+          await hydrateEventSummaries(fields, scope);
         },
         { label: 'Closing guest access...' },
       );
@@ -160,7 +163,7 @@ export function lirrasGuestArea(core: AppStateCore, fields: AppStateFields) {
      */
     submitRsvp({ email, eventId, name, phone, status }: RsvpAnswer): Promise<boolean> {
       return core.run(
-        async () => {
+        async ({ api }) => {
           await api.submitRsvp(email, eventId, name, phone, status);
           const lowered = email.toLowerCase();
           changeLoadedEvent(lirras, eventId, (event) => {
@@ -186,7 +189,7 @@ export function lirrasGuestArea(core: AppStateCore, fields: AppStateFields) {
       phone,
     }: GuestbookMessage): Promise<boolean> {
       return core.run(
-        async () =>
+        async ({ api }) =>
           applyEntry(
             eventId,
             await api.submitGuestbookMessage(email, eventId, message, name, phone),

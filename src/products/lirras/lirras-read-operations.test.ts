@@ -2,7 +2,7 @@ import { VelmoTemplateOption } from './lirras-models';
 import { VelmoBootstrap } from './velmo-bootstrap';
 import { velmoProducts } from '@/models/velmo-models';
 
-import { startHarness, type Harness } from '../../../test/api-harness';
+import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
 import type { Reply } from '../../../stand-in/types';
 import { lirrasReadOperations } from './lirras-read-operations';
 import { createRealVelmoApi } from '@/data/velmo-api';
@@ -16,7 +16,7 @@ beforeEach(() => h.server.reset());
 
 function client(signedIn = true) {
   const parts = h.client('adult', { timeoutMs: 1000 });
-  if (signedIn) parts.core.accessToken = 'access-1';
+  if (signedIn) holdTokens(parts.core, { accessToken: 'access-1' });
   return lirrasReadOperations(parts);
 }
 
@@ -230,7 +230,7 @@ describe('fetchBootstrap', () => {
     const parts = h.client('adult', {
       bases: { ...h.bases, lirras: 'http://127.0.0.1/wp-json/velmo/v2' },
     });
-    parts.core.accessToken = 'access-1';
+    holdTokens(parts.core, { accessToken: 'access-1' });
     const reads = lirrasReadOperations(parts);
     await expect(reads.fetchBootstrap()).rejects.toMatchObject({ code: 'velmo_config_invalid' });
     expect(h.server.requests()).toHaveLength(0);

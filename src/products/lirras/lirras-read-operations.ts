@@ -77,7 +77,7 @@ export function lirrasReadOperations({ core, transport }: ClientParts) {
    */
   async function fetchBootstrap(): Promise<VelmoBootstrap> {
     await core.readiness.ensureReady();
-    const signedIn = Boolean(core.accessToken);
+    const signedIn = Boolean(core.session.accessToken);
     const [eventTypes, templates, events] = await Promise.all([
       // Neither list fails the bootstrap: without them the form offers no types or designs.
       readOr(

@@ -2,7 +2,7 @@ import { LirraFieldMedia } from './lirras-content-models';
 import { LirraPhoto } from './lirras-guest-models';
 import { createMemoryUploadFiles } from '@/platform/upload-file';
 
-import { startHarness, type Harness } from '../../../test/api-harness';
+import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
 import type { Reply } from '../../../stand-in/types';
 import { lirrasUploadOperations, type LirrasUploadOperations } from './lirras-upload-operations';
 import type { VelmoApiDeps } from '@/data/velmo-api-core';
@@ -24,8 +24,8 @@ function client(overrides: Partial<VelmoApiDeps> = {}) {
   files.put(photoPath, 'HEIC-BYTES');
   files.put(imagePath, 'MOV-BYTES');
   const parts = h.client('adult', { timeoutMs: 1000, uploadFiles: files, ...overrides });
-  parts.core.accessToken = 'access-1';
-  parts.core.refreshToken = 'refresh-1';
+  holdTokens(parts.core, { accessToken: 'access-1' });
+  holdTokens(parts.core, { refreshToken: 'refresh-1' });
   return { core: parts.core, files, ops: lirrasUploadOperations(parts) };
 }
 
@@ -99,7 +99,7 @@ describe('the parts and headers as received', () => {
   it('a guest upload carries the guest token', async () => {
     h.server.answer('POST', lirras('/events/e1/photos'), { body: {} });
     const { core, ops } = client();
-    core.guestToken = 'guest-1';
+    holdTokens(core, { guestToken: 'guest-1' });
     await ops.addPhoto('e1', photoPath, 'Camera', 'Guest');
     expect(h.server.requests()[0].headers.authorization).toBe('Bearer guest-1');
   });

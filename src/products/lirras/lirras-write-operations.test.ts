@@ -6,7 +6,7 @@ import { createMemoryUploadFiles } from '@/platform/upload-file';
 import { setDebugLogSink } from '@/platform/debug-log';
 
 import { demoEmail, demoPassword, demoTeenEmail } from '../../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../../test/api-harness';
+import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
 import type { JsonValue } from '../../../stand-in/json-value';
 import { lirrasWriteOperations, type LirrasWriteOperations } from './lirras-write-operations';
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
@@ -21,7 +21,7 @@ beforeEach(() => h.server.reset());
 
 function client() {
   const parts = h.client('adult', { timeoutMs: 1000 });
-  parts.core.accessToken = 'access-1';
+  holdTokens(parts.core, { accessToken: 'access-1' });
   return lirrasWriteOperations(parts);
 }
 

@@ -1,6 +1,6 @@
 import { demoEmail, demoPassword } from '../../../stand-in/demo/accounts';
 import type { JsonValue } from '../../../stand-in/json-value';
-import { startHarness, type Harness } from '../../../test/api-harness';
+import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
 import { sessionOperations } from '@/data/session-operations';
 import { createMemoryUploadFiles } from '@/platform/upload-file';
 
@@ -22,7 +22,7 @@ function client(harness: Harness = h) {
   files.put(photoPath, 'PNGDATA');
   files.put(videoPath, 'MOVDATA');
   const parts = harness.client('adult', { timeoutMs: 1000, uploadFiles: files });
-  parts.core.accessToken = 'access-1';
+  holdTokens(parts.core, { accessToken: 'access-1' });
   return { parts, files, sorvin: sorvinOperations(parts) };
 }
 

@@ -1,7 +1,7 @@
 import { WystleCallSession, WystleCircle, WystleItem, WystleMessage } from './wystle-models';
 
 import { demoEmail, demoPassword } from '../../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../../test/api-harness';
+import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
 import type { JsonValue } from '../../../stand-in/json-value';
 import type { Reply } from '../../../stand-in/types';
 import { wystleOperations, type WystleOperations } from './wystle-operations';
@@ -228,7 +228,7 @@ describe('Wystle requests and answers', () => {
 
   function client(): WystleOperations {
     const parts = h.client('adult', { timeoutMs: 1000, now: () => fixedNow });
-    parts.core.accessToken = 'access-1';
+    holdTokens(parts.core, { accessToken: 'access-1' });
     return wystleOperations(parts);
   }
 

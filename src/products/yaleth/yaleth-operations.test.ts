@@ -1,7 +1,12 @@
 import { demoEmail, demoPassword } from '../../../stand-in/demo/accounts';
 import type { JsonValue } from '../../../stand-in/json-value';
 import type { Reply } from '../../../stand-in/types';
-import { startHarness, type Harness, type HarnessClient } from '../../../test/api-harness';
+import {
+  startHarness,
+  type Harness,
+  type HarnessClient,
+  holdTokens,
+} from '../../../test/api-harness';
 import { sessionOperations } from '@/data/session-operations';
 
 import { YalethPromptPage, YalethWorkspace } from './yaleth-models';
@@ -16,7 +21,7 @@ beforeEach(() => h.server.reset());
 
 function client(harness: Harness = h) {
   const parts = harness.client('adult', { timeoutMs: 1000 });
-  parts.core.accessToken = 'access-1';
+  holdTokens(parts.core, { accessToken: 'access-1' });
   return { parts, yaleth: yalethOperations(parts) };
 }
 

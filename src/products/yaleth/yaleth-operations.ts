@@ -93,8 +93,9 @@ export function yalethOperations({ core, road, transport }: ClientParts) {
    * never brings back an older draft.
    */
   async function saveYalethDraft(draft: JsonObject): Promise<void> {
+    const session = core.session.identity;
     await central('PUT', draftPath, draftLabel, draft);
-    await road.offlineStore.cache(draftUrl(), { draft: { ...draft } });
+    await road.offlineStore.cache(draftUrl(), { draft: { ...draft } }, session);
   }
 
   /**
@@ -102,8 +103,9 @@ export function yalethOperations({ core, road, transport }: ClientParts) {
    * offers a draft that was already posted or thrown away.
    */
   async function clearYalethDraft(): Promise<void> {
+    const session = core.session.identity;
     await central('DELETE', draftPath, draftLabel);
-    await road.offlineStore.cache(draftUrl(), { draft: null });
+    await road.offlineStore.cache(draftUrl(), { draft: null }, session);
   }
 
   function createYalethEntry({ journeyId, title, message }: YalethEntryInput) {

@@ -3,7 +3,7 @@ import { ZephalBreakTime, ZephalWorkspace } from './zephal-models';
 import { demoEmail, demoPassword } from '../../../stand-in/demo/accounts';
 import type { DemoJson } from '../../../stand-in/demo/zephal';
 import type { Reply } from '../../../stand-in/types';
-import { startHarness, type Harness } from '../../../test/api-harness';
+import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
 import { zephalOperations, type ZephalOperations } from './zephal-operations';
 import { roadOperations } from '@/data/road-operations';
 import type { VelmoApiDeps } from '@/data/velmo-api-core';
@@ -18,7 +18,7 @@ beforeEach(() => h.server.reset());
 
 function client(overrides: Partial<VelmoApiDeps> = {}) {
   const parts = h.client('adult', { timeoutMs: 1000, ...overrides });
-  parts.core.accessToken = 'access-1';
+  holdTokens(parts.core, { accessToken: 'access-1' });
   return { ...parts, ...zephalOperations(parts), ...roadOperations(parts) };
 }
 
@@ -128,7 +128,7 @@ describe('Zephal routes', () => {
 
   it('sends the guest token while a guest session is open', async () => {
     const api = client();
-    api.core.guestToken = 'guest-1';
+    holdTokens(api.core, { guestToken: 'guest-1' });
     h.server.answer('GET', zephal('/zephal/workspace'), { body: {} });
     await api.fetchZephalWorkspace();
     expect(h.server.requests()[0].headers.authorization).toBe('Bearer guest-1');

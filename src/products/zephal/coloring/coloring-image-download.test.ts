@@ -3,7 +3,7 @@ import { mediaDownloadOperations } from '@/data/media-download-operations';
 import { base64ToBytes } from '@/platform/base64';
 
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../../../test/api-harness';
+import { startHarness, type Harness, holdTokens } from '../../../../test/api-harness';
 import { downloadColoringImage, mimeTypeOfAddress } from './coloring-image-download';
 
 let h: Harness;
@@ -16,7 +16,7 @@ beforeEach(() => h.server.reset());
 function get() {
   const parts = h.client('adult');
   // A signed-in client: the token must still stay home.
-  parts.core.accessToken = 'access-1';
+  holdTokens(parts.core, { accessToken: 'access-1' });
   return mediaDownloadOperations(parts).downloadMedia;
 }
 const picturePath = () => h.path('zephal', '/zephal/coloring-pictures/garden.png');
