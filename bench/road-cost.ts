@@ -1,8 +1,8 @@
 /**
  * What the client's request road costs over a raw fetch of the same address: a signed-in GET of
- * the first notifications page (central road: readiness, headers, time limit, unwrap, read cache) and of the
- * Wystle workspace (product transport), against Node's fetch of the same URL with the same
- * headers, reading and parsing the body. The stand-in answers at once, so only the client's own
+ * the first notifications page on the central road (readiness, headers, time limit, unwrap, read
+ * cache) and of the Wystle workspace on the product transport, against Node's fetch of the same
+ * URL with the same headers, reading and parsing the body. Records are not parsed on either side. The stand-in answers at once, so only the client's own
  * work and the loopback exchange count. Measured one request at a time and 20 in flight, the two
  * sides alternating run by run. Run: `npx tsx bench/road-cost.ts [runs]` (9 runs by default).
  */
@@ -10,7 +10,8 @@ import { performance } from 'node:perf_hooks';
 
 import { baseAddressesFor } from '@/config/base-addresses';
 import { productionBuildSettings } from '@/config/read-build-settings';
-import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
+import { createClientParts } from '@/data/client-parts';
+import { sessionOperations } from '@/data/session-operations';
 import { createMemoryPlatform } from '@/platform/velmo-platform';
 
 import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
@@ -69,13 +70,14 @@ async function main(): Promise<void> {
     const platform = createMemoryPlatform();
     const httpClient = trustingFetch(server.ca);
     const bases = baseAddressesFor({ ...productionBuildSettings, ...server.hosts });
-    const api: RealVelmoApi = createRealVelmoApi('adult', {
+    const parts = createClientParts('adult', {
       ...platform,
       bases,
       googleServerClientId: 'bench',
       httpClient,
     });
-    await api.signIn(demoEmail, demoPassword());
+    await sessionOperations(parts).signIn(demoEmail, demoPassword());
+    const { road, transport } = parts;
     const token = (await platform.secureStorage.read('velmo.access_token')) ?? '';
     const headers = rawHeaders(token);
     const raw = (url: string) => async () =>
@@ -84,13 +86,19 @@ async function main(): Promise<void> {
     const cases: readonly { name: string; subject: Task; baseline: Task }[] = [
       {
         name: 'notifications page (central road, cached)',
-        subject: () => api.fetchNotifications(),
+        subject: () =>
+          road.requestJson(
+            bases.accountV2,
+            'GET',
+            '/notifications?limit=30',
+            'Velmo notifications',
+          ),
         baseline: raw(`${bases.accountV2}/notifications?limit=30`),
       },
       {
         name: 'Wystle workspace (product transport)',
-        subject: () => api.fetchWystleWorkspace(),
-        baseline: raw(`${bases.wystle}/wystle/workspace`),
+        subject: () => transport.getWystle('/wystle/bootstrap'),
+        baseline: raw(`${bases.wystle}/wystle/bootstrap`),
       },
     ];
     for (const { name, subject, baseline } of cases) {
