@@ -25,8 +25,8 @@ export function heldTransport(inner: HttpClient): HeldTransport {
   const holds: {
     method: string;
     pathEnd: string;
-    reached: ReturnType<typeof deferred>;
-    gate: ReturnType<typeof deferred>;
+    reached: ReturnType<typeof deferred<void>>;
+    gate: ReturnType<typeof deferred<void>>;
     taken: boolean;
   }[] = [];
 
@@ -54,7 +54,13 @@ export function heldTransport(inner: HttpClient): HeldTransport {
   return {
     httpClient,
     hold(method, pathEnd) {
-      const entry = { method, pathEnd, reached: deferred(), gate: deferred(), taken: false };
+      const entry = {
+        method,
+        pathEnd,
+        reached: deferred<void>(),
+        gate: deferred<void>(),
+        taken: false,
+      };
       holds.push(entry);
       return { reached: entry.reached.promise, release: () => entry.gate.resolve() };
     },

@@ -10,7 +10,7 @@ import { sessionEndedError } from '@/data/velmo-api-exception';
 export type AnswerScope = {
   /**
    * The client as this work sees it: a call starts only while the scope holds, and its answer
-   * (or failure) arrives only while it still does; else the call fails as signed out.
+   * (or failure) arrives only while it still does; else the call rejects as signed out.
    */
   readonly api: RealVelmoApi;
   holds(): boolean;
@@ -57,7 +57,7 @@ export function createAnswerScope(
       let wrapper = wrapped.get(key);
       if (wrapper === undefined) {
         wrapper = (...args: unknown[]) => {
-          ensure();
+          if (!holds()) return Promise.reject(sessionEndedError());
           const result: unknown = Reflect.apply(member, target, args);
           if (!(result instanceof Promise)) return result;
           return result.then(
