@@ -100,6 +100,22 @@ describe('event links', () => {
   });
 });
 
+describe('invite values with a malformed escape', () => {
+  it.each([
+    ['a cut-off sequence', 'https://velmo.link/event/anna?invite=%E0%A4%A', '%E0%A4%A'],
+    ['a lone percent', 'velmo.link/event/anna?invite=50%', '50%'],
+    ['a sequence that is no UTF-8', '/event/anna?invite=%C3%28', '%C3%28'],
+    ['a stray escape beside a plus', 'event/anna?invite=A+%G1', 'A+%G1'],
+    ['a slug with a broken code', 'anna?invite=%E2%9C', '%E2%9C'],
+  ])('%s keeps the code as written', (_, text, code) => {
+    const link = parse(text);
+    expect(link).toMatchObject({ isEventLink: true, eventSlug: 'anna', inviteCode: code });
+    // The short link sent to the service carries that same code, escaped as it should be.
+    expect(new URL(link.canonicalUrl!).searchParams.get('invite')).toBe(code);
+    expect(link.canonicalUrl).not.toContain('\uFFFD');
+  });
+});
+
 describe('texts that are no event link', () => {
   it.each([
     ['a bare code', 'XY7', 'XY7'],

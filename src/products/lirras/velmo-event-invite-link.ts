@@ -38,10 +38,29 @@ function decodedSegments(path: string): string[] | undefined {
   }
 }
 
+/**
+ * The first "invite" value of a query, decoded as a form value. A malformed escape keeps the value
+ * as written: a lenient decoder would put replacement characters in, a code no QR code held.
+ */
+function inviteOf(query: string): string | null {
+  for (const pair of query.split('&')) {
+    const equals = pair.indexOf('=');
+    const name = equals < 0 ? pair : pair.slice(0, equals);
+    if (name !== 'invite') continue;
+    const written = equals < 0 ? '' : pair.slice(equals + 1).replace(/\+/g, ' ');
+    try {
+      return decodeURIComponent(written);
+    } catch {
+      return pair.slice(equals + 1);
+    }
+  }
+  return null;
+}
+
 function partsOfUrl(url: URL): LinkParts | undefined {
   const segments = decodedSegments(url.pathname);
   if (!segments) return undefined;
-  return { host: withoutWww(url.hostname), segments, invite: url.searchParams.get('invite') };
+  return { host: withoutWww(url.hostname), segments, invite: inviteOf(url.search.slice(1)) };
 }
 
 function parsedUrl(text: string): URL | undefined {
@@ -70,7 +89,7 @@ function partsWithoutScheme(text: string): LinkParts | undefined {
   }
   const segments = decodedSegments(path);
   if (!segments) return undefined;
-  return { host: withoutWww(host), segments, invite: new URLSearchParams(query).get('invite') };
+  return { host: withoutWww(host), segments, invite: inviteOf(query) };
 }
 
 function partsOf(text: string, hosts: EventLinkHosts): LinkParts | undefined {
