@@ -9,7 +9,7 @@ import {
 } from '../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../test/api-harness';
 import { fakeVelmoApi } from '../../test/fake-velmo-api';
-import { heldTransport } from '../../test/held-transport';
+import { heldTransport, type HeldTransport } from '../../test/held-transport';
 import { stateOverStandIn } from '../../test/state-over-stand-in';
 import { trustingFetch } from '../../test/trusting-fetch';
 import { AnswerLanes, createAnswerScope } from './answer-scope';
@@ -54,6 +54,21 @@ async function nextAccountWithFailingEvents(state: AppState): Promise<void> {
 async function end(state: AppState, ending: Ending): Promise<void> {
   if (ending === 'sign-out') await state.signOut();
   await nextAccountWithFailingEvents(state);
+}
+
+const lateTitle = 'As the guest last saw it';
+
+/** Reloads the guest's event, its answer renamed and held at the transport. */
+async function holdGuestEventRead(state: AppState, transport: HeldTransport) {
+  const eventId = state.guestSession!.eventId;
+  h.server.answer('GET', h.path('lirras', `/events/${eventId}/bootstrap`), {
+    body: { data: { id: eventId, title: lateTitle } },
+    times: 1,
+  });
+  const held = transport.hold('GET', `/events/${eventId}/bootstrap`);
+  const reloading = state.refreshEvent(eventId);
+  await held.reached;
+  return { held, reloading };
 }
 
 const endings = (kinds: readonly Kind[]): [Kind, Ending][] =>
@@ -109,19 +124,12 @@ describe('the app state applies an answer only while its session holds', () => {
     async (ending) => {
       const { state, transport } = openState();
       await begin(state, 'a guest session');
-      const eventId = state.guestSession!.eventId;
-      h.server.answer('GET', h.path('lirras', `/events/${eventId}/bootstrap`), {
-        body: { data: { id: eventId, title: 'As the guest last saw it' } },
-        times: 1,
-      });
-      const held = transport.hold('GET', `/events/${eventId}/bootstrap`);
-      const reloading = state.refreshEvent(eventId);
-      await held.reached;
+      const { held, reloading } = await holdGuestEventRead(state, transport);
       if (ending === 'sign-out') await state.signOut();
       await state.signIn(demoEmail, demoPassword());
       held.release();
       await expect(reloading).resolves.toBe(false);
-      expect(state.events.map((event) => event.title)).not.toContain('As the guest last saw it');
+      expect(state.events.map((event) => event.title)).not.toContain(lateTitle);
       expect([state.guestSession, state.lastError]).toEqual([undefined, undefined]);
     },
   );
@@ -130,18 +138,11 @@ describe('the app state applies an answer only while its session holds', () => {
     const { state, transport } = openState();
     await state.signIn(demoEmail, demoPassword());
     await begin(state, 'a guest session');
-    const eventId = state.guestSession!.eventId;
-    h.server.answer('GET', h.path('lirras', `/events/${eventId}/bootstrap`), {
-      body: { data: { id: eventId, title: 'As the guest last saw it' } },
-      times: 1,
-    });
-    const held = transport.hold('GET', `/events/${eventId}/bootstrap`);
-    const reloading = state.refreshEvent(eventId);
-    await held.reached;
+    const { held, reloading } = await holdGuestEventRead(state, transport);
     await state.endGuestSession();
     held.release();
     await reloading;
-    expect(state.events.map((event) => event.title)).not.toContain('As the guest last saw it');
+    expect(state.events.map((event) => event.title)).not.toContain(lateTitle);
     expect(state.lastError).toBeUndefined();
   });
 });
