@@ -176,6 +176,7 @@ function velmoConfig(config: ConfigContext['config']): ExpoConfig {
         'android.permission.ACCESS_WIFI_STATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.FOREGROUND_SERVICE',
+        'android.permission.BLUETOOTH_ADMIN',
         'com.google.android.gms.permission.AD_ID',
         'android.permission.ACCESS_ADSERVICES_AD_ID',
         'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
