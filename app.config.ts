@@ -100,7 +100,8 @@ function signedWithUploadKey(gradle: string): string {
     /(buildTypes\s*\{[\s\S]*?release\s*\{[\s\S]*?)signingConfig signingConfigs\.debug/;
   if (!releaseType.test(gradle) || !/signingConfigs\s*\{/.test(gradle)) {
     throw new Error(
-      'android/app/build.gradle has no release build type signed with the debug key.',
+      "android/app/build.gradle no longer has the template's release build type signed with " +
+        'the debug key, so the upload key cannot be put in its place.',
     );
   }
   return gradle
@@ -171,12 +172,18 @@ function velmoConfig(config: ConfigContext['config']): ExpoConfig {
       ],
       // Added by the template or the libraries, used by nothing the app does.
       blockedPermissions: [
+        // No overlays (the template's debug manifest keeps its own for the developer menu).
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
+        // The network watch reads only whether the device is connected, and how.
         'android.permission.ACCESS_WIFI_STATE',
+        // The pickers grant access to the files they hand over.
         'android.permission.READ_EXTERNAL_STORAGE',
+        // Nothing runs in the background: no screen sharing, background sound or location.
         'android.permission.FOREGROUND_SERVICE',
+        // Calls route sound to a paired headset; they never pair or scan.
         'android.permission.BLUETOOTH_ADMIN',
+        // No advertising.
         'com.google.android.gms.permission.AD_ID',
         'android.permission.ACCESS_ADSERVICES_AD_ID',
         'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
