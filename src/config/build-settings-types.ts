@@ -28,3 +28,12 @@ export type BuildSettings = ProductHostSettings & {
     readonly projectId: string;
   };
 };
+
+/**
+ * Settings that only the generated Android project needs. They stay out of `BuildSettings`, which
+ * the app carries inside its bundle: a path on the build machine means nothing there.
+ */
+export type AndroidBuildSettings = {
+  /** Path of the Firebase project's google-services.json, from the project root; empty when none. */
+  readonly googleServicesFile: string;
+};

@@ -1,4 +1,4 @@
-import type { BuildSettings } from './build-settings-types';
+import type { AndroidBuildSettings, BuildSettings } from './build-settings-types';
 import { productHostName, productHostSettings } from './product-host-settings';
 import { perProduct } from './velmo-product-keys';
 
@@ -54,4 +54,9 @@ export function readBuildSettings(env: Env): BuildSettings {
       projectId: pick(env, 'FIREBASE_PROJECT_ID', p.firebase.projectId),
     },
   };
+}
+
+/** Reads the Android project's own settings from VELMO_* variables; none has a production value. */
+export function readAndroidBuildSettings(env: Env): AndroidBuildSettings {
+  return { googleServicesFile: pick(env, 'GOOGLE_SERVICES_FILE', '') };
 }
