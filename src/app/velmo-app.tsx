@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -22,6 +22,8 @@ import { VelmoSplashScreen } from '@/screens/velmo-splash-screen';
 import { VelmoShell } from '@/screens/velmo-shell';
 import { VelmoColors, buildVelmoTheme } from '@/theme/velmo-theme';
 import { DialogHost } from '@/widgets/dialog-host';
+import { PageBoundary } from '@/widgets/page-boundary';
+import { retryableLazy } from '@/widgets/retryable-lazy';
 import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
@@ -115,7 +117,8 @@ function NotificationSettingsRoute({
 function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): (props: P) => ReactElement {
-  const Loaded = lazy(() => load().then((component) => ({ default: component })));
+  // A load that fails (offline in the browser) is tried again by the page boundary's "Try again".
+  const Loaded = retryableLazy(load);
   return function LazyPage(props: P) {
     return (
       <Suspense fallback={null}>
@@ -175,6 +178,15 @@ const SorvinSlideshowRoute = lazyPage(() =>
   import('@/products/sorvin/screens/sorvin-routes').then((m) => m.SorvinSlideshowRoute),
 );
 
+/** Every page stands in a boundary of its own: one that fails never blanks the app. */
+function pageLayout({ children, route }: { children: ReactNode; route: { name: string } }) {
+  return (
+    <PageBoundary page={route.name} testID={`page-${route.name}`}>
+      {children}
+    </PageBoundary>
+  );
+}
+
 const Stack = createNativeStackNavigator<VelmoRootStackParamList>();
 const theme = buildVelmoTheme();
 const navigationTheme: Theme = {
@@ -212,7 +224,11 @@ function VelmoThemedApp({ state }: { readonly state: AppState }) {
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => 'Velmo' }}
               >
-                <Stack.Navigator initialRouteName="root" screenOptions={{ headerShown: false }}>
+                <Stack.Navigator
+                  initialRouteName="root"
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={pageLayout}
+                >
                   <Stack.Screen name="root" component={VelmoRootPage} />
                   <Stack.Screen name="qrScan" component={QrScanRoute} />
                   <Stack.Screen name="guestOnboarding" component={GuestOnboardingRoute} />

@@ -3,6 +3,7 @@ import type { DiagnosticsPlatform, ErrorHookHandlers } from './diagnostics';
 export type DiagnosticsCall =
   | { readonly kind: 'crashCollection'; readonly enabled: boolean }
   | { readonly kind: 'fatal'; readonly message: string; readonly stack: string }
+  | { readonly kind: 'error'; readonly message: string }
   | { readonly kind: 'analyticsCollection'; readonly enabled: boolean }
   | { readonly kind: 'event'; readonly name: string; readonly parameters: Record<string, string> }
   | { readonly kind: 'reset' }
@@ -39,6 +40,7 @@ export function createMemoryDiagnostics(): MemoryDiagnostics {
     setCrashCollectionEnabled: async (enabled) => record({ kind: 'crashCollection', enabled }),
     recordFatalError: async (error) =>
       record({ kind: 'fatal', message: error.message, stack: error.stack ?? '' }),
+    recordError: async (error) => record({ kind: 'error', message: error.message }),
     setAnalyticsCollectionEnabled: async (enabled) =>
       record({ kind: 'analyticsCollection', enabled }),
     logAnalyticsEvent: async (name, parameters) =>

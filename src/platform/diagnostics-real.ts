@@ -43,6 +43,10 @@ export function createRealDiagnostics(): DiagnosticsPlatform {
       const { module, instance } = await crashlytics();
       module.recordError(instance, error, 'fatal');
     },
+    async recordError(error) {
+      const { module, instance } = await crashlytics();
+      module.recordError(instance, error);
+    },
     async setAnalyticsCollectionEnabled(enabled) {
       const { module, instance } = await analytics();
       await module.setAnalyticsCollectionEnabled(instance, enabled);

@@ -8,6 +8,7 @@ export function createRealDiagnostics(): DiagnosticsPlatform {
   return {
     setCrashCollectionEnabled: notHere,
     recordFatalError: notHere,
+    recordError: notHere,
     setAnalyticsCollectionEnabled: notHere,
     logAnalyticsEvent: notHere,
     resetAnalyticsData: notHere,

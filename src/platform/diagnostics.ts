@@ -11,6 +11,8 @@ export interface DiagnosticsPlatform {
   setCrashCollectionEnabled(enabled: boolean): Promise<void>;
   /** Records an error with its stack trace as a fatal crash report. */
   recordFatalError(error: Error): Promise<void>;
+  /** Records an error the app caught and carried on after, as a non-fatal report. */
+  recordError(error: Error): Promise<void>;
   setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
   logAnalyticsEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void>;
   /** Deletes the analytics data held for this device. */

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -12,6 +12,8 @@ import { useAppState } from '@/state/velmo-scope';
 import { argbHex } from '@/theme/argb-hex';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import { EmptyState } from '@/widgets/empty-state';
+import { PageBoundary } from '@/widgets/page-boundary';
+import { retryableLazy } from '@/widgets/retryable-lazy';
 import { SectionHeader } from '@/widgets/section-header';
 import { useShellPlatform } from '@/widgets/shell-platform-scope';
 import { SoftCard } from '@/widgets/soft-card';
@@ -21,23 +23,23 @@ import { VelmoPage } from '@/widgets/velmo-page';
 // Each product's screen is loaded when its tab first shows it: the rooms pull their own heavy
 // libraries (realtime, call rooms, web view, camera, charts) that start-up must not evaluate.
 const productScreens: PerProduct<ComponentType> = {
-  lirras: lazy(() =>
-    import('@/products/lirras/screens/lirras-screen').then((m) => ({ default: m.LirrasScreen })),
+  lirras: retryableLazy(() =>
+    import('@/products/lirras/screens/lirras-screen').then((m) => m.LirrasScreen),
   ),
-  wystle: lazy(() =>
-    import('@/products/wystle/screens/wystle-screen').then((m) => ({ default: m.WystleScreen })),
+  wystle: retryableLazy(() =>
+    import('@/products/wystle/screens/wystle-screen').then((m) => m.WystleScreen),
   ),
-  zephal: lazy(() =>
-    import('@/products/zephal/screens/zephal-screen').then((m) => ({ default: m.ZephalScreen })),
+  zephal: retryableLazy(() =>
+    import('@/products/zephal/screens/zephal-screen').then((m) => m.ZephalScreen),
   ),
-  fennik: lazy(() =>
-    import('@/products/fennik/screens/fennik-screen').then((m) => ({ default: m.FennikScreen })),
+  fennik: retryableLazy(() =>
+    import('@/products/fennik/screens/fennik-screen').then((m) => m.FennikScreen),
   ),
-  yaleth: lazy(() =>
-    import('@/products/yaleth/screens/yaleth-screen').then((m) => ({ default: m.YalethScreen })),
+  yaleth: retryableLazy(() =>
+    import('@/products/yaleth/screens/yaleth-screen').then((m) => m.YalethScreen),
   ),
-  sorvin: lazy(() =>
-    import('@/products/sorvin/screens/sorvin-screen').then((m) => ({ default: m.SorvinScreen })),
+  sorvin: retryableLazy(() =>
+    import('@/products/sorvin/screens/sorvin-screen').then((m) => m.SorvinScreen),
   ),
 };
 
@@ -58,11 +60,14 @@ export function ProductFeatureScreen({ onShowProducts }: ProductFeatureScreenPro
   const Screen = (productScreens as Partial<Record<string, ComponentType>>)[product.id];
   if (!Screen)
     return <ProductNotConnectedScreen product={product} onShowProducts={onShowProducts} />;
+  // Keyed by product, so switching products never carries one screen's state (or its failure)
+  // to another; the shell and its other tabs stay usable when this one fails.
   return (
-    <Suspense fallback={<LoadingProduct />}>
-      {/* Keyed by product, so switching products never carries one screen's state to another. */}
-      <Screen key={product.id} />
-    </Suspense>
+    <PageBoundary key={product.id} page={`${product.id} tab`} testID="product-tab">
+      <Suspense fallback={<LoadingProduct />}>
+        <Screen />
+      </Suspense>
+    </PageBoundary>
   );
 }
 

@@ -31,6 +31,11 @@ export interface VelmoDiagnosticsService extends VelmoAnalytics {
   logEvent(name: string, action: string, product: string): Promise<void>;
   /** Stores the consent and applies it; turning it off also deletes this device's analytics data. */
   setAnalyticsEnabled(enabled: boolean): Promise<void>;
+  /**
+   * Reports a failure the app caught and carried on after (a page that could not be shown): to
+   * the debug log always, to crash reports only once they are on (adults, Firebase set up).
+   */
+  reportCaughtFailure(error: unknown, where: string): void;
 }
 
 /** An analytics name or value: 1 to 60 characters of a to z, 0 to 9 and "_". */
@@ -103,6 +108,13 @@ export function createVelmoDiagnosticsService(deps: VelmoDiagnosticsDeps): Velmo
       await platform.logAnalyticsEvent(safeAnalyticsValue(name), {
         product: safeAnalyticsValue(product),
         action: safeAnalyticsValue(action),
+      });
+    },
+    reportCaughtFailure(error, where) {
+      logIgnoredFailure(where, error);
+      if (!initialized) return;
+      platform.recordError(withStack(error)).catch((failure: unknown) => {
+        log(`Velmo crash report failed: ${asError(failure).message}`, undefined);
       });
     },
     async setAnalyticsEnabled(enabled) {

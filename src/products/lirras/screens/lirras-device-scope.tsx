@@ -1,4 +1,4 @@
-import { createContext, lazy, useContext, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
 import { buildSettings } from '@/config/build-settings';
 import { hostNameOf } from '@/config/event-link-hosts';
@@ -14,6 +14,7 @@ import {
   type VelmoContentControls,
 } from '@/services/velmo-content-controls';
 import { createVelmoLinkService, type VelmoLinkService } from '@/services/velmo-link-service';
+import { retryableLazy } from '@/widgets/retryable-lazy';
 
 /** What the Lirras host screens use of the device besides the app state. */
 export type LirrasDevices = {
@@ -48,8 +49,10 @@ function devicesOfThisBuild(): LirrasDevices {
     imagePicker: createRealImagePicker(),
     linkService: createVelmoLinkService(linkOpener, buildSettings),
     linkOpener,
-    webView: lazy(() => import('@/platform/embedded-web-view-real')),
-    qrScanner: lazy(() => import('@/platform/qr-scanner-real')),
+    webView: retryableLazy(() =>
+      import('@/platform/embedded-web-view-real').then((m) => m.default),
+    ),
+    qrScanner: retryableLazy(() => import('@/platform/qr-scanner-real').then((m) => m.default)),
     contentControls: createVelmoContentControls(createAsyncStoragePreferences()),
     shortLinkHost: hostNameOf(buildSettings.shortLinkHost),
     previewHosts: previewHostsOf(buildSettings),

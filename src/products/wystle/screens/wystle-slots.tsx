@@ -1,11 +1,4 @@
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useContext,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { createContext, Suspense, useContext, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { JsonObject } from '@/data/json-readers';
@@ -26,6 +19,7 @@ import { WystleGroupSheet } from './wystle-group-sheet';
 import { WystleInviteDialog } from './wystle-invite-dialog';
 import { WystleItemSheet } from './wystle-item-sheet';
 import { wystleRealtimeOver } from './wystle-realtime-link';
+import { retryableLazy } from '@/widgets/retryable-lazy';
 
 // What the Wystle screen plugs in from outside itself: the clipboard, the realtime channel, the
 // sheets and the call room. Each sheet and the call room closes by calling its `onClose` with its
@@ -116,7 +110,7 @@ export const noRealtime: WystleRealtimeFactory = () => ({
 });
 
 // The call libraries load when a call room first opens.
-const LazyCallRoom = lazy(() => import('./wystle-call-room-real'));
+const LazyCallRoom = retryableLazy(() => import('./wystle-call-room-real').then((m) => m.default));
 
 function CallRoomOfThisBuild(props: WystleCallRoomProps) {
   return (

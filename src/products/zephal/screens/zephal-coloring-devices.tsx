@@ -1,8 +1,9 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import type { EmbeddedDocumentProps } from '@/platform/embedded-web-view';
 
 import { createZephalDeviceScope } from './zephal-device-scope';
+import { retryableLazy } from '@/widgets/retryable-lazy';
 
 /** What the colouring studio uses of the device. */
 export type ZephalColoringDevices = {
@@ -15,10 +16,8 @@ let realDevices: ZephalColoringDevices | undefined;
 /** The device's own, made on first use; the web view's library loads when the studio first shows. */
 function devicesOfThisBuild(): ZephalColoringDevices {
   realDevices ??= {
-    documentView: lazy(() =>
-      import('@/platform/embedded-web-view-real').then((module) => ({
-        default: module.EmbeddedDocumentView,
-      })),
+    documentView: retryableLazy(() =>
+      import('@/platform/embedded-web-view-real').then((module) => module.EmbeddedDocumentView),
     ),
   };
   return realDevices;
