@@ -26,7 +26,7 @@ import {
   wystleBlue,
 } from './wystle-display';
 import { WystleMenu } from './wystle-menu';
-import type { WystleItemTarget } from './wystle-slots';
+import type { WystleItemTarget } from './wystle-slot-types';
 
 // The sections of the Wystle group page; each renders what the screen hands it.
 
