@@ -27,6 +27,12 @@ export function setCatalogue(catalogue: CatalogueFields, products: readonly Velm
 
 /** The product catalogue, the selected product and who may use the social products. */
 export function catalogueArea(core: AppStateCore, { catalogue, session }: AppStateFields) {
+  // The catalogue is built in: every account and none start with the whole of it.
+  const builtIn = () => setCatalogue(catalogue, velmoProducts);
+  core.onAccountData({
+    load: async () => builtIn(),
+    withoutAccount: builtIn,
+  });
   return {
     /** The catalogue; the same array until it is replaced. */
     get products(): readonly VelmoProduct[] {

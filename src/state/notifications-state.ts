@@ -71,6 +71,18 @@ const markedRead = (item: VelmoNotificationItem) =>
 export function notificationsArea(core: AppStateCore, { notifications, session }: AppStateFields) {
   const quietly = { blocking: false } as const;
 
+  core.onAccountData({
+    // The account's notifications: none for a teen without social features.
+    async load(scope) {
+      if (!socialFeaturesAllowed(core.ageBand, session.user)) {
+        clearNotifications(core, notifications);
+        return;
+      }
+      await refreshNotificationsSilently(core, notifications, scope);
+    },
+    signedOut: () => clearNotifications(core, notifications),
+  });
+
   return {
     /** The loaded notification pages. */
     get notifications(): readonly VelmoNotificationItem[] {

@@ -1,7 +1,6 @@
 import type { LirraMediaLibraryPage } from './lirras-content-models';
 import type { LirraEvent, LirraEventPatch, VelmoTemplateOption } from './lirras-models';
 import { VelmoBootstrap } from './velmo-bootstrap';
-import { velmoProducts } from '@/models/velmo-models';
 
 import type { ClientParts } from '@/data/client-parts';
 import type { JsonObject } from '@/data/json-readers';
@@ -98,7 +97,6 @@ export function lirrasReadOperations({ core, transport }: ClientParts) {
         : Promise.resolve({ list: [] as LirraEvent[], error: undefined }),
     ]);
     return new VelmoBootstrap({
-      products: velmoProducts,
       events: events.list,
       eventTypes,
       templateNames: templates.map((template) => template.name),
