@@ -18,7 +18,7 @@ export function socialFeaturesAllowed(ageBand: string, user: VelmoUser | undefin
 }
 
 /** Replaces the catalogue and drops a selection it no longer holds; does not notify. */
-export function setCatalogue(catalogue: CatalogueFields, products: readonly VelmoProduct[]): void {
+function setCatalogue(catalogue: CatalogueFields, products: readonly VelmoProduct[]): void {
   catalogue.products = frozenList(products);
   if (catalogue.selectedId !== undefined && !productIn(catalogue, catalogue.selectedId)) {
     catalogue.selectedId = undefined;

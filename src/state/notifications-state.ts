@@ -21,7 +21,7 @@ export type NotificationReload = {
 const reloadLane = 'notifications';
 
 /** Holds no notifications: for sign-out and for a teen without social features. */
-export function clearNotifications(core: AppStateCore, notifications: NotificationFields): void {
+function clearNotifications(core: AppStateCore, notifications: NotificationFields): void {
   // A reload under way must not fill the list again.
   core.supersede(reloadLane);
   notifications.items = emptyList;

@@ -17,7 +17,7 @@ export type SignUpDetails = {
 };
 
 /** Sends the device's band for the signed-in account; a failure keeps the user as it was. */
-export async function syncAudienceAfterAuth(
+async function syncAudienceAfterAuth(
   core: AppStateCore,
   { session }: AppStateFields,
   scope: AnswerScope,

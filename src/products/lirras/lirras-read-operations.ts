@@ -26,7 +26,7 @@ const eventPaths = [
 ];
 
 /** Why the events could not be read, as the user reads it. */
-export function eventsErrorText(error: unknown): string {
+function eventsErrorText(error: unknown): string {
   if (!(error instanceof VelmoApiException)) return String(error);
   const status = error.statusCode;
   if (status === 401) return 'Your Velmo session has ended. Sign in again to continue.';
@@ -160,5 +160,3 @@ export function lirrasReadOperations({ core, transport }: ClientParts) {
 
   return { fetchBootstrap, fetchLirraEvent, fetchMediaLibrary };
 }
-
-export type LirrasReadOperations = ReturnType<typeof lirrasReadOperations>;

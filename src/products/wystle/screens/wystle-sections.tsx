@@ -392,7 +392,7 @@ export function WystleActionGrid({
   );
 }
 
-export type WystleItemActions = {
+type WystleItemActions = {
   readonly onToggle?: (item: WystleItem) => void;
   readonly onAddNote?: (item: WystleItem) => void;
   readonly onDelete: (kind: string, item: WystleItem) => void;
@@ -450,7 +450,7 @@ export function WystleItemSection({
 const firstTime = (item: WystleItem) =>
   item.startsAt ?? item.dueAt ?? item.remindAt ?? item.createdAt;
 
-export function WystleItemRow({
+function WystleItemRow({
   item,
   color,
   kind,

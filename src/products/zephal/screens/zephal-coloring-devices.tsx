@@ -5,7 +5,7 @@ import type { EmbeddedDocumentProps } from '@/platform/embedded-web-view';
 import { createZephalDeviceScope } from './zephal-device-scope';
 
 /** What the colouring studio uses of the device. */
-export type ZephalColoringDevices = {
+type ZephalColoringDevices = {
   /** The web view that shows the colouring document. */
   readonly documentView: ComponentType<EmbeddedDocumentProps>;
 };
