@@ -84,9 +84,16 @@ const floorZones = [
     message: 'Services and the app state import no views.',
   },
   {
+    // Its tests may build rooms' records: they test the state as assembled.
+    target: floor('state/**/!(app-state.ts|app-state-fields.ts|*.test.ts)'),
+    from: floor('products'),
+    message:
+      "Only the state's assembly (app-state.ts, with its fields) reaches the products' rooms; an area tells the core what it does after sign-in and sign-out.",
+  },
+  {
     target: floor('services'),
     from: floor('products'),
-    message: "Services import no product's room; the app state's product areas do.",
+    message: "Services import no product's room.",
   },
   {
     target: ['widgets', 'theme'].map(floor),

@@ -4,7 +4,7 @@ export type BenchFigure = {
   readonly measure: () => BenchMeasurement;
 };
 
-export type BenchMeasurement = {
+type BenchMeasurement = {
   readonly value: number;
   /** Printed after the value, such as "×" or "ms". */
   readonly unit: string;

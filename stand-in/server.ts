@@ -10,8 +10,6 @@ import { allRoutes } from './routes/registry';
 import { staticFile } from './static-files';
 import type { RecordedRequest, Reply, RouteDef } from './types';
 
-export type { RecordedRequest, Reply, RouteDef } from './types';
-
 export type StandInOptions = {
   /** 0 (the default) picks a free port. */
   readonly port?: number;

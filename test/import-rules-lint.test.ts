@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
@@ -16,8 +17,12 @@ const files: Readonly<Record<string, string>> = {
   [`src/models/${probe}/upward.ts`]: `import { area } from '@/state/${probe}/area';\nexport const upward = area;\n`,
   [`src/services/${probe}/cycle-a.ts`]: `import { b } from '@/services/${probe}/cycle-b';\nexport const a = (): number => b() + 1;\n`,
   [`src/services/${probe}/cycle-b.ts`]: `import { a } from './cycle-a';\nexport const b = (): number => a() - 1;\n`,
+  [`src/services/${probe}/type-cycle-a.ts`]: `import type { B } from './type-cycle-b';\nexport type A = { readonly b?: B };\n`,
+  [`src/services/${probe}/type-cycle-b.ts`]: `import type { A } from './type-cycle-a';\nexport type B = { readonly a?: A };\n`,
   [`src/products/${roomB}/room.ts`]: `import { model } from '@/models/${probe}/model';\nexport const room = model;\n`,
   [`src/products/${roomA}/room.ts`]: `import { room } from '@/products/${roomB}/room';\nexport const other = room;\n`,
+  [`src/state/${probe}/session-state.ts`]: `import { room } from '@/products/${roomB}/room';\nexport const session = room;\n`,
+  [`src/state/${probe}/app-state.ts`]: `import { room } from '@/products/${roomB}/room';\nexport const assembled = room;\n`,
   [`src/data/${probe}/reads.ts`]: `import { room } from '../../products/${roomB}/room';\nexport const reads = room;\n`,
   [`src/app/${probe}/navigator.ts`]: 'export const navigator = 1;\n',
   [`src/screens/${probe}/screen.ts`]: `import { navigator } from '@/app/${probe}/navigator';\nexport const screen = navigator;\n`,
@@ -30,6 +35,11 @@ type LintResult = {
 };
 
 let rulesByFile: ReadonlyMap<string, readonly (string | null)[]>;
+/** What the project's cycle check printed and how it ended, run over the tree with the samples. */
+let cycleCheck: { readonly status: number | null; readonly output: string };
+
+const runScript = (script: string) =>
+  spawnSync('npm', ['run', '--silent', script], { cwd: root, encoding: 'utf8' });
 
 beforeAll(() => {
   try {
@@ -54,6 +64,8 @@ beforeAll(() => {
         [...new Set(result.messages.map((message) => message.ruleId))].sort(),
       ]),
     );
+    const cycles = runScript('lint:cycles');
+    cycleCheck = { status: cycles.status, output: cycles.stdout + cycles.stderr };
   } finally {
     for (const file of Object.keys(files)) {
       rmSync(path.join(root, path.dirname(file)), { recursive: true, force: true });
@@ -76,6 +88,11 @@ describe('the lint rules on imports', () => {
       'import/no-restricted-paths',
     ],
     ['a client file importing a room', `src/data/${probe}/reads.ts`, 'import/no-restricted-paths'],
+    [
+      "the state's session area importing a room",
+      `src/state/${probe}/session-state.ts`,
+      'import/no-restricted-paths',
+    ],
     ['a screen importing the app', `src/screens/${probe}/screen.ts`, 'import/no-restricted-paths'],
     ['a barrel index file', `src/widgets/${probe}/index.ts`, 'no-restricted-syntax'],
   ])('fails on %s', (_, file, rule) => {
@@ -85,7 +102,50 @@ describe('the lint rules on imports', () => {
   it.each([
     ['the app state importing a model', `src/state/${probe}/area.ts`],
     ['a product room importing a model', `src/products/${roomB}/room.ts`],
+    ["the state's assembly importing a room", `src/state/${probe}/app-state.ts`],
+    // ESLint's cycle rule skips type-only imports; the cycle check below does not.
+    ['a type-only cycle, for ESLint', `src/services/${probe}/type-cycle-a.ts`],
   ])('passes %s', (_, file) => {
     expect(rulesByFile.get(file)).toEqual([]);
   });
+
+  it('fails the cycle check on a cycle of type-only imports', () => {
+    expect(cycleCheck.status).not.toBe(0);
+    // Either file may open the circle.
+    const circle = `${probe}/type-cycle-[ab]\\.ts -> \\S*${probe}/type-cycle-[ab]\\.ts`;
+    expect(cycleCheck.output).toMatch(new RegExp(circle));
+  });
+});
+
+describe('the check for unused code', () => {
+  it('fails on a declared dependency that nothing imports, and names only that one', () => {
+    // A project of its own under the same settings: the samples above are unused files here.
+    const folder = mkdtempSync(path.join(tmpdir(), 'velmo-unused-probe-'));
+    try {
+      copyFileSync(path.join(root, 'knip.json'), path.join(folder, 'knip.json'));
+      const dependencies = { 'left-pad': '1.3.0', 'is-number': '7.0.0' };
+      writeFileSync(
+        path.join(folder, 'package.json'),
+        JSON.stringify({ name: 'probe', private: true, main: 'index.ts', dependencies }),
+      );
+      writeFileSync(
+        path.join(folder, 'index.ts'),
+        "import isNumber from 'is-number';\nexport const checked = isNumber(1);\n",
+      );
+      const child = spawnSync(
+        process.execPath,
+        [path.join(root, 'node_modules/knip/bin/knip.js'), '--no-progress', '--reporter', 'json'],
+        { cwd: folder, encoding: 'utf8' },
+      );
+      const report = JSON.parse(child.stdout) as {
+        issues: { dependencies: { name: string }[] }[];
+      };
+      expect(child.status).not.toBe(0);
+      expect(report.issues.flatMap((issue) => issue.dependencies.map((d) => d.name))).toEqual([
+        'left-pad',
+      ]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

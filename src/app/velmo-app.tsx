@@ -35,10 +35,10 @@ import type { VelmoRootStackParamList } from './velmo-routes';
 import { VelmoScope, useAppState } from '@/state/velmo-scope';
 
 /** The screens that can stand at the root, in their order of precedence. */
-export type RootScreen = 'splash' | 'guest' | 'signIn' | 'shell' | 'consent';
+type RootScreen = 'splash' | 'guest' | 'signIn' | 'shell' | 'consent';
 
 /** Which screen the root shows for the state as it is now. */
-export function rootScreenFor(state: AppState): RootScreen {
+function rootScreenFor(state: AppState): RootScreen {
   if (!state.isReady) return 'splash';
   if (state.guestSession !== undefined) return 'guest';
   if (state.user === undefined) return 'signIn';

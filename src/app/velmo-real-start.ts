@@ -25,14 +25,14 @@ import { firebaseAppOff } from '@/platform/firebase-app';
 
 import type { VelmoStartDeps } from './velmo-start';
 
-export type RealApiParts = {
+type RealApiParts = {
   readonly platform: VelmoPlatform;
   readonly settings: BuildSettings;
   readonly httpClient: HttpClient;
 };
 
 /** The real backend client over the given platform and build settings. */
-export function realApiFactory(parts: RealApiParts): (ageBandWireValue: string) => RealVelmoApi {
+function realApiFactory(parts: RealApiParts): (ageBandWireValue: string) => RealVelmoApi {
   const { platform, settings, httpClient } = parts;
   return (ageBandWireValue) =>
     createRealVelmoApi(ageBandWireValue, {

@@ -2,7 +2,7 @@ import type { ProductHostSettings } from './product-host-settings';
 import type { PerProduct } from './velmo-product-keys';
 
 /** The web host of each product, for its app links. */
-export type ProductWebHosts = PerProduct<string>;
+type ProductWebHosts = PerProduct<string>;
 
 /**
  * Settings fixed at build time. A host may carry a path prefix ("https://127.0.0.1:8443/account"),

@@ -33,12 +33,12 @@ export type ContentReport = {
 };
 
 /** "Velmo" for the empty key, else the key with its first character in upper case. */
-export function productLabel(key: string): string {
+function productLabel(key: string): string {
   return key === '' ? 'Velmo' : key.charAt(0).toUpperCase() + key.slice(1);
 }
 
 /** The base address of one of the six products; any other key fails before a request. */
-export function productBaseUrl(bases: BaseAddresses, key: string): string {
+function productBaseUrl(bases: BaseAddresses, key: string): string {
   if (!isVelmoProductKey(key)) throw new VelmoApiException('That Velmo product is not available.');
   return bases[key];
 }

@@ -46,7 +46,7 @@ const deviceIdKey = 'velmo.device_id';
 const fallbackAppVersion = '2.0.7';
 
 /** Throws the configuration error unless `url` is https with a host and `route` in its path. */
-export function validateHttpsUrl(url: string, route = accountV1Namespace): void {
+function validateHttpsUrl(url: string, route = accountV1Namespace): void {
   let parsed: URL;
   try {
     parsed = new URL(url);

@@ -69,5 +69,3 @@ export function roadOperations({ core, road }: ClientParts) {
 
   return { syncOfflineWrites };
 }
-
-export type RoadOperations = ReturnType<typeof roadOperations>;

@@ -16,7 +16,7 @@ import { parseUser } from './velmo-user-parser';
 export { userKey } from './client-session';
 
 /** Sent with sign-up, the terms consent and the online-safety acknowledgement. */
-export const policyVersion = '2026-08-11';
+const policyVersion = '2026-08-11';
 
 const accountLabel = 'Velmo account';
 const fallbackPackageName = 'com.velmo.app';

@@ -79,7 +79,7 @@ type HeaderTemplates = {
   readonly plain: Record<string, string>;
 };
 
-export function isMissingQrPayload(message: string): boolean {
+function isMissingQrPayload(message: string): boolean {
   const lower = message.toLowerCase();
   return lower.includes('missing') && lower.includes('qr') && lower.includes('payload');
 }

@@ -11,7 +11,7 @@ export class VelmoApiException extends Error {
 }
 
 /** The transport failures: they alone lead to the offline fallback and end a replay pass. */
-export const networkErrorCodes = [
+const networkErrorCodes = [
   'velmo_timeout',
   'velmo_network_unreachable',
   'velmo_ssl_failed',

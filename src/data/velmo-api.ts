@@ -17,12 +17,6 @@ import { sessionOperations } from './session-operations';
 import type { VelmoApiDeps } from './velmo-api-core';
 
 export type { VelmoApiDeps } from './velmo-api-core';
-export type {
-  ContentReport,
-  DeviceNotificationSettings,
-  NotificationQuery,
-} from './account-operations';
-export type { SignUpInput } from './session-operations';
 
 /** Each area's operations over one client's parts; a new area is one line here. */
 export function clientAreas(parts: ClientParts) {

@@ -6,7 +6,7 @@ const firstNameKeys = ['firstName', 'first_name', 'givenName', 'given_name', 'us
 const lastNameKeys = ['lastName', 'last_name', 'familyName', 'family_name', 'user_lastname'];
 const nameKeys = ['name', 'displayName', 'display_name'];
 
-export const defaultUserName = 'Velmo User';
+const defaultUserName = 'Velmo User';
 
 function flag(object: JsonObject, keys: JsonKeys): boolean {
   return boolAt(object, keys) ?? false;

@@ -8,13 +8,13 @@ export const asGiven = Symbol('asGiven');
 type Filled<T> = Exclude<T, undefined>;
 
 /** The record while it is filled: the fields of the rules above the current one are set. */
-export type RecordDraft<F> = { readonly [K in keyof F]?: Filled<F[K]> };
+type RecordDraft<F> = { readonly [K in keyof F]?: Filled<F[K]> };
 
 /**
  * How a record fills one field: {@link asGiven}; a default for a value not given (or undefined);
  * or a function of the given value and the record so far, for a derived default or a copy.
  */
-export type FieldRule<F, K extends keyof F> =
+type FieldRule<F, K extends keyof F> =
   | typeof asGiven
   | (Filled<F[K]> extends (...args: never[]) => unknown ? never : Filled<F[K]>)
   | ((given: F[K], record: RecordDraft<F>) => Filled<F[K]>);
@@ -27,12 +27,12 @@ type GivenKeys<F, R> = {
 }[keyof F];
 
 /** The fields of a record: those with a default or a function always set, the others as given. */
-export type RecordValues<F, R> = Readonly<Pick<F, GivenKeys<F, R>>> & {
+type RecordValues<F, R> = Readonly<Pick<F, GivenKeys<F, R>>> & {
   readonly [K in keyof F as K extends GivenKeys<F, R> ? never : K]-?: Filled<F[K]>;
 };
 
 /** What the shared part of every record class offers. */
-export abstract class RecordBase<F, P extends Partial<F>> {
+abstract class RecordBase<F, P extends Partial<F>> {
   /** A copy with the given values replaced; a value not given (or undefined) is kept. */
   copyWith(patch: P): this {
     return this.copiedWith(patch);

@@ -4,7 +4,7 @@ import type { VelmoProductKey } from '@/config/velmo-product-keys';
  * The products with messaging, invitations, guest content or sharing: a teen account opens them
  * (and the Alerts tab) only once it is cleared for social features. Yaleth and Sorvin are not.
  */
-export const socialProductIds: readonly VelmoProductKey[] = Object.freeze([
+const socialProductIds: readonly VelmoProductKey[] = Object.freeze([
   'lirras',
   'wystle',
   'zephal',

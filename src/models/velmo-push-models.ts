@@ -42,7 +42,7 @@ export const defaultGroupRoute = 'wystle_circle';
 export const defaultEventRoute = 'lirras_event_manage';
 
 /** The title shown for a push whose own title is blank. */
-export const defaultPushTitle = 'Velmo';
+const defaultPushTitle = 'Velmo';
 
 export type VelmoPushRouteFields = {
   readonly route: string;

@@ -1,6 +1,6 @@
 import type { AudioPlayer, AudioPlayerFactory, AudioPlayerState } from './audio-player';
 
-export type MemoryAudioCommand =
+type MemoryAudioCommand =
   | { readonly kind: 'loop'; readonly loop: boolean }
   | { readonly kind: 'volume'; readonly volume: number }
   | { readonly kind: 'play'; readonly url: string }
@@ -8,7 +8,7 @@ export type MemoryAudioCommand =
   | { readonly kind: 'resume' }
   | { readonly kind: 'release' };
 
-export interface MemoryAudioPlayer extends AudioPlayer {
+interface MemoryAudioPlayer extends AudioPlayer {
   /** Every command received, in order. */
   readonly commands: readonly MemoryAudioCommand[];
   readonly released: boolean;

@@ -9,7 +9,7 @@ import type {
 } from './call-room';
 
 /** A room in memory; a test moves people in and out and fails its steps. */
-export interface MemoryCallRoom extends CallRoom {
+interface MemoryCallRoom extends CallRoom {
   readonly connectedWith?: { readonly url: string; readonly token: string };
   readonly closed: boolean;
   readonly microphoneEnabled: boolean;

@@ -10,13 +10,13 @@ export type MemoryDeviceInfoOptions = {
   readonly failing?: { readonly packageInfo?: boolean; readonly androidInfo?: boolean };
 };
 
-export const MEMORY_PACKAGE_INFO: PackageInfo = {
+const MEMORY_PACKAGE_INFO: PackageInfo = {
   packageName: 'com.velmo.app',
   versionName: '2.0.7',
   versionCode: '207',
 };
 
-export const MEMORY_ANDROID_INFO: AndroidDeviceInfo = {
+const MEMORY_ANDROID_INFO: AndroidDeviceInfo = {
   manufacturer: 'Google',
   model: 'Pixel 8',
   release: '15',

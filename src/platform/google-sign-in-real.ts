@@ -29,7 +29,7 @@ const developerErrorCode = '10';
 const canceledFailure = () => new GoogleSignInFailure('canceled', 'Sign-in canceled');
 
 /** The app's code for a code the library rejected with; codes it does not know are kept. */
-export function failureCodeFor(
+function failureCodeFor(
   code: string,
   codes: GoogleSigninLibrary['statusCodes'],
 ): GoogleSignInFailureCode {

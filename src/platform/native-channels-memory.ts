@@ -1,6 +1,6 @@
 import type { NativeChannels } from './device-info';
 
-export type ChannelHandler = (args: unknown) => unknown;
+type ChannelHandler = (args: unknown) => unknown;
 
 export interface MemoryChannels extends NativeChannels {
   /** Answers `method` on `channel` with `handler` (its result, or its rejection). */

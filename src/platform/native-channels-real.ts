@@ -3,7 +3,7 @@ import { NativeModules } from 'react-native';
 import type { NativeChannels } from './device-info';
 
 /** Which native module answers each message channel of the app's Android side. */
-export const CHANNEL_MODULES: Readonly<Record<string, string>> = {
+const CHANNEL_MODULES: Readonly<Record<string, string>> = {
   'com.velmo.app/diagnostics': 'VelmoDiagnostics',
   'com.velmo.app/notifications': 'VelmoNotifications',
 };

@@ -8,9 +8,9 @@ import { createRawKeyVault } from '@/platform/raw-key-vault';
 import type { SecureStorage } from '@/platform/secure-storage';
 
 /** Where the data key lives in the keystore-backed secure store. */
-export const DATA_KEY_NAME = 'velmo.secure_data_key.v1';
+const DATA_KEY_NAME = 'velmo.secure_data_key.v1';
 /** The folder, under the document directory, that holds the encrypted values. */
-export const SECURE_FOLDER_NAME = 'velmo-secure';
+const SECURE_FOLDER_NAME = 'velmo-secure';
 
 /**
  * Secure storage on the device: one random data key in expo-secure-store (which caps values near

@@ -6,7 +6,7 @@ import type {
 } from './realtime-channel';
 
 /** One client that the memory service made, as a test sees it. */
-export type MemoryRealtimeClient = {
+type MemoryRealtimeClient = {
   readonly connected: boolean;
   readonly closed: boolean;
   /** Channels attached, in order. */

@@ -9,7 +9,7 @@ import { utf8Decode, utf8Encode } from '@/platform/utf8';
  */
 
 /** File systems allow 255 bytes per name; this leaves room for a temporary suffix. */
-export const MAX_KEY_NAME_LENGTH = 240;
+const MAX_KEY_NAME_LENGTH = 240;
 
 const HEX = '0123456789ABCDEF';
 

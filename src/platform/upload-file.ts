@@ -1,5 +1,5 @@
 /** The file part of a multipart upload: where the file lies, and how the part names and types it. */
-export type UploadFileRef = {
+type UploadFileRef = {
   readonly path: string;
   readonly fileName: string;
   readonly mediaType: string;
@@ -15,7 +15,7 @@ export interface UploadFiles {
 }
 
 /** Upload files read as Blobs, retyped with the media type the upload names. */
-export function createBlobUploadFiles(readBlob: (path: string) => Promise<Blob>): UploadFiles {
+function createBlobUploadFiles(readBlob: (path: string) => Promise<Blob>): UploadFiles {
   return {
     async appendFile(form, field, file) {
       const blob = await readBlob(file.path);

@@ -18,7 +18,7 @@ const KEY_OBJECT_STORE = 'keys';
 const DATA_KEY_RECORD = 'data-key';
 
 /** Blobs as base64 texts in Web Storage, each under `prefix` and its name. */
-export function createWebStorageBlobStore(storage: TextStorage, prefix: string): BlobStore {
+function createWebStorageBlobStore(storage: TextStorage, prefix: string): BlobStore {
   return {
     async read(name) {
       const text = storage.getItem(prefix + name);
@@ -51,7 +51,7 @@ export function createWebStorageBlobStore(storage: TextStorage, prefix: string):
  * The data key as a non-extractable WebCrypto key in IndexedDB: page scripts can use it but never
  * read its bytes, and it never sits beside the values in Web Storage.
  */
-export function createIndexedDbKeyVault(
+function createIndexedDbKeyVault(
   indexedDb: IDBFactory,
   crypto: Crypto = webCrypto(),
 ): DataKeyVault {

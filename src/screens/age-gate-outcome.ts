@@ -26,7 +26,7 @@ export function datePartInput(text: string, length: number): string {
 }
 
 /** Whole years from the birth date to `today` by the calendar. */
-export function ageInYears(birth: BirthDateParts, today: Date): number {
+function ageInYears(birth: BirthDateParts, today: Date): number {
   const month = today.getMonth() + 1;
   const day = today.getDate();
   const beforeBirthday = month < birth.month || (month === birth.month && day < birth.day);

@@ -25,7 +25,7 @@ export type FamilySafetyFacts = {
   readonly status: string;
 };
 
-export type FamilySafetyStage = {
+type FamilySafetyStage = {
   readonly pill: string;
   readonly color: string;
   readonly heading: string;

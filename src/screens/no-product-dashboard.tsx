@@ -17,7 +17,7 @@ const productsOf = (state: AppState) => state.products;
 const selectProductOf = (state: AppState) => state.selectProduct;
 
 /** The catalogue's 0xAARRGGBB colours as "#RRGGBB". */
-export function productColor(product: VelmoProduct): string {
+function productColor(product: VelmoProduct): string {
   return `#${(product.color & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 

@@ -10,7 +10,7 @@ export type PreferenceMap = Readonly<JsonObject>;
 export type PreferenceChannel = 'push' | 'email';
 
 /** The products the page shows, in its order; other keys are kept but not shown. */
-export const preferenceProductOrder = [
+const preferenceProductOrder = [
   'velmo',
   'lirras',
   'wystle',

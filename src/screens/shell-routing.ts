@@ -19,7 +19,7 @@ export type ShellRoutingDeps = {
 };
 
 /** Opens an app link's route; text that is no link opens nothing. */
-export function openAppLink(link: string, deps: ShellRoutingDeps): void {
+function openAppLink(link: string, deps: ShellRoutingDeps): void {
   const route = pushRouteFromAppLink(link, deps.hosts);
   if (route) deps.openPushRoute(route);
 }

@@ -8,7 +8,7 @@ import type { VelmoAnalytics } from './startup-hooks';
 export const analyticsConsentKey = 'velmo_analytics_consent';
 
 /** Where the failed start of diagnostics is written: the line, then the stack trace. */
-export type DiagnosticsLog = (line: string, stack: string | undefined) => void;
+type DiagnosticsLog = (line: string, stack: string | undefined) => void;
 
 export type VelmoDiagnosticsDeps = {
   /** Initialises Firebase (`VelmoFirebaseOptions.initialize`). */

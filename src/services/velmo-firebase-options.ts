@@ -16,7 +16,7 @@ export interface FirebaseAppInitializer {
   initializeFromPlatform(): Promise<void>;
 }
 
-export const firebaseNotConfiguredMessage = 'Firebase options are not configured.';
+const firebaseNotConfiguredMessage = 'Firebase options are not configured.';
 
 /** Raised when the build's Firebase options are asked for but the build has none. */
 export class FirebaseOptionsNotConfiguredError extends Error {

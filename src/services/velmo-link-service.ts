@@ -26,7 +26,7 @@ export interface VelmoLinkService {
   reportContent(report: VelmoContentReport): Promise<boolean>;
 }
 
-export const contentReportSubject = 'Velmo content report';
+const contentReportSubject = 'Velmo content report';
 
 /** The body of the report mail: its lines with a blank line between each two. */
 export function buildContentReportBody(report: VelmoContentReport): string {
@@ -63,7 +63,7 @@ function encodeMailPart(text: string): string {
 }
 
 /** The "mailto:" address of the report to the support mailbox. */
-export function buildContentReportMailto(supportEmail: string, report: VelmoContentReport): string {
+function buildContentReportMailto(supportEmail: string, report: VelmoContentReport): string {
   const subject = encodeMailPart(contentReportSubject);
   const body = encodeMailPart(buildContentReportBody(report));
   return `mailto:${supportEmail}?subject=${subject}&body=${body}`;

@@ -79,7 +79,7 @@ type BackgroundParts = {
  * Runs for a push that arrives while the app's interface is not running, apart from the app: it
  * only makes sure Firebase is started there. It shows and stores nothing and ignores the message.
  */
-export async function velmoFirebaseMessagingBackgroundHandler(
+async function velmoFirebaseMessagingBackgroundHandler(
   parts: BackgroundParts,
   _message: PushRemoteMessage,
 ): Promise<void> {

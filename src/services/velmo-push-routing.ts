@@ -107,7 +107,7 @@ export function pushRouteFromAppLink(link: string, hosts: AppLinkHosts): VelmoPu
 }
 
 /** The product a route names: a group beats an event, and both beat the product it names. */
-export function productOfPushRoute(route: VelmoPushRoute): string {
+function productOfPushRoute(route: VelmoPushRoute): string {
   const routeText = trimText(route.route).toLowerCase();
   if (route.circleId !== '' || routeText === defaultGroupRoute) return 'wystle';
   if (route.eventId !== '' || routeText === defaultEventRoute) return 'lirras';

@@ -57,7 +57,7 @@ export type VelmoUpdateServiceDeps = {
   readonly policyLimitMs?: number;
 };
 
-export const releasePolicyLimitMs = 8000;
+const releasePolicyLimitMs = 8000;
 export const releasePolicyPath = '/releases/android';
 
 export const updateTexts = Object.freeze({

@@ -51,6 +51,30 @@ export type AppStateOptions = {
 
 type Listener = () => void;
 
+/**
+ * What an area does as an account's data comes and goes, registered with the core so that the
+ * session and audience areas need not know the areas. Each kind runs in the order the areas
+ * registered; none notifies.
+ */
+export type AccountDataHooks = {
+  /**
+   * After a sign-in, a restore, a sign-up and the terms or safety steps: loads the area's part of
+   * the account's data through `scope.api`, applying nothing once the scope no longer holds.
+   */
+  readonly load?: (scope: AnswerScope) => Promise<void>;
+  /** A new account signed in (not a restore): whatever the last session opened ends. */
+  readonly signedIn?: () => void;
+  /** After the client's session ended at sign-out: forgets the area's part of the account. */
+  readonly signedOut?: () => void;
+  /**
+   * Loading found nobody signed in, or failed: what the area holds without account data; the
+   * failure's text while a restored user stays signed in.
+   */
+  readonly withoutAccount?: (failure: string | undefined) => void;
+  /** Queued writes went through when the network came back: reloads what they changed. */
+  readonly afterReplay?: () => Promise<void>;
+};
+
 /** Stops a stream the state listens to (push tokens, network changes). */
 export type Unsubscribe = () => void;
 
@@ -87,6 +111,7 @@ export class AppStateCore {
   #label: string | undefined;
   #lastError: string | undefined;
   readonly #lanes = new AnswerLanes();
+  readonly #accountData: AccountDataHooks[] = [];
 
   constructor(ageBand: AgeBandWireValue, api: RealVelmoApi, options: AppStateOptions = {}) {
     this.ageBand = ageBand;
@@ -161,6 +186,34 @@ export class AppStateCore {
   /** Ends every work of `lane` begun so far (the list it would fill was emptied meanwhile). */
   supersede(lane: string): void {
     this.#lanes.begin(lane);
+  }
+
+  // The account's data ------------------------------------------------------------------------
+
+  /** Adds an area's hooks after those registered before. */
+  onAccountData(hooks: AccountDataHooks): void {
+    this.#accountData.push(hooks);
+  }
+
+  /** Runs every area's load in turn; the first failure stops the rest and reaches the caller. */
+  async loadAccountData(scope: AnswerScope): Promise<void> {
+    for (const hooks of this.#accountData) await hooks.load?.(scope);
+  }
+
+  accountSignedIn(): void {
+    for (const hooks of this.#accountData) hooks.signedIn?.();
+  }
+
+  accountSignedOut(): void {
+    for (const hooks of this.#accountData) hooks.signedOut?.();
+  }
+
+  withoutAccountData(failure?: string): void {
+    for (const hooks of this.#accountData) hooks.withoutAccount?.(failure);
+  }
+
+  async reloadAfterReplay(): Promise<void> {
+    for (const hooks of this.#accountData) await hooks.afterReplay?.();
   }
 
   // The busy wrapper --------------------------------------------------------------------------

@@ -5,7 +5,7 @@ import { createLirrasFields, type LirrasFields } from '@/products/lirras/lirras-
 
 import { emptyList } from './app-state-core';
 
-export type SessionFields = {
+type SessionFields = {
   /** Loading has finished, also when it failed. */
   ready: boolean;
   user: VelmoUser | undefined;
@@ -40,7 +40,7 @@ export type PushFields = {
   stops: number;
 };
 
-export type UpdateFields = {
+type UpdateFields = {
   /** An update check has run in this process. */
   checked: boolean;
 };

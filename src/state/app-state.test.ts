@@ -23,7 +23,6 @@ function fakeApi(
     syncOfflineWrites: async () => 0,
     fetchBootstrap: async () =>
       new VelmoBootstrap({
-        products: velmoProducts,
         events: [],
         eventTypes: [],
         templateNames: [],

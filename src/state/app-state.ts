@@ -42,18 +42,23 @@ function defineArea<S extends object, A extends object>(state: S, area: A): S & 
   return state as S & A;
 }
 
-/** The state over a core and its fields, each area given both. */
+/**
+ * The state over a core and its fields, each area given both. The areas are made in the order
+ * their account-data hooks run: after a sign-in the queued writes are replayed (network), the
+ * catalogue set, the Lirras lists loaded and hydrated, then the notifications read; at sign-out
+ * the Lirras lists and guest access go before the notifications.
+ */
 export function assembleAppState(core: AppStateCore, fields: AppStateFields): AppState {
   const withSession = defineArea(core, sessionArea(core, fields));
   const withAudience = defineArea(withSession, audienceArea(core, fields));
   const withPush = defineArea(withAudience, pushArea(core, fields));
-  const withCatalogue = defineArea(withPush, catalogueArea(core, fields));
-  const withNotifications = defineArea(withCatalogue, notificationsArea(core, fields));
-  const withNetwork = defineArea(withNotifications, networkArea(core, fields));
-  const withUpdates = defineArea(withNetwork, updatesArea(core, fields));
-  const withLirras = defineArea(withUpdates, lirrasArea(core, fields));
+  const withNetwork = defineArea(withPush, networkArea(core, fields));
+  const withCatalogue = defineArea(withNetwork, catalogueArea(core, fields));
+  const withLirras = defineArea(withCatalogue, lirrasArea(core, fields));
   const withLirrasEvents = defineArea(withLirras, lirrasEventArea(core, fields));
-  return defineArea(withLirrasEvents, lirrasGuestArea(core, fields));
+  const withLirrasGuest = defineArea(withLirrasEvents, lirrasGuestArea(core, fields));
+  const withNotifications = defineArea(withLirrasGuest, notificationsArea(core, fields));
+  return defineArea(withNotifications, updatesArea(core, fields));
 }
 
 /** The state of one run, with nobody signed in and nothing loaded; no input or output. */

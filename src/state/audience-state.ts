@@ -1,7 +1,6 @@
 import { VelmoApiException } from '@/data/velmo-api-exception';
 import { isTeenAgeBand } from '@/models/age-bands';
 import type { VelmoUser } from '@/models/velmo-models';
-import { loadBootstrapAfterAuth } from '@/products/lirras/lirras-bootstrap-state';
 
 import type { AnswerScope } from './answer-scope';
 import type { AppStateCore } from './app-state-core';
@@ -38,7 +37,7 @@ export function audienceArea(core: AppStateCore, fields: AppStateFields) {
         'Saving your choices...',
         (api) => api.acceptCommunityTerms(),
         async (scope) => {
-          await loadBootstrapAfterAuth(core, fields, scope);
+          await core.loadAccountData(scope);
           await syncEnabledNotifications(core, fields, scope);
         },
       );
@@ -49,7 +48,7 @@ export function audienceArea(core: AppStateCore, fields: AppStateFields) {
       return update(
         'Saving safety choices...',
         (api) => api.acknowledgeSocialSafety(),
-        (scope) => loadBootstrapAfterAuth(core, fields, scope),
+        (scope) => core.loadAccountData(scope),
       );
     },
 

@@ -18,7 +18,7 @@ export function socialFeaturesAllowed(ageBand: string, user: VelmoUser | undefin
 }
 
 /** Replaces the catalogue and drops a selection it no longer holds; does not notify. */
-export function setCatalogue(catalogue: CatalogueFields, products: readonly VelmoProduct[]): void {
+function setCatalogue(catalogue: CatalogueFields, products: readonly VelmoProduct[]): void {
   catalogue.products = frozenList(products);
   if (catalogue.selectedId !== undefined && !productIn(catalogue, catalogue.selectedId)) {
     catalogue.selectedId = undefined;
@@ -27,6 +27,12 @@ export function setCatalogue(catalogue: CatalogueFields, products: readonly Velm
 
 /** The product catalogue, the selected product and who may use the social products. */
 export function catalogueArea(core: AppStateCore, { catalogue, session }: AppStateFields) {
+  // The catalogue is built in: every account and none start with the whole of it.
+  const builtIn = () => setCatalogue(catalogue, velmoProducts);
+  core.onAccountData({
+    load: async () => builtIn(),
+    withoutAccount: builtIn,
+  });
   return {
     /** The catalogue; the same array until it is replaced. */
     get products(): readonly VelmoProduct[] {

@@ -36,7 +36,6 @@ function quietAccount(overrides: Partial<RealVelmoApi> = {}, events: LirraEvent[
     fetchBootstrap: jest.fn(
       async () =>
         new VelmoBootstrap({
-          products: velmoProducts,
           events,
           eventTypes: [],
           templateNames: [],

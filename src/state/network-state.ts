@@ -1,8 +1,9 @@
 import type { ConnectionKinds } from '@/platform/network-status';
 import { logIgnoredFailure } from '@/platform/debug-log';
 
+import type { AnswerScope } from './answer-scope';
 import type { AppStateCore } from './app-state-core';
-import type { AppStateFields } from './app-state-fields';
+import type { AppStateFields, NetworkFields } from './app-state-fields';
 
 /** How long the first check may take before the app counts as online for the whole run. */
 export const firstCheckLimitMs = 800;
@@ -26,7 +27,6 @@ const isOfflineList = (kinds: ConnectionKinds) => kinds.every((kind) => kind ===
 export async function startConnectivityMonitoring(
   core: AppStateCore,
   { network, session }: AppStateFields,
-  refreshAfterReplay: () => Promise<void>,
 ): Promise<void> {
   const update = (kinds: ConnectionKinds) => {
     const offline = isOfflineList(kinds);
@@ -40,7 +40,7 @@ export async function startConnectivityMonitoring(
     const scope = core.scope();
     scope.api.syncOfflineWrites().then(
       (sent) => {
-        if (sent > 0 && scope.holds()) void refreshAfterReplay();
+        if (sent > 0 && scope.holds()) void core.reloadAfterReplay();
       },
       // The writes stay queued for the next return of the network.
       (error: unknown) => logIgnoredFailure('network watch: replay of queued writes', error),
@@ -69,8 +69,21 @@ export async function startConnectivityMonitoring(
   }
 }
 
+/** The first part of loading an account's data: the queued writes replayed, unless offline. */
+async function replayQueuedWrites(network: NetworkFields, scope: AnswerScope): Promise<void> {
+  if (network.offline) return;
+  try {
+    await scope.api.syncOfflineWrites();
+  } catch (error) {
+    scope.ensure();
+    // A replay that cannot run now leaves the writes queued; the load goes on.
+    logIgnoredFailure('bootstrap: replay of queued writes', error);
+  }
+}
+
 /** Whether the device has a network, as the network watch last saw it. */
-export function networkArea(_core: AppStateCore, { network }: AppStateFields) {
+export function networkArea(core: AppStateCore, { network }: AppStateFields) {
+  core.onAccountData({ load: (scope) => replayQueuedWrites(network, scope) });
   return {
     /** The device has no network. */
     get isOffline(): boolean {

@@ -21,7 +21,7 @@ export type NotificationReload = {
 const reloadLane = 'notifications';
 
 /** Holds no notifications: for sign-out and for a teen without social features. */
-export function clearNotifications(core: AppStateCore, notifications: NotificationFields): void {
+function clearNotifications(core: AppStateCore, notifications: NotificationFields): void {
   // A reload under way must not fill the list again.
   core.supersede(reloadLane);
   notifications.items = emptyList;
@@ -70,6 +70,18 @@ const markedRead = (item: VelmoNotificationItem) =>
 /** The loaded notification pages with the unread count, the more flag and the next cursor. */
 export function notificationsArea(core: AppStateCore, { notifications, session }: AppStateFields) {
   const quietly = { blocking: false } as const;
+
+  core.onAccountData({
+    // The account's notifications: none for a teen without social features.
+    async load(scope) {
+      if (!socialFeaturesAllowed(core.ageBand, session.user)) {
+        clearNotifications(core, notifications);
+        return;
+      }
+      await refreshNotificationsSilently(core, notifications, scope);
+    },
+    signedOut: () => clearNotifications(core, notifications),
+  });
 
   return {
     /** The loaded notification pages. */

@@ -331,7 +331,6 @@ describe('signing out', () => {
       syncOfflineWrites: async () => 0,
       fetchBootstrap: async () =>
         new VelmoBootstrap({
-          products: velmoProducts,
           events: [],
           eventTypes: ['Wedding'],
           templateNames: [],

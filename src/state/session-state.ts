@@ -1,15 +1,10 @@
-import { velmoProducts, type VelmoUser } from '@/models/velmo-models';
+import type { VelmoUser } from '@/models/velmo-models';
 import { logIgnoredFailure } from '@/platform/debug-log';
-import { loadBootstrapAfterAuth, refreshBootstrap } from '@/products/lirras/lirras-bootstrap-state';
-import type { GuestSession } from '@/products/lirras/guest-session';
-import { clearLirrasLists } from '@/products/lirras/lirras-state';
 
 import type { AnswerScope } from './answer-scope';
-import { emptyList, type AppStateCore } from './app-state-core';
+import type { AppStateCore } from './app-state-core';
 import type { AppStateFields } from './app-state-fields';
-import { setCatalogue } from './catalogue-state';
 import { startConnectivityMonitoring } from './network-state';
-import { clearNotifications } from './notifications-state';
 import { revokeNotificationsBeforeLogout, syncEnabledNotifications } from './push-state';
 
 /** What a new account is made of; one object, so that five values of a kind cannot be swapped. */
@@ -21,14 +16,8 @@ export type SignUpDetails = {
   readonly termsAccepted: boolean;
 };
 
-/** The built-in catalogue and no Lirras data: what the state holds without an account. */
-function withoutAccountData(fields: AppStateFields): void {
-  setCatalogue(fields.catalogue, velmoProducts);
-  clearLirrasLists(fields.lirras);
-}
-
 /** Sends the device's band for the signed-in account; a failure keeps the user as it was. */
-export async function syncAudienceAfterAuth(
+async function syncAudienceAfterAuth(
   core: AppStateCore,
   { session }: AppStateFields,
   scope: AnswerScope,
@@ -43,28 +32,28 @@ export async function syncAudienceAfterAuth(
 }
 
 /**
- * Whether loading has finished, who is signed in, the open guest access; loading, signing in, up
- * and out.
+ * Whether loading has finished and who is signed in; loading, signing in, up and out. What the
+ * account's data is, the areas that hold it tell the core (`AccountDataHooks`).
  */
 export function sessionArea(core: AppStateCore, fields: AppStateFields) {
-  const { session, catalogue, lirras } = fields;
+  const { session, catalogue } = fields;
   const { api } = core;
 
   /**
-   * A new session ends any guest access (the client has dropped the guest token); the operation
-   * speaks for the new session from here on. The calls that begin a session go to the client
-   * itself: the client drops an answer whose session ended while it was under way.
+   * A new session ends whatever the last one opened (the client has dropped a guest token); the
+   * operation speaks for the new session from here on. The calls that begin a session go to the
+   * client itself: the client drops an answer whose session ended while it was under way.
    */
   const signedInAs = (scope: AnswerScope, user: VelmoUser) => {
     scope.adopt();
     session.user = user;
-    session.guestSession = undefined;
+    core.accountSignedIn();
   };
 
   /** What follows every sign-in: the band, the account's data, push. */
   const afterSignIn = async (scope: AnswerScope, { sendBand }: { sendBand: boolean }) => {
     if (sendBand) await syncAudienceAfterAuth(core, fields, scope);
-    await loadBootstrapAfterAuth(core, fields, scope);
+    await core.loadAccountData(scope);
     await syncEnabledNotifications(core, fields, scope);
   };
 
@@ -81,16 +70,12 @@ export function sessionArea(core: AppStateCore, fields: AppStateFields) {
       return session.user;
     },
 
-    get guestSession(): GuestSession | undefined {
-      return session.guestSession;
-    },
-
     /**
      * Starts the network watch, then restores the session and whatever the signed-in user needs;
      * ends ready also on failure. Start-up calls it once and does not wait for it.
      */
     async load(): Promise<void> {
-      await startConnectivityMonitoring(core, fields, () => refreshBootstrap(core, fields));
+      await startConnectivityMonitoring(core, fields);
       await core.run(
         async (scope) => {
           catalogue.selectedId = undefined;
@@ -99,8 +84,7 @@ export function sessionArea(core: AppStateCore, fields: AppStateFields) {
           scope.adopt();
           session.user = restored;
           if (session.user === undefined) {
-            withoutAccountData(fields);
-            lirras.error = undefined;
+            core.withoutAccountData();
           } else {
             await afterSignIn(scope, { sendBand: true });
           }
@@ -109,9 +93,8 @@ export function sessionArea(core: AppStateCore, fields: AppStateFields) {
         {
           label: 'Opening Velmo...',
           onFailure: (text) => {
-            // A user restored before the failure stays signed in and sees the text on Lirras.
-            if (session.user !== undefined) lirras.error = text;
-            withoutAccountData(fields);
+            // A user restored before the failure stays signed in and is shown the text.
+            core.withoutAccountData(session.user === undefined ? undefined : text);
             session.ready = true;
           },
         },
@@ -169,10 +152,7 @@ export function sessionArea(core: AppStateCore, fields: AppStateFields) {
           // Ends the client's session: work begun before applies nothing from here on.
           await api.logout();
           session.user = undefined;
-          session.guestSession = undefined;
-          lirras.events = emptyList;
-          lirras.error = undefined;
-          clearNotifications(core, fields.notifications);
+          core.accountSignedOut();
         },
         { label: 'Signing out...' },
       );

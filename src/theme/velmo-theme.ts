@@ -82,7 +82,7 @@ const seededLightScheme = {
  * Text colours of the type scale: the display colour (ink) on the display styles, the two larger
  * headlines and small body text, the body colour on the rest.
  */
-export const velmoTextColors = {
+const velmoTextColors = {
   displayLarge: VelmoColors.ink,
   displayMedium: VelmoColors.ink,
   displaySmall: VelmoColors.ink,
@@ -164,25 +164,6 @@ export const velmoAppBar = {
   foregroundColor: VelmoColors.ink,
   elevation: 0,
   centerTitle: false,
-} as const;
-
-export const velmoCard = {
-  backgroundColor: VelmoColors.white,
-  elevation: 0,
-  margin: 0,
-  borderRadius: 18,
-  borderWidth: 1,
-  borderColor: VelmoColors.hairline,
-} as const;
-
-export const velmoNavigationBar = {
-  backgroundColor: VelmoColors.white,
-  indicatorColor: VelmoColors.paleViolet,
-  labelSize: 12,
-  selectedColor: VelmoColors.violet,
-  selectedLabelWeight: '700',
-  unselectedColor: VelmoColors.muted,
-  unselectedLabelWeight: '400',
 } as const;
 
 export const velmoInput = {

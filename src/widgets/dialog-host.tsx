@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-export type DialogChoice<T> = {
+type DialogChoice<T> = {
   readonly label: string;
   readonly value: T;
   readonly testID?: string;

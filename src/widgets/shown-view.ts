@@ -31,5 +31,3 @@ export function createShownView<V extends object>(initial: V) {
     },
   };
 }
-
-export type ShownView<V extends object> = ReturnType<typeof createShownView<V>>;

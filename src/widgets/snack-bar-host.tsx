@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
-export type SnackBarAction = {
+type SnackBarAction = {
   readonly label: string;
   readonly onPress: () => void;
 };
@@ -25,7 +25,7 @@ export type SnackBarOptions = {
 /** Shows one snack bar at the bottom of the app; a new one replaces the one showing. */
 export type ShowSnackBar = (text: string, options?: SnackBarOptions) => void;
 
-export const defaultSnackBarMs = 4000;
+const defaultSnackBarMs = 4000;
 
 const SnackBarContext = createContext<ShowSnackBar | undefined>(undefined);
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 // Width over height of assets/velmo-logo.png, so the image keeps its shape at any height.
 const logoAspectRatio = 720 / 200;
 
-export type VelmoLogoAlignment = 'centerLeft' | 'center' | 'centerRight';
+type VelmoLogoAlignment = 'centerLeft' | 'center' | 'centerRight';
 
 export type VelmoLogoProps = {
   readonly height: number;

@@ -78,7 +78,7 @@ export type DemoFennikWorkspace = {
   coachNotes: string[];
 };
 
-export type DemoCoachMessage = {
+type DemoCoachMessage = {
   id: number;
   fromUser: number;
   toUser: number;

@@ -1,9 +1,9 @@
 // The release policy the demo service gives the Android app.
 
 /** "none": no update; "available": a newer build is offered; "required": the build must update. */
-export const releasePolicyModes = ['none', 'available', 'required'] as const;
+const releasePolicyModes = ['none', 'available', 'required'] as const;
 
-export type ReleasePolicyMode = (typeof releasePolicyModes)[number];
+type ReleasePolicyMode = (typeof releasePolicyModes)[number];
 
 export type DemoReleasePolicy = {
   /** Tests and the demo switch it; reset() brings back the one VELMO_DEMO_RELEASE_POLICY names. */
@@ -16,7 +16,7 @@ const isMode = (value: string): value is ReleasePolicyMode =>
   (releasePolicyModes as readonly string[]).includes(value);
 
 /** The mode VELMO_DEMO_RELEASE_POLICY names, else "none"; an unknown name is refused at start. */
-export function demoReleasePolicyMode(): ReleasePolicyMode {
+function demoReleasePolicyMode(): ReleasePolicyMode {
   const named = (process.env.VELMO_DEMO_RELEASE_POLICY ?? '').trim().toLowerCase();
   if (named === '') return 'none';
   if (!isMode(named)) {

@@ -6,7 +6,7 @@ import { hoursAgo } from './demo-time';
 export type DemoRecord = { [key: string]: JsonValue };
 
 /** A file received with an upload, kept as it arrived. */
-export type DemoFile = { fileName: string; contentType: string; data: Buffer };
+type DemoFile = { fileName: string; contentType: string; data: Buffer };
 
 export type DemoSorvinLibrary = {
   collections: DemoRecord[];

@@ -1,8 +1,12 @@
 import type { JsonValue } from '../json-value';
-import { zephalMediaPath } from '../routes/zephal-media';
+import { apiBases } from '../areas';
 import { coloringPicturePath } from './zephal-coloring';
 
 // Zephal: the demo adult's planner and the break-time corner's content.
+
+/** The address of a media file, relative to the origin until an answer makes it whole. */
+const zephalMediaPath = (kind: 'sounds' | 'stories', name: string): string =>
+  `${apiBases.zephal}/zephal/media/${kind}/${name}`;
 
 export type DemoJson = { [key: string]: JsonValue };
 

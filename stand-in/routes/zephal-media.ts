@@ -1,16 +1,9 @@
-import { apiBases } from '../areas';
 import type { Reply, RouteDef } from '../types';
 import { errorReply } from './helpers';
 
 // The break-time corner's media: short sounds made here as WAV files and small story pictures.
 // They are fetched as any media address is, with no login, so they answer everyone; the server
 // keeps every request, headers included, for the tests that check what arrived.
-
-const mediaRoot = `${apiBases.zephal}/zephal/media/`;
-
-/** The address of a media file, relative to the origin until an answer makes it whole. */
-export const zephalMediaPath = (kind: 'sounds' | 'stories', name: string): string =>
-  `${mediaRoot}${kind}/${name}`;
 
 /**
  * A mono 16-bit WAV of `seconds` at 8 kHz: a soft tone of `hertz` whose volume swells and falls

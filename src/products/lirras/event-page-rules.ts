@@ -143,7 +143,7 @@ export function withGuestPhotoUploads(settings: LirraEventSettings, on: boolean)
 }
 
 export const enabledWord = (on: boolean) => (on ? 'Enabled' : 'Disabled');
-export const publishWord = (isPublished: boolean) => (isPublished ? 'Live' : 'Draft');
+const publishWord = (isPublished: boolean) => (isPublished ? 'Live' : 'Draft');
 export const photoUploadsWord = (on: boolean) => (on ? 'Guests can upload photos' : 'Disabled');
 
 /** The settings card's summary rows of the edited values: caption and value. */

@@ -164,5 +164,3 @@ export function guestAccessOperations({ core, transport }: ClientParts) {
 
   return { validateGuestInvite, startGuestSession, endGuestSession };
 }
-
-export type GuestAccessOperations = ReturnType<typeof guestAccessOperations>;

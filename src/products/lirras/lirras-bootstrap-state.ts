@@ -1,11 +1,9 @@
-import { velmoProducts } from '@/models/velmo-models';
-import { logIgnoredFailure } from '@/platform/debug-log';
 import type { AnswerScope } from '@/state/answer-scope';
 import { frozenList, type AppStateCore } from '@/state/app-state-core';
 import type { AppStateFields } from '@/state/app-state-fields';
 import { messageForError } from '@/state/app-state-texts';
-import { setCatalogue, socialFeaturesAllowed } from '@/state/catalogue-state';
-import { clearNotifications, refreshNotificationsSilently } from '@/state/notifications-state';
+import { socialFeaturesAllowed } from '@/state/catalogue-state';
+import { refreshNotificationsSilently } from '@/state/notifications-state';
 
 import type { LirraEvent } from './lirras-models';
 import type { VelmoBootstrap } from './velmo-bootstrap';
@@ -21,12 +19,8 @@ export function needsSummaryHydration(event: LirraEvent): boolean {
   return noGuests || noPhotos;
 }
 
-/** The built-in catalogue and the bootstrap's Lirras lists and error; does not notify. */
-export function applyBootstrap(
-  { catalogue, lirras }: AppStateFields,
-  bootstrap: VelmoBootstrap,
-): void {
-  setCatalogue(catalogue, velmoProducts);
+/** The bootstrap's Lirras lists and error; does not notify. */
+export function applyBootstrap({ lirras }: AppStateFields, bootstrap: VelmoBootstrap): void {
   lirras.events = frozenList(bootstrap.events);
   lirras.eventTypes = frozenList(bootstrap.eventTypes);
   lirras.templates = frozenList(bootstrap.templates);
@@ -70,40 +64,16 @@ export async function hydrateEventSummaries(
   if (firstFailure !== undefined && lirras.error === undefined) lirras.error = firstFailure;
 }
 
-/** The notifications after a bootstrap: none for a teen without social features. */
-async function notificationsAfterBootstrap(
-  core: AppStateCore,
-  fields: AppStateFields,
-  scope: AnswerScope,
-) {
-  if (!socialFeaturesAllowed(core.ageBand, fields.session.user)) {
-    clearNotifications(core, fields.notifications);
-    return;
-  }
-  await refreshNotificationsSilently(core, fields.notifications, scope);
-}
-
 /**
- * What follows loading a session, signing in or up, and the terms or safety steps: the queued
- * writes replayed (unless offline), the bootstrap, the hydrated summaries, the notifications.
+ * The Lirras part of an account's data, after loading a session, signing in or up, and the terms
+ * or safety steps: the bootstrap's lists, then the hydrated summaries.
  */
-export async function loadBootstrapAfterAuth(
-  core: AppStateCore,
+export async function loadLirrasAccountData(
   fields: AppStateFields,
   scope: AnswerScope,
 ): Promise<void> {
-  if (!fields.network.offline) {
-    try {
-      await scope.api.syncOfflineWrites();
-    } catch (error) {
-      scope.ensure();
-      // A replay that cannot run now leaves the writes queued; the bootstrap goes on.
-      logIgnoredFailure('bootstrap: replay of queued writes', error);
-    }
-  }
   applyBootstrap(fields, await scope.api.fetchBootstrap());
   await hydrateEventSummaries(fields, scope);
-  await notificationsAfterBootstrap(core, fields, scope);
 }
 
 /**

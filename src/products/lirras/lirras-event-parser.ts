@@ -448,7 +448,7 @@ export function parseEventTypes(answer: JsonObject): string[] {
 }
 
 /** Whether an object carries an event identifier. */
-export function looksLikeEvent(record: JsonObject): boolean {
+function looksLikeEvent(record: JsonObject): boolean {
   return stringAt(record, eventIdKeys) !== undefined;
 }
 

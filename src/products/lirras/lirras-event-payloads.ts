@@ -24,7 +24,7 @@ const objectOf = (body: Body): JsonObject => Object.fromEntries(body);
  * The design field values a draft sends: its typed values, then each event attribute that the
  * design shows in a field written into that field (a later attribute wins over an earlier one).
  */
-export function mappedEventFieldValues(draft: LirraEventDraft): Map<string, string> {
+function mappedEventFieldValues(draft: LirraEventDraft): Map<string, string> {
   const values = new Map(Object.entries(draft.fieldValues));
   const dateText = lirraDateText(draft.date);
   const attributes: readonly (readonly [string, string])[] = [
@@ -159,7 +159,7 @@ export function customLinksPayload(links: readonly LirraCustomLink[]): JsonObjec
  * One timeline row. Its text is the trimmed text, else the trimmed title and note on two lines,
  * so a row typed with only a title still reads on the page.
  */
-export function itineraryItemPayload(item: LirraItineraryItem): JsonObject {
+function itineraryItemPayload(item: LirraItineraryItem): JsonObject {
   const text =
     trimText(item.text) !== ''
       ? trimText(item.text)

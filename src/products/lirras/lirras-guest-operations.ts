@@ -165,5 +165,3 @@ export function lirrasGuestOperations({ core, transport }: ClientParts) {
     restorePhoto,
   };
 }
-
-export type LirrasGuestOperations = ReturnType<typeof lirrasGuestOperations>;

@@ -61,15 +61,15 @@ const guestbookKeys = [
   'guestbook_id',
 ];
 
-export function looksLikePhoto(record: JsonObject): boolean {
+function looksLikePhoto(record: JsonObject): boolean {
   return stringAt(record, photoKeys) !== undefined;
 }
 
-export function looksLikeGuest(record: JsonObject): boolean {
+function looksLikeGuest(record: JsonObject): boolean {
   return stringAt(record, guestKeys) !== undefined;
 }
 
-export function looksLikeGuestbookEntry(record: JsonObject): boolean {
+function looksLikeGuestbookEntry(record: JsonObject): boolean {
   return stringAt(record, guestbookKeys) !== undefined;
 }
 

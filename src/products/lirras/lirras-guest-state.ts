@@ -1,7 +1,7 @@
 import type { AppStateCore } from '@/state/app-state-core';
 import type { AppStateFields } from '@/state/app-state-fields';
 
-import type { GuestInvitePreview } from './guest-session';
+import type { GuestInvitePreview, GuestSession } from './guest-session';
 import { applyBootstrap, hydrateEventSummaries } from './lirras-bootstrap-state';
 import {
   applyGuestbookEntry,
@@ -71,7 +71,18 @@ export function lirrasGuestArea(core: AppStateCore, fields: AppStateFields) {
   const applyEntry = (eventId: string, entry: LirraGuestbookEntry) =>
     applyGuestbookEntry(lirras, eventId, entry);
 
+  // A sign-in or sign-out ends the open guest access (the client has dropped the guest token).
+  const endGuestAccess = () => {
+    session.guestSession = undefined;
+  };
+  core.onAccountData({ signedIn: endGuestAccess, signedOut: endGuestAccess });
+
   return {
+    /** The open guest access, if any. */
+    get guestSession(): GuestSession | undefined {
+      return session.guestSession;
+    },
+
     /**
      * Adds the guest after the event's guests. The event is looked up only after the request:
      * when it is no longer loaded the service holds the guest while this answers false.

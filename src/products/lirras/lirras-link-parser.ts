@@ -89,7 +89,7 @@ export function parseItineraryItem(record: JsonObject): LirraItineraryItem {
 
 const mediaIdKeys = ['attachmentId', 'attachment_id', 'id', 'ID'];
 
-export function looksLikeMediaLibraryItem(record: JsonObject): boolean {
+function looksLikeMediaLibraryItem(record: JsonObject): boolean {
   return (
     intAt(record, mediaIdKeys) !== undefined &&
     stringAt(record, ['url', 'src', 'sourceUrl', 'source_url', 'thumb', 'thumbnail']) !== undefined

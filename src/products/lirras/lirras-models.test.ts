@@ -194,7 +194,6 @@ describe('every record', () => {
     [
       'bootstrap',
       new VelmoBootstrap({
-        products: [],
         events: [new LirraEvent({})],
         eventTypes: ['Wedding'],
         templateNames: [],

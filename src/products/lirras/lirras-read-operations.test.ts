@@ -1,6 +1,5 @@
 import { VelmoTemplateOption } from './lirras-models';
 import { VelmoBootstrap } from './velmo-bootstrap';
-import { velmoProducts } from '@/models/velmo-models';
 
 import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
 import type { Reply } from '../../../stand-in/types';
@@ -55,7 +54,6 @@ describe('the bootstrap from the demo data', () => {
     const bootstrap = await api.fetchBootstrap();
 
     expect(bootstrap).toBeInstanceOf(VelmoBootstrap);
-    expect(bootstrap.products).toEqual(velmoProducts);
     expect(bootstrap.eventTypes).toEqual([
       'Wedding',
       'Birthday',

@@ -1,7 +1,6 @@
 import type { LirraMediaLibraryPage } from './lirras-content-models';
 import type { LirraEvent, LirraEventPatch, VelmoTemplateOption } from './lirras-models';
 import { VelmoBootstrap } from './velmo-bootstrap';
-import { velmoProducts } from '@/models/velmo-models';
 
 import type { ClientParts } from '@/data/client-parts';
 import type { JsonObject } from '@/data/json-readers';
@@ -27,7 +26,7 @@ const eventPaths = [
 ];
 
 /** Why the events could not be read, as the user reads it. */
-export function eventsErrorText(error: unknown): string {
+function eventsErrorText(error: unknown): string {
   if (!(error instanceof VelmoApiException)) return String(error);
   const status = error.statusCode;
   if (status === 401) return 'Your Velmo session has ended. Sign in again to continue.';
@@ -98,7 +97,6 @@ export function lirrasReadOperations({ core, transport }: ClientParts) {
         : Promise.resolve({ list: [] as LirraEvent[], error: undefined }),
     ]);
     return new VelmoBootstrap({
-      products: velmoProducts,
       events: events.list,
       eventTypes,
       templateNames: templates.map((template) => template.name),
@@ -162,5 +160,3 @@ export function lirrasReadOperations({ core, transport }: ClientParts) {
 
   return { fetchBootstrap, fetchLirraEvent, fetchMediaLibrary };
 }
-
-export type LirrasReadOperations = ReturnType<typeof lirrasReadOperations>;

@@ -1,12 +1,12 @@
 import { emptyList, type AppStateCore } from '@/state/app-state-core';
 import type { AppStateFields } from '@/state/app-state-fields';
 
-import { refreshBootstrap } from './lirras-bootstrap-state';
+import { loadLirrasAccountData, refreshBootstrap } from './lirras-bootstrap-state';
 import type { LirrasFields } from './lirras-fields';
 import type { LirraEvent, VelmoTemplateOption } from './lirras-models';
 
 /** No events, event types or designs: what the state holds without an account; does not notify. */
-export function clearLirrasLists(lirras: LirrasFields): void {
+function clearLirrasLists(lirras: LirrasFields): void {
   lirras.events = emptyList;
   lirras.eventTypes = emptyList;
   lirras.templates = emptyList;
@@ -15,6 +15,19 @@ export function clearLirrasLists(lirras: LirrasFields): void {
 /** The Lirras events with their types and designs, and the error the Lirras screens show. */
 export function lirrasArea(core: AppStateCore, fields: AppStateFields) {
   const { lirras } = fields;
+  core.onAccountData({
+    load: (scope) => loadLirrasAccountData(fields, scope),
+    // The event types and designs are nobody's own: they stay for the next account.
+    signedOut: () => {
+      lirras.events = emptyList;
+      lirras.error = undefined;
+    },
+    withoutAccount: (failure) => {
+      clearLirrasLists(lirras);
+      lirras.error = failure;
+    },
+    afterReplay: () => refreshBootstrap(core, fields),
+  });
   return {
     /** Reloads the event types, designs and events; never blocks the screen. */
     refreshBootstrap: (): Promise<void> => refreshBootstrap(core, fields),

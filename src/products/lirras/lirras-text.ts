@@ -7,8 +7,6 @@ export function foldedText(text: string): string {
   return trimText(text).toLowerCase();
 }
 
-export { frozenList } from '@/models/record-of';
-
 /** A frozen copy of a text map without a prototype, so keys such as "__proto__" stay plain keys. */
 export function frozenTextMap(
   map: Readonly<Record<string, string>> | undefined,

@@ -1,9 +1,7 @@
 import type { LirraEvent, VelmoTemplateOption } from './lirras-models';
 import { asGiven, frozenList, recordOf } from '@/models/record-of';
-import type { VelmoProduct } from '@/models/velmo-models';
 
 export type VelmoBootstrapFields = {
-  readonly products: readonly VelmoProduct[];
   /** One per id, earliest first; empty when signed out or when the events read failed. */
   readonly events: readonly LirraEvent[];
   readonly eventTypes: readonly string[];
@@ -13,9 +11,8 @@ export type VelmoBootstrapFields = {
   readonly eventsError?: string;
 };
 
-/** What the app loads after start-up and every sign-in: the catalogue and the Lirras lists. */
+/** The Lirras lists the app loads after start-up and every sign-in (the catalogue is built in). */
 export class VelmoBootstrap extends recordOf<VelmoBootstrapFields>()({
-  products: frozenList,
   events: frozenList,
   eventTypes: frozenList,
   templateNames: frozenList,

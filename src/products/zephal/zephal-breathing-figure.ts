@@ -8,10 +8,10 @@ const breathingColors = {
   blush: '#FFB7D8',
 } as const;
 
-export type BreathingInk = { readonly color: string; readonly opacity: number };
+type BreathingInk = { readonly color: string; readonly opacity: number };
 
 /** A linear gradient across the given line, in the figure area's coordinates. */
-export type BreathingGradient = {
+type BreathingGradient = {
   readonly from: readonly [number, number];
   readonly to: readonly [number, number];
   readonly stops: readonly { readonly offset: number; readonly color: string }[];

@@ -60,13 +60,7 @@ function DarkCard({
   );
 }
 
-export function FennikDarkMetric({
-  value,
-  label,
-}: {
-  readonly value: string;
-  readonly label: string;
-}) {
+function FennikDarkMetric({ value, label }: { readonly value: string; readonly label: string }) {
   return (
     <View style={styles.metric}>
       <Text variant="titleLarge" style={styles.darkTitle}>
@@ -233,13 +227,7 @@ export function FennikStatsGrid({
   );
 }
 
-export function FennikMemberMetric({
-  value,
-  label,
-}: {
-  readonly value: string;
-  readonly label: string;
-}) {
+function FennikMemberMetric({ value, label }: { readonly value: string; readonly label: string }) {
   return (
     <View style={[styles.metric, styles.memberMetric]}>
       <Text variant="titleMedium" style={styles.tileValue}>
@@ -253,7 +241,7 @@ export function FennikMemberMetric({
 }
 
 /** The member card's check-in line: minutes, then the Fenniks and the mood when there are any. */
-export function latestCheckInLine(log: FennikWorkoutLog): string {
+function latestCheckInLine(log: FennikWorkoutLog): string {
   let line = `${logMinutes(log)} min`;
   if (log.fennikCount >= 1) line += ` · ${plural(log.fennikCount, 'Fennik')}`;
   if (log.mood !== '') line += ` · ${log.mood}`;

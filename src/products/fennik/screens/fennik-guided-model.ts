@@ -290,5 +290,3 @@ export function createGuidedWorkoutModel({
     finish,
   };
 }
-
-export type GuidedWorkoutModel = ReturnType<typeof createGuidedWorkoutModel>;

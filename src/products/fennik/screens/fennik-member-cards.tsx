@@ -24,7 +24,7 @@ import { FennikImage } from './fennik-image';
 // of the plan preview.
 
 /** Sets, reps and length, each only when given. */
-export function exerciseLine(exercise: FennikExercise): string {
+function exerciseLine(exercise: FennikExercise): string {
   return [exercise.sets !== '' ? `${exercise.sets} sets` : '', exercise.reps, exercise.length]
     .filter((part) => part !== '')
     .join(' · ');

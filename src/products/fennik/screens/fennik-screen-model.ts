@@ -98,5 +98,3 @@ export function createFennikScreenModel(api: FennikScreenClient) {
     },
   };
 }
-
-export type FennikScreenModel = ReturnType<typeof createFennikScreenModel>;

@@ -21,7 +21,7 @@ import {
   type RowSectionProps,
 } from './section-row-list';
 
-export type CustomLinkPatch = Partial<Omit<CustomLinkRow, 'rowKey'>>;
+type CustomLinkPatch = Partial<Omit<CustomLinkRow, 'rowKey'>>;
 
 const lirrasTeal = '#006D6E';
 

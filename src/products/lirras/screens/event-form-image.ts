@@ -9,7 +9,7 @@ export const imageSourceLabel: Readonly<Record<ImageSource, string>> = {
   gallery: 'Gallery',
 };
 
-export const photoAccessFailedText = 'Photo access failed.';
+const photoAccessFailedText = 'Photo access failed.';
 
 export type LirrasImagePick =
   | { readonly kind: 'picked'; readonly path: string }

@@ -38,7 +38,7 @@ export function eventTypeMenuOptions(options: readonly string[], value: string):
 }
 
 /** Whether a design's type reference names the type (already normalised as a design type). */
-export function templateTypeMatches(ref: VelmoEventTypeRef, type: string): boolean {
+function templateTypeMatches(ref: VelmoEventTypeRef, type: string): boolean {
   return (
     normalizeTemplateType(ref.name) === type ||
     normalizeTemplateType(ref.slug) === type ||

@@ -67,8 +67,8 @@ export type EventFormSaveOutcome = {
   readonly sections: EventFormSectionEdits;
 };
 
-export const templatesUnavailableText = 'Lirras templates are unavailable. Refresh and try again.';
-export const saveFailedText = 'Unable to save event';
+const templatesUnavailableText = 'Lirras templates are unavailable. Refresh and try again.';
+const saveFailedText = 'Unable to save event';
 
 type UploadOutcome = {
   readonly ok: boolean;

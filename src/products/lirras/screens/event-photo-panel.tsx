@@ -14,7 +14,7 @@ import { useLirrasDevices } from './lirras-device-scope';
 import { PhotoGrid } from './photo-grid';
 
 /** Who an upload is credited to. */
-export type PhotoUploader = {
+type PhotoUploader = {
   readonly name: string;
   readonly email: string | undefined;
   readonly phone: string | undefined;

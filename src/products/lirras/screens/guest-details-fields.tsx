@@ -10,7 +10,7 @@ import { guestEmailError } from '../event-page-rules';
 type Errors = { readonly name: string | null; readonly email: string | null };
 
 /** A guest's details as the service takes them, trimmed. */
-export type GuestDetails = {
+type GuestDetails = {
   readonly name: string;
   readonly email: string;
   readonly phone: string;

@@ -32,7 +32,7 @@ type GuestPages = {
  * The address of "View the event page": the first of the share link, the QR text and the event
  * code that is an absolute address, else the short link of the slug (never with an invite).
  */
-export function guestLirraEventPageUrl(event: LirraEvent, shortLinkHost: string): string {
+function guestLirraEventPageUrl(event: LirraEvent, shortLinkHost: string): string {
   return eventViewUrl(event, shortLinkHost);
 }
 

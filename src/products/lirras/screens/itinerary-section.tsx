@@ -13,7 +13,7 @@ import {
   type RowSectionProps,
 } from './section-row-list';
 
-export type ItineraryPatch = Partial<Omit<ItineraryRow, 'rowKey'>>;
+type ItineraryPatch = Partial<Omit<ItineraryRow, 'rowKey'>>;
 
 type ItineraryEditorProps = RowEditorProps<ItineraryRow, ItineraryPatch>;
 

@@ -35,7 +35,7 @@ export type LirrasDevices = {
 };
 
 /** The short-link host and the product web hosts of this build, as bare host names. */
-export function previewHostsOf(settings: typeof buildSettings): readonly string[] {
+function previewHostsOf(settings: typeof buildSettings): readonly string[] {
   return [settings.shortLinkHost, ...Object.values(settings.productWebHosts)].map(hostNameOf);
 }
 

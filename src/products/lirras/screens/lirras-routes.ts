@@ -3,7 +3,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import type { LirraEvent } from '../lirras-models';
 
 /** The pushed pages that the Lirras screens open (the app's navigator declares the same). */
-export type LirrasRoutes = {
+type LirrasRoutes = {
   eventDetail: { readonly eventId: string };
   /** No event creates a new one. */
   eventForm: { readonly event?: LirraEvent } | undefined;

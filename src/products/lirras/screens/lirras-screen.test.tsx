@@ -172,7 +172,6 @@ describe('pull to refresh', () => {
     await act(async () =>
       reload.resolve(
         new VelmoBootstrap({
-          products: [],
           events: [vows, harold],
           eventTypes: [],
           templateNames: [],

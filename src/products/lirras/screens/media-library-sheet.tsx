@@ -23,7 +23,7 @@ const lirrasTeal = '#006D6E';
 const loadFailedText = 'Unable to load the media library.';
 
 /** What the sheet needs of the app state. */
-export type MediaLibrarySource = {
+type MediaLibrarySource = {
   readonly lastError: string | undefined;
   fetchEventMediaLibrary(
     eventId: string,

@@ -14,7 +14,7 @@ const lirrasTeal = '#006D6E';
 const placeholderFill = '#F4EEE8';
 
 /** A design's preview square; a palette where there is none or it fails to load. */
-export function TemplateThumbnail({
+function TemplateThumbnail({
   url,
   side,
   testID,

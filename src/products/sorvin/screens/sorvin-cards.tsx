@@ -29,7 +29,7 @@ function Disc({ icon, color, size = 42 }: { icon: PaperIconName; color: string; 
   );
 }
 
-export type SorvinMetricProps = {
+type SorvinMetricProps = {
   readonly icon: PaperIconName;
   readonly label: string;
   readonly value: string;
@@ -39,14 +39,7 @@ export type SorvinMetricProps = {
 };
 
 /** One count of the stats grid: the value above its label, beside an icon in a cream disc. */
-export function SorvinMetric({
-  icon,
-  label,
-  value,
-  onTap,
-  aspectRatio,
-  testID,
-}: SorvinMetricProps) {
+function SorvinMetric({ icon, label, value, onTap, aspectRatio, testID }: SorvinMetricProps) {
   return (
     <Pressable
       testID={testID}
@@ -237,7 +230,7 @@ export function SorvinTimelineRow({ item }: { readonly item: SorvinTimelineItem 
 }
 
 /** The theme and the pace that are not blank, joined by " - ". */
-export const slideshowLine = (slideshow: SorvinSlideshow) =>
+const slideshowLine = (slideshow: SorvinSlideshow) =>
   [slideshow.theme, slideshow.pace].filter((part) => part.trim() !== '').join(' - ');
 
 export function SorvinSlideshowCard({

@@ -57,5 +57,3 @@ export function createSorvinScreenModel(api: Pick<RealVelmoApi, 'fetchSorvinWork
     run,
   };
 }
-
-export type SorvinScreenModel = ReturnType<typeof createSorvinScreenModel>;

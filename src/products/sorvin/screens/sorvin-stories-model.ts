@@ -123,5 +123,3 @@ export function createSorvinStoriesModel(api: StoriesApi, collectionId: string) 
     },
   };
 }
-
-export type SorvinStoriesModel = ReturnType<typeof createSorvinStoriesModel>;

@@ -11,7 +11,7 @@ import type { SorvinGuidedStory, SorvinStoryScenario, SorvinStoryStep } from '..
 import { sorvinColors } from './sorvin-colors';
 
 /** "Complete", or how far the story has come. */
-export const storyProgressText = (story: SorvinGuidedStory): string =>
+const storyProgressText = (story: SorvinGuidedStory): string =>
   story.complete ? 'Complete' : `${story.progress}% complete`;
 
 /** A scenario to start a story from; without `onStart` its button is disabled. */

@@ -8,7 +8,7 @@ import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { isAudioCall, orderCallEntries, type WystleCallEntry } from './wystle-call-participants';
-import type { WystleCallRoomProps } from './wystle-slots';
+import type { WystleCallRoomProps } from './wystle-slot-types';
 
 export const callPermissionTexts: Record<CallPermission, string> = {
   microphone: 'Allow microphone access in Settings to talk in this call.',

@@ -18,7 +18,7 @@ import {
   type WystleCallEntry,
 } from './wystle-call-participants';
 import { initials, wystleBlue } from './wystle-display';
-import type { WystleCallRoomProps } from './wystle-slots';
+import type { WystleCallRoomProps } from './wystle-slot-types';
 
 const speakingColor = '#FF7A1A';
 const endColor = '#E5484D';

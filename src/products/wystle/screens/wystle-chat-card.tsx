@@ -116,14 +116,14 @@ export function WystleChatCard({ viewerId, messages }: WystleChatCardProps) {
   );
 }
 
-export type WystleMessageBubbleProps = {
+type WystleMessageBubbleProps = {
   readonly message: WystleMessage;
   readonly own: boolean;
   readonly onReport?: () => void;
   readonly onBlock?: () => void;
 };
 
-export function WystleMessageBubble({ message, own, onReport, onBlock }: WystleMessageBubbleProps) {
+function WystleMessageBubble({ message, own, onReport, onBlock }: WystleMessageBubbleProps) {
   const { width } = useWindowDimensions();
   const choices = [
     ...(onReport ? [{ label: 'Report message', value: 'report' }] : []),

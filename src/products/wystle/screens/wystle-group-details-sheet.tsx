@@ -10,7 +10,7 @@ import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons'
 import { hexColor, memberInitials } from './wystle-display';
 import { WystleMenu } from './wystle-menu';
 import { WystleSheetFrame } from './wystle-sheet-frame';
-import type { WystleGroupDetailsSheetProps } from './wystle-slots';
+import type { WystleGroupDetailsSheetProps } from './wystle-slot-types';
 
 const deleteColor = '#FF7A1A';
 

@@ -8,7 +8,7 @@ import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import { hexColor } from './wystle-display';
 import { WystleSheetFrame } from './wystle-sheet-frame';
-import type { WystleGroupSheetProps } from './wystle-slots';
+import type { WystleGroupSheetProps } from './wystle-slot-types';
 
 const groupTypes = ['Family', 'Friends', 'Care group', 'Team', 'Chosen group'] as const;
 const groupColors = ['#0176d3', '#00a1e0', '#ff7a1a', '#ffb36d', '#c2531b'] as const;

@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
-import type { WystleInviteDialogProps } from './wystle-slots';
+import type { WystleInviteDialogProps } from './wystle-slot-types';
 
 /** Asks for the address to invite; answers it trimmed, or nothing when cancelled. */
 export function WystleInviteDialog({ onClose }: WystleInviteDialogProps) {

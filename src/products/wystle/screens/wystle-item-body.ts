@@ -2,7 +2,7 @@ import type { JsonObject } from '@/data/json-readers';
 import type { WystleCircle, WystleItem, WystleMember } from '@/products/wystle/wystle-models';
 import type { DropdownChoice } from '@/widgets/velmo-dropdown';
 
-import type { WystleItemTarget } from './wystle-slots';
+import type { WystleItemTarget } from './wystle-slot-types';
 
 // What the item sheet builds: its choices, its presets and the body of the new item. Times are
 // counted in whole microseconds since the epoch so "In 1 hour" keeps its fractions.

@@ -15,7 +15,7 @@ import {
   type WystleMicroClock,
 } from './wystle-item-body';
 import { WystleSheetFrame } from './wystle-sheet-frame';
-import type { WystleItemSheetProps } from './wystle-slots';
+import type { WystleItemSheetProps } from './wystle-slot-types';
 
 export type WystleItemSheetClockProps = WystleItemSheetProps & {
   /** The clock the date presets are read from. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IconButton, Menu } from 'react-native-paper';
 
-export type WystleMenuChoice = {
+type WystleMenuChoice = {
   readonly label: string;
   readonly value: string;
 };

@@ -13,7 +13,7 @@ import {
   wystleRealtimeOver,
   wystleRealtimeReloadMs,
 } from './wystle-realtime-link';
-import type { WystleRealtimeLink } from './wystle-slots';
+import type { WystleRealtimeLink } from './wystle-slot-types';
 
 // The reload timer runs on the fake clock; the stand-in answers on real time.
 const realTimers: Config.FakeableAPI[] = [

@@ -2,7 +2,7 @@ import type { RealVelmoApi } from '@/data/velmo-api';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import type { RealtimeClient, RealtimeService } from '@/platform/realtime-channel';
 
-import type { WystleRealtimeFactory, WystleRealtimeLink } from './wystle-slots';
+import type { WystleRealtimeFactory, WystleRealtimeLink } from './wystle-slot-types';
 
 /** How long the channel stays quiet before a burst of changes becomes one reload. */
 export const wystleRealtimeReloadMs = 350;

@@ -17,7 +17,7 @@ import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { isAudioCall } from './wystle-call-participants';
-import type { WystleItemTarget, WystleRealtimeLink } from './wystle-slots';
+import type { WystleItemTarget, WystleRealtimeLink } from './wystle-slot-types';
 import { useWystleSlots } from './wystle-slots';
 
 export const wystlePollMs = 20_000;

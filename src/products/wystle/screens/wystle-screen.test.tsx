@@ -23,14 +23,12 @@ import { WystleGroupDetailsSheet } from './wystle-group-details-sheet';
 import { WystleGroupSheet } from './wystle-group-sheet';
 import { wystleRealtimeOver, wystleRealtimeReloadMs } from './wystle-realtime-link';
 import { wystlePollMs } from './wystle-screen-state';
-import {
-  noRealtime,
-  WystleSlotsScope,
-  type WystleGroupDetailsSheetProps,
-  type WystleInviteDialogProps,
-  type WystleItemSheetProps,
-  type WystleSlots,
-} from './wystle-slots';
+import type {
+  WystleGroupDetailsSheetProps,
+  WystleInviteDialogProps,
+  WystleItemSheetProps,
+} from './wystle-slot-types';
+import { noRealtime, WystleSlotsScope, type WystleSlots } from './wystle-slots';
 
 // Fake timers drive the poll (and the waits of the testing library); the stand-in answers on
 // real time, and real turns of the event loop stay available for waiting on it.

@@ -30,7 +30,7 @@ import {
 type ScrollTarget = 'groups' | 'chat' | 'tasks' | 'activities';
 
 /** The section a stat tile leads to. */
-export function scrollTargetOf(key: string): ScrollTarget {
+function scrollTargetOf(key: string): ScrollTarget {
   if (key === 'groups' || key === 'connections') return 'groups';
   if (key === 'tasks' || key === 'activities') return key;
   return 'chat';

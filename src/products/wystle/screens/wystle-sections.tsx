@@ -26,7 +26,7 @@ import {
   wystleBlue,
 } from './wystle-display';
 import { WystleMenu } from './wystle-menu';
-import type { WystleItemTarget } from './wystle-slots';
+import type { WystleItemTarget } from './wystle-slot-types';
 
 // The sections of the Wystle group page; each renders what the screen hands it.
 
@@ -392,7 +392,7 @@ export function WystleActionGrid({
   );
 }
 
-export type WystleItemActions = {
+type WystleItemActions = {
   readonly onToggle?: (item: WystleItem) => void;
   readonly onAddNote?: (item: WystleItem) => void;
   readonly onDelete: (kind: string, item: WystleItem) => void;
@@ -450,7 +450,7 @@ export function WystleItemSection({
 const firstTime = (item: WystleItem) =>
   item.startsAt ?? item.dueAt ?? item.remindAt ?? item.createdAt;
 
-export function WystleItemRow({
+function WystleItemRow({
   item,
   color,
   kind,

@@ -16,7 +16,7 @@ import { WystleGroupDetailsSheet } from './wystle-group-details-sheet';
 import { WystleGroupSheet } from './wystle-group-sheet';
 import { WystleInviteDialog } from './wystle-invite-dialog';
 import { WystleItemSheet } from './wystle-item-sheet';
-import type { WystleGroupDetailsActions } from './wystle-slots';
+import type { WystleGroupDetailsActions } from './wystle-slot-types';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

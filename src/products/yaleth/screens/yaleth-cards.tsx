@@ -65,7 +65,7 @@ export function YalethHero({ workspace }: { readonly workspace: YalethWorkspace 
 }
 
 /** One count; the whole tile is tappable. */
-export function YalethMetric({
+function YalethMetric({
   icon,
   label,
   value,

@@ -39,5 +39,3 @@ export function createYalethDraftQueue(api: YalethDraftClient) {
     idle: (): Promise<void> => tail,
   };
 }
-
-export type YalethDraftQueue = ReturnType<typeof createYalethDraftQueue>;

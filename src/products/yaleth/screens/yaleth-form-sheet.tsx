@@ -17,7 +17,7 @@ export const yalethDraftDelayMs = 650;
 export type YalethFormResult = { readonly primary: string; readonly secondary: string };
 
 /** Where an entry sheet keeps its draft; neither waits, neither reports a failure. */
-export type YalethFormDraft = {
+type YalethFormDraft = {
   readonly save: (primary: string, secondary: string) => void;
   readonly clear: () => void;
 };

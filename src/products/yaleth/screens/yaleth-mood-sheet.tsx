@@ -9,7 +9,7 @@ import { VelmoTextField } from '@/widgets/velmo-text-field';
 import { yalethAccent, yalethIcons } from './yaleth-cards';
 import { YalethBottomSheet, YalethDragHandle } from './yaleth-sheet';
 
-export const yalethPresetMoods = [
+const yalethPresetMoods = [
   'Calm',
   'Hopeful',
   'Proud',

@@ -6,7 +6,7 @@ import { createZephalDeviceScope } from './zephal-device-scope';
 import { retryableLazy } from '@/widgets/retryable-lazy';
 
 /** What the colouring studio uses of the device. */
-export type ZephalColoringDevices = {
+type ZephalColoringDevices = {
   /** The web view that shows the colouring document. */
   readonly documentView: ComponentType<EmbeddedDocumentProps>;
 };

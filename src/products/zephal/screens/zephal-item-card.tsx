@@ -10,7 +10,7 @@ import { zephalMetaChips } from '../zephal-item-rules';
 import type { ZephalItem } from '../zephal-models';
 
 /** The accent of an item's card: green when done, a shared item's own colour, else violet. */
-export function zephalCardAccent(item: ZephalItem): string {
+function zephalCardAccent(item: ZephalItem): string {
   if (item.isDone) return zephalColors.done;
   if (item.isShared) return zephalHexColor(item.sharedColor);
   return zephalColors.accent;

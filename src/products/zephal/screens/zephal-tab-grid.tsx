@@ -2,7 +2,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-export type ZephalTab = {
+type ZephalTab = {
   readonly label: string;
   readonly icon: ComponentProps<typeof MaterialIcons>['name'];
 };

@@ -2,7 +2,7 @@ import type { RealVelmoApi } from '@/data/velmo-api';
 
 import type { ZephalWriteOutcome } from '../zephal-operations';
 
-export type ZephalWriteOptions = {
+type ZephalWriteOptions = {
   /** Shown once the write is saved; a write queued offline shows it before the queued text. */
   readonly savedText?: string;
 };
