@@ -7,7 +7,6 @@ import {
   withAndroidColors,
   withAppBuildGradle,
   withDangerousMod,
-  withPlugins,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 import { require as requireTypeScript } from 'tsx/cjs/api';
@@ -139,8 +138,7 @@ const ownPlugins: ConfigPlugin[] = [
 
 const firebaseFiles = firebaseOn ? { googleServicesFile: androidSettings.googleServicesFile } : {};
 
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withPlugins(velmoConfig(config), ownPlugins);
+export default ({ config }: ConfigContext): ExpoConfig => velmoConfig(config);
 
 function velmoConfig(config: ConfigContext['config']): ExpoConfig {
   return {
@@ -201,6 +199,8 @@ function velmoConfig(config: ConfigContext['config']): ExpoConfig {
     plugins: [
       'expo-secure-store',
       'expo-localization',
+      // Applies the light interface style on Android.
+      'expo-system-ui',
       // Call rooms: LiveKit's native setup, and WebRTC's camera and microphone permissions.
       '@livekit/react-native-expo-plugin',
       '@config-plugins/react-native-webrtc',
@@ -216,6 +216,10 @@ function velmoConfig(config: ConfigContext['config']): ExpoConfig {
       'expo-file-system',
       '@react-native-google-signin/google-signin',
       ...firebasePlugins,
+      // Our own steps run with the libraries' when Expo applies the plugins, not while the config
+      // is read: tools that read the config (the unused-code check) have no project to write to.
+      // Expo takes plugin functions here although the config's type names only module names.
+      ...(ownPlugins as unknown as NonNullable<ExpoConfig['plugins']>),
     ],
     extra: { velmo: settings },
   };
