@@ -8,6 +8,7 @@ import { velmoProductKeys } from '@/config/velmo-product-keys';
 import type { DeviceInfoSource, NativeChannels, UuidGenerator } from '@/platform/device-info';
 import type { GoogleSignInClient } from '@/platform/google-sign-in';
 import type { Preferences } from '@/platform/preferences';
+import { parseAddress } from '@/models/parse-address';
 import { logIgnoredFailure } from '@/platform/debug-log';
 
 import { singleFlight } from './async-gates';
@@ -45,14 +46,16 @@ export type ReadinessDeps = {
 const deviceIdKey = 'velmo.device_id';
 const fallbackAppVersion = '2.0.7';
 
+/** A configured address as a URL; one that does not parse is the configuration error. */
+export function configAddress(url: string): URL {
+  const parsed = parseAddress(url);
+  if (!parsed) throw new VelmoApiException(configErrorMessage, 'velmo_config_invalid');
+  return parsed;
+}
+
 /** Throws the configuration error unless `url` is https with a host and `route` in its path. */
 export function validateHttpsUrl(url: string, route = accountV1Namespace): void {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new VelmoApiException(configErrorMessage, 'velmo_config_invalid');
-  }
+  const parsed = configAddress(url);
   if (parsed.protocol !== 'https:' || parsed.hostname === '') {
     throw new VelmoApiException(configErrorMessage, 'velmo_config_invalid');
   }
