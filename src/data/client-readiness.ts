@@ -1,7 +1,6 @@
 import {
   accountV1Namespace,
   accountV2Namespace,
-  productNamespace,
   type BaseAddresses,
 } from '@/config/base-addresses';
 import { velmoProductKeys } from '@/config/velmo-product-keys';
@@ -68,7 +67,7 @@ export function validateHttpsUrl(url: string, route = accountV1Namespace): void 
 export function validateConfig(bases: BaseAddresses): void {
   validateHttpsUrl(bases.accountV1, accountV1Namespace);
   validateHttpsUrl(bases.accountV2, accountV2Namespace);
-  for (const key of velmoProductKeys) validateHttpsUrl(bases[key], productNamespace(key));
+  for (const key of velmoProductKeys) validateHttpsUrl(bases[key], accountV2Namespace);
 }
 
 const textOrUndefined = (value: unknown) => (typeof value === 'string' ? value : undefined);

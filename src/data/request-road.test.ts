@@ -140,7 +140,7 @@ describe('readiness', () => {
   it.each([
     ['velmo_config_invalid', { accountV2: 'http://127.0.0.1/wp-json/velmo/v2' }],
     ['velmo_config_route_invalid', { accountV2: 'https://127.0.0.1/wp-json/velmo/v1' }],
-    ['velmo_config_route_invalid', { fennik: 'https://127.0.0.1/wp-json/velmo/v2' }],
+    ['velmo_config_route_invalid', { fennik: 'https://127.0.0.1/wp-json/velmo/v1' }],
   ])('a bad base address fails every request with %s', async (code, bad) => {
     const { road } = client('adult', { bases: { ...h.bases, ...bad } });
     const error = await failure(road.requestJson(h.bases.zephal, 'GET', '/zephal/workspace', 'x'));

@@ -1,17 +1,24 @@
 import { fennikOperations } from '@/products/fennik/fennik-operations';
+import { fennikRoad } from '@/products/fennik/fennik-road';
 import { guestAccessOperations } from '@/products/lirras/guest-access-operations';
 import { lirrasGuestOperations } from '@/products/lirras/lirras-guest-operations';
 import { lirrasReadOperations } from '@/products/lirras/lirras-read-operations';
 import { lirrasUploadOperations } from '@/products/lirras/lirras-upload-operations';
+import { lirrasRoad } from '@/products/lirras/lirras-road';
 import { lirrasWriteOperations } from '@/products/lirras/lirras-write-operations';
 import { sorvinOperations } from '@/products/sorvin/sorvin-operations';
+import { sorvinRoad } from '@/products/sorvin/sorvin-road';
 import { wystleOperations } from '@/products/wystle/wystle-operations';
+import { wystleRoad } from '@/products/wystle/wystle-road';
 import { yalethOperations } from '@/products/yaleth/yaleth-operations';
+import { yalethRoad } from '@/products/yaleth/yaleth-road';
 import { zephalOperations } from '@/products/zephal/zephal-operations';
+import { zephalRoad } from '@/products/zephal/zephal-road';
 
 import { accountOperations } from './account-operations';
 import { createClientParts, type ClientParts } from './client-parts';
 import { mediaDownloadOperations } from './media-download-operations';
+import type { ProductRoads } from './product-road';
 import { roadOperations } from './road-operations';
 import { sessionOperations } from './session-operations';
 import type { VelmoApiDeps } from './velmo-api-core';
@@ -23,6 +30,16 @@ export type {
   NotificationQuery,
 } from './account-operations';
 export type { SignUpInput } from './session-operations';
+
+/** What each room tells the client about its product's service. */
+export const velmoProductRoads: ProductRoads = {
+  lirras: lirrasRoad,
+  wystle: wystleRoad,
+  zephal: zephalRoad,
+  fennik: fennikRoad,
+  yaleth: yalethRoad,
+  sorvin: sorvinRoad,
+};
 
 /** Each area's operations over one client's parts; a new area is one line here. */
 export function clientAreas(parts: ClientParts) {
@@ -59,7 +76,7 @@ export type RealVelmoApi = { readonly ageBand: string } & Combined<Areas[keyof A
 
 /** The client for one run, built with the age band's wire value; does no input or output. */
 export function createRealVelmoApi(ageBand: string, deps: VelmoApiDeps): RealVelmoApi {
-  const parts = createClientParts(ageBand, deps);
+  const parts = createClientParts(ageBand, deps, velmoProductRoads);
   const areas: readonly object[] = Object.values(clientAreas(parts));
   // Every area's operations side by side; the assembly test checks that no name is taken twice.
   return Object.assign({ ageBand: parts.core.ageBand }, ...areas) as RealVelmoApi;

@@ -82,28 +82,29 @@ function storyOf(answer: JsonObject, missing: string): SorvinGuidedStory {
 
 /** The Sorvin media timeline, all through the Sorvin wrappers: nothing cached, nothing queued. */
 export function sorvinOperations({ transport }: ClientParts) {
+  const sorvin = transport.for('sorvin');
   const post = async (path: string, body: JsonObject) =>
-    sorvinWorkspaceFromActionResponse(await transport.postSorvin(path, body));
+    sorvinWorkspaceFromActionResponse(await sorvin.post(path, body));
 
   async function fetchSorvinWorkspace(): Promise<SorvinWorkspace> {
-    return SorvinWorkspace.fromJson(await transport.getSorvin('/sorvin/workspace'));
+    return SorvinWorkspace.fromJson(await sorvin.get('/sorvin/workspace'));
   }
 
   async function fetchSorvinStories(): Promise<readonly SorvinGuidedStory[]> {
-    return itemsOf(await transport.getSorvin('/sorvin/stories'), SorvinGuidedStory.fromJson);
+    return itemsOf(await sorvin.get('/sorvin/stories'), SorvinGuidedStory.fromJson);
   }
 
   /** The scenarios, narrowed to a focus when one is given. */
   async function fetchSorvinStoryScenarios(focus = ''): Promise<readonly SorvinStoryScenario[]> {
     const trimmed = trimText(focus);
     const query = trimmed === '' ? '' : `?${new URLSearchParams({ focus: trimmed }).toString()}`;
-    const answer = await transport.getSorvin(`/sorvin/story-scenarios${query}`);
+    const answer = await sorvin.get(`/sorvin/story-scenarios${query}`);
     return itemsOf(answer, SorvinStoryScenario.fromJson);
   }
 
   async function createSorvinStory(input: SorvinStoryInput): Promise<SorvinGuidedStory> {
     const { scenarioId, subject, title, context, collectionId } = input;
-    const answer = await transport.postSorvin('/sorvin/stories', {
+    const answer = await sorvin.post('/sorvin/stories', {
       scenarioId,
       subject,
       ...nonEmpty({ title, context, collectionId }),
@@ -114,10 +115,9 @@ export function sorvinOperations({ transport }: ClientParts) {
   /** Answers one step of a story with a photo or video and gives the story as it now stands. */
   async function completeSorvinStoryStep(input: SorvinStoryStepInput): Promise<SorvinGuidedStory> {
     const { storyId, stepIndex, filePath, note, location, mediaDate } = input;
-    const answer = await transport.postSorvinMultipart(
+    const answer = await sorvin.multipart(
       `/sorvin/stories/${pathSegment(storyId)}/steps/${pathSegment(stepIndex)}`,
-      nonEmpty({ note, location, mediaDate }),
-      filePath,
+      { fields: Object.entries(nonEmpty({ note, location, mediaDate })), filePath },
     );
     return storyOf(answer, 'Sorvin did not return the updated guided story.');
   }
@@ -125,11 +125,10 @@ export function sorvinOperations({ transport }: ClientParts) {
   /** Uploads a photo or video; the title is sent even when it is empty. */
   async function uploadSorvinMedia(input: SorvinMediaInput): Promise<SorvinWorkspace> {
     const { filePath, title, collectionId, mediaDate, caption } = input;
-    const answer = await transport.postSorvinMultipart(
-      '/sorvin/media/upload',
-      { title, ...nonEmpty({ collectionId, mediaDate, caption }) },
+    const answer = await sorvin.multipart('/sorvin/media/upload', {
+      fields: Object.entries({ title, ...nonEmpty({ collectionId, mediaDate, caption }) }),
       filePath,
-    );
+    });
     return sorvinWorkspaceFromActionResponse(answer);
   }
 
