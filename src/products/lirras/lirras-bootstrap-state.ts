@@ -1,7 +1,8 @@
+import { frozenList } from '@/models/record-of';
 import { velmoProducts } from '@/models/velmo-models';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import type { AnswerScope } from '@/state/answer-scope';
-import { frozenList, type AppStateCore } from '@/state/app-state-core';
+import type { AppStateCore } from '@/state/app-state-core';
 import type { AppStateFields } from '@/state/app-state-fields';
 import { messageForError } from '@/state/app-state-texts';
 import { setCatalogue, socialFeaturesAllowed } from '@/state/catalogue-state';
