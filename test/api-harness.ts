@@ -6,6 +6,7 @@ import { productBase } from '@/data/product-road';
 import { velmoProductRoads } from '@/data/velmo-api';
 import type { VelmoApiCore, VelmoApiDeps } from '@/data/velmo-api-core';
 import type { VelmoOfflineStore } from '@/data/velmo-offline-store';
+import type { AgeBandWireValue } from '@/models/age-bands';
 import { createMemoryPlatform } from '@/platform/velmo-platform';
 import { MemoryGoogleSignIn } from '@/platform/google-sign-in-memory';
 
@@ -22,7 +23,7 @@ export type Harness = {
   /** Dependencies for a client that reaches the stand-in, over a fresh in-memory device. */
   deps(overrides?: Partial<VelmoApiDeps>): VelmoApiDeps;
   /** The client's parts (core, central road, product transport) over `deps(overrides)`. */
-  client(ageBand?: string, overrides?: Partial<VelmoApiDeps>): HarnessClient;
+  client(ageBand?: AgeBandWireValue, overrides?: Partial<VelmoApiDeps>): HarnessClient;
   /** Path on the server of `base` (a product's with its namespace) and `path`, for scripting answers. */
   path(base: keyof BaseAddresses, path: string): string;
   close(): Promise<void>;

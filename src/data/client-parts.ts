@@ -1,3 +1,5 @@
+import type { AgeBandWireValue } from '@/models/age-bands';
+
 import { CentralRoad } from './central-road';
 import { ProductTransport } from './product-transport';
 import { VelmoApiCore, type VelmoApiDeps } from './velmo-api-core';
@@ -19,7 +21,7 @@ export type ClientParts = {
  * input or output.
  */
 export function createClientParts(
-  ageBand: string,
+  ageBand: AgeBandWireValue,
   deps: VelmoApiDeps,
   roads: ProductRoads,
 ): ClientParts {

@@ -5,6 +5,7 @@ import { decodeResponse, type VelmoApiDeps } from './velmo-api-core';
 import { validateConfig } from './client-readiness';
 import { classifyTransportFailure } from './transport-errors';
 import { VelmoApiException } from './velmo-api-exception';
+import type { AgeBandWireValue } from '@/models/age-bands';
 import { createMemoryChannels } from '@/platform/native-channels-memory';
 import { createMemoryDeviceInfo } from '@/platform/device-info-memory';
 import { createMemoryPreferences } from '@/platform/preferences-memory';
@@ -17,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-const client = (ageBand = 'adult', overrides: Partial<VelmoApiDeps> = {}) =>
+const client = (ageBand: AgeBandWireValue = 'adult', overrides: Partial<VelmoApiDeps> = {}) =>
   h.client(ageBand, overrides);
 
 const mePath = () => h.path('accountV2', '/me');
@@ -35,7 +36,7 @@ async function failure(promise: Promise<unknown>): Promise<VelmoApiException> {
 }
 
 describe('headers', () => {
-  it.each([
+  it.each<[AgeBandWireValue, boolean]>([
     ['adult', true],
     ['teen_13_15', false],
     ['teen_16_17', false],

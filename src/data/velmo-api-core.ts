@@ -5,7 +5,7 @@ import type { GoogleSignInClient } from '@/platform/google-sign-in';
 import type { Preferences } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secure-storage';
 import type { UploadFiles } from '@/platform/upload-file';
-import { isTeenAgeBand } from '@/models/age-bands';
+import { isTeenAgeBand, type AgeBandWireValue } from '@/models/age-bands';
 import { logIgnoredFailure } from '@/platform/debug-log';
 
 import { ClientReadiness } from './client-readiness';
@@ -140,7 +140,7 @@ export class VelmoApiCore {
   private failedRefresh: { readonly token: string | undefined; readonly until: number } | undefined;
 
   constructor(
-    readonly ageBand: string,
+    readonly ageBand: AgeBandWireValue,
     readonly deps: VelmoApiDeps,
   ) {
     this.readiness = new ClientReadiness(deps);

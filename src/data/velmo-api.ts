@@ -1,3 +1,4 @@
+import type { AgeBandWireValue } from '@/models/age-bands';
 import { fennikOperations } from '@/products/fennik/fennik-operations';
 import { fennikRoad } from '@/products/fennik/fennik-road';
 import { guestAccessOperations } from '@/products/lirras/guest-access-operations';
@@ -72,10 +73,10 @@ type Combined<U> = (U extends unknown ? (area: U) => void : never) extends (area
  * The app's one client of the suite's service: the operations of every area under their own
  * names. Each operation is a plain function over the client's parts, so it may be destructured.
  */
-export type RealVelmoApi = { readonly ageBand: string } & Combined<Areas[keyof Areas]>;
+export type RealVelmoApi = { readonly ageBand: AgeBandWireValue } & Combined<Areas[keyof Areas]>;
 
 /** The client for one run, built with the age band's wire value; does no input or output. */
-export function createRealVelmoApi(ageBand: string, deps: VelmoApiDeps): RealVelmoApi {
+export function createRealVelmoApi(ageBand: AgeBandWireValue, deps: VelmoApiDeps): RealVelmoApi {
   const parts = createClientParts(ageBand, deps, velmoProductRoads);
   const areas: readonly object[] = Object.values(clientAreas(parts));
   // Every area's operations side by side; the assembly test checks that no name is taken twice.
