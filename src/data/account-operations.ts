@@ -1,9 +1,9 @@
 import { isVelmoProductKey } from '@/config/velmo-product-keys';
 import { VelmoNotificationPage } from '@/models/velmo-notification-models';
+import { parseIntegerText, textForm, trimText, type JsonObject } from '@/models/json-readers';
 
 import type { ClientParts } from './client-parts';
 import type { HttpMethod } from './velmo-api-core';
-import { parseIntegerText, textForm, trimText, type JsonObject } from './json-readers';
 import { pathSegment, type ProductTransport } from './product-transport';
 import { VelmoApiException } from './velmo-api-exception';
 

@@ -1,9 +1,9 @@
 import { logIgnoredFailure } from '@/platform/debug-log';
+import { isJsonObject, type JsonObject } from '@/models/json-readers';
 
 import type { SessionIdentity } from './client-session';
 import type { HttpMethod, VelmoApiCore } from './velmo-api-core';
 import { decodeResponse, unwrapV2 } from './velmo-api-core';
-import { isJsonObject, type JsonObject } from './json-readers';
 import { isOfflineError, sessionEndedError, type VelmoApiException } from './velmo-api-exception';
 import type { OfflineRule } from './product-road';
 import { canQueueOffline, VelmoOfflineStore, VelmoQueuedWrite } from './velmo-offline-store';

@@ -9,9 +9,9 @@ import type { GoogleSignInClient } from '@/platform/google-sign-in';
 import type { Preferences } from '@/platform/preferences';
 import { parseAddress } from '@/models/parse-address';
 import { logIgnoredFailure } from '@/platform/debug-log';
+import { trimText } from '@/models/json-readers';
 
 import { singleFlight } from './async-gates';
-import { trimText } from './json-readers';
 import { configErrorMessage, VelmoApiException } from './velmo-api-exception';
 
 /** Identifies this installation to the service; built once per run. */

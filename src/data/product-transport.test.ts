@@ -1,9 +1,9 @@
 import { createMemoryUploadFiles, type MemoryUploadFiles } from '@/platform/upload-file';
+import type { JsonObject } from '@/models/json-readers';
 
 import { startHarness, type Harness, holdTokens } from '../../test/api-harness';
 import type { BaseAddresses } from '@/config/base-addresses';
 import { VelmoApiCore, type VelmoApiDeps } from './velmo-api-core';
-import type { JsonObject } from './json-readers';
 import { fileNameOfPath, mediaTypeForPath } from './media-type';
 import { pathSegment, ProductTransport } from './product-transport';
 import { velmoProductRoads } from './velmo-api';

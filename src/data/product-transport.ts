@@ -1,5 +1,6 @@
 import type { VelmoProductKey } from '@/config/velmo-product-keys';
 import type { UploadFiles } from '@/platform/upload-file';
+import type { JsonObject } from '@/models/json-readers';
 
 import {
   decodeResponse,
@@ -8,7 +9,6 @@ import {
   type HttpMethod,
   type VelmoApiCore,
 } from './velmo-api-core';
-import type { JsonObject } from './json-readers';
 import { fileNameOfPath, mediaTypeForPath } from './media-type';
 import { transportFailure } from './transport-errors';
 import { VelmoApiException } from './velmo-api-exception';

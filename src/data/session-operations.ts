@@ -2,6 +2,7 @@ import type { AgeBandWireValue } from '@/models/age-bands';
 import type { VelmoUser } from '@/models/velmo-models';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import { GoogleSignInFailure } from '@/platform/google-sign-in';
+import { asJsonObject, mapAt, stringAt, trimText, type JsonObject } from '@/models/json-readers';
 
 import type { ClientParts } from './client-parts';
 import {
@@ -9,7 +10,6 @@ import {
   googleFailureMentions,
   googleReauthMarkers,
 } from './google-failure-markers';
-import { asJsonObject, mapAt, stringAt, trimText, type JsonObject } from './json-readers';
 import type { SessionIdentity } from './client-session';
 import { VelmoApiException } from './velmo-api-exception';
 import { parseUser } from './velmo-user-parser';

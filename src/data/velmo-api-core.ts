@@ -7,10 +7,10 @@ import type { SecureStorage } from '@/platform/secure-storage';
 import type { UploadFiles } from '@/platform/upload-file';
 import { isTeenAgeBand, type AgeBandWireValue } from '@/models/age-bands';
 import { logIgnoredFailure } from '@/platform/debug-log';
+import { isJsonObject, stringAt, trimText, type JsonObject } from '@/models/json-readers';
 
 import { ClientReadiness } from './client-readiness';
 import { ClientSession, type SessionIdentity } from './client-session';
-import { isJsonObject, stringAt, trimText, type JsonObject } from './json-readers';
 import { transportFailure } from './transport-errors';
 import { networkError, VelmoApiException } from './velmo-api-exception';
 

@@ -3,10 +3,10 @@ import { velmoProductKeys } from '@/config/velmo-product-keys';
 import type { UuidGenerator } from '@/platform/device-info';
 import type { SecureStorage } from '@/platform/secure-storage';
 import { logIgnoredFailure } from '@/platform/debug-log';
+import { asJsonObject, type JsonObject } from '@/models/json-readers';
 
 import { createMutex } from './async-gates';
 import type { ClientSession, SessionIdentity } from './client-session';
-import { asJsonObject, type JsonObject } from './json-readers';
 import { productBase, type OfflineRule, type ProductRoad, type ProductRoads } from './product-road';
 import { cacheEntryKey, cacheKeyPrefix, writeQueueKey } from './velmo-offline-store-keys';
 import { formatUtcTimestamp, VelmoQueuedWrite } from './velmo-offline-store-queued-write';

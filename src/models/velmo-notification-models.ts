@@ -1,13 +1,9 @@
 // The suite's notification records. They read one key per value with readers of their own: the
 // text trimmed, a blank text giving the default.
 
+import { isJsonObject, type JsonObject } from './json-readers';
 import { asGiven, frozenList, recordOf } from './record-of';
 import { parseIsoDate, trimText } from './text';
-
-type JsonMap = Readonly<Record<string, unknown>>;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -51,7 +47,7 @@ export type VelmoNotificationItemFields = {
   readonly deepLink: string;
   readonly webUrl: string;
   readonly read: boolean;
-  readonly context: JsonMap;
+  readonly context: JsonObject;
 };
 
 /** One notification of the account. */
@@ -67,7 +63,7 @@ export class VelmoNotificationItem extends recordOf<VelmoNotificationItemFields>
   read: asGiven,
   context: (given) => Object.freeze({ ...given }),
 }) {
-  static fromJson(json: JsonMap, options: NotificationReadOptions = {}): VelmoNotificationItem {
+  static fromJson(json: JsonObject, options: NotificationReadOptions = {}): VelmoNotificationItem {
     const now = options.now ?? (() => new Date());
     return new VelmoNotificationItem({
       id: text(json.id),
@@ -79,7 +75,7 @@ export class VelmoNotificationItem extends recordOf<VelmoNotificationItemFields>
       deepLink: text(json.deepLink),
       webUrl: text(json.webUrl),
       read: bool(json.read),
-      context: isMap(json.context) ? json.context : {},
+      context: isJsonObject(json.context) ? json.context : {},
     });
   }
 }
@@ -97,10 +93,12 @@ export class VelmoNotificationPage extends recordOf<VelmoNotificationPageFields>
   nextCursor: asGiven,
 }) {
   /** Elements of "items" that are not objects are skipped; "items" that is no list reads as none. */
-  static fromJson(json: JsonMap, options: NotificationReadOptions = {}): VelmoNotificationPage {
+  static fromJson(json: JsonObject, options: NotificationReadOptions = {}): VelmoNotificationPage {
     const items = Array.isArray(json.items) ? (json.items as readonly unknown[]) : [];
     return new VelmoNotificationPage({
-      items: items.filter(isMap).map((item) => VelmoNotificationItem.fromJson(item, options)),
+      items: items
+        .filter(isJsonObject)
+        .map((item) => VelmoNotificationItem.fromJson(item, options)),
       hasMore: bool(json.hasMore),
       nextCursor: nullableText(json.nextCursor),
     });

@@ -10,7 +10,7 @@ import {
   Tooltip,
 } from 'react-native-paper';
 
-import { isJsonObject, type JsonObject } from '@/data/json-readers';
+import { isJsonObject, type JsonObject } from '@/models/json-readers';
 import type { RealVelmoApi } from '@/data/velmo-api';
 import { errorText } from '@/models/text';
 import type { AppState } from '@/state/app-state';

@@ -1,5 +1,5 @@
 import { isVelmoProductKey, velmoProductKeys, type PerProduct } from '@/config/velmo-product-keys';
-import { isJsonObject, type JsonObject } from '@/data/json-readers';
+import { isJsonObject, type JsonObject } from '@/models/json-readers';
 
 /**
  * The account's notification preferences as the service keeps them: product key → category name

@@ -1,4 +1,4 @@
-import { isJsonObject, parseIntegerText, textForm, type JsonObject } from '@/data/json-readers';
+import { isJsonObject, parseIntegerText, textForm, type JsonObject } from '@/models/json-readers';
 import type { HttpClient } from '@/data/velmo-api-core';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import type { DeviceInfoSource } from '@/platform/device-info';

@@ -3,9 +3,9 @@ import { FennikGuidedSession } from './fennik-guided-models';
 import { FennikPlan, FennikWorkoutLog, FennikWorkspace } from './fennik-models';
 
 import type { ClientParts } from '@/data/client-parts';
-import { mapAt, trimText, type JsonObject } from '@/data/json-readers';
 import { pathSegment } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import { mapAt, trimText, type JsonObject } from '@/models/json-readers';
 import { logIgnoredFailure } from '@/platform/debug-log';
 
 /**

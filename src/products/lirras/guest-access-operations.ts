@@ -4,8 +4,8 @@ import { eventLinkHostsOf } from '@/config/event-link-hosts';
 import { productionBuildSettings } from '@/config/read-build-settings';
 
 import type { ClientParts } from '@/data/client-parts';
-import { mapAt, stringAt, type JsonKeys, type JsonObject } from '@/data/json-readers';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import { mapAt, stringAt, type JsonKeys, type JsonObject } from '@/models/json-readers';
 
 const invalidLinkText = 'This QR code is not a valid event link.';
 

@@ -7,9 +7,9 @@ import {
 import { trimText } from '@/models/text';
 
 import type { ClientParts } from '@/data/client-parts';
-import type { JsonObject } from '@/data/json-readers';
 import { pathSegment } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import type { JsonObject } from '@/models/json-readers';
 import { parseGuest, parseGuestbookEntryResponse, parsePhoto } from './lirras-guest-parser';
 
 type GuestbookStatus = 'approved' | 'pending' | 'hidden' | 'archived';

@@ -4,7 +4,6 @@ import { VelmoBootstrap } from './velmo-bootstrap';
 import { velmoProducts } from '@/models/velmo-models';
 
 import type { ClientParts } from '@/data/client-parts';
-import type { JsonObject } from '@/data/json-readers';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import {
   collectEventMaps,
@@ -17,6 +16,7 @@ import { parseGuestbookEntries, parseGuests, parsePhotos } from './lirras-guest-
 import { parseCustomLinks, parseMediaLibraryPage } from './lirras-link-parser';
 import { pathSegment } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import type { JsonObject } from '@/models/json-readers';
 
 const eventPaths = [
   '/events?limit=50',

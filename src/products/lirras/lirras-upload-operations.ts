@@ -2,9 +2,9 @@ import type { LirraFieldMedia } from './lirras-content-models';
 import type { LirraPhoto } from './lirras-guest-models';
 
 import type { ClientParts } from '@/data/client-parts';
-import type { JsonObject } from '@/data/json-readers';
 import { pathSegment, type MultipartUpload } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import type { JsonObject } from '@/models/json-readers';
 import { parsePhoto } from './lirras-guest-parser';
 import { parseFieldMedia } from './lirras-link-parser';
 

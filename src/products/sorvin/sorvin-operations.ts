@@ -1,8 +1,7 @@
 import type { ClientParts } from '@/data/client-parts';
-import { listAt, mapAt, trimText, type JsonObject } from '@/data/json-readers';
+import { isJsonObject, type JsonObject, listAt, mapAt, trimText } from '@/models/json-readers';
 import { pathSegment } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
-import { isJsonMap } from '@/models/product-record-readers';
 
 import {
   sorvinWorkspaceFromActionResponse,
@@ -70,7 +69,7 @@ function nonEmpty(members: Readonly<Record<string, string | undefined>>): Record
 /** The records of the object elements of the answer's "items"; none when it is no list. */
 function itemsOf<T>(answer: JsonObject, fromJson: (json: JsonObject) => T): readonly T[] {
   const items = listAt(answer, 'items') ?? [];
-  return Object.freeze(items.filter(isJsonMap).map((item) => fromJson({ ...item })));
+  return Object.freeze(items.filter(isJsonObject).map((item) => fromJson({ ...item })));
 }
 
 /** The guided story of a write's answer, or the failure that names what is missing. */

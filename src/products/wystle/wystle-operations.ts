@@ -8,13 +8,12 @@ import {
   WystleRealtimeTokenRequest,
   WystleWorkspace,
 } from './wystle-models';
-import { isJsonMap, readRecords, type JsonMap } from '@/models/product-record-readers';
 import { trimText } from '@/models/text';
 
 import type { ClientParts } from '@/data/client-parts';
-import type { JsonObject } from '@/data/json-readers';
 import { pathSegment } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import { isJsonObject, type JsonObject, readRecords } from '@/models/json-readers';
 
 /** A group's own values, as the group sheet edits them. */
 export type WystleCircleDraft = {
@@ -54,10 +53,10 @@ function _wystleItemRoute(type: string): ItemRoute {
 }
 
 /** The first object under one of `keys`. */
-function _firstObject(answer: JsonObject, keys: readonly string[]): JsonMap | undefined {
+function _firstObject(answer: JsonObject, keys: readonly string[]): JsonObject | undefined {
   for (const key of keys) {
     const value = answer[key];
-    if (isJsonMap(value)) return value;
+    if (isJsonObject(value)) return value;
   }
   return undefined;
 }

@@ -1,5 +1,5 @@
 import type { ClientParts } from '@/data/client-parts';
-import { isJsonObject, trimText, type JsonObject } from '@/data/json-readers';
+import { isJsonObject, trimText, type JsonObject } from '@/models/json-readers';
 import type { HttpMethod } from '@/data/velmo-api-core';
 
 import {

@@ -1,10 +1,10 @@
 import { ZephalBreakTime, ZephalWorkspace, type ZephalJson } from './zephal-models';
 
 import type { ClientParts } from '@/data/client-parts';
-import { mapAt, type JsonObject } from '@/data/json-readers';
 import { pathSegment } from '@/data/product-transport';
 import type { HttpMethod } from '@/data/velmo-api-core';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import { mapAt, type JsonObject } from '@/models/json-readers';
 import { trimText } from '@/models/text';
 
 /**

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
-import type { JsonObject } from '@/data/json-readers';
+import type { JsonObject } from '@/models/json-readers';
 import type { RealVelmoApi } from '@/data/velmo-api';
 import type { Clipboard } from '@/platform/clipboard';
 import { createRealClipboard } from '@/platform/clipboard-real';
