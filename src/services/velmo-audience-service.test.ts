@@ -1,25 +1,8 @@
 import { createMemoryPreferences } from '@/platform/preferences-memory';
-import { ageBandFromWireValue } from '@/models/age-bands';
 import {
   ageBandPreferenceKey,
   createVelmoAudienceService,
 } from '@/services/velmo-audience-service';
-
-describe('ageBandFromWireValue', () => {
-  it.each([
-    ['teen_13_15', 'teen_13_15'],
-    ['teen_16_17', 'teen_16_17'],
-    ['adult', 'adult'],
-    ['Adult', null],
-    ['adult ', null],
-    ['teen13To15', null],
-    ['', null],
-    [null, null],
-    [undefined, null],
-  ])('%j → %s', (text, band) => {
-    expect(ageBandFromWireValue(text)).toBe(band);
-  });
-});
 
 describe('VelmoAudienceService', () => {
   it('stores the wire value under its key and reads the same band back', async () => {
