@@ -8,6 +8,7 @@ import {
   listAt,
   mapAt,
   parseDate,
+  presentTextAt,
   readBool,
   readDate,
   readDecimal,
@@ -20,6 +21,7 @@ import {
   stringAt,
   stripHtml,
   textForm,
+  trimmedTextOr,
   trimText,
   type JsonObject,
 } from './json-readers';
@@ -445,5 +447,31 @@ describe('readDate', () => {
   it('reads a plain date as local midnight, from the second key when the first is blank', () => {
     const date = readDate({ a: '', b: '2026-03-05' }, 'a', 'b');
     expect(date).toEqual(new Date(2026, 2, 5));
+  });
+});
+
+describe('one-key text readers', () => {
+  it.each<[unknown, string | undefined]>([
+    [' Run ', ' Run '],
+    ['  ', '  '],
+    [12, '12'],
+    [null, 'fallback'],
+    [undefined, 'fallback'],
+  ])('presentTextAt keeps a present %j as %j, else reads the fallback key', (value, text) => {
+    expect(presentTextAt({ key: value, other: 'fallback' }, 'key', 'other')).toBe(text);
+  });
+
+  it('presentTextAt reads own members only', () => {
+    expect(presentTextAt({}, 'constructor')).toBeUndefined();
+  });
+
+  it.each<[unknown, string]>([
+    [' Run ', 'Run'],
+    ['  ', 'none'],
+    [null, 'none'],
+    [7, '7'],
+    [{ a: 1 }, '{"a":1}'],
+  ])('trimmedTextOr reads %j as %j', (value, text) => {
+    expect(trimmedTextOr(value, 'none')).toBe(text);
   });
 });

@@ -1,10 +1,11 @@
 /**
  * The lenient readers of the service's JSON, one vocabulary for the client and every record.
- * A missing or mistyped value never fails a read. Two families read texts differently on purpose:
+ * A missing or mistyped value never fails a read. The families read texts differently on purpose:
  *
  * - the client's readers (`stringAt`, `intAt`, `boolAt`, `mapAt`, `listAt`): several aliases may
  *   name one value and the first that yields wins; an object gives its "rendered" or "raw" text;
  *   texts are trimmed and stripped of HTML; a reader answers `undefined` for nothing found;
+ * - the notifications' `trimmedTextOr`: one value, trimmed, blank giving the default;
  * - the planner's `presentTextAt`: one key (or one fallback), any present value, blank included;
  * - the record readers (`readString`, `readInt`, `readDecimal`, `readBool`, `readRecords`, …):
  *   the first key with a text that is not blank gives that text untrimmed; numbers are rounded
@@ -136,6 +137,23 @@ export function presentTextAt(
   let value = memberOf(object, key);
   if (isAbsent(value) && fallbackKey !== undefined) value = memberOf(object, fallbackKey);
   return isAbsent(value) ? undefined : textForm(value);
+}
+
+/** A value as text, an object or list as its JSON. */
+function jsonTextOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value) ?? '';
+  return String(value);
+}
+
+/**
+ * A value's text, an object or list as its JSON, trimmed; absent or blank gives the fallback (the
+ * notification records read so).
+ */
+export function trimmedTextOr(value: unknown, fallback = ''): string {
+  if (isAbsent(value)) return fallback;
+  const trimmed = trimText(jsonTextOf(value));
+  return trimmed === '' ? fallback : trimmed;
 }
 
 /**

@@ -1,22 +1,12 @@
-// The suite's notification records. They read one key per value with readers of their own: the
-// text trimmed, a blank text giving the default.
+// The suite's notification records. They read one key per value: the text trimmed, a blank text
+// giving the default (`trimmedTextOr`).
 
-import { isJsonObject, type JsonObject } from './json-readers';
+import { isJsonObject, trimmedTextOr, type JsonObject } from './json-readers';
 import { asGiven, frozenList, recordOf } from './record-of';
-import { parseIsoDate, trimText } from './text';
+import { parseIsoDate } from './text';
 
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value) ?? '';
-  return String(value);
-}
-
-/** The value's text form, trimmed; absent or blank gives the fallback. */
-function text(value: unknown, fallback = ''): string {
-  if (value === null || value === undefined) return fallback;
-  const trimmed = trimText(textForm(value));
-  return trimmed === '' ? fallback : trimmed;
-}
+/** The notifications' texts: trimmed, absent or blank giving the default. */
+const text = trimmedTextOr;
 
 function nullableText(value: unknown): string | undefined {
   const read = text(value);
