@@ -157,7 +157,7 @@ export class VelmoOfflineStore {
 }
 
 /** On the account v2 base, the notification writes and the notification preferences may wait. */
-export const accountOfflineRule: OfflineRule = {
+const accountOfflineRule: OfflineRule = {
   queues: (path) => path.startsWith('/notifications') || path === '/me/notification-preferences',
 };
 

@@ -1,7 +1,7 @@
 import type { ProductRoad } from '@/data/product-road';
 
 /** The cached planner, which a queued write's answer carries (without the change). */
-export const zephalWorkspacePath = '/zephal/workspace';
+const zephalWorkspacePath = '/zephal/workspace';
 
 /**
  * Every Zephal write may wait offline. Its answer is marked "queuedOffline": true and carries the
