@@ -1,5 +1,6 @@
 import type { BuildSettings } from './build-settings-types';
-import { parseAddress } from '@/models/parse-address';
+// A relative path: app.config.ts loads this file through tsx, without the "@/" alias.
+import { parseAddress } from '../models/parse-address';
 
 /** The hosts whose links can name a Lirras event: the short-link host and the Lirras hosts. */
 export type EventLinkHosts = {
