@@ -1,6 +1,5 @@
 import type { BuildSettings } from './build-settings-types';
-// A relative path: app.config.ts loads this file through tsx, without the "@/" alias.
-import { parseAddress } from '../models/parse-address';
+import { parseAddress } from './parse-address';
 
 /** The hosts whose links can name a Lirras event: the short-link host and the Lirras hosts. */
 export type EventLinkHosts = {

@@ -7,7 +7,7 @@ import { velmoProductKeys } from '@/config/velmo-product-keys';
 import type { DeviceInfoSource, NativeChannels, UuidGenerator } from '@/platform/device-info';
 import type { GoogleSignInClient } from '@/platform/google-sign-in';
 import type { Preferences } from '@/platform/preferences';
-import { parseAddress } from '@/models/parse-address';
+import { parseAddress } from '@/config/parse-address';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import { trimText } from '@/models/json-readers';
 

@@ -1,4 +1,4 @@
-import { parseAddress } from '@/models/parse-address';
+import { parseAddress } from '@/config/parse-address';
 
 import type { ClientParts } from './client-parts';
 import { VelmoApiException } from './velmo-api-exception';

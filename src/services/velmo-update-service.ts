@@ -9,7 +9,7 @@ import {
 } from '@/platform/in-app-updates';
 import type { LinkOpener } from '@/platform/link-opener';
 import { trimText } from '@/models/text';
-import { parseAddress } from '@/models/parse-address';
+import { parseAddress } from '@/config/parse-address';
 
 /** How an update check ended; the service itself never answers `skipped` (the app state does). */
 export enum VelmoUpdateStatus {

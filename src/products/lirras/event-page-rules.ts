@@ -2,7 +2,7 @@
 // its controls make. Pure, so the page only draws what these answer.
 
 import { trimText } from '@/models/text';
-import { parseAddress } from '@/models/parse-address';
+import { parseAddress } from '@/config/parse-address';
 
 import { LirraRsvpStatus } from './lirras-guest-models';
 import type { LirraEvent, LirraEventSettings } from './lirras-models';

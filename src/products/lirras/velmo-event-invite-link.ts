@@ -1,5 +1,5 @@
 import type { EventLinkHosts } from '@/config/event-link-hosts';
-import { parseAddress } from '@/models/parse-address';
+import { parseAddress } from '@/config/parse-address';
 import { trimText } from '@/models/text';
 
 const defaultEventName = 'Lirras event';

@@ -1,6 +1,6 @@
 // Which addresses the event's web preview opens, and where each link inside it goes.
 
-import { parseAddress } from '@/models/parse-address';
+import { parseAddress } from '@/config/parse-address';
 import { trimText } from '@/models/text';
 
 /** Where a link followed inside the preview goes. */

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { errorText } from '@/models/text';
-import { parseAddress } from '@/models/parse-address';
+import { parseAddress } from '@/config/parse-address';
 import { VelmoApiException } from '@/data/velmo-api-exception';
 import type { CallMedia, CallPermission, CallRoom } from '@/platform/call-room';
 import { logIgnoredFailure } from '@/platform/debug-log';
