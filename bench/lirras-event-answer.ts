@@ -1,5 +1,5 @@
 // A large Lirras event answer, built the same way on every run so figures compare across changes.
-import type { JsonObject } from '@/data/json-readers';
+import type { JsonObject } from '@/models/json-readers';
 
 export type LirrasEventAnswerSize = {
   readonly guests: number;

@@ -1,9 +1,10 @@
+import type { JsonObject } from '@/models/json-readers';
+
 // How the lenient Lirras parse compares with decoding the same text.
 import type { BenchFigure } from './bench-figure';
 import { largeEventSize, lirrasEventAnswer, lirrasListAnswers } from './lirras-event-answer';
 import { medianRatio } from './median-ratio';
 
-import type { JsonObject } from '@/data/json-readers';
 import { parseEvent } from '@/products/lirras/lirras-event-parser';
 import { parseFields } from '@/products/lirras/lirras-field-parser';
 import {

@@ -11,6 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { baseAddressesFor } from '@/config/base-addresses';
 import { productionBuildSettings } from '@/config/read-build-settings';
 import { createClientParts } from '@/data/client-parts';
+import { velmoProductRoads } from '@/data/velmo-api';
 import { sessionOperations } from '@/data/session-operations';
 import { createMemoryPlatform } from '@/platform/velmo-platform';
 
@@ -70,12 +71,16 @@ async function main(): Promise<void> {
     const platform = createMemoryPlatform();
     const httpClient = trustingFetch(server.ca);
     const bases = baseAddressesFor({ ...productionBuildSettings, ...server.hosts });
-    const parts = createClientParts('adult', {
-      ...platform,
-      bases,
-      googleServerClientId: 'bench',
-      httpClient,
-    });
+    const parts = createClientParts(
+      'adult',
+      {
+        ...platform,
+        bases,
+        googleServerClientId: 'bench',
+        httpClient,
+      },
+      velmoProductRoads,
+    );
     await sessionOperations(parts).signIn(demoEmail, demoPassword());
     const { road, transport } = parts;
     const token = (await platform.secureStorage.read('velmo.access_token')) ?? '';
@@ -97,7 +102,7 @@ async function main(): Promise<void> {
       },
       {
         name: 'Wystle workspace (product transport)',
-        subject: () => transport.getWystle('/wystle/bootstrap'),
+        subject: () => transport.for('wystle').get('/wystle/bootstrap'),
         baseline: raw(`${bases.wystle}/wystle/bootstrap`),
       },
     ];

@@ -1,7 +1,13 @@
 import { baseAddressesFor, type BaseAddresses } from '../src/config/base-addresses';
 import type { BuildSettings } from '../src/config/build-settings-types';
 import { productionBuildSettings } from '../src/config/read-build-settings';
-import { velmoProductKeys, type VelmoProductKey } from '../src/config/velmo-product-keys';
+import {
+  perProduct,
+  velmoProductKeys,
+  type VelmoProductKey,
+} from '../src/config/velmo-product-keys';
+import { productBase } from '../src/data/product-road';
+import { velmoProductRoads } from '../src/data/velmo-api';
 
 /** The host settings of the app, each pointing at its prefix on one origin. */
 export type HostSettings = Pick<BuildSettings, 'accountHost' | `${VelmoProductKey}Host`>;
@@ -18,12 +24,14 @@ const entries = hostAreas.map((area): [keyof HostSettings, { prefix: string; env
 
 /**
  * One origin stands for every host of the service: each host gets its own path prefix, followed by
- * the namespace the app puts after it, e.g. "/account/wp-json/velmo/v1".
+ * the namespace the app puts after it, e.g. "/account/wp-json/velmo/v1"; a product's routes follow
+ * its road's namespace too ("/fennik/wp-json/velmo/v2/fennik").
  */
-export const apiBases: BaseAddresses = baseAddressesFor({
-  ...productionBuildSettings,
-  ...hostSettingsFor(''),
-});
+const hostBases = baseAddressesFor({ ...productionBuildSettings, ...hostSettingsFor('') });
+export const apiBases: BaseAddresses = {
+  ...hostBases,
+  ...perProduct((key) => productBase(hostBases, velmoProductRoads[key])),
+};
 
 /** Host settings for an origin such as "https://127.0.0.1:8443". */
 export function hostSettingsFor(origin: string): HostSettings {

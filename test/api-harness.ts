@@ -1,8 +1,12 @@
 import { baseAddressesFor, type BaseAddresses } from '@/config/base-addresses';
 import { productionBuildSettings } from '@/config/read-build-settings';
+import { isVelmoProductKey } from '@/config/velmo-product-keys';
 import { createClientParts, type ClientParts } from '@/data/client-parts';
+import { productBase } from '@/data/product-road';
+import { velmoProductRoads } from '@/data/velmo-api';
 import type { VelmoApiCore, VelmoApiDeps } from '@/data/velmo-api-core';
 import type { VelmoOfflineStore } from '@/data/velmo-offline-store';
+import type { AgeBandWireValue } from '@/models/age-bands';
 import { createMemoryPlatform } from '@/platform/velmo-platform';
 import { MemoryGoogleSignIn } from '@/platform/google-sign-in-memory';
 
@@ -19,8 +23,8 @@ export type Harness = {
   /** Dependencies for a client that reaches the stand-in, over a fresh in-memory device. */
   deps(overrides?: Partial<VelmoApiDeps>): VelmoApiDeps;
   /** The client's parts (core, central road, product transport) over `deps(overrides)`. */
-  client(ageBand?: string, overrides?: Partial<VelmoApiDeps>): HarnessClient;
-  /** Path on the server of `base` followed by `path`, for scripting answers. */
+  client(ageBand?: AgeBandWireValue, overrides?: Partial<VelmoApiDeps>): HarnessClient;
+  /** Path on the server of `base` (a product's with its namespace) and `path`, for scripting answers. */
   path(base: keyof BaseAddresses, path: string): string;
   close(): Promise<void>;
 };
@@ -45,10 +49,15 @@ export async function startHarness(options: { routes?: boolean } = {}): Promise<
     google,
     deps,
     client(ageBand = 'adult', overrides = {}) {
-      const parts = createClientParts(ageBand, deps(overrides));
+      const parts = createClientParts(ageBand, deps(overrides), velmoProductRoads);
       return { ...parts, store: parts.road.offlineStore };
     },
-    path: (base, path) => new URL(`${bases[base]}${path}`).pathname,
+    path: (base, path) => {
+      const address = isVelmoProductKey(base)
+        ? productBase(bases, velmoProductRoads[base])
+        : bases[base];
+      return new URL(`${address}${path}`).pathname;
+    },
     close: () => server.close(),
   };
 }

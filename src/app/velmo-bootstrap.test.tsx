@@ -49,7 +49,7 @@ function harness(
       loadAgeBand: audience.loadAgeBand,
       async saveAgeBand(band) {
         await audience.saveAgeBand(band);
-        steps.push(`stored ${band.wireValue}`);
+        steps.push(`stored ${band}`);
       },
     },
     hooks,

@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logIgnoredFailure } from '@/platform/debug-log';
 import { AudienceGateScreen } from '@/screens/audience-gate-screen';
-import type { VelmoAgeBand, VelmoAudienceService } from '@/services/velmo-audience-service';
+import type { AgeBandWireValue } from '@/models/age-bands';
+import type { VelmoAudienceService } from '@/services/velmo-audience-service';
 import { buildVelmoTheme, VelmoColors } from '@/theme/velmo-theme';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
@@ -21,7 +22,7 @@ import type { startWithBand, VelmoStartDeps } from './velmo-start';
 /** Where start-up stopped: reading the stored band, storing it, or the steps after it. */
 type StartFailure =
   | { readonly step: 'read'; readonly detail: string }
-  | { readonly step: 'store' | 'start'; readonly detail: string; readonly band: VelmoAgeBand };
+  | { readonly step: 'store' | 'start'; readonly detail: string; readonly band: AgeBandWireValue };
 
 type BootView =
   | { readonly kind: 'restoring' }
@@ -72,7 +73,7 @@ type StartSteps = {
 
 /** Stores the band and starts the app; never rejects: a failure shows the failure page. */
 async function startApp(
-  band: VelmoAgeBand,
+  band: AgeBandWireValue,
   storeBand: boolean,
   { audience, loadCode }: StartSteps,
   show: Show,
@@ -102,7 +103,7 @@ async function startApp(
 
 /** Looks for the stored band: starts with it, or asks for it at the age gate. */
 async function restoreAudience(steps: StartSteps, show: Show): Promise<void> {
-  let band: VelmoAgeBand | null;
+  let band: AgeBandWireValue | null;
   try {
     band = await steps.audience.loadAgeBand();
   } catch (error) {

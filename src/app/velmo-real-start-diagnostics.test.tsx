@@ -3,7 +3,7 @@ import { setDebugLogSink } from '@/platform/debug-log';
 import { firebaseOffMessage } from '@/platform/firebase-app';
 import { createMemoryPlatform } from '@/platform/velmo-platform';
 import { analyticsConsentKey } from '@/services/velmo-diagnostics-service';
-import { VelmoAgeBand } from '@/services/velmo-audience-service';
+import type { AgeBandWireValue } from '@/models/age-bands';
 import type { AppState } from '@/state/app-state';
 
 import { createStartDeps } from './velmo-real-start';
@@ -29,7 +29,7 @@ beforeEach(() => {
 afterEach(() => setDebugLogSink(undefined));
 
 /** Start-up over in-memory seams, analytics allowed on the device, no network. */
-async function start(band: VelmoAgeBand, firebase = firebaseSettings) {
+async function start(band: AgeBandWireValue, firebase = firebaseSettings) {
   const platform = createMemoryPlatform();
   await platform.preferences.setString(analyticsConsentKey, 'true');
   const deps = createStartDeps({
@@ -46,7 +46,7 @@ async function start(band: VelmoAgeBand, firebase = firebaseSettings) {
 
 describe('diagnostics at start-up', () => {
   it('an adult band initialises Firebase and crash reports, and logs the product opened', async () => {
-    const platform = await start(VelmoAgeBand.adult);
+    const platform = await start('adult');
     expect(platform.firebaseApp.initializations).toHaveLength(1);
     expect(platform.diagnostics.calls).toEqual([
       { kind: 'crashCollection', enabled: true },
@@ -60,8 +60,8 @@ describe('diagnostics at start-up', () => {
     ]);
   });
 
-  it.each([VelmoAgeBand.teen13To15, VelmoAgeBand.teen16To17])(
-    'the band $wireValue never touches Firebase, crash reports or analytics',
+  it.each<AgeBandWireValue>(['teen_13_15', 'teen_16_17'])(
+    'the band %s never touches Firebase, crash reports or analytics',
     async (band) => {
       const platform = await start(band);
       expect(platform.firebaseApp.initializations).toEqual([]);
@@ -71,7 +71,7 @@ describe('diagnostics at start-up', () => {
   );
 
   it('leaves Firebase off for an adult when the build does not configure it', async () => {
-    const platform = await start(VelmoAgeBand.adult, { ...firebaseSettings, configured: false });
+    const platform = await start('adult', { ...firebaseSettings, configured: false });
     expect(platform.firebaseApp.initializations).toEqual([]);
     expect(platform.diagnostics.calls).toEqual([]);
     expect(debugLines).toContainEqual(

@@ -1,10 +1,10 @@
+import type { AgeBandWireValue } from '@/models/age-bands';
 import { productionBuildSettings } from '@/config/read-build-settings';
 import { createMemoryPlatform } from '@/platform/velmo-platform';
 import type { AppState } from '@/state/app-state';
 
 import { createStartDeps } from './velmo-real-start';
 import { startWithBand } from './velmo-start';
-import { VelmoAgeBand } from '@/services/velmo-audience-service';
 import { fakeVelmoApi } from '../../test/fake-velmo-api';
 
 // Start-up is built here over in-memory seams; the real platform's native libraries stay out.
@@ -49,7 +49,7 @@ function loaded(state: AppState): Promise<void> {
 }
 
 describe('start-up and push', () => {
-  it.each([VelmoAgeBand.teen13To15, VelmoAgeBand.teen16To17])(
+  it.each<AgeBandWireValue>(['teen_13_15', 'teen_16_17'])(
     'never touches the push seam for the band %s',
     async (band) => {
       const { deps, messaging } = startDeps();
@@ -62,7 +62,7 @@ describe('start-up and push', () => {
 
   it('registers the background handler for an adult, without starting Firebase yet', async () => {
     const { deps, messaging } = startDeps();
-    const state = await startWithBand(VelmoAgeBand.adult, deps);
+    const state = await startWithBand('adult', deps);
     await loaded(state);
     expect(messaging.calls()).toEqual(['setBackgroundMessageHandler']);
     expect(messaging.initializations()).toEqual([]);
@@ -70,7 +70,7 @@ describe('start-up and push', () => {
 
   it('gives the state the services of the process, over the platform', async () => {
     const { deps, platform } = startDeps();
-    const state = await startWithBand(VelmoAgeBand.adult, deps);
+    const state = await startWithBand('adult', deps);
     await loaded(state);
     expect(state.notificationService).toBe(deps.notificationService);
     expect(state.updateService).toBe(deps.updateService);
@@ -86,7 +86,7 @@ describe('start-up and push', () => {
 
   it('leaves push alone for an adult while the build does not configure Firebase', async () => {
     const { deps, messaging } = startDeps({ ...configuredFirebase, configured: false });
-    await loaded(await startWithBand(VelmoAgeBand.adult, deps));
+    await loaded(await startWithBand('adult', deps));
     expect(messaging.calls()).toEqual([]);
   });
 });

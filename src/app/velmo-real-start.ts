@@ -2,6 +2,7 @@ import { baseAddressesFor, buildSettings, type BuildSettings } from '@/config/bu
 import { eventLinkHostsOf } from '@/config/event-link-hosts';
 import type { HttpClient } from '@/data/velmo-api-core';
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
+import type { AgeBandWireValue } from '@/models/age-bands';
 import { createRealPlatform } from '@/platform/velmo-platform-real';
 import type { VelmoPlatform } from '@/platform/velmo-platform';
 import {
@@ -32,10 +33,10 @@ type RealApiParts = {
 };
 
 /** The real backend client over the given platform and build settings. */
-function realApiFactory(parts: RealApiParts): (ageBandWireValue: string) => RealVelmoApi {
+function realApiFactory(parts: RealApiParts): (ageBand: AgeBandWireValue) => RealVelmoApi {
   const { platform, settings, httpClient } = parts;
-  return (ageBandWireValue) =>
-    createRealVelmoApi(ageBandWireValue, {
+  return (ageBand) =>
+    createRealVelmoApi(ageBand, {
       ...platform,
       bases: baseAddressesFor(settings),
       eventLinkHosts: eventLinkHostsOf(settings),

@@ -5,7 +5,7 @@ import type { VelmoAnalytics, VelmoStartupHooks } from '@/services/startup-hooks
 import type { VelmoDiagnosticsService } from '@/services/velmo-diagnostics-service';
 import type { VelmoNotificationService } from '@/services/velmo-notification-service';
 import type { VelmoUpdateService } from '@/services/velmo-update-service';
-import { VelmoAgeBand, type VelmoAudienceService } from '@/services/velmo-audience-service';
+import type { VelmoAudienceService } from '@/services/velmo-audience-service';
 
 import { createAppState, type AppState } from '@/state/app-state';
 
@@ -22,20 +22,23 @@ export type VelmoStartDeps = {
   /** The one diagnostics service of the process, for the account's analytics setting. */
   readonly diagnosticsService?: VelmoDiagnosticsService;
   /** The backend client for the band's wire value; builds nothing that does input or output. */
-  readonly createApi: (ageBandWireValue: AgeBandWireValue) => RealVelmoApi;
+  readonly createApi: (ageBand: AgeBandWireValue) => RealVelmoApi;
 };
 
 /**
  * What follows the stored band: the adult-only push handler and diagnostics, then the client and
  * the state. The state's load is started, not awaited. Failures reach the caller.
  */
-export async function startWithBand(band: VelmoAgeBand, deps: VelmoStartDeps): Promise<AppState> {
-  if (band === VelmoAgeBand.adult) {
+export async function startWithBand(
+  band: AgeBandWireValue,
+  deps: VelmoStartDeps,
+): Promise<AppState> {
+  if (band === 'adult') {
     deps.hooks.registerPushBackgroundHandler();
     await deps.hooks.initializeDiagnostics();
   }
-  const api = deps.createApi(band.wireValue);
-  const state = createAppState(band.wireValue, api, {
+  const api = deps.createApi(band);
+  const state = createAppState(band, api, {
     analytics: deps.analytics,
     network: deps.network,
     notificationService: deps.notificationService,

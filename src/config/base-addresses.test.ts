@@ -10,7 +10,7 @@ describe('baseAddressesFor', () => {
       ['lirras', 'https://api.lirras.velmo.app/wp-json/velmo/v2'],
       ['wystle', 'https://api.wystle.velmo.app/wp-json/velmo/v2'],
       ['zephal', 'https://api.zephal.velmo.app/wp-json/velmo/v2'],
-      ['fennik', 'https://api.fennik.velmo.app/wp-json/velmo/v2/fennik'],
+      ['fennik', 'https://api.fennik.velmo.app/wp-json/velmo/v2'],
       ['yaleth', 'https://api.yaleth.velmo.app/wp-json/velmo/v2'],
       ['sorvin', 'https://api.sorvin.velmo.app/wp-json/velmo/v2'],
     ]);
@@ -22,7 +22,7 @@ describe('baseAddressesFor', () => {
       VELMO_SORVIN_WEB_HOST: 'files.example.test',
     });
     expect(baseAddressesFor(settings)).toMatchObject({
-      fennik: 'https://127.0.0.1:8443/fennik/wp-json/velmo/v2/fennik',
+      fennik: 'https://127.0.0.1:8443/fennik/wp-json/velmo/v2',
       wystle: 'https://api.wystle.velmo.app/wp-json/velmo/v2',
     });
     expect(settings.productWebHosts).toEqual({

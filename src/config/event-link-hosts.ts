@@ -1,4 +1,5 @@
 import type { BuildSettings } from './build-settings-types';
+import { parseAddress } from './parse-address';
 
 /** The hosts whose links can name a Lirras event: the short-link host and the Lirras hosts. */
 export type EventLinkHosts = {
@@ -11,13 +12,8 @@ export type EventLinkHosts = {
 /** The host name of a host setting, lower-cased, with any scheme, port, path and "www." removed. */
 export function hostNameOf(setting: string): string {
   const text = setting.trim();
-  let host: string;
-  try {
-    host = new URL(text.includes('://') ? text : `https://${text}`).hostname;
-  } catch {
-    host = text;
-  }
-  host = host.toLowerCase();
+  const parsed = parseAddress(text.includes('://') ? text : `https://${text}`);
+  const host = (parsed ? parsed.hostname : text).toLowerCase();
   return host.startsWith('www.') ? host.slice(4) : host;
 }
 

@@ -1,3 +1,4 @@
+import type { AgeBandWireValue } from '@/models/age-bands';
 import type { BaseAddresses } from '@/config/base-addresses';
 import { VelmoNotificationPage } from '@/models/velmo-notification-models';
 
@@ -13,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-function client(ageBand = 'adult', overrides: Partial<VelmoApiDeps> = {}) {
+function client(ageBand: AgeBandWireValue = 'adult', overrides: Partial<VelmoApiDeps> = {}) {
   const parts = h.client(ageBand, { timeoutMs: 1000, ...overrides });
   holdTokens(parts.core, { accessToken: 'access-1' });
   return { core: parts.core, store: parts.store, routes: accountOperations(parts) };
@@ -344,40 +345,43 @@ describe('device registration', () => {
     }
   });
 
-  it.each(['adult', 'teen_13_15'])('sends the device fields and push keys (%s)', async (band) => {
-    h.server.answer('POST', devicePath(), { status: 201, body: { ok: true } });
-    const { routes, core } = client(band);
-    await routes.updateDeviceNotifications({
-      provider: 'fcm',
-      pushToken: 'push-1',
-      notificationsEnabled: true,
-      eventNotificationsEnabled: false,
-    });
-    const [request] = received();
-    expect(Object.keys(request.json as object)).toEqual([
-      'deviceId',
-      'platform',
-      'model',
-      'osVersion',
-      'timezone',
-      'locale',
-      'pushProvider',
-      'push_provider',
-      'pushToken',
-      'push_token',
-      'notificationsEnabled',
-      'notifications_enabled',
-      'eventNotificationsEnabled',
-      'event_notifications_enabled',
-    ]);
-    expect(request.json).toMatchObject({
-      deviceId: core.readiness.deviceContext!.deviceId,
-      push_provider: 'fcm',
-      push_token: 'push-1',
-      notifications_enabled: true,
-      event_notifications_enabled: false,
-    });
-  });
+  it.each<AgeBandWireValue>(['adult', 'teen_13_15'])(
+    'sends the device fields and push keys (%s)',
+    async (band) => {
+      h.server.answer('POST', devicePath(), { status: 201, body: { ok: true } });
+      const { routes, core } = client(band);
+      await routes.updateDeviceNotifications({
+        provider: 'fcm',
+        pushToken: 'push-1',
+        notificationsEnabled: true,
+        eventNotificationsEnabled: false,
+      });
+      const [request] = received();
+      expect(Object.keys(request.json as object)).toEqual([
+        'deviceId',
+        'platform',
+        'model',
+        'osVersion',
+        'timezone',
+        'locale',
+        'pushProvider',
+        'push_provider',
+        'pushToken',
+        'push_token',
+        'notificationsEnabled',
+        'notifications_enabled',
+        'eventNotificationsEnabled',
+        'event_notifications_enabled',
+      ]);
+      expect(request.json).toMatchObject({
+        deviceId: core.readiness.deviceContext!.deviceId,
+        push_provider: 'fcm',
+        push_token: 'push-1',
+        notifications_enabled: true,
+        event_notifications_enabled: false,
+      });
+    },
+  );
 
   it('leaves the push token keys out when there is none', async () => {
     h.server.answer('POST', devicePath(), { body: {} });

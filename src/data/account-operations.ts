@@ -1,11 +1,10 @@
-import type { BaseAddresses } from '@/config/base-addresses';
 import { isVelmoProductKey } from '@/config/velmo-product-keys';
 import { VelmoNotificationPage } from '@/models/velmo-notification-models';
+import { parseIntegerText, textForm, trimText, type JsonObject } from '@/models/json-readers';
 
 import type { ClientParts } from './client-parts';
 import type { HttpMethod } from './velmo-api-core';
-import { parseIntegerText, textForm, trimText, type JsonObject } from './json-readers';
-import { pathSegment } from './product-transport';
+import { pathSegment, type ProductTransport } from './product-transport';
 import { VelmoApiException } from './velmo-api-exception';
 
 const notificationsLabel = 'Velmo notifications';
@@ -38,9 +37,9 @@ function productLabel(key: string): string {
 }
 
 /** The base address of one of the six products; any other key fails before a request. */
-function productBaseUrl(bases: BaseAddresses, key: string): string {
+function productBaseUrl(transport: ProductTransport, key: string): string {
   if (!isVelmoProductKey(key)) throw new VelmoApiException('That Velmo product is not available.');
-  return bases[key];
+  return transport.base(key);
 }
 
 function countOf(value: unknown): number {
@@ -55,7 +54,7 @@ const decimal = (id: number) => String(Math.trunc(id));
  * The suite-wide routes that belong to no product: notifications and their preferences, push
  * registration of this device, the account's data requests and moderation in a product.
  */
-export function accountOperations({ core, road }: ClientParts) {
+export function accountOperations({ core, road, transport }: ClientParts) {
   function account(method: HttpMethod, path: string, label: string, body?: unknown) {
     return road.requestJson(core.bases.accountV2, method, path, label, { body });
   }
@@ -174,7 +173,7 @@ export function accountOperations({ core, road }: ClientParts) {
     body?: JsonObject,
   ): Promise<JsonObject> {
     const label = `${productLabel(key)}${labelEnd}`;
-    const base = productBaseUrl(core.bases, key);
+    const base = productBaseUrl(transport, key);
     return road.requestJson(base, method, `/${key}${route}`, label, { body, product: true });
   }
 

@@ -1,10 +1,11 @@
 import { logIgnoredFailure } from '@/platform/debug-log';
+import { isJsonObject, type JsonObject } from '@/models/json-readers';
 
 import type { SessionIdentity } from './client-session';
 import type { HttpMethod, VelmoApiCore } from './velmo-api-core';
 import { decodeResponse, unwrapV2 } from './velmo-api-core';
-import { isJsonObject, type JsonObject } from './json-readers';
 import { isOfflineError, sessionEndedError, type VelmoApiException } from './velmo-api-exception';
+import type { OfflineRule } from './product-road';
 import { canQueueOffline, VelmoOfflineStore, VelmoQueuedWrite } from './velmo-offline-store';
 
 export type CentralOptions = {
@@ -25,6 +26,8 @@ export class CentralRoad {
   constructor(
     private readonly core: VelmoApiCore,
     readonly offlineStore: VelmoOfflineStore,
+    /** What may wait offline, and what a queued write answers, by base address. */
+    private readonly offlineRules: ReadonlyMap<string, OfflineRule>,
   ) {}
 
   async requestJson(
@@ -101,7 +104,7 @@ export class CentralRoad {
       if (cached) return cached;
       throw error;
     }
-    if (!queueOnFailure || !canQueueOffline(this.core.bases, baseUrl, path)) throw error;
+    if (!queueOnFailure || !canQueueOffline(this.offlineRules, baseUrl, path)) throw error;
     const queued = await this.offlineStore.enqueue(
       new VelmoQueuedWrite({
         id: this.core.deps.uuid(),
@@ -117,11 +120,12 @@ export class CentralRoad {
       session,
     );
     if (!queued) throw sessionEndedError();
-    if (baseUrl === this.core.bases.zephal) {
-      const workspace = await this.offlineStore.cached(`${baseUrl}/zephal/workspace`);
+    const answer = this.offlineRules.get(baseUrl)?.queuedAnswer;
+    if (!answer) return { queuedOffline: true };
+    return answer(async (cachedPath) => {
+      const cached = await this.offlineStore.cached(`${baseUrl}${cachedPath}`);
       stillHeld();
-      if (workspace) return { workspace, queuedOffline: true };
-    }
-    return { queuedOffline: true };
+      return cached;
+    });
   }
 }

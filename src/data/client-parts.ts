@@ -1,7 +1,10 @@
+import type { AgeBandWireValue } from '@/models/age-bands';
+
 import { CentralRoad } from './central-road';
 import { ProductTransport } from './product-transport';
 import { VelmoApiCore, type VelmoApiDeps } from './velmo-api-core';
-import { VelmoOfflineStore } from './velmo-offline-store';
+import type { ProductRoads } from './product-road';
+import { offlineRules, VelmoOfflineStore } from './velmo-offline-store';
 
 /**
  * What every area of the client builds its operations from: the request road with the session's
@@ -13,8 +16,15 @@ export type ClientParts = {
   readonly transport: ProductTransport;
 };
 
-/** The parts of one client, built with the age band's wire value; does no input or output. */
-export function createClientParts(ageBand: string, deps: VelmoApiDeps): ClientParts {
+/**
+ * The parts of one client, built with the age band's wire value and the products' roads; does no
+ * input or output.
+ */
+export function createClientParts(
+  ageBand: AgeBandWireValue,
+  deps: VelmoApiDeps,
+  roads: ProductRoads,
+): ClientParts {
   const core = new VelmoApiCore(ageBand, deps);
   const store = new VelmoOfflineStore(deps.secureStorage, {
     uuid: deps.uuid,
@@ -23,7 +33,7 @@ export function createClientParts(ageBand: string, deps: VelmoApiDeps): ClientPa
   });
   return {
     core,
-    road: new CentralRoad(core, store),
-    transport: new ProductTransport(core, deps.uploadFiles),
+    road: new CentralRoad(core, store, offlineRules(core.bases, roads)),
+    transport: new ProductTransport(core, deps.uploadFiles, roads),
   };
 }

@@ -1,17 +1,17 @@
 import {
   accountV1Namespace,
   accountV2Namespace,
-  productNamespace,
   type BaseAddresses,
 } from '@/config/base-addresses';
 import { velmoProductKeys } from '@/config/velmo-product-keys';
 import type { DeviceInfoSource, NativeChannels, UuidGenerator } from '@/platform/device-info';
 import type { GoogleSignInClient } from '@/platform/google-sign-in';
 import type { Preferences } from '@/platform/preferences';
+import { parseAddress } from '@/config/parse-address';
 import { logIgnoredFailure } from '@/platform/debug-log';
+import { trimText } from '@/models/json-readers';
 
 import { singleFlight } from './async-gates';
-import { trimText } from './json-readers';
 import { configErrorMessage, VelmoApiException } from './velmo-api-exception';
 
 /** Identifies this installation to the service; built once per run. */
@@ -45,14 +45,16 @@ export type ReadinessDeps = {
 const deviceIdKey = 'velmo.device_id';
 const fallbackAppVersion = '2.0.7';
 
+/** A configured address as a URL; one that does not parse is the configuration error. */
+export function configAddress(url: string): URL {
+  const parsed = parseAddress(url);
+  if (!parsed) throw new VelmoApiException(configErrorMessage, 'velmo_config_invalid');
+  return parsed;
+}
+
 /** Throws the configuration error unless `url` is https with a host and `route` in its path. */
 function validateHttpsUrl(url: string, route = accountV1Namespace): void {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new VelmoApiException(configErrorMessage, 'velmo_config_invalid');
-  }
+  const parsed = configAddress(url);
   if (parsed.protocol !== 'https:' || parsed.hostname === '') {
     throw new VelmoApiException(configErrorMessage, 'velmo_config_invalid');
   }
@@ -65,7 +67,7 @@ function validateHttpsUrl(url: string, route = accountV1Namespace): void {
 export function validateConfig(bases: BaseAddresses): void {
   validateHttpsUrl(bases.accountV1, accountV1Namespace);
   validateHttpsUrl(bases.accountV2, accountV2Namespace);
-  for (const key of velmoProductKeys) validateHttpsUrl(bases[key], productNamespace(key));
+  for (const key of velmoProductKeys) validateHttpsUrl(bases[key], accountV2Namespace);
 }
 
 const textOrUndefined = (value: unknown) => (typeof value === 'string' ? value : undefined);

@@ -1,3 +1,5 @@
+import { parseAddress } from '@/config/parse-address';
+
 import type { ClientParts } from './client-parts';
 import { VelmoApiException } from './velmo-api-exception';
 
@@ -9,12 +11,8 @@ export type DownloadedMedia = {
 
 /** Whether the text is an http or https address: the only media the app fetches or shows. */
 export function isWebMediaAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
+  const protocol = parseAddress(text)?.protocol;
+  return protocol === 'https:' || protocol === 'http:';
 }
 
 /** The one failure of a download; `cause` keeps the transport's own error where there was one. */

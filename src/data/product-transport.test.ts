@@ -1,11 +1,12 @@
 import { createMemoryUploadFiles, type MemoryUploadFiles } from '@/platform/upload-file';
+import type { JsonObject } from '@/models/json-readers';
 
 import { startHarness, type Harness, holdTokens } from '../../test/api-harness';
 import type { BaseAddresses } from '@/config/base-addresses';
 import { VelmoApiCore, type VelmoApiDeps } from './velmo-api-core';
-import type { JsonObject } from './json-readers';
 import { fileNameOfPath, mediaTypeForPath } from './media-type';
 import { pathSegment, ProductTransport } from './product-transport';
+import { velmoProductRoads } from './velmo-api';
 import { VelmoApiException } from './velmo-api-exception';
 
 let h: Harness;
@@ -22,7 +23,7 @@ function client(overrides: Partial<VelmoApiDeps> = {}) {
   const core = new VelmoApiCore('adult', h.deps(overrides));
   holdTokens(core, { accessToken: 'access-1' });
   holdTokens(core, { refreshToken: 'refresh-1' });
-  return { core, files, transport: new ProductTransport(core, files) };
+  return { core, files, transport: new ProductTransport(core, files, velmoProductRoads) };
 }
 
 const sent = (base: keyof BaseAddresses, path: string) =>
@@ -36,56 +37,112 @@ const refreshWorks = () =>
 
 type Call = (t: ProductTransport) => Promise<JsonObject>;
 
-describe('the wrappers', () => {
+describe('the product requests', () => {
   const body = { a: 1 };
   // wrapper, base, method, path asked, path received, body sent, label
   it.each<[string, keyof BaseAddresses, string, string, Call, unknown]>([
-    ['getLirras', 'lirras', 'GET', '/events', (t) => t.getLirras('/events'), undefined],
-    ['postLirras', 'lirras', 'POST', '/events', (t) => t.postLirras('/events', body), body],
-    ['patchLirras', 'lirras', 'PATCH', '/events/7', (t) => t.patchLirras('/events/7', body), body],
     [
-      'getWystle',
-      'wystle',
+      "for('lirras').get",
+      'lirras',
       'GET',
-      '/wystle/groups',
-      (t) => t.getWystle('/wystle/groups'),
+      '/events',
+      (t) => t.for('lirras').get('/events'),
       undefined,
     ],
-    ['postWystle', 'wystle', 'POST', '/wystle/x', (t) => t.postWystle('/wystle/x', [1, 2]), [1, 2]],
-    ['patchWystle', 'wystle', 'PATCH', '/wystle/x', (t) => t.patchWystle('/wystle/x', body), body],
     [
-      'deleteWystle',
-      'wystle',
-      'DELETE',
-      '/wystle/x',
-      (t) => t.deleteWystle('/wystle/x'),
-      undefined,
-    ],
-    ['getFennik', 'fennik', 'GET', '/workspace', (t) => t.getFennik('/workspace'), undefined],
-    ['postFennik', 'fennik', 'POST', '/checkins', (t) => t.postFennik('/checkins', body), body],
-    ['getYaleth', 'yaleth', 'GET', '/yaleth/workspace', (t) => t.getYaleth(), undefined],
-    [
-      'postYaleth',
-      'yaleth',
+      "for('lirras').post",
+      'lirras',
       'POST',
-      '/yaleth/entries',
-      (t) => t.postYaleth('/yaleth/entries', body),
+      '/events',
+      (t) => t.for('lirras').post('/events', body),
       body,
     ],
     [
-      'getSorvin',
-      'sorvin',
+      "for('lirras').patch",
+      'lirras',
+      'PATCH',
+      '/events/7',
+      (t) => t.for('lirras').patch('/events/7', body),
+      body,
+    ],
+    [
+      "for('wystle').get",
+      'wystle',
       'GET',
-      '/sorvin/workspace',
-      (t) => t.getSorvin('/sorvin/workspace'),
+      '/wystle/groups',
+      (t) => t.for('wystle').get('/wystle/groups'),
       undefined,
     ],
     [
-      'postSorvin',
+      "for('wystle').post",
+      'wystle',
+      'POST',
+      '/wystle/x',
+      (t) => t.for('wystle').post('/wystle/x', [1, 2]),
+      [1, 2],
+    ],
+    [
+      "for('wystle').patch",
+      'wystle',
+      'PATCH',
+      '/wystle/x',
+      (t) => t.for('wystle').patch('/wystle/x', body),
+      body,
+    ],
+    [
+      "for('wystle').delete",
+      'wystle',
+      'DELETE',
+      '/wystle/x',
+      (t) => t.for('wystle').delete('/wystle/x'),
+      undefined,
+    ],
+    [
+      "for('fennik').get",
+      'fennik',
+      'GET',
+      '/workspace',
+      (t) => t.for('fennik').get('/workspace'),
+      undefined,
+    ],
+    [
+      "for('fennik').post",
+      'fennik',
+      'POST',
+      '/checkins',
+      (t) => t.for('fennik').post('/checkins', body),
+      body,
+    ],
+    [
+      "for('yaleth').get",
+      'yaleth',
+      'GET',
+      '/yaleth/workspace',
+      (t) => t.for('yaleth').get('/yaleth/workspace'),
+      undefined,
+    ],
+    [
+      "for('yaleth').post",
+      'yaleth',
+      'POST',
+      '/yaleth/entries',
+      (t) => t.for('yaleth').post('/yaleth/entries', body),
+      body,
+    ],
+    [
+      "for('sorvin').get",
+      'sorvin',
+      'GET',
+      '/sorvin/workspace',
+      (t) => t.for('sorvin').get('/sorvin/workspace'),
+      undefined,
+    ],
+    [
+      "for('sorvin').post",
       'sorvin',
       'POST',
       '/sorvin/items',
-      (t) => t.postSorvin('/sorvin/items', body),
+      (t) => t.for('sorvin').post('/sorvin/items', body),
       body,
     ],
   ])('%s: %s %s %s with the product headers', async (_name, base, method, path, call, sentBody) => {
@@ -109,21 +166,33 @@ describe('the wrappers', () => {
 
   it('reaches the Fennik namespace, which already ends in "/fennik"', async () => {
     h.server.answer('GET', h.path('fennik', '/workspace'), { body: {} });
-    await client().transport.getFennik('/workspace');
+    await client().transport.for('fennik').get('/workspace');
     expect(h.server.requests()[0].path).toBe('/fennik/wp-json/velmo/v2/fennik/workspace');
   });
 
   it('reads an empty DELETE answer as an empty object', async () => {
     h.server.answer('DELETE', h.path('wystle', '/wystle/x'), { status: 204 });
-    await expect(client().transport.deleteWystle('/wystle/x')).resolves.toEqual({});
+    await expect(client().transport.for('wystle').delete('/wystle/x')).resolves.toEqual({});
   });
 
   it.each<[string, keyof BaseAddresses, string, string, Call]>([
-    ['Lirras', 'lirras', 'GET', '/events', (t) => t.getLirras('/events')],
-    ['Wystle', 'wystle', 'POST', '/wystle/x', (t) => t.postWystle('/wystle/x', {})],
-    ['Fennik', 'fennik', 'GET', '/workspace', (t) => t.getFennik('/workspace')],
-    ['Yaleth', 'yaleth', 'GET', '/yaleth/workspace', (t) => t.getYaleth()],
-    ['Sorvin', 'sorvin', 'GET', '/sorvin/workspace', (t) => t.getSorvin('/sorvin/workspace')],
+    ['Lirras', 'lirras', 'GET', '/events', (t) => t.for('lirras').get('/events')],
+    ['Wystle', 'wystle', 'POST', '/wystle/x', (t) => t.for('wystle').post('/wystle/x', {})],
+    ['Fennik', 'fennik', 'GET', '/workspace', (t) => t.for('fennik').get('/workspace')],
+    [
+      'Yaleth',
+      'yaleth',
+      'GET',
+      '/yaleth/workspace',
+      (t) => t.for('yaleth').get('/yaleth/workspace'),
+    ],
+    [
+      'Sorvin',
+      'sorvin',
+      'GET',
+      '/sorvin/workspace',
+      (t) => t.for('sorvin').get('/sorvin/workspace'),
+    ],
   ])(
     'a %s network failure names the product, even after an earlier answer',
     async (label, base, method, path, call) => {
@@ -144,8 +213,8 @@ describe('Lirras GETs', () => {
     let tick = Date.UTC(2026, 11, 24, 12, 0, 0);
     const { transport } = client({ now: () => new Date((tick += 1)) });
     h.server.answer('GET', h.path('lirras', '/events'), { body: {} });
-    await transport.getLirras('/events?status=upcoming&q=a b&limit=50');
-    await transport.getLirras('/events?status=upcoming&q=a b&limit=50');
+    await transport.for('lirras').get('/events?status=upcoming&q=a b&limit=50');
+    await transport.for('lirras').get('/events?status=upcoming&q=a b&limit=50');
 
     const queries = sent('lirras', '/events').map((r) => new URLSearchParams(r.path.split('?')[1]));
     expect(queries.map((q) => [...q.keys()])).toEqual([
@@ -165,7 +234,7 @@ describe('Lirras GETs', () => {
     });
     refreshWorks();
     const { transport } = client();
-    await expect(transport.getLirras('/templates', { auth: false })).rejects.toMatchObject({
+    await expect(transport.for('lirras').get('/templates', { auth: false })).rejects.toMatchObject({
       statusCode: 401,
       code: 'rest_forbidden',
     });
@@ -179,7 +248,7 @@ describe('Lirras GETs', () => {
     h.server.answer('GET', h.path('lirras', '/events'), { status: 401, body: {}, times: 1 });
     h.server.answer('GET', h.path('lirras', '/events'), { body: { data: { events: [] } } });
     refreshWorks();
-    await expect(transport.getLirras('/events')).resolves.toEqual({ events: [] });
+    await expect(transport.for('lirras').get('/events')).resolves.toEqual({ events: [] });
 
     const reads = sent('lirras', '/events');
     expect(reads.map((r) => r.headers.authorization)).toEqual([
@@ -194,7 +263,7 @@ describe('Lirras GETs', () => {
   it('raises a second 401 without another refresh', async () => {
     h.server.answer('GET', h.path('wystle', '/wystle/groups'), { status: 401, body: {} });
     refreshWorks();
-    await expect(client().transport.getWystle('/wystle/groups')).rejects.toMatchObject({
+    await expect(client().transport.for('wystle').get('/wystle/groups')).rejects.toMatchObject({
       statusCode: 401,
     });
     expect(sent('wystle', '/wystle/groups')).toHaveLength(2);
@@ -241,17 +310,20 @@ describe('media types', () => {
 describe('the Sorvin upload', () => {
   const uploadPath = '/sorvin/media';
   const put = (files: MemoryUploadFiles) => files.put('/cache/picks/beach day.png', 'PNGDATA');
+  const picked = { fields: [], filePath: '/cache/picks/beach day.png' };
 
   it('sends the text fields and one Blob file part named "file", without a JSON content type', async () => {
     h.server.answer('POST', h.path('sorvin', uploadPath), { body: { data: { item: { id: 9 } } } });
     const { transport, files } = client();
     put(files);
     await expect(
-      transport.postSorvinMultipart(
-        uploadPath,
-        { collectionId: '12', takenAt: '2026-07-01' },
-        '/cache/picks/beach day.png',
-      ),
+      transport.for('sorvin').multipart(uploadPath, {
+        fields: [
+          ['collectionId', '12'],
+          ['takenAt', '2026-07-01'],
+        ],
+        filePath: '/cache/picks/beach day.png',
+      }),
     ).resolves.toEqual({ item: { id: 9 } });
 
     const [request] = sent('sorvin', uploadPath);
@@ -274,7 +346,7 @@ describe('the Sorvin upload', () => {
     refreshWorks();
     const { transport, files } = client();
     put(files);
-    await transport.postSorvinMultipart(uploadPath, {}, '/cache/picks/beach day.png');
+    await transport.for('sorvin').multipart(uploadPath, picked);
 
     const [first, second] = sent('sorvin', uploadPath);
     expect(second.headers.authorization).toBe('Bearer access-2');
@@ -286,7 +358,9 @@ describe('the Sorvin upload', () => {
 
   it('fails with the file system error for a file it cannot read, sending nothing', async () => {
     const { transport } = client();
-    await expect(transport.postSorvinMultipart(uploadPath, {}, '/gone.jpg')).rejects.toMatchObject({
+    await expect(
+      transport.for('sorvin').multipart(uploadPath, { fields: [], filePath: '/gone.jpg' }),
+    ).rejects.toMatchObject({
       code: 'ENOENT',
     });
     expect(h.server.requests()).toHaveLength(0);
@@ -309,10 +383,10 @@ describe('the Sorvin upload', () => {
       ...files,
       appendFile: (...args) => pause().then(() => files.appendFile(...args)),
     };
-    const transport = new ProductTransport(core, slowFiles);
-    await expect(
-      transport.postSorvinMultipart(uploadPath, {}, '/cache/picks/beach day.png'),
-    ).resolves.toEqual({ ok: true });
+    const transport = new ProductTransport(core, slowFiles, velmoProductRoads);
+    await expect(transport.for('sorvin').multipart(uploadPath, picked)).resolves.toEqual({
+      ok: true,
+    });
   });
 
   it.each([
@@ -325,7 +399,8 @@ describe('the Sorvin upload', () => {
       const { transport, files } = client({ timeoutMs: 200 });
       put(files);
       const error = await transport
-        .postSorvinMultipart(uploadPath, {}, '/cache/picks/beach day.png')
+        .for('sorvin')
+        .multipart(uploadPath, picked)
         .catch((e: unknown) => e);
       expect(error).toMatchObject({
         code,

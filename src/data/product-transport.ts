@@ -1,4 +1,6 @@
+import type { VelmoProductKey } from '@/config/velmo-product-keys';
 import type { UploadFiles } from '@/platform/upload-file';
+import type { JsonObject } from '@/models/json-readers';
 
 import {
   decodeResponse,
@@ -7,10 +9,10 @@ import {
   type HttpMethod,
   type VelmoApiCore,
 } from './velmo-api-core';
-import type { JsonObject } from './json-readers';
 import { fileNameOfPath, mediaTypeForPath } from './media-type';
 import { transportFailure } from './transport-errors';
-import { configErrorMessage, VelmoApiException } from './velmo-api-exception';
+import { VelmoApiException } from './velmo-api-exception';
+import { productBase, type ProductRoad, type ProductRoads } from './product-road';
 
 /**
  * An identifier as one path segment, percent-encoded as a URI component, so an identifier from a
@@ -25,10 +27,8 @@ export function pathSegment(id: string | number): string {
   return encoded;
 }
 
-type Options = { readonly auth?: boolean };
-
 /** One multipart request: text fields in order, then one file part. */
-export type MultipartRequest = {
+type MultipartRequest = {
   readonly url: string;
   readonly label: string;
   readonly fields: readonly (readonly [string, string])[];
@@ -40,7 +40,7 @@ export type MultipartRequest = {
  * Sends one multipart attempt. The headers and the file part are prepared first, outside any
  * limit; the response head and then the whole body each get a limit of their own.
  */
-export function sendMultipart(
+function sendMultipart(
   core: VelmoApiCore,
   uploadFiles: UploadFiles,
   request: MultipartRequest,
@@ -102,105 +102,96 @@ async function sendMultipartIn(
   return { response: { status: head.status, text }, token, idempotencyKey, session };
 }
 
+/** One file part and the text fields before it, as a room's upload sends them. */
+export type MultipartUpload = {
+  readonly fields: readonly (readonly [string, string])[];
+  readonly filePath: string;
+  /** The file part's name; "file" unless given. */
+  readonly fileField?: string;
+  /** Names the upload in failure texts; "<product> upload" unless given. */
+  readonly label?: string;
+};
+
+type Options = { readonly auth?: boolean };
+
+/** The requests of one product: every path follows the product's base address. */
+export type ProductRequests = {
+  get(path: string, options?: Options): Promise<JsonObject>;
+  post(path: string, body: unknown, options?: Options): Promise<JsonObject>;
+  patch(path: string, body: unknown): Promise<JsonObject>;
+  delete(path: string): Promise<JsonObject>;
+  /**
+   * A multipart POST. After a refresh the whole request is built again: new headers and key, the
+   * file read again. `sentOnce`: no refresh after a 401, and the answer read as it comes, without
+   * the `data` unwrap.
+   */
+  multipart(
+    path: string,
+    upload: MultipartUpload,
+    options?: { readonly sentOnce?: boolean },
+  ): Promise<JsonObject>;
+};
+
 /**
  * The per-product transport: the road's readiness, headers, limit, failure mapping, one refresh
  * after a 401 and the `data` unwrap, with no cache and no queue, so every failure reaches the
  * caller. Every request is a product request (the guest token while a guest session is open).
+ * Each product's rules (its label, namespace, read address) come from its road.
  */
 export class ProductTransport {
+  private readonly bound = new Map<VelmoProductKey, ProductRequests>();
+
   constructor(
     private readonly core: VelmoApiCore,
     private readonly uploadFiles: UploadFiles,
+    private readonly roads: ProductRoads,
   ) {}
 
-  /** The address of a Lirras GET: the path's query members plus a "_velmo_ts" of its own. */
-  lirrasUri(path: string): string {
-    let url: URL;
-    try {
-      url = new URL(`${this.core.bases.lirras}${path}`);
-    } catch {
-      throw new VelmoApiException(configErrorMessage, 'velmo_config_invalid');
+  /** The address a product's routes follow, its namespace included. */
+  base(key: VelmoProductKey): string {
+    return productBase(this.core.bases, this.roads[key]);
+  }
+
+  /** The requests of one product. */
+  for(key: VelmoProductKey): ProductRequests {
+    let requests = this.bound.get(key);
+    if (!requests) {
+      requests = this.bind(this.roads[key]);
+      this.bound.set(key, requests);
     }
-    const query = new URLSearchParams(url.search);
-    query.append('_velmo_ts', String(Math.floor(this.core.now().getTime())));
-    url.search = query.toString();
-    return url.toString();
+    return requests;
   }
 
-  getLirras(path: string, { auth = true }: Options = {}): Promise<JsonObject> {
-    return this.request('GET', () => this.lirrasUri(path), 'Lirras', { auth });
-  }
-
-  postLirras(path: string, body: JsonObject, { auth = true }: Options = {}): Promise<JsonObject> {
-    const base = this.core.bases.lirras;
-    return this.request('POST', () => `${base}${path}`, 'Lirras', { auth, body });
-  }
-
-  patchLirras(path: string, body: JsonObject): Promise<JsonObject> {
-    return this.request('PATCH', () => `${this.core.bases.lirras}${path}`, 'Lirras', { body });
-  }
-
-  getWystle(path: string): Promise<JsonObject> {
-    return this.request('GET', () => `${this.core.bases.wystle}${path}`, 'Wystle');
-  }
-
-  postWystle(path: string, body: unknown): Promise<JsonObject> {
-    return this.request('POST', () => `${this.core.bases.wystle}${path}`, 'Wystle', { body });
-  }
-
-  patchWystle(path: string, body: JsonObject): Promise<JsonObject> {
-    return this.request('PATCH', () => `${this.core.bases.wystle}${path}`, 'Wystle', { body });
-  }
-
-  deleteWystle(path: string): Promise<JsonObject> {
-    return this.request('DELETE', () => `${this.core.bases.wystle}${path}`, 'Wystle');
-  }
-
-  /** The Fennik base already ends in "/fennik": paths such as "/workspace" follow it directly. */
-  getFennik(path: string): Promise<JsonObject> {
-    return this.request('GET', () => `${this.core.bases.fennik}${path}`, 'Fennik');
-  }
-
-  postFennik(path: string, body: JsonObject): Promise<JsonObject> {
-    return this.request('POST', () => `${this.core.bases.fennik}${path}`, 'Fennik', { body });
-  }
-
-  /** The Yaleth workspace; the Yaleth GET has no other path. */
-  getYaleth(): Promise<JsonObject> {
-    return this.request('GET', () => `${this.core.bases.yaleth}/yaleth/workspace`, 'Yaleth');
-  }
-
-  postYaleth(path: string, body: JsonObject): Promise<JsonObject> {
-    return this.request('POST', () => `${this.core.bases.yaleth}${path}`, 'Yaleth', { body });
-  }
-
-  getSorvin(path: string): Promise<JsonObject> {
-    return this.request('GET', () => `${this.core.bases.sorvin}${path}`, 'Sorvin');
-  }
-
-  postSorvin(path: string, body: JsonObject): Promise<JsonObject> {
-    return this.request('POST', () => `${this.core.bases.sorvin}${path}`, 'Sorvin', { body });
-  }
-
-  /**
-   * A multipart POST: the text fields as given and one file part "file" read from `filePath`.
-   * After a refresh the whole request is built again: new headers and key, the file read again.
-   */
-  async postSorvinMultipart(
-    path: string,
-    fields: Readonly<Record<string, string>>,
-    filePath: string,
-  ): Promise<JsonObject> {
-    const request: MultipartRequest = {
-      url: `${this.core.bases.sorvin}${path}`,
-      label: 'Sorvin upload',
-      fields: Object.entries(fields),
-      fileField: 'file',
-      filePath,
+  private bind(road: ProductRoad): ProductRequests {
+    const address = (path: string) => `${productBase(this.core.bases, road)}${path}`;
+    const readAddress = (path: string) =>
+      road.readAddress ? road.readAddress(address(path), this.core.now()) : address(path);
+    const { label } = road;
+    return {
+      get: (path, { auth = true } = {}) =>
+        this.request('GET', () => readAddress(path), label, { auth }),
+      post: (path, body, { auth = true } = {}) =>
+        this.request('POST', () => address(path), label, { auth, body }),
+      patch: (path, body) => this.request('PATCH', () => address(path), label, { body }),
+      delete: (path) => this.request('DELETE', () => address(path), label),
+      multipart: (path, upload, { sentOnce = false } = {}) =>
+        this.multipart(
+          {
+            url: address(path),
+            label: upload.label ?? `${label} upload`,
+            fields: upload.fields,
+            fileField: upload.fileField ?? 'file',
+            filePath: upload.filePath,
+          },
+          sentOnce,
+        ),
     };
-    const { response } = await this.core.withRefresh(() =>
-      sendMultipart(this.core, this.uploadFiles, request),
-    );
+  }
+
+  private async multipart(request: MultipartRequest, sentOnce: boolean): Promise<JsonObject> {
+    const send = () => sendMultipart(this.core, this.uploadFiles, request);
+    if (sentOnce) return decodeResponse((await send()).response);
+    const { response } = await this.core.withRefresh(send);
     return unwrapV2(decodeResponse(response));
   }
 

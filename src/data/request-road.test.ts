@@ -5,6 +5,7 @@ import { decodeResponse, type VelmoApiDeps } from './velmo-api-core';
 import { validateConfig } from './client-readiness';
 import { classifyTransportFailure } from './transport-errors';
 import { VelmoApiException } from './velmo-api-exception';
+import type { AgeBandWireValue } from '@/models/age-bands';
 import { createMemoryChannels } from '@/platform/native-channels-memory';
 import { createMemoryDeviceInfo } from '@/platform/device-info-memory';
 import { createMemoryPreferences } from '@/platform/preferences-memory';
@@ -17,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-const client = (ageBand = 'adult', overrides: Partial<VelmoApiDeps> = {}) =>
+const client = (ageBand: AgeBandWireValue = 'adult', overrides: Partial<VelmoApiDeps> = {}) =>
   h.client(ageBand, overrides);
 
 const mePath = () => h.path('accountV2', '/me');
@@ -35,7 +36,7 @@ async function failure(promise: Promise<unknown>): Promise<VelmoApiException> {
 }
 
 describe('headers', () => {
-  it.each([
+  it.each<[AgeBandWireValue, boolean]>([
     ['adult', true],
     ['teen_13_15', false],
     ['teen_16_17', false],
@@ -140,7 +141,7 @@ describe('readiness', () => {
   it.each([
     ['velmo_config_invalid', { accountV2: 'http://127.0.0.1/wp-json/velmo/v2' }],
     ['velmo_config_route_invalid', { accountV2: 'https://127.0.0.1/wp-json/velmo/v1' }],
-    ['velmo_config_route_invalid', { fennik: 'https://127.0.0.1/wp-json/velmo/v2' }],
+    ['velmo_config_route_invalid', { fennik: 'https://127.0.0.1/wp-json/velmo/v1' }],
   ])('a bad base address fails every request with %s', async (code, bad) => {
     const { road } = client('adult', { bases: { ...h.bases, ...bad } });
     const error = await failure(road.requestJson(h.bases.zephal, 'GET', '/zephal/workspace', 'x'));

@@ -1,3 +1,4 @@
+import type { AgeBandWireValue } from '@/models/age-bands';
 import { GoogleSignInFailure, type GoogleSignInClient } from '@/platform/google-sign-in';
 import { createRealGoogleSignIn as createBrowserGoogleSignIn } from '@/platform/google-sign-in-real.web';
 import { createMemoryChannels } from '@/platform/native-channels-memory';
@@ -42,7 +43,7 @@ type Client = {
 };
 
 function client(
-  ageBand = 'adult',
+  ageBand: AgeBandWireValue = 'adult',
   overrides: Partial<VelmoApiDeps> & { secureStorage?: MemorySecureStorage } = {},
 ): Client {
   const storage = overrides.secureStorage ?? createMemorySecureStorage();
@@ -73,7 +74,7 @@ async function failure(promise: Promise<unknown>): Promise<VelmoApiException> {
 }
 
 /** Signs the demo account in and clears the request log. */
-async function signedIn(ageBand = 'adult'): Promise<Client> {
+async function signedIn(ageBand: AgeBandWireValue = 'adult'): Promise<Client> {
   const c = client(ageBand);
   await c.session.signIn(demoEmail, demoPassword());
   h.server.clearRequests();
@@ -81,7 +82,7 @@ async function signedIn(ageBand = 'adult'): Promise<Client> {
 }
 
 describe('sign-in and sign-up bodies', () => {
-  it.each([
+  it.each<[AgeBandWireValue, boolean]>([
     ['adult', true],
     ['teen_13_15', false],
     ['teen_16_17', false],
@@ -120,7 +121,7 @@ describe('sign-in and sign-up bodies', () => {
     expect(JSON.parse((await c.storage.read(userKey))!)).toMatchObject({ email: demoEmail });
   });
 
-  it.each([
+  it.each<[AgeBandWireValue, AgeBandWireValue, boolean]>([
     ['adult', 'adult', true],
     ['teen_13_15', 'adult', false],
     ['teen_16_17', 'teen_16_17', false],

@@ -1,6 +1,8 @@
+import type { AgeBandWireValue } from '@/models/age-bands';
 import type { VelmoUser } from '@/models/velmo-models';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import { GoogleSignInFailure } from '@/platform/google-sign-in';
+import { asJsonObject, mapAt, stringAt, trimText, type JsonObject } from '@/models/json-readers';
 
 import type { ClientParts } from './client-parts';
 import {
@@ -8,7 +10,6 @@ import {
   googleFailureMentions,
   googleReauthMarkers,
 } from './google-failure-markers';
-import { asJsonObject, mapAt, stringAt, trimText, type JsonObject } from './json-readers';
 import type { SessionIdentity } from './client-session';
 import { VelmoApiException } from './velmo-api-exception';
 import { parseUser } from './velmo-user-parser';
@@ -22,7 +23,7 @@ const accountLabel = 'Velmo account';
 const fallbackPackageName = 'com.velmo.app';
 
 export type SignUpInput = {
-  readonly ageBand: string;
+  readonly ageBand: AgeBandWireValue;
   readonly email: string;
   readonly firstName: string;
   readonly lastName: string;
@@ -172,7 +173,7 @@ export function sessionOperations({ core, road }: ClientParts, options: SessionO
 
   /** Sends the band and, when not blank, the guardian's e-mail (trimmed). */
   async function updateAudience(
-    ageBand: string,
+    ageBand: AgeBandWireValue,
     { guardianEmail = '' }: { guardianEmail?: string } = {},
   ): Promise<VelmoUser> {
     const email = trimText(guardianEmail);

@@ -5,12 +5,12 @@ import type { GoogleSignInClient } from '@/platform/google-sign-in';
 import type { Preferences } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secure-storage';
 import type { UploadFiles } from '@/platform/upload-file';
-import { isTeenAgeBand } from '@/models/age-bands';
+import { isTeenAgeBand, type AgeBandWireValue } from '@/models/age-bands';
 import { logIgnoredFailure } from '@/platform/debug-log';
+import { isJsonObject, stringAt, trimText, type JsonObject } from '@/models/json-readers';
 
 import { ClientReadiness } from './client-readiness';
 import { ClientSession, type SessionIdentity } from './client-session';
-import { isJsonObject, stringAt, trimText, type JsonObject } from './json-readers';
 import { transportFailure } from './transport-errors';
 import { networkError, VelmoApiException } from './velmo-api-exception';
 
@@ -140,7 +140,7 @@ export class VelmoApiCore {
   private failedRefresh: { readonly token: string | undefined; readonly until: number } | undefined;
 
   constructor(
-    readonly ageBand: string,
+    readonly ageBand: AgeBandWireValue,
     readonly deps: VelmoApiDeps,
   ) {
     this.readiness = new ClientReadiness(deps);

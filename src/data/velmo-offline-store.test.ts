@@ -1,7 +1,15 @@
 import type { SecureStorage } from '@/platform/secure-storage';
 
 import { ClientSession } from './client-session';
-import { canQueueOffline, maxQueuedWrites, VelmoOfflineStore } from './velmo-offline-store';
+import { baseAddressesFor } from '@/config/base-addresses';
+import { productionBuildSettings } from '@/config/read-build-settings';
+import { velmoProductRoads } from './velmo-api';
+import {
+  canQueueOffline,
+  maxQueuedWrites,
+  offlineRules,
+  VelmoOfflineStore,
+} from './velmo-offline-store';
 import { cacheKeyPrefix, safeCacheKey, writeQueueKey } from './velmo-offline-store-keys';
 import { formatUtcTimestamp, VelmoQueuedWrite } from './velmo-offline-store-queued-write';
 
@@ -286,7 +294,12 @@ describe('VelmoQueuedWrite', () => {
 });
 
 describe('canQueueOffline', () => {
-  const bases = { zephal: 'https://zephal.example/wp-json/velmo/v2', accountV2: base };
+  const bases = {
+    ...baseAddressesFor(productionBuildSettings),
+    zephal: 'https://zephal.example/wp-json/velmo/v2',
+    accountV2: base,
+  };
+  const rules = offlineRules(bases, velmoProductRoads);
 
   it.each([
     [bases.zephal, '/zephal/tasks', true],
@@ -299,6 +312,6 @@ describe('canQueueOffline', () => {
     ['https://account.example/wp-json/velmo/v1', '/notifications', false],
     ['https://yaleth.example/wp-json/velmo/v2', '/yaleth/draft', false],
   ])('%s%s -> %s', (baseUrl, path, expected) => {
-    expect(canQueueOffline(bases, baseUrl, path)).toBe(expected);
+    expect(canQueueOffline(rules, baseUrl, path)).toBe(expected);
   });
 });

@@ -1,11 +1,13 @@
 import type { BaseAddresses } from '@/config/build-settings';
+import { velmoProductKeys } from '@/config/velmo-product-keys';
 import type { UuidGenerator } from '@/platform/device-info';
 import type { SecureStorage } from '@/platform/secure-storage';
 import { logIgnoredFailure } from '@/platform/debug-log';
+import { asJsonObject, type JsonObject } from '@/models/json-readers';
 
 import { createMutex } from './async-gates';
 import type { ClientSession, SessionIdentity } from './client-session';
-import { asJsonObject, type JsonObject } from './json-readers';
+import { productBase, type OfflineRule, type ProductRoad, type ProductRoads } from './product-road';
 import { cacheEntryKey, cacheKeyPrefix, writeQueueKey } from './velmo-offline-store-keys';
 import { formatUtcTimestamp, VelmoQueuedWrite } from './velmo-offline-store-queued-write';
 
@@ -154,18 +156,29 @@ export class VelmoOfflineStore {
   }
 }
 
-/**
- * Whether a failed write may wait in the queue: every write on the Zephal base, and on the account
- * v2 base the notification writes and the notification preferences.
- */
+/** On the account v2 base, the notification writes and the notification preferences may wait. */
+const accountOfflineRule: OfflineRule = {
+  queues: (path) => path.startsWith('/notifications') || path === '/me/notification-preferences',
+};
+
+/** The offline rules by base address: the account's, then those the products' roads bring. */
+export function offlineRules(
+  bases: BaseAddresses,
+  roads: ProductRoads,
+): ReadonlyMap<string, OfflineRule> {
+  const rules = new Map<string, OfflineRule>([[bases.accountV2, accountOfflineRule]]);
+  for (const key of velmoProductKeys) {
+    const road: ProductRoad = roads[key];
+    if (road.offline) rules.set(productBase(bases, road), road.offline);
+  }
+  return rules;
+}
+
+/** Whether a failed write to a base address and path may wait in the queue. */
 export function canQueueOffline(
-  bases: Pick<BaseAddresses, 'zephal' | 'accountV2'>,
+  rules: ReadonlyMap<string, OfflineRule>,
   baseUrl: string,
   path: string,
 ): boolean {
-  if (baseUrl === bases.zephal) return true;
-  if (baseUrl === bases.accountV2) {
-    return path.startsWith('/notifications') || path === '/me/notification-preferences';
-  }
-  return false;
+  return rules.get(baseUrl)?.queues(path) ?? false;
 }

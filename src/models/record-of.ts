@@ -123,7 +123,11 @@ export function recordOf<F extends object, P extends Partial<F> = Partial<F>>() 
   };
 }
 
-/** A frozen copy of a list, so a record's lists cannot change after construction. */
+/**
+ * The list itself when already unmodifiable, else an unmodifiable copy (an empty one for none), so
+ * a record's or the state's lists cannot change after they are handed out.
+ */
 export function frozenList<T>(items: readonly T[] | undefined): readonly T[] {
-  return Object.freeze(items ? [...items] : []);
+  if (!items) return Object.freeze([]);
+  return Object.isFrozen(items) ? items : Object.freeze([...items]);
 }

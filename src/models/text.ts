@@ -85,8 +85,13 @@ export function parseIsoDate(text: string): Date | undefined {
 
 /**
  * What a caught failure shows: its own message (a client failure carries the text meant for the
- * user), else the value as text.
+ * user), else the value as text. With a `fallback`, no value or a blank text shows the fallback.
  */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+export function errorText(
+  error: unknown,
+  { fallback }: { readonly fallback?: string } = {},
+): string {
+  if (fallback === undefined) return error instanceof Error ? error.message : String(error);
+  const text = error instanceof Error ? error.message : String(error ?? '');
+  return text.trim() === '' ? fallback : text;
 }

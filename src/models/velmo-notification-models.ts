@@ -1,26 +1,12 @@
-// The suite's notification records. They read one key per value with readers of their own: the
-// text trimmed, a blank text giving the default.
+// The suite's notification records. They read one key per value: the text trimmed, a blank text
+// giving the default (`trimmedTextOr`).
 
+import { isJsonObject, trimmedTextOr, type JsonObject } from './json-readers';
 import { asGiven, frozenList, recordOf } from './record-of';
-import { parseIsoDate, trimText } from './text';
+import { parseIsoDate } from './text';
 
-type JsonMap = Readonly<Record<string, unknown>>;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value) ?? '';
-  return String(value);
-}
-
-/** The value's text form, trimmed; absent or blank gives the fallback. */
-function text(value: unknown, fallback = ''): string {
-  if (value === null || value === undefined) return fallback;
-  const trimmed = trimText(textForm(value));
-  return trimmed === '' ? fallback : trimmed;
-}
+/** The notifications' texts: trimmed, absent or blank giving the default. */
+const text = trimmedTextOr;
 
 function nullableText(value: unknown): string | undefined {
   const read = text(value);
@@ -51,7 +37,7 @@ export type VelmoNotificationItemFields = {
   readonly deepLink: string;
   readonly webUrl: string;
   readonly read: boolean;
-  readonly context: JsonMap;
+  readonly context: JsonObject;
 };
 
 /** One notification of the account. */
@@ -67,7 +53,7 @@ export class VelmoNotificationItem extends recordOf<VelmoNotificationItemFields>
   read: asGiven,
   context: (given) => Object.freeze({ ...given }),
 }) {
-  static fromJson(json: JsonMap, options: NotificationReadOptions = {}): VelmoNotificationItem {
+  static fromJson(json: JsonObject, options: NotificationReadOptions = {}): VelmoNotificationItem {
     const now = options.now ?? (() => new Date());
     return new VelmoNotificationItem({
       id: text(json.id),
@@ -79,7 +65,7 @@ export class VelmoNotificationItem extends recordOf<VelmoNotificationItemFields>
       deepLink: text(json.deepLink),
       webUrl: text(json.webUrl),
       read: bool(json.read),
-      context: isMap(json.context) ? json.context : {},
+      context: isJsonObject(json.context) ? json.context : {},
     });
   }
 }
@@ -97,10 +83,12 @@ export class VelmoNotificationPage extends recordOf<VelmoNotificationPageFields>
   nextCursor: asGiven,
 }) {
   /** Elements of "items" that are not objects are skipped; "items" that is no list reads as none. */
-  static fromJson(json: JsonMap, options: NotificationReadOptions = {}): VelmoNotificationPage {
+  static fromJson(json: JsonObject, options: NotificationReadOptions = {}): VelmoNotificationPage {
     const items = Array.isArray(json.items) ? (json.items as readonly unknown[]) : [];
     return new VelmoNotificationPage({
-      items: items.filter(isMap).map((item) => VelmoNotificationItem.fromJson(item, options)),
+      items: items
+        .filter(isJsonObject)
+        .map((item) => VelmoNotificationItem.fromJson(item, options)),
       hasMore: bool(json.hasMore),
       nextCursor: nullableText(json.nextCursor),
     });

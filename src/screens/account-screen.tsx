@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Switch, Text } from 'react-native-paper';
 
 import { isTeenAgeBand } from '@/models/age-bands';
+import { errorText } from '@/models/text';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import { VelmoUpdateStatus } from '@/services/velmo-update-service';
 import type { AppState } from '@/state/app-state';
@@ -22,7 +23,6 @@ import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
 
 import { useAccountDialogs } from './account-dialogs';
-import { failureText } from './failure-text';
 import { FamilySafetyCard } from './family-safety-card';
 import { useVelmoLinks } from '@/widgets/velmo-links-scope';
 
@@ -60,7 +60,7 @@ export function AccountScreen() {
     try {
       opened = await open();
     } catch (error) {
-      if (mounted.current) showSnackBar(failureText(error, refusal));
+      if (mounted.current) showSnackBar(errorText(error, { fallback: refusal }));
       return;
     }
     if (!opened && mounted.current) showSnackBar(refusal);
@@ -71,7 +71,7 @@ export function AccountScreen() {
       await state.api.createAccountExport();
       if (mounted.current) showSnackBar(accountTexts.exportStarted);
     } catch (error) {
-      if (mounted.current) showSnackBar(failureText(error, accountTexts.requestFailed));
+      if (mounted.current) showSnackBar(errorText(error, { fallback: accountTexts.requestFailed }));
     }
   };
 
@@ -81,7 +81,7 @@ export function AccountScreen() {
     try {
       await state.api.createAccountDeletion(answer.reason);
     } catch (error) {
-      if (mounted.current) showSnackBar(failureText(error, accountTexts.requestFailed));
+      if (mounted.current) showSnackBar(errorText(error, { fallback: accountTexts.requestFailed }));
       return;
     }
     if (mounted.current) await showDeletionRequested();
@@ -290,7 +290,7 @@ function NotificationsCard() {
         // Unknown reads as off: the switch then offers to turn push on.
         if (!mounted.current) return;
         setLoading(false);
-        showSnackBar(failureText(error, accountTexts.requestFailed));
+        showSnackBar(errorText(error, { fallback: accountTexts.requestFailed }));
       },
     );
   }, [state, mounted, showSnackBar]);
@@ -343,7 +343,7 @@ function AnalyticsCard() {
       if (!mounted.current) return;
       setEnabled(diagnostics.analyticsEnabled);
       setSaving(false);
-      showSnackBar(failureText(error, accountTexts.analyticsNotSaved));
+      showSnackBar(errorText(error, { fallback: accountTexts.analyticsNotSaved }));
       return;
     }
     if (on) {

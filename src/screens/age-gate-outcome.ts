@@ -1,4 +1,4 @@
-import { VelmoAgeBand } from '@/services/velmo-audience-service';
+import type { AgeBandWireValue } from '@/models/age-bands';
 
 export type BirthDateParts = {
   readonly year: number;
@@ -8,7 +8,7 @@ export type BirthDateParts = {
 
 /** What a typed date of birth gives: a band, a date that does not exist or lies ahead, or too young. */
 export type AgeGateOutcome =
-  | { readonly kind: 'band'; readonly band: VelmoAgeBand }
+  | { readonly kind: 'band'; readonly band: AgeBandWireValue }
   | { readonly kind: 'invalidDate' }
   | { readonly kind: 'tooYoung' };
 
@@ -46,7 +46,7 @@ export function ageGateOutcome(birth: BirthDateParts, now: Date): AgeGateOutcome
 
   const age = ageInYears(birth, now);
   if (age < 13) return { kind: 'tooYoung' };
-  if (age <= 15) return { kind: 'band', band: VelmoAgeBand.teen13To15 };
-  if (age <= 17) return { kind: 'band', band: VelmoAgeBand.teen16To17 };
-  return { kind: 'band', band: VelmoAgeBand.adult };
+  if (age <= 15) return { kind: 'band', band: 'teen_13_15' };
+  if (age <= 17) return { kind: 'band', band: 'teen_16_17' };
+  return { kind: 'band', band: 'adult' };
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import type { AgeBandWireValue } from '@/models/age-bands';
 import { createMemoryPreferences } from '@/platform/preferences-memory';
 import { AudienceGateScreen } from './audience-gate-screen';
 import {
-  VelmoAgeBand,
   ageBandPreferenceKey,
   createVelmoAudienceService,
 } from '@/services/velmo-audience-service';
@@ -14,7 +14,7 @@ import { buildVelmoTheme } from '@/theme/velmo-theme';
 const today = () => new Date(2026, 5, 15, 10, 30);
 
 function renderGate(
-  onContinue: (band: VelmoAgeBand) => Promise<void> | void = jest.fn(),
+  onContinue: (band: AgeBandWireValue) => Promise<void> | void = jest.fn(),
   now: () => Date = today,
 ) {
   render(
@@ -39,13 +39,13 @@ async function pressContinue() {
 
 describe('AudienceGateScreen', () => {
   it.each([
-    ['exactly 13 years ago', '06', '15', '2013', VelmoAgeBand.teen13To15],
-    ['one day short of 16', '06', '16', '2010', VelmoAgeBand.teen13To15],
-    ['exactly 16 years ago', '06', '15', '2010', VelmoAgeBand.teen16To17],
-    ['one day short of 18', '06', '16', '2008', VelmoAgeBand.teen16To17],
-    ['exactly 18 years ago', '06', '15', '2008', VelmoAgeBand.adult],
-    ['29 February of a leap year', '02', '29', '2012', VelmoAgeBand.teen13To15],
-    ['long ago', '12', '31', '1950', VelmoAgeBand.adult],
+    ['exactly 13 years ago', '06', '15', '2013', 'teen_13_15'],
+    ['one day short of 16', '06', '16', '2010', 'teen_13_15'],
+    ['exactly 16 years ago', '06', '15', '2010', 'teen_16_17'],
+    ['one day short of 18', '06', '16', '2008', 'teen_16_17'],
+    ['exactly 18 years ago', '06', '15', '2008', 'adult'],
+    ['29 February of a leap year', '02', '29', '2012', 'teen_13_15'],
+    ['long ago', '12', '31', '1950', 'adult'],
   ])('starts with the band for a birth date %s', async (_, month, day, year, band) => {
     const onContinue = renderGate();
     enterBirthDate(month, day, year);
@@ -56,9 +56,9 @@ describe('AudienceGateScreen', () => {
 
   // Born on 29 February: in a common year the birthday counts from 1 March.
   it.each([
-    ['2008', new Date(2026, 1, 28, 23, 59), VelmoAgeBand.teen16To17],
-    ['2008', new Date(2026, 2, 1, 0, 0), VelmoAgeBand.adult],
-    ['2012', new Date(2025, 2, 1, 0, 0), VelmoAgeBand.teen13To15],
+    ['2008', new Date(2026, 1, 28, 23, 59), 'teen_16_17'],
+    ['2008', new Date(2026, 2, 1, 0, 0), 'adult'],
+    ['2012', new Date(2025, 2, 1, 0, 0), 'teen_13_15'],
   ])('gives a birth date of 29 February %s, seen on %s, its band', async (year, now, band) => {
     const onContinue = renderGate(jest.fn(), () => now);
     enterBirthDate('02', '29', year);
@@ -136,7 +136,7 @@ describe('AudienceGateScreen', () => {
   it('shows why the start failed and lets the person try again', async () => {
     const preferences = createMemoryPreferences({ failing: true });
     const audience = createVelmoAudienceService(preferences);
-    const onContinue = jest.fn((band: VelmoAgeBand) => audience.saveAgeBand(band));
+    const onContinue = jest.fn((band: AgeBandWireValue) => audience.saveAgeBand(band));
     renderGate(onContinue);
     enterBirthDate('01', '02', '1990');
 

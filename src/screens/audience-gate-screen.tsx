@@ -9,7 +9,7 @@ import {
   isDatePartComplete,
   tooYoungMessage,
 } from './age-gate-outcome';
-import type { VelmoAgeBand } from '@/services/velmo-audience-service';
+import type { AgeBandWireValue } from '@/models/age-bands';
 import { VelmoColors } from '@/theme/velmo-theme';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
@@ -21,7 +21,7 @@ import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 export type AudienceGateScreenProps = {
   /** Starts the app with the band (the start-up stores it); awaited. */
-  readonly onContinue: (band: VelmoAgeBand) => Promise<void> | void;
+  readonly onContinue: (band: AgeBandWireValue) => Promise<void> | void;
   /** The clock that decides "today"; the device's by default. */
   readonly now?: () => Date;
 };

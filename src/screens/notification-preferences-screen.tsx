@@ -10,8 +10,9 @@ import {
   Tooltip,
 } from 'react-native-paper';
 
-import { isJsonObject, type JsonObject } from '@/data/json-readers';
+import { isJsonObject, type JsonObject } from '@/models/json-readers';
 import type { RealVelmoApi } from '@/data/velmo-api';
+import { errorText } from '@/models/text';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, velmoAppBar } from '@/theme/velmo-theme';
@@ -22,7 +23,6 @@ import { useMounted } from '@/widgets/use-mounted';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
 
-import { failureText } from './failure-text';
 import {
   asPreferenceMap,
   isChannelAllOn,
@@ -88,7 +88,7 @@ async function loadChange(api: RealVelmoApi): Promise<PageChange> {
     const answer = await api.fetchNotificationPreferences();
     return { type: 'loaded', preferences: asPreferenceMap(answer.products) };
   } catch (failure) {
-    return { type: 'loadFailed', error: failureText(failure, fallbackFailureText) };
+    return { type: 'loadFailed', error: errorText(failure, { fallback: fallbackFailureText }) };
   }
 }
 
@@ -129,7 +129,10 @@ export function NotificationPreferencesScreen({ onBack }: NotificationPreference
       if (saved === undefined && answer.queuedOffline === true) showSnackBar(queuedPreferencesText);
     } catch (failure) {
       if (mounted.current)
-        change({ type: 'saveFailed', error: failureText(failure, fallbackFailureText) });
+        change({
+          type: 'saveFailed',
+          error: errorText(failure, { fallback: fallbackFailureText }),
+        });
     } finally {
       savingNow.current = false;
     }

@@ -102,6 +102,7 @@ describe('changing the map', () => {
     ['yaleth', '#F15BB5'],
     ['velmo', '#FF4F86'],
     ['beta', '#FF4F86'],
+    ['constructor', '#FF4F86'],
   ])('colours the %s section %s', (product, color) => {
     expect(preferenceSectionColor(product)).toBe(color);
   });

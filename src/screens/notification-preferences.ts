@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject } from '@/data/json-readers';
+import { isVelmoProductKey, velmoProductKeys, type PerProduct } from '@/config/velmo-product-keys';
+import { isJsonObject, type JsonObject } from '@/models/json-readers';
 
 /**
  * The account's notification preferences as the service keeps them: product key → category name
@@ -10,17 +11,9 @@ export type PreferenceMap = Readonly<JsonObject>;
 export type PreferenceChannel = 'push' | 'email';
 
 /** The products the page shows, in its order; other keys are kept but not shown. */
-const preferenceProductOrder = [
-  'velmo',
-  'lirras',
-  'wystle',
-  'zephal',
-  'fennik',
-  'yaleth',
-  'sorvin',
-] as const;
+const preferenceProductOrder = ['velmo', ...velmoProductKeys] as const;
 
-const sectionColors: Readonly<Record<string, string>> = {
+const sectionColors: PerProduct<string> = {
   lirras: '#7A6453',
   wystle: '#0176D3',
   zephal: '#7657C8',
@@ -31,7 +24,7 @@ const sectionColors: Readonly<Record<string, string>> = {
 
 /** The border colour of a product's section; the suite's pink for "velmo" and anything else. */
 export function preferenceSectionColor(product: string): string {
-  return sectionColors[product] ?? '#FF4F86';
+  return isVelmoProductKey(product) ? sectionColors[product] : '#FF4F86';
 }
 
 /** A value that is not an object reads as an empty one. */

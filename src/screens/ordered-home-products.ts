@@ -1,7 +1,15 @@
+import type { VelmoProductKey } from '@/config/velmo-product-keys';
 import { velmoProducts, type VelmoProduct } from '@/models/velmo-models';
 
 /** The home page's own order; the product switcher lists the products differently. */
-const homeOrder: readonly string[] = ['lirras', 'wystle', 'fennik', 'zephal', 'yaleth', 'sorvin'];
+const homeOrder: readonly VelmoProductKey[] = [
+  'lirras',
+  'wystle',
+  'fennik',
+  'zephal',
+  'yaleth',
+  'sorvin',
+];
 
 /**
  * The products of the home start list: the six in the home order as far as present, then any

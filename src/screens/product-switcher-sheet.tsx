@@ -3,13 +3,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Modal, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { VelmoProductKey } from '@/config/velmo-product-keys';
 import type { VelmoIconName, VelmoProduct } from '@/models/velmo-models';
 import { argbHex } from '@/theme/argb-hex';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import { StatusPill } from '@/widgets/status-pill';
 import { VelmoLogo } from '@/widgets/velmo-logo';
 
-const switcherOrder: readonly string[] = [
+const switcherOrder: readonly VelmoProductKey[] = [
   'lirras',
   'zephal',
   'wystle',

@@ -1,33 +1,16 @@
 import { createMemoryPreferences } from '@/platform/preferences-memory';
 import {
-  VelmoAgeBand,
   ageBandPreferenceKey,
   createVelmoAudienceService,
 } from '@/services/velmo-audience-service';
-
-describe('VelmoAgeBand.fromWireValue', () => {
-  it.each([
-    ['teen_13_15', VelmoAgeBand.teen13To15],
-    ['teen_16_17', VelmoAgeBand.teen16To17],
-    ['adult', VelmoAgeBand.adult],
-    ['Adult', null],
-    ['adult ', null],
-    ['teen13To15', null],
-    ['', null],
-    [null, null],
-    [undefined, null],
-  ])('%j → %s', (text, band) => {
-    expect(VelmoAgeBand.fromWireValue(text)).toBe(band);
-  });
-});
 
 describe('VelmoAudienceService', () => {
   it('stores the wire value under its key and reads the same band back', async () => {
     const preferences = createMemoryPreferences();
     const service = createVelmoAudienceService(preferences);
-    await service.saveAgeBand(VelmoAgeBand.teen16To17);
+    await service.saveAgeBand('teen_16_17');
     expect(preferences.snapshot()).toEqual({ [ageBandPreferenceKey]: 'teen_16_17' });
-    await expect(service.loadAgeBand()).resolves.toBe(VelmoAgeBand.teen16To17);
+    await expect(service.loadAgeBand()).resolves.toBe('teen_16_17');
   });
 
   it.each([
@@ -40,7 +23,7 @@ describe('VelmoAudienceService', () => {
 
   it('lets preference failures reach the caller', async () => {
     const service = createVelmoAudienceService(createMemoryPreferences({ failing: true }));
-    await expect(service.saveAgeBand(VelmoAgeBand.adult)).rejects.toThrow('unavailable');
+    await expect(service.saveAgeBand('adult')).rejects.toThrow('unavailable');
     await expect(service.loadAgeBand()).rejects.toThrow('unavailable');
   });
 });

@@ -1,4 +1,4 @@
-import { isJsonObject, parseIntegerText, textForm, type JsonObject } from '@/data/json-readers';
+import { isJsonObject, parseIntegerText, textForm, type JsonObject } from '@/models/json-readers';
 import type { HttpClient } from '@/data/velmo-api-core';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import type { DeviceInfoSource } from '@/platform/device-info';
@@ -9,6 +9,7 @@ import {
 } from '@/platform/in-app-updates';
 import type { LinkOpener } from '@/platform/link-opener';
 import { trimText } from '@/models/text';
+import { parseAddress } from '@/config/parse-address';
 
 /** How an update check ended; the service itself never answers `skipped` (the app state does). */
 export enum VelmoUpdateStatus {
@@ -178,13 +179,8 @@ function firstText(section: JsonObject, keys: readonly string[]): string | undef
 }
 
 function parsedAddress(text: string | undefined): string | undefined {
-  if (text === undefined) return undefined;
-  try {
-    return new URL(text).href;
-  } catch {
-    // Not an address at all: the policy simply gives none.
-    return undefined;
-  }
+  // Not an address at all: the policy simply gives none.
+  return text === undefined ? undefined : parseAddress(text)?.href;
 }
 
 /** Reads a policy document; `versionCode` is the installed build number when it is a number. */
@@ -243,16 +239,13 @@ export function createVelmoUpdateService(deps: VelmoUpdateServiceDeps): VelmoUpd
    * https page or the store app's own listing of this app is opened from it.
    */
   const safeUpdateAddress = (url: string | undefined): string | undefined => {
-    if (url === undefined) return undefined;
-    try {
-      const parsed = new URL(url);
-      if (parsed.protocol === 'https:' && parsed.hostname !== '') return url;
-      if (parsed.protocol === 'market:') {
-        const listed = new URLSearchParams(url.slice(url.indexOf('?') + 1)).get('id');
-        if (url.startsWith('market://details?') && listed === deps.storeIdentifier) return url;
-      }
-    } catch {
-      // An address that does not parse is not opened either.
+    // An address that does not parse is not opened either.
+    const parsed = url === undefined ? undefined : parseAddress(url);
+    if (url === undefined || !parsed) return undefined;
+    if (parsed.protocol === 'https:' && parsed.hostname !== '') return url;
+    if (parsed.protocol === 'market:') {
+      const listed = new URLSearchParams(url.slice(url.indexOf('?') + 1)).get('id');
+      if (url.startsWith('market://details?') && listed === deps.storeIdentifier) return url;
     }
     return undefined;
   };

@@ -81,11 +81,6 @@ export type Unsubscribe = () => void;
 /** The empty list the state's list fields start with. */
 export const emptyList: readonly never[] = Object.freeze([]);
 
-/** The list itself when already unmodifiable, else an unmodifiable copy. */
-export function frozenList<T>(items: readonly T[]): readonly T[] {
-  return Object.isFrozen(items) ? items : Object.freeze([...items]);
-}
-
 /**
  * What every area of the app state stands on: change notification, the busy wrapper with its
  * counters, label and last error, the streams to stop on disposal, and the client, the age band,

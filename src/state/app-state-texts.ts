@@ -5,7 +5,7 @@ import {
 } from '@/data/google-failure-markers';
 import { socketErrorCodes } from '@/data/transport-errors';
 import { isNetworkErrorCode, VelmoApiException } from '@/data/velmo-api-exception';
-import { trimText } from '@/models/text';
+import { errorText, trimText } from '@/models/text';
 import { GoogleSignInFailure } from '@/platform/google-sign-in';
 
 /**
@@ -142,8 +142,7 @@ function googleFailureText(failure: GoogleSignInFailure): string {
 }
 
 function plainText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return trimText(text.replace('Exception: ', ''));
+  return trimText(errorText(error).replace('Exception: ', ''));
 }
 
 /** The text shown to the user for any failure of a state operation. */

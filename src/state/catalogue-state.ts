@@ -1,8 +1,9 @@
 import { isTeenAgeBand } from '@/models/age-bands';
+import { frozenList } from '@/models/record-of';
 import { velmoProducts, type VelmoProduct, type VelmoUser } from '@/models/velmo-models';
 import { logIgnoredFailure } from '@/platform/debug-log';
 
-import { frozenList, type AppStateCore } from './app-state-core';
+import type { AppStateCore } from './app-state-core';
 import type { AppStateFields, CatalogueFields } from './app-state-fields';
 
 /** Looks in the catalogue, or in the built-in one while the catalogue is still empty. */

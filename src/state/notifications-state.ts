@@ -2,10 +2,11 @@ import type {
   VelmoNotificationItem,
   VelmoNotificationPage,
 } from '@/models/velmo-notification-models';
+import { frozenList } from '@/models/record-of';
 import { logIgnoredFailure } from '@/platform/debug-log';
 
 import type { AnswerScope } from './answer-scope';
-import { emptyList, frozenList, type AppStateCore } from './app-state-core';
+import { emptyList, type AppStateCore } from './app-state-core';
 import type { AppStateFields, NotificationFields } from './app-state-fields';
 import { socialFeaturesAllowed } from './catalogue-state';
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/models/product-record-readers';
+import type { JsonObject } from '@/models/json-readers';
 import { FennikChatContact, FennikChatMessage, FennikChatThread } from './fennik-chat-models';
 
 describe('the Fennik coach thread', () => {
@@ -17,7 +17,7 @@ describe('the Fennik coach thread', () => {
     });
   });
 
-  it.each<[JsonMap, number]>([
+  it.each<[JsonObject, number]>([
     [{ from_user: 7, fromUser: 9 }, 7],
     [{ from_user: ' ', fromUser: 9 }, 9],
     [{ fromUser: '9.5' }, 10],

@@ -1,5 +1,5 @@
 import { frozenList, recordOf } from '@/models/record-of';
-import { readInt, readRecords, readString, type JsonMap } from '@/models/product-record-readers';
+import { readInt, readRecords, readString, type JsonObject } from '@/models/json-readers';
 
 // The coach messages, as one thread with one contact at a time.
 
@@ -13,7 +13,7 @@ export class FennikChatMessage extends recordOf<FennikChatMessageFields>()({
   body: '',
   fromUser: 0,
 }) {
-  static fromJson(json: JsonMap): FennikChatMessage {
+  static fromJson(json: JsonObject): FennikChatMessage {
     return new FennikChatMessage({
       body: readString(json, 'body'),
       fromUser: readInt(json, 'from_user', 'fromUser'),
@@ -32,7 +32,7 @@ export class FennikChatContact extends recordOf<FennikChatContactFields>()({
   name: 'Fennik member',
   initials: '',
 }) {
-  static fromJson(json: JsonMap): FennikChatContact {
+  static fromJson(json: JsonObject): FennikChatContact {
     return new FennikChatContact({
       id: readInt(json, 'id'),
       name: readString(json, 'name'),
@@ -56,7 +56,7 @@ export class FennikChatThread extends recordOf<FennikChatThreadFields>()({
   activeContact: 0,
   currentUser: 0,
 }) {
-  static fromJson(json: JsonMap): FennikChatThread {
+  static fromJson(json: JsonObject): FennikChatThread {
     return new FennikChatThread({
       contacts: readRecords(json, 'contacts', FennikChatContact.fromJson),
       messages: readRecords(json, 'messages', FennikChatMessage.fromJson),

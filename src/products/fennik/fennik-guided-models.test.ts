@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/models/product-record-readers';
+import type { JsonObject } from '@/models/json-readers';
 import { FennikGuidedSession, FennikGuidedStep } from './fennik-guided-models';
 
 describe('FennikGuidedSession', () => {
@@ -119,7 +119,7 @@ describe('FennikGuidedStep', () => {
     expect(FennikGuidedStep.fromJson({ mode, duration }).isTimed).toBe(timed);
   });
 
-  it.each<[JsonMap, number]>([
+  it.each<[JsonObject, number]>([
     [{ durationSeconds: 30 }, 30],
     [{ duration: ' ', durationSeconds: 30 }, 30],
     [{ duration: 20, durationSeconds: 30 }, 20],

@@ -5,9 +5,9 @@ import {
   readInt,
   readString,
   readStringList,
-  type JsonMap,
+  type JsonObject,
   readRecord,
-} from '@/models/product-record-readers';
+} from '@/models/json-readers';
 
 // A guided workout in progress. The service decides the next step and the phase; the session
 // carries only the current step and, while one is offered, the optional extra exercise.
@@ -52,7 +52,7 @@ export class FennikGuidedStep extends recordOf<FennikGuidedStepFields>()({
     return this.mode === 'timed' && this.duration >= 1;
   }
 
-  static fromJson(json: JsonMap): FennikGuidedStep {
+  static fromJson(json: JsonObject): FennikGuidedStep {
     return new FennikGuidedStep({
       title: readString(json, 'title'),
       mode: readString(json, 'mode'),
@@ -69,7 +69,7 @@ export class FennikGuidedStep extends recordOf<FennikGuidedStepFields>()({
   }
 }
 
-const stepAt = (json: JsonMap, key: string): FennikGuidedStep | undefined =>
+const stepAt = (json: JsonObject, key: string): FennikGuidedStep | undefined =>
   readRecord(json, key, FennikGuidedStep.fromJson);
 
 export type FennikGuidedSessionFields = {
@@ -115,7 +115,7 @@ export class FennikGuidedSession extends recordOf<FennikGuidedSessionFields>()({
     return this.phase === 'post_workout';
   }
 
-  static fromJson(json: JsonMap): FennikGuidedSession {
+  static fromJson(json: JsonObject): FennikGuidedSession {
     return new FennikGuidedSession({
       id: readString(json, 'id'),
       title: readString(json, 'title'),

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/models/product-record-readers';
+import type { JsonObject } from '@/models/json-readers';
 import {
   FennikCoachMember,
   FennikExercise,
@@ -128,7 +128,7 @@ describe('Fennik records from an empty object', () => {
 });
 
 describe('FennikWorkspace', () => {
-  it.each<[string, JsonMap, string, boolean]>([
+  it.each<[string, JsonObject, string, boolean]>([
     ['access role in other case', { access: { role: 'Coach' }, role: 'member' }, 'Coach', true],
     ['accountType without access', { accountType: 'coach' }, 'coach', true],
     ['blank role falls through', { role: '  ', accountType: 'coach' }, 'coach', true],
@@ -176,7 +176,7 @@ describe('FennikWorkspace', () => {
     expect(workspace.members[0].activePlan).toBeUndefined();
   });
 
-  it.each<[string, JsonMap]>([
+  it.each<[string, JsonObject]>([
     ['lists as objects', { plans: { id: 'p1' }, templates: {}, members: { a: { id: 1 } } }],
     ['lists as texts', { plans: 'p1', templates: 'x', members: '1' }],
   ])('takes %s as empty lists', (_name, json) => {
@@ -184,7 +184,7 @@ describe('FennikWorkspace', () => {
     expect([workspace.plans, workspace.templates, workspace.members]).toEqual([[], [], []]);
   });
 
-  it.each<[string, JsonMap]>([
+  it.each<[string, JsonObject]>([
     ['as lists', { stats: [1], activePlan: [{ id: 'p' }], today: [] }],
     ['as texts', { stats: 'many', activePlan: 'p', today: 'legs' }],
   ])('takes nested objects given %s as their defaults', (_name, json) => {

@@ -2,14 +2,14 @@ import { asGiven, frozenList, recordOf } from '@/models/record-of';
 import {
   readBool,
   readInt,
-  readList,
-  readObject,
+  listAt,
+  mapAt,
   readRecord,
   readRecords,
   readString,
   readStringList,
-  type JsonMap,
-} from '@/models/product-record-readers';
+  type JsonObject,
+} from '@/models/json-readers';
 
 // The Fennik workspace as the service sends it: the role, counters, plans, templates, today's
 // workout, recent check-ins and, for a coach, the coached members.
@@ -38,7 +38,7 @@ export class FennikExercise extends recordOf<FennikExerciseFields>()({
   reps: '',
   rest: '',
 }) {
-  static fromJson(json: JsonMap): FennikExercise {
+  static fromJson(json: JsonObject): FennikExercise {
     return new FennikExercise({
       title: readString(json, 'title', 'name'),
       image: readString(json, 'image', 'photo'),
@@ -72,7 +72,7 @@ export class FennikWorkout extends recordOf<FennikWorkoutFields>()({
   exercises: frozenList,
   optionalFenniks: frozenList,
 }) {
-  static fromJson(json: JsonMap): FennikWorkout {
+  static fromJson(json: JsonObject): FennikWorkout {
     return new FennikWorkout({
       title: readString(json, 'title', 'name'),
       duration: readString(json, 'duration', 'length'),
@@ -111,7 +111,7 @@ export class FennikPlan extends recordOf<FennikPlanFields>()({
   workoutCount: 0,
   workouts: frozenList,
 }) {
-  static fromJson(json: JsonMap): FennikPlan {
+  static fromJson(json: JsonObject): FennikPlan {
     return new FennikPlan({
       id: readString(json, 'id'),
       title: readString(json, 'title'),
@@ -146,7 +146,7 @@ export class FennikPlanTemplate extends recordOf<FennikPlanTemplateFields>()({
   photo: '',
   workouts: frozenList,
 }) {
-  static fromJson(json: JsonMap): FennikPlanTemplate {
+  static fromJson(json: JsonObject): FennikPlanTemplate {
     return new FennikPlanTemplate({
       key: readString(json, 'key'),
       title: readString(json, 'title'),
@@ -192,7 +192,7 @@ export class FennikStats extends recordOf<FennikStatsFields>()({
   lastTitle: '',
   lastCompleted: '',
 }) {
-  static fromJson(json: JsonMap): FennikStats {
+  static fromJson(json: JsonObject): FennikStats {
     return new FennikStats({
       streak: readInt(json, 'streak'),
       weekCount: readInt(json, 'weekCount', 'week_count'),
@@ -214,13 +214,13 @@ export class FennikStats extends recordOf<FennikStatsFields>()({
 const noStats = new FennikStats();
 
 /** The stats object under "stats", or every counter 0. */
-const statsAt = (json: JsonMap): FennikStats => {
-  const stats = readObject(json, 'stats');
+const statsAt = (json: JsonObject): FennikStats => {
+  const stats = mapAt(json, 'stats');
   return stats ? FennikStats.fromJson(stats) : noStats;
 };
 
 /** The plan object under "activePlan", if there is one. */
-const activePlanAt = (json: JsonMap): FennikPlan | undefined =>
+const activePlanAt = (json: JsonObject): FennikPlan | undefined =>
   readRecord(json, 'activePlan', FennikPlan.fromJson);
 
 export type FennikWorkoutLogFields = {
@@ -244,7 +244,7 @@ export class FennikWorkoutLog extends recordOf<FennikWorkoutLogFields>()({
   fennikCount: 0,
   personalRecord: false,
 }) {
-  static fromJson(json: JsonMap): FennikWorkoutLog {
+  static fromJson(json: JsonObject): FennikWorkoutLog {
     return new FennikWorkoutLog({
       title: readString(json, 'title'),
       completed: readString(json, 'completed'),
@@ -275,7 +275,7 @@ export class FennikCoachMember extends recordOf<FennikCoachMemberFields>()({
   activePlan: asGiven,
   recentLogs: frozenList,
 }) {
-  static fromJson(json: JsonMap): FennikCoachMember {
+  static fromJson(json: JsonObject): FennikCoachMember {
     return new FennikCoachMember({
       id: readInt(json, 'id'),
       name: readString(json, 'name'),
@@ -318,8 +318,8 @@ export class FennikWorkspace extends recordOf<FennikWorkspaceFields>()({
     return this.role.toLowerCase() === 'coach';
   }
 
-  static fromJson(json: JsonMap): FennikWorkspace {
-    const access = readObject(json, 'access');
+  static fromJson(json: JsonObject): FennikWorkspace {
+    const access = mapAt(json, 'access');
     return new FennikWorkspace({
       // The "access" object, when sent, is the one word on the role.
       role: access ? readString(access, 'role') : readString(json, 'role', 'accountType'),
@@ -330,8 +330,8 @@ export class FennikWorkspace extends recordOf<FennikWorkspaceFields>()({
       templates: readRecords(json, 'templates', FennikPlanTemplate.fromJson),
       recentLogs: readRecords(json, 'recentLogs', FennikWorkoutLog.fromJson),
       members: readRecords(json, 'members', FennikCoachMember.fromJson),
-      assignmentCount: readList(json, 'assignments')?.length ?? 0,
-      coachNoteCount: readList(json, 'coachNotes')?.length ?? 0,
+      assignmentCount: listAt(json, 'assignments')?.length ?? 0,
+      coachNoteCount: listAt(json, 'coachNotes')?.length ?? 0,
     });
   }
 }

@@ -3,9 +3,9 @@ import { FennikGuidedSession } from './fennik-guided-models';
 import { FennikPlan, FennikWorkoutLog, FennikWorkspace } from './fennik-models';
 
 import type { ClientParts } from '@/data/client-parts';
-import { mapAt, trimText, type JsonObject } from '@/data/json-readers';
 import { pathSegment } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import { mapAt, trimText, type JsonObject } from '@/models/json-readers';
 import { logIgnoredFailure } from '@/platform/debug-log';
 
 /**
@@ -44,13 +44,14 @@ function _fennikWorkspaceFromActionResponse(answer: JsonObject): FennikWorkspace
 
 /** The Fennik operations: workspace, plans, coach messages and the guided workout. */
 export function fennikOperations({ transport }: ClientParts) {
+  const fennik = transport.for('fennik');
   async function fetchFennikWorkspace(): Promise<FennikWorkspace> {
-    return FennikWorkspace.fromJson(await transport.getFennik('/workspace'));
+    return FennikWorkspace.fromJson(await fennik.get('/workspace'));
   }
 
   /** Saves the template as a plan, then reads the workspace that now holds it. */
   async function useFennikTemplate(templateKey: string): Promise<FennikTemplateSaved> {
-    const saved = await transport.postFennik('/plans/template', { templateKey });
+    const saved = await fennik.post('/plans/template', { templateKey });
     try {
       return Object.freeze({ workspace: await fetchFennikWorkspace(), mustReload: false });
     } catch (error) {
@@ -66,7 +67,7 @@ export function fennikOperations({ transport }: ClientParts) {
   }
 
   async function activateFennikPlan(planId: string): Promise<FennikWorkspace> {
-    const answer = await transport.postFennik(`/plans/${pathSegment(planId)}/activate`, {});
+    const answer = await fennik.post(`/plans/${pathSegment(planId)}/activate`, {});
     return _fennikWorkspaceFromActionResponse(answer);
   }
 
@@ -82,10 +83,7 @@ export function fennikOperations({ transport }: ClientParts) {
   }): Promise<FennikPlan> {
     const trimmed = trimText(note);
     const body: JsonObject = trimmed === '' ? { planId } : { planId, note: trimmed };
-    const answer = await transport.postFennik(
-      `/members/${pathSegment(memberId)}/assign-plan`,
-      body,
-    );
+    const answer = await fennik.post(`/members/${pathSegment(memberId)}/assign-plan`, body);
     return FennikPlan.fromJson(
       requiredMap(answer, 'plan', 'Fennik could not confirm that plan assignment.'),
     );
@@ -94,7 +92,7 @@ export function fennikOperations({ transport }: ClientParts) {
   /** The thread with one contact, or the default thread without an id of 1 or more. */
   async function fetchFennikCoachMessages(contactId?: number): Promise<FennikChatThread> {
     const query = contactId !== undefined && contactId >= 1 ? `?contact_id=${contactId}` : '';
-    return FennikChatThread.fromJson(await transport.getFennik(`/coach-messages${query}`));
+    return FennikChatThread.fromJson(await fennik.get(`/coach-messages${query}`));
   }
 
   /** Sends the text trimmed, even when nothing is left: refusing an empty message is the caller's. */
@@ -105,7 +103,7 @@ export function fennikOperations({ transport }: ClientParts) {
     readonly body: string;
     readonly contactId: number;
   }): Promise<FennikChatMessage> {
-    const answer = await transport.postFennik('/coach-messages', {
+    const answer = await fennik.post('/coach-messages', {
       contact_id: contactId,
       body: trimText(body),
     });
@@ -116,12 +114,12 @@ export function fennikOperations({ transport }: ClientParts) {
 
   /** The running guided workout, or none when no session is running. */
   async function fetchFennikGuidedSession(): Promise<FennikGuidedSession | undefined> {
-    const session = mapAt(await transport.getFennik('/guided-sessions'), 'session');
+    const session = mapAt(await fennik.get('/guided-sessions'), 'session');
     return session ? FennikGuidedSession.fromJson(session) : undefined;
   }
 
   async function startFennikGuidedSession(activityType: string): Promise<FennikGuidedSession> {
-    const answer = await transport.postFennik('/guided-sessions', { activityType });
+    const answer = await fennik.post('/guided-sessions', { activityType });
     return FennikGuidedSession.fromJson(
       requiredMap(answer, 'session', 'Fennik did not return the guided workout.'),
     );
@@ -142,10 +140,7 @@ export function fennikOperations({ transport }: ClientParts) {
     const body: JsonObject = { action };
     if (actualSeconds > 0) body.actualSeconds = actualSeconds;
     if (actualReps > 0) body.actualReps = actualReps;
-    const answer = await transport.postFennik(
-      `/guided-sessions/${pathSegment(sessionId)}/actions`,
-      body,
-    );
+    const answer = await fennik.post(`/guided-sessions/${pathSegment(sessionId)}/actions`, body);
     return FennikGuidedSession.fromJson(
       requiredMap(answer, 'session', 'Fennik did not return the updated workout.'),
     );
@@ -159,7 +154,7 @@ export function fennikOperations({ transport }: ClientParts) {
     readonly points: readonly FennikRoutePoint[];
     readonly sessionId: string;
   }): Promise<void> {
-    await transport.postFennik(`/guided-sessions/${pathSegment(sessionId)}/route`, { points });
+    await fennik.post(`/guided-sessions/${pathSegment(sessionId)}/route`, { points });
   }
 
   /** Ends the workout with the player's check-in. */
@@ -174,7 +169,7 @@ export function fennikOperations({ transport }: ClientParts) {
     readonly note: string;
     readonly sessionId: string;
   }): Promise<FennikWorkoutLog> {
-    const answer = await transport.postFennik(`/guided-sessions/${pathSegment(sessionId)}/finish`, {
+    const answer = await fennik.post(`/guided-sessions/${pathSegment(sessionId)}/finish`, {
       effort,
       mood,
       note,

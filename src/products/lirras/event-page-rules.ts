@@ -2,6 +2,7 @@
 // its controls make. Pure, so the page only draws what these answer.
 
 import { trimText } from '@/models/text';
+import { parseAddress } from '@/config/parse-address';
 
 import { LirraRsvpStatus } from './lirras-guest-models';
 import type { LirraEvent, LirraEventSettings } from './lirras-models';
@@ -46,13 +47,9 @@ export function eventQrPayload(event: EventLinkParts, shortLinkHost: string): st
 function absoluteAddress(text: string): string | undefined {
   const trimmed = trimText(text);
   if (trimmed === '') return undefined;
-  try {
-    const url = new URL(trimmed);
-    // "mailto:" and the like have a scheme but no host.
-    return url.host === '' ? undefined : url.href;
-  } catch {
-    return undefined;
-  }
+  const url = parseAddress(trimmed);
+  // "mailto:" and the like have a scheme but no host.
+  return url === undefined || url.host === '' ? undefined : url.href;
 }
 
 /** What "View event" opens: the first candidate that is an absolute address; empty hides it. */

@@ -1,4 +1,5 @@
 import { GuestInvitePreview, GuestSession } from './guest-session';
+import type { AgeBandWireValue } from '@/models/age-bands';
 import { createRealVelmoApi } from '@/data/velmo-api';
 import { VelmoApiException } from '@/data/velmo-api-exception';
 
@@ -15,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-function client(ageBand = 'adult') {
+function client(ageBand: AgeBandWireValue = 'adult') {
   const parts = h.client(ageBand, { timeoutMs: 2000 });
   return {
     core: parts.core,
@@ -139,7 +140,7 @@ describe('starting a guest session', () => {
   ];
   const deviceKeys = ['deviceId', 'platform', 'model', 'osVersion', 'timezone', 'locale'];
 
-  it.each(['adult', 'teen_13_15'])(
+  it.each<AgeBandWireValue>(['adult', 'teen_13_15'])(
     'sends every alias, then the guest, then the device fields (%s)',
     async (band) => {
       h.server.answer('POST', startPath(), { body: started });

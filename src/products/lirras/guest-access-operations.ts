@@ -4,8 +4,8 @@ import { eventLinkHostsOf } from '@/config/event-link-hosts';
 import { productionBuildSettings } from '@/config/read-build-settings';
 
 import type { ClientParts } from '@/data/client-parts';
-import { mapAt, stringAt, type JsonKeys, type JsonObject } from '@/data/json-readers';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import { mapAt, stringAt, type JsonKeys, type JsonObject } from '@/models/json-readers';
 
 const invalidLinkText = 'This QR code is not a valid event link.';
 
@@ -26,6 +26,7 @@ const payloadOf = (link: VelmoEventInviteLink) => link.canonicalUrl ?? link.rawP
  * the guest token every product request then carries, and its end.
  */
 export function guestAccessOperations({ core, transport }: ClientParts) {
+  const lirras = transport.for('lirras');
   const hosts = core.deps.eventLinkHosts ?? eventLinkHostsOf(productionBuildSettings);
   const parse = (text: string) => VelmoEventInviteLink.parse(text, hosts);
 
@@ -47,7 +48,7 @@ export function guestAccessOperations({ core, transport }: ClientParts) {
     if (link.eventSlug !== '') body.eventSlug = link.eventSlug;
     if (link.inviteCode !== undefined) body.inviteCode = link.inviteCode;
 
-    const answer = await transport.postLirras('/guest/resolve', body, { auth: false });
+    const answer = await lirras.post('/guest/resolve', body, { auth: false });
     const event = mapAt(answer, 'event');
     const eventId = textIn([
       [answer, ['eventId', 'event_id']],

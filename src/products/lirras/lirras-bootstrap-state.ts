@@ -1,5 +1,6 @@
+import { frozenList } from '@/models/record-of';
 import type { AnswerScope } from '@/state/answer-scope';
-import { frozenList, type AppStateCore } from '@/state/app-state-core';
+import type { AppStateCore } from '@/state/app-state-core';
 import type { AppStateFields } from '@/state/app-state-fields';
 import { messageForError } from '@/state/app-state-texts';
 import { socialFeaturesAllowed } from '@/state/catalogue-state';

@@ -1,4 +1,4 @@
-import { frozenList } from '@/state/app-state-core';
+import { frozenList } from '@/models/record-of';
 import { VelmoStateError } from '@/state/app-state-texts';
 
 import type { LirrasFields } from './lirras-fields';

@@ -2,7 +2,6 @@
 import { LirraGuestbookEntry } from './lirras-guest-models';
 import { LirraEvent } from './lirras-models';
 
-import { isJsonObject, type JsonObject } from '@/data/json-readers';
 import {
   collectEventMaps,
   parseEvent,
@@ -23,6 +22,8 @@ import {
   parseItinerary,
   parseMediaLibraryPage,
 } from './lirras-link-parser';
+
+import { isJsonObject, type JsonObject } from '@/models/json-readers';
 
 /** A small seeded generator (mulberry32), so every run feeds the same answers. */
 function seededRandom(seed: number): () => number {

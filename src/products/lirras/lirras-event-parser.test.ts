@@ -2,7 +2,6 @@ import { LirraEventField, LirraEventSection } from './lirras-field-models';
 import { LirraGuest } from './lirras-guest-models';
 import { LirraEvent, LirraEventSettings } from './lirras-models';
 
-import type { JsonObject } from '@/data/json-readers';
 import { parseField, parseFields, parseSections } from './lirras-field-parser';
 import {
   parseGuest,
@@ -29,6 +28,8 @@ import {
   parseTemplate,
   parseTemplates,
 } from './lirras-event-parser';
+
+import type { JsonObject } from '@/models/json-readers';
 
 const fixedNow = new Date(2030, 0, 2, 3, 4, 5);
 const now = () => fixedNow;

@@ -8,6 +8,11 @@ import {
   type LirraEventFieldTargets,
 } from './lirras-models';
 
+import { parseFields, parseSections } from './lirras-field-parser';
+import { parseGuestbookEntries, parseGuests, parsePhotos } from './lirras-guest-parser';
+import { parseCustomLinks, parseItinerary } from './lirras-link-parser';
+import { maxWalkDepth } from './lirras-maps-parser';
+
 import {
   boolAt,
   intAt,
@@ -19,11 +24,7 @@ import {
   textForm,
   trimText,
   type JsonObject,
-} from '@/data/json-readers';
-import { parseFields, parseSections } from './lirras-field-parser';
-import { parseGuestbookEntries, parseGuests, parsePhotos } from './lirras-guest-parser';
-import { parseCustomLinks, parseItinerary } from './lirras-link-parser';
-import { maxWalkDepth } from './lirras-maps-parser';
+} from '@/models/json-readers';
 
 const envelopeKeys = ['event', 'post', 'eventData', 'event_data'];
 const eventIdKeys = ['id', 'ID', 'eventId', 'event_id', 'eventID', 'postId', 'post_id'];

@@ -8,9 +8,8 @@ import type { LirraCustomLink, LirraItineraryItem } from './lirras-content-model
 import { lirraDateText, type LirraEventDraft } from './lirras-event-draft';
 import type { LirraEventField } from './lirras-field-models';
 import { LirraEventSettings } from './lirras-models';
+import type { JsonObject } from '@/models/json-readers';
 import { trimText } from '@/models/text';
-
-import type { JsonObject } from '@/data/json-readers';
 
 type Body = Map<string, unknown>;
 

@@ -1,6 +1,8 @@
 // The editable fields and optional sections of an event design, with the event's saved values.
 import { LirraEventField, LirraEventFieldOption, LirraEventSection } from './lirras-field-models';
 
+import { collectNamedMaps, firstPresent, maxWalkDepth, withNameAs } from './lirras-maps-parser';
+
 import {
   boolAt,
   isJsonObject,
@@ -10,8 +12,7 @@ import {
   textForm,
   trimText,
   type JsonObject,
-} from '@/data/json-readers';
-import { collectNamedMaps, firstPresent, maxWalkDepth, withNameAs } from './lirras-maps-parser';
+} from '@/models/json-readers';
 
 /** The keys that name a design's optional sections rather than fields. */
 const sectionKeys: readonly string[] = [

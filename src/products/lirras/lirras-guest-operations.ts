@@ -7,9 +7,9 @@ import {
 import { trimText } from '@/models/text';
 
 import type { ClientParts } from '@/data/client-parts';
-import type { JsonObject } from '@/data/json-readers';
 import { pathSegment } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import type { JsonObject } from '@/models/json-readers';
 import { parseGuest, parseGuestbookEntryResponse, parsePhoto } from './lirras-guest-parser';
 
 type GuestbookStatus = 'approved' | 'pending' | 'hidden' | 'archived';
@@ -61,6 +61,7 @@ const hasText = (text: string | undefined): text is string =>
  * guestbook. Every write is a product request (the guest token while a guest session is open).
  */
 export function lirrasGuestOperations({ core, transport }: ClientParts) {
+  const lirras = transport.for('lirras');
   async function addGuest(
     email: string,
     eventId: string,
@@ -69,7 +70,7 @@ export function lirrasGuestOperations({ core, transport }: ClientParts) {
   ): Promise<LirraGuest> {
     const body: JsonObject = { name, email };
     if (phone !== '') body.phone = phone;
-    return parseGuest(await transport.postLirras(eventPath(eventId, 'guests'), body));
+    return parseGuest(await lirras.post(eventPath(eventId, 'guests'), body));
   }
 
   /** Sends the canonical status under every key the service has read it from; no answer is read. */
@@ -91,7 +92,7 @@ export function lirrasGuestOperations({ core, transport }: ClientParts) {
     }
     body.attendeeCount = 1;
     body.attendee_count = 1;
-    await transport.postLirras(eventPath(eventId, 'rsvp'), body);
+    await lirras.post(eventPath(eventId, 'rsvp'), body);
   }
 
   /**
@@ -108,7 +109,7 @@ export function lirrasGuestOperations({ core, transport }: ClientParts) {
     const body: JsonObject = { name: trimText(name), email: trimText(email) };
     if (hasText(phone)) body.phone = trimText(phone);
     body.message = trimText(message);
-    const answer = await transport.postLirras(eventPath(eventId, 'messages'), body);
+    const answer = await lirras.post(eventPath(eventId, 'messages'), body);
     const written = new LirraGuestbookEntry({
       id: '',
       guestName: trimText(name),
@@ -130,7 +131,7 @@ export function lirrasGuestOperations({ core, transport }: ClientParts) {
     validateGuestbookWrite(entry, eventId);
     const normalized = normalizedGuestbookStatus(status);
     const path = guestbookMessagePath(eventId, entry, actionOfStatus[normalized]);
-    const answer = await transport.postLirras(path, {});
+    const answer = await lirras.post(path, {});
     return parseGuestbookEntryResponse(answer, entry.copyWith({ status: normalized }));
   }
 
@@ -143,16 +144,16 @@ export function lirrasGuestOperations({ core, transport }: ClientParts) {
     validateGuestbookWrite(entry, eventId);
     const trimmed = trimText(reply);
     const path = guestbookMessagePath(eventId, entry, 'reply');
-    const answer = await transport.postLirras(path, { reply: trimmed });
+    const answer = await lirras.post(path, { reply: trimmed });
     return parseGuestbookEntryResponse(answer, entry.copyWith({ reply: trimmed }));
   }
 
   async function archivePhoto(photoId: string): Promise<LirraPhoto> {
-    return parsePhoto(await transport.postLirras(`/photos/${pathSegment(photoId)}/archive`, {}));
+    return parsePhoto(await lirras.post(`/photos/${pathSegment(photoId)}/archive`, {}));
   }
 
   async function restorePhoto(photoId: string): Promise<LirraPhoto> {
-    return parsePhoto(await transport.postLirras(`/photos/${pathSegment(photoId)}/restore`, {}));
+    return parsePhoto(await lirras.post(`/photos/${pathSegment(photoId)}/restore`, {}));
   }
 
   return {

@@ -1,6 +1,5 @@
 import { LirraGuestbookEntry } from './lirras-guest-models';
 
-import type { JsonObject } from '@/data/json-readers';
 import {
   parseGuest,
   parseGuestbookEntries,
@@ -11,6 +10,8 @@ import {
   parsePhotos,
 } from './lirras-guest-parser';
 import { collectNamedMaps, collectRecordMaps, maxWalkDepth } from './lirras-maps-parser';
+
+import type { JsonObject } from '@/models/json-readers';
 
 describe('collectors', () => {
   it('collectNamedMaps takes list objects and keyed objects, an own "id" winning', () => {

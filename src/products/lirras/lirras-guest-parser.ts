@@ -6,6 +6,8 @@ import {
   LirraRsvpStatus,
 } from './lirras-guest-models';
 
+import { collectNamedMaps, collectRecordMaps, genericContainerKeys } from './lirras-maps-parser';
+
 import {
   boolAt,
   firstMapAt,
@@ -14,8 +16,7 @@ import {
   parseDate,
   stringAt,
   type JsonObject,
-} from '@/data/json-readers';
-import { collectNamedMaps, collectRecordMaps, genericContainerKeys } from './lirras-maps-parser';
+} from '@/models/json-readers';
 
 const photoKeys = [
   'url',

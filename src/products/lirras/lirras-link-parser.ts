@@ -7,8 +7,9 @@ import {
   LirraMediaLibraryPage,
 } from './lirras-content-models';
 
-import { boolAt, intAt, mapAt, stringAt, trimText, type JsonObject } from '@/data/json-readers';
 import { collectNamedMaps, collectRecordMaps } from './lirras-maps-parser';
+
+import { boolAt, intAt, mapAt, stringAt, trimText, type JsonObject } from '@/models/json-readers';
 
 function folded(text: string): string {
   return trimText(text).toLowerCase();

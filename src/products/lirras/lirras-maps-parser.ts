@@ -1,5 +1,5 @@
 // Collectors that gather record objects from Lirras answers of any shape.
-import { isJsonObject, type JsonObject } from '@/data/json-readers';
+import { isJsonObject, type JsonObject } from '@/models/json-readers';
 
 /**
  * How deep the walks go into an answer. No real answer nests this deep; the limit keeps a

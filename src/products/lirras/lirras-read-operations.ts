@@ -3,7 +3,6 @@ import type { LirraEvent, LirraEventPatch, VelmoTemplateOption } from './lirras-
 import { VelmoBootstrap } from './velmo-bootstrap';
 
 import type { ClientParts } from '@/data/client-parts';
-import type { JsonObject } from '@/data/json-readers';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import {
   collectEventMaps,
@@ -16,6 +15,7 @@ import { parseGuestbookEntries, parseGuests, parsePhotos } from './lirras-guest-
 import { parseCustomLinks, parseMediaLibraryPage } from './lirras-link-parser';
 import { pathSegment } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import type { JsonObject } from '@/models/json-readers';
 
 const eventPaths = [
   '/events?limit=50',
@@ -70,6 +70,7 @@ const listReads: readonly ListRead[] = [
 
 /** The Lirras reads: the bootstrap, one event in full, and pages of the host's media library. */
 export function lirrasReadOperations({ core, transport }: ClientParts) {
+  const lirras = transport.for('lirras');
   /**
    * Event types, designs and (signed in) the user's events, read together. Only a failure of
    * readiness reaches the caller: the lists fall back to empty, the events with a reason.
@@ -81,12 +82,12 @@ export function lirrasReadOperations({ core, transport }: ClientParts) {
       // Neither list fails the bootstrap: without them the form offers no types or designs.
       readOr(
         'Lirras event types',
-        async () => parseEventTypes(await transport.getLirras('/event-types', { auth: false })),
+        async () => parseEventTypes(await lirras.get('/event-types', { auth: false })),
         [] as string[],
       ),
       readOr(
         'Lirras designs',
-        async () => parseTemplates(await transport.getLirras('/templates', { auth: false })),
+        async () => parseTemplates(await lirras.get('/templates', { auth: false })),
         [] as VelmoTemplateOption[],
       ),
       signedIn
@@ -108,7 +109,7 @@ export function lirrasReadOperations({ core, transport }: ClientParts) {
   /** The event's own read, then each of its lists that came back empty, read at the same time. */
   async function fetchLirraEvent(eventId: string): Promise<LirraEvent> {
     const base = `/events/${pathSegment(eventId)}`;
-    const answer = await transport.getLirras(`${base}/bootstrap`);
+    const answer = await lirras.get(`${base}/bootstrap`);
     let event = parseEvent(answer, { fallbackId: eventId, now: core.now });
     const wanted = listReads.filter((read) => event[read.key].length === 0);
     // A list that cannot be read leaves the event's own list in place.
@@ -116,7 +117,7 @@ export function lirrasReadOperations({ core, transport }: ClientParts) {
       wanted.map((read) =>
         readOr(
           `Lirras event ${read.key}`,
-          async () => read.parse(await transport.getLirras(base + read.route)),
+          async () => read.parse(await lirras.get(base + read.route)),
           undefined,
         ),
       ),
@@ -137,7 +138,7 @@ export function lirrasReadOperations({ core, transport }: ClientParts) {
     const path =
       eventId === '' ? '/media/library' : `/events/${pathSegment(eventId)}/media-library`;
     const query = new URLSearchParams({ limit: String(limit), offset: String(offset) });
-    return parseMediaLibraryPage(await transport.getLirras(`${path}?${query}`));
+    return parseMediaLibraryPage(await lirras.get(`${path}?${query}`));
   }
 
   /**
@@ -149,7 +150,7 @@ export function lirrasReadOperations({ core, transport }: ClientParts) {
     for (const [index, path] of eventPaths.entries()) {
       if (index === 1 && held.size > 0) break;
       const found: JsonObject[] = [];
-      collectEventMaps(await transport.getLirras(path), found);
+      collectEventMaps(await lirras.get(path), found);
       for (const map of found) {
         const event = parseEvent(map, { now: core.now });
         if (event.id !== '') held.set(event.id, event);

@@ -2,10 +2,9 @@ import type { LirraFieldMedia } from './lirras-content-models';
 import type { LirraPhoto } from './lirras-guest-models';
 
 import type { ClientParts } from '@/data/client-parts';
-import type { JsonObject } from '@/data/json-readers';
-import { pathSegment, sendMultipart, type MultipartRequest } from '@/data/product-transport';
-import { decodeResponse } from '@/data/velmo-api-core';
+import { pathSegment, type MultipartUpload } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import type { JsonObject } from '@/models/json-readers';
 import { parsePhoto } from './lirras-guest-parser';
 import { parseFieldMedia } from './lirras-link-parser';
 
@@ -13,14 +12,9 @@ import { parseFieldMedia } from './lirras-link-parser';
  * The two Lirras uploads. Unlike the JSON writes they are sent once: a 401 is not followed by a
  * refresh, and the answer is read as it comes, without unwrapping a "data" envelope.
  */
-export function lirrasUploadOperations({ core }: ClientParts) {
-  async function upload(path: string, request: Omit<MultipartRequest, 'url'>): Promise<JsonObject> {
-    const { response } = await sendMultipart(core, core.deps.uploadFiles, {
-      ...request,
-      url: `${core.bases.lirras}${path}`,
-    });
-    return decodeResponse(response);
-  }
+export function lirrasUploadOperations({ transport }: ClientParts) {
+  const upload = (path: string, request: MultipartUpload): Promise<JsonObject> =>
+    transport.for('lirras').multipart(path, request, { sentOnce: true });
 
   /**
    * A photo for the event's gallery, by the host or by a guest (who is named, and may leave an

@@ -28,6 +28,7 @@ const eventPath = (eventId: string, route = '') => `/events/${pathSegment(eventI
  * buttons and its timeline. Each answer is read leniently; nothing here is retried.
  */
 export function lirrasWriteOperations({ core, transport }: ClientParts) {
+  const lirras = transport.for('lirras');
   const now = core.now;
 
   /** Publishes or unpublishes; what the answer lacks comes from the event with the new flag. */
@@ -35,7 +36,7 @@ export function lirrasWriteOperations({ core, transport }: ClientParts) {
     event: LirraEvent,
     isPublished: boolean,
   ): Promise<LirraEvent> {
-    const answer = await transport.postLirras(
+    const answer = await lirras.post(
       eventPath(event.id, isPublished ? '/publish' : '/unpublish'),
       {},
     );
@@ -49,7 +50,7 @@ export function lirrasWriteOperations({ core, transport }: ClientParts) {
    */
   async function createLirraEvent(draft: LirraEventDraft): Promise<LirraEvent> {
     const body = { ...eventPayload(draft), ...newEventDefaultsPayload() };
-    const created = parseEvent(await transport.postLirras('/events', body), { now });
+    const created = parseEvent(await lirras.post('/events', body), { now });
     if (created.isPublished || created.id === '') return created;
     try {
       return await updateLirraEventPublication(created, true);
@@ -74,11 +75,11 @@ export function lirrasWriteOperations({ core, transport }: ClientParts) {
       templateId: event.templateId,
       eventFieldTargets: event.eventFieldTargets,
     });
-    const answer = await transport.patchLirras(eventPath(event.id), eventPayload(draft));
+    const answer = await lirras.patch(eventPath(event.id), eventPayload(draft));
     const saved = parseEvent(answer, { fallback: event, now });
     const values = editableFieldValues(event.fields);
     if (values.size === 0) return saved;
-    await transport.patchLirras(eventPath(event.id, '/fields'), eventFieldsPayload(values));
+    await lirras.patch(eventPath(event.id, '/fields'), eventFieldsPayload(values));
     return saved.copyWith({ fields: event.fields });
   }
 
@@ -86,7 +87,7 @@ export function lirrasWriteOperations({ core, transport }: ClientParts) {
     event: LirraEvent,
     settings: LirraEventSettings,
   ): Promise<LirraEvent> {
-    const answer = await transport.patchLirras(eventPath(event.id), eventSettingsPayload(settings));
+    const answer = await lirras.patch(eventPath(event.id), eventSettingsPayload(settings));
     return parseEvent(answer, { fallback: event.copyWith({ settings }), now });
   }
 
@@ -97,7 +98,7 @@ export function lirrasWriteOperations({ core, transport }: ClientParts) {
   ): Promise<LirraPhoto[]> {
     const ids = [...new Set(attachmentIds.filter((id) => Number.isInteger(id) && id >= 1))];
     if (ids.length === 0) throw new VelmoApiException('Choose at least one library item.');
-    const answer = await transport.postLirras(eventPath(eventId, '/photos'), {
+    const answer = await lirras.post(eventPath(eventId, '/photos'), {
       attachmentIds: ids,
       attachment_ids: ids,
     });
@@ -109,7 +110,7 @@ export function lirrasWriteOperations({ core, transport }: ClientParts) {
     eventId: string,
     photoIds: readonly string[],
   ): Promise<LirraPhoto[]> {
-    const answer = await transport.patchLirras(eventPath(eventId, '/photos/order'), {
+    const answer = await lirras.patch(eventPath(eventId, '/photos/order'), {
       photoIds,
       order: photoIds,
     });
@@ -121,7 +122,7 @@ export function lirrasWriteOperations({ core, transport }: ClientParts) {
     eventId: string,
     links: readonly LirraCustomLink[],
   ): Promise<LirraCustomLink[]> {
-    const answer = await transport.patchLirras(
+    const answer = await lirras.patch(
       eventPath(eventId, '/custom-links'),
       customLinksPayload(links),
     );
@@ -133,10 +134,7 @@ export function lirrasWriteOperations({ core, transport }: ClientParts) {
     eventId: string,
     items: readonly LirraItineraryItem[],
   ): Promise<LirraItineraryItem[]> {
-    const answer = await transport.patchLirras(
-      eventPath(eventId, '/itinerary'),
-      itineraryPayload(items),
-    );
+    const answer = await lirras.patch(eventPath(eventId, '/itinerary'), itineraryPayload(items));
     return parseItinerary(answer);
   }
 

@@ -1,4 +1,5 @@
 import type { EventLinkHosts } from '@/config/event-link-hosts';
+import { parseAddress } from '@/config/parse-address';
 import { trimText } from '@/models/text';
 
 const defaultEventName = 'Lirras event';
@@ -63,14 +64,6 @@ function partsOfUrl(url: URL): LinkParts | undefined {
   return { host: withoutWww(url.hostname), segments, invite: inviteOf(url.search.slice(1)) };
 }
 
-function parsedUrl(text: string): URL | undefined {
-  try {
-    return new URL(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** A text without a scheme: "//host/path?query", or a bare path with an optional query. */
 function partsWithoutScheme(text: string): LinkParts | undefined {
   const hash = text.indexOf('#');
@@ -83,7 +76,7 @@ function partsWithoutScheme(text: string): LinkParts | undefined {
     const end = path.indexOf('/', 2);
     const authority = end < 0 ? path.slice(2) : path.slice(2, end);
     path = end < 0 ? '' : path.slice(end);
-    const url = parsedUrl(`https://${authority}`);
+    const url = parseAddress(`https://${authority}`);
     if (!url) return undefined;
     host = url.hostname;
   }
@@ -95,13 +88,13 @@ function partsWithoutScheme(text: string): LinkParts | undefined {
 function partsOf(text: string, hosts: EventLinkHosts): LinkParts | undefined {
   if (text === '') return undefined;
   if (schemePattern.test(text)) {
-    const url = parsedUrl(text);
+    const url = parseAddress(text);
     if (url) return partsOfUrl(url);
   }
   const lower = text.toLowerCase();
   const linkHosts = [hosts.shortLinkHost, ...hosts.lirrasHosts].filter((host) => host !== '');
   if (linkHosts.some((host) => lower.startsWith(`${host}/`))) {
-    const url = parsedUrl(`https://${text}`);
+    const url = parseAddress(`https://${text}`);
     return url ? partsOfUrl(url) : undefined;
   }
   return partsWithoutScheme(text);

@@ -1,17 +1,10 @@
 // Which addresses the event's web preview opens, and where each link inside it goes.
 
+import { parseAddress } from '@/config/parse-address';
 import { trimText } from '@/models/text';
 
 /** Where a link followed inside the preview goes. */
 export type PreviewNavigation = 'inside' | 'outside' | 'refused';
-
-function parsed(text: string): URL | undefined {
-  try {
-    return new URL(trimText(text));
-  } catch {
-    return undefined;
-  }
-}
 
 const hostOf = (url: URL) => {
   const host = url.hostname.toLowerCase();
@@ -20,7 +13,7 @@ const hostOf = (url: URL) => {
 
 /** The address the preview may open, normalised: https with a host only; undefined otherwise. */
 export function previewAddress(text: string): string | undefined {
-  const url = parsed(text);
+  const url = parseAddress(trimText(text));
   if (url === undefined || url.protocol !== 'https:' || url.hostname === '') return undefined;
   return url.href;
 }
@@ -39,7 +32,7 @@ export function previewNavigation(
   openedUrl: string,
   insideHosts: readonly string[],
 ): PreviewNavigation {
-  const url = parsed(text);
+  const url = parseAddress(trimText(text));
   if (url === undefined) return 'refused';
   if (url.href === 'about:blank') return 'inside';
   if (url.protocol === 'https:' && url.hostname !== '') {

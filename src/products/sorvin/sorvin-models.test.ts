@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/models/product-record-readers';
+import type { JsonObject } from '@/models/json-readers';
 
 import {
   sorvinWorkspaceFromActionResponse,
@@ -94,7 +94,7 @@ describe('Sorvin records from an empty object', () => {
 });
 
 describe('Sorvin records from odd values', () => {
-  it.each<[string, JsonMap, boolean]>([
+  it.each<[string, JsonObject, boolean]>([
     ['status "complete"', { status: 'complete', nextStepIndex: 2 }, true],
     ['status "Complete" and no other sign', { status: 'Complete' }, false],
     ['status " complete", untrimmed', { status: ' complete' }, false],
@@ -107,7 +107,7 @@ describe('Sorvin records from odd values', () => {
     expect(SorvinGuidedStory.fromJson(json).complete).toBe(complete);
   });
 
-  it.each<[string, JsonMap, boolean]>([
+  it.each<[string, JsonObject, boolean]>([
     ['a mediaId of 0 (a number)', { mediaId: 0 }, true],
     ['a mediaId of false', { mediaId: false }, true],
     ['a blank mediaId and no completedAt', { mediaId: '  ' }, false],
@@ -117,7 +117,7 @@ describe('Sorvin records from odd values', () => {
     expect(SorvinStoryStep.fromJson(json).complete).toBe(complete);
   });
 
-  it.each<[string, JsonMap, string]>([
+  it.each<[string, JsonObject, string]>([
     ['only "collection_id"', { collection_id: 'c2' }, 'c2'],
     ['a blank "collectionId"', { collectionId: ' ', collection_id: 'c2' }, 'c2'],
     ['both', { collectionId: 'c1', collection_id: 'c2' }, 'c1'],
@@ -169,7 +169,7 @@ describe('Sorvin records from odd values', () => {
     expect(scenario.prompts.map((step) => step.prompt)).toEqual(['Wave']);
   });
 
-  it.each<[string, JsonMap]>([
+  it.each<[string, JsonObject]>([
     ['under "workspace"', { workspace: { media: [{ title: 'A' }] }, media: [] }],
     ['at the top level', { media: [{ title: 'A' }] }],
     ['at the top level when "workspace" is no object', { workspace: 'x', media: [{ title: 'A' }] }],

@@ -1,11 +1,11 @@
-import { mapAt } from '@/data/json-readers';
 import {
+  type JsonObject,
+  mapAt,
   readInt,
   readRecord,
   readRecords,
   readString,
-  type JsonMap,
-} from '@/models/product-record-readers';
+} from '@/models/json-readers';
 import { asGiven, frozenList, recordOf } from '@/models/record-of';
 
 export type SorvinStatsFields = {
@@ -26,7 +26,7 @@ export class SorvinStats extends recordOf<SorvinStatsFields>()({
   timeline: 0,
   slideshows: 0,
 }) {
-  static fromJson(json: JsonMap): SorvinStats {
+  static fromJson(json: JsonObject): SorvinStats {
     return new SorvinStats({
       collections: readInt(json, 'collections'),
       media: readInt(json, 'media'),
@@ -52,7 +52,7 @@ export class SorvinCollection extends recordOf<SorvinCollectionFields>()({
   type: '',
   description: '',
 }) {
-  static fromJson(json: JsonMap): SorvinCollection {
+  static fromJson(json: JsonObject): SorvinCollection {
     return new SorvinCollection({
       id: readString(json, 'id'),
       name: readString(json, 'name'),
@@ -81,7 +81,7 @@ export class SorvinMediaItem extends recordOf<SorvinMediaItemFields>()({
   caption: '',
   url: '',
 }) {
-  static fromJson(json: JsonMap): SorvinMediaItem {
+  static fromJson(json: JsonObject): SorvinMediaItem {
     return new SorvinMediaItem({
       collectionId: readString(json, 'collectionId', 'collection_id'),
       title: readString(json, 'title'),
@@ -105,7 +105,7 @@ export class SorvinTimelineItem extends recordOf<SorvinTimelineItemFields>()({
   description: '',
   date: '',
 }) {
-  static fromJson(json: JsonMap): SorvinTimelineItem {
+  static fromJson(json: JsonObject): SorvinTimelineItem {
     return new SorvinTimelineItem({
       title: readString(json, 'title'),
       description: readString(json, 'description'),
@@ -129,7 +129,7 @@ export class SorvinSlideshow extends recordOf<SorvinSlideshowFields>()({
   theme: '',
   pace: '',
 }) {
-  static fromJson(json: JsonMap): SorvinSlideshow {
+  static fromJson(json: JsonObject): SorvinSlideshow {
     return new SorvinSlideshow({
       collectionId: readString(json, 'collectionId', 'collection_id'),
       title: readString(json, 'title'),
@@ -157,7 +157,7 @@ export class SorvinWorkspace extends recordOf<SorvinWorkspaceFields>()({
   timeline: frozenList,
   slideshows: frozenList,
 }) {
-  static fromJson(json: JsonMap): SorvinWorkspace {
+  static fromJson(json: JsonObject): SorvinWorkspace {
     return new SorvinWorkspace({
       stats: readRecord(json, 'stats', SorvinStats.fromJson),
       activeCollection: readRecord(json, 'activeCollection', SorvinCollection.fromJson),
@@ -188,7 +188,7 @@ export class SorvinStoryStep extends recordOf<SorvinStoryStepFields>()({
   mediaId: '',
   completedAt: '',
 }) {
-  static fromJson(json: JsonMap): SorvinStoryStep {
+  static fromJson(json: JsonObject): SorvinStoryStep {
     return new SorvinStoryStep({
       title: readString(json, 'title'),
       prompt: readString(json, 'prompt'),
@@ -226,7 +226,7 @@ export class SorvinGuidedStory extends recordOf<SorvinGuidedStoryFields>()({
   nextStepIndex: 0,
   steps: frozenList,
 }) {
-  static fromJson(json: JsonMap): SorvinGuidedStory {
+  static fromJson(json: JsonObject): SorvinGuidedStory {
     return new SorvinGuidedStory({
       id: readString(json, 'id'),
       title: readString(json, 'title'),
@@ -262,7 +262,7 @@ export class SorvinStoryScenario extends recordOf<SorvinStoryScenarioFields>()({
   subjectType: '',
   prompts: frozenList,
 }) {
-  static fromJson(json: JsonMap): SorvinStoryScenario {
+  static fromJson(json: JsonObject): SorvinStoryScenario {
     return new SorvinStoryScenario({
       id: readString(json, 'id'),
       title: readString(json, 'title'),
@@ -275,6 +275,6 @@ export class SorvinStoryScenario extends recordOf<SorvinStoryScenarioFields>()({
 }
 
 /** The workspace of a write's answer: its "workspace" object, else the whole answer. */
-export function sorvinWorkspaceFromActionResponse(answer: JsonMap): SorvinWorkspace {
+export function sorvinWorkspaceFromActionResponse(answer: JsonObject): SorvinWorkspace {
   return SorvinWorkspace.fromJson(mapAt(answer, 'workspace') ?? answer);
 }

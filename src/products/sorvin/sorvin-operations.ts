@@ -1,8 +1,7 @@
 import type { ClientParts } from '@/data/client-parts';
-import { listAt, mapAt, trimText, type JsonObject } from '@/data/json-readers';
+import { isJsonObject, type JsonObject, listAt, mapAt, trimText } from '@/models/json-readers';
 import { pathSegment } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
-import { isJsonMap } from '@/models/product-record-readers';
 
 import {
   sorvinWorkspaceFromActionResponse,
@@ -70,7 +69,7 @@ function nonEmpty(members: Readonly<Record<string, string | undefined>>): Record
 /** The records of the object elements of the answer's "items"; none when it is no list. */
 function itemsOf<T>(answer: JsonObject, fromJson: (json: JsonObject) => T): readonly T[] {
   const items = listAt(answer, 'items') ?? [];
-  return Object.freeze(items.filter(isJsonMap).map((item) => fromJson({ ...item })));
+  return Object.freeze(items.filter(isJsonObject).map((item) => fromJson({ ...item })));
 }
 
 /** The guided story of a write's answer, or the failure that names what is missing. */
@@ -82,28 +81,29 @@ function storyOf(answer: JsonObject, missing: string): SorvinGuidedStory {
 
 /** The Sorvin media timeline, all through the Sorvin wrappers: nothing cached, nothing queued. */
 export function sorvinOperations({ transport }: ClientParts) {
+  const sorvin = transport.for('sorvin');
   const post = async (path: string, body: JsonObject) =>
-    sorvinWorkspaceFromActionResponse(await transport.postSorvin(path, body));
+    sorvinWorkspaceFromActionResponse(await sorvin.post(path, body));
 
   async function fetchSorvinWorkspace(): Promise<SorvinWorkspace> {
-    return SorvinWorkspace.fromJson(await transport.getSorvin('/sorvin/workspace'));
+    return SorvinWorkspace.fromJson(await sorvin.get('/sorvin/workspace'));
   }
 
   async function fetchSorvinStories(): Promise<readonly SorvinGuidedStory[]> {
-    return itemsOf(await transport.getSorvin('/sorvin/stories'), SorvinGuidedStory.fromJson);
+    return itemsOf(await sorvin.get('/sorvin/stories'), SorvinGuidedStory.fromJson);
   }
 
   /** The scenarios, narrowed to a focus when one is given. */
   async function fetchSorvinStoryScenarios(focus = ''): Promise<readonly SorvinStoryScenario[]> {
     const trimmed = trimText(focus);
     const query = trimmed === '' ? '' : `?${new URLSearchParams({ focus: trimmed }).toString()}`;
-    const answer = await transport.getSorvin(`/sorvin/story-scenarios${query}`);
+    const answer = await sorvin.get(`/sorvin/story-scenarios${query}`);
     return itemsOf(answer, SorvinStoryScenario.fromJson);
   }
 
   async function createSorvinStory(input: SorvinStoryInput): Promise<SorvinGuidedStory> {
     const { scenarioId, subject, title, context, collectionId } = input;
-    const answer = await transport.postSorvin('/sorvin/stories', {
+    const answer = await sorvin.post('/sorvin/stories', {
       scenarioId,
       subject,
       ...nonEmpty({ title, context, collectionId }),
@@ -114,10 +114,9 @@ export function sorvinOperations({ transport }: ClientParts) {
   /** Answers one step of a story with a photo or video and gives the story as it now stands. */
   async function completeSorvinStoryStep(input: SorvinStoryStepInput): Promise<SorvinGuidedStory> {
     const { storyId, stepIndex, filePath, note, location, mediaDate } = input;
-    const answer = await transport.postSorvinMultipart(
+    const answer = await sorvin.multipart(
       `/sorvin/stories/${pathSegment(storyId)}/steps/${pathSegment(stepIndex)}`,
-      nonEmpty({ note, location, mediaDate }),
-      filePath,
+      { fields: Object.entries(nonEmpty({ note, location, mediaDate })), filePath },
     );
     return storyOf(answer, 'Sorvin did not return the updated guided story.');
   }
@@ -125,11 +124,10 @@ export function sorvinOperations({ transport }: ClientParts) {
   /** Uploads a photo or video; the title is sent even when it is empty. */
   async function uploadSorvinMedia(input: SorvinMediaInput): Promise<SorvinWorkspace> {
     const { filePath, title, collectionId, mediaDate, caption } = input;
-    const answer = await transport.postSorvinMultipart(
-      '/sorvin/media/upload',
-      { title, ...nonEmpty({ collectionId, mediaDate, caption }) },
+    const answer = await sorvin.multipart('/sorvin/media/upload', {
+      fields: Object.entries({ title, ...nonEmpty({ collectionId, mediaDate, caption }) }),
       filePath,
-    );
+    });
     return sorvinWorkspaceFromActionResponse(answer);
   }
 

@@ -1,5 +1,11 @@
-import { readWystleDate, readWystleInt } from './wystle-readers';
-import { readObject, readRecords, readString, type JsonMap } from '@/models/product-record-readers';
+import {
+  type JsonObject,
+  mapAt,
+  readDate,
+  readRecords,
+  readString,
+  readWholeInt,
+} from '@/models/json-readers';
 import { asGiven, frozenList, recordOf } from '@/models/record-of';
 import { trimText } from '@/models/text';
 
@@ -17,8 +23,8 @@ export type WystleUserFields = { readonly id?: number };
 
 /** The signed-in user as Wystle knows them. */
 export class WystleUser extends recordOf<WystleUserFields>()({ id: 0 }) {
-  static fromJson(json: JsonMap): WystleUser {
-    return new WystleUser({ id: readWystleInt(json, 'id', 'userId', 'user_id') });
+  static fromJson(json: JsonObject): WystleUser {
+    return new WystleUser({ id: readWholeInt(json, 'id', 'userId', 'user_id') });
   }
 }
 
@@ -36,9 +42,9 @@ export class WystleMember extends recordOf<WystleMemberFields>()({
   initials: '',
   role: 'member',
 }) {
-  static fromJson(json: JsonMap): WystleMember {
+  static fromJson(json: JsonObject): WystleMember {
     return new WystleMember({
-      userId: readWystleInt(json, 'userId', 'user_id'),
+      userId: readWholeInt(json, 'userId', 'user_id'),
       name: readString(json, 'name', 'displayName', 'display_name'),
       initials: readString(json, 'initials'),
       role: readString(json, 'role'),
@@ -70,14 +76,14 @@ export class WystleCircle extends recordOf<WystleCircleFields>()({
   ownerUserId: 0,
   members: frozenList,
 }) {
-  static fromJson(json: JsonMap): WystleCircle {
+  static fromJson(json: JsonObject): WystleCircle {
     return new WystleCircle({
       id: readString(json, 'id', 'publicId', 'public_id'),
       name: readString(json, 'name'),
       type: readString(json, 'type'),
       description: readString(json, 'description'),
       color: readString(json, 'color'),
-      ownerUserId: readWystleInt(json, 'ownerUserId', 'owner_user_id'),
+      ownerUserId: readWholeInt(json, 'ownerUserId', 'owner_user_id'),
       members: readRecords(json, 'members', WystleMember.fromJson),
     });
   }
@@ -106,13 +112,13 @@ export class WystleMessage extends recordOf<WystleMessageFields>()({
   createdAt: asGiven,
 }) {
   /** A message without a readable time is dated by `now`. */
-  static fromJson(json: JsonMap, now: WystleClock = systemClock): WystleMessage {
+  static fromJson(json: JsonObject, now: WystleClock = systemClock): WystleMessage {
     return new WystleMessage({
       id: readString(json, 'id'),
-      userId: readWystleInt(json, 'userId', 'user_id'),
-      authorName: readString(readObject(json, 'author'), 'name'),
+      userId: readWholeInt(json, 'userId', 'user_id'),
+      authorName: readString(mapAt(json, 'author'), 'name'),
       body: readString(json, 'body', 'message'),
-      createdAt: readWystleDate(json, 'createdAt', 'created_at') ?? now(),
+      createdAt: readDate(json, 'createdAt', 'created_at') ?? now(),
     });
   }
 }
@@ -143,7 +149,7 @@ export class WystleItem extends recordOf<WystleItemFields>()({
   remindAt: asGiven,
   createdAt: asGiven,
 }) {
-  static fromJson(json: JsonMap): WystleItem {
+  static fromJson(json: JsonObject): WystleItem {
     return new WystleItem({
       id: readString(json, 'id'),
       title: readString(json, 'title'),
@@ -151,10 +157,10 @@ export class WystleItem extends recordOf<WystleItemFields>()({
       body: readString(json, 'body'),
       status: readString(json, 'status'),
       location: readString(json, 'location'),
-      startsAt: readWystleDate(json, 'startsAt', 'starts_at'),
-      dueAt: readWystleDate(json, 'dueAt', 'due_at'),
-      remindAt: readWystleDate(json, 'remindAt', 'remind_at'),
-      createdAt: readWystleDate(json, 'createdAt', 'created_at'),
+      startsAt: readDate(json, 'startsAt', 'starts_at'),
+      dueAt: readDate(json, 'dueAt', 'due_at'),
+      remindAt: readDate(json, 'remindAt', 'remind_at'),
+      createdAt: readDate(json, 'createdAt', 'created_at'),
     });
   }
 
@@ -177,7 +183,7 @@ export type WystleInviteFields = { readonly url?: string };
 
 /** An invitation to a group: the link the screen copies. */
 export class WystleInvite extends recordOf<WystleInviteFields>()({ url: '' }) {
-  static fromJson(json: JsonMap): WystleInvite {
+  static fromJson(json: JsonObject): WystleInvite {
     return new WystleInvite({ url: readString(json, 'url') });
   }
 }
@@ -195,7 +201,7 @@ export class WystleCallSession extends recordOf<WystleCallSessionFields>()({
   room: '',
   type: 'video',
 }) {
-  static fromJson(json: JsonMap): WystleCallSession {
+  static fromJson(json: JsonObject): WystleCallSession {
     return new WystleCallSession({
       id: readString(json, 'id'),
       room: readString(json, 'room'),
@@ -213,7 +219,7 @@ export type WystleCallJoinFields = {
 
 /** What joining a call room gives: where to connect and with which token. */
 export class WystleCallJoin extends recordOf<WystleCallJoinFields>()({ url: '', token: '' }) {
-  static fromJson(json: JsonMap): WystleCallJoin {
+  static fromJson(json: JsonObject): WystleCallJoin {
     return new WystleCallJoin({ url: readString(json, 'url'), token: readString(json, 'token') });
   }
 }
@@ -239,13 +245,13 @@ export class WystleRealtimeTokenRequest extends recordOf<WystleRealtimeTokenRequ
   nonce: '',
   mac: '',
 }) {
-  static fromJson(json: JsonMap): WystleRealtimeTokenRequest {
+  static fromJson(json: JsonObject): WystleRealtimeTokenRequest {
     return new WystleRealtimeTokenRequest({
       keyName: readString(json, 'keyName', 'key_name'),
-      ttl: readWystleInt(json, 'ttl'),
+      ttl: readWholeInt(json, 'ttl'),
       capability: readString(json, 'capability'),
       clientId: readString(json, 'clientId', 'client_id'),
-      timestamp: readWystleInt(json, 'timestamp'),
+      timestamp: readWholeInt(json, 'timestamp'),
       nonce: readString(json, 'nonce'),
       mac: readString(json, 'mac'),
     });
@@ -298,8 +304,8 @@ export class WystleWorkspace extends recordOf<WystleWorkspaceFields, WystleWorks
   calendarEvents: frozenList,
   details: frozenList,
 }) {
-  static fromJson(json: JsonMap, now: WystleClock = systemClock): WystleWorkspace {
-    const user = readObject(json, 'currentUser');
+  static fromJson(json: JsonObject, now: WystleClock = systemClock): WystleWorkspace {
+    const user = mapAt(json, 'currentUser');
     const item = WystleItem.fromJson;
     return new WystleWorkspace({
       currentUser: user === undefined ? undefined : WystleUser.fromJson(user),

@@ -8,13 +8,12 @@ import {
   WystleRealtimeTokenRequest,
   WystleWorkspace,
 } from './wystle-models';
-import { isJsonMap, readRecords, type JsonMap } from '@/models/product-record-readers';
 import { trimText } from '@/models/text';
 
 import type { ClientParts } from '@/data/client-parts';
-import type { JsonObject } from '@/data/json-readers';
 import { pathSegment } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import { isJsonObject, type JsonObject, readRecords } from '@/models/json-readers';
 
 /** A group's own values, as the group sheet edits them. */
 export type WystleCircleDraft = {
@@ -54,10 +53,10 @@ function _wystleItemRoute(type: string): ItemRoute {
 }
 
 /** The first object under one of `keys`. */
-function _firstObject(answer: JsonObject, keys: readonly string[]): JsonMap | undefined {
+function _firstObject(answer: JsonObject, keys: readonly string[]): JsonObject | undefined {
   for (const key of keys) {
     const value = answer[key];
-    if (isJsonMap(value)) return value;
+    if (isJsonObject(value)) return value;
   }
   return undefined;
 }
@@ -83,6 +82,7 @@ const circleBody = ({ name, type, color, description }: WystleCircleDraft) => ({
 
 /** The Wystle operations: workspaces, items, chat, groups, members, invites, calls, realtime. */
 export function wystleOperations({ core, transport }: ClientParts) {
+  const wystle = transport.for('wystle');
   const _wystleMessages = (answer: JsonObject) =>
     readRecords(answer, 'messages', (json) => WystleMessage.fromJson(json, core.now));
 
@@ -101,7 +101,7 @@ export function wystleOperations({ core, transport }: ClientParts) {
 
   /** The user's groups. */
   async function fetchWystleWorkspace(): Promise<WystleWorkspace> {
-    return WystleWorkspace.fromJson(await transport.getWystle('/wystle/bootstrap'), core.now);
+    return WystleWorkspace.fromJson(await wystle.get('/wystle/bootstrap'), core.now);
   }
 
   /**
@@ -114,7 +114,7 @@ export function wystleOperations({ core, transport }: ClientParts) {
     const base = groupPath(circleId);
     const [chats, tasks, activities, reminders, calendar, notes] = await Promise.all(
       ['/chats', '/tasks', '/activities', '/reminders', '/calendar-events', '/notes'].map((route) =>
-        transport.getWystle(base + route),
+        wystle.get(base + route),
       ),
     );
     return workspace.copyWith({
@@ -130,14 +130,14 @@ export function wystleOperations({ core, transport }: ClientParts) {
 
   /** The group's running call, if there is one. */
   async function fetchActiveWystleCall(circleId: string): Promise<WystleCallSession | undefined> {
-    const answer = await transport.getWystle(`${groupPath(circleId)}/calls/active`);
+    const answer = await wystle.get(`${groupPath(circleId)}/calls/active`);
     const call = _firstObject(answer, ['call']);
     return call === undefined ? undefined : WystleCallSession.fromJson(call);
   }
 
   /** A signed token request for the realtime channel. */
   async function fetchWystleRealtimeToken(): Promise<WystleRealtimeTokenRequest> {
-    const answer = await transport.postWystle('/wystle/realtime/token', {});
+    const answer = await wystle.post('/wystle/realtime/token', {});
     return WystleRealtimeTokenRequest.fromJson(
       _firstObject(answer, ['tokenRequest', 'token_request']) ?? answer,
     );
@@ -145,7 +145,7 @@ export function wystleOperations({ core, transport }: ClientParts) {
 
   /** Starts a call of `type` ("video" or "audio") in the group. */
   async function startWystleCall(circleId: string, type: string): Promise<WystleCallSession> {
-    const answer = await transport.postWystle('/wystle/calls', { circleId, type });
+    const answer = await wystle.post('/wystle/calls', { circleId, type });
     const call = _firstObject(answer, ['call']);
     if (call === undefined) throw failed('Wystle did not return the call room.');
     return WystleCallSession.fromJson(call);
@@ -154,12 +154,12 @@ export function wystleOperations({ core, transport }: ClientParts) {
   /** Where and with which token to join a call's room. */
   async function joinWystleCall(callId: string): Promise<WystleCallJoin> {
     return WystleCallJoin.fromJson(
-      await transport.postWystle(`/wystle/calls/${pathSegment(callId)}/join-token`, {}),
+      await wystle.post(`/wystle/calls/${pathSegment(callId)}/join-token`, {}),
     );
   }
 
   async function endWystleCall(callId: string): Promise<WystleCallSession> {
-    const answer = await transport.postWystle(`/wystle/calls/${pathSegment(callId)}/end`, {});
+    const answer = await wystle.post(`/wystle/calls/${pathSegment(callId)}/end`, {});
     return WystleCallSession.fromJson(_firstObject(answer, ['call']) ?? answer);
   }
 
@@ -171,7 +171,7 @@ export function wystleOperations({ core, transport }: ClientParts) {
   ): Promise<WystleItem> {
     const route = _wystleItemRoute(type);
     return _wystleItemMap(
-      await transport.postWystle(`${groupPath(circleId)}/${route.segment}`, body),
+      await wystle.post(`${groupPath(circleId)}/${route.segment}`, body),
       route,
     );
   }
@@ -184,16 +184,16 @@ export function wystleOperations({ core, transport }: ClientParts) {
   ): Promise<WystleItem> {
     const route = _wystleItemRoute(type);
     const path = `${groupPath(circleId)}/${route.segment}/${pathSegment(itemId)}`;
-    return _wystleItemMap(await transport.patchWystle(path, body), route);
+    return _wystleItemMap(await wystle.patch(path, body), route);
   }
 
   async function deleteWystleItem(circleId: string, itemId: string, type: string): Promise<void> {
     const route = _wystleItemRoute(type);
-    await transport.deleteWystle(`${groupPath(circleId)}/${route.segment}/${pathSegment(itemId)}`);
+    await wystle.delete(`${groupPath(circleId)}/${route.segment}/${pathSegment(itemId)}`);
   }
 
   async function sendWystleMessage(circleId: string, body: string): Promise<WystleMessage> {
-    const answer = await transport.postWystle(`${groupPath(circleId)}/chats`, {
+    const answer = await wystle.post(`${groupPath(circleId)}/chats`, {
       body,
       clientMessageId: clientMessageId(),
     });
@@ -203,7 +203,7 @@ export function wystleOperations({ core, transport }: ClientParts) {
   }
 
   async function createWystleCircle(draft: WystleCircleDraft): Promise<WystleCircle> {
-    const answer = await transport.postWystle('/wystle/groups', circleBody(draft));
+    const answer = await wystle.post('/wystle/groups', circleBody(draft));
     return circleOf(answer, 'Wystle did not return the new group.');
   }
 
@@ -211,16 +211,16 @@ export function wystleOperations({ core, transport }: ClientParts) {
     circleId: string,
     draft: WystleCircleDraft,
   ): Promise<WystleCircle> {
-    const answer = await transport.patchWystle(groupPath(circleId), circleBody(draft));
+    const answer = await wystle.patch(groupPath(circleId), circleBody(draft));
     return circleOf(answer, 'Wystle did not return the saved group.');
   }
 
   async function deleteWystleCircle(circleId: string): Promise<void> {
-    await transport.deleteWystle(groupPath(circleId));
+    await wystle.delete(groupPath(circleId));
   }
 
   async function removeWystleMember(circleId: string, userId: number): Promise<void> {
-    await transport.deleteWystle(`${groupPath(circleId)}/members/${pathSegment(userId)}`);
+    await wystle.delete(`${groupPath(circleId)}/members/${pathSegment(userId)}`);
   }
 
   /** An invitation by e-mail, or (with `linkOnly` and an empty e-mail) just a link to share. */
@@ -229,7 +229,7 @@ export function wystleOperations({ core, transport }: ClientParts) {
     email: string,
     linkOnly: boolean,
   ): Promise<WystleInvite> {
-    const answer = await transport.postWystle(`${groupPath(circleId)}/invites`, {
+    const answer = await wystle.post(`${groupPath(circleId)}/invites`, {
       email,
       linkOnly,
       role: 'member',

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/models/product-record-readers';
+import type { JsonObject } from '@/models/json-readers';
 
 import {
   yalethWorkspaceFromActionResponse,
@@ -87,7 +87,7 @@ describe('Yaleth records from odd values', () => {
     expect(YalethStats.fromJson({ thisWeek, this_week: thisWeekSnake }).thisWeek).toBe(expected);
   });
 
-  it.each<[string, JsonMap, object]>([
+  it.each<[string, JsonObject, object]>([
     ['an entry without a title', { message: 'm' }, { title: 'Yaleth entry', message: 'm' }],
     ['a blank title', { title: ' \n' }, { title: 'Yaleth entry' }],
     ['a title kept untrimmed', { title: ' Rain ' }, { title: ' Rain ' }],
@@ -123,7 +123,7 @@ describe('Yaleth records from odd values', () => {
     expect(Object.isFrozen(workspace.entries)).toBe(true);
   });
 
-  it.each<[string, JsonMap, { page: number; pages: number; total: number }]>([
+  it.each<[string, JsonObject, { page: number; pages: number; total: number }]>([
     ['page 0, pages missing', { page: 0, total: -3 }, { page: 1, pages: 1, total: -3 }],
     ['pages beyond the last', { page: 5, pages: 250000 }, { page: 5, pages: 100000, total: 0 }],
     ['a page as the text 2.5', { page: '2.5', pages: '4' }, { page: 3, pages: 4, total: 0 }],
@@ -138,7 +138,7 @@ describe('Yaleth records from odd values', () => {
     expect(page.types).toEqual(['Growth', ' Calm', '3']);
   });
 
-  it.each<[string, JsonMap]>([
+  it.each<[string, JsonObject]>([
     ['under "workspace"', { workspace: { entries: [{ title: 'A' }] }, entries: [] }],
     ['at the top level', { entries: [{ title: 'A' }] }],
     [

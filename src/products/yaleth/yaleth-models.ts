@@ -1,12 +1,12 @@
-import { mapAt } from '@/data/json-readers';
 import {
+  type JsonObject,
+  mapAt,
   readInt,
   readRecord,
   readRecords,
   readString,
   readStringList,
-  type JsonMap,
-} from '@/models/product-record-readers';
+} from '@/models/json-readers';
 import { asGiven, frozenList, recordOf } from '@/models/record-of';
 
 export type YalethStatsFields = {
@@ -25,7 +25,7 @@ export class YalethStats extends recordOf<YalethStatsFields>()({
   insights: 0,
   journeys: 0,
 }) {
-  static fromJson(json: JsonMap): YalethStats {
+  static fromJson(json: JsonObject): YalethStats {
     return new YalethStats({
       entries: readInt(json, 'entries'),
       thisWeek: readInt(json, 'thisWeek', 'this_week'),
@@ -48,7 +48,7 @@ export class YalethJourney extends recordOf<YalethJourneyFields>()({
   name: 'Yaleth Journey',
   description: '',
 }) {
-  static fromJson(json: JsonMap): YalethJourney {
+  static fromJson(json: JsonObject): YalethJourney {
     return new YalethJourney({
       id: readString(json, 'id'),
       name: readString(json, 'name'),
@@ -72,7 +72,7 @@ export class YalethEntry extends recordOf<YalethEntryFields>()({
   kind: '',
   created: '',
 }) {
-  static fromJson(json: JsonMap): YalethEntry {
+  static fromJson(json: JsonObject): YalethEntry {
     return new YalethEntry({
       title: readString(json, 'title'),
       message: readString(json, 'message'),
@@ -93,7 +93,7 @@ export class YalethMood extends recordOf<YalethMoodFields>()({
   title: 'Mood',
   energy: '',
 }) {
-  static fromJson(json: JsonMap): YalethMood {
+  static fromJson(json: JsonObject): YalethMood {
     return new YalethMood({
       title: readString(json, 'title'),
       energy: readString(json, 'energy'),
@@ -111,7 +111,7 @@ export class YalethInsight extends recordOf<YalethInsightFields>()({
   title: 'Insight',
   body: '',
 }) {
-  static fromJson(json: JsonMap): YalethInsight {
+  static fromJson(json: JsonObject): YalethInsight {
     return new YalethInsight({
       title: readString(json, 'title'),
       body: readString(json, 'body'),
@@ -131,7 +131,7 @@ export class YalethPrompt extends recordOf<YalethPromptFields>()({
   body: '',
   type: '',
 }) {
-  static fromJson(json: JsonMap): YalethPrompt {
+  static fromJson(json: JsonObject): YalethPrompt {
     return new YalethPrompt({
       title: readString(json, 'title'),
       body: readString(json, 'body'),
@@ -158,7 +158,7 @@ export class YalethWorkspace extends recordOf<YalethWorkspaceFields>()({
   insights: frozenList,
   prompts: frozenList,
 }) {
-  static fromJson(json: JsonMap): YalethWorkspace {
+  static fromJson(json: JsonObject): YalethWorkspace {
     return new YalethWorkspace({
       stats: readRecord(json, 'stats', YalethStats.fromJson),
       activeJourney: readRecord(json, 'activeJourney', YalethJourney.fromJson),
@@ -174,7 +174,7 @@ export class YalethWorkspace extends recordOf<YalethWorkspaceFields>()({
 const firstPage = 1;
 const lastPage = 100_000;
 
-const pageNumber = (json: JsonMap, key: string) =>
+const pageNumber = (json: JsonObject, key: string) =>
   Math.min(Math.max(readInt(json, key), firstPage), lastPage);
 
 export type YalethPromptPageFields = {
@@ -194,7 +194,7 @@ export class YalethPromptPage extends recordOf<YalethPromptPageFields>()({
   pages: firstPage,
   total: 0,
 }) {
-  static fromJson(json: JsonMap): YalethPromptPage {
+  static fromJson(json: JsonObject): YalethPromptPage {
     return new YalethPromptPage({
       items: readRecords(json, 'items', YalethPrompt.fromJson),
       types: readStringList(json, 'types'),
@@ -206,6 +206,6 @@ export class YalethPromptPage extends recordOf<YalethPromptPageFields>()({
 }
 
 /** The workspace of a write's answer: its "workspace" object, else the whole answer. */
-export function yalethWorkspaceFromActionResponse(answer: JsonMap): YalethWorkspace {
+export function yalethWorkspaceFromActionResponse(answer: JsonObject): YalethWorkspace {
   return YalethWorkspace.fromJson(mapAt(answer, 'workspace') ?? answer);
 }

@@ -1,5 +1,5 @@
 import type { ClientParts } from '@/data/client-parts';
-import { isJsonObject, trimText, type JsonObject } from '@/data/json-readers';
+import { isJsonObject, trimText, type JsonObject } from '@/models/json-readers';
 import type { HttpMethod } from '@/data/velmo-api-core';
 
 import {
@@ -60,20 +60,21 @@ function promptsQuery({ page, query = '', type = '' }: YalethPromptQuery): strin
  * are served from the cache when the network fails, while the draft's writes are never queued.
  */
 export function yalethOperations({ core, road, transport }: ClientParts) {
-  const draftUrl = () => `${core.bases.yaleth}${draftPath}`;
+  const yaleth = transport.for('yaleth');
+  const draftUrl = () => `${transport.base('yaleth')}${draftPath}`;
 
   const central = (method: HttpMethod, path: string, label: string, body?: JsonObject) =>
-    road.requestJson(core.bases.yaleth, method, path, label, {
+    road.requestJson(transport.base('yaleth'), method, path, label, {
       body,
       product: true,
       queueOnFailure: false,
     });
 
   const post = async (path: string, body: JsonObject) =>
-    yalethWorkspaceFromActionResponse(await transport.postYaleth(path, body));
+    yalethWorkspaceFromActionResponse(await yaleth.post(path, body));
 
   async function fetchYalethWorkspace(): Promise<YalethWorkspace> {
-    return YalethWorkspace.fromJson(await transport.getYaleth());
+    return YalethWorkspace.fromJson(await yaleth.get('/yaleth/workspace'));
   }
 
   /** One page of the prompt library; each page, query and type is cached on its own. */

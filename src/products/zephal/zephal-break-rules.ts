@@ -1,6 +1,6 @@
-import { textForm } from '@/data/json-readers';
+import { memberOf, textForm } from '@/models/json-readers';
 
-import { memberOf, type ZephalJson } from './zephal-models';
+import type { ZephalJson } from './zephal-models';
 
 // What the break-time corner reads from its content maps. Each panel reads its own keys here,
 // leniently: a missing or mistyped value falls back, and nothing is sent back to the service.

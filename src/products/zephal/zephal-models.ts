@@ -1,7 +1,13 @@
+import {
+  isAbsent,
+  isJsonObject,
+  memberOf,
+  presentTextAt,
+  textForm,
+  type JsonObject,
+} from '@/models/json-readers';
 import { asGiven, frozenList, recordOf } from '@/models/record-of';
 import { trimText } from '@/models/text';
-
-import { textForm } from '@/data/json-readers';
 
 /**
  * The Zephal records and their readers. They read differently from the client's and the other
@@ -9,29 +15,10 @@ import { textForm } from '@/data/json-readers';
  * value taken as its text even when blank, untrimmed; whole numbers only from whole-number texts.
  * A missing or mistyped value never fails a read: the field takes its default.
  */
-export type ZephalJson = { readonly [key: string]: unknown };
+export type ZephalJson = JsonObject;
 
-function isZephalJson(value: unknown): value is ZephalJson {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The member under `key`, own members only, so "constructor" never reaches the prototype. */
-export function memberOf(json: ZephalJson, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-}
-
-const isAbsent = (value: unknown): value is null | undefined =>
-  value === null || value === undefined;
-
-/**
- * The text of the value under `key`, else under `fallbackKey` when `key` is absent or null: any
- * present value as its text, a blank one included. Neither present gives `undefined`.
- */
-function text(json: ZephalJson, key: string, fallbackKey?: string): string | undefined {
-  let value = memberOf(json, key);
-  if (isAbsent(value) && fallbackKey !== undefined) value = memberOf(json, fallbackKey);
-  return isAbsent(value) ? undefined : textForm(value);
-}
+/** The planner's texts: one key (or one fallback key), any present value, blank included. */
+const text = presentTextAt;
 
 const wholeNumber = /^[+-]?\d+$/;
 const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -64,13 +51,13 @@ const flag = (value: unknown): boolean => value === true;
 
 /** A frozen shallow copy of an object value, else an empty object. */
 function map(value: unknown): ZephalJson {
-  return Object.freeze(isZephalJson(value) ? { ...value } : {});
+  return Object.freeze(isJsonObject(value) ? { ...value } : {});
 }
 
 /** The object elements of an array, in order, each a frozen copy; anything but an array: none. */
 function objects(value: unknown): readonly ZephalJson[] {
   if (!Array.isArray(value)) return frozenList<ZephalJson>([]);
-  return frozenList(value.filter(isZephalJson).map((entry) => map(entry)));
+  return frozenList(value.filter(isJsonObject).map((entry) => map(entry)));
 }
 
 /** The records of the array under `key`, one per object element. */
@@ -296,7 +283,7 @@ export class ZephalBreakTime extends recordOf<ZephalBreakTimeFields>()({
   static fromJson(json: ZephalJson): ZephalBreakTime {
     const quote = memberOf(json, 'quote');
     return new ZephalBreakTime({
-      quote: isZephalJson(quote) ? map(quote) : undefined,
+      quote: isJsonObject(quote) ? map(quote) : undefined,
       quotes: objects(memberOf(json, 'quotes')),
       stories: objects(memberOf(json, 'stories')),
       sounds: objects(memberOf(json, 'sounds')),

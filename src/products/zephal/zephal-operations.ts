@@ -1,10 +1,10 @@
 import { ZephalBreakTime, ZephalWorkspace, type ZephalJson } from './zephal-models';
 
 import type { ClientParts } from '@/data/client-parts';
-import { mapAt, type JsonObject } from '@/data/json-readers';
 import { pathSegment } from '@/data/product-transport';
 import type { HttpMethod } from '@/data/velmo-api-core';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import { mapAt, type JsonObject } from '@/models/json-readers';
 import { trimText } from '@/models/text';
 
 /**
@@ -48,9 +48,9 @@ function zephalWorkspaceFromAction(answer: JsonObject): ZephalWriteOutcome {
  * The planner's reads and writes. Every one takes the central road: the reads are cached on the
  * device and answered from it offline, the writes are queued offline and replayed later.
  */
-export function zephalOperations({ core, road }: ClientParts) {
+export function zephalOperations({ road, transport }: ClientParts) {
   const request = (method: HttpMethod, path: string, body?: ZephalJson) =>
-    road.requestJson(core.bases.zephal, method, path, label, { body, product: true });
+    road.requestJson(transport.base('zephal'), method, path, label, { body, product: true });
 
   const write = async (method: HttpMethod, path: string, body: ZephalJson) =>
     zephalWorkspaceFromAction(await request(method, path, body));

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { errorText } from '@/models/text';
+import { parseAddress } from '@/config/parse-address';
 import { VelmoApiException } from '@/data/velmo-api-exception';
 import type { CallMedia, CallPermission, CallRoom } from '@/platform/call-room';
 import { logIgnoredFailure } from '@/platform/debug-log';
@@ -17,12 +18,8 @@ export const callPermissionTexts: Record<CallPermission, string> = {
 
 /** Only a media server reached over TLS gets the call's token. */
 function isSecureCallAddress(url: string): boolean {
-  try {
-    const protocol = new URL(url).protocol;
-    return protocol === 'wss:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  const protocol = parseAddress(url)?.protocol;
+  return protocol === 'wss:' || protocol === 'https:';
 }
 
 type WystleCallRoomState = {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/data/json-readers';
+import type { JsonObject } from '@/models/json-readers';
 import type { WystleCircle, WystleItem, WystleMember } from '@/products/wystle/wystle-models';
 import type { DropdownChoice } from '@/widgets/velmo-dropdown';
 

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 
 import { errorText } from '@/models/text';
-import type { JsonObject } from '@/data/json-readers';
+import type { JsonObject } from '@/models/json-readers';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import type { WystleCircleDraft } from '@/products/wystle/wystle-operations';
 import type {

@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { JsonObject } from '@/data/json-readers';
+import type { JsonObject } from '@/models/json-readers';
 import { WystleCircle, WystleItem, WystleMember } from '@/products/wystle/wystle-models';
 import type { WystleCircleDraft } from '@/products/wystle/wystle-operations';
 import { buildVelmoTheme } from '@/theme/velmo-theme';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/data/json-readers';
+import type { JsonObject } from '@/models/json-readers';
 import type { RealVelmoApi } from '@/data/velmo-api';
 import type { WystleCircleDraft } from '@/products/wystle/wystle-operations';
 import type {

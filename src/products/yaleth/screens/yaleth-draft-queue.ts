@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/data/json-readers';
+import type { JsonObject } from '@/models/json-readers';
 import { logIgnoredFailure } from '@/platform/debug-log';
 
 import type { YalethOperations } from '../yaleth-operations';

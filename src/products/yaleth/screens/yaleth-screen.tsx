@@ -10,7 +10,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { errorText } from '@/models/text';
-import type { JsonObject } from '@/data/json-readers';
+import type { JsonObject } from '@/models/json-readers';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';

@@ -1,11 +1,22 @@
 /**
- * Lenient readers for the service's JSON, shared by the files of the client folder.
+ * The lenient readers of the service's JSON, one vocabulary for the client and every record.
+ * A missing or mistyped value never fails a read. The families read texts differently on purpose:
  *
- * A missing or mistyped value never fails a read: each reader answers `undefined` instead.
- * Several aliases may name one value; the first alias that yields wins.
+ * - the client's readers (`stringAt`, `intAt`, `boolAt`, `mapAt`, `listAt`): several aliases may
+ *   name one value and the first that yields wins; an object gives its "rendered" or "raw" text;
+ *   texts are trimmed and stripped of HTML; a reader answers `undefined` for nothing found;
+ * - the notifications' `trimmedTextOr`: one value, trimmed, blank giving the default;
+ * - the planner's `presentTextAt`: one key (or one fallback), any present value, blank included;
+ * - the record readers (`readString`, `readInt`, `readDecimal`, `readBool`, `readRecords`, …):
+ *   the first key with a text that is not blank gives that text untrimmed; numbers are rounded
+ *   and a flag reads "yes", "on" and "active" as true; nothing found gives 0, false or an empty
+ *   list, so the record's field takes its default. `readWholeInt` takes whole decimal numbers only.
+ *
+ * Every member is looked up among the object's own members, so "constructor" never reaches the
+ * prototype.
  */
 
-import { parseIsoDate, trimText } from '@/models/text';
+import { parseIsoDate, trimText } from './text';
 
 export { trimText };
 
@@ -29,12 +40,13 @@ function keyList(keys: JsonKeys): readonly string[] {
   return typeof keys === 'string' ? [keys] : keys;
 }
 
-function memberOf(object: JsonObject, key: string): unknown {
-  // Own members only: a key such as "constructor" must not reach the prototype.
+/** The member under `key`, own members only: a key such as "constructor" must not reach the prototype. */
+export function memberOf(object: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
 
-function isAbsent(value: unknown): value is null | undefined {
+/** True for null and undefined: a member that is not there. */
+export function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
@@ -111,6 +123,37 @@ export function firstMapAt(object: JsonObject | undefined, key: string): JsonObj
   const list = listAt(object, key);
   if (!list || list.length === 0) return undefined;
   return asJsonObject(list[0]);
+}
+
+/**
+ * The text form of the member under `key`, else under `fallbackKey` when `key` is absent or null:
+ * any present value, a blank one included, untrimmed. Neither present gives `undefined`.
+ */
+export function presentTextAt(
+  object: JsonObject,
+  key: string,
+  fallbackKey?: string,
+): string | undefined {
+  let value = memberOf(object, key);
+  if (isAbsent(value) && fallbackKey !== undefined) value = memberOf(object, fallbackKey);
+  return isAbsent(value) ? undefined : textForm(value);
+}
+
+/** A value as text, an object or list as its JSON. */
+function jsonTextOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value) ?? '';
+  return String(value);
+}
+
+/**
+ * A value's text, an object or list as its JSON, trimmed; absent or blank gives the fallback (the
+ * notification records read so).
+ */
+export function trimmedTextOr(value: unknown, fallback = ''): string {
+  if (isAbsent(value)) return fallback;
+  const trimmed = trimText(jsonTextOf(value));
+  return trimmed === '' ? fallback : trimmed;
 }
 
 /**
@@ -211,4 +254,123 @@ export function intAt(object: JsonObject | undefined, keys: JsonKeys): number | 
  */
 export function parseDate(text: string | null | undefined): Date | undefined {
   return text ? parseIsoDate(text) : undefined;
+}
+
+// The record readers.
+
+/** A text, number or boolean as text; anything else has none. */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** The first key whose value has a text that is not blank gives that text, untrimmed. */
+export function readString(
+  object: JsonObject | undefined,
+  ...keys: readonly string[]
+): string | undefined {
+  if (object === undefined) return undefined;
+  for (const key of keys) {
+    const text = textOf(memberOf(object, key));
+    if (text !== undefined && trimText(text) !== '') return text;
+  }
+  return undefined;
+}
+
+const wholeNumber = /^[+-]?\d+$/;
+const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A whole number as it stands; a decimal rounded, halves away from zero; anything else 0. */
+export function readInt(object: JsonObject | undefined, ...keys: readonly string[]): number {
+  const text = readString(object, ...keys);
+  if (text === undefined) return 0;
+  const trimmed = trimText(text);
+  const value = wholeNumber.test(trimmed) ? Number.parseInt(trimmed, 10) : decimalOf(trimmed);
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return rounded === 0 ? 0 : rounded; // no -0, also from "-0"
+}
+
+/** A trimmed decimal text as a finite number, else 0. */
+function decimalOf(trimmed: string): number {
+  if (!decimalNumber.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  return Number.isFinite(value) && value !== 0 ? value : 0; // no -0 either
+}
+
+/** A decimal number (surrounding white space allowed); a text that is no finite number, or none, 0. */
+export function readDecimal(object: JsonObject | undefined, ...keys: readonly string[]): number {
+  const text = readString(object, ...keys);
+  return text === undefined ? 0 : decimalOf(trimText(text));
+}
+
+const trueWords: ReadonlySet<string> = new Set(['1', 'true', 'yes', 'on', 'active']);
+
+/** True for "1", "true", "yes", "on" and "active" in any case (white space counts). */
+export function readBool(object: JsonObject | undefined, ...keys: readonly string[]): boolean {
+  const text = readString(object, ...keys);
+  return text !== undefined && trueWords.has(text.toLowerCase());
+}
+
+/** The record of the object under `key` through `fromJson`, or none when it is not an object. */
+export function readRecord<T>(
+  object: JsonObject | undefined,
+  key: string,
+  fromJson: (json: JsonObject) => T,
+): T | undefined {
+  const value = mapAt(object, key);
+  return value === undefined ? undefined : fromJson(value);
+}
+
+/**
+ * The records of the array under `key` (or under `fallbackKey` when `key` holds no array): each
+ * object element through `fromJson`, in order; other elements are skipped.
+ */
+export function readRecords<T>(
+  object: JsonObject | undefined,
+  key: string,
+  fromJson: (json: JsonObject) => T,
+  fallbackKey?: string,
+): readonly T[] {
+  const list =
+    listAt(object, key) ?? (fallbackKey === undefined ? undefined : listAt(object, fallbackKey));
+  if (list === undefined) return Object.freeze([]);
+  return Object.freeze(list.filter(isJsonObject).map((item) => fromJson(item)));
+}
+
+/** The texts of an array's elements that are not blank, untrimmed, in order. */
+export function readStringList(object: JsonObject | undefined, key: string): readonly string[] {
+  const list = listAt(object, key);
+  if (list === undefined) return Object.freeze([]);
+  const texts: string[] = [];
+  for (const item of list) {
+    const text = textOf(item);
+    if (text !== undefined && trimText(text) !== '') texts.push(text);
+  }
+  return Object.freeze(texts);
+}
+
+/**
+ * The first text of `keys` as a whole decimal number; 0 when missing or not one, so "12.0" or 3.5
+ * read as 0 rather than rounded.
+ */
+export function readWholeInt(object: JsonObject | undefined, ...keys: readonly string[]): number {
+  const text = readString(object, ...keys);
+  if (text === undefined) return 0;
+  const trimmed = trimText(text);
+  if (!wholeNumber.test(trimmed)) return 0;
+  const value = Number.parseInt(trimmed, 10);
+  // Beyond the exactly representable range the number could not be told apart from its neighbours.
+  if (!Number.isSafeInteger(value) || value === 0) return 0;
+  return value;
+}
+
+/** The first text of `keys` as an ISO 8601 date or date and time; none when missing or unreadable. */
+export function readDate(
+  object: JsonObject | undefined,
+  ...keys: readonly string[]
+): Date | undefined {
+  const text = readString(object, ...keys);
+  return text === undefined ? undefined : parseIsoDate(trimText(text));
 }

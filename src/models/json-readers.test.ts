@@ -8,9 +8,20 @@ import {
   listAt,
   mapAt,
   parseDate,
+  presentTextAt,
+  readBool,
+  readDate,
+  readDecimal,
+  readInt,
+  readRecord,
+  readRecords,
+  readString,
+  readStringList,
+  readWholeInt,
   stringAt,
   stripHtml,
   textForm,
+  trimmedTextOr,
   trimText,
   type JsonObject,
 } from './json-readers';
@@ -273,7 +284,7 @@ describe('parseDate away from UTC', () => {
   // Jest's sandbox ignores changes of TZ, so the check runs in a child Node with its own zone.
   it('reads a plain date as local midnight, not UTC midnight', () => {
     const script = [
-      "const { parseDate } = require('./src/data/json-readers.ts');",
+      "const { parseDate } = require('./src/models/json-readers.ts');",
       "const plain = parseDate('2026-03-05');",
       "const zulu = parseDate('2026-03-05T00:00Z');",
       'process.stdout.write(JSON.stringify([plain.getTime(), plain.getHours(), zulu.getTime()]));',
@@ -296,5 +307,171 @@ describe('deeply nested values', () => {
     const text = stringAt({ a: value }, 'a');
     expect(text).toHaveLength(100_001);
     expect(text?.slice(49_998, 50_003)).toBe('[[x]]');
+  });
+});
+
+describe('product record readers', () => {
+  it('takes the first key with a text that is not blank, untrimmed', () => {
+    const json = { a: '  ', b: null, c: { x: 1 }, d: ' Run ', e: 'later' };
+    expect(readString(json, 'a', 'b', 'c', 'd', 'e')).toBe(' Run ');
+    expect(readString({ n: 12, t: false }, 'n')).toBe('12');
+    expect(readString({ t: false }, 't')).toBe('false');
+    expect(readString({ list: ['x'] }, 'list')).toBeUndefined();
+    expect(readString(undefined, 'a')).toBeUndefined();
+  });
+
+  it.each([
+    ['7', 7],
+    [' -12 ', -12],
+    ['+3', 3],
+    ['-0', 0],
+    ['2.5', 3],
+    ['-2.5', -3],
+    ['2.4', 2],
+    ['-0.4', 0],
+    ['1e2', 100],
+    [12.5, 13],
+    ['12.0', 12],
+    ['ten', 0],
+    ['0x10', 0],
+    ['Infinity', 0],
+    ['', 0],
+    [true, 0],
+    [null, 0],
+  ])('reads %p as the whole number %p', (value, expected) => {
+    expect(readInt({ v: value }, 'v')).toBe(expected);
+  });
+
+  it.each([
+    ['1.25', 1.25],
+    [' -0.5 ', -0.5],
+    [2, 2],
+    ['-0.0', 0],
+    ['.5', 0.5],
+    ['1,5', 0],
+    ['NaN', 0],
+    ['1e999', 0],
+    ['miles', 0],
+    [null, 0],
+  ])('reads %p as the decimal %p', (value, expected) => {
+    expect(readDecimal({ v: value }, 'v')).toBe(expected);
+  });
+
+  it.each([
+    ['1', true],
+    ['YES', true],
+    ['Active', true],
+    ['on', true],
+    [true, true],
+    [1, true],
+    [' yes', false],
+    ['no', false],
+    [0, false],
+    [false, false],
+    [undefined, false],
+  ])('reads %p as the flag %p', (value, expected) => {
+    expect(readBool({ v: value }, 'v')).toBe(expected);
+  });
+
+  it('reads records from an array, or from the fallback key, skipping what is not an object', () => {
+    const fromJson = (json: { readonly [key: string]: unknown }) => readString(json, 'id') ?? '-';
+    expect(
+      readRecords({ items: [{ id: 'a' }, 3, null, [], { id: 'b' }] }, 'items', fromJson),
+    ).toEqual(['a', 'b']);
+    expect(readRecords({ items: {}, rows: [{ id: 'c' }] }, 'items', fromJson, 'rows')).toEqual([
+      'c',
+    ]);
+    expect(readRecords({ items: { id: 'x' } }, 'items', fromJson)).toEqual([]);
+  });
+
+  it('reads string lists and objects only from their own types', () => {
+    expect(readStringList({ tags: ['a', ' ', 2, null, { x: 1 }, ' b '] }, 'tags')).toEqual([
+      'a',
+      '2',
+      ' b ',
+    ]);
+    expect(readStringList({ tags: 'a,b' }, 'tags')).toEqual([]);
+    expect(mapAt({ o: { a: 1 } }, 'o')).toEqual({ a: 1 });
+    expect(mapAt({ o: [1] }, 'o')).toBeUndefined();
+    const idOf = (json: { readonly [key: string]: unknown }) => readString(json, 'id');
+    expect(readRecord({ o: { id: 'x' } }, 'o', idOf)).toBe('x');
+    expect(readRecord({ o: [{ id: 'x' }] }, 'o', idOf)).toBeUndefined();
+    expect(readRecord({}, 'o', idOf)).toBeUndefined();
+  });
+});
+
+describe('readWholeInt', () => {
+  it.each<[string, unknown, number]>([
+    ['a number', 12, 12],
+    ['a negative number', -4, -4],
+    ['a numeric text', '12', 12],
+    ['a text with spaces around it', ' 12 ', 12],
+    ['a signed text', '+5', 5],
+    ['a negative text', '-5', -5],
+    ['a decimal text', '12.0', 0],
+    ['a fractional number', 12.5, 0],
+    ['a hexadecimal text', '0x1F', 0],
+    ['an exponent', '1e3', 0],
+    ['a word', 'twelve', 0],
+    ['a flag', true, 0],
+    ['a list', [3], 0],
+    ['an object', { value: 3 }, 0],
+    ['a number beyond the exact range', '9007199254740993', 0],
+    ['negative zero', '-0', 0],
+  ])('reads %s', (_name, value, expected) => {
+    expect(Object.is(readWholeInt({ value }, 'value'), expected)).toBe(true);
+  });
+
+  it('takes the first key whose text is not blank, and 0 when none is', () => {
+    expect(readWholeInt({ a: '  ', b: '7' }, 'a', 'b')).toBe(7);
+    // The first present text decides, even when it is not a number.
+    expect(readWholeInt({ a: 'x', b: '7' }, 'a', 'b')).toBe(0);
+    expect(readWholeInt({}, 'a')).toBe(0);
+    expect(readWholeInt(undefined, 'a')).toBe(0);
+  });
+});
+
+describe('readDate', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a UTC time', '2026-03-05T10:30:00Z', '2026-03-05T10:30:00.000Z'],
+    ['a time with an offset', '2026-03-05T10:30:00+02:00', '2026-03-05T08:30:00.000Z'],
+    ['a time with spaces around it', ' 2026-03-05T10:30:00Z ', '2026-03-05T10:30:00.000Z'],
+    ['a word', 'tomorrow', undefined],
+    ['an impossible day', '2026-02-30', undefined],
+    ['a number', 1772700000, undefined],
+    ['an object', { date: '2026-03-05' }, undefined],
+  ])('reads %s', (_name, value, expected) => {
+    expect(readDate({ value }, 'value')?.toISOString()).toBe(expected);
+  });
+
+  it('reads a plain date as local midnight, from the second key when the first is blank', () => {
+    const date = readDate({ a: '', b: '2026-03-05' }, 'a', 'b');
+    expect(date).toEqual(new Date(2026, 2, 5));
+  });
+});
+
+describe('one-key text readers', () => {
+  it.each<[unknown, string | undefined]>([
+    [' Run ', ' Run '],
+    ['  ', '  '],
+    [12, '12'],
+    [null, 'fallback'],
+    [undefined, 'fallback'],
+  ])('presentTextAt keeps a present %j as %j, else reads the fallback key', (value, text) => {
+    expect(presentTextAt({ key: value, other: 'fallback' }, 'key', 'other')).toBe(text);
+  });
+
+  it('presentTextAt reads own members only', () => {
+    expect(presentTextAt({}, 'constructor')).toBeUndefined();
+  });
+
+  it.each<[unknown, string]>([
+    [' Run ', 'Run'],
+    ['  ', 'none'],
+    [null, 'none'],
+    [7, '7'],
+    [{ a: 1 }, '{"a":1}'],
+  ])('trimmedTextOr reads %j as %j', (value, text) => {
+    expect(trimmedTextOr(value, 'none')).toBe(text);
   });
 });

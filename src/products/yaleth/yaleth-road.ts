@@ -1,0 +1,3 @@
+import type { ProductRoad } from '@/data/product-road';
+
+export const yalethRoad: ProductRoad<'yaleth'> = { key: 'yaleth', label: 'Yaleth' };
