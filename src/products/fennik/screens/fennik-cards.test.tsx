@@ -49,7 +49,9 @@ describe('the plan colour', () => {
 
   it('tints the plan card’s icon', () => {
     show(<FennikPlanCard plan={new FennikPlan({ id: 'p', color: '#21b883' })} busy={false} />);
-    expect(screen.getByTestId('fennik-plan-p-icon')).toHaveStyle({ color: '#21B883' });
+    expect(screen.getByTestId('fennik-plan-p-icon', { includeHiddenElements: true })).toHaveStyle({
+      color: '#21B883',
+    });
   });
 });
 

@@ -44,7 +44,7 @@ function DarkCard({
     <SoftCard testID={testID} color={fennikDark} borderColor={fennikDark} padding={20}>
       <View style={styles.darkTop}>
         <View style={styles.accentCircle}>
-          <MaterialCommunityIcons name={icon} size={24} color={VelmoColors.white} />
+          <MaterialCommunityIcons aria-hidden name={icon} size={24} color={VelmoColors.white} />
         </View>
         <View style={styles.grow}>
           <Text variant="headlineSmall" style={styles.darkTitle}>
@@ -150,6 +150,7 @@ function TileGrid({
           <SoftCard padding={compact ? 12 : 16} style={styles.tileCard}>
             <View style={styles.tileRow}>
               <MaterialCommunityIcons
+                aria-hidden
                 name={tile.icon}
                 size={compact ? 22 : 26}
                 color={fennikAccent}
@@ -345,7 +346,7 @@ export function FennikCoachPlanCard({
   return (
     <SoftCard testID={`fennik-coach-plan-${plan.id}`} padding={16}>
       <View style={styles.tileRow}>
-        <MaterialCommunityIcons name="clipboard-text" size={26} color={fennikAccent} />
+        <MaterialCommunityIcons aria-hidden name="clipboard-text" size={26} color={fennikAccent} />
         <View style={styles.grow}>
           <Text variant="titleMedium" style={styles.tileValue}>
             {plan.title}
@@ -450,7 +451,7 @@ export function FennikQuickAction({
       onPress={onPress}
       style={[styles.quickAction, primary ? styles.quickPrimary : styles.quickLight]}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={color} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={20} color={color} />
       <Text variant="labelLarge" numberOfLines={1} ellipsizeMode="tail" style={{ color }}>
         {label}
       </Text>

@@ -30,7 +30,7 @@ function FennikDetailBlock({
   return (
     <View testID={testID} style={styles.block}>
       <View style={styles.blockTitle}>
-        <MaterialCommunityIcons name={icon} size={20} color={fennikAccent} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={20} color={fennikAccent} />
         <Text variant="titleMedium" style={fennikCardStyles.strong}>
           {title}
         </Text>
@@ -115,7 +115,12 @@ export function FennikExerciseDetailSheet({
           <FennikDetailBlock testID="fennik-exercise-tips" title="Tips" icon="lightbulb-on-outline">
             {exercise.tips.map((tip, index) => (
               <View key={index} style={styles.row}>
-                <MaterialCommunityIcons name="lightning-bolt" size={18} color={fennikAccent} />
+                <MaterialCommunityIcons
+                  aria-hidden
+                  name="lightning-bolt"
+                  size={18}
+                  color={fennikAccent}
+                />
                 <Text variant="bodyMedium" style={fennikCardStyles.grow}>
                   {tip}
                 </Text>

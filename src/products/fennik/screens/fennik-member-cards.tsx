@@ -100,6 +100,7 @@ export function FennikGuidedWorkoutCard({
                 </Text>
               </View>
               <MaterialCommunityIcons
+                aria-hidden
                 name="information-outline"
                 size={22}
                 color={VelmoColors.muted}
@@ -194,6 +195,7 @@ export function FennikPlanCard({
         <View style={styles.planRow}>
           <View style={[styles.iconCircle, { backgroundColor: withOpacity(color, 12) }]}>
             <MaterialCommunityIcons
+              aria-hidden
               testID={`${testID}-icon`}
               name="clipboard-text"
               size={22}
@@ -261,7 +263,7 @@ export function FennikWorkoutPreview({
         </View>
         {workout.exercises.map((exercise, index) => (
           <View key={`${index}-${exercise.title}`} style={styles.previewRow}>
-            <MaterialCommunityIcons name="dumbbell" size={18} color={fennikAccent} />
+            <MaterialCommunityIcons aria-hidden name="dumbbell" size={18} color={fennikAccent} />
             <Text variant="bodyMedium" style={fennikCardStyles.grow}>
               {exercise.title}
             </Text>
@@ -297,6 +299,7 @@ export function FennikLogRow({
     <SoftCard testID={testID} padding={14}>
       <View style={styles.planRow}>
         <MaterialCommunityIcons
+          aria-hidden
           name={log.personalRecord ? 'trophy' : 'check-circle'}
           size={24}
           color={fennikAccent}

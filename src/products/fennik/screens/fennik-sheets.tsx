@@ -145,6 +145,7 @@ export function FennikAssignPlanSheet({
                   </Text>
                 </View>
                 <MaterialCommunityIcons
+                  aria-hidden
                   name={choosing ? 'menu-up' : 'menu-down'}
                   size={24}
                   color={VelmoColors.ink}

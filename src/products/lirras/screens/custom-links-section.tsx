@@ -55,6 +55,7 @@ function IconSheet({ current, onClose, testID }: IconSheetProps) {
                   testID={`${testID}-${choice.name.toLowerCase()}`}
                 >
                   <MaterialCommunityIcons
+                    aria-hidden
                     name={choice.icon}
                     size={26}
                     color={selected ? lirrasTeal : '#2C3345'}

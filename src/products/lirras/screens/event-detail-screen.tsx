@@ -50,7 +50,7 @@ function GuestRow({ guest }: { readonly guest: LirraGuest }) {
   return (
     <View testID={`event-guest-${guest.id}`} style={styles.guest}>
       <View style={styles.avatar}>
-        <MaterialCommunityIcons name="account" size={20} color="#006D6E" />
+        <MaterialCommunityIcons aria-hidden name="account" size={20} color="#006D6E" />
       </View>
       <View style={styles.guestTexts}>
         <Text variant="titleSmall" style={styles.strong}>

@@ -29,6 +29,7 @@ function GalleryOrderTile({ photo, index, count, onMoveUp, onMoveDown }: Gallery
       {url === undefined || url === '' || failedUrl === url ? (
         <View style={[styles.picture, styles.placeholder]} testID={`${id}-placeholder`}>
           <MaterialCommunityIcons
+            aria-hidden
             name={url === undefined || url === '' ? 'image-outline' : 'image-broken-variant'}
             size={26}
             color={VelmoColors.muted}

@@ -29,7 +29,7 @@ export function LirrasEventCard({ event, busy, onManage, onEdit }: LirrasEventCa
     <SoftCard color={VelmoColors.white} testID={`lirras-event-card-${id}`}>
       <View style={styles.titleRow}>
         <View style={styles.badge}>
-          <MaterialIcons name="celebration" size={22} color={lirrasTeal} />
+          <MaterialIcons aria-hidden name="celebration" size={22} color={lirrasTeal} />
         </View>
         <View style={styles.titles}>
           <Text variant="titleMedium" style={styles.title} testID={`lirras-event-title-${id}`}>

@@ -46,7 +46,7 @@ function MiniMetric({ value, label, color, onPress, testID }: MiniMetricProps) {
   return (
     <Pressable onPress={onPress} style={styles.chip} testID={testID} accessibilityRole="button">
       <View style={[styles.chipBadge, { backgroundColor: withOpacity(color, 12) }]}>
-        <MaterialCommunityIcons name="decagram" size={17} color={color} />
+        <MaterialCommunityIcons aria-hidden name="decagram" size={17} color={color} />
       </View>
       <View>
         <Text style={styles.chipValue} testID={`${testID}-value`}>

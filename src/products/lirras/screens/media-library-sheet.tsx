@@ -82,6 +82,7 @@ function SelectionBadge({
   return (
     <Animated.View style={[styles.badge, { backgroundColor }]} testID={testID}>
       <MaterialCommunityIcons
+        aria-hidden
         name={selected ? 'check' : 'plus'}
         size={18}
         color={selected ? VelmoColors.white : lirrasTeal}
@@ -120,7 +121,12 @@ function MediaLibraryTile({ item, selected, onPress }: TileProps) {
             />
           ) : (
             <View style={styles.placeholder} testID={`${id}-placeholder`}>
-              <MaterialCommunityIcons name="image-outline" size={32} color={VelmoColors.muted} />
+              <MaterialCommunityIcons
+                aria-hidden
+                name="image-outline"
+                size={32}
+                color={VelmoColors.muted}
+              />
             </View>
           )}
           <SelectionBadge selected={selected} testID={selected ? `${id}-selected` : undefined} />

@@ -24,14 +24,19 @@ function Picture({ url }: { readonly url: string }) {
   if (url === '') {
     return (
       <View style={[styles.picture, styles.noPicture]}>
-        <MaterialCommunityIcons name="image" size={42} color="#006D6E" />
+        <MaterialCommunityIcons aria-hidden name="image" size={42} color="#006D6E" />
       </View>
     );
   }
   if (broken) {
     return (
       <View style={[styles.picture, styles.brokenPicture]}>
-        <MaterialCommunityIcons name="image-broken-variant" size={32} color={VelmoColors.muted} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="image-broken-variant"
+          size={32}
+          color={VelmoColors.muted}
+        />
       </View>
     );
   }

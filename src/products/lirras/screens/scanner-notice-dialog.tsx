@@ -23,6 +23,7 @@ export function ScannerNoticeDialog({ message, onTryAgain }: ScannerNoticeDialog
         <Dialog.Icon
           icon={({ size }) => (
             <MaterialCommunityIcons
+              aria-hidden
               name={invalid ? 'qrcode' : 'alert-circle-outline'}
               size={size}
               color="#006D6E"

@@ -28,7 +28,12 @@ export function TemplateThumbnail({
   if (url === undefined || failedUrl === url) {
     return (
       <View style={[box, styles.placeholder]} testID={testID}>
-        <MaterialCommunityIcons name="palette" size={side / 2.4} color={VelmoColors.muted} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="palette"
+          size={side / 2.4}
+          color={VelmoColors.muted}
+        />
       </View>
     );
   }
@@ -71,7 +76,7 @@ export function TemplateSelectorField({
     >
       <View>
         <View style={styles.selectorLabel}>
-          <MaterialCommunityIcons name="palette" size={16} color={VelmoColors.muted} />
+          <MaterialCommunityIcons aria-hidden name="palette" size={16} color={VelmoColors.muted} />
           <Text variant="labelSmall" style={styles.muted}>
             Template
           </Text>
@@ -91,7 +96,12 @@ export function TemplateSelectorField({
               {templateCountText(count, eventType)}
             </Text>
           </View>
-          <MaterialCommunityIcons name="chevron-down" size={24} color={VelmoColors.ink} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="chevron-down"
+            size={24}
+            color={VelmoColors.ink}
+          />
         </View>
       </View>
     </TouchableRipple>
@@ -134,13 +144,19 @@ function TemplatePickerTile({ template, selected, onPress }: TemplatePickerTileP
         </View>
         {selected ? (
           <MaterialCommunityIcons
+            aria-hidden
             name="check-circle"
             size={24}
             color={accent}
             testID={`template-tile-${template.id}-selected`}
           />
         ) : (
-          <MaterialCommunityIcons name="chevron-right" size={24} color={VelmoColors.muted} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="chevron-right"
+            size={24}
+            color={VelmoColors.muted}
+          />
         )}
       </View>
     </TouchableRipple>

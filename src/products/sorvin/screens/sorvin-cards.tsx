@@ -24,7 +24,12 @@ export type SorvinStatKey = 'media' | 'slideshows';
 function Disc({ icon, color, size = 42 }: { icon: PaperIconName; color: string; size?: number }) {
   return (
     <View style={[styles.disc, { backgroundColor: color, width: size, height: size }]}>
-      <MaterialCommunityIcons name={icon} size={size * 0.5} color={sorvinColors.accent} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name={icon}
+        size={size * 0.5}
+        color={sorvinColors.accent}
+      />
     </View>
   );
 }
@@ -143,6 +148,7 @@ function MediaThumbnail({ url: given }: { readonly url: string }) {
     return (
       <View testID={url === '' ? 'sorvin-thumb-empty' : 'sorvin-thumb-broken'} style={styles.thumb}>
         <MaterialCommunityIcons
+          aria-hidden
           name={url === '' ? 'image' : 'image-broken-variant'}
           size={28}
           color={sorvinColors.accent}

@@ -126,7 +126,7 @@ export function SorvinSourceSheet({
           onPress={() => onClose(source)}
           style={styles.sourceRow}
         >
-          <MaterialCommunityIcons name={icon} size={24} color={sorvinColors.accent} />
+          <MaterialCommunityIcons aria-hidden name={icon} size={24} color={sorvinColors.accent} />
           <Text variant="bodyLarge" style={styles.sourceLabel}>
             {label}
           </Text>

@@ -69,6 +69,7 @@ function Slide({
           />
         ) : (
           <MaterialCommunityIcons
+            aria-hidden
             testID={url === '' ? 'sorvin-slide-no-image' : 'sorvin-slide-broken'}
             name={url === '' ? 'image' : 'image-broken-variant'}
             size={80}

@@ -50,7 +50,12 @@ export function WystleCallRoomView(props: WystleCallRoomViewProps) {
           </View>
         ) : (
           <View style={styles.centre} testID="wystle-call-error">
-            <MaterialCommunityIcons name="video-outline" size={48} color={VelmoColors.white} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="video-outline"
+              size={48}
+              color={VelmoColors.white}
+            />
             <Text variant="titleLarge" style={styles.white}>
               Call could not start
             </Text>
@@ -74,7 +79,12 @@ export function WystleCallRoomView(props: WystleCallRoomViewProps) {
         <ParticipantTile entry={featured} featured media={media} />
       ) : (
         <View style={styles.centre} testID="wystle-call-waiting">
-          <MaterialCommunityIcons name="account-group" size={48} color={VelmoColors.white} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="account-group"
+            size={48}
+            color={VelmoColors.white}
+          />
           <Text variant="bodyLarge" style={styles.white}>
             Waiting for people to join
           </Text>
@@ -82,7 +92,12 @@ export function WystleCallRoomView(props: WystleCallRoomViewProps) {
       )}
       <SafeAreaView style={styles.overlay} pointerEvents="box-none">
         <View style={styles.topBar} testID="wystle-call-top-bar">
-          <MaterialCommunityIcons name="account-group" size={24} color={VelmoColors.white} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="account-group"
+            size={24}
+            color={VelmoColors.white}
+          />
           <View style={styles.grow}>
             <Text variant="titleMedium" style={styles.white} numberOfLines={1}>
               {title}
@@ -182,7 +197,7 @@ function ControlButton({
       testID={testID}
     >
       <View style={[styles.controlIcon, { backgroundColor: fill }]}>
-        <MaterialCommunityIcons name={icon} size={26} color={VelmoColors.white} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={26} color={VelmoColors.white} />
       </View>
       <Text variant="labelSmall" style={styles.white} testID={`${testID}-label`}>
         {label}
@@ -234,6 +249,8 @@ function ParticipantTile({ entry, featured, media }: ParticipantTileProps) {
       )}
       <View style={[styles.label, featured ? styles.featuredLabel : null]}>
         <MaterialCommunityIcons
+          accessibilityRole="image"
+          accessibilityLabel={participant.isMicrophoneMuted ? 'Microphone off' : 'Microphone on'}
           name={participant.isMicrophoneMuted ? 'microphone-off' : 'microphone'}
           size={16}
           color={participant.isMicrophoneMuted ? speakingColor : VelmoColors.white}

@@ -71,7 +71,7 @@ function WystlePreviewStats({
           style={styles.tile}
           testID={`wystle-preview-stat-${stat.key}`}
         >
-          <MaterialCommunityIcons name={stat.icon} size={22} color={wystleBlue} />
+          <MaterialCommunityIcons aria-hidden name={stat.icon} size={22} color={wystleBlue} />
           <Text
             variant="titleLarge"
             style={styles.value}

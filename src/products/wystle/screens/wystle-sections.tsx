@@ -65,7 +65,12 @@ export function WystleHeader({ group, onCreate, onPeople }: WystleHeaderProps) {
     >
       <View style={styles.row}>
         <View style={[styles.headerAvatar, { backgroundColor: color }]}>
-          <MaterialCommunityIcons name="account-group" size={26} color={VelmoColors.white} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="account-group"
+            size={26}
+            color={VelmoColors.white}
+          />
         </View>
         <View style={styles.grow}>
           <Text
@@ -158,7 +163,7 @@ export function WystleStatsGrid({
           testID={`wystle-stat-${stat.key}`}
           accessibilityRole="button"
         >
-          <MaterialCommunityIcons name={stat.icon} size={22} color={stat.color} />
+          <MaterialCommunityIcons aria-hidden name={stat.icon} size={22} color={stat.color} />
           <Text
             variant="titleLarge"
             style={{ color: stat.color }}
@@ -384,7 +389,7 @@ export function WystleActionGrid({
           testID={`wystle-new-${tile.kind}`}
           accessibilityRole="button"
         >
-          <MaterialCommunityIcons name={tile.icon} size={24} color={tile.color} />
+          <MaterialCommunityIcons aria-hidden name={tile.icon} size={24} color={tile.color} />
           <Text variant="labelLarge">{tile.label}</Text>
         </Pressable>
       ))}
@@ -423,7 +428,7 @@ export function WystleItemSection({
       <SectionHeader
         title={title}
         subtitle={subtitle}
-        trailing={<MaterialCommunityIcons name={icon} size={24} color={color} />}
+        trailing={<MaterialCommunityIcons aria-hidden name={icon} size={24} color={color} />}
       />
       {items.length === 0 ? (
         <Text variant="bodyMedium" style={[styles.muted, styles.gapTop]}>

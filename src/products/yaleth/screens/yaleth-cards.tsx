@@ -44,7 +44,12 @@ export function YalethHero({ workspace }: { readonly workspace: YalethWorkspace 
     <SoftCard testID="yaleth-hero" color={yalethDark} borderColor={yalethDark} padding={20}>
       <View style={styles.heroTop}>
         <View style={styles.heroIcon}>
-          <MaterialCommunityIcons name={yalethIcons.entry} size={24} color={VelmoColors.white} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name={yalethIcons.entry}
+            size={24}
+            color={VelmoColors.white}
+          />
         </View>
         <View style={styles.grow}>
           <Text variant="headlineSmall" style={styles.heroTitle}>
@@ -86,7 +91,7 @@ export function YalethMetric({
       onPress={onPress}
       style={styles.metric}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={yalethAccent} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={22} color={yalethAccent} />
       <View style={styles.grow}>
         <Text variant="titleLarge" style={styles.metricValue} testID={`${testID}-value`}>
           {value}
@@ -268,7 +273,12 @@ export function YalethInsightCard({
   return (
     <SoftCard testID={testID} padding={16}>
       <View style={styles.insightRow}>
-        <MaterialCommunityIcons name={yalethIcons.insight} size={22} color={yalethAccent} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name={yalethIcons.insight}
+          size={22}
+          color={yalethAccent}
+        />
         <View style={[styles.grow, styles.cardColumn]}>
           <Text variant="titleMedium" style={styles.strong}>
             {insight.title}

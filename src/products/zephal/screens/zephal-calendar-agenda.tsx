@@ -113,7 +113,7 @@ export function ZephalWeekAgenda({
                       </Text>
                     ) : null}
                   </View>
-                  <MaterialIcons name="chevron-right" size={20} color={muted} />
+                  <MaterialIcons aria-hidden name="chevron-right" size={20} color={muted} />
                 </Pressable>
               ))
             )}

@@ -173,7 +173,7 @@ export function ZephalContactsPanel({
             return (
               <View key={contact.id} testID={`zephal-contact-${contact.id}`} style={styles.contact}>
                 <View style={[styles.avatar, { backgroundColor: withOpacity(color, 14) }]}>
-                  <MaterialIcons name="person" size={22} color={color} />
+                  <MaterialIcons aria-hidden name="person" size={22} color={color} />
                 </View>
                 <View style={styles.texts}>
                   <Text variant="titleSmall" style={styles.bold}>

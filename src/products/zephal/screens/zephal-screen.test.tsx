@@ -94,7 +94,9 @@ describe('the planner screen over the demo workspace', () => {
     expect(screen.getByTestId('zephal-item-zph-task-3-title')).toHaveStyle({
       textDecorationLine: 'line-through',
     });
-    expect(screen.getByTestId('zephal-item-zph-task-3-icon-check')).toBeTruthy();
+    expect(
+      screen.getByTestId('zephal-item-zph-task-3-icon-check', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.getByTestId('zephal-item-zph-task-3-toggle').props.accessibilityLabel).toBe(
       'Mark incomplete',
     );

@@ -67,7 +67,7 @@ function ZephalSectionButton({
     >
       <View style={styles.button}>
         <Animated.View style={[styles.fill, { opacity: fill }]} />
-        <MaterialIcons name={icon} size={20} color={ink} />
+        <MaterialIcons aria-hidden name={icon} size={20} color={ink} />
         <Text
           variant="labelLarge"
           numberOfLines={1}

@@ -130,9 +130,9 @@ export function ZephalSoundsPanel({ sounds }: ZephalSoundsPanelProps) {
       )}
       {currentSoundId !== undefined ? (
         <View style={styles.volume}>
-          <MaterialIcons name="volume-down" size={22} color={accent} />
+          <MaterialIcons aria-hidden name="volume-down" size={22} color={accent} />
           <ZephalVolumeSlider testID="zephal-sound-volume" value={volume} onChange={changeVolume} />
-          <MaterialIcons name="volume-up" size={22} color={accent} />
+          <MaterialIcons aria-hidden name="volume-up" size={22} color={accent} />
         </View>
       ) : null}
     </SoftCard>
@@ -174,6 +174,7 @@ function SoundRow({ index, sound, selected, playing, loading, onPressed }: Sound
           />
         ) : (
           <MaterialIcons
+            aria-hidden
             testID={`zephal-sound-${index}-${showing}`}
             name={showing === 'pause' ? 'pause' : 'play-arrow'}
             size={26}

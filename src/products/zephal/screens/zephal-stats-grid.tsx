@@ -61,8 +61,8 @@ export function ZephalStatsGrid({ stats, onOpen }: ZephalStatsGridProps) {
         >
           <SoftCard padding={14} borderColor={withOpacity(tile.color, 20)} style={styles.tile}>
             <View style={styles.icons}>
-              <MaterialIcons name={tile.icon} size={22} color={tile.color} />
-              <MaterialIcons name="arrow-forward" size={18} color={tile.color} />
+              <MaterialIcons aria-hidden name={tile.icon} size={22} color={tile.color} />
+              <MaterialIcons aria-hidden name="arrow-forward" size={18} color={tile.color} />
             </View>
             <Text variant="headlineSmall" style={styles.value}>
               {tile.value(stats)}
