@@ -28,6 +28,7 @@ export function ZephalBreakTabGrid({ tabs, selectedIndex, onSelected }: ZephalBr
       Button={ZephalBreakTabButton}
       testID="zephal-break-tabs"
       buttonTestID="zephal-break-tab"
+      role="tablist"
     />
   );
 }

@@ -141,6 +141,31 @@ describe('the planner screen over the demo workspace', () => {
   });
 });
 
+describe('what a screen reader meets', () => {
+  it.each([
+    ['today', '2 Today'],
+    ['tasks', '2 Open tasks'],
+    ['upcoming', '1 Coming up'],
+    ['goals', '1 Goals moving'],
+  ])('reads the %s counter with its count: %j', async (key, name) => {
+    await openScreen();
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(`zephal-stat-${key}`));
+  });
+
+  it("keeps a task card's toggle outside the card's own button", async () => {
+    await openScreen();
+    openSection(2);
+    const open = screen.getByTestId('zephal-item-zph-task-1-open');
+    expect(within(open).queryByTestId('zephal-item-zph-task-1-toggle')).toBeNull();
+    expect(within(open).getByText('Pay the electricity bill')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('zephal-item-zph-task-1')).getByRole('button', {
+        name: 'Mark done',
+      }),
+    ).toBe(screen.getByTestId('zephal-item-zph-task-1-toggle'));
+  });
+});
+
 describe('toggling tasks', () => {
   it.each([
     ['an open task done', 'zph-task-1', 'done'],

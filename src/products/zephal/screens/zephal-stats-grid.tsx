@@ -55,7 +55,8 @@ export function ZephalStatsGrid({ stats, onOpen }: ZephalStatsGridProps) {
           key={tile.key}
           testID={`zephal-stat-${tile.key}`}
           accessibilityRole="button"
-          accessibilityLabel={tile.label}
+          // Read as shown: the count, then what it counts.
+          accessibilityLabel={`${tile.value(stats)} ${tile.label}`}
           style={styles.cell}
           onPress={() => onOpen(tile.key)}
         >
