@@ -56,7 +56,8 @@ export function SorvinMetric({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${value}`}
+      // Read as shown: the count, then what it counts.
+      accessibilityLabel={`${value} ${label}`}
       onPress={onTap}
       style={[styles.metric, { aspectRatio }]}
     >
@@ -253,10 +254,17 @@ export function SorvinSlideshowCard({
   readonly slideshow: SorvinSlideshow;
   readonly onPlay: () => void;
 }) {
+  // The play button sits beside the card's tappable part, not inside it: one control never
+  // holds another.
   return (
-    <Pressable testID="sorvin-slideshow-card" accessibilityRole="button" onPress={onPlay}>
-      <SoftCard padding={14} borderColor={sorvinColors.border}>
-        <View style={styles.row}>
+    <SoftCard padding={0} borderColor={sorvinColors.border}>
+      <View style={styles.slideshowRow}>
+        <Pressable
+          testID="sorvin-slideshow-card"
+          accessibilityRole="button"
+          onPress={onPlay}
+          style={styles.slideshowOpen}
+        >
           <Disc icon="play-box-multiple" color={sorvinColors.cream} />
           <View style={styles.grow}>
             <Text variant="titleSmall" style={styles.heading}>
@@ -266,17 +274,18 @@ export function SorvinSlideshowCard({
               {slideshowLine(slideshow)}
             </Text>
           </View>
-          <IconButton
-            testID="sorvin-slideshow-play"
-            icon="play"
-            mode="contained-tonal"
-            iconColor={sorvinColors.accent}
-            accessibilityLabel="Play slideshow"
-            onPress={onPlay}
-          />
-        </View>
-      </SoftCard>
-    </Pressable>
+        </Pressable>
+        <IconButton
+          testID="sorvin-slideshow-play"
+          icon="play"
+          mode="contained-tonal"
+          iconColor={sorvinColors.accent}
+          accessibilityLabel="Play slideshow"
+          onPress={onPlay}
+          style={styles.slideshowPlay}
+        />
+      </View>
+    </SoftCard>
   );
 }
 
@@ -296,6 +305,16 @@ const styles = StyleSheet.create({
   },
   metricValue: { fontSize: 18, fontWeight: '700', color: sorvinColors.heading },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  slideshowRow: { flexDirection: 'row', alignItems: 'center' },
+  slideshowOpen: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 18,
+  },
+  slideshowPlay: { marginRight: 14 },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   grow: { flex: 1, gap: 4 },
   muted: { color: sorvinColors.muted },

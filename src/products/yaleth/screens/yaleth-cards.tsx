@@ -87,7 +87,8 @@ export function YalethMetric({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
+      // Read as shown: the count, then what it counts.
+      accessibilityLabel={`${value} ${label}`}
       onPress={onPress}
       style={styles.metric}
     >
