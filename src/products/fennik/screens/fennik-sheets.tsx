@@ -126,7 +126,7 @@ export function FennikAssignPlanSheet({
               onPress={() => setChoosing((open) => !open)}
               accessibilityRole="button"
               accessibilityLabel={`Workout plan: ${chosen?.title ?? ''}`}
-              accessibilityState={{ expanded: choosing }}
+              aria-expanded={choosing}
               style={styles.field}
               borderless
             >

@@ -49,9 +49,9 @@ function IconSheet({ current, onClose, testID }: IconSheetProps) {
                   onPress={() => onClose(choice)}
                   style={[styles.cell, selected ? styles.cellSelected : styles.cellIdle]}
                   borderless
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={choice.name}
-                  accessibilityState={{ selected }}
+                  aria-checked={selected}
                   testID={`${testID}-${choice.name.toLowerCase()}`}
                 >
                   <MaterialCommunityIcons

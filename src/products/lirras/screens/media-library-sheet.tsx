@@ -106,7 +106,7 @@ function MediaLibraryTile({ item, selected, onPress }: TileProps) {
       style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
       borderless
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID={id}
     >
       <View style={styles.tileBody}>

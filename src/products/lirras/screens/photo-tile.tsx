@@ -107,7 +107,7 @@ export function PhotoTile({
           size={18}
           style={styles.optionsButton}
           accessibilityLabel="Photo options"
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={() => setOpen((now) => !now)}
         />
       </View>

@@ -69,7 +69,7 @@ export function TemplateSelectorField({
       onPress={enabled ? onPress : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       style={styles.selector}
       borderless
       testID="event-form-template-selector"
@@ -121,8 +121,8 @@ function TemplatePickerTile({ template, selected, onPress }: TemplatePickerTileP
       onPress={onPress}
       style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
       borderless
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       testID={`template-tile-${template.id}`}
     >
       <View style={styles.row}>

@@ -68,7 +68,7 @@ function StoryStepRow({
     <Pressable
       testID={`sorvin-story-step-${index}`}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !onTap }}
+      aria-disabled={!onTap}
       disabled={!onTap}
       onPress={onTap}
       style={[styles.step, isNext ? styles.stepNext : styles.stepOther]}

@@ -139,6 +139,7 @@ export function WystleCallRoomView(props: WystleCallRoomViewProps) {
             icon={room.cameraEnabled ? 'video' : 'video-off'}
             label="Camera"
             highlighted={room.cameraEnabled}
+            on={room.cameraEnabled}
             disabled={room.ending}
             onPress={() => void room.toggleCamera()}
             testID="wystle-call-camera"
@@ -147,6 +148,7 @@ export function WystleCallRoomView(props: WystleCallRoomViewProps) {
             icon={room.speakerOn ? 'volume-high' : 'ear-hearing-off'}
             label="Speaker"
             highlighted={room.speakerOn}
+            on={room.speakerOn}
             disabled={room.ending}
             onPress={() => void room.toggleSpeaker()}
             testID="wystle-call-speaker"
@@ -170,6 +172,8 @@ type ControlButtonProps = {
   readonly icon: PaperIconName;
   readonly label: string;
   readonly highlighted: boolean;
+  /** Set for a control that turns something on and off: it is then read as a switch. */
+  readonly on?: boolean;
   readonly danger?: boolean;
   readonly disabled: boolean;
   readonly onPress: () => void;
@@ -180,6 +184,7 @@ function ControlButton({
   icon,
   label,
   highlighted,
+  on,
   danger,
   disabled,
   onPress,
@@ -190,9 +195,10 @@ function ControlButton({
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      accessibilityRole={on === undefined ? 'button' : 'switch'}
       accessibilityLabel={label}
-      accessibilityState={{ disabled, selected: highlighted }}
+      aria-checked={on}
+      aria-disabled={disabled}
       style={[styles.control, disabled ? styles.disabled : null]}
       testID={testID}
     >

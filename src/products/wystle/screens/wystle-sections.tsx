@@ -213,6 +213,7 @@ export function WystleGroupScroller({
       horizontal
       showsHorizontalScrollIndicator={false}
       testID="wystle-groups"
+      accessibilityRole="tablist"
       contentContainerStyle={styles.scroller}
     >
       {groups.map((group) => {
@@ -223,14 +224,17 @@ export function WystleGroupScroller({
             key={group.id}
             onPress={() => onSelect(group.id)}
             testID={`wystle-group-${group.id}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            accessibilityRole="tab"
+            aria-selected={active}
             style={[
               styles.groupCard,
               active && { backgroundColor: withOpacity(color, 10), borderColor: color },
             ]}
           >
-            <Avatar label={initials(group.name)} color={color} />
+            {/* The initials repeat the name beside them. */}
+            <View aria-hidden>
+              <Avatar label={initials(group.name)} color={color} />
+            </View>
             <View style={styles.groupText}>
               <Text variant="titleSmall" numberOfLines={1}>
                 {group.name}
@@ -478,6 +482,10 @@ export function WystleItemRow({
           onPress={onToggle ? () => onToggle(item) : undefined}
           color={color}
           testID={`${testID}-toggle`}
+          // Named after its task; the state is set again for the browser, which reads aria-* only.
+          accessibilityLabel={item.title}
+          aria-checked={item.isDone}
+          hitSlop={6}
         />
       ) : (
         <View style={[styles.dot, { backgroundColor: color }]} />

@@ -41,7 +41,7 @@ export function YalethPagination({ page, pages, onPage }: YalethPaginationProps)
             <VelmoFilledButton
               testID={`yaleth-prompts-page-${n}`}
               buttonColor={yalethAccent}
-              accessibilityState={{ selected: true }}
+              accessibilityLabel={`Page ${n}, current page`}
               style={styles.number}
               labelStyle={styles.numberLabel}
             >
@@ -51,6 +51,7 @@ export function YalethPagination({ page, pages, onPage }: YalethPaginationProps)
             <VelmoOutlinedButton
               testID={`yaleth-prompts-page-${n}`}
               textColor={yalethAccent}
+              accessibilityLabel={`Page ${n}`}
               onPress={() => onPage(n)}
               style={styles.number}
               labelStyle={styles.numberLabel}

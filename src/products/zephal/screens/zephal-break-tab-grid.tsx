@@ -28,7 +28,6 @@ export function ZephalBreakTabGrid({ tabs, selectedIndex, onSelected }: ZephalBr
       Button={ZephalBreakTabButton}
       testID="zephal-break-tabs"
       buttonTestID="zephal-break-tab"
-      role="tablist"
     />
   );
 }
@@ -46,7 +45,7 @@ function ZephalBreakTabButton({
     <Pressable
       testID={testID}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       onPress={onTap}
       style={[styles.button, { width }, selected ? styles.selected : styles.plain]}

@@ -61,9 +61,9 @@ export function ZephalWeekAgenda({
           >
             <Pressable
               testID={`${id}-header`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={zephalDayTitle(day)}
-              accessibilityState={{ selected }}
+              aria-checked={selected}
               style={styles.header}
               onPress={() => onDaySelected(day)}
             >

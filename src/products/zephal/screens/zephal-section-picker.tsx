@@ -59,8 +59,8 @@ function ZephalSectionButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="tab"
+      aria-selected={selected}
       accessibilityLabel={label}
       onPress={onTap}
       style={{ width }}

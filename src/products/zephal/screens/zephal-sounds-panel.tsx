@@ -159,7 +159,7 @@ function SoundRow({ index, sound, selected, playing, loading, onPressed }: Sound
         testID={`zephal-sound-${index}-button`}
         accessibilityRole="button"
         accessibilityLabel={showing === 'pause' ? `Pause ${title}` : `Play ${title}`}
-        accessibilityState={{ busy: showing === 'loading' }}
+        aria-busy={showing === 'loading'}
         onPress={onPressed}
         style={[
           styles.button,

@@ -27,11 +27,9 @@ export type ZephalTabGridProps = {
   /** The grid is `testID`, each button `buttonTestID-<index>`. */
   readonly testID: string;
   readonly buttonTestID: string;
-  /** "tablist" when the buttons are tabs over a panel below the grid. */
-  readonly role?: 'tablist';
 };
 
-/** A wrapping row of buttons, one a tab, sized from the width the grid is laid out at. */
+/** A wrapping tab list, one button a tab, sized from the width the grid is laid out at. */
 export function ZephalTabGrid({
   tabs,
   selectedIndex,
@@ -41,7 +39,6 @@ export function ZephalTabGrid({
   Button,
   testID,
   buttonTestID,
-  role,
 }: ZephalTabGridProps) {
   const [width, setWidth] = useState(0);
   const buttonWidth = (index: number) => {
@@ -51,7 +48,7 @@ export function ZephalTabGrid({
   return (
     <View
       testID={testID}
-      accessibilityRole={role}
+      accessibilityRole="tablist"
       style={[styles.grid, { gap }]}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
