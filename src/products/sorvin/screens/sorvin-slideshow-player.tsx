@@ -92,6 +92,11 @@ function Slide({
 const selectApi = (state: AppState) => state.api;
 
 /** A slideshow full screen: one slide per media item, moving on by itself at the show's pace. */
+const slideActions = [
+  { name: 'next', label: 'Next slide' },
+  { name: 'previous', label: 'Previous slide' },
+];
+
 export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlideshowPlayerProps) {
   const api = useAppState(selectApi);
   const { mediaFolder } = useSorvinDevices();
@@ -206,6 +211,13 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
               testID="sorvin-player-pager"
               style={[styles.row, { width: width * count, transform: [{ translateX: offset }] }]}
               {...swipes.panHandlers}
+              // What a swipe does, offered to TalkBack as actions of the slides.
+              accessibilityActions={slideActions}
+              onAccessibilityAction={(event) => {
+                const step = event.nativeEvent.actionName === 'next' ? 1 : -1;
+                const to = indexNow.current + step;
+                if (to >= 0 && to < count) goTo(to, 'button');
+              }}
             >
               {media.map((item, at) => (
                 <Slide key={at} media={item} width={width} height={size.height} />
