@@ -47,7 +47,7 @@ function DarkCard({
           <MaterialCommunityIcons aria-hidden name={icon} size={24} color={VelmoColors.white} />
         </View>
         <View style={styles.grow}>
-          <Text variant="headlineSmall" style={styles.darkTitle}>
+          <Text accessibilityRole="header" variant="headlineSmall" style={styles.darkTitle}>
             {title}
           </Text>
           <Text variant="bodyMedium" style={styles.darkSubtitle} testID={`${testID}-subtitle`}>

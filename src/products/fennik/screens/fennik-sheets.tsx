@@ -76,6 +76,7 @@ export function FennikPlanPreviewSheet({
       <ScrollView contentContainerStyle={styles.content}>
         <DragHandle />
         <Text
+          accessibilityRole="header"
           variant="titleLarge"
           style={fennikCardStyles.strong}
           testID="fennik-plan-preview-title"
@@ -114,7 +115,7 @@ export function FennikAssignPlanSheet({
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={20}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <DragHandle />
-          <Text variant="titleLarge" style={fennikCardStyles.strong}>
+          <Text accessibilityRole="header" variant="titleLarge" style={fennikCardStyles.strong}>
             Assign a plan
           </Text>
           <Text variant="bodyMedium" style={fennikCardStyles.muted}>

@@ -42,7 +42,7 @@ export function AddGuestSheet({ eventId, onClose }: AddGuestSheetProps) {
               contentContainerStyle={styles.form}
               keyboardShouldPersistTaps="handled"
             >
-              <Text variant="titleLarge" style={styles.title}>
+              <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
                 Add guest
               </Text>
               <GuestDetailsFields form={form} testID="add-guest" />

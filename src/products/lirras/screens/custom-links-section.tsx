@@ -37,7 +37,7 @@ function IconSheet({ current, onClose, testID }: IconSheetProps) {
     <Portal>
       <Modal visible onDismiss={() => onClose(undefined)} contentContainerStyle={styles.sheet}>
         <View testID={testID}>
-          <Text variant="titleLarge" style={styles.sheetTitle}>
+          <Text accessibilityRole="header" variant="titleLarge" style={styles.sheetTitle}>
             Choose icon
           </Text>
           <View style={styles.grid}>

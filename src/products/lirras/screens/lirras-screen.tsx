@@ -109,7 +109,7 @@ export function LirrasScreen() {
     <View style={styles.header}>
       <View style={styles.titleRow}>
         <View style={styles.titles}>
-          <Text variant="headlineSmall" style={styles.heading}>
+          <Text accessibilityRole="header" variant="headlineSmall" style={styles.heading}>
             Events
           </Text>
           <Text style={styles.muted}>Manage guest pages, RSVPs, photos, and memories.</Text>

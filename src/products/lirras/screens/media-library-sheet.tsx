@@ -258,7 +258,7 @@ export function MediaLibrarySheet({ eventId, source, onAttach, onClose }: MediaL
         <View style={styles.sheetBody} testID="media-library-sheet">
           <View style={styles.handle} />
           <View style={styles.head}>
-            <Text variant="titleLarge" style={styles.title}>
+            <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
               Media Library
             </Text>
             <IconButton

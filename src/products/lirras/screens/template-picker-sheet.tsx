@@ -182,7 +182,7 @@ export function TemplatePickerSheet({ templates, selectedId, onClose }: Template
       >
         <View style={styles.sheetBody} testID="template-picker-sheet">
           <View style={styles.sheetHead}>
-            <Text variant="titleLarge" style={styles.sheetTitle}>
+            <Text accessibilityRole="header" variant="titleLarge" style={styles.sheetTitle}>
               Choose template
             </Text>
             <IconButton

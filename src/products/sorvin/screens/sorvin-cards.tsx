@@ -124,7 +124,7 @@ export function SorvinHero({ workspace }: { readonly workspace: SorvinWorkspace 
       <View style={styles.row}>
         <Disc icon="image-multiple" color={sorvinColors.gold} size={48} />
         <View style={styles.grow}>
-          <Text variant="headlineSmall" style={styles.heroTitle}>
+          <Text accessibilityRole="header" variant="headlineSmall" style={styles.heroTitle}>
             Sorvin
           </Text>
           <Text variant="titleSmall" style={styles.heroText}>

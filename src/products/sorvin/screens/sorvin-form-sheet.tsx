@@ -77,7 +77,7 @@ export function SorvinFormSheet(props: SorvinFormSheetProps) {
   };
   return (
     <SorvinBottomSheet testID="sorvin-form-sheet" onDismiss={() => onClose(undefined)}>
-      <Text variant="titleLarge" style={styles.title}>
+      <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
         {title}
       </Text>
       <VelmoTextField

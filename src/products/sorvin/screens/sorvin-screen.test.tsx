@@ -109,6 +109,12 @@ async function fillForm(first: string, second: string) {
 }
 
 describe('what a screen reader meets on the Sorvin page', () => {
+  it("reads the hero's name as the page's heading", async () => {
+    renderScreen(await demoApi());
+    const hero = await screen.findByTestId('sorvin-hero');
+    expect(within(hero).getByRole('header', { name: 'Sorvin' })).toBeTruthy();
+  });
+
   it.each([
     ['media', '3 Media'],
     ['photos', '2 Photos'],

@@ -186,7 +186,12 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={styles.label}>SORVIN SLIDESHOW</Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.title}
+          >
             {slideshow.title}
           </Text>
         </View>

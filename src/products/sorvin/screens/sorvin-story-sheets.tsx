@@ -30,7 +30,7 @@ export function StoryStartSheet({
   const ready = subject.trim() !== '';
   return (
     <SorvinBottomSheet testID="sorvin-story-start-sheet" onDismiss={() => onClose(undefined)}>
-      <Text variant="titleLarge" style={styles.title}>
+      <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
         {scenario.title}
       </Text>
       <VelmoTextField
@@ -83,7 +83,7 @@ export function StoryStepSheet({
   const [location, setLocation] = useState('');
   return (
     <SorvinBottomSheet testID="sorvin-story-step-sheet" onDismiss={() => onClose(undefined)}>
-      <Text variant="titleLarge" style={styles.title}>
+      <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
         {step.title}
       </Text>
       {step.guidance !== '' ? (

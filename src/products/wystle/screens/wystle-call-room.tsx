@@ -56,7 +56,7 @@ export function WystleCallRoomView(props: WystleCallRoomViewProps) {
               size={48}
               color={VelmoColors.white}
             />
-            <Text variant="titleLarge" style={styles.white}>
+            <Text accessibilityRole="header" variant="titleLarge" style={styles.white}>
               Call could not start
             </Text>
             <Text variant="bodyMedium" style={styles.dim} testID="wystle-call-error-text">

@@ -23,7 +23,7 @@ const descriptionFallback = 'Open Wystle to manage chats, calls, tasks, activiti
 function WystlePreviewTitle() {
   return (
     <View style={styles.title}>
-      <Text variant="headlineSmall" style={styles.heading}>
+      <Text accessibilityRole="header" variant="headlineSmall" style={styles.heading}>
         Dashboard
       </Text>
       <Text variant="bodyMedium" style={styles.muted}>

@@ -265,6 +265,11 @@ describe('the Wystle screen loads', () => {
 });
 
 describe('what a screen reader meets in a group', () => {
+  it("reads the group's name as the page's heading", async () => {
+    await openScreen();
+    expect(screen.getByRole('header', { name: 'Demo Family' })).toBe(headerName());
+  });
+
   it.each([
     ['Book the plumber', 'tsk-201', false],
     ['Renew the car insurance', 'tsk-202', true],

@@ -74,6 +74,7 @@ export function WystleHeader({ group, onCreate, onPeople }: WystleHeaderProps) {
         </View>
         <View style={styles.grow}>
           <Text
+            accessibilityRole="header"
             variant="headlineSmall"
             numberOfLines={1}
             adjustsFontSizeToFit

@@ -52,7 +52,7 @@ export function YalethHero({ workspace }: { readonly workspace: YalethWorkspace 
           />
         </View>
         <View style={styles.grow}>
-          <Text variant="headlineSmall" style={styles.heroTitle}>
+          <Text accessibilityRole="header" variant="headlineSmall" style={styles.heroTitle}>
             Yaleth
           </Text>
           <Text variant="titleSmall" style={styles.heroSubtitle} testID="yaleth-hero-journey">
@@ -146,7 +146,7 @@ export function YalethTitle({
 }) {
   return (
     <View style={styles.title}>
-      <Text variant="headlineSmall" style={styles.strong}>
+      <Text accessibilityRole="header" variant="headlineSmall" style={styles.strong}>
         {title}
       </Text>
       <Text variant="bodyMedium" style={styles.muted}>

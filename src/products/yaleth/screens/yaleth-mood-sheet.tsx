@@ -60,7 +60,7 @@ export function YalethMoodSheet({
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <YalethDragHandle />
           <View>
-            <Text variant="titleLarge" style={styles.title}>
+            <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
               New check-in
             </Text>
             <Text variant="bodyMedium" style={styles.muted}>

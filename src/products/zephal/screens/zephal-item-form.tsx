@@ -112,7 +112,7 @@ export function ZephalItemForm({
 
   return (
     <View testID="zephal-item-form" style={styles.column}>
-      <Text variant="titleLarge" style={styles.heading}>
+      <Text accessibilityRole="header" variant="titleLarge" style={styles.heading}>
         {definition.heading}
       </Text>
       <VelmoTextField

@@ -142,6 +142,11 @@ describe('the planner screen over the demo workspace', () => {
 });
 
 describe('what a screen reader meets', () => {
+  it("reads the title card as the page's heading", async () => {
+    await openScreen();
+    expect(screen.getByRole('header', { name: /A gentler way to plan\./ })).toBeTruthy();
+  });
+
   it.each([
     ['today', '2 Today'],
     ['tasks', '2 Open tasks'],

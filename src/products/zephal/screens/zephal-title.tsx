@@ -28,7 +28,8 @@ export function ZephalTitle({ compact = false }: ZephalTitleProps) {
           color={zephalCss(zephalColors.accent)}
         />
       </View>
-      <View style={styles.texts}>
+      {/* The planner's name and line, read together as the page's title. */}
+      <View style={styles.texts} accessible accessibilityRole="header">
         <Text variant="labelMedium" style={styles.name}>
           ZEPHAL
         </Text>
