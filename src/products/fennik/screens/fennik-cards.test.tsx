@@ -203,3 +203,56 @@ describe('the stat tiles and the today summary', () => {
     expect(screen.getByText('Choose a Fennik plan')).toBeTruthy();
   });
 });
+
+describe('names of the buttons that every card repeats', () => {
+  const noop = () => undefined;
+  it.each([
+    [
+      'a template',
+      <FennikTemplateCard
+        key="t"
+        template={new FennikPlanTemplate({ key: 't', title: 'Couch to 5K' })}
+        busy={false}
+        onPreview={noop}
+        onUse={noop}
+      />,
+      ['Preview Couch to 5K', 'Use plan Couch to 5K'],
+    ],
+    [
+      'a plan',
+      <FennikPlanCard
+        key="p"
+        plan={new FennikPlan({ id: 'p', title: 'Strong Start' })}
+        busy={false}
+        onView={noop}
+      />,
+      ['View Strong Start'],
+    ],
+    [
+      'a coach’s plan',
+      <FennikCoachPlanCard
+        key="c"
+        plan={new FennikPlan({ id: 'c', title: 'Easy Miles' })}
+        onView={noop}
+      />,
+      ['View Easy Miles'],
+    ],
+  ])('tells which %s each one is for', (_, card, names) => {
+    show(card);
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('tells which member Message and Assign plan are for', () => {
+    show(
+      <FennikCoachMemberCard
+        member={new FennikCoachMember({ id: 5, name: 'Mira Holt' })}
+        busy={false}
+        onMessage={noop}
+        onAssign={noop}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('fennik-member-5-header'));
+    expect(screen.getByRole('button', { name: 'Message Mira Holt' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Assign plan to Mira Holt' })).toBeTruthy();
+  });
+});

@@ -315,6 +315,8 @@ export function FennikCoachMemberCard({
             icon="message-text-outline"
             disabled={busy || !onMessage}
             onPress={onMessage}
+            // Each member has these two: the name tells them apart.
+            accessibilityLabel={`Message ${member.name}`}
             style={styles.grow}
           >
             Message
@@ -325,6 +327,7 @@ export function FennikCoachMemberCard({
             buttonColor={fennikAccent}
             disabled={busy || !onAssign}
             onPress={onAssign}
+            accessibilityLabel={`Assign plan to ${member.name}`}
             style={styles.grow}
           >
             Assign plan
@@ -365,6 +368,7 @@ export function FennikCoachPlanCard({
           textColor={fennikAccent}
           disabled={!onView}
           onPress={onView}
+          accessibilityLabel={`View ${plan.title}`}
         >
           View
         </Button>

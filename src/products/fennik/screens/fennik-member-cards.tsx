@@ -155,6 +155,8 @@ export function FennikTemplateCard({
             icon="eye"
             disabled={!onPreview}
             onPress={onPreview}
+            // Each template has these two: its title tells them apart.
+            accessibilityLabel={`Preview ${template.title}`}
             style={fennikCardStyles.grow}
           >
             Preview
@@ -165,6 +167,7 @@ export function FennikTemplateCard({
             buttonColor={fennikAccent}
             disabled={busy || !onUse}
             onPress={onUse}
+            accessibilityLabel={`Use plan ${template.title}`}
             style={fennikCardStyles.grow}
           >
             Use plan
@@ -220,6 +223,7 @@ export function FennikPlanCard({
             icon="format-list-bulleted"
             disabled={!onView}
             onPress={onView}
+            accessibilityLabel={`View ${plan.title}`}
             style={fennikCardStyles.grow}
           >
             View

@@ -44,7 +44,14 @@ type MiniMetricProps = {
 /** One count chip: a starburst badge, the number and its label; the whole tile is tappable. */
 function MiniMetric({ value, label, color, onPress, testID }: MiniMetricProps) {
   return (
-    <Pressable onPress={onPress} style={styles.chip} testID={testID} accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      style={styles.chip}
+      testID={testID}
+      accessibilityRole="button"
+      // One phrase, as shown: the count, then what it counts.
+      accessibilityLabel={`${value} ${label}`}
+    >
       <View style={[styles.chipBadge, { backgroundColor: withOpacity(color, 12) }]}>
         <MaterialCommunityIcons aria-hidden name="decagram" size={17} color={color} />
       </View>
