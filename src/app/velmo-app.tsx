@@ -23,6 +23,8 @@ import { VelmoShell } from '@/screens/velmo-shell';
 import { VelmoColors, buildVelmoTheme } from '@/theme/velmo-theme';
 import { DialogHost } from '@/widgets/dialog-host';
 import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
+import { ModalLayer } from '@/widgets/held-focus';
+import { velmoPaperSettings } from '@/widgets/paper-settings';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
 
@@ -205,31 +207,39 @@ function VelmoThemedApp({ state }: { readonly state: AppState }) {
   return (
     <VelmoScope notifier={state}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <SnackBarHost>
-            <DialogHost>
-              <NavigationContainer
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => 'Velmo' }}
-              >
-                <Stack.Navigator initialRouteName="root" screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="root" component={VelmoRootPage} />
-                  <Stack.Screen name="qrScan" component={QrScanRoute} />
-                  <Stack.Screen name="guestOnboarding" component={GuestOnboardingRoute} />
-                  <Stack.Screen name="eventDetail" component={EventDetailRoute} />
-                  <Stack.Screen name="eventForm" component={EventFormRoute} />
-                  <Stack.Screen name="eventWebView" component={EventWebViewRoute} />
-                  <Stack.Screen name="notificationSettings" component={NotificationSettingsRoute} />
-                  <Stack.Screen name="yalethPrompts" component={YalethPromptsRoute} />
-                  <Stack.Screen name="zephalColoringStudio" component={ZephalColoringStudioRoute} />
-                  <Stack.Screen name="fennikCoachMessages" component={FennikCoachMessagesRoute} />
-                  <Stack.Screen name="fennikGuided" component={FennikGuidedRoute} />
-                  <Stack.Screen name="sorvinStories" component={SorvinStoriesRoute} />
-                  <Stack.Screen name="sorvinSlideshow" component={SorvinSlideshowRoute} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </DialogHost>
-          </SnackBarHost>
+        <PaperProvider theme={theme} settings={velmoPaperSettings}>
+          <ModalLayer>
+            <SnackBarHost>
+              <DialogHost>
+                <NavigationContainer
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => 'Velmo' }}
+                >
+                  <Stack.Navigator initialRouteName="root" screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="root" component={VelmoRootPage} />
+                    <Stack.Screen name="qrScan" component={QrScanRoute} />
+                    <Stack.Screen name="guestOnboarding" component={GuestOnboardingRoute} />
+                    <Stack.Screen name="eventDetail" component={EventDetailRoute} />
+                    <Stack.Screen name="eventForm" component={EventFormRoute} />
+                    <Stack.Screen name="eventWebView" component={EventWebViewRoute} />
+                    <Stack.Screen
+                      name="notificationSettings"
+                      component={NotificationSettingsRoute}
+                    />
+                    <Stack.Screen name="yalethPrompts" component={YalethPromptsRoute} />
+                    <Stack.Screen
+                      name="zephalColoringStudio"
+                      component={ZephalColoringStudioRoute}
+                    />
+                    <Stack.Screen name="fennikCoachMessages" component={FennikCoachMessagesRoute} />
+                    <Stack.Screen name="fennikGuided" component={FennikGuidedRoute} />
+                    <Stack.Screen name="sorvinStories" component={SorvinStoriesRoute} />
+                    <Stack.Screen name="sorvinSlideshow" component={SorvinSlideshowRoute} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </DialogHost>
+            </SnackBarHost>
+          </ModalLayer>
         </PaperProvider>
       </SafeAreaProvider>
     </VelmoScope>

@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
+import { decorative } from '@/widgets/decorative';
 
 export type DropdownChoice<T> = { readonly label: string; readonly value: T };
 
@@ -49,7 +50,14 @@ export function VelmoDropdown<T>({
         borderless
       >
         <View style={styles.row}>
-          {icon ? <MaterialCommunityIcons name={icon} size={20} color={VelmoColors.muted} /> : null}
+          {icon ? (
+            <MaterialCommunityIcons
+              name={icon}
+              size={20}
+              color={VelmoColors.muted}
+              {...decorative}
+            />
+          ) : null}
           <View style={styles.texts}>
             <Text variant="labelSmall" style={styles.label}>
               {label}
@@ -62,6 +70,7 @@ export function VelmoDropdown<T>({
             name={open ? 'menu-up' : 'menu-down'}
             size={24}
             color={VelmoColors.ink}
+            {...decorative}
           />
         </View>
       </TouchableRipple>
