@@ -8,7 +8,8 @@ import {
   View,
   type KeyboardEvent,
 } from 'react-native';
-import { Appbar, Avatar, Chip, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Avatar, Chip, Text, Tooltip } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '@/models/text';
@@ -277,7 +278,7 @@ export function FennikCoachMessagesScreen({ contactId, onBack }: FennikCoachMess
               onSubmitEditing={() => void send()}
               style={styles.input}
             />
-            <IconButton
+            <VelmoIconButton
               testID="fennik-messages-send"
               mode="contained"
               containerColor={fennikAccent}

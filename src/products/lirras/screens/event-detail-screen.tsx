@@ -3,7 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { trimText } from '@/models/text';
 import { QrCodeView } from '@/platform/qr-code-view';
@@ -202,7 +203,7 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
             title="Guest management"
             subtitle="Invite, track, and keep responses tied to the event."
             trailing={
-              <IconButton
+              <VelmoIconButton
                 testID="event-guests-add"
                 mode="contained-tonal"
                 icon="account-plus"

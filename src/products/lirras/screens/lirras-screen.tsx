@@ -10,7 +10,8 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useVelmoScope } from '@/state/velmo-scope';
@@ -121,7 +122,7 @@ export function LirrasScreen() {
           </Text>
           <Text style={styles.muted}>Manage guest pages, RSVPs, photos, and memories.</Text>
         </View>
-        <IconButton
+        <VelmoIconButton
           icon="plus"
           mode="contained"
           containerColor={lirrasTeal}

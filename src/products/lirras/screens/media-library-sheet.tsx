@@ -9,7 +9,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { IconButton, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { VelmoColors } from '@/theme/velmo-theme';
 import { EmptyState } from '@/widgets/empty-state';
@@ -261,7 +262,7 @@ export function MediaLibrarySheet({ eventId, source, onAttach, onClose }: MediaL
             <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
               Media Library
             </Text>
-            <IconButton
+            <VelmoIconButton
               icon="close"
               accessibilityLabel="Close"
               disabled={attaching}

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { trimText } from '@/models/text';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
@@ -101,7 +102,7 @@ export function PhotoTile({
       ) : null}
       {/* After the menu, so that it stays above it and closes it. */}
       <View style={styles.options}>
-        <IconButton
+        <VelmoIconButton
           testID={`${testID}-options`}
           icon={open ? 'close' : 'dots-vertical'}
           size={18}

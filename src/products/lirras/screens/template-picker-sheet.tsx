@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { VelmoColors } from '@/theme/velmo-theme';
 import { StatusPill } from '@/widgets/status-pill';
@@ -185,7 +186,7 @@ export function TemplatePickerSheet({ templates, selectedId, onClose }: Template
             <Text accessibilityRole="header" variant="titleLarge" style={styles.sheetTitle}>
               Choose template
             </Text>
-            <IconButton
+            <VelmoIconButton
               icon="close"
               accessibilityLabel="Close"
               onPress={() => onClose(undefined)}

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { isWebMediaAddress } from '@/data/media-download-operations';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
@@ -275,7 +276,7 @@ export function SorvinSlideshowCard({
             </Text>
           </View>
         </Pressable>
-        <IconButton
+        <VelmoIconButton
           testID="sorvin-slideshow-play"
           icon="play"
           mode="contained-tonal"

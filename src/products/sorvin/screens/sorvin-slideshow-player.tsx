@@ -10,7 +10,8 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { IconButton, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isWebMediaAddress } from '@/data/media-download-operations';
@@ -195,7 +196,7 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
             {slideshow.title}
           </Text>
         </View>
-        <IconButton
+        <VelmoIconButton
           testID="sorvin-player-close"
           icon="close"
           iconColor={white}
@@ -239,7 +240,7 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
               />
             </View>
             <View style={styles.controls}>
-              <IconButton
+              <VelmoIconButton
                 testID="sorvin-player-previous"
                 icon="skip-previous"
                 mode="outlined"
@@ -247,7 +248,7 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
                 accessibilityLabel="Previous slide"
                 onPress={() => index > 0 && goTo(index - 1, 'button')}
               />
-              <IconButton
+              <VelmoIconButton
                 testID="sorvin-player-play"
                 icon={playing ? 'pause' : 'play'}
                 mode="contained"
@@ -258,7 +259,7 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
                 style={styles.play}
                 onPress={() => setPlaying((now) => !now)}
               />
-              <IconButton
+              <VelmoIconButton
                 testID="sorvin-player-next"
                 icon="skip-next"
                 mode="outlined"
@@ -267,7 +268,7 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
                 onPress={() => index < count - 1 && goTo(index + 1, 'button')}
               />
               <View style={styles.wideGap} />
-              <IconButton
+              <VelmoIconButton
                 testID="sorvin-player-download"
                 icon={
                   downloading ? () => <ActivityIndicator size={20} color={white} /> : 'download'

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useEffectEvent } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Text, Tooltip } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -107,7 +108,7 @@ export function WystleCallRoomView(props: WystleCallRoomViewProps) {
             </Text>
           </View>
           <Tooltip title="Leave call">
-            <IconButton
+            <VelmoIconButton
               icon="close"
               iconColor={VelmoColors.white}
               accessibilityLabel="Leave call"

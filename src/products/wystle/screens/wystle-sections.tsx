@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Checkbox, Text, TextInput } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import type {
   WystleCallSession,
@@ -86,7 +87,7 @@ export function WystleHeader({ group, onCreate, onPeople }: WystleHeaderProps) {
             {description}
           </Text>
         </View>
-        <IconButton
+        <VelmoIconButton
           icon="plus"
           accessibilityLabel="Create group"
           onPress={onCreate}
@@ -302,14 +303,14 @@ export function WystleCallCard({ group, call, onAudio, onVideo, onJoin }: Wystle
           </VelmoFilledButton>
         ) : (
           <>
-            <IconButton
+            <VelmoIconButton
               icon="phone"
               accessibilityLabel="Audio call"
               disabled={!group}
               onPress={onAudio}
               testID="wystle-call-audio"
             />
-            <IconButton
+            <VelmoIconButton
               icon="video"
               accessibilityLabel="Video call"
               disabled={!group}
@@ -359,7 +360,7 @@ export function WystleComposeBox({
           <ActivityIndicator size={20} />
         </View>
       ) : (
-        <IconButton
+        <VelmoIconButton
           icon="send"
           mode="contained"
           accessibilityLabel="Send"

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Chip, Text, Tooltip } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { VelmoColors } from '@/theme/velmo-theme';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
@@ -114,7 +115,7 @@ export function YalethMoodSheet({
               style={styles.grow}
             />
             <Tooltip title="Add mood">
-              <IconButton
+              <VelmoIconButton
                 testID="yaleth-mood-add"
                 icon="plus"
                 mode="contained-tonal"

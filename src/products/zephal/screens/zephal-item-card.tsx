@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { withOpacity } from '@/theme/velmo-theme';
 import { SoftCard } from '@/widgets/soft-card';
@@ -97,7 +98,7 @@ export function ZephalItemCard({ item, onToggle, onTap, testID }: ZephalItemCard
         {open}
         {onToggle ? (
           <View style={styles.toggle}>
-            <IconButton
+            <VelmoIconButton
               testID={`${id}-toggle`}
               mode="contained-tonal"
               icon={item.isDone ? 'undo' : 'check'}
