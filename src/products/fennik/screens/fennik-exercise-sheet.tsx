@@ -82,7 +82,12 @@ export function FennikExerciseDetailSheet({
     },
   ].filter((pill) => pill.label !== '');
   return (
-    <FennikBottomSheet testID="fennik-exercise-sheet" heightShare={0.84} onDismiss={onDismiss}>
+    <FennikBottomSheet
+      testID="fennik-exercise-sheet"
+      label={exercise.title}
+      heightShare={0.84}
+      onDismiss={onDismiss}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.handle} />
         <FennikImage address={exercise.image} width="100%" height={230} />

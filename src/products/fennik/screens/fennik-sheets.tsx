@@ -11,6 +11,7 @@ import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
+import { HeldFocus } from '@/widgets/held-focus';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
@@ -28,9 +29,12 @@ function DragHandle() {
 export function FennikBottomSheet({
   heightShare,
   onDismiss,
+  label,
   children,
   testID,
 }: {
+  /** The sheet's name as read aloud: its title. */
+  readonly label: string;
   /** Of the window's height; none fits the content. */
   readonly heightShare?: number;
   readonly onDismiss: () => void;
@@ -46,13 +50,19 @@ export function FennikBottomSheet({
   return (
     <Portal>
       <Modal visible onDismiss={onDismiss} contentContainerStyle={[styles.sheet, size]}>
-        <SafeAreaView
-          edges={['bottom']}
+        <HeldFocus
+          label={label}
+          onDismiss={onDismiss}
           style={heightShare === undefined ? styles.shrink : styles.fill}
-          testID={testID}
         >
-          {children}
-        </SafeAreaView>
+          <SafeAreaView
+            edges={['bottom']}
+            style={heightShare === undefined ? styles.shrink : styles.fill}
+            testID={testID}
+          >
+            {children}
+          </SafeAreaView>
+        </HeldFocus>
       </Modal>
     </Portal>
   );
@@ -72,7 +82,12 @@ export function FennikPlanPreviewSheet({
   readonly onDismiss: () => void;
 }) {
   return (
-    <FennikBottomSheet testID="fennik-plan-preview" heightShare={0.82} onDismiss={onDismiss}>
+    <FennikBottomSheet
+      testID="fennik-plan-preview"
+      label={preview.title}
+      heightShare={0.82}
+      onDismiss={onDismiss}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <DragHandle />
         <Text
@@ -111,7 +126,11 @@ export function FennikAssignPlanSheet({
   const [choosing, setChoosing] = useState(false);
   const chosen = plans.find((plan) => plan.id === planId);
   return (
-    <FennikBottomSheet testID="fennik-assign-sheet" onDismiss={() => onDone(undefined)}>
+    <FennikBottomSheet
+      testID="fennik-assign-sheet"
+      label="Assign a plan"
+      onDismiss={() => onDone(undefined)}
+    >
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={20}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <DragHandle />

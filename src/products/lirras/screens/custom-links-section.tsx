@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { HeldFocus } from '@/widgets/held-focus';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 import { VelmoColors } from '@/theme/velmo-theme';
 
@@ -36,7 +37,7 @@ function IconSheet({ current, onClose, testID }: IconSheetProps) {
   return (
     <Portal>
       <Modal visible onDismiss={() => onClose(undefined)} contentContainerStyle={styles.sheet}>
-        <View testID={testID}>
+        <HeldFocus label="Choose icon" onDismiss={() => onClose(undefined)} testID={testID}>
           <Text accessibilityRole="header" variant="titleLarge" style={styles.sheetTitle}>
             Choose icon
           </Text>
@@ -64,7 +65,7 @@ function IconSheet({ current, onClose, testID }: IconSheetProps) {
               );
             })}
           </View>
-        </View>
+        </HeldFocus>
       </Modal>
     </Portal>
   );

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { HeldFocus } from '@/widgets/held-focus';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { VelmoColors } from '@/theme/velmo-theme';
@@ -256,7 +257,12 @@ export function MediaLibrarySheet({ eventId, source, onAttach, onClose }: MediaL
         onDismiss={close}
         contentContainerStyle={[styles.sheet, { height: height * 0.86 }]}
       >
-        <View style={styles.sheetBody} testID="media-library-sheet">
+        <HeldFocus
+          label="Media Library"
+          onDismiss={close}
+          style={styles.sheetBody}
+          testID="media-library-sheet"
+        >
           <View style={styles.handle} />
           <View style={styles.head}>
             <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
@@ -292,7 +298,7 @@ export function MediaLibrarySheet({ eventId, source, onAttach, onClose }: MediaL
           >
             {attachLabel(selection.length)}
           </VelmoFilledButton>
-        </View>
+        </HeldFocus>
       </Modal>
     </Portal>
   );

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { HeldFocus } from '@/widgets/held-focus';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { VelmoColors } from '@/theme/velmo-theme';
@@ -181,7 +182,12 @@ export function TemplatePickerSheet({ templates, selectedId, onClose }: Template
         onDismiss={() => onClose(undefined)}
         contentContainerStyle={[styles.sheet, { height: height * 0.78 }]}
       >
-        <View style={styles.sheetBody} testID="template-picker-sheet">
+        <HeldFocus
+          label="Choose template"
+          onDismiss={() => onClose(undefined)}
+          style={styles.sheetBody}
+          testID="template-picker-sheet"
+        >
           <View style={styles.sheetHead}>
             <Text accessibilityRole="header" variant="titleLarge" style={styles.sheetTitle}>
               Choose template
@@ -204,7 +210,7 @@ export function TemplatePickerSheet({ templates, selectedId, onClose }: Template
               />
             ))}
           </ScrollView>
-        </View>
+        </HeldFocus>
       </Modal>
     </Portal>
   );

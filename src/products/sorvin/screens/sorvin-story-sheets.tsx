@@ -29,7 +29,11 @@ export function StoryStartSheet({
   const [context, setContext] = useState('');
   const ready = subject.trim() !== '';
   return (
-    <SorvinBottomSheet testID="sorvin-story-start-sheet" onDismiss={() => onClose(undefined)}>
+    <SorvinBottomSheet
+      testID="sorvin-story-start-sheet"
+      label={scenario.title}
+      onDismiss={() => onClose(undefined)}
+    >
       <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
         {scenario.title}
       </Text>
@@ -82,7 +86,11 @@ export function StoryStepSheet({
   const [note, setNote] = useState('');
   const [location, setLocation] = useState('');
   return (
-    <SorvinBottomSheet testID="sorvin-story-step-sheet" onDismiss={() => onClose(undefined)}>
+    <SorvinBottomSheet
+      testID="sorvin-story-step-sheet"
+      label={step.title}
+      onDismiss={() => onClose(undefined)}
+    >
       <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
         {step.title}
       </Text>

@@ -329,7 +329,11 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
         </View>
       </VelmoPage>
       {sheet?.kind === 'details' ? (
-        <ZephalSheet testID="zephal-details-sheet" onDismiss={() => setSheet(undefined)}>
+        <ZephalSheet
+          testID="zephal-details-sheet"
+          label={sheet.item.title}
+          onDismiss={() => setSheet(undefined)}
+        >
           <ZephalItemDetails
             item={sheet.item}
             canToggle={sheet.item.resource === 'tasks'}
@@ -338,7 +342,11 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
         </ZephalSheet>
       ) : null}
       {sheet?.kind === 'form' ? (
-        <ZephalSheet testID="zephal-form-sheet" onDismiss={() => setSheet(undefined)}>
+        <ZephalSheet
+          testID="zephal-form-sheet"
+          label={sheet.definition.heading}
+          onDismiss={() => setSheet(undefined)}
+        >
           <ZephalItemForm
             definition={sheet.definition}
             initialDate={sheet.initialDate}
