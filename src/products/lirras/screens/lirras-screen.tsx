@@ -50,8 +50,7 @@ function MiniMetric({ value, label, color, onPress, testID }: MiniMetricProps) {
       style={styles.chip}
       testID={testID}
       accessibilityRole="button"
-      // One phrase, as shown: the count, then what it counts.
-      accessibilityLabel={`${value} ${label}`}
+      // No label of its own: it is named by what it shows, the count and then what it counts.
     >
       <View style={[styles.chipBadge, { backgroundColor: withOpacity(color, 12) }]}>
         <MaterialCommunityIcons aria-hidden name="decagram" size={17} color={color} />

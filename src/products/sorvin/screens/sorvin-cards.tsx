@@ -57,8 +57,7 @@ export function SorvinMetric({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      // Read as shown: the count, then what it counts.
-      accessibilityLabel={`${value} ${label}`}
+      // No label of its own: it is named by what it shows, the count and then what it counts.
       onPress={onTap}
       style={[styles.metric, { aspectRatio }]}
     >

@@ -87,8 +87,7 @@ export function YalethMetric({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      // Read as shown: the count, then what it counts.
-      accessibilityLabel={`${value} ${label}`}
+      // No label of its own: it is named by what it shows, the count and then what it counts.
       onPress={onPress}
       style={styles.metric}
     >

@@ -56,7 +56,11 @@ export function YalethMoodSheet({
   };
 
   return (
-    <YalethBottomSheet testID="yaleth-mood-sheet" onDismiss={() => onDone(undefined)}>
+    <YalethBottomSheet
+      testID="yaleth-mood-sheet"
+      label="New check-in"
+      onDismiss={() => onDone(undefined)}
+    >
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={20}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <YalethDragHandle />

@@ -10,6 +10,7 @@ import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
 import { openAppState } from '../../../../test/app-state-fixture';
+import { readAs } from '../../../../test/read-as';
 import { YalethPrompt } from '../yaleth-models';
 import { yalethDraftDelayMs } from './yaleth-form-sheet';
 import { YalethScreen } from './yaleth-screen';
@@ -129,7 +130,7 @@ describe('what a screen reader meets in the journal', () => {
   ])('reads the %s counter as it shows it: %j', async (key, name) => {
     renderScreen(await demoApi());
     await shown();
-    expect(screen.getByRole('button', { name })).toBe(byId(`yaleth-stat-${key}`));
+    expect(readAs(byId(`yaleth-stat-${key}`))).toBe(name);
   });
 });
 

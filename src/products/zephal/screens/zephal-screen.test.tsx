@@ -8,6 +8,7 @@ import { cacheKeyPrefix } from '@/data/velmo-offline-store-keys';
 
 import { startHarness, type Harness } from '../../../../test/api-harness';
 import { renderZephalScreen } from '../../../../test/zephal-screen-harness';
+import { readAs } from '../../../../test/read-as';
 import { zephalQueuedText } from './zephal-write';
 
 let h: Harness;
@@ -154,7 +155,7 @@ describe('what a screen reader meets', () => {
     ['goals', '1 Goals moving'],
   ])('reads the %s counter with its count: %j', async (key, name) => {
     await openScreen();
-    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(`zephal-stat-${key}`));
+    expect(readAs(screen.getByTestId(`zephal-stat-${key}`))).toBe(name);
   });
 
   it("keeps a task card's toggle outside the card's own button", async () => {

@@ -55,8 +55,7 @@ export function ZephalStatsGrid({ stats, onOpen }: ZephalStatsGridProps) {
           key={tile.key}
           testID={`zephal-stat-${tile.key}`}
           accessibilityRole="button"
-          // Read as shown: the count, then what it counts.
-          accessibilityLabel={`${tile.value(stats)} ${tile.label}`}
+          // No label of its own: it is named by what it shows, the count and then what it counts.
           style={styles.cell}
           onPress={() => onOpen(tile.key)}
         >
