@@ -205,7 +205,10 @@ export function FennikCoachMessagesScreen({ contactId, onBack }: FennikCoachMess
   return (
     <View style={styles.page} testID="fennik-messages-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={0} elevated={velmoAppBar.elevation > 0}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          isLeading
           testID="fennik-messages-back"
           color={velmoAppBar.foregroundColor}
           onPress={onBack}

@@ -75,7 +75,12 @@ function MissingEvent() {
   return (
     <View style={styles.page} testID="event-detail-missing">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          isLeading
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title="Lirra" />
       </Appbar.Header>
       <View style={styles.centred}>
@@ -141,7 +146,12 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
   return (
     <View style={styles.page} testID="event-detail-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          isLeading
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title="Manage Event" />
         <Button
           testID="event-detail-edit"

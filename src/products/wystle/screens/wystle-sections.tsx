@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Checkbox, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import type {
@@ -457,6 +457,45 @@ export function WystleItemSection({
   );
 }
 
+/**
+ * A task's tick box, named after its task. Drawn here rather than with Paper's checkbox, whose
+ * state and icon reach only Android's reader: the browser would get an unnamed picture and no state.
+ */
+function TaskBox({
+  title,
+  done,
+  color,
+  onToggle,
+  testID,
+}: {
+  readonly title: string;
+  readonly done: boolean;
+  readonly color: string;
+  readonly onToggle: (() => void) | undefined;
+  readonly testID: string;
+}) {
+  return (
+    <TouchableRipple
+      testID={testID}
+      role="checkbox"
+      accessibilityLabel={title}
+      aria-checked={done}
+      aria-disabled={!onToggle}
+      disabled={!onToggle}
+      onPress={onToggle}
+      borderless
+      style={styles.taskBox}
+    >
+      <MaterialCommunityIcons
+        aria-hidden
+        name={done ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={done ? color : VelmoColors.muted}
+      />
+    </TouchableRipple>
+  );
+}
+
 /** The first of the item's times that is set: when it starts, is due, reminds, was made. */
 const firstTime = (item: WystleItem) =>
   item.startsAt ?? item.dueAt ?? item.remindAt ?? item.createdAt;
@@ -478,16 +517,12 @@ export function WystleItemRow({
   return (
     <View style={[styles.itemRow, { backgroundColor: withOpacity(color, 6) }]} testID={testID}>
       {kind === 'task' ? (
-        <Checkbox.Android
-          status={item.isDone ? 'checked' : 'unchecked'}
-          disabled={!onToggle}
-          onPress={onToggle ? () => onToggle(item) : undefined}
+        <TaskBox
+          title={item.title}
+          done={item.isDone}
           color={color}
+          onToggle={onToggle ? () => onToggle(item) : undefined}
           testID={`${testID}-toggle`}
-          // Named after its task; the state is set again for the browser, which reads aria-* only.
-          accessibilityLabel={item.title}
-          aria-checked={item.isDone}
-          hitSlop={6}
         />
       ) : (
         <View style={[styles.dot, { backgroundColor: color }]} />
@@ -570,6 +605,13 @@ const styles = StyleSheet.create({
   joinButton: { width: 'auto' },
   compose: { alignItems: 'flex-end' },
   sendBusy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  taskBox: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   itemRow: {
     flexDirection: 'row',
     alignItems: 'center',
