@@ -213,7 +213,21 @@ async function describeNode(
 }
 
 /**
- * Fails when the page as it stands has a critical or serious axe finding on the Android rules, a
+ * Waits until two pictures of the page a moment apart are the same: a dialog fading in would
+ * otherwise be scanned with its colours half drawn.
+ */
+async function settle(page: Page): Promise<void> {
+  let before = await page.screenshot();
+  for (let tries = 0; tries < 30; tries += 1) {
+    await page.waitForTimeout(100);
+    const now = await page.screenshot();
+    if (now.equals(before)) return;
+    before = now;
+  }
+}
+
+/**
+ * Fails when the page, once settled, has a critical or serious axe finding on the Android rules, a
  * control without a name, or an icon font's glyph inside a name. `label` names the screen in the
  * error.
  */
@@ -226,6 +240,7 @@ export async function expectAccessible(
   } = {},
 ): Promise<void> {
   const exclude = options.exclude ?? [];
+  await settle(page);
   const findings = [...(await axeFindings(page, exclude)), ...(await treeFindings(page, exclude))];
   if (findings.length > 0) {
     throw new Error(

@@ -111,6 +111,10 @@ export const alertsReadAndTab: E2eTest = async (page, { appUrl }) => {
     'notifications-load-more',
     ...navItems,
   ]);
+  // Without the swipe: the Delete key on a focused card deletes it.
+  await byTestId(page, 'notification-card-ntf-3').focus();
+  await page.keyboard.press('Delete');
+  await expectGone(page, 'notification-card-ntf-3');
 };
 
 export const accountAndNotificationSettingsReadAndTab: E2eTest = async (page, { appUrl }) => {

@@ -157,7 +157,13 @@ function DeletionDialog({ onAnswer }: { readonly onAnswer: (value: DeletionAnswe
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button testID="account-deletion-keep" mode="text" onPress={() => onAnswer(undefined)}>
+        <Button
+          testID="account-deletion-keep"
+          mode="text"
+          // Pink on white is too light for words of this size; ink reads.
+          textColor={VelmoColors.ink}
+          onPress={() => onAnswer(undefined)}
+        >
           Keep my account
         </Button>
         <Button

@@ -17,6 +17,7 @@ import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { decorative } from '@/widgets/decorative';
+import { spokenName } from '@/widgets/spoken-name';
 
 import {
   isUpcomingEvent,
@@ -166,6 +167,7 @@ function DashboardMetricTile({
     <Pressable
       testID={`home-metric-${metric.key}`}
       role="button"
+      {...spokenName([`${metric.value} ${metric.label}`, metric.caption])}
       onPress={onPress}
       style={styles.metric}
     >
@@ -200,6 +202,14 @@ function DashboardEventRow({
     <Pressable
       testID={`home-event-row-${event.id}`}
       role="button"
+      {...spokenName([
+        upcoming ? 'Upcoming' : 'Past',
+        formatVelmoDate(event.date),
+        event.title,
+        summary,
+        `${event.displayGuestCount} Guests`,
+        `${event.displayPhotoCount} Photos`,
+      ])}
       onPress={onOpen}
       style={styles.eventRow}
     >

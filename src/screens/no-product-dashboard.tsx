@@ -11,6 +11,7 @@ import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { decorative } from '@/widgets/decorative';
+import { spokenName } from '@/widgets/spoken-name';
 
 import { orderedHomeProducts } from './ordered-home-products';
 
@@ -70,6 +71,7 @@ function ProductStartCard({ product }: { readonly product: VelmoProduct }) {
     <Pressable
       testID={`home-product-card-${product.id}`}
       role="button"
+      {...spokenName([product.name, product.cardLine, 'Ready'])}
       onPress={() => selectProduct(product.id)}
     >
       <SoftCard borderColor={withOpacity(color, 18)}>

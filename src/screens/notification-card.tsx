@@ -8,6 +8,7 @@ import type { VelmoNotificationItem } from '@/models/velmo-notification-models';
 import { blend, readableInk } from '@/theme/readable-ink';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import { decorative } from '@/widgets/decorative';
+import { spokenName } from '@/widgets/spoken-name';
 
 import { capitalised, notificationProductLook } from './notification-product-look';
 import { notificationRelativeTime } from './notification-relative-time';
@@ -63,6 +64,13 @@ export function NotificationCard({ item, now, onOpen, onDismiss }: NotificationC
       <Pressable
         testID={`notification-card-${item.id}`}
         role="button"
+        {...spokenName([
+          unread ? 'Unread' : '',
+          item.title,
+          notificationRelativeTime(item.createdAt, now),
+          item.message,
+          `${capitalised(item.product)} · ${capitalised(item.category)}`,
+        ])}
         accessibilityActions={[deleteAction]}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === deleteAction.name) onDismiss(item);

@@ -209,7 +209,13 @@ function Header({
         </Text>
       </View>
       {unreadCount > 0 ? (
-        <Button testID="notifications-read-all" mode="text" onPress={onReadAll}>
+        <Button
+          testID="notifications-read-all"
+          mode="text"
+          // Pink on the page is too light for words of this size; ink reads.
+          textColor={VelmoColors.ink}
+          onPress={onReadAll}
+        >
           Read all
         </Button>
       ) : null}

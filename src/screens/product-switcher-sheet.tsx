@@ -7,6 +7,7 @@ import type { VelmoIconName, VelmoProduct } from '@/models/velmo-models';
 import { argbHex } from '@/theme/argb-hex';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import { decorative } from '@/widgets/decorative';
+import { spokenName } from '@/widgets/spoken-name';
 import { HeldFocus } from '@/widgets/held-focus';
 import { StatusPill } from '@/widgets/status-pill';
 import { VelmoLogo } from '@/widgets/velmo-logo';
@@ -64,6 +65,7 @@ function ProductSheetRow({
     <Pressable
       testID={`switcher-row-${key}`}
       role="button"
+      {...spokenName([row.name, row.tagline, selected ? 'Selected' : 'Ready'])}
       // Android says "selected"; the pill's word says it in the browser, where a button has no
       // selected state.
       accessibilityState={{ selected }}

@@ -94,7 +94,7 @@ describe('states told', () => {
     );
     const header = screen.getByTestId('collapsible-section-header');
     // Named by what it shows, title then subtitle.
-    expect(header).toHaveAccessibleName(/^Lirras ?Push on$/);
+    expect(header).toHaveAccessibleName('Lirras, Push on');
     expect(header).toBeExpanded();
     expect(within(header).queryByTestId('channel')).toBeNull();
     expect(screen.getByTestId('channel')).toBeTruthy();
