@@ -85,34 +85,41 @@ type AxeResult = {
 };
 
 /** axe's findings on the page (critical and serious only), one line each. */
-async function axeFindings(page: Page): Promise<string[]> {
+async function axeFindings(page: Page, exclude: readonly string[]): Promise<string[]> {
   await injectAxe(page);
-  const violations = await page.evaluate(async (rules: readonly string[]) => {
-    type Axe = {
-      run: (
-        context: Document,
-        options: Record<string, unknown>,
-      ) => Promise<{ violations: AxeResult[] }>;
-    };
-    const axe = (window as unknown as { axe: Axe }).axe;
-    const enabled = Object.fromEntries(rules.map((rule) => [rule, { enabled: true }]));
-    const result = await axe.run(document, {
-      runOnly: { type: 'rule', values: rules },
-      rules: enabled,
-      resultTypes: ['violations'],
-    });
-    return result.violations.map((violation) => ({
-      id: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      nodes: violation.nodes.map((node) => {
-        const selector = node.target.map(String).join(' ');
-        const holder = document.querySelector(selector)?.closest('[data-testid]');
-        const id = holder ? ` [inside ${holder.getAttribute('data-testid')}]` : '';
-        return { target: [`${selector}${id}`], failureSummary: node.failureSummary };
-      }),
-    }));
-  }, androidRules);
+  const violations = await page.evaluate(
+    async ([rules, left]) => {
+      type Axe = {
+        run: (
+          context: Document,
+          options: Record<string, unknown>,
+        ) => Promise<{ violations: AxeResult[] }>;
+      };
+      const axe = (window as unknown as { axe: Axe }).axe;
+      const enabled = Object.fromEntries(rules.map((rule) => [rule, { enabled: true }]));
+      const context = {
+        include: [document],
+        exclude: left.map((id) => `[data-testid="${id}"]`),
+      } as unknown as Document;
+      const result = await axe.run(context, {
+        runOnly: { type: 'rule', values: rules },
+        rules: enabled,
+        resultTypes: ['violations'],
+      });
+      return result.violations.map((violation) => ({
+        id: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        nodes: violation.nodes.map((node) => {
+          const selector = node.target.map(String).join(' ');
+          const holder = document.querySelector(selector)?.closest('[data-testid]');
+          const id = holder ? ` [inside ${holder.getAttribute('data-testid')}]` : '';
+          return { target: [`${selector}${id}`], failureSummary: node.failureSummary };
+        }),
+      }));
+    },
+    [androidRules, exclude] as const,
+  );
   const lines: string[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
@@ -134,11 +141,11 @@ type AxTreeNode = {
   readonly backendDOMNodeId?: number;
 };
 
-/** An icon font's glyph: a character of the private use area. */
-const iconGlyph = /[\uE000-\uF8FF]/;
+/** An icon font's glyph: a character of a private use area (the fonts use both planes). */
+const iconGlyph = /[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/u;
 
 /** What the browser's own accessibility tree shows: controls without a name, icon glyphs in names. */
-async function treeFindings(page: Page): Promise<string[]> {
+async function treeFindings(page: Page, exclude: readonly string[]): Promise<string[]> {
   const session = await page.context().newCDPSession(page);
   try {
     const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
@@ -146,10 +153,12 @@ async function treeFindings(page: Page): Promise<string[]> {
     };
     const lines: string[] = [];
     for (const node of nodes) {
-      if (node.ignored) continue;
+      // Text boxes repeat their static text's name.
+      if (node.ignored || node.role?.value === 'InlineTextBox') continue;
       const role = String(node.role?.value ?? '');
       const name = String(node.name?.value ?? '').trim();
-      const where = await describeNode(session, node.backendDOMNodeId);
+      const { where, excluded } = await describeNode(session, node.backendDOMNodeId, exclude);
+      if (excluded) continue;
       if (controlRoles.has(role) && name === '') {
         lines.push(`unnamed ${role} at ${where}`);
       }
@@ -167,42 +176,72 @@ async function treeFindings(page: Page): Promise<string[]> {
 
 type CdpSession = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
 
-/** The element's tag with its test id (its own or its nearest ancestor's), to find it again. */
+/**
+ * The element's tag with its test id (its own or its nearest ancestor's), to find it again, and
+ * whether it lies inside one of the `exclude` test ids.
+ */
 async function describeNode(
   session: CdpSession,
   backendNodeId: number | undefined,
-): Promise<string> {
-  if (backendNodeId === undefined) return '(no element)';
+  exclude: readonly string[],
+): Promise<{ readonly where: string; readonly excluded: boolean }> {
+  const nowhere = (where: string) => ({ where, excluded: false });
+  if (backendNodeId === undefined) return nowhere('(no element)');
   try {
     const { object } = (await session.send('DOM.resolveNode', { backendNodeId })) as {
       object: { objectId?: string };
     };
-    if (!object.objectId) return '(no element)';
+    if (!object.objectId) return nowhere('(no element)');
     const { result } = (await session.send('Runtime.callFunctionOn', {
       objectId: object.objectId,
       returnByValue: true,
-      functionDeclaration: `function () {
+      arguments: [{ value: exclude }],
+      functionDeclaration: `function (exclude) {
         const element = this.nodeType === 1 ? this : this.parentElement;
-        if (!element) return '(text)';
+        if (!element) return { where: '(text)', excluded: false };
         const own = element.getAttribute('data-testid');
         const holder = element.closest('[data-testid]');
         const id = own ?? (holder ? 'inside ' + holder.getAttribute('data-testid') : 'no test id');
-        return element.tagName.toLowerCase() + ' [' + id + ']';
+        const excluded = exclude.some((left) => element.closest('[data-testid="' + left + '"]'));
+        return { where: element.tagName.toLowerCase() + ' [' + id + ']', excluded };
       }`,
-    })) as { result: { value?: unknown } };
-    return String(result.value ?? '(no element)');
+    })) as { result: { value?: { where: string; excluded: boolean } } };
+    return result.value ?? nowhere('(no element)');
   } catch {
-    return '(gone)';
+    return nowhere('(gone)');
   }
 }
 
 /**
- * Fails when the page as it stands has a critical or serious axe finding on the Android rules, a
+ * Waits until two pictures of the page a moment apart are the same: a dialog fading in would
+ * otherwise be scanned with its colours half drawn.
+ */
+async function settle(page: Page): Promise<void> {
+  let before = await page.screenshot();
+  for (let tries = 0; tries < 30; tries += 1) {
+    await page.waitForTimeout(100);
+    const now = await page.screenshot();
+    if (now.equals(before)) return;
+    before = now;
+  }
+}
+
+/**
+ * Fails when the page, once settled, has a critical or serious axe finding on the Android rules, a
  * control without a name, or an icon font's glyph inside a name. `label` names the screen in the
  * error.
  */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
-  const findings = [...(await axeFindings(page)), ...(await treeFindings(page))];
+export async function expectAccessible(
+  page: Page,
+  label: string,
+  options: {
+    /** Test ids whose subtrees are left out of the scan (scanned on their own elsewhere). */
+    readonly exclude?: readonly string[];
+  } = {},
+): Promise<void> {
+  const exclude = options.exclude ?? [];
+  await settle(page);
+  const findings = [...(await axeFindings(page, exclude)), ...(await treeFindings(page, exclude))];
   if (findings.length > 0) {
     throw new Error(
       `${label}: ${findings.length} accessibility findings\n  ${findings.join('\n  ')}`,
@@ -241,6 +280,39 @@ async function focused(page: Page): Promise<Focused | null> {
   });
 }
 
+/**
+ * Whether focus shows on screen: the focused element's own outline or shadow, or else any change
+ * to the picture around it when focus leaves (fields that draw their own focused border).
+ */
+async function focusShows(page: Page, now: Focused): Promise<boolean> {
+  if (now.ring) return true;
+  const box = await page.evaluate(() => {
+    const rect = (document.activeElement as HTMLElement).getBoundingClientRect();
+    return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+  });
+  const pad = 6;
+  const viewport = page.viewportSize();
+  const x = Math.max(0, box.x - pad);
+  const y = Math.max(0, box.y - pad);
+  const clip = {
+    x,
+    y,
+    width: Math.max(1, Math.min(box.width + 2 * pad, (viewport?.width ?? 1280) - x)),
+    height: Math.max(1, Math.min(box.height + 2 * pad, (viewport?.height ?? 720) - y)),
+  };
+  const focusedShot = await page.screenshot({ clip, animations: 'disabled' });
+  await page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    (window as unknown as { velmoBlurred?: HTMLElement }).velmoBlurred = element;
+    element.blur();
+  });
+  const blurredShot = await page.screenshot({ clip, animations: 'disabled' });
+  await page.evaluate(() =>
+    (window as unknown as { velmoBlurred?: HTMLElement }).velmoBlurred?.focus(),
+  );
+  return !focusedShot.equals(blurredShot);
+}
+
 /** Moves focus to the start of the page, as a keyboard user arriving on it. */
 async function focusPageStart(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -266,10 +338,12 @@ export async function expectTabReaches(
     await page.keyboard.press('Tab');
     const now = await focused(page);
     if (!now) continue;
-    for (const id of now.testIds) {
-      if (!missing.has(id)) continue;
+    const reached = now.testIds.filter((id) => missing.has(id));
+    if (reached.length === 0) continue;
+    const shows = await focusShows(page, now);
+    for (const id of reached) {
       missing.delete(id);
-      if (!now.ring) ringless.add(id);
+      if (!shows) ringless.add(id);
     }
   }
   const problems = [
@@ -295,7 +369,7 @@ async function hiddenFromReader(locator: Locator): Promise<boolean> {
 /**
  * Fails unless the open dialog `dialogId` holds focus: `steps` presses of Tab and of Shift+Tab
  * never leave it, it is marked modal, and each of `behindIds` (elements of the page behind it) is
- * hidden from the reader. Then `close` runs, and focus must land back on `openerId`.
+ * hidden from the reader. Then `close` runs, and focus must land back on `openerId` when given.
  */
 export async function expectFocusHeld(
   page: Page,
@@ -303,7 +377,8 @@ export async function expectFocusHeld(
   options: {
     readonly dialogId: string;
     readonly behindIds: readonly string[];
-    readonly openerId: string;
+    /** What opened it; a dialog that opened by itself has nothing to return to. */
+    readonly openerId?: string;
     readonly close: () => Promise<void>;
     readonly steps?: number;
   },
@@ -312,7 +387,8 @@ export async function expectFocusHeld(
   const problems: string[] = [];
   const dialog = page.getByTestId(options.dialogId).first();
   const modal = await dialog.evaluate((element) => {
-    const holder = element.closest('[aria-modal="true"]');
+    const holder =
+      element.closest('[aria-modal="true"]') ?? element.querySelector('[aria-modal="true"]');
     const role = holder?.getAttribute('role');
     return holder !== null && (role === 'dialog' || role === 'alertdialog');
   });
@@ -341,16 +417,17 @@ export async function expectFocusHeld(
   }
   await options.close();
   await dialog.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
-  let back = false;
+  const openerId = options.openerId;
+  let back = openerId === undefined;
   for (let waited = 0; waited < 2000 && !back; waited += 100) {
     const now = await focused(page);
-    back = now?.testIds.includes(options.openerId) ?? false;
+    back = now?.testIds.includes(openerId ?? '') ?? false;
     if (!back) await page.waitForTimeout(100);
   }
   if (!back) {
     const now = await focused(page);
     problems.push(
-      `focus went to ${now ? `${now.tag} ${now.testIds[0] ?? now.name}` : 'the page'} on close, not ${options.openerId}`,
+      `focus went to ${now ? `${now.tag} ${now.testIds[0] ?? now.name}` : 'the page'} on close, not ${openerId}`,
     );
   }
   if (problems.length > 0) {

@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { VelmoColors } from '@/theme/velmo-theme';
 import { decorative } from '@/widgets/decorative';
+import { spokenName } from '@/widgets/spoken-name';
 import { sectionHeaderStyles } from '@/widgets/section-header';
 import { SoftCard } from '@/widgets/soft-card';
 import type { VelmoInsets } from '@/widgets/velmo-insets';
@@ -51,6 +52,7 @@ export function CollapsibleSection({
           style={styles.header}
           role="button"
           aria-expanded={expanded}
+          {...spokenName([title, subtitle])}
         >
           <View style={styles.texts}>
             <Text variant="titleLarge" style={sectionHeaderStyles.title}>

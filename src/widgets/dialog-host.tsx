@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { VelmoColors } from '@/theme/velmo-theme';
 import { HeldFocus } from '@/widgets/held-focus';
 import { filledLabelStyle } from '@/widgets/velmo-buttons';
 
@@ -89,6 +90,8 @@ export function DialogHost({ children }: { readonly children: ReactNode }) {
                     testID={choice.testID}
                     mode={choice.primary ? 'contained' : 'text'}
                     labelStyle={choice.primary ? [filledLabelWeight, filledLabelStyle] : undefined}
+                    // Pink words on white are too light at this size; ink reads.
+                    textColor={choice.primary ? undefined : VelmoColors.ink}
                     onPress={() => answer(current, choice.value)}
                   >
                     {choice.label}

@@ -43,9 +43,11 @@ export function VelmoDropdown<T>({
         testID={testID}
         disabled={disabled}
         onPress={() => setOpen((shownNow) => !shownNow)}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}: ${shown}`}
-        accessibilityState={{ disabled, expanded: open }}
+        // Read as what it shows: its label, then the choice.
+        role="button"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-disabled={disabled}
         style={[styles.field, disabled ? styles.disabled : null]}
         borderless
       >
@@ -75,13 +77,13 @@ export function VelmoDropdown<T>({
         </View>
       </TouchableRipple>
       {open && !disabled ? (
-        <View style={styles.choices} accessibilityRole="menu">
+        <View style={styles.choices} role="menu" aria-label={label}>
           {choices.map((choice, index) => (
             <TouchableRipple
               // Labels may repeat (two tasks of the same title), so the index keeps keys apart.
               key={`${index}-${choice.label}`}
               testID={`${testID}-${index}`}
-              accessibilityRole="menuitem"
+              role="menuitem"
               onPress={() => {
                 setOpen(false);
                 onChange(choice.value);
