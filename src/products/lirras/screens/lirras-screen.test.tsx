@@ -7,7 +7,6 @@ import { openAppState } from '../../../../test/app-state-fixture';
 import { deferred } from '../../../../test/deferred';
 import { fakeVelmoApi } from '../../../../test/fake-velmo-api';
 import { renderLirrasPage } from '../../../../test/lirras-screen-host';
-import { readAs } from '../../../../test/read-as';
 
 const garden = new LirraEvent({
   id: 'evt-garden',
@@ -146,11 +145,9 @@ describe('what a screen reader meets on the list', () => {
 
   it('reads each counter with its count', () => {
     listOf([garden, vows, harold]);
-    expect(
-      ['events', 'guests', 'photos'].map((key) =>
-        readAs(screen.getByTestId(`lirras-metric-${key}`)),
-      ),
-    ).toEqual(['3 Events', '43 Guests', '21 Photos']);
+    for (const name of ['3 Events', '43 Guests', '21 Photos']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
   });
 });
 

@@ -21,6 +21,7 @@ import { SectionHeader } from '@/widgets/section-header';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
+import { spokenName } from '@/widgets/spoken-name';
 
 import type { LirraEvent } from '../lirras-models';
 import {
@@ -50,7 +51,7 @@ function MiniMetric({ value, label, color, onPress, testID }: MiniMetricProps) {
       style={styles.chip}
       testID={testID}
       accessibilityRole="button"
-      // No label of its own: it is named by what it shows, the count and then what it counts.
+      {...spokenName([`${value} ${label}`])}
     >
       <View style={[styles.chipBadge, { backgroundColor: withOpacity(color, 12) }]}>
         <MaterialCommunityIcons aria-hidden name="decagram" size={17} color={color} />

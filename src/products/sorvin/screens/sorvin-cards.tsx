@@ -8,6 +8,7 @@ import { isWebMediaAddress } from '@/data/media-download-operations';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
+import { spokenName } from '@/widgets/spoken-name';
 
 import type {
   SorvinCollection,
@@ -57,7 +58,7 @@ export function SorvinMetric({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      // No label of its own: it is named by what it shows, the count and then what it counts.
+      {...spokenName([`${value} ${label}`])}
       onPress={onTap}
       style={[styles.metric, { aspectRatio }]}
     >

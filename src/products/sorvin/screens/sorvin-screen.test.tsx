@@ -19,7 +19,6 @@ import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
 import { openAppState } from '../../../../test/app-state-fixture';
-import { readAs } from '../../../../test/read-as';
 import type { SorvinMediaItem, SorvinSlideshow } from '../sorvin-models';
 import { SorvinDeviceScope } from './sorvin-devices';
 import { SorvinScreen } from './sorvin-screen';
@@ -124,7 +123,7 @@ describe('what a screen reader meets on the Sorvin page', () => {
   ])('reads the %s counter as it shows it: %j', async (key, name) => {
     renderScreen(await demoApi());
     await screen.findByTestId('sorvin-hero');
-    expect(readAs(screen.getByTestId(`sorvin-stat-${key}`))).toBe(name);
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(`sorvin-stat-${key}`));
   });
 
   it("keeps a slideshow card's play button outside the card's own button", async () => {

@@ -7,6 +7,7 @@ import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
+import { spokenName } from '@/widgets/spoken-name';
 
 import type {
   YalethEntry,
@@ -87,7 +88,7 @@ export function YalethMetric({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      // No label of its own: it is named by what it shows, the count and then what it counts.
+      {...spokenName([`${value} ${label}`])}
       onPress={onPress}
       style={styles.metric}
     >

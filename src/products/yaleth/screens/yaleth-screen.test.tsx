@@ -10,7 +10,6 @@ import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
 import { openAppState } from '../../../../test/app-state-fixture';
-import { readAs } from '../../../../test/read-as';
 import { YalethPrompt } from '../yaleth-models';
 import { yalethDraftDelayMs } from './yaleth-form-sheet';
 import { YalethScreen } from './yaleth-screen';
@@ -130,7 +129,7 @@ describe('what a screen reader meets in the journal', () => {
   ])('reads the %s counter as it shows it: %j', async (key, name) => {
     renderScreen(await demoApi());
     await shown();
-    expect(readAs(byId(`yaleth-stat-${key}`))).toBe(name);
+    expect(screen.getByRole('button', { name })).toBe(byId(`yaleth-stat-${key}`));
   });
 });
 

@@ -8,7 +8,6 @@ import { cacheKeyPrefix } from '@/data/velmo-offline-store-keys';
 
 import { startHarness, type Harness } from '../../../../test/api-harness';
 import { renderZephalScreen } from '../../../../test/zephal-screen-harness';
-import { readAs } from '../../../../test/read-as';
 import { zephalQueuedText } from './zephal-write';
 
 let h: Harness;
@@ -155,7 +154,7 @@ describe('what a screen reader meets', () => {
     ['goals', '1 Goals moving'],
   ])('reads the %s counter with its count: %j', async (key, name) => {
     await openScreen();
-    expect(readAs(screen.getByTestId(`zephal-stat-${key}`))).toBe(name);
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(`zephal-stat-${key}`));
   });
 
   it("keeps a task card's toggle outside the card's own button", async () => {

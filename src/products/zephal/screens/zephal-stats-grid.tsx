@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { withOpacity } from '@/theme/velmo-theme';
 import { SoftCard } from '@/widgets/soft-card';
+import { spokenName } from '@/widgets/spoken-name';
 
 import { zephalColors, zephalCss } from '../zephal-colors';
 import type { ZephalStats } from '../zephal-models';
@@ -55,7 +56,7 @@ export function ZephalStatsGrid({ stats, onOpen }: ZephalStatsGridProps) {
           key={tile.key}
           testID={`zephal-stat-${tile.key}`}
           accessibilityRole="button"
-          // No label of its own: it is named by what it shows, the count and then what it counts.
+          {...spokenName([`${tile.value(stats)} ${tile.label}`])}
           style={styles.cell}
           onPress={() => onOpen(tile.key)}
         >
