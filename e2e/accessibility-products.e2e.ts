@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, expectTabReaches } from './accessibility';
+import { expectAccessible, expectFocusHeld, expectTabReaches } from './accessibility';
 import { adultOnTheShell, byTestId, openProductTab, seeTestId, seeTextOf } from './flows';
 import { seeText, type E2eTest } from './harness';
 
@@ -48,16 +48,22 @@ export const theLirrasEventPageReads: E2eTest = async (page, { appUrl }) => {
   await expectTabReaches(page, 'event page', [
     'event-detail-edit',
     'event-detail-view',
-    'event-detail-qr',
-    'event-guests-add',
+    'event-guests-header',
     'event-guestbook-header',
+    'event-photos-header',
     'event-settings-header',
   ]);
-  // The two collapsed sections, opened.
+  // The collapsed sections, opened, with what they hold.
+  await byTestId(page, 'event-guests-header').click();
+  await seeTestId(page, 'event-guests-add');
   await byTestId(page, 'event-guestbook-header').click();
   await seeText(page, 'So happy for you both! Counting the days.');
   await byTestId(page, 'event-settings-header').click();
   await seeTestId(page, 'event-settings-save');
+  await expectTabReaches(page, 'event page with its sections open', [
+    'event-guests-add',
+    'event-settings-guestbook',
+  ]);
   await expectAccessible(page, 'event page with its sections open');
 };
 
@@ -100,6 +106,16 @@ export const theZephalTabReads: E2eTest = async (page, { appUrl }) => {
     'zephal-item-zph-task-1-open',
     'zephal-item-zph-task-1-toggle',
   ]);
+  // The add form holds focus until Escape closes it, then focus is back on its button.
+  await byTestId(page, 'zephal-today-add').click();
+  await seeText(page, 'Add a task');
+  await expectAccessible(page, 'Zephal add form');
+  await expectFocusHeld(page, 'Zephal add form', {
+    dialogId: 'zephal-form-sheet',
+    behindIds: ['zephal-stats'],
+    openerId: 'zephal-today-add',
+    close: () => page.keyboard.press('Escape'),
+  });
   // The break-time corner with its tab list.
   await byTestId(page, 'zephal-section-6').click();
   await seeTestId(page, 'zephal-break-tabs');
