@@ -284,6 +284,17 @@ describe('event settings', () => {
   };
   const save = () => screen.getByTestId('event-settings-save');
 
+  it.each([
+    ['RSVPs', 'event-settings-rsvp'],
+    ['Guestbook', 'event-settings-guestbook'],
+    ['Guest Photo Uploads', 'event-settings-photo-uploads'],
+  ])('names the %s switch after its setting', async (name, testID) => {
+    await openSettings();
+    const control = screen.getByTestId(testID);
+    expect(control.props.accessibilityRole).toBe('switch');
+    expect(control).toHaveAccessibleName(name);
+  });
+
   it('saves only the settings when only the visibility changed', async () => {
     const { state } = await openSettings();
     expect(save()).toBeDisabled();
