@@ -106,14 +106,14 @@ export const theZephalTabReads: E2eTest = async (page, { appUrl }) => {
     'zephal-item-zph-task-1-open',
     'zephal-item-zph-task-1-toggle',
   ]);
-  // The add form holds focus until Escape closes it, then focus is back on its button.
-  await byTestId(page, 'zephal-today-add').click();
-  await seeText(page, 'Add a task');
-  await expectAccessible(page, 'Zephal add form');
-  await expectFocusHeld(page, 'Zephal add form', {
-    dialogId: 'zephal-form-sheet',
+  // A card's details sheet holds focus until Escape closes it, then focus is back on the card.
+  await byTestId(page, 'zephal-item-zph-task-1-open').click();
+  await seeTestId(page, 'zephal-item-details');
+  await expectAccessible(page, 'Zephal details sheet');
+  await expectFocusHeld(page, 'Zephal details sheet', {
+    dialogId: 'zephal-details-sheet',
     behindIds: ['zephal-stats'],
-    openerId: 'zephal-today-add',
+    openerId: 'zephal-item-zph-task-1-open',
     close: () => page.keyboard.press('Escape'),
   });
   // The break-time corner with its tab list.
