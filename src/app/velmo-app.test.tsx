@@ -89,9 +89,12 @@ describe('the root page', () => {
       void state.load();
       if (withGuest) openGuestSession(guest);
     });
-    expect(screen.getByTestId(shown)).toBeOnTheScreen();
+    // Which root page is mounted, whether or not a dialog over it (the shell's notification
+    // question) hides it from the reader for now.
+    const mounted = { includeHiddenElements: true };
+    expect(screen.getByTestId(shown, mounted)).toBeOnTheScreen();
     for (const other of rootScreens.filter((id) => id !== shown)) {
-      expect(screen.queryByTestId(other)).toBeNull();
+      expect(screen.queryByTestId(other, mounted)).toBeNull();
     }
     expect(screen.queryByTestId('velmo-blocking-overlay')).toBeNull();
   });
@@ -103,8 +106,11 @@ describe('the root page', () => {
     );
     render(<VelmoApp state={state} />);
     await act(() => state.load());
-    expect(screen.getByTestId('velmo-shell')).toBeOnTheScreen();
-    expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+    // The shell opens with its notification question, which hides the page behind from the reader.
+    expect(screen.getByTestId('notifications-prompt')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    expect(screen.getByTestId('velmo-shell', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('home-screen', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(state.user?.email).toBe('ada@example.com');
   });
 

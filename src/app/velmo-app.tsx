@@ -25,6 +25,8 @@ import { DialogHost } from '@/widgets/dialog-host';
 import { PageBoundary } from '@/widgets/page-boundary';
 import { retryableLazy } from '@/widgets/retryable-lazy';
 import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
+import { ModalLayer } from '@/widgets/held-focus';
+import { velmoPaperSettings } from '@/widgets/paper-settings';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
 
@@ -217,35 +219,43 @@ function VelmoThemedApp({ state }: { readonly state: AppState }) {
   return (
     <VelmoScope notifier={state}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <SnackBarHost>
-            <DialogHost>
-              <NavigationContainer
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => 'Velmo' }}
-              >
-                <Stack.Navigator
-                  initialRouteName="root"
-                  screenOptions={{ headerShown: false }}
-                  screenLayout={pageLayout}
+        <PaperProvider theme={theme} settings={velmoPaperSettings}>
+          <ModalLayer>
+            <SnackBarHost>
+              <DialogHost>
+                <NavigationContainer
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => 'Velmo' }}
                 >
-                  <Stack.Screen name="root" component={VelmoRootPage} />
-                  <Stack.Screen name="qrScan" component={QrScanRoute} />
-                  <Stack.Screen name="guestOnboarding" component={GuestOnboardingRoute} />
-                  <Stack.Screen name="eventDetail" component={EventDetailRoute} />
-                  <Stack.Screen name="eventForm" component={EventFormRoute} />
-                  <Stack.Screen name="eventWebView" component={EventWebViewRoute} />
-                  <Stack.Screen name="notificationSettings" component={NotificationSettingsRoute} />
-                  <Stack.Screen name="yalethPrompts" component={YalethPromptsRoute} />
-                  <Stack.Screen name="zephalColoringStudio" component={ZephalColoringStudioRoute} />
-                  <Stack.Screen name="fennikCoachMessages" component={FennikCoachMessagesRoute} />
-                  <Stack.Screen name="fennikGuided" component={FennikGuidedRoute} />
-                  <Stack.Screen name="sorvinStories" component={SorvinStoriesRoute} />
-                  <Stack.Screen name="sorvinSlideshow" component={SorvinSlideshowRoute} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </DialogHost>
-          </SnackBarHost>
+                  <Stack.Navigator
+                    initialRouteName="root"
+                    screenOptions={{ headerShown: false }}
+                    screenLayout={pageLayout}
+                  >
+                    <Stack.Screen name="root" component={VelmoRootPage} />
+                    <Stack.Screen name="qrScan" component={QrScanRoute} />
+                    <Stack.Screen name="guestOnboarding" component={GuestOnboardingRoute} />
+                    <Stack.Screen name="eventDetail" component={EventDetailRoute} />
+                    <Stack.Screen name="eventForm" component={EventFormRoute} />
+                    <Stack.Screen name="eventWebView" component={EventWebViewRoute} />
+                    <Stack.Screen
+                      name="notificationSettings"
+                      component={NotificationSettingsRoute}
+                    />
+                    <Stack.Screen name="yalethPrompts" component={YalethPromptsRoute} />
+                    <Stack.Screen
+                      name="zephalColoringStudio"
+                      component={ZephalColoringStudioRoute}
+                    />
+                    <Stack.Screen name="fennikCoachMessages" component={FennikCoachMessagesRoute} />
+                    <Stack.Screen name="fennikGuided" component={FennikGuidedRoute} />
+                    <Stack.Screen name="sorvinStories" component={SorvinStoriesRoute} />
+                    <Stack.Screen name="sorvinSlideshow" component={SorvinSlideshowRoute} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </DialogHost>
+            </SnackBarHost>
+          </ModalLayer>
         </PaperProvider>
       </SafeAreaProvider>
     </VelmoScope>

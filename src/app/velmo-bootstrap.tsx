@@ -10,6 +10,7 @@ import type { VelmoAudienceService } from '@/services/velmo-audience-service';
 import { buildVelmoTheme, VelmoColors } from '@/theme/velmo-theme';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
+import { velmoPaperSettings } from '@/widgets/paper-settings';
 import { VelmoLogo } from '@/widgets/velmo-logo';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
@@ -182,7 +183,7 @@ export function VelmoBootstrapApp({ audience, loadStart }: VelmoBootstrapAppProp
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={velmoPaperSettings}>
         {view.kind === 'restoring' ? (
           <RestoringPage />
         ) : view.kind === 'gate' ? (

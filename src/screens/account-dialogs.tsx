@@ -6,6 +6,9 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { VelmoColors } from '@/theme/velmo-theme';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
+import { decorative } from '@/widgets/decorative';
+import { HeldFocus } from '@/widgets/held-focus';
+import { filledLabelStyle } from '@/widgets/velmo-buttons';
 
 const red = '#D93A3A';
 
@@ -111,7 +114,12 @@ function ShownDialog({ shown }: { readonly shown: Shown }) {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button testID="deletion-requested-done" mode="contained" onPress={shown.answer}>
+            <Button
+              testID="deletion-requested-done"
+              mode="contained"
+              labelStyle={filledLabelStyle}
+              onPress={shown.answer}
+            >
               Done
             </Button>
           </Dialog.Actions>
@@ -149,7 +157,13 @@ function DeletionDialog({ onAnswer }: { readonly onAnswer: (value: DeletionAnswe
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button testID="account-deletion-keep" mode="text" onPress={() => onAnswer(undefined)}>
+        <Button
+          testID="account-deletion-keep"
+          mode="text"
+          // Pink on white is too light for words of this size; ink reads.
+          textColor={VelmoColors.ink}
+          onPress={() => onAnswer(undefined)}
+        >
           Keep my account
         </Button>
         <Button
@@ -194,6 +208,7 @@ function UpdateRequiredDialog({
         <Button
           testID="update-required-open-store"
           mode="contained"
+          labelStyle={filledLabelStyle}
           icon="open-in-new"
           disabled={opening}
           onPress={() => void openStore()}
@@ -233,11 +248,19 @@ function IconDialog({
       onDismiss={onDismiss}
       style={styles.dialog}
     >
-      <View style={styles.icon}>
-        <MaterialCommunityIcons name={icon} size={32} color={iconColor} />
-      </View>
-      <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-      {children}
+      <HeldFocus
+        label={title}
+        role={dismissable ? 'dialog' : 'alertdialog'}
+        onDismiss={dismissable ? onDismiss : undefined}
+      >
+        <View style={styles.icon}>
+          <MaterialCommunityIcons name={icon} size={32} color={iconColor} {...decorative} />
+        </View>
+        <Dialog.Title style={styles.title} role="heading">
+          {title}
+        </Dialog.Title>
+        {children}
+      </HeldFocus>
     </Dialog>
   );
 }

@@ -25,6 +25,7 @@ import { VelmoPage } from '@/widgets/velmo-page';
 import { useAccountDialogs } from './account-dialogs';
 import { FamilySafetyCard } from './family-safety-card';
 import { useVelmoLinks } from '@/widgets/velmo-links-scope';
+import { decorative } from '@/widgets/decorative';
 
 const palePink = '#FFF0F5';
 
@@ -110,7 +111,7 @@ export function AccountScreen() {
   return (
     <VelmoPage testID="account-screen">
       <View style={styles.column}>
-        <Text variant="headlineMedium" style={styles.title}>
+        <Text variant="headlineMedium" style={styles.title} role="heading">
           Account
         </Text>
         <VelmoLogo height={40} />
@@ -224,7 +225,7 @@ export function AccountScreen() {
 function Avatar({ icon }: { readonly icon: PaperIconName }) {
   return (
     <View style={styles.avatar}>
-      <MaterialCommunityIcons name={icon} size={26} color={VelmoColors.pink} />
+      <MaterialCommunityIcons name={icon} size={26} color={VelmoColors.pink} {...decorative} />
     </View>
   );
 }
@@ -258,6 +259,7 @@ function SettingRow({ testID, icon, title, line, working, enabled, onChange }: S
         ) : (
           <Switch
             testID={`${testID}-switch`}
+            accessibilityLabel={title}
             value={enabled}
             color={VelmoColors.pink}
             onValueChange={onChange}

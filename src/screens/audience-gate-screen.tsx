@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, Snackbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Snackbar, Text } from 'react-native-paper';
 
 import {
   ageGateOutcome,
@@ -109,7 +109,7 @@ export function AudienceGateScreen({
               color={VelmoColors.pink}
               icon="cake-variant"
             />
-            <Text variant="headlineSmall" style={styles.heading}>
+            <Text variant="headlineSmall" style={styles.heading} role="heading">
               What is your date of birth?
             </Text>
             <Text variant="bodyMedium" style={styles.muted}>
@@ -134,13 +134,8 @@ export function AudienceGateScreen({
                     inputMode="numeric"
                     maxLength={part.length}
                     autoComplete={part.autoComplete}
-                    error={errors[part.name] != null}
+                    errorText={errors[part.name] ?? undefined}
                   />
-                  {errors[part.name] != null ? (
-                    <HelperText testID={`age-gate-${part.name}-error`} type="error" padding="none">
-                      {errors[part.name]}
-                    </HelperText>
-                  ) : null}
                 </View>
               ))}
             </View>

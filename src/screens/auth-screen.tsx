@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Button,
   Checkbox,
-  HelperText,
   SegmentedButtons,
   Text,
   TextInput,
@@ -248,7 +247,7 @@ export function AuthScreen() {
         <SoftCard>
           <View style={styles.column}>
             <StatusPill label="Lirras active" color={lirrasTeal} icon="creation" />
-            <Text variant="headlineSmall" style={styles.heading}>
+            <Text variant="headlineSmall" style={styles.heading} role="heading">
               {creating ? 'Create your Velmo account' : 'Welcome back'}
             </Text>
             <Text variant="bodyMedium" style={styles.muted}>
@@ -272,15 +271,10 @@ export function AuthScreen() {
                     value={fields[spec.name]}
                     onChangeText={(text) => setField(spec.name, text)}
                     left={<TextInput.Icon icon={spec.icon} />}
-                    error={errors[spec.name] !== undefined}
+                    errorText={errors[spec.name]}
                     {...spec.input}
                     {...(spec.name === 'password' ? submitFromKeyboard : null)}
                   />
-                  {errors[spec.name] !== undefined ? (
-                    <HelperText testID={`auth-${spec.name}-error`} type="error" padding="none">
-                      {errors[spec.name]}
-                    </HelperText>
-                  ) : null}
                 </View>
               ))}
             {creating ? (

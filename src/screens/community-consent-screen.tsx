@@ -85,7 +85,7 @@ export function CommunityConsentScreen() {
         <SoftCard color={VelmoColors.white}>
           <View style={styles.column}>
             <StatusPill label="Community safety" color={VelmoColors.pink} icon="shield-check" />
-            <Text variant="headlineSmall" style={styles.heading}>
+            <Text variant="headlineSmall" style={styles.heading} role="heading">
               One quick step before you continue.
             </Text>
             <Text variant="bodyMedium" style={styles.muted}>

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text, Tooltip } from 'react-native-paper';
 
 import { FennikDashboardPreview } from '@/products/fennik/screens/fennik-dashboard-preview';
 import { SorvinDashboardPreview } from '@/products/sorvin/screens/sorvin-dashboard-preview';
@@ -16,6 +16,7 @@ import { SectionHeader } from '@/widgets/section-header';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 import { VelmoLogo } from '@/widgets/velmo-logo';
 import { VelmoPage } from '@/widgets/velmo-page';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { homeGreeting } from './home-greeting';
 import { LirrasHomeDashboard } from './lirras-home-dashboard';
@@ -64,7 +65,7 @@ function DashboardHeader({ onOpenScanner }: { readonly onOpenScanner: () => void
           {homeGreeting(user)}
         </Text>
         <Tooltip title="Scan QR">
-          <IconButton
+          <VelmoIconButton
             testID="home-scan-qr"
             mode="contained-tonal"
             icon="qrcode-scan"

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text, Tooltip } from 'react-native-paper';
 
 import type { LirraEvent } from '@/products/lirras/lirras-models';
 import type { LirrasNavigation } from '@/products/lirras/screens/lirras-routes';
@@ -15,6 +15,9 @@ import { SectionHeader } from '@/widgets/section-header';
 import { StatusPill } from '@/widgets/status-pill';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
+import { decorative } from '@/widgets/decorative';
+import { spokenName } from '@/widgets/spoken-name';
 
 import {
   isUpcomingEvent,
@@ -66,7 +69,7 @@ export function LirrasHomeDashboard({ onOpenProduct, onOpenScanner }: LirrasHome
         subtitle={lirrasEventsSubtitle(events.length)}
         trailing={
           <Tooltip title="Create event">
-            <IconButton
+            <VelmoIconButton
               testID="home-create-event"
               mode="contained-tonal"
               icon="plus"
@@ -163,13 +166,13 @@ function DashboardMetricTile({
   return (
     <Pressable
       testID={`home-metric-${metric.key}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${metric.label}: ${metric.value}`}
+      role="button"
+      {...spokenName([`${metric.value} ${metric.label}`, metric.caption])}
       onPress={onPress}
       style={styles.metric}
     >
       <View style={[styles.metricIcon, { backgroundColor: metric.background }]}>
-        <MaterialCommunityIcons name={metric.icon} size={22} color={metric.color} />
+        <MaterialCommunityIcons name={metric.icon} size={22} color={metric.color} {...decorative} />
       </View>
       <Text style={styles.metricValue} testID={`home-metric-${metric.key}-value`}>
         {metric.value}
@@ -198,8 +201,15 @@ function DashboardEventRow({
   return (
     <Pressable
       testID={`home-event-row-${event.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={event.title}
+      role="button"
+      {...spokenName([
+        upcoming ? 'Upcoming' : 'Past',
+        formatVelmoDate(event.date),
+        event.title,
+        summary,
+        `${event.displayGuestCount} Guests`,
+        `${event.displayPhotoCount} Photos`,
+      ])}
       onPress={onOpen}
       style={styles.eventRow}
     >
@@ -222,7 +232,12 @@ function DashboardEventRow({
         <EventMiniStat icon="account-group" text={`${event.displayGuestCount} Guests`} />
         <EventMiniStat icon="image-multiple" text={`${event.displayPhotoCount} Photos`} />
         <View style={styles.spacer} />
-        <MaterialCommunityIcons name="chevron-right" size={22} color={VelmoColors.muted} />
+        <MaterialCommunityIcons
+          name="chevron-right"
+          size={22}
+          color={VelmoColors.muted}
+          {...decorative}
+        />
       </View>
     </Pressable>
   );
@@ -231,7 +246,7 @@ function DashboardEventRow({
 function EventMiniStat({ icon, text }: { readonly icon: PaperIconName; readonly text: string }) {
   return (
     <View style={styles.miniStat}>
-      <MaterialCommunityIcons name={icon} size={17} color={VelmoColors.muted} />
+      <MaterialCommunityIcons name={icon} size={17} color={VelmoColors.muted} {...decorative} />
       <Text variant="bodySmall" style={styles.miniStatText}>
         {text}
       </Text>
@@ -255,15 +270,14 @@ function QuickAction({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
       onPress={onPress}
       style={[
         styles.quickAction,
         { backgroundColor: withOpacity(color, 10), borderColor: withOpacity(color, 18) },
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      <MaterialCommunityIcons name={icon} size={24} color={color} {...decorative} />
       <Text style={[styles.quickLabel, { color }]}>{label}</Text>
     </Pressable>
   );

@@ -10,6 +10,8 @@ import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
+import { decorative } from '@/widgets/decorative';
+import { spokenName } from '@/widgets/spoken-name';
 
 import { orderedHomeProducts } from './ordered-home-products';
 
@@ -57,7 +59,7 @@ function GradientBadge() {
         </Defs>
         <Rect width={52} height={52} rx={18} fill="url(#home-badge)" />
       </Svg>
-      <MaterialCommunityIcons name="creation" size={26} color={VelmoColors.white} />
+      <MaterialCommunityIcons name="creation" size={26} color={VelmoColors.white} {...decorative} />
     </View>
   );
 }
@@ -68,14 +70,14 @@ function ProductStartCard({ product }: { readonly product: VelmoProduct }) {
   return (
     <Pressable
       testID={`home-product-card-${product.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={product.name}
+      role="button"
+      {...spokenName([product.name, product.cardLine, 'Ready'])}
       onPress={() => selectProduct(product.id)}
     >
       <SoftCard borderColor={withOpacity(color, 18)}>
         <View style={styles.cardRow}>
           <View style={[styles.productIcon, { backgroundColor: withOpacity(color, 12) }]}>
-            <MaterialIcons name={product.icon} size={26} color={color} />
+            <MaterialIcons name={product.icon} size={26} color={color} {...decorative} />
           </View>
           <View style={styles.cardTexts}>
             <Text variant="titleMedium" style={styles.cardTitle} numberOfLines={1}>
@@ -86,7 +88,12 @@ function ProductStartCard({ product }: { readonly product: VelmoProduct }) {
             </Text>
             <StatusPill label="Ready" color={color} />
           </View>
-          <MaterialCommunityIcons name="arrow-right" size={22} color={VelmoColors.ink} />
+          <MaterialCommunityIcons
+            name="arrow-right"
+            size={22}
+            color={VelmoColors.ink}
+            {...decorative}
+          />
         </View>
       </SoftCard>
     </Pressable>

@@ -5,7 +5,10 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Text } from 'react-native-paper';
 
 import type { VelmoNotificationItem } from '@/models/velmo-notification-models';
+import { blend, readableInk } from '@/theme/readable-ink';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
+import { decorative } from '@/widgets/decorative';
+import { spokenName } from '@/widgets/spoken-name';
 
 import { capitalised, notificationProductLook } from './notification-product-look';
 import { notificationRelativeTime } from './notification-relative-time';
@@ -24,15 +27,25 @@ const deleteRed = '#E5484D';
 function DeleteBackground() {
   return (
     <View style={styles.deleteBackground}>
-      <MaterialCommunityIcons name="delete-outline" size={26} color={deleteRed} />
+      <MaterialCommunityIcons name="delete-outline" size={26} color={deleteRed} {...decorative} />
     </View>
   );
 }
 
-/** One notification: tapped to open, swiped towards the start edge to delete. */
+const deleteAction = { name: 'delete', label: 'Delete' } as const;
+
+/**
+ * One notification: tapped to open, swiped towards the start edge to delete. Without the gesture
+ * the delete is an accessibility action (TalkBack's actions menu) and the Delete key in the browser.
+ */
 export function NotificationCard({ item, now, onOpen, onDismiss }: NotificationCardProps) {
   const look = notificationProductLook(item.product);
   const unread = !item.read;
+  const keys = {
+    onKeyDown: (event: { readonly key?: string }) => {
+      if (event.key === 'Delete') onDismiss(item);
+    },
+  };
   // In the browser a drag that ends on the card also counts as a tap; a swipe is not an open.
   const dragging = useRef(false);
   return (
@@ -50,9 +63,19 @@ export function NotificationCard({ item, now, onOpen, onDismiss }: NotificationC
     >
       <Pressable
         testID={`notification-card-${item.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={item.title}
-        accessibilityState={{ selected: unread }}
+        role="button"
+        {...spokenName([
+          unread ? 'Unread' : '',
+          item.title,
+          notificationRelativeTime(item.createdAt, now),
+          item.message,
+          `${capitalised(item.product)} · ${capitalised(item.category)}`,
+        ])}
+        accessibilityActions={[deleteAction]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === deleteAction.name) onDismiss(item);
+        }}
+        {...keys}
         onPress={() => {
           if (!dragging.current) onOpen(item);
         }}
@@ -67,7 +90,7 @@ export function NotificationCard({ item, now, onOpen, onDismiss }: NotificationC
         ]}
       >
         <View style={[styles.icon, { backgroundColor: withOpacity(look.color, 12) }]}>
-          <MaterialCommunityIcons name={look.icon} size={22} color={look.color} />
+          <MaterialCommunityIcons name={look.icon} size={22} color={look.color} {...decorative} />
           {unread ? (
             <View
               testID={`notification-unread-dot-${item.id}`}
@@ -76,6 +99,8 @@ export function NotificationCard({ item, now, onOpen, onDismiss }: NotificationC
           ) : null}
         </View>
         <View style={styles.texts}>
+          {/* The card is read as all it shows; only "unread", shown by tint and dot, is said. */}
+          {unread ? <Text style={styles.unseen}>Unread</Text> : null}
           <View style={styles.titleRow}>
             <Text
               variant="titleSmall"
@@ -98,7 +123,13 @@ export function NotificationCard({ item, now, onOpen, onDismiss }: NotificationC
               {item.message}
             </Text>
           ) : null}
-          <Text variant="labelMedium" style={[styles.source, { color: look.color }]}>
+          <Text
+            variant="labelMedium"
+            style={[
+              styles.source,
+              { color: readableInk(look.color, blend(look.color, 7, VelmoColors.white)) },
+            ]}
+          >
             {`${capitalised(item.product)} · ${capitalised(item.category)}`}
           </Text>
         </View>
@@ -151,4 +182,6 @@ const styles = StyleSheet.create({
   time: { color: VelmoColors.muted },
   message: { color: VelmoColors.body },
   source: { fontWeight: '700' },
+  // Read, not drawn.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
 });

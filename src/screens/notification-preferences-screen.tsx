@@ -1,14 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  IconButton,
-  ProgressBar,
-  Text,
-  Tooltip,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
 import { isJsonObject, type JsonObject } from '@/models/json-readers';
 import type { RealVelmoApi } from '@/data/velmo-api';
@@ -22,6 +15,8 @@ import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
+import { minimumTarget, VelmoIconButton } from '@/widgets/velmo-icon-button';
+import { decorative } from '@/widgets/decorative';
 
 import {
   asPreferenceMap,
@@ -141,8 +136,12 @@ export function NotificationPreferencesScreen({ onBack }: NotificationPreference
   return (
     <View style={styles.page} testID="notification-settings-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={0} elevated={velmoAppBar.elevation > 0}>
-        <Appbar.BackAction
+        {/* Paper's back action draws its arrow as an unnamed image in the browser. */}
+        <Appbar.Action
           testID="notification-settings-back"
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          style={styles.back}
           color={velmoAppBar.foregroundColor}
           onPress={onBack}
         />
@@ -267,11 +266,12 @@ type ChannelButtonProps = {
 function ChannelButton({ icon, tooltip, on, disabled, onPress, testID }: ChannelButtonProps) {
   return (
     <Tooltip title={tooltip}>
-      <IconButton
+      <VelmoIconButton
         testID={testID}
         icon={icon}
         accessibilityLabel={tooltip}
-        accessibilityState={{ checked: on, disabled }}
+        role="switch"
+        aria-checked={on}
         iconColor={on ? VelmoColors.pink : VelmoColors.muted}
         containerColor={on ? palePink : 'transparent'}
         disabled={disabled}
@@ -325,14 +325,15 @@ type TogglePillProps = {
   readonly testID: string;
 };
 
-/** A small pill holding its icon, announced as a button that is on or off. */
+/** A small pill holding its icon, announced as a switch that is on or off. */
 function TogglePill({ icon, label, on, disabled, onPress, testID }: TogglePillProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="togglebutton"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: on, disabled }}
+      role="switch"
+      aria-label={label}
+      aria-checked={on}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.pill, on ? styles.pillOn : styles.pillOff, disabled && styles.pillDisabled]}
@@ -341,6 +342,7 @@ function TogglePill({ icon, label, on, disabled, onPress, testID }: TogglePillPr
         name={icon}
         size={18}
         color={on ? VelmoColors.pink : VelmoColors.muted}
+        {...decorative}
       />
     </Pressable>
   );
@@ -350,6 +352,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VelmoColors.page },
   appBar: { backgroundColor: velmoAppBar.backgroundColor },
   appBarTitle: { fontWeight: '800' },
+  back: { width: minimumTarget, height: minimumTarget, borderRadius: minimumTarget / 2 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { gap: 14 },
   kicker: { color: VelmoColors.pink, fontWeight: '800' },

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { velmoProductKeys, type VelmoProductKey } from '@/config/velmo-product-keys';
@@ -15,6 +15,8 @@ import { EmptyState } from '@/widgets/empty-state';
 import { SoftCard } from '@/widgets/soft-card';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
+import { VelmoChip } from '@/widgets/velmo-chip';
+import { decorative } from '@/widgets/decorative';
 
 import { NotificationCard } from './notification-card';
 import { notificationOpenTarget } from './notification-open-target';
@@ -199,7 +201,7 @@ function Header({
   return (
     <View style={styles.header}>
       <View style={styles.headerTexts}>
-        <Text variant="headlineSmall" style={styles.title}>
+        <Text variant="headlineSmall" style={styles.title} role="heading">
           Notifications
         </Text>
         <Text variant="bodyMedium" style={styles.muted} testID="notifications-summary">
@@ -207,7 +209,13 @@ function Header({
         </Text>
       </View>
       {unreadCount > 0 ? (
-        <Button testID="notifications-read-all" mode="text" onPress={onReadAll}>
+        <Button
+          testID="notifications-read-all"
+          mode="text"
+          // Pink on the page is too light for words of this size; ink reads.
+          textColor={VelmoColors.ink}
+          onPress={onReadAll}
+        >
           Read all
         </Button>
       ) : null}
@@ -232,43 +240,48 @@ function FilterChips({
         FILTERS
       </Text>
       <View style={styles.chips}>
-        <Chip
-          testID="notifications-filter-all"
-          mode="outlined"
-          selected={filters.product === undefined}
-          showSelectedCheck={false}
-          onPress={onAll}
-        >
-          All
-        </Chip>
-        {velmoProductKeys.map((product) => {
-          const look = notificationProductLook(product);
-          return (
-            <Chip
-              key={product}
-              testID={`notifications-filter-${product}`}
-              mode="outlined"
-              selected={filters.product === product}
-              showSelectedCheck={false}
-              icon={({ size }) => (
-                <MaterialCommunityIcons name={look.icon} size={size} color={look.color} />
-              )}
-              onPress={() => onProduct(product)}
-            >
-              {capitalised(product)}
-            </Chip>
-          );
-        })}
-        <Chip
+        {/* The products pick one; the group lays out as if its chips sat in the row itself. */}
+        <View role="radiogroup" aria-label="Product" style={styles.group}>
+          <VelmoChip
+            testID="notifications-filter-all"
+            kind="choice"
+            selected={filters.product === undefined}
+            onPress={onAll}
+          >
+            All
+          </VelmoChip>
+          {velmoProductKeys.map((product) => {
+            const look = notificationProductLook(product);
+            return (
+              <VelmoChip
+                key={product}
+                testID={`notifications-filter-${product}`}
+                kind="choice"
+                selected={filters.product === product}
+                icon={({ size }) => (
+                  <MaterialCommunityIcons
+                    name={look.icon}
+                    size={size}
+                    color={look.color}
+                    {...decorative}
+                  />
+                )}
+                onPress={() => onProduct(product)}
+              >
+                {capitalised(product)}
+              </VelmoChip>
+            );
+          })}
+        </View>
+        <VelmoChip
           testID="notifications-filter-unread"
-          mode="outlined"
+          kind="toggle"
           selected={filters.unreadOnly}
-          showSelectedCheck={false}
           icon="email-mark-as-unread"
           onPress={onUnread}
         >
           Unread
-        </Chip>
+        </VelmoChip>
       </View>
     </SoftCard>
   );
@@ -286,6 +299,7 @@ const styles = StyleSheet.create({
   muted: { color: VelmoColors.muted },
   filtersLabel: { color: VelmoColors.muted, fontWeight: '700', letterSpacing: 0.8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  group: { display: 'contents' },
   gap: { height: 12 },
   loadMore: { marginTop: 16 },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { buildSettings } from '@/config/build-settings';
 import type { PerProduct } from '@/config/velmo-product-keys';
@@ -19,6 +19,8 @@ import { useShellPlatform } from '@/widgets/shell-platform-scope';
 import { SoftCard } from '@/widgets/soft-card';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 import { VelmoPage } from '@/widgets/velmo-page';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
+import { decorative } from '@/widgets/decorative';
 
 // Each product's screen is loaded when its tab first shows it: the rooms pull their own heavy
 // libraries (realtime, call rooms, web view, camera, charts) that start-up must not evaluate.
@@ -82,7 +84,7 @@ function LoadingProduct() {
 function IconCircle({ icon, color }: { readonly icon: VelmoIconName; readonly color: string }) {
   return (
     <View style={[styles.iconCircle, { backgroundColor: withOpacity(color, 14) }]}>
-      <MaterialIcons name={icon} size={24} color={color} />
+      <MaterialIcons name={icon} size={24} color={color} {...decorative} />
     </View>
   );
 }
@@ -160,7 +162,7 @@ function VelmoLinkCard({ title, message, icon, color, onTap, testID }: VelmoLink
               {message}
             </Text>
           </View>
-          <MaterialIcons name="open-in-new" size={20} color={VelmoColors.muted} />
+          <MaterialIcons name="open-in-new" size={20} color={VelmoColors.muted} {...decorative} />
         </View>
       </SoftCard>
     </Pressable>
@@ -232,7 +234,7 @@ function ProductNotConnectedScreen({ product, onShowProducts }: ProductNotConnec
               {product.name}
             </Text>
           </View>
-          <IconButton
+          <VelmoIconButton
             icon="view-grid"
             accessibilityLabel="Switch product"
             testID="product-not-connected-switch"

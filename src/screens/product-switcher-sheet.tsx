@@ -1,14 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { Modal, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { VelmoProductKey } from '@/config/velmo-product-keys';
 import type { VelmoIconName, VelmoProduct } from '@/models/velmo-models';
 import { argbHex } from '@/theme/argb-hex';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
+import { decorative } from '@/widgets/decorative';
+import { spokenName } from '@/widgets/spoken-name';
+import { HeldFocus } from '@/widgets/held-focus';
 import { StatusPill } from '@/widgets/status-pill';
 import { VelmoLogo } from '@/widgets/velmo-logo';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 const switcherOrder: readonly VelmoProductKey[] = [
   'lirras',
@@ -61,7 +65,10 @@ function ProductSheetRow({
   return (
     <Pressable
       testID={`switcher-row-${key}`}
-      accessibilityRole="button"
+      role="button"
+      {...spokenName([row.name, row.tagline, selected ? 'Selected' : 'Ready'])}
+      // Android says "selected"; the pill's word says it in the browser, where a button has no
+      // selected state.
       accessibilityState={{ selected }}
       onPress={onPress}
       style={[
@@ -72,13 +79,18 @@ function ProductSheetRow({
       ]}
     >
       <View style={[styles.iconCircle, { backgroundColor: withOpacity(color, 14) }]}>
-        <MaterialIcons name={row.icon} size={24} color={color} />
+        <MaterialIcons name={row.icon} size={24} color={color} {...decorative} />
       </View>
       <View style={styles.texts}>
         <Text variant="titleMedium" style={styles.name}>
           {row.name}
         </Text>
-        <Text variant="bodySmall" numberOfLines={2} style={styles.tagline}>
+        {/* Muted grey is too light on a selected row's tint; the body colour reads there. */}
+        <Text
+          variant="bodySmall"
+          numberOfLines={2}
+          style={selected ? styles.selectedTagline : styles.tagline}
+        >
           {row.tagline}
         </Text>
       </View>
@@ -117,34 +129,36 @@ export function ProductSwitcherSheet({
         contentContainerStyle={styles.sheet}
         style={styles.modal}
       >
-        <SafeAreaView edges={['bottom']} testID="product-switcher" style={styles.column}>
-          <View style={styles.handle} />
-          <View style={styles.header}>
-            <VelmoLogo height={30} alignment="centerLeft" testID="switcher-logo" />
-            <IconButton
-              icon="close"
-              accessibilityLabel="Close"
-              testID="switcher-close"
-              onPress={onClose}
-            />
-          </View>
-          <Text variant="titleLarge" style={styles.title}>
-            Choose a product
-          </Text>
-          <Text variant="bodyMedium" style={styles.tagline}>
-            Switch the app dashboard and second tab between Velmo workspaces.
-          </Text>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {rows.map((row) => (
-              <ProductSheetRow
-                key={row.id ?? 'velmo'}
-                row={row}
-                selected={row.id === selectedId}
-                onPress={() => onChoose(row.id)}
+        <HeldFocus label="Choose a product" onDismiss={onClose} style={styles.column}>
+          <SafeAreaView edges={['bottom']} testID="product-switcher" style={styles.column}>
+            <View style={styles.handle} />
+            <View style={styles.header}>
+              <VelmoLogo height={30} alignment="centerLeft" testID="switcher-logo" />
+              <VelmoIconButton
+                icon="close"
+                accessibilityLabel="Close"
+                testID="switcher-close"
+                onPress={onClose}
               />
-            ))}
-          </ScrollView>
-        </SafeAreaView>
+            </View>
+            <Text variant="titleLarge" style={styles.title} role="heading">
+              Choose a product
+            </Text>
+            <Text variant="bodyMedium" style={styles.tagline}>
+              Switch the app dashboard and second tab between Velmo workspaces.
+            </Text>
+            <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+              {rows.map((row) => (
+                <ProductSheetRow
+                  key={row.id ?? 'velmo'}
+                  row={row}
+                  selected={row.id === selectedId}
+                  onPress={() => onChoose(row.id)}
+                />
+              ))}
+            </ScrollView>
+          </SafeAreaView>
+        </HeldFocus>
       </Modal>
     </Portal>
   );
@@ -196,4 +210,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   name: { fontWeight: '800', color: VelmoColors.ink },
   tagline: { color: VelmoColors.muted },
+  selectedTagline: { color: VelmoColors.body },
 });

@@ -7,6 +7,7 @@ import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-s
 
 import type { VelmoIconName } from '@/models/velmo-models';
 import { VelmoColors, velmoFontFamily, withOpacity } from '@/theme/velmo-theme';
+import { decorative } from '@/widgets/decorative';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 
 /** The shell's pages by index; the fifth item (4) opens the switcher and is never a page. */
@@ -27,13 +28,18 @@ export function unreadBadgeText(count: number): string | undefined {
   return count >= 100 ? '99+' : String(count);
 }
 
+/** The Alerts item as read aloud: "Alerts", or "Alerts, 4 unread". */
+function alertsLabel(count: number): string {
+  return count > 0 ? `Alerts, ${count} unread` : 'Alerts';
+}
+
 /** Auto-awesome painted pink to yellow, left to right: the item of "no product chosen yet". */
 function GradientSparkles() {
   const glyph = String.fromCodePoint(Number(MaterialIcons.glyphMap['auto-awesome']));
   return (
-    <View testID="product-item-gradient-icon">
+    <View testID="product-item-gradient-icon" {...decorative}>
       {/* The icon itself, unseen, keeps the size and makes sure its font is loaded. */}
-      <MaterialIcons name="auto-awesome" size={iconSize} color="transparent" />
+      <MaterialIcons name="auto-awesome" size={iconSize} color="transparent" {...decorative} />
       <Svg width={iconSize} height={iconSize} style={StyleSheet.absoluteFill}>
         <Defs>
           <LinearGradient id="velmoSparkles" x1="0" y1="0" x2="1" y2="0">
@@ -64,6 +70,10 @@ type ItemProps = {
   readonly selected: boolean;
   readonly icon: ReactNode;
   readonly badge?: string;
+  /** What the reader says for the item when it is more than its label (the unread count). */
+  readonly spokenLabel?: string;
+  /** Products opens the switcher: a button beside the tabs, not a tab. */
+  readonly opensSheet?: boolean;
   readonly onPress: () => void;
 };
 
@@ -75,28 +85,38 @@ function VelmoBottomNavItem({
   selected,
   icon,
   badge,
+  spokenLabel,
+  opensSheet = false,
   onPress,
 }: ItemProps) {
+  const role = opensSheet
+    ? ({ role: 'button', 'aria-haspopup': 'dialog' } as const)
+    : ({ role: 'tab', 'aria-selected': selected } as const);
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
+      {...role}
+      aria-label={spokenLabel ?? label}
       onPress={onPress}
       style={styles.item}
     >
-      <View style={[styles.pill, selected && { backgroundColor: pillColor }]}>
+      <View style={[styles.pill, selected && { backgroundColor: pillColor }]} {...decorative}>
         {icon}
-        {badge !== undefined ? (
-          <View testID={`${testID}-badge`} style={styles.badge}>
-            <Text style={styles.badgeText}>{badge}</Text>
-          </View>
-        ) : null}
       </View>
-      <Text numberOfLines={1} style={[styles.label, { color }, selected && styles.labelSelected]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.label, { color }, selected && styles.labelSelected]}
+        {...decorative}
+      >
         {label}
       </Text>
+      {/* After the label, so the words shown ("Alerts 4") read in the order of the name. */}
+      {badge !== undefined ? (
+        <View testID={`${testID}-badge`} style={styles.badge} {...decorative}>
+          {/* The space keeps the words shown apart ("Alerts 4"), as in the item's name. */}
+          <Text style={styles.badgeText}>{` ${badge}`}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -122,6 +142,7 @@ export function VelmoBottomNav(props: VelmoBottomNavProps) {
       name={current === tab ? filled : outlined}
       size={iconSize}
       color={muted}
+      {...decorative}
     />
   );
   const item = (tab: ShellTab) => ({
@@ -132,44 +153,53 @@ export function VelmoBottomNav(props: VelmoBottomNavProps) {
   const productColorShown = noProduct ? VelmoColors.pink : productColor;
   return (
     <View testID="velmo-bottom-nav" style={[styles.bar, { paddingBottom: 6 + bottom }]}>
-      <VelmoBottomNavItem
-        {...item(ShellTab.home)}
-        testID="nav-home"
-        label="Home"
-        color={muted}
-        icon={plain(ShellTab.home, 'home', 'home-outline')}
-      />
-      <VelmoBottomNavItem
-        {...item(ShellTab.product)}
-        pillColor={withOpacity(productColorShown, 14)}
-        testID="nav-product"
-        label={noProduct ? 'Velmo' : productLabel}
-        color={productColorShown}
-        icon={
-          noProduct ? (
-            <GradientSparkles />
-          ) : (
-            <MaterialIcons name={productIcon} size={iconSize} color={productColor} />
-          )
-        }
-      />
-      <VelmoBottomNavItem
-        {...item(ShellTab.alerts)}
-        testID="nav-alerts"
-        label="Alerts"
-        color={muted}
-        badge={unreadBadgeText(props.unreadCount)}
-        icon={plain(ShellTab.alerts, 'bell', 'bell-outline')}
-      />
-      <VelmoBottomNavItem
-        {...item(ShellTab.account)}
-        testID="nav-account"
-        label="Account"
-        color={muted}
-        icon={plain(ShellTab.account, 'account', 'account-outline')}
-      />
+      <View role="tablist" aria-label="Velmo" style={styles.tabs}>
+        <VelmoBottomNavItem
+          {...item(ShellTab.home)}
+          testID="nav-home"
+          label="Home"
+          color={muted}
+          icon={plain(ShellTab.home, 'home', 'home-outline')}
+        />
+        <VelmoBottomNavItem
+          {...item(ShellTab.product)}
+          pillColor={withOpacity(productColorShown, 14)}
+          testID="nav-product"
+          label={noProduct ? 'Velmo' : productLabel}
+          color={productColorShown}
+          icon={
+            noProduct ? (
+              <GradientSparkles />
+            ) : (
+              <MaterialIcons
+                name={productIcon}
+                size={iconSize}
+                color={productColor}
+                {...decorative}
+              />
+            )
+          }
+        />
+        <VelmoBottomNavItem
+          {...item(ShellTab.alerts)}
+          testID="nav-alerts"
+          label="Alerts"
+          color={muted}
+          badge={unreadBadgeText(props.unreadCount)}
+          spokenLabel={alertsLabel(props.unreadCount)}
+          icon={plain(ShellTab.alerts, 'bell', 'bell-outline')}
+        />
+        <VelmoBottomNavItem
+          {...item(ShellTab.account)}
+          testID="nav-account"
+          label="Account"
+          color={muted}
+          icon={plain(ShellTab.account, 'account', 'account-outline')}
+        />
+      </View>
       <VelmoBottomNavItem
         {...item(ShellTab.products)}
+        opensSheet
         testID="nav-products"
         label="Products"
         color={muted}
@@ -187,19 +217,22 @@ const styles = StyleSheet.create({
     borderTopColor: VelmoColors.hairline,
     paddingTop: 6,
   },
+  tabs: { flex: 4, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', gap: 2 },
   pill: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: 16 },
   label: { fontFamily: velmoFontFamily, fontSize: 12 },
   labelSelected: { fontWeight: '700' },
   badge: {
+    // At the icon's top corner: the pill is centred in the item, the icon 12 either side of it.
     position: 'absolute',
     top: 0,
-    right: 6,
+    left: '50%',
+    marginLeft: 4,
     minWidth: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
     backgroundColor: VelmoColors.pink,
     alignItems: 'center',
   },
-  badgeText: { color: VelmoColors.white, fontSize: 10, fontWeight: '700', lineHeight: 16 },
+  badgeText: { color: VelmoColors.ink, fontSize: 10, fontWeight: '700', lineHeight: 16 },
 });

@@ -180,8 +180,11 @@ describe('the tabs and the social gate', () => {
   it("with no product the second item reads Velmo and opens what's new, also for a teen", async () => {
     await renderShell({ band: 'teen_13_15' });
     const item = screen.getByTestId('nav-product');
-    expect(within(item).getByText('Velmo')).toBeTruthy();
-    expect(within(item).getByTestId('product-item-gradient-icon')).toBeTruthy();
+    expect(item).toHaveAccessibleName('Velmo');
+    expect(within(item).getByText('Velmo', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      within(item).getByTestId('product-item-gradient-icon', { includeHiddenElements: true }),
+    ).toBeTruthy();
     await pressAsync('nav-product');
     expect(shown('velmo-feature-screen')).toBe(true);
   });
@@ -197,9 +200,14 @@ describe('the tabs and the social gate', () => {
       fields.notifications.unreadCount = count;
       state.notify();
     });
-    const shownBadge = screen.queryByTestId('nav-alerts-badge');
+    // The badge is drawn for the eye; the reader hears the count in the item's name.
+    const drawn = { includeHiddenElements: true };
+    const shownBadge = screen.queryByTestId('nav-alerts-badge', drawn);
     if (badge === undefined) expect(shownBadge).toBeNull();
-    else expect(within(shownBadge!).getByText(badge)).toBeTruthy();
+    else expect(within(shownBadge!).getByText(badge, drawn)).toBeTruthy();
+    expect(
+      screen.getByRole('tab', { name: count > 0 ? `Alerts, ${count} unread` : 'Alerts' }),
+    ).toBeTruthy();
   });
 
   it('shows the offline banner while the state is offline', async () => {
@@ -236,12 +244,12 @@ describe('the product switcher', () => {
     await pressAsync('switcher-row-zephal');
     expect(state.selectedProductId).toBe('zephal');
     expect(shown('home-screen')).toBe(true);
-    expect(within(screen.getByTestId('nav-product')).getByText('Zephal')).toBeTruthy();
+    expect(screen.getByTestId('nav-product')).toHaveAccessibleName('Zephal');
 
     await pressAsync('nav-products');
     await pressAsync('switcher-row-velmo');
     expect(state.selectedProductId).toBeUndefined();
-    expect(within(screen.getByTestId('nav-product')).getByText('Velmo')).toBeTruthy();
+    expect(screen.getByTestId('nav-product')).toHaveAccessibleName('Velmo');
   });
 
   it('a teen without social rights choosing Wystle meets the gate; Yaleth is selected', async () => {

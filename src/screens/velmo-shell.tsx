@@ -21,6 +21,7 @@ import { useDialog } from '@/widgets/dialog-host';
 import { useShellPlatform } from '@/widgets/shell-platform-scope';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
+import { decorative } from '@/widgets/decorative';
 
 import { AccountScreen } from './account-screen';
 import { HomeScreen } from './home-screen';
@@ -58,7 +59,7 @@ function OfflineBanner() {
   const { top } = useSafeAreaInsets();
   return (
     <View testID="offline-banner" style={[styles.offline, { paddingTop: 8 + top }]}>
-      <MaterialIcons name="cloud-off" size={18} color={VelmoColors.ink} />
+      <MaterialIcons name="cloud-off" size={18} color={VelmoColors.ink} {...decorative} />
       <Text style={styles.offlineText}>Offline · saved changes will sync when you reconnect</Text>
     </View>
   );

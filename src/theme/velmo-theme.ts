@@ -183,6 +183,12 @@ export const velmoFilledButton = {
   minHeight: 52,
   borderRadius: 16,
   labelWeight: '700',
+  /**
+   * White on the suite's pink is 3.1:1, enough only for large text: bold at 19 (over 14 pt) is
+   * large, so the label reads without changing either colour.
+   */
+  labelSize: 19,
+  labelLineHeight: 24,
 } as const;
 
 export const velmoOutlinedButton = {

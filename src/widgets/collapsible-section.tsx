@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { VelmoColors } from '@/theme/velmo-theme';
+import { decorative } from '@/widgets/decorative';
+import { spokenName } from '@/widgets/spoken-name';
 import { sectionHeaderStyles } from '@/widgets/section-header';
 import { SoftCard } from '@/widgets/soft-card';
 import type { VelmoInsets } from '@/widgets/velmo-insets';
@@ -37,18 +39,21 @@ export function CollapsibleSection({
   testID = 'collapsible-section',
 }: CollapsibleSectionProps) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
+  const toggle = () => setExpanded((open) => !open);
 
   const column = (
     <View testID={testID}>
-      <TouchableRipple
-        testID={`${testID}-header`}
-        onPress={() => setExpanded((open) => !open)}
-        borderless
-        style={styles.header}
-        accessibilityRole="button"
-        accessibilityState={{ expanded }}
-      >
-        <View style={styles.headerRow}>
+      {/* The trailing controls sit beside the header's tap target, never inside it. */}
+      <View style={styles.headerRow}>
+        <TouchableRipple
+          testID={`${testID}-header`}
+          onPress={toggle}
+          borderless
+          style={styles.header}
+          role="button"
+          aria-expanded={expanded}
+          {...spokenName([title, subtitle])}
+        >
           <View style={styles.texts}>
             <Text variant="titleLarge" style={sectionHeaderStyles.title}>
               {title}
@@ -57,16 +62,18 @@ export function CollapsibleSection({
               {subtitle}
             </Text>
           </View>
-          {expanded && trailing != null ? <View style={styles.trailing}>{trailing}</View> : null}
+        </TouchableRipple>
+        {expanded && trailing != null ? <View style={styles.trailing}>{trailing}</View> : null}
+        <Pressable onPress={toggle} focusable={false} style={styles.chevron} {...decorative}>
           <MaterialCommunityIcons
             testID={`${testID}-chevron-${expanded ? 'up' : 'down'}`}
             name={expanded ? 'chevron-up' : 'chevron-down'}
             size={30}
             color={VelmoColors.ink}
-            style={styles.chevron}
+            {...decorative}
           />
-        </View>
-      </TouchableRipple>
+        </Pressable>
+      </View>
       {expanded ? (
         <View testID={`${testID}-content`} style={styles.content}>
           {children}
@@ -84,9 +91,9 @@ export function CollapsibleSection({
 }
 
 const styles = StyleSheet.create({
-  header: { borderRadius: 14 },
+  header: { flex: 1, borderRadius: 14 },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  texts: { flex: 1, gap: 4 },
+  texts: { gap: 4 },
   trailing: { marginLeft: 8 },
   chevron: { marginLeft: 8 },
   content: { marginTop: 12 },

@@ -1,6 +1,12 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { VelmoColors } from '@/theme/velmo-theme';
+import { HeldFocus } from '@/widgets/held-focus';
+import { filledLabelStyle } from '@/widgets/velmo-buttons';
+
+const filledLabelWeight = { fontWeight: '700' } as const;
+
 type DialogChoice<T> = {
   readonly label: string;
   readonly value: T;
@@ -66,24 +72,33 @@ export function DialogHost({ children }: { readonly children: ReactNode }) {
             dismissableBackButton={dismissable}
             onDismiss={() => answer(current, undefined)}
           >
-            <Dialog.Title>{current.request.title}</Dialog.Title>
-            {current.request.message ? (
-              <Dialog.Content>
-                <Text variant="bodyMedium">{current.request.message}</Text>
-              </Dialog.Content>
-            ) : null}
-            <Dialog.Actions>
-              {current.request.choices.map((choice) => (
-                <Button
-                  key={choice.label}
-                  testID={choice.testID}
-                  mode={choice.primary ? 'contained' : 'text'}
-                  onPress={() => answer(current, choice.value)}
-                >
-                  {choice.label}
-                </Button>
-              ))}
-            </Dialog.Actions>
+            <HeldFocus
+              label={current.request.title}
+              role={dismissable ? 'dialog' : 'alertdialog'}
+              onDismiss={dismissable ? () => answer(current, undefined) : undefined}
+            >
+              <Dialog.Title role="heading">{current.request.title}</Dialog.Title>
+              {current.request.message ? (
+                <Dialog.Content>
+                  <Text variant="bodyMedium">{current.request.message}</Text>
+                </Dialog.Content>
+              ) : null}
+              <Dialog.Actions>
+                {current.request.choices.map((choice) => (
+                  <Button
+                    key={choice.label}
+                    testID={choice.testID}
+                    mode={choice.primary ? 'contained' : 'text'}
+                    labelStyle={choice.primary ? [filledLabelWeight, filledLabelStyle] : undefined}
+                    // Pink words on white are too light at this size; ink reads.
+                    textColor={choice.primary ? undefined : VelmoColors.ink}
+                    onPress={() => answer(current, choice.value)}
+                  >
+                    {choice.label}
+                  </Button>
+                ))}
+              </Dialog.Actions>
+            </HeldFocus>
           </Dialog>
         )}
       </Portal>

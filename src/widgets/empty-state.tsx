@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
+import { decorative } from '@/widgets/decorative';
 
 export type EmptyStateProps = {
   readonly icon: PaperIconName;
@@ -16,7 +17,7 @@ export type EmptyStateProps = {
 export function EmptyState({ icon, title, message, testID }: EmptyStateProps) {
   return (
     <View testID={testID} style={styles.box}>
-      <MaterialCommunityIcons name={icon} size={34} color={VelmoColors.violet} />
+      <MaterialCommunityIcons name={icon} size={34} color={VelmoColors.violet} {...decorative} />
       <Text variant="titleMedium" style={styles.title}>
         {title}
       </Text>

@@ -16,7 +16,7 @@ export function SectionHeader({ title, subtitle, trailing, testID }: SectionHead
   return (
     <View testID={testID} style={styles.row}>
       <View style={styles.texts}>
-        <Text variant="titleLarge" style={styles.title}>
+        <Text variant="titleLarge" style={styles.title} role="heading" aria-level={2}>
           {title}
         </Text>
         <Text variant="bodyMedium" style={styles.subtitle}>

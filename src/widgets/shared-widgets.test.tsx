@@ -69,12 +69,16 @@ describe('CollapsibleSection', () => {
     render(themed(<Section />));
     expect(screen.queryByText('Guest list')).toBeNull();
     expect(screen.queryByText('Add')).toBeNull();
-    expect(screen.getByTestId('collapsible-section-chevron-down')).toBeTruthy();
+    expect(
+      screen.getByTestId('collapsible-section-chevron-down', { includeHiddenElements: true }),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('collapsible-section-header'));
     expect(screen.getByText('Guest list')).toBeTruthy();
     expect(screen.getByText('Add')).toBeTruthy();
-    expect(screen.getByTestId('collapsible-section-chevron-up')).toBeTruthy();
+    expect(
+      screen.getByTestId('collapsible-section-chevron-up', { includeHiddenElements: true }),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('collapsible-section-header'));
     expect(screen.queryByText('Guest list')).toBeNull();

@@ -20,11 +20,17 @@ export function VelmoFilledButton({ style, contentStyle, labelStyle, ...rest }: 
       textColor={velmoFilledButton.foregroundColor}
       style={[styles.filled, style]}
       contentStyle={[styles.content, contentStyle]}
-      labelStyle={[styles.label, labelStyle]}
+      labelStyle={[styles.label, filledLabelStyle, labelStyle]}
       {...rest}
     />
   );
 }
+
+/** The filled label's size: large text, so white reads on pink. Paper's own pink buttons take it too. */
+export const filledLabelStyle = {
+  fontSize: velmoFilledButton.labelSize,
+  lineHeight: velmoFilledButton.labelLineHeight,
+} as const;
 
 /** The theme's outlined button: ink label and icon, hairline outline, full width, 52 high. */
 export function VelmoOutlinedButton({

@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
+import { decorative } from '@/widgets/decorative';
 
 export type DropdownChoice<T> = { readonly label: string; readonly value: T };
 
@@ -42,14 +43,23 @@ export function VelmoDropdown<T>({
         testID={testID}
         disabled={disabled}
         onPress={() => setOpen((shownNow) => !shownNow)}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}: ${shown}`}
-        accessibilityState={{ disabled, expanded: open }}
+        // Read as what it shows: its label, then the choice.
+        role="button"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-disabled={disabled}
         style={[styles.field, disabled ? styles.disabled : null]}
         borderless
       >
         <View style={styles.row}>
-          {icon ? <MaterialCommunityIcons name={icon} size={20} color={VelmoColors.muted} /> : null}
+          {icon ? (
+            <MaterialCommunityIcons
+              name={icon}
+              size={20}
+              color={VelmoColors.muted}
+              {...decorative}
+            />
+          ) : null}
           <View style={styles.texts}>
             <Text variant="labelSmall" style={styles.label}>
               {label}
@@ -62,17 +72,18 @@ export function VelmoDropdown<T>({
             name={open ? 'menu-up' : 'menu-down'}
             size={24}
             color={VelmoColors.ink}
+            {...decorative}
           />
         </View>
       </TouchableRipple>
       {open && !disabled ? (
-        <View style={styles.choices} accessibilityRole="menu">
+        <View style={styles.choices} role="menu" aria-label={label}>
           {choices.map((choice, index) => (
             <TouchableRipple
               // Labels may repeat (two tasks of the same title), so the index keeps keys apart.
               key={`${index}-${choice.label}`}
               testID={`${testID}-${index}`}
-              accessibilityRole="menuitem"
+              role="menuitem"
               onPress={() => {
                 setOpen(false);
                 onChange(choice.value);

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import { SoftCard } from '@/widgets/soft-card';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
+import { decorative } from '@/widgets/decorative';
 
 export type VelmoNoticeProps = {
   readonly title: string;
@@ -24,7 +25,7 @@ export function VelmoNotice({ title, message, icon, color, testID }: VelmoNotice
       borderColor={withOpacity(color, 22)}
     >
       <View style={styles.row}>
-        <MaterialCommunityIcons name={icon} size={24} color={color} />
+        <MaterialCommunityIcons name={icon} size={24} color={color} {...decorative} />
         <View style={styles.texts}>
           <Text variant="titleMedium" style={styles.title}>
             {title}

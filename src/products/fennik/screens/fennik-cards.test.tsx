@@ -49,7 +49,9 @@ describe('the plan colour', () => {
 
   it('tints the plan card’s icon', () => {
     show(<FennikPlanCard plan={new FennikPlan({ id: 'p', color: '#21b883' })} busy={false} />);
-    expect(screen.getByTestId('fennik-plan-p-icon')).toHaveStyle({ color: '#21B883' });
+    expect(screen.getByTestId('fennik-plan-p-icon', { includeHiddenElements: true })).toHaveStyle({
+      color: '#21B883',
+    });
   });
 });
 
@@ -199,5 +201,58 @@ describe('the stat tiles and the today summary', () => {
     show(<FennikTodaySummary stats={new FennikStats({ totalWorkouts })} onStart={jest.fn()} />);
     expect(screen.getByTestId('fennik-today-summary-start-text')).toHaveTextContent(label);
     expect(screen.getByText('Choose a Fennik plan')).toBeTruthy();
+  });
+});
+
+describe('names of the buttons that every card repeats', () => {
+  const noop = () => undefined;
+  it.each([
+    [
+      'a template',
+      <FennikTemplateCard
+        key="t"
+        template={new FennikPlanTemplate({ key: 't', title: 'Couch to 5K' })}
+        busy={false}
+        onPreview={noop}
+        onUse={noop}
+      />,
+      ['Preview Couch to 5K', 'Use plan Couch to 5K'],
+    ],
+    [
+      'a plan',
+      <FennikPlanCard
+        key="p"
+        plan={new FennikPlan({ id: 'p', title: 'Strong Start' })}
+        busy={false}
+        onView={noop}
+      />,
+      ['View Strong Start'],
+    ],
+    [
+      'a coach’s plan',
+      <FennikCoachPlanCard
+        key="c"
+        plan={new FennikPlan({ id: 'c', title: 'Easy Miles' })}
+        onView={noop}
+      />,
+      ['View Easy Miles'],
+    ],
+  ])('tells which %s each one is for', (_, card, names) => {
+    show(card);
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('tells which member Message and Assign plan are for', () => {
+    show(
+      <FennikCoachMemberCard
+        member={new FennikCoachMember({ id: 5, name: 'Mira Holt' })}
+        busy={false}
+        onMessage={noop}
+        onAssign={noop}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('fennik-member-5-header'));
+    expect(screen.getByRole('button', { name: 'Message Mira Holt' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Assign plan to Mira Holt' })).toBeTruthy();
   });
 });

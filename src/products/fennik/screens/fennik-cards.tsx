@@ -44,10 +44,10 @@ function DarkCard({
     <SoftCard testID={testID} color={fennikDark} borderColor={fennikDark} padding={20}>
       <View style={styles.darkTop}>
         <View style={styles.accentCircle}>
-          <MaterialCommunityIcons name={icon} size={24} color={VelmoColors.white} />
+          <MaterialCommunityIcons aria-hidden name={icon} size={24} color={VelmoColors.white} />
         </View>
         <View style={styles.grow}>
-          <Text variant="headlineSmall" style={styles.darkTitle}>
+          <Text accessibilityRole="header" variant="headlineSmall" style={styles.darkTitle}>
             {title}
           </Text>
           <Text variant="bodyMedium" style={styles.darkSubtitle} testID={`${testID}-subtitle`}>
@@ -144,6 +144,7 @@ function TileGrid({
           <SoftCard padding={compact ? 12 : 16} style={styles.tileCard}>
             <View style={styles.tileRow}>
               <MaterialCommunityIcons
+                aria-hidden
                 name={tile.icon}
                 size={compact ? 22 : 26}
                 color={fennikAccent}
@@ -302,6 +303,8 @@ export function FennikCoachMemberCard({
             icon="message-text-outline"
             disabled={busy || !onMessage}
             onPress={onMessage}
+            // Each member has these two: the name tells them apart.
+            accessibilityLabel={`Message ${member.name}`}
             style={styles.grow}
           >
             Message
@@ -312,6 +315,7 @@ export function FennikCoachMemberCard({
             buttonColor={fennikAccent}
             disabled={busy || !onAssign}
             onPress={onAssign}
+            accessibilityLabel={`Assign plan to ${member.name}`}
             style={styles.grow}
           >
             Assign plan
@@ -333,7 +337,7 @@ export function FennikCoachPlanCard({
   return (
     <SoftCard testID={`fennik-coach-plan-${plan.id}`} padding={16}>
       <View style={styles.tileRow}>
-        <MaterialCommunityIcons name="clipboard-text" size={26} color={fennikAccent} />
+        <MaterialCommunityIcons aria-hidden name="clipboard-text" size={26} color={fennikAccent} />
         <View style={styles.grow}>
           <Text variant="titleMedium" style={styles.tileValue}>
             {plan.title}
@@ -352,6 +356,7 @@ export function FennikCoachPlanCard({
           textColor={fennikAccent}
           disabled={!onView}
           onPress={onView}
+          accessibilityLabel={`View ${plan.title}`}
         >
           View
         </Button>
@@ -438,7 +443,7 @@ export function FennikQuickAction({
       onPress={onPress}
       style={[styles.quickAction, primary ? styles.quickPrimary : styles.quickLight]}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={color} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={20} color={color} />
       <Text variant="labelLarge" numberOfLines={1} ellipsizeMode="tail" style={{ color }}>
         {label}
       </Text>

@@ -8,7 +8,8 @@ import {
   View,
   type KeyboardEvent,
 } from 'react-native';
-import { Appbar, Avatar, Chip, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Avatar, Chip, Text, Tooltip } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '@/models/text';
@@ -204,7 +205,10 @@ export function FennikCoachMessagesScreen({ contactId, onBack }: FennikCoachMess
   return (
     <View style={styles.page} testID="fennik-messages-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={0} elevated={velmoAppBar.elevation > 0}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          isLeading
           testID="fennik-messages-back"
           color={velmoAppBar.foregroundColor}
           onPress={onBack}
@@ -277,7 +281,7 @@ export function FennikCoachMessagesScreen({ contactId, onBack }: FennikCoachMess
               onSubmitEditing={() => void send()}
               style={styles.input}
             />
-            <IconButton
+            <VelmoIconButton
               testID="fennik-messages-send"
               mode="contained"
               containerColor={fennikAccent}

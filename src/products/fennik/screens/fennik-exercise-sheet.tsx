@@ -30,7 +30,7 @@ function FennikDetailBlock({
   return (
     <View testID={testID} style={styles.block}>
       <View style={styles.blockTitle}>
-        <MaterialCommunityIcons name={icon} size={20} color={fennikAccent} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={20} color={fennikAccent} />
         <Text variant="titleMedium" style={fennikCardStyles.strong}>
           {title}
         </Text>
@@ -82,7 +82,12 @@ export function FennikExerciseDetailSheet({
     },
   ].filter((pill) => pill.label !== '');
   return (
-    <FennikBottomSheet testID="fennik-exercise-sheet" heightShare={0.84} onDismiss={onDismiss}>
+    <FennikBottomSheet
+      testID="fennik-exercise-sheet"
+      label={exercise.title}
+      heightShare={0.84}
+      onDismiss={onDismiss}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.handle} />
         <FennikImage address={exercise.image} width="100%" height={230} />
@@ -115,7 +120,12 @@ export function FennikExerciseDetailSheet({
           <FennikDetailBlock testID="fennik-exercise-tips" title="Tips" icon="lightbulb-on-outline">
             {exercise.tips.map((tip, index) => (
               <View key={index} style={styles.row}>
-                <MaterialCommunityIcons name="lightning-bolt" size={18} color={fennikAccent} />
+                <MaterialCommunityIcons
+                  aria-hidden
+                  name="lightning-bolt"
+                  size={18}
+                  color={fennikAccent}
+                />
                 <Text variant="bodyMedium" style={fennikCardStyles.grow}>
                   {tip}
                 </Text>

@@ -76,7 +76,7 @@ function GuidedBullet({
 }) {
   return (
     <View style={styles.bullet}>
-      <MaterialCommunityIcons name={icon} size={18} color={fennikAccent} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={18} color={fennikAccent} />
       <Text variant="bodyMedium" style={styles.grow}>
         {text}
       </Text>
@@ -189,7 +189,7 @@ function GuidedPicture({ address }: { readonly address: string }) {
   if (failed) {
     return (
       <View testID="fennik-guided-image-failed" style={[styles.picture, styles.pictureFailed]}>
-        <MaterialCommunityIcons name="dumbbell" size={40} color={fennikAccent} />
+        <MaterialCommunityIcons aria-hidden name="dumbbell" size={40} color={fennikAccent} />
       </View>
     );
   }
@@ -222,7 +222,7 @@ export function GuidedRestCard({
   return (
     <SoftCard testID="fennik-guided-rest">
       <View style={styles.centred}>
-        <MaterialCommunityIcons name="meditation" size={36} color={fennikAccent} />
+        <MaterialCommunityIcons aria-hidden name="meditation" size={36} color={fennikAccent} />
         <Text variant="titleLarge">Breathe. You are doing well.</Text>
         <GuidedTimerRing remaining={remaining} total={total} />
         <Text testID="fennik-guided-next" variant="bodyLarge">
@@ -289,7 +289,7 @@ export function GuidedOfferCard({
         <OfferGradient id="fennik-offer-full" accentOpacity={1} />
       </Animated.View>
       <View style={[styles.offerInside, styles.centred]}>
-        <MaterialCommunityIcons name="fire" size={40} color={fennikAccent} />
+        <MaterialCommunityIcons aria-hidden name="fire" size={40} color={fennikAccent} />
         <Text variant="titleLarge" style={styles.title}>
           Add Fennik Exercise
         </Text>

@@ -173,7 +173,13 @@ export function GuidedFennikWorkoutScreen({
       edges={['bottom', 'left', 'right']}
     >
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction testID="fennik-guided-back" onPress={onBack} />
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          isLeading
+          testID="fennik-guided-back"
+          onPress={onBack}
+        />
         <Appbar.Content title="Guided workout" />
         <Button
           testID="fennik-guided-voice"

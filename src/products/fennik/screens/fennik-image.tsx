@@ -38,6 +38,7 @@ export function FennikImage({ address, width, height, testID = 'fennik-image' }:
       style={[styles.box, styles.pale, size]}
     >
       <MaterialCommunityIcons
+        aria-hidden
         name={failed ? 'image-off-outline' : 'fire'}
         size={30}
         color={fennikAccent}

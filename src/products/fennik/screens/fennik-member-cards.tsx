@@ -100,6 +100,7 @@ export function FennikGuidedWorkoutCard({
                 </Text>
               </View>
               <MaterialCommunityIcons
+                aria-hidden
                 name="information-outline"
                 size={22}
                 color={VelmoColors.muted}
@@ -154,6 +155,8 @@ export function FennikTemplateCard({
             icon="eye"
             disabled={!onPreview}
             onPress={onPreview}
+            // Each template has these two: its title tells them apart.
+            accessibilityLabel={`Preview ${template.title}`}
             style={fennikCardStyles.grow}
           >
             Preview
@@ -164,6 +167,7 @@ export function FennikTemplateCard({
             buttonColor={fennikAccent}
             disabled={busy || !onUse}
             onPress={onUse}
+            accessibilityLabel={`Use plan ${template.title}`}
             style={fennikCardStyles.grow}
           >
             Use plan
@@ -194,6 +198,7 @@ export function FennikPlanCard({
         <View style={styles.planRow}>
           <View style={[styles.iconCircle, { backgroundColor: withOpacity(color, 12) }]}>
             <MaterialCommunityIcons
+              aria-hidden
               testID={`${testID}-icon`}
               name="clipboard-text"
               size={22}
@@ -218,6 +223,7 @@ export function FennikPlanCard({
             icon="format-list-bulleted"
             disabled={!onView}
             onPress={onView}
+            accessibilityLabel={`View ${plan.title}`}
             style={fennikCardStyles.grow}
           >
             View
@@ -261,7 +267,7 @@ export function FennikWorkoutPreview({
         </View>
         {workout.exercises.map((exercise, index) => (
           <View key={`${index}-${exercise.title}`} style={styles.previewRow}>
-            <MaterialCommunityIcons name="dumbbell" size={18} color={fennikAccent} />
+            <MaterialCommunityIcons aria-hidden name="dumbbell" size={18} color={fennikAccent} />
             <Text variant="bodyMedium" style={fennikCardStyles.grow}>
               {exercise.title}
             </Text>
@@ -297,6 +303,7 @@ export function FennikLogRow({
     <SoftCard testID={testID} padding={14}>
       <View style={styles.planRow}>
         <MaterialCommunityIcons
+          aria-hidden
           name={log.personalRecord ? 'trophy' : 'check-circle'}
           size={24}
           color={fennikAccent}

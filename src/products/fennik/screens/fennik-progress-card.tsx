@@ -64,7 +64,7 @@ export function FennikProgressCard({ logs }: { readonly logs: readonly FennikWor
         <FennikProgressBarChart chart={chart} />
         {chart.closingLine !== undefined ? (
           <View style={styles.closing}>
-            <MaterialCommunityIcons name="fire" size={18} color={fennikPink} />
+            <MaterialCommunityIcons aria-hidden name="fire" size={18} color={fennikPink} />
             <Text variant="bodyMedium" style={styles.closingText} testID="fennik-progress-closing">
               {chart.closingLine}
             </Text>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text, Tooltip } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 
@@ -75,7 +76,7 @@ export function FennikRestTimer({ rest }: { readonly rest: number }) {
         </Text>
       </View>
       <Tooltip title={running ? 'Stop timer' : 'Start rest timer'}>
-        <IconButton
+        <VelmoIconButton
           testID={running ? 'fennik-rest-stop' : 'fennik-rest-start'}
           icon={running ? 'stop' : 'play'}
           mode="contained"

@@ -7,7 +7,8 @@ import {
   type LayoutChangeEvent,
   type ScrollView,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
+
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
@@ -125,7 +126,7 @@ export function FennikScreen() {
   };
 
   const refreshButton = (
-    <IconButton
+    <VelmoIconButton
       testID="fennik-refresh"
       icon="refresh"
       mode="contained-tonal"

@@ -11,6 +11,7 @@ import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
+import { HeldFocus } from '@/widgets/held-focus';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
@@ -28,9 +29,12 @@ function DragHandle() {
 export function FennikBottomSheet({
   heightShare,
   onDismiss,
+  label,
   children,
   testID,
 }: {
+  /** The sheet's name as read aloud: its title. */
+  readonly label: string;
   /** Of the window's height; none fits the content. */
   readonly heightShare?: number;
   readonly onDismiss: () => void;
@@ -46,13 +50,19 @@ export function FennikBottomSheet({
   return (
     <Portal>
       <Modal visible onDismiss={onDismiss} contentContainerStyle={[styles.sheet, size]}>
-        <SafeAreaView
-          edges={['bottom']}
+        <HeldFocus
+          label={label}
+          onDismiss={onDismiss}
           style={heightShare === undefined ? styles.shrink : styles.fill}
-          testID={testID}
         >
-          {children}
-        </SafeAreaView>
+          <SafeAreaView
+            edges={['bottom']}
+            style={heightShare === undefined ? styles.shrink : styles.fill}
+            testID={testID}
+          >
+            {children}
+          </SafeAreaView>
+        </HeldFocus>
       </Modal>
     </Portal>
   );
@@ -72,10 +82,16 @@ export function FennikPlanPreviewSheet({
   readonly onDismiss: () => void;
 }) {
   return (
-    <FennikBottomSheet testID="fennik-plan-preview" heightShare={0.82} onDismiss={onDismiss}>
+    <FennikBottomSheet
+      testID="fennik-plan-preview"
+      label={preview.title}
+      heightShare={0.82}
+      onDismiss={onDismiss}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <DragHandle />
         <Text
+          accessibilityRole="header"
           variant="titleLarge"
           style={fennikCardStyles.strong}
           testID="fennik-plan-preview-title"
@@ -110,11 +126,15 @@ export function FennikAssignPlanSheet({
   const [choosing, setChoosing] = useState(false);
   const chosen = plans.find((plan) => plan.id === planId);
   return (
-    <FennikBottomSheet testID="fennik-assign-sheet" onDismiss={() => onDone(undefined)}>
+    <FennikBottomSheet
+      testID="fennik-assign-sheet"
+      label="Assign a plan"
+      onDismiss={() => onDone(undefined)}
+    >
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={20}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <DragHandle />
-          <Text variant="titleLarge" style={fennikCardStyles.strong}>
+          <Text accessibilityRole="header" variant="titleLarge" style={fennikCardStyles.strong}>
             Assign a plan
           </Text>
           <Text variant="bodyMedium" style={fennikCardStyles.muted}>
@@ -126,7 +146,7 @@ export function FennikAssignPlanSheet({
               onPress={() => setChoosing((open) => !open)}
               accessibilityRole="button"
               accessibilityLabel={`Workout plan: ${chosen?.title ?? ''}`}
-              accessibilityState={{ expanded: choosing }}
+              aria-expanded={choosing}
               style={styles.field}
               borderless
             >
@@ -145,6 +165,7 @@ export function FennikAssignPlanSheet({
                   </Text>
                 </View>
                 <MaterialCommunityIcons
+                  aria-hidden
                   name={choosing ? 'menu-up' : 'menu-down'}
                   size={24}
                   color={VelmoColors.ink}

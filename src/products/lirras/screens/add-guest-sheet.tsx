@@ -2,6 +2,7 @@ import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet } from 
 import { Modal, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HeldFocus } from '@/widgets/held-focus';
 import { useVelmoScope } from '@/state/velmo-scope';
 import { VelmoColors } from '@/theme/velmo-theme';
 import { useSnackBar } from '@/widgets/snack-bar-host';
@@ -35,33 +36,35 @@ export function AddGuestSheet({ eventId, onClose }: AddGuestSheetProps) {
   return (
     <Portal>
       <Modal visible onDismiss={onClose} contentContainerStyle={styles.sheet}>
-        <SafeAreaView edges={['bottom']}>
-          <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={20}>
-            <ScrollView
-              testID="add-guest-sheet"
-              contentContainerStyle={styles.form}
-              keyboardShouldPersistTaps="handled"
-            >
-              <Text variant="titleLarge" style={styles.title}>
-                Add guest
-              </Text>
-              <GuestDetailsFields form={form} testID="add-guest" />
-              <VelmoFilledButton
-                testID="add-guest-submit"
-                icon={
-                  busy
-                    ? () => <ActivityIndicator size={18} color={VelmoColors.white} />
-                    : 'account-plus'
-                }
-                disabled={busy}
-                onPress={submit}
-                style={styles.submit}
+        <HeldFocus label="Add guest" onDismiss={onClose}>
+          <SafeAreaView edges={['bottom']}>
+            <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={20}>
+              <ScrollView
+                testID="add-guest-sheet"
+                contentContainerStyle={styles.form}
+                keyboardShouldPersistTaps="handled"
               >
-                Add guest
-              </VelmoFilledButton>
-            </ScrollView>
-          </KeyboardAvoidingView>
-        </SafeAreaView>
+                <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
+                  Add guest
+                </Text>
+                <GuestDetailsFields form={form} testID="add-guest" />
+                <VelmoFilledButton
+                  testID="add-guest-submit"
+                  icon={
+                    busy
+                      ? () => <ActivityIndicator size={18} color={VelmoColors.white} />
+                      : 'account-plus'
+                  }
+                  disabled={busy}
+                  onPress={submit}
+                  style={styles.submit}
+                >
+                  Add guest
+                </VelmoFilledButton>
+              </ScrollView>
+            </KeyboardAvoidingView>
+          </SafeAreaView>
+        </HeldFocus>
       </Modal>
     </Portal>
   );

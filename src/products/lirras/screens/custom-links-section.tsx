@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { HeldFocus } from '@/widgets/held-focus';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 import { VelmoColors } from '@/theme/velmo-theme';
 
@@ -36,8 +37,8 @@ function IconSheet({ current, onClose, testID }: IconSheetProps) {
   return (
     <Portal>
       <Modal visible onDismiss={() => onClose(undefined)} contentContainerStyle={styles.sheet}>
-        <View testID={testID}>
-          <Text variant="titleLarge" style={styles.sheetTitle}>
+        <HeldFocus label="Choose icon" onDismiss={() => onClose(undefined)} testID={testID}>
+          <Text accessibilityRole="header" variant="titleLarge" style={styles.sheetTitle}>
             Choose icon
           </Text>
           <View style={styles.grid}>
@@ -49,12 +50,13 @@ function IconSheet({ current, onClose, testID }: IconSheetProps) {
                   onPress={() => onClose(choice)}
                   style={[styles.cell, selected ? styles.cellSelected : styles.cellIdle]}
                   borderless
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={choice.name}
-                  accessibilityState={{ selected }}
+                  aria-checked={selected}
                   testID={`${testID}-${choice.name.toLowerCase()}`}
                 >
                   <MaterialCommunityIcons
+                    aria-hidden
                     name={choice.icon}
                     size={26}
                     color={selected ? lirrasTeal : '#2C3345'}
@@ -63,7 +65,7 @@ function IconSheet({ current, onClose, testID }: IconSheetProps) {
               );
             })}
           </View>
-        </View>
+        </HeldFocus>
       </Modal>
     </Portal>
   );

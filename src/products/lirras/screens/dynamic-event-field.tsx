@@ -56,7 +56,12 @@ function FieldPicture({ uri, testID }: { readonly uri: string; readonly testID: 
   if (failedUri === uri) {
     return (
       <View style={[styles.picture, styles.placeholder]} testID={`${testID}-broken`}>
-        <MaterialCommunityIcons name="image-broken-variant" size={32} color={VelmoColors.muted} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="image-broken-variant"
+          size={32}
+          color={VelmoColors.muted}
+        />
       </View>
     );
   }
@@ -150,7 +155,12 @@ export function DynamicEventField(props: DynamicEventFieldProps) {
         </View>
         {network === undefined || local !== undefined ? (
           <View style={styles.hint} testID={`${testID}-hint`}>
-            <MaterialCommunityIcons name="image-outline" size={20} color={VelmoColors.muted} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="image-outline"
+              size={20}
+              color={VelmoColors.muted}
+            />
             <Text style={[styles.muted, styles.hintText]}>
               {helper !== '' ? helper : 'Choose an image from camera or gallery.'}
             </Text>

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import QRCode from 'react-native-qrcode-svg';
 
 import { ImagePickerError } from '@/platform/image-picker';
+import { statusPillInk } from '@/widgets/status-pill';
 
 import { demoEmail } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
@@ -43,9 +44,10 @@ describe('the event page', () => {
     expect(within(screen.getByTestId('event-detail-guest-count')).getByText('5')).toBeTruthy();
     open('event-guests');
     const invited = screen.getByTestId('event-guest-g-105-rsvp');
-    expect(within(invited).getByText('Invited')).toHaveStyle({ color: '#7252FF' });
+    // Each answer has its colour; the pill's words are that colour, darkened where it would not read.
+    expect(within(invited).getByText('Invited')).toHaveStyle({ color: statusPillInk('#7252FF') });
     expect(within(screen.getByTestId('event-guest-g-101-rsvp')).getByText('Attending')).toHaveStyle(
-      { color: '#006D6E' },
+      { color: statusPillInk('#006D6E') },
     );
 
     fireEvent.press(screen.getByTestId('event-detail-view'));
@@ -281,6 +283,17 @@ describe('event settings', () => {
     fireEvent.press(await screen.findByTestId(`${dropdown}-${index}`));
   };
   const save = () => screen.getByTestId('event-settings-save');
+
+  it.each([
+    ['RSVPs', 'event-settings-rsvp'],
+    ['Guestbook', 'event-settings-guestbook'],
+    ['Guest Photo Uploads', 'event-settings-photo-uploads'],
+  ])('names the %s switch after its setting', async (name, testID) => {
+    await openSettings();
+    const control = screen.getByTestId(testID);
+    expect(control.props.accessibilityRole).toBe('switch');
+    expect(control).toHaveAccessibleName(name);
+  });
 
   it('saves only the settings when only the visibility changed', async () => {
     const { state } = await openSettings();

@@ -3,7 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { trimText } from '@/models/text';
 import { QrCodeView } from '@/platform/qr-code-view';
@@ -50,7 +51,7 @@ function GuestRow({ guest }: { readonly guest: LirraGuest }) {
   return (
     <View testID={`event-guest-${guest.id}`} style={styles.guest}>
       <View style={styles.avatar}>
-        <MaterialCommunityIcons name="account" size={20} color="#006D6E" />
+        <MaterialCommunityIcons aria-hidden name="account" size={20} color="#006D6E" />
       </View>
       <View style={styles.guestTexts}>
         <Text variant="titleSmall" style={styles.strong}>
@@ -74,7 +75,12 @@ function MissingEvent() {
   return (
     <View style={styles.page} testID="event-detail-missing">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          isLeading
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title="Lirra" />
       </Appbar.Header>
       <View style={styles.centred}>
@@ -140,7 +146,12 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
   return (
     <View style={styles.page} testID="event-detail-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          isLeading
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title="Manage Event" />
         <Button
           testID="event-detail-edit"
@@ -202,7 +213,7 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
             title="Guest management"
             subtitle="Invite, track, and keep responses tied to the event."
             trailing={
-              <IconButton
+              <VelmoIconButton
                 testID="event-guests-add"
                 mode="contained-tonal"
                 icon="account-plus"

@@ -401,7 +401,13 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
         testID="event-form-screen"
       >
         <Appbar.Header style={styles.appBar}>
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="event-form-back" />
+          <Appbar.Action
+            icon="arrow-left"
+            accessibilityLabel="Back"
+            isLeading
+            onPress={() => navigation.goBack()}
+            testID="event-form-back"
+          />
           <Appbar.Content
             title={editing ? 'Edit event' : 'Create event'}
             testID="event-form-heading"

@@ -142,7 +142,7 @@ describe('the custom links', () => {
     type('custom-link-2-label', 'Map');
     type('custom-link-2-url', 'https://maps.velmo.test/mill');
     await press('custom-link-2-icon');
-    expect(screen.getByTestId('custom-link-2-icon-sheet-link')).toBeSelected();
+    expect(screen.getByTestId('custom-link-2-icon-sheet-link')).toBeChecked();
     await press('custom-link-2-icon-sheet-location');
     expect(screen.queryByTestId('custom-link-2-icon-sheet')).toBeNull();
     await press('custom-link-1-remove');

@@ -255,7 +255,9 @@ describe('the template picker', () => {
     expect(screen.getByTestId('template-tile-99')).toHaveTextContent(
       /Plain Page.*Unavailable.*1 field/,
     );
-    expect(screen.getByTestId('template-tile-11-selected')).toBeTruthy();
+    expect(
+      screen.getByTestId('template-tile-11-selected', { includeHiddenElements: true }),
+    ).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByTestId('template-picker-close')));
     expect(screen.queryByTestId('template-picker-sheet')).toBeNull();

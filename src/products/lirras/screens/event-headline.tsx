@@ -11,7 +11,7 @@ import type { LirraEvent } from '../lirras-models';
 export function EventHeadline({ event, testID }: { event: LirraEvent; testID: string }) {
   return (
     <>
-      <Text variant="headlineSmall" style={styles.title} testID={testID}>
+      <Text accessibilityRole="header" variant="headlineSmall" style={styles.title} testID={testID}>
         {event.title}
       </Text>
       <Text variant="bodyMedium" style={styles.muted}>

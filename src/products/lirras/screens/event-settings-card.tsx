@@ -96,6 +96,8 @@ function SettingsSwitchTile({ title, subtitle, value, onChange, testID }: Switch
       </View>
       <Switch
         testID={testID}
+        // Named by the setting it turns on and off; its subtitle says what it does now.
+        accessibilityLabel={title}
         value={value}
         onValueChange={onChange}
         disabled={onChange === undefined}

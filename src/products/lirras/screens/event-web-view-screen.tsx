@@ -68,7 +68,7 @@ export function EventWebViewScreen({ url }: EventWebViewScreenProps) {
           onPress={() => navigation.goBack()}
         />
         <View style={styles.chip}>
-          <MaterialCommunityIcons name="lock" size={16} color="#006D6E" />
+          <MaterialCommunityIcons aria-hidden name="lock" size={16} color="#006D6E" />
           <Text
             testID="event-web-view-address"
             numberOfLines={1}

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import type { ImageSource } from '@/platform/image-picker';
 import { VelmoColors } from '@/theme/velmo-theme';
@@ -29,6 +30,7 @@ function GalleryOrderTile({ photo, index, count, onMoveUp, onMoveDown }: Gallery
       {url === undefined || url === '' || failedUrl === url ? (
         <View style={[styles.picture, styles.placeholder]} testID={`${id}-placeholder`}>
           <MaterialCommunityIcons
+            aria-hidden
             name={url === undefined || url === '' ? 'image-outline' : 'image-broken-variant'}
             size={26}
             color={VelmoColors.muted}
@@ -50,14 +52,14 @@ function GalleryOrderTile({ photo, index, count, onMoveUp, onMoveDown }: Gallery
           Position {index + 1} of {count}
         </Text>
       </View>
-      <IconButton
+      <VelmoIconButton
         icon="arrow-up"
         accessibilityLabel="Move up"
         disabled={onMoveUp === undefined}
         onPress={onMoveUp}
         testID={`${id}-up`}
       />
-      <IconButton
+      <VelmoIconButton
         icon="arrow-down"
         accessibilityLabel="Move down"
         disabled={onMoveDown === undefined}

@@ -30,8 +30,12 @@ async function openAsGuest(email = 'noor@velmo.test') {
 
 const writes = () => h.server.requests().filter((request) => request.method !== 'GET');
 const snackBar = () => screen.findByTestId('velmo-snack-bar');
-const isSelected = (value: string) =>
-  screen.getByTestId(`guest-rsvp-${value}`).props.accessibilityState.selected;
+// One answer of the row: read as a radio button, checked when chosen.
+const isSelected = (value: string) => {
+  const choice = screen.getByTestId(`guest-rsvp-${value}`);
+  expect(choice.props.role).toBe('radio');
+  return choice.props.accessibilityState?.checked === true;
+};
 
 describe('the guest page', () => {
   it('shows the event with its code and the event page button', async () => {

@@ -66,7 +66,13 @@ export function GuestOnboardingScreen({ payload, eventName }: GuestOnboardingScr
   return (
     <View style={styles.page} testID="guest-onboarding-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction testID="guest-onboarding-back" onPress={() => navigation.goBack()} />
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          isLeading
+          testID="guest-onboarding-back"
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title="Event access" />
       </Appbar.Header>
       <VelmoPage testID="guest-onboarding-page">

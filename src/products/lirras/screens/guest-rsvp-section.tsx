@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { VelmoChip } from '@/widgets/velmo-chip';
 
 import { useVelmoScope } from '@/state/velmo-scope';
 import { VelmoColors } from '@/theme/velmo-theme';
@@ -67,17 +67,17 @@ export function GuestRsvpSection({ event, session }: GuestRsvpSectionProps) {
         <SectionHeader title="RSVP" subtitle="Let the host know if you can make it." />
         <View style={styles.chips}>
           {guestRsvpChoices.map((choice) => (
-            <Chip
+            <VelmoChip
               key={choice.value}
+              kind="choice"
               testID={`guest-rsvp-${choice.value.toLowerCase()}`}
               selected={selected === choice.value}
-              showSelectedCheck
+              icon={selected === choice.value ? 'check' : undefined}
               disabled={busy}
               onPress={() => setSelected(choice.value)}
-              accessibilityState={{ selected: selected === choice.value, disabled: busy }}
             >
               {choice.label}
-            </Chip>
+            </VelmoChip>
           ))}
         </View>
         <VelmoFilledButton

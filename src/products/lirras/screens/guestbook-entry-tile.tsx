@@ -109,7 +109,7 @@ export function GuestbookEntryTile({ eventId, entry }: GuestbookEntryTileProps) 
     <View testID={testID} style={styles.tile}>
       <View style={styles.who}>
         <View style={styles.avatar}>
-          <MaterialCommunityIcons name="note-text-outline" size={20} color="#006D6E" />
+          <MaterialCommunityIcons aria-hidden name="note-text-outline" size={20} color="#006D6E" />
         </View>
         <View style={styles.whoTexts}>
           <Text variant="titleSmall" style={styles.name}>

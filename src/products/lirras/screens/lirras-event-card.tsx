@@ -29,7 +29,7 @@ export function LirrasEventCard({ event, busy, onManage, onEdit }: LirrasEventCa
     <SoftCard color={VelmoColors.white} testID={`lirras-event-card-${id}`}>
       <View style={styles.titleRow}>
         <View style={styles.badge}>
-          <MaterialIcons name="celebration" size={22} color={lirrasTeal} />
+          <MaterialIcons aria-hidden name="celebration" size={22} color={lirrasTeal} />
         </View>
         <View style={styles.titles}>
           <Text variant="titleMedium" style={styles.title} testID={`lirras-event-title-${id}`}>
@@ -58,6 +58,8 @@ export function LirrasEventCard({ event, busy, onManage, onEdit }: LirrasEventCa
           disabled={busy}
           style={styles.button}
           onPress={() => onManage(event)}
+          // Every card has these two: the event's title tells them apart.
+          accessibilityLabel={`Manage ${event.title}`}
           testID={`lirras-event-manage-${id}`}
         >
           Manage
@@ -67,6 +69,7 @@ export function LirrasEventCard({ event, busy, onManage, onEdit }: LirrasEventCa
           disabled={busy}
           style={styles.button}
           onPress={() => onEdit(event)}
+          accessibilityLabel={`Edit Details of ${event.title}`}
           testID={`lirras-event-edit-${id}`}
         >
           Edit Details

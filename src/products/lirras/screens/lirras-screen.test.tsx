@@ -128,6 +128,29 @@ describe('the event list', () => {
   });
 });
 
+describe('what a screen reader meets on the list', () => {
+  it.each([
+    ['evt-garden', 'Garden Party'],
+    ['evt-vows', 'Ada & Jon'],
+    ['evt-harold', 'Remembering Harold'],
+  ])('names the two buttons of %s after its event', (id, title) => {
+    listOf([garden, vows, harold]);
+    expect(screen.getByRole('button', { name: `Manage ${title}` })).toBe(
+      screen.getByTestId(`lirras-event-manage-${id}`),
+    );
+    expect(screen.getByRole('button', { name: `Edit Details of ${title}` })).toBe(
+      screen.getByTestId(`lirras-event-edit-${id}`),
+    );
+  });
+
+  it('reads each counter with its count', () => {
+    listOf([garden, vows, harold]);
+    for (const name of ['3 Events', '43 Guests', '21 Photos']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+  });
+});
+
 describe('opening pages from the list', () => {
   it.each([
     ['lirras-metric-guests', 'evt-vows'],

@@ -10,7 +10,8 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useVelmoScope } from '@/state/velmo-scope';
@@ -20,6 +21,7 @@ import { SectionHeader } from '@/widgets/section-header';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
+import { spokenName } from '@/widgets/spoken-name';
 
 import type { LirraEvent } from '../lirras-models';
 import {
@@ -44,9 +46,15 @@ type MiniMetricProps = {
 /** One count chip: a starburst badge, the number and its label; the whole tile is tappable. */
 function MiniMetric({ value, label, color, onPress, testID }: MiniMetricProps) {
   return (
-    <Pressable onPress={onPress} style={styles.chip} testID={testID} accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      style={styles.chip}
+      testID={testID}
+      accessibilityRole="button"
+      {...spokenName([`${value} ${label}`])}
+    >
       <View style={[styles.chipBadge, { backgroundColor: withOpacity(color, 12) }]}>
-        <MaterialCommunityIcons name="decagram" size={17} color={color} />
+        <MaterialCommunityIcons aria-hidden name="decagram" size={17} color={color} />
       </View>
       <View>
         <Text style={styles.chipValue} testID={`${testID}-value`}>
@@ -109,12 +117,12 @@ export function LirrasScreen() {
     <View style={styles.header}>
       <View style={styles.titleRow}>
         <View style={styles.titles}>
-          <Text variant="headlineSmall" style={styles.heading}>
+          <Text accessibilityRole="header" variant="headlineSmall" style={styles.heading}>
             Events
           </Text>
           <Text style={styles.muted}>Manage guest pages, RSVPs, photos, and memories.</Text>
         </View>
-        <IconButton
+        <VelmoIconButton
           icon="plus"
           mode="contained"
           containerColor={lirrasTeal}

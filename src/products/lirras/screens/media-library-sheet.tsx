@@ -9,7 +9,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { IconButton, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { HeldFocus } from '@/widgets/held-focus';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { VelmoColors } from '@/theme/velmo-theme';
 import { EmptyState } from '@/widgets/empty-state';
@@ -82,6 +84,7 @@ function SelectionBadge({
   return (
     <Animated.View style={[styles.badge, { backgroundColor }]} testID={testID}>
       <MaterialCommunityIcons
+        aria-hidden
         name={selected ? 'check' : 'plus'}
         size={18}
         color={selected ? VelmoColors.white : lirrasTeal}
@@ -105,7 +108,7 @@ function MediaLibraryTile({ item, selected, onPress }: TileProps) {
       style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
       borderless
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID={id}
     >
       <View style={styles.tileBody}>
@@ -120,7 +123,12 @@ function MediaLibraryTile({ item, selected, onPress }: TileProps) {
             />
           ) : (
             <View style={styles.placeholder} testID={`${id}-placeholder`}>
-              <MaterialCommunityIcons name="image-outline" size={32} color={VelmoColors.muted} />
+              <MaterialCommunityIcons
+                aria-hidden
+                name="image-outline"
+                size={32}
+                color={VelmoColors.muted}
+              />
             </View>
           )}
           <SelectionBadge selected={selected} testID={selected ? `${id}-selected` : undefined} />
@@ -249,13 +257,18 @@ export function MediaLibrarySheet({ eventId, source, onAttach, onClose }: MediaL
         onDismiss={close}
         contentContainerStyle={[styles.sheet, { height: height * 0.86 }]}
       >
-        <View style={styles.sheetBody} testID="media-library-sheet">
+        <HeldFocus
+          label="Media Library"
+          onDismiss={close}
+          style={styles.sheetBody}
+          testID="media-library-sheet"
+        >
           <View style={styles.handle} />
           <View style={styles.head}>
-            <Text variant="titleLarge" style={styles.title}>
+            <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
               Media Library
             </Text>
-            <IconButton
+            <VelmoIconButton
               icon="close"
               accessibilityLabel="Close"
               disabled={attaching}
@@ -285,7 +298,7 @@ export function MediaLibrarySheet({ eventId, source, onAttach, onClose }: MediaL
           >
             {attachLabel(selection.length)}
           </VelmoFilledButton>
-        </View>
+        </HeldFocus>
       </Modal>
     </Portal>
   );

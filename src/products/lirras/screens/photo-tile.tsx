@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { trimText } from '@/models/text';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
@@ -24,14 +25,19 @@ function Picture({ url }: { readonly url: string }) {
   if (url === '') {
     return (
       <View style={[styles.picture, styles.noPicture]}>
-        <MaterialCommunityIcons name="image" size={42} color="#006D6E" />
+        <MaterialCommunityIcons aria-hidden name="image" size={42} color="#006D6E" />
       </View>
     );
   }
   if (broken) {
     return (
       <View style={[styles.picture, styles.brokenPicture]}>
-        <MaterialCommunityIcons name="image-broken-variant" size={32} color={VelmoColors.muted} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="image-broken-variant"
+          size={32}
+          color={VelmoColors.muted}
+        />
       </View>
     );
   }
@@ -96,13 +102,13 @@ export function PhotoTile({
       ) : null}
       {/* After the menu, so that it stays above it and closes it. */}
       <View style={styles.options}>
-        <IconButton
+        <VelmoIconButton
           testID={`${testID}-options`}
           icon={open ? 'close' : 'dots-vertical'}
           size={18}
           style={styles.optionsButton}
           accessibilityLabel="Photo options"
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={() => setOpen((now) => !now)}
         />
       </View>

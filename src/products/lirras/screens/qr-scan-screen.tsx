@@ -137,7 +137,13 @@ export function QrScanScreen({ openedAsPage = true }: QrScanScreenProps) {
     <View style={styles.page} testID="qr-scan-screen">
       <Appbar.Header style={styles.bar}>
         {openedAsPage ? (
-          <Appbar.BackAction testID="qr-scan-back" onPress={() => navigation.goBack()} />
+          <Appbar.Action
+            icon="arrow-left"
+            accessibilityLabel="Back"
+            isLeading
+            testID="qr-scan-back"
+            onPress={() => navigation.goBack()}
+          />
         ) : null}
         <Appbar.Content title="Scan event link" />
       </Appbar.Header>

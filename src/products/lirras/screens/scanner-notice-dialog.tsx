@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { HeldFocus } from '@/widgets/held-focus';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 
 /** The message the app state leaves for a scanned text that is no event link. */
@@ -20,30 +21,36 @@ export function ScannerNoticeDialog({ message, onTryAgain }: ScannerNoticeDialog
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton={false} testID="qr-scan-notice">
-        <Dialog.Icon
-          icon={({ size }) => (
-            <MaterialCommunityIcons
-              name={invalid ? 'qrcode' : 'alert-circle-outline'}
-              size={size}
-              color="#006D6E"
-            />
-          )}
-        />
-        <Dialog.Title style={styles.centred}>
-          {invalid ? 'Invalid event QR code' : 'Something went wrong.'}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium" testID="qr-scan-notice-message">
-            {invalid
-              ? `${message} Move the camera to a Lirras event QR code, then try again.`
-              : message}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <VelmoFilledButton testID="qr-scan-notice-retry" icon="refresh" onPress={onTryAgain}>
-            Try again
-          </VelmoFilledButton>
-        </Dialog.Actions>
+        <HeldFocus
+          label={invalid ? 'Invalid event QR code' : 'Something went wrong.'}
+          role="alertdialog"
+        >
+          <Dialog.Icon
+            icon={({ size }) => (
+              <MaterialCommunityIcons
+                aria-hidden
+                name={invalid ? 'qrcode' : 'alert-circle-outline'}
+                size={size}
+                color="#006D6E"
+              />
+            )}
+          />
+          <Dialog.Title role="heading" style={styles.centred}>
+            {invalid ? 'Invalid event QR code' : 'Something went wrong.'}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium" testID="qr-scan-notice-message">
+              {invalid
+                ? `${message} Move the camera to a Lirras event QR code, then try again.`
+                : message}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <VelmoFilledButton testID="qr-scan-notice-retry" icon="refresh" onPress={onTryAgain}>
+              Try again
+            </VelmoFilledButton>
+          </Dialog.Actions>
+        </HeldFocus>
       </Dialog>
     </Portal>
   );

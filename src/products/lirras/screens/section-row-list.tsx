@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, IconButton, Text } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { VelmoColors } from '@/theme/velmo-theme';
 import { CollapsibleSection } from '@/widgets/collapsible-section';
@@ -35,7 +36,7 @@ export function SectionRowCard({
         <Text variant="titleSmall" style={sectionCardStyles.title}>
           {title}
         </Text>
-        <IconButton
+        <VelmoIconButton
           icon="delete-outline"
           accessibilityLabel={removeLabel}
           disabled={onRemove === undefined}
@@ -127,7 +128,7 @@ export function SectionRowList<R extends { readonly rowKey: number }, P>({
       subtitle={description}
       testID={look.testID}
       trailing={
-        <IconButton
+        <VelmoIconButton
           icon={look.addIcon}
           mode="contained-tonal"
           accessibilityLabel={look.addLabel}

@@ -1,7 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { HeldFocus } from '@/widgets/held-focus';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { VelmoColors } from '@/theme/velmo-theme';
 import { StatusPill } from '@/widgets/status-pill';
@@ -28,7 +30,12 @@ function TemplateThumbnail({
   if (url === undefined || failedUrl === url) {
     return (
       <View style={[box, styles.placeholder]} testID={testID}>
-        <MaterialCommunityIcons name="palette" size={side / 2.4} color={VelmoColors.muted} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="palette"
+          size={side / 2.4}
+          color={VelmoColors.muted}
+        />
       </View>
     );
   }
@@ -64,14 +71,14 @@ export function TemplateSelectorField({
       onPress={enabled ? onPress : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       style={styles.selector}
       borderless
       testID="event-form-template-selector"
     >
       <View>
         <View style={styles.selectorLabel}>
-          <MaterialCommunityIcons name="palette" size={16} color={VelmoColors.muted} />
+          <MaterialCommunityIcons aria-hidden name="palette" size={16} color={VelmoColors.muted} />
           <Text variant="labelSmall" style={styles.muted}>
             Template
           </Text>
@@ -91,7 +98,12 @@ export function TemplateSelectorField({
               {templateCountText(count, eventType)}
             </Text>
           </View>
-          <MaterialCommunityIcons name="chevron-down" size={24} color={VelmoColors.ink} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="chevron-down"
+            size={24}
+            color={VelmoColors.ink}
+          />
         </View>
       </View>
     </TouchableRipple>
@@ -111,8 +123,8 @@ function TemplatePickerTile({ template, selected, onPress }: TemplatePickerTileP
       onPress={onPress}
       style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
       borderless
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       testID={`template-tile-${template.id}`}
     >
       <View style={styles.row}>
@@ -134,13 +146,19 @@ function TemplatePickerTile({ template, selected, onPress }: TemplatePickerTileP
         </View>
         {selected ? (
           <MaterialCommunityIcons
+            aria-hidden
             name="check-circle"
             size={24}
             color={accent}
             testID={`template-tile-${template.id}-selected`}
           />
         ) : (
-          <MaterialCommunityIcons name="chevron-right" size={24} color={VelmoColors.muted} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="chevron-right"
+            size={24}
+            color={VelmoColors.muted}
+          />
         )}
       </View>
     </TouchableRipple>
@@ -164,12 +182,17 @@ export function TemplatePickerSheet({ templates, selectedId, onClose }: Template
         onDismiss={() => onClose(undefined)}
         contentContainerStyle={[styles.sheet, { height: height * 0.78 }]}
       >
-        <View style={styles.sheetBody} testID="template-picker-sheet">
+        <HeldFocus
+          label="Choose template"
+          onDismiss={() => onClose(undefined)}
+          style={styles.sheetBody}
+          testID="template-picker-sheet"
+        >
           <View style={styles.sheetHead}>
-            <Text variant="titleLarge" style={styles.sheetTitle}>
+            <Text accessibilityRole="header" variant="titleLarge" style={styles.sheetTitle}>
               Choose template
             </Text>
-            <IconButton
+            <VelmoIconButton
               icon="close"
               accessibilityLabel="Close"
               onPress={() => onClose(undefined)}
@@ -187,7 +210,7 @@ export function TemplatePickerSheet({ templates, selectedId, onClose }: Template
               />
             ))}
           </ScrollView>
-        </View>
+        </HeldFocus>
       </Modal>
     </Portal>
   );

@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { isWebMediaAddress } from '@/data/media-download-operations';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
+import { spokenName } from '@/widgets/spoken-name';
 
 import type {
   SorvinCollection,
@@ -24,7 +26,12 @@ export type SorvinStatKey = 'media' | 'slideshows';
 function Disc({ icon, color, size = 42 }: { icon: PaperIconName; color: string; size?: number }) {
   return (
     <View style={[styles.disc, { backgroundColor: color, width: size, height: size }]}>
-      <MaterialCommunityIcons name={icon} size={size * 0.5} color={sorvinColors.accent} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name={icon}
+        size={size * 0.5}
+        color={sorvinColors.accent}
+      />
     </View>
   );
 }
@@ -44,7 +51,7 @@ function SorvinMetric({ icon, label, value, onTap, aspectRatio, testID }: Sorvin
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${value}`}
+      {...spokenName([`${value} ${label}`])}
       onPress={onTap}
       style={[styles.metric, { aspectRatio }]}
     >
@@ -111,7 +118,7 @@ export function SorvinHero({ workspace }: { readonly workspace: SorvinWorkspace 
       <View style={styles.row}>
         <Disc icon="image-multiple" color={sorvinColors.gold} size={48} />
         <View style={styles.grow}>
-          <Text variant="headlineSmall" style={styles.heroTitle}>
+          <Text accessibilityRole="header" variant="headlineSmall" style={styles.heroTitle}>
             Sorvin
           </Text>
           <Text variant="titleSmall" style={styles.heroText}>
@@ -136,6 +143,7 @@ function MediaThumbnail({ url: given }: { readonly url: string }) {
     return (
       <View testID={url === '' ? 'sorvin-thumb-empty' : 'sorvin-thumb-broken'} style={styles.thumb}>
         <MaterialCommunityIcons
+          aria-hidden
           name={url === '' ? 'image' : 'image-broken-variant'}
           size={28}
           color={sorvinColors.accent}
@@ -240,10 +248,17 @@ export function SorvinSlideshowCard({
   readonly slideshow: SorvinSlideshow;
   readonly onPlay: () => void;
 }) {
+  // The play button sits beside the card's tappable part, not inside it: one control never
+  // holds another.
   return (
-    <Pressable testID="sorvin-slideshow-card" accessibilityRole="button" onPress={onPlay}>
-      <SoftCard padding={14} borderColor={sorvinColors.border}>
-        <View style={styles.row}>
+    <SoftCard padding={0} borderColor={sorvinColors.border}>
+      <View style={styles.slideshowRow}>
+        <Pressable
+          testID="sorvin-slideshow-card"
+          accessibilityRole="button"
+          onPress={onPlay}
+          style={styles.slideshowOpen}
+        >
           <Disc icon="play-box-multiple" color={sorvinColors.cream} />
           <View style={styles.grow}>
             <Text variant="titleSmall" style={styles.heading}>
@@ -253,17 +268,18 @@ export function SorvinSlideshowCard({
               {slideshowLine(slideshow)}
             </Text>
           </View>
-          <IconButton
-            testID="sorvin-slideshow-play"
-            icon="play"
-            mode="contained-tonal"
-            iconColor={sorvinColors.accent}
-            accessibilityLabel="Play slideshow"
-            onPress={onPlay}
-          />
-        </View>
-      </SoftCard>
-    </Pressable>
+        </Pressable>
+        <VelmoIconButton
+          testID="sorvin-slideshow-play"
+          icon="play"
+          mode="contained-tonal"
+          iconColor={sorvinColors.accent}
+          accessibilityLabel="Play slideshow"
+          onPress={onPlay}
+          style={styles.slideshowPlay}
+        />
+      </View>
+    </SoftCard>
   );
 }
 
@@ -283,6 +299,16 @@ const styles = StyleSheet.create({
   },
   metricValue: { fontSize: 18, fontWeight: '700', color: sorvinColors.heading },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  slideshowRow: { flexDirection: 'row', alignItems: 'center' },
+  slideshowOpen: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 18,
+  },
+  slideshowPlay: { marginRight: 14 },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   grow: { flex: 1, gap: 4 },
   muted: { color: sorvinColors.muted },

@@ -18,7 +18,7 @@ export type SorvinDashboardPreviewProps = DashboardPreviewProps;
 function SorvinTitle() {
   return (
     <View style={styles.title}>
-      <Text variant="headlineSmall" style={styles.heading}>
+      <Text accessibilityRole="header" variant="headlineSmall" style={styles.heading}>
         Dashboard
       </Text>
       <Text variant="bodyMedium" style={styles.muted}>

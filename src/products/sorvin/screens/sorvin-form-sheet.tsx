@@ -12,6 +12,7 @@ import { Modal, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ImageSource } from '@/platform/image-picker';
+import { HeldFocus } from '@/widgets/held-focus';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
@@ -33,28 +34,33 @@ export type SorvinFormRequest = {
 /** A white sheet from the bottom that grows with the keyboard; a tap outside dismisses it. */
 export function SorvinBottomSheet({
   onDismiss,
+  label,
   testID,
   children,
 }: {
   readonly onDismiss: () => void;
+  /** The sheet's name as read aloud: its title. */
+  readonly label: string;
   readonly testID: string;
   readonly children: React.ReactNode;
 }) {
   return (
     <Portal>
       <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
-        <SafeAreaView edges={['bottom']}>
-          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-            <View style={styles.handle} />
-            <ScrollView
-              testID={testID}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={styles.content}
-            >
-              {children}
-            </ScrollView>
-          </KeyboardAvoidingView>
-        </SafeAreaView>
+        <HeldFocus label={label} onDismiss={onDismiss}>
+          <SafeAreaView edges={['bottom']}>
+            <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+              <View style={styles.handle} />
+              <ScrollView
+                testID={testID}
+                keyboardShouldPersistTaps="handled"
+                contentContainerStyle={styles.content}
+              >
+                {children}
+              </ScrollView>
+            </KeyboardAvoidingView>
+          </SafeAreaView>
+        </HeldFocus>
       </Modal>
     </Portal>
   );
@@ -76,8 +82,12 @@ export function SorvinFormSheet(props: SorvinFormSheetProps) {
     onClose({ first: trimmed, second: second.trim() });
   };
   return (
-    <SorvinBottomSheet testID="sorvin-form-sheet" onDismiss={() => onClose(undefined)}>
-      <Text variant="titleLarge" style={styles.title}>
+    <SorvinBottomSheet
+      testID="sorvin-form-sheet"
+      label={title}
+      onDismiss={() => onClose(undefined)}
+    >
+      <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
         {title}
       </Text>
       <VelmoTextField
@@ -117,7 +127,11 @@ export function SorvinSourceSheet({
     { source: 'gallery', label: 'Choose from my device', icon: 'image-multiple' },
   ];
   return (
-    <SorvinBottomSheet testID="sorvin-source-sheet" onDismiss={() => onClose(undefined)}>
+    <SorvinBottomSheet
+      testID="sorvin-source-sheet"
+      label="Choose a source"
+      onDismiss={() => onClose(undefined)}
+    >
       {sources.map(({ source, label, icon }) => (
         <Pressable
           key={source}
@@ -126,7 +140,7 @@ export function SorvinSourceSheet({
           onPress={() => onClose(source)}
           style={styles.sourceRow}
         >
-          <MaterialCommunityIcons name={icon} size={24} color={sorvinColors.accent} />
+          <MaterialCommunityIcons aria-hidden name={icon} size={24} color={sorvinColors.accent} />
           <Text variant="bodyLarge" style={styles.sourceLabel}>
             {label}
           </Text>

@@ -108,6 +108,35 @@ async function fillForm(first: string, second: string) {
   fireEvent.press(within(sheet).getByTestId('sorvin-form-save'));
 }
 
+describe('what a screen reader meets on the Sorvin page', () => {
+  it("reads the hero's name as the page's heading", async () => {
+    renderScreen(await demoApi());
+    const hero = await screen.findByTestId('sorvin-hero');
+    expect(within(hero).getByRole('header', { name: 'Sorvin' })).toBeTruthy();
+  });
+
+  it.each([
+    ['media', '3 Media'],
+    ['photos', '2 Photos'],
+    ['videos', '1 Videos'],
+    ['slideshows', '1 Slideshows'],
+  ])('reads the %s counter as it shows it: %j', async (key, name) => {
+    renderScreen(await demoApi());
+    await screen.findByTestId('sorvin-hero');
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(`sorvin-stat-${key}`));
+  });
+
+  it("keeps a slideshow card's play button outside the card's own button", async () => {
+    renderScreen(await demoApi());
+    await screen.findByTestId('sorvin-hero');
+    const [card] = screen.getAllByTestId('sorvin-slideshow-card');
+    expect(within(card).queryByTestId('sorvin-slideshow-play')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Play slideshow' })).toEqual(
+      screen.getAllByTestId('sorvin-slideshow-play'),
+    );
+  });
+});
+
 describe('SorvinScreen', () => {
   it('shows the demo workspace: hero, counts, media, collections, timeline and slideshows', async () => {
     const opened = renderScreen(await demoApi());

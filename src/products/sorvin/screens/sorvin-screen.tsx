@@ -7,7 +7,8 @@ import {
   type LayoutChangeEvent,
   type ScrollView,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
+
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { errorText } from '@/models/text';
 import type { ImageSource } from '@/platform/image-picker';
@@ -206,7 +207,7 @@ export function SorvinScreen() {
   };
 
   const addButton = (testID: string, label: string, onPress: () => Promise<void>) => (
-    <IconButton
+    <VelmoIconButton
       testID={testID}
       icon="plus"
       mode="contained-tonal"

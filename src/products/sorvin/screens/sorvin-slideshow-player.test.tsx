@@ -124,6 +124,25 @@ describe('the slideshow timing', () => {
     expect(shownSlide(2)).toBe(1);
   });
 
+  it('offers the swipes to a screen reader as next and previous, stopping at the ends', () => {
+    renderPlayer(slides(3));
+    const pager = screen.getByTestId('sorvin-player-pager');
+    expect(
+      pager.props.accessibilityActions.map((action: { label: string }) => action.label),
+    ).toEqual(['Next slide', 'Previous slide']);
+    // Called as TalkBack calls it: the pan responder keeps fireEvent from reaching the handler.
+    const perform = (actionName: string) =>
+      act(() => pager.props.onAccessibilityAction({ nativeEvent: { actionName } }));
+    perform('previous');
+    expect(shownSlide(3)).toBe(1);
+    perform('next');
+    perform('next');
+    perform('next');
+    expect(shownSlide(3)).toBe(3);
+    perform('previous');
+    expect(shownSlide(3)).toBe(2);
+  });
+
   /** The intervals started while `run` runs, and how many of them are still running after. */
   function intervalsOf(run: () => void) {
     const started = jest.spyOn(globalThis, 'setInterval');

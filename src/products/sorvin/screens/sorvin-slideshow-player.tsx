@@ -10,7 +10,8 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { IconButton, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isWebMediaAddress } from '@/data/media-download-operations';
@@ -69,6 +70,7 @@ function Slide({
           />
         ) : (
           <MaterialCommunityIcons
+            aria-hidden
             testID={url === '' ? 'sorvin-slide-no-image' : 'sorvin-slide-broken'}
             name={url === '' ? 'image' : 'image-broken-variant'}
             size={80}
@@ -91,6 +93,11 @@ function Slide({
 const selectApi = (state: AppState) => state.api;
 
 /** A slideshow full screen: one slide per media item, moving on by itself at the show's pace. */
+const slideActions = [
+  { name: 'next', label: 'Next slide' },
+  { name: 'previous', label: 'Previous slide' },
+];
+
 export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlideshowPlayerProps) {
   const api = useAppState(selectApi);
   const { mediaFolder } = useSorvinDevices();
@@ -180,11 +187,16 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={styles.label}>SORVIN SLIDESHOW</Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.title}
+          >
             {slideshow.title}
           </Text>
         </View>
-        <IconButton
+        <VelmoIconButton
           testID="sorvin-player-close"
           icon="close"
           iconColor={white}
@@ -205,6 +217,13 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
               testID="sorvin-player-pager"
               style={[styles.row, { width: width * count, transform: [{ translateX: offset }] }]}
               {...swipes.panHandlers}
+              // What a swipe does, offered to TalkBack as actions of the slides.
+              accessibilityActions={slideActions}
+              onAccessibilityAction={(event) => {
+                const step = event.nativeEvent.actionName === 'next' ? 1 : -1;
+                const to = indexNow.current + step;
+                if (to >= 0 && to < count) goTo(to, 'button');
+              }}
             >
               {media.map((item, at) => (
                 <Slide key={at} media={item} width={width} height={size.height} />
@@ -221,7 +240,7 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
               />
             </View>
             <View style={styles.controls}>
-              <IconButton
+              <VelmoIconButton
                 testID="sorvin-player-previous"
                 icon="skip-previous"
                 mode="outlined"
@@ -229,7 +248,7 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
                 accessibilityLabel="Previous slide"
                 onPress={() => index > 0 && goTo(index - 1, 'button')}
               />
-              <IconButton
+              <VelmoIconButton
                 testID="sorvin-player-play"
                 icon={playing ? 'pause' : 'play'}
                 mode="contained"
@@ -240,7 +259,7 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
                 style={styles.play}
                 onPress={() => setPlaying((now) => !now)}
               />
-              <IconButton
+              <VelmoIconButton
                 testID="sorvin-player-next"
                 icon="skip-next"
                 mode="outlined"
@@ -249,7 +268,7 @@ export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlide
                 onPress={() => index < count - 1 && goTo(index + 1, 'button')}
               />
               <View style={styles.wideGap} />
-              <IconButton
+              <VelmoIconButton
                 testID="sorvin-player-download"
                 icon={
                   downloading ? () => <ActivityIndicator size={20} color={white} /> : 'download'

@@ -108,7 +108,10 @@ export function SorvinStoriesScreen({ collectionId, onClose }: SorvinStoriesScre
   return (
     <View style={styles.screen} testID="sorvin-stories-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={0} elevated={velmoAppBar.elevation > 0}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          isLeading
           testID="sorvin-stories-back"
           color={velmoAppBar.foregroundColor}
           onPress={onClose}

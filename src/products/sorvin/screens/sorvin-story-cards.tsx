@@ -68,14 +68,14 @@ function StoryStepRow({
     <Pressable
       testID={`sorvin-story-step-${index}`}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !onTap }}
+      aria-disabled={!onTap}
       disabled={!onTap}
       onPress={onTap}
       style={[styles.step, isNext ? styles.stepNext : styles.stepOther]}
     >
       <View style={[styles.disc, step.complete ? styles.discDone : styles.discOpen]}>
         {step.complete ? (
-          <MaterialCommunityIcons name="check" size={18} color="#2E7D4F" />
+          <MaterialCommunityIcons aria-hidden name="check" size={18} color="#2E7D4F" />
         ) : (
           <Text variant="labelLarge" style={styles.heading}>
             {String(index + 1)}
@@ -165,6 +165,7 @@ export function SavedStoryRow({
       style={styles.savedRow}
     >
       <MaterialCommunityIcons
+        aria-hidden
         name={story.complete ? 'check-circle' : 'book-open-variant'}
         size={24}
         color={sorvinColors.accent}
@@ -177,7 +178,12 @@ export function SavedStoryRow({
           {storyProgressText(story)}
         </Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={sorvinColors.muted} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name="chevron-right"
+        size={22}
+        color={sorvinColors.muted}
+      />
     </Pressable>
   );
 }

@@ -29,8 +29,12 @@ export function StoryStartSheet({
   const [context, setContext] = useState('');
   const ready = subject.trim() !== '';
   return (
-    <SorvinBottomSheet testID="sorvin-story-start-sheet" onDismiss={() => onClose(undefined)}>
-      <Text variant="titleLarge" style={styles.title}>
+    <SorvinBottomSheet
+      testID="sorvin-story-start-sheet"
+      label={scenario.title}
+      onDismiss={() => onClose(undefined)}
+    >
+      <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
         {scenario.title}
       </Text>
       <VelmoTextField
@@ -82,8 +86,12 @@ export function StoryStepSheet({
   const [note, setNote] = useState('');
   const [location, setLocation] = useState('');
   return (
-    <SorvinBottomSheet testID="sorvin-story-step-sheet" onDismiss={() => onClose(undefined)}>
-      <Text variant="titleLarge" style={styles.title}>
+    <SorvinBottomSheet
+      testID="sorvin-story-step-sheet"
+      label={step.title}
+      onDismiss={() => onClose(undefined)}
+    >
+      <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
         {step.title}
       </Text>
       {step.guidance !== '' ? (

@@ -1,4 +1,12 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -202,15 +210,23 @@ describe('in the room', () => {
     await waitFor(() => expect(label('wystle-call-mic')).toHaveTextContent('Unmute'));
     expect(room(opened).microphoneEnabled).toBe(false);
     expect(screen.getByTestId('wystle-call-tile-local-muted')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('wystle-call-tile-local')).getByLabelText('Microphone off'),
+    ).toBeTruthy();
     press('wystle-call-mic');
     await waitFor(() => expect(label('wystle-call-mic')).toHaveTextContent('Mute'));
 
+    // Camera and speaker are switches: their state is read with their name.
+    expect(screen.getByRole('switch', { name: 'Camera' })).toBeChecked();
     press('wystle-call-camera');
     await waitFor(() => expect(room(opened).cameraEnabled).toBe(false));
     expect(await screen.findByTestId('wystle-call-tile-local-placeholder')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Camera' })).not.toBeChecked();
 
+    expect(screen.getByRole('switch', { name: 'Speaker' })).toBeChecked();
     press('wystle-call-speaker');
     await waitFor(() => expect(opened.media.speakerphone).toEqual([true, false]));
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Speaker' })).not.toBeChecked());
   });
 
   it('keeps the camera off when its permission is refused, with the reason', async () => {

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useEffectEvent } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Text, Tooltip } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -50,8 +51,13 @@ export function WystleCallRoomView(props: WystleCallRoomViewProps) {
           </View>
         ) : (
           <View style={styles.centre} testID="wystle-call-error">
-            <MaterialCommunityIcons name="video-outline" size={48} color={VelmoColors.white} />
-            <Text variant="titleLarge" style={styles.white}>
+            <MaterialCommunityIcons
+              aria-hidden
+              name="video-outline"
+              size={48}
+              color={VelmoColors.white}
+            />
+            <Text accessibilityRole="header" variant="titleLarge" style={styles.white}>
               Call could not start
             </Text>
             <Text variant="bodyMedium" style={styles.dim} testID="wystle-call-error-text">
@@ -74,7 +80,12 @@ export function WystleCallRoomView(props: WystleCallRoomViewProps) {
         <ParticipantTile entry={featured} featured media={media} />
       ) : (
         <View style={styles.centre} testID="wystle-call-waiting">
-          <MaterialCommunityIcons name="account-group" size={48} color={VelmoColors.white} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="account-group"
+            size={48}
+            color={VelmoColors.white}
+          />
           <Text variant="bodyLarge" style={styles.white}>
             Waiting for people to join
           </Text>
@@ -82,7 +93,12 @@ export function WystleCallRoomView(props: WystleCallRoomViewProps) {
       )}
       <SafeAreaView style={styles.overlay} pointerEvents="box-none">
         <View style={styles.topBar} testID="wystle-call-top-bar">
-          <MaterialCommunityIcons name="account-group" size={24} color={VelmoColors.white} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="account-group"
+            size={24}
+            color={VelmoColors.white}
+          />
           <View style={styles.grow}>
             <Text variant="titleMedium" style={styles.white} numberOfLines={1}>
               {title}
@@ -92,7 +108,7 @@ export function WystleCallRoomView(props: WystleCallRoomViewProps) {
             </Text>
           </View>
           <Tooltip title="Leave call">
-            <IconButton
+            <VelmoIconButton
               icon="close"
               iconColor={VelmoColors.white}
               accessibilityLabel="Leave call"
@@ -124,6 +140,7 @@ export function WystleCallRoomView(props: WystleCallRoomViewProps) {
             icon={room.cameraEnabled ? 'video' : 'video-off'}
             label="Camera"
             highlighted={room.cameraEnabled}
+            on={room.cameraEnabled}
             disabled={room.ending}
             onPress={() => void room.toggleCamera()}
             testID="wystle-call-camera"
@@ -132,6 +149,7 @@ export function WystleCallRoomView(props: WystleCallRoomViewProps) {
             icon={room.speakerOn ? 'volume-high' : 'ear-hearing-off'}
             label="Speaker"
             highlighted={room.speakerOn}
+            on={room.speakerOn}
             disabled={room.ending}
             onPress={() => void room.toggleSpeaker()}
             testID="wystle-call-speaker"
@@ -155,6 +173,8 @@ type ControlButtonProps = {
   readonly icon: PaperIconName;
   readonly label: string;
   readonly highlighted: boolean;
+  /** Set for a control that turns something on and off: it is then read as a switch. */
+  readonly on?: boolean;
   readonly danger?: boolean;
   readonly disabled: boolean;
   readonly onPress: () => void;
@@ -165,6 +185,7 @@ function ControlButton({
   icon,
   label,
   highlighted,
+  on,
   danger,
   disabled,
   onPress,
@@ -175,14 +196,15 @@ function ControlButton({
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      accessibilityRole={on === undefined ? 'button' : 'switch'}
       accessibilityLabel={label}
-      accessibilityState={{ disabled, selected: highlighted }}
+      aria-checked={on}
+      aria-disabled={disabled}
       style={[styles.control, disabled ? styles.disabled : null]}
       testID={testID}
     >
       <View style={[styles.controlIcon, { backgroundColor: fill }]}>
-        <MaterialCommunityIcons name={icon} size={26} color={VelmoColors.white} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={26} color={VelmoColors.white} />
       </View>
       <Text variant="labelSmall" style={styles.white} testID={`${testID}-label`}>
         {label}
@@ -234,6 +256,8 @@ function ParticipantTile({ entry, featured, media }: ParticipantTileProps) {
       )}
       <View style={[styles.label, featured ? styles.featuredLabel : null]}>
         <MaterialCommunityIcons
+          accessibilityRole="image"
+          accessibilityLabel={participant.isMicrophoneMuted ? 'Microphone off' : 'Microphone on'}
           name={participant.isMicrophoneMuted ? 'microphone-off' : 'microphone'}
           size={16}
           color={participant.isMicrophoneMuted ? speakingColor : VelmoColors.white}

@@ -23,7 +23,7 @@ const descriptionFallback = 'Open Wystle to manage chats, calls, tasks, activiti
 function WystlePreviewTitle() {
   return (
     <View style={styles.title}>
-      <Text variant="headlineSmall" style={styles.heading}>
+      <Text accessibilityRole="header" variant="headlineSmall" style={styles.heading}>
         Dashboard
       </Text>
       <Text variant="bodyMedium" style={styles.muted}>
@@ -71,7 +71,7 @@ function WystlePreviewStats({
           style={styles.tile}
           testID={`wystle-preview-stat-${stat.key}`}
         >
-          <MaterialCommunityIcons name={stat.icon} size={22} color={wystleBlue} />
+          <MaterialCommunityIcons aria-hidden name={stat.icon} size={22} color={wystleBlue} />
           <Text
             variant="titleLarge"
             style={styles.value}

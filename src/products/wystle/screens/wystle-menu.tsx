@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IconButton, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 type WystleMenuChoice = {
   readonly label: string;
@@ -21,7 +22,7 @@ export function WystleMenu({ tooltip, choices, onChoose, testID }: WystleMenuPro
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        <IconButton
+        <VelmoIconButton
           icon="dots-vertical"
           size={20}
           accessibilityLabel={tooltip}

@@ -262,6 +262,39 @@ describe('the Wystle screen loads', () => {
   });
 });
 
+describe('what a screen reader meets in a group', () => {
+  it("reads the group's name as the page's heading", async () => {
+    await openScreen();
+    expect(screen.getByRole('header', { name: 'Demo Family' })).toBe(headerName());
+  });
+
+  it.each([
+    ['Book the plumber', 'tsk-201', false],
+    ['Renew the car insurance', 'tsk-202', true],
+  ])(
+    'names the task box "%s" after its task and tells whether it is ticked',
+    async (name, id, done) => {
+      await openScreen();
+      const box = screen.getByRole('checkbox', { name });
+      expect(box).toBe(screen.getByTestId(`wystle-item-${id}-toggle`));
+      expect(box.props.accessibilityState).toMatchObject({ checked: done });
+    },
+  );
+
+  it('makes the group cards one tab list, the shown group its selected tab', async () => {
+    await openScreen();
+    expect(screen.getByTestId('wystle-groups').props.accessibilityRole).toBe('tablist');
+    expect(screen.getByRole('tab', { selected: true })).toBe(
+      screen.getByTestId('wystle-group-grp-family'),
+    );
+    fireEvent.press(screen.getByTestId('wystle-group-grp-climbers'));
+    await screen.findByTestId('wystle-message-msg-111');
+    expect(screen.getByRole('tab', { selected: true })).toBe(
+      screen.getByTestId('wystle-group-grp-climbers'),
+    );
+  });
+});
+
 describe('sending a message', () => {
   it('sends the trimmed text, clears the box and shows the message', async () => {
     await openScreen();

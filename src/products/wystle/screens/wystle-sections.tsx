@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import type {
   WystleCallSession,
@@ -65,10 +66,16 @@ export function WystleHeader({ group, onCreate, onPeople }: WystleHeaderProps) {
     >
       <View style={styles.row}>
         <View style={[styles.headerAvatar, { backgroundColor: color }]}>
-          <MaterialCommunityIcons name="account-group" size={26} color={VelmoColors.white} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="account-group"
+            size={26}
+            color={VelmoColors.white}
+          />
         </View>
         <View style={styles.grow}>
           <Text
+            accessibilityRole="header"
             variant="headlineSmall"
             numberOfLines={1}
             adjustsFontSizeToFit
@@ -80,7 +87,7 @@ export function WystleHeader({ group, onCreate, onPeople }: WystleHeaderProps) {
             {description}
           </Text>
         </View>
-        <IconButton
+        <VelmoIconButton
           icon="plus"
           accessibilityLabel="Create group"
           onPress={onCreate}
@@ -158,7 +165,7 @@ export function WystleStatsGrid({
           testID={`wystle-stat-${stat.key}`}
           accessibilityRole="button"
         >
-          <MaterialCommunityIcons name={stat.icon} size={22} color={stat.color} />
+          <MaterialCommunityIcons aria-hidden name={stat.icon} size={22} color={stat.color} />
           <Text
             variant="titleLarge"
             style={{ color: stat.color }}
@@ -208,6 +215,7 @@ export function WystleGroupScroller({
       horizontal
       showsHorizontalScrollIndicator={false}
       testID="wystle-groups"
+      accessibilityRole="tablist"
       contentContainerStyle={styles.scroller}
     >
       {groups.map((group) => {
@@ -218,14 +226,17 @@ export function WystleGroupScroller({
             key={group.id}
             onPress={() => onSelect(group.id)}
             testID={`wystle-group-${group.id}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            accessibilityRole="tab"
+            aria-selected={active}
             style={[
               styles.groupCard,
               active && { backgroundColor: withOpacity(color, 10), borderColor: color },
             ]}
           >
-            <Avatar label={initials(group.name)} color={color} />
+            {/* The initials repeat the name beside them. */}
+            <View aria-hidden>
+              <Avatar label={initials(group.name)} color={color} />
+            </View>
             <View style={styles.groupText}>
               <Text variant="titleSmall" numberOfLines={1}>
                 {group.name}
@@ -292,14 +303,14 @@ export function WystleCallCard({ group, call, onAudio, onVideo, onJoin }: Wystle
           </VelmoFilledButton>
         ) : (
           <>
-            <IconButton
+            <VelmoIconButton
               icon="phone"
               accessibilityLabel="Audio call"
               disabled={!group}
               onPress={onAudio}
               testID="wystle-call-audio"
             />
-            <IconButton
+            <VelmoIconButton
               icon="video"
               accessibilityLabel="Video call"
               disabled={!group}
@@ -349,7 +360,7 @@ export function WystleComposeBox({
           <ActivityIndicator size={20} />
         </View>
       ) : (
-        <IconButton
+        <VelmoIconButton
           icon="send"
           mode="contained"
           accessibilityLabel="Send"
@@ -384,7 +395,7 @@ export function WystleActionGrid({
           testID={`wystle-new-${tile.kind}`}
           accessibilityRole="button"
         >
-          <MaterialCommunityIcons name={tile.icon} size={24} color={tile.color} />
+          <MaterialCommunityIcons aria-hidden name={tile.icon} size={24} color={tile.color} />
           <Text variant="labelLarge">{tile.label}</Text>
         </Pressable>
       ))}
@@ -423,7 +434,7 @@ export function WystleItemSection({
       <SectionHeader
         title={title}
         subtitle={subtitle}
-        trailing={<MaterialCommunityIcons name={icon} size={24} color={color} />}
+        trailing={<MaterialCommunityIcons aria-hidden name={icon} size={24} color={color} />}
       />
       {items.length === 0 ? (
         <Text variant="bodyMedium" style={[styles.muted, styles.gapTop]}>
@@ -443,6 +454,45 @@ export function WystleItemSection({
           ))
       )}
     </SoftCard>
+  );
+}
+
+/**
+ * A task's tick box, named after its task. Drawn here rather than with Paper's checkbox, whose
+ * state and icon reach only Android's reader: the browser would get an unnamed picture and no state.
+ */
+function TaskBox({
+  title,
+  done,
+  color,
+  onToggle,
+  testID,
+}: {
+  readonly title: string;
+  readonly done: boolean;
+  readonly color: string;
+  readonly onToggle: (() => void) | undefined;
+  readonly testID: string;
+}) {
+  return (
+    <TouchableRipple
+      testID={testID}
+      role="checkbox"
+      accessibilityLabel={title}
+      aria-checked={done}
+      aria-disabled={!onToggle}
+      disabled={!onToggle}
+      onPress={onToggle}
+      borderless
+      style={styles.taskBox}
+    >
+      <MaterialCommunityIcons
+        aria-hidden
+        name={done ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={done ? color : VelmoColors.muted}
+      />
+    </TouchableRipple>
   );
 }
 
@@ -467,11 +517,11 @@ function WystleItemRow({
   return (
     <View style={[styles.itemRow, { backgroundColor: withOpacity(color, 6) }]} testID={testID}>
       {kind === 'task' ? (
-        <Checkbox.Android
-          status={item.isDone ? 'checked' : 'unchecked'}
-          disabled={!onToggle}
-          onPress={onToggle ? () => onToggle(item) : undefined}
+        <TaskBox
+          title={item.title}
+          done={item.isDone}
           color={color}
+          onToggle={onToggle ? () => onToggle(item) : undefined}
           testID={`${testID}-toggle`}
         />
       ) : (
@@ -555,6 +605,13 @@ const styles = StyleSheet.create({
   joinButton: { width: 'auto' },
   compose: { alignItems: 'flex-end' },
   sendBusy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  taskBox: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   itemRow: {
     flexDirection: 'row',
     alignItems: 'center',

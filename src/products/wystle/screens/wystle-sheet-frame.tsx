@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 export type WystleSheetFrameProps = {
@@ -25,7 +26,7 @@ export function WystleSheetFrame({ title, onClose, testID, children }: WystleShe
             <Text variant="titleLarge" style={styles.title} testID={`${testID}-title`}>
               {title}
             </Text>
-            <IconButton
+            <VelmoIconButton
               icon="close"
               accessibilityLabel="Close"
               onPress={onClose}

@@ -7,6 +7,7 @@ import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
+import { spokenName } from '@/widgets/spoken-name';
 
 import type {
   YalethEntry,
@@ -44,10 +45,15 @@ export function YalethHero({ workspace }: { readonly workspace: YalethWorkspace 
     <SoftCard testID="yaleth-hero" color={yalethDark} borderColor={yalethDark} padding={20}>
       <View style={styles.heroTop}>
         <View style={styles.heroIcon}>
-          <MaterialCommunityIcons name={yalethIcons.entry} size={24} color={VelmoColors.white} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name={yalethIcons.entry}
+            size={24}
+            color={VelmoColors.white}
+          />
         </View>
         <View style={styles.grow}>
-          <Text variant="headlineSmall" style={styles.heroTitle}>
+          <Text accessibilityRole="header" variant="headlineSmall" style={styles.heroTitle}>
             Yaleth
           </Text>
           <Text variant="titleSmall" style={styles.heroSubtitle} testID="yaleth-hero-journey">
@@ -82,11 +88,11 @@ function YalethMetric({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
+      {...spokenName([`${value} ${label}`])}
       onPress={onPress}
       style={styles.metric}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={yalethAccent} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={22} color={yalethAccent} />
       <View style={styles.grow}>
         <Text variant="titleLarge" style={styles.metricValue} testID={`${testID}-value`}>
           {value}
@@ -140,7 +146,7 @@ export function YalethTitle({
 }) {
   return (
     <View style={styles.title}>
-      <Text variant="headlineSmall" style={styles.strong}>
+      <Text accessibilityRole="header" variant="headlineSmall" style={styles.strong}>
         {title}
       </Text>
       <Text variant="bodyMedium" style={styles.muted}>
@@ -268,7 +274,12 @@ export function YalethInsightCard({
   return (
     <SoftCard testID={testID} padding={16}>
       <View style={styles.insightRow}>
-        <MaterialCommunityIcons name={yalethIcons.insight} size={22} color={yalethAccent} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name={yalethIcons.insight}
+          size={22}
+          color={yalethAccent}
+        />
         <View style={[styles.grow, styles.cardColumn]}>
           <Text variant="titleMedium" style={styles.strong}>
             {insight.title}

@@ -112,11 +112,16 @@ export function YalethFormSheet({
   };
 
   return (
-    <YalethBottomSheet testID="yaleth-form-sheet" onDismiss={dismiss}>
+    <YalethBottomSheet testID="yaleth-form-sheet" label={title} onDismiss={dismiss}>
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={20}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <YalethDragHandle />
-          <Text variant="titleLarge" style={styles.title} testID="yaleth-form-title">
+          <Text
+            accessibilityRole="header"
+            variant="titleLarge"
+            style={styles.title}
+            testID="yaleth-form-title"
+          >
             {title}
           </Text>
           <VelmoTextField

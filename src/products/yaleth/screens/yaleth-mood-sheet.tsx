@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Chip, Text, Tooltip } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { VelmoColors } from '@/theme/velmo-theme';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
@@ -55,12 +56,16 @@ export function YalethMoodSheet({
   };
 
   return (
-    <YalethBottomSheet testID="yaleth-mood-sheet" onDismiss={() => onDone(undefined)}>
+    <YalethBottomSheet
+      testID="yaleth-mood-sheet"
+      label="New check-in"
+      onDismiss={() => onDone(undefined)}
+    >
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={20}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <YalethDragHandle />
           <View>
-            <Text variant="titleLarge" style={styles.title}>
+            <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
               New check-in
             </Text>
             <Text variant="bodyMedium" style={styles.muted}>
@@ -114,7 +119,7 @@ export function YalethMoodSheet({
               style={styles.grow}
             />
             <Tooltip title="Add mood">
-              <IconButton
+              <VelmoIconButton
                 testID="yaleth-mood-add"
                 icon="plus"
                 mode="contained-tonal"

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { VelmoColors } from '@/theme/velmo-theme';
 import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
@@ -26,7 +27,7 @@ export function YalethPagination({ page, pages, onPage }: YalethPaginationProps)
   const numbers = pageButtonNumbers(page, pages);
   return (
     <View testID="yaleth-prompts-pagination" style={styles.wrap}>
-      <IconButton
+      <VelmoIconButton
         testID="yaleth-prompts-previous"
         icon="chevron-left"
         mode="outlined"
@@ -41,7 +42,7 @@ export function YalethPagination({ page, pages, onPage }: YalethPaginationProps)
             <VelmoFilledButton
               testID={`yaleth-prompts-page-${n}`}
               buttonColor={yalethAccent}
-              accessibilityState={{ selected: true }}
+              accessibilityLabel={`Page ${n}, current page`}
               style={styles.number}
               labelStyle={styles.numberLabel}
             >
@@ -51,6 +52,7 @@ export function YalethPagination({ page, pages, onPage }: YalethPaginationProps)
             <VelmoOutlinedButton
               testID={`yaleth-prompts-page-${n}`}
               textColor={yalethAccent}
+              accessibilityLabel={`Page ${n}`}
               onPress={() => onPage(n)}
               style={styles.number}
               labelStyle={styles.numberLabel}
@@ -65,7 +67,7 @@ export function YalethPagination({ page, pages, onPage }: YalethPaginationProps)
           </View>
         );
       })}
-      <IconButton
+      <VelmoIconButton
         testID="yaleth-prompts-next"
         icon="chevron-right"
         mode="outlined"

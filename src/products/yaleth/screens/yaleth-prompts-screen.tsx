@@ -121,7 +121,10 @@ export function YalethPromptsScreen({ onClose }: YalethPromptsScreenProps) {
   return (
     <View style={styles.screen} testID="yaleth-prompts-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={0} elevated={velmoAppBar.elevation > 0}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          isLeading
           testID="yaleth-prompts-back"
           color={velmoAppBar.foregroundColor}
           onPress={() => onClose()}

@@ -120,6 +120,19 @@ const closeByDismissal = () =>
 const sheetGone = (testID: string) =>
   waitFor(() => expect(screen.queryByTestId(testID)).toBeNull());
 
+describe('what a screen reader meets in the journal', () => {
+  it.each([
+    ['entries', '3 Entries'],
+    ['this-week', '2 This week'],
+    ['moods', '2 Moods'],
+    ['insights', '1 Insights'],
+  ])('reads the %s counter as it shows it: %j', async (key, name) => {
+    renderScreen(await demoApi());
+    await shown();
+    expect(screen.getByRole('button', { name })).toBe(byId(`yaleth-stat-${key}`));
+  });
+});
+
 describe('the journal', () => {
   it('shows the demo journal: journey, counts, prompts, entries, mood trail and insights', async () => {
     renderScreen(await demoApi());

@@ -4,14 +4,18 @@ import { Modal, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
+import { HeldFocus } from '@/widgets/held-focus';
 
 /** A sheet over the bottom of the screen, up to its full height; a tap outside it dismisses it. */
 export function YalethBottomSheet({
   onDismiss,
+  label,
   children,
   testID,
 }: {
   readonly onDismiss: () => void;
+  /** The sheet's name as read aloud: its title. */
+  readonly label: string;
   readonly children: ReactNode;
   readonly testID: string;
 }) {
@@ -23,9 +27,11 @@ export function YalethBottomSheet({
         onDismiss={onDismiss}
         contentContainerStyle={[styles.sheet, { maxHeight: height * 0.96 }]}
       >
-        <SafeAreaView edges={['bottom']} style={styles.shrink} testID={testID}>
-          {children}
-        </SafeAreaView>
+        <HeldFocus label={label} onDismiss={onDismiss} style={styles.shrink}>
+          <SafeAreaView edges={['bottom']} style={styles.shrink} testID={testID}>
+            {children}
+          </SafeAreaView>
+        </HeldFocus>
       </Modal>
     </Portal>
   );

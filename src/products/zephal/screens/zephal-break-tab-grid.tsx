@@ -45,12 +45,12 @@ function ZephalBreakTabButton({
     <Pressable
       testID={testID}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       onPress={onTap}
       style={[styles.button, { width }, selected ? styles.selected : styles.plain]}
     >
-      <MaterialIcons name={icon} size={20} color={ink} />
+      <MaterialIcons aria-hidden name={icon} size={20} color={ink} />
       <Text variant="labelLarge" numberOfLines={1} style={[styles.label, { color: ink }]}>
         {label}
       </Text>

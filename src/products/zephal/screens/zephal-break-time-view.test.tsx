@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createDemoZephal } from '../../../../stand-in/demo/zephal';
 import { renderBreakTime } from '../../../../test/zephal-break-harness';
@@ -47,6 +47,18 @@ describe('the break-time view', () => {
     // The sounds panel let its player go when it left.
     expect(players.players).toHaveLength(1);
     expect(players.live()).toEqual([]);
+  });
+
+  it.each([0, 1, 2, 3, 4])('marks tab %i, and only it, selected in one tab list', (index) => {
+    renderBreakTime(<ZephalBreakTimeView breakTime={demo()} />);
+    openTab(index);
+    const list = screen.getByTestId('zephal-break-tabs');
+    expect(list.props.accessibilityRole).toBe('tablist');
+    const tabs = within(list).getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityState?.selected)).toEqual(
+      [0, 1, 2, 3, 4].map((at) => at === index),
+    );
+    expect(screen.getByRole('tab', { selected: true })).toBe(tabs[index]);
   });
 
   it('pages through the demo stories', async () => {

@@ -35,7 +35,7 @@ export function ZephalBreakTimeView({ breakTime }: ZephalBreakTimeViewProps) {
       <Text variant="labelLarge" style={styles.label}>
         BREAK TIME
       </Text>
-      <Text variant="headlineSmall" style={styles.heading}>
+      <Text accessibilityRole="header" variant="headlineSmall" style={styles.heading}>
         Choose what feels good right now.
       </Text>
       <ZephalBreakTabGrid

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Chip, Text, Tooltip } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { SoftCard } from '@/widgets/soft-card';
@@ -105,7 +106,7 @@ export function ZephalBreathingPanel({
       />
       <View style={styles.center}>
         <Tooltip title={playing ? 'Pause breathing' : 'Resume breathing'}>
-          <IconButton
+          <VelmoIconButton
             testID="zephal-breathing-toggle"
             mode="contained-tonal"
             icon={playing ? 'pause' : 'play'}

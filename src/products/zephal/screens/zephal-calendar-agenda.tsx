@@ -61,9 +61,9 @@ export function ZephalWeekAgenda({
           >
             <Pressable
               testID={`${id}-header`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={zephalDayTitle(day)}
-              accessibilityState={{ selected }}
+              aria-checked={selected}
               style={styles.header}
               onPress={() => onDaySelected(day)}
             >
@@ -113,7 +113,7 @@ export function ZephalWeekAgenda({
                       </Text>
                     ) : null}
                   </View>
-                  <MaterialIcons name="chevron-right" size={20} color={muted} />
+                  <MaterialIcons aria-hidden name="chevron-right" size={20} color={muted} />
                 </Pressable>
               ))
             )}

@@ -104,7 +104,7 @@ export function ZephalViewModeMenu({ viewMode, onViewModeChanged }: ZephalViewMo
       <Text variant="labelLarge" style={styles.bold}>
         {zephalCalendarViewLabel(viewMode)}
       </Text>
-      <MaterialIcons name="arrow-drop-down" size={22} color={heading} />
+      <MaterialIcons aria-hidden name="arrow-drop-down" size={22} color={heading} />
     </MenuBox>
   );
 }
@@ -141,11 +141,11 @@ export function ZephalCalendarControls({
             { key: 'next', label: 'Next', icon: 'chevron-right', onPress: onNext },
           ]}
         >
-          <MaterialIcons name="calendar-month" size={20} color={accent} />
+          <MaterialIcons aria-hidden name="calendar-month" size={20} color={accent} />
           <Text variant="labelLarge" style={[styles.bold, styles.grow]}>
             Navigate
           </Text>
-          <MaterialIcons name="arrow-drop-down" size={22} color={heading} />
+          <MaterialIcons aria-hidden name="arrow-drop-down" size={22} color={heading} />
         </MenuBox>
       </View>
       <View style={styles.half}>
@@ -159,7 +159,7 @@ export function ZephalCalendarControls({
             onPress: () => onFilterChanged(option),
           }))}
         >
-          <MaterialIcons name="filter-list" size={20} color={accent} />
+          <MaterialIcons aria-hidden name="filter-list" size={20} color={accent} />
           <Text
             testID="zephal-calendar-filter-value"
             variant="labelLarge"
@@ -168,7 +168,7 @@ export function ZephalCalendarControls({
           >
             {zephalFilterLabel(filter)}
           </Text>
-          <MaterialIcons name="arrow-drop-down" size={22} color={heading} />
+          <MaterialIcons aria-hidden name="arrow-drop-down" size={22} color={heading} />
         </MenuBox>
       </View>
     </View>

@@ -78,9 +78,9 @@ export function ZephalMonthGrid({
             <View key={index} style={styles.cell}>
               <Pressable
                 testID={id}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={zephalDayTitle(day)}
-                accessibilityState={{ selected }}
+                aria-checked={selected}
                 style={[styles.day, selected && styles.selected, isToday && styles.today]}
                 onPress={() => onDaySelected(day)}
               >

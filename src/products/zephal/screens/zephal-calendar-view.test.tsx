@@ -48,9 +48,8 @@ describe('moving through the calendar', () => {
     await openCalendar(new Date(2026, 0, 31, 9, 0));
     expect(screen.getByTestId('zephal-calendar-mode-label')).toHaveTextContent('Month view');
     expect(heading()).toHaveTextContent('January 2026');
-    expect(screen.getByTestId(cell(new Date(2026, 0, 31))).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByTestId(cell(new Date(2026, 0, 31)))).toBeChecked();
+    expect(screen.getByTestId(cell(new Date(2026, 0, 30)))).not.toBeChecked();
 
     await choose('navigate', 'next');
     expect(heading()).toHaveTextContent('February 2026');

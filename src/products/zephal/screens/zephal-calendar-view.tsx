@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text, Tooltip } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { EmptyState } from '@/widgets/empty-state';
 import { SectionHeader } from '@/widgets/section-header';
@@ -70,7 +71,7 @@ function SelectedDay({
         }
         trailing={
           <Tooltip title="Add to this day">
-            <IconButton
+            <VelmoIconButton
               testID="zephal-calendar-add"
               mode="contained"
               icon="plus"

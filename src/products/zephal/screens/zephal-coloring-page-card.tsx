@@ -59,6 +59,7 @@ export function ZephalColoringPageCard({
       <View style={styles.picture}>
         {address === '' ? (
           <MaterialCommunityIcons
+            aria-hidden
             testID={`${testID}-no-picture`}
             name="image-off-outline"
             size={40}

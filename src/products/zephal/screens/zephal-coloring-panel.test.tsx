@@ -57,7 +57,9 @@ describe('the colouring panel', () => {
   it('shows no chips without categories, and a page without a picture cannot open', () => {
     renderColoringPanel([{ title: 'Empty' }, { imageUrl: 'https://cdn.test/x.png' }], h);
     expect(chipIds()).toEqual([]);
-    expect(screen.getByTestId('zephal-coloring-card-0-no-picture')).toBeTruthy();
+    expect(
+      screen.getByTestId('zephal-coloring-card-0-no-picture', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(within(screen.getByTestId('zephal-coloring-card-1')).getByText('Coloring page'));
     fireEvent.press(screen.getByTestId('zephal-coloring-card-0'));
     expect(screen.queryByTestId('zephal-coloring-studio')).toBeNull();

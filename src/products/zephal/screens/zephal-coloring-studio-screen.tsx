@@ -54,7 +54,10 @@ export function ZephalColoringStudioScreen({ title, imageUrl }: ZephalColoringSt
   return (
     <View style={styles.page} testID="zephal-coloring-studio">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          isLeading
           color={heading}
           testID="zephal-coloring-studio-back"
           onPress={() => navigation.goBack()}

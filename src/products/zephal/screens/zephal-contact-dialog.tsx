@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { HeldFocus } from '@/widgets/held-focus';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import { zephalColors, zephalCss } from '../zephal-colors';
@@ -79,40 +80,42 @@ function ContactDialog({ shown }: { readonly shown: Shown }) {
   };
   return (
     <Dialog visible testID="zephal-contact-dialog" onDismiss={() => shown.answer(undefined)}>
-      <Dialog.Title>{shown.title}</Dialog.Title>
-      <Dialog.Content style={styles.content}>
-        {askEmail ? (
+      <HeldFocus label={shown.title} onDismiss={() => shown.answer(undefined)}>
+        <Dialog.Title role="heading">{shown.title}</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          {askEmail ? (
+            <VelmoTextField
+              testID="zephal-contact-email"
+              label="Email address"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              value={email}
+              onChangeText={setEmail}
+            />
+          ) : null}
           <VelmoTextField
-            testID="zephal-contact-email"
-            label="Email address"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            value={email}
-            onChangeText={setEmail}
+            testID="zephal-contact-name"
+            label={askEmail ? 'What do you call them?' : 'Your name for this person'}
+            autoCapitalize="words"
+            value={name}
+            onChangeText={setName}
           />
-        ) : null}
-        <VelmoTextField
-          testID="zephal-contact-name"
-          label={askEmail ? 'What do you call them?' : 'Your name for this person'}
-          autoCapitalize="words"
-          value={name}
-          onChangeText={setName}
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button testID="zephal-contact-cancel" onPress={() => shown.answer(undefined)}>
-          Cancel
-        </Button>
-        <Button
-          testID="zephal-contact-continue"
-          mode="contained"
-          buttonColor={zephalCss(zephalColors.accent)}
-          onPress={accept}
-        >
-          Continue
-        </Button>
-      </Dialog.Actions>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button testID="zephal-contact-cancel" onPress={() => shown.answer(undefined)}>
+            Cancel
+          </Button>
+          <Button
+            testID="zephal-contact-continue"
+            mode="contained"
+            buttonColor={zephalCss(zephalColors.accent)}
+            onPress={accept}
+          >
+            Continue
+          </Button>
+        </Dialog.Actions>
+      </HeldFocus>
     </Dialog>
   );
 }

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, Divider, Text, Tooltip } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { withOpacity } from '@/theme/velmo-theme';
 import { EmptyState } from '@/widgets/empty-state';
@@ -102,7 +103,7 @@ export function ZephalContactsPanel({
           subtitle="Connect by email, then choose which calendar items each person can see."
           trailing={
             <Tooltip title="Invite a contact">
-              <IconButton
+              <VelmoIconButton
                 testID="zephal-contacts-invite"
                 mode="contained"
                 icon="account-plus"
@@ -173,7 +174,7 @@ export function ZephalContactsPanel({
             return (
               <View key={contact.id} testID={`zephal-contact-${contact.id}`} style={styles.contact}>
                 <View style={[styles.avatar, { backgroundColor: withOpacity(color, 14) }]}>
-                  <MaterialIcons name="person" size={22} color={color} />
+                  <MaterialIcons aria-hidden name="person" size={22} color={color} />
                 </View>
                 <View style={styles.texts}>
                   <Text variant="titleSmall" style={styles.bold}>
@@ -184,7 +185,7 @@ export function ZephalContactsPanel({
                   </Text>
                 </View>
                 <Tooltip title="Rename contact">
-                  <IconButton
+                  <VelmoIconButton
                     testID={`zephal-contact-${contact.id}-rename`}
                     icon="pencil"
                     iconColor={accent}

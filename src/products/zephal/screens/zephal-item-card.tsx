@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { withOpacity } from '@/theme/velmo-theme';
 import { SoftCard } from '@/widgets/soft-card';
@@ -35,10 +36,11 @@ export type ZephalItemCardProps = {
 export function ZephalItemCard({ item, onToggle, onTap, testID }: ZephalItemCardProps) {
   const accent = zephalCss(zephalCardAccent(item));
   const id = testID ?? `zephal-item-${item.id}`;
-  const row = (
+  const texts = (
     <View style={styles.row}>
       <View style={[styles.badge, { backgroundColor: withOpacity(accent, 11) }]}>
         <MaterialIcons
+          aria-hidden
           testID={`${id}-icon-${badgeIcon(item)}`}
           name={badgeIcon(item)}
           size={22}
@@ -66,7 +68,7 @@ export function ZephalItemCard({ item, onToggle, onTap, testID }: ZephalItemCard
         <View style={styles.chips}>
           {zephalMetaChips(item).map((chip) => (
             <View key={chip.icon} style={styles.chip}>
-              <MaterialIcons name={chip.icon} size={14} color={accent} />
+              <MaterialIcons aria-hidden name={chip.icon} size={14} color={accent} />
               <Text variant="labelSmall" style={styles.chipText}>
                 {chip.text}
               </Text>
@@ -74,40 +76,49 @@ export function ZephalItemCard({ item, onToggle, onTap, testID }: ZephalItemCard
           ))}
         </View>
       </View>
-      {onToggle ? (
-        <IconButton
-          testID={`${id}-toggle`}
-          mode="contained-tonal"
-          icon={item.isDone ? 'undo' : 'check'}
-          iconColor={accent}
-          containerColor={withOpacity(accent, 11)}
-          accessibilityLabel={item.isDone ? 'Mark incomplete' : 'Mark done'}
-          onPress={onToggle}
-        />
-      ) : null}
     </View>
+  );
+  // The toggle sits beside the tappable part, not inside it: one control never holds another.
+  const open = onTap ? (
+    <TouchableRipple
+      testID={`${id}-open`}
+      accessibilityRole="button"
+      borderless
+      style={[styles.ripple, onToggle ? styles.rippleBesideToggle : null]}
+      onPress={onTap}
+    >
+      {texts}
+    </TouchableRipple>
+  ) : (
+    <View style={[styles.ripple, onToggle ? styles.rippleBesideToggle : null]}>{texts}</View>
   );
   return (
     <SoftCard testID={id} padding={0} borderColor={withOpacity(accent, 18)}>
-      {onTap ? (
-        <TouchableRipple
-          testID={`${id}-open`}
-          accessibilityRole="button"
-          borderless
-          style={styles.ripple}
-          onPress={onTap}
-        >
-          {row}
-        </TouchableRipple>
-      ) : (
-        <View style={styles.ripple}>{row}</View>
-      )}
+      <View style={styles.card}>
+        {open}
+        {onToggle ? (
+          <View style={styles.toggle}>
+            <VelmoIconButton
+              testID={`${id}-toggle`}
+              mode="contained-tonal"
+              icon={item.isDone ? 'undo' : 'check'}
+              iconColor={accent}
+              containerColor={withOpacity(accent, 11)}
+              accessibilityLabel={item.isDone ? 'Mark incomplete' : 'Mark done'}
+              onPress={onToggle}
+            />
+          </View>
+        ) : null}
+      </View>
     </SoftCard>
   );
 }
 
 const styles = StyleSheet.create({
-  ripple: { borderRadius: 18, padding: 14 },
+  card: { flexDirection: 'row', alignItems: 'flex-start' },
+  ripple: { flex: 1, borderRadius: 18, padding: 14 },
+  rippleBesideToggle: { paddingRight: 12 },
+  toggle: { paddingTop: 14, paddingRight: 14 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   badge: {
     width: 42,

@@ -26,6 +26,7 @@ export function ZephalItemDetails({ item, canToggle, onClose }: ZephalItemDetail
       <View style={styles.head}>
         <View style={[styles.badge, { backgroundColor: withOpacity(color, 12) }]}>
           <MaterialIcons
+            aria-hidden
             name={item.resource === 'tasks' ? 'checklist' : 'calendar-today'}
             size={24}
             color={color}
@@ -82,7 +83,7 @@ function ZephalDetailLine({ icon, label, value, color }: ZephalDetailLineProps) 
   if (value === '') return null;
   return (
     <View testID={`zephal-details-line-${label}`} style={styles.line}>
-      <MaterialIcons name={icon} size={20} color={color} />
+      <MaterialIcons aria-hidden name={icon} size={20} color={color} />
       <View style={styles.lineTexts}>
         <Text variant="labelSmall" style={styles.muted}>
           {label}

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Chip, IconButton, Menu, Text, TextInput } from 'react-native-paper';
+import { Chip, Menu, Text, TextInput } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { useDateTimePicker } from '@/platform/date-time-picker-real';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
@@ -112,7 +113,7 @@ export function ZephalItemForm({
 
   return (
     <View testID="zephal-item-form" style={styles.column}>
-      <Text variant="titleLarge" style={styles.heading}>
+      <Text accessibilityRole="header" variant="titleLarge" style={styles.heading}>
         {definition.heading}
       </Text>
       <VelmoTextField
@@ -178,7 +179,7 @@ export function ZephalItemForm({
               </View>
             </Pressable>
             {time === '' ? null : (
-              <IconButton
+              <VelmoIconButton
                 testID="zephal-form-clear-time"
                 icon="close"
                 size={18}

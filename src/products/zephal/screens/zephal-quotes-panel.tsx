@@ -30,7 +30,7 @@ export function ZephalQuotesPanel({ quotes, quote }: ZephalQuotesPanelProps) {
       color="#F5F2FF"
       borderColor={zephalCss(zephalColors.hairline)}
     >
-      <MaterialIcons name="format-quote" size={34} color={accent} />
+      <MaterialIcons aria-hidden name="format-quote" size={34} color={accent} />
       <Text testID="zephal-quote-text" variant="headlineSmall" style={styles.quote}>
         {text}
       </Text>

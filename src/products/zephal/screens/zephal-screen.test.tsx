@@ -94,7 +94,9 @@ describe('the planner screen over the demo workspace', () => {
     expect(screen.getByTestId('zephal-item-zph-task-3-title')).toHaveStyle({
       textDecorationLine: 'line-through',
     });
-    expect(screen.getByTestId('zephal-item-zph-task-3-icon-check')).toBeTruthy();
+    expect(
+      screen.getByTestId('zephal-item-zph-task-3-icon-check', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.getByTestId('zephal-item-zph-task-3-toggle').props.accessibilityLabel).toBe(
       'Mark incomplete',
     );
@@ -136,6 +138,36 @@ describe('the planner screen over the demo workspace', () => {
       ),
     );
     expect(screen.queryByTestId('zephal-notice')).toBeNull();
+  });
+});
+
+describe('what a screen reader meets', () => {
+  it("reads the title card as the page's heading", async () => {
+    await openScreen();
+    expect(screen.getByRole('header', { name: /A gentler way to plan\./ })).toBeTruthy();
+  });
+
+  it.each([
+    ['today', '2 Today'],
+    ['tasks', '2 Open tasks'],
+    ['upcoming', '1 Coming up'],
+    ['goals', '1 Goals moving'],
+  ])('reads the %s counter with its count: %j', async (key, name) => {
+    await openScreen();
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(`zephal-stat-${key}`));
+  });
+
+  it("keeps a task card's toggle outside the card's own button", async () => {
+    await openScreen();
+    openSection(2);
+    const open = screen.getByTestId('zephal-item-zph-task-1-open');
+    expect(within(open).queryByTestId('zephal-item-zph-task-1-toggle')).toBeNull();
+    expect(within(open).getByText('Pay the electricity bill')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('zephal-item-zph-task-1')).getByRole('button', {
+        name: 'Mark done',
+      }),
+    ).toBe(screen.getByTestId('zephal-item-zph-task-1-toggle'));
   });
 });
 

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { errorText } from '@/models/text';
 import { useAppState } from '@/state/velmo-scope';
@@ -226,7 +227,7 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
                 : 'A little open space is a good thing.'
             }
             trailing={
-              <IconButton
+              <VelmoIconButton
                 testID="zephal-today-add"
                 mode="contained-tonal"
                 icon="plus"
@@ -292,7 +293,7 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
           title={header.title}
           subtitle={header.subtitle}
           trailing={
-            <IconButton
+            <VelmoIconButton
               testID="zephal-list-add"
               mode="contained"
               icon="plus"
@@ -328,7 +329,11 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
         </View>
       </VelmoPage>
       {sheet?.kind === 'details' ? (
-        <ZephalSheet testID="zephal-details-sheet" onDismiss={() => setSheet(undefined)}>
+        <ZephalSheet
+          testID="zephal-details-sheet"
+          label={sheet.item.title}
+          onDismiss={() => setSheet(undefined)}
+        >
           <ZephalItemDetails
             item={sheet.item}
             canToggle={sheet.item.resource === 'tasks'}
@@ -337,7 +342,11 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
         </ZephalSheet>
       ) : null}
       {sheet?.kind === 'form' ? (
-        <ZephalSheet testID="zephal-form-sheet" onDismiss={() => setSheet(undefined)}>
+        <ZephalSheet
+          testID="zephal-form-sheet"
+          label={sheet.definition.heading}
+          onDismiss={() => setSheet(undefined)}
+        >
           <ZephalItemForm
             definition={sheet.definition}
             initialDate={sheet.initialDate}

@@ -33,14 +33,21 @@ describe('the section picker', () => {
     expect(layOut(width).widths).toEqual(expected);
   });
 
-  it('marks the open section and reports a tap', () => {
+  it('marks the open section, and only it, as the selected tab and reports a tap', () => {
     const { selected } = layOut(350);
-    expect(screen.getByTestId('zephal-section-2').props.accessibilityState).toEqual({
-      selected: true,
-    });
-    expect(screen.getByTestId('zephal-section-0').props.accessibilityState).toEqual({
-      selected: false,
-    });
+    expect(screen.getByTestId('zephal-section-picker').props.accessibilityRole).toBe('tablist');
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Dashboard',
+      'Calendar',
+      'Tasks',
+      'Finances',
+      'Family',
+      'Goals',
+      'Break Time',
+    ]);
+    expect(screen.getByRole('tab', { selected: true })).toBe(
+      screen.getByTestId('zephal-section-2'),
+    );
     fireEvent.press(screen.getByTestId('zephal-section-6'));
     expect(selected).toHaveBeenCalledWith(6);
   });

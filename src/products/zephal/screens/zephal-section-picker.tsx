@@ -59,15 +59,15 @@ function ZephalSectionButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="tab"
+      aria-selected={selected}
       accessibilityLabel={label}
       onPress={onTap}
       style={{ width }}
     >
       <View style={styles.button}>
         <Animated.View style={[styles.fill, { opacity: fill }]} />
-        <MaterialIcons name={icon} size={20} color={ink} />
+        <MaterialIcons aria-hidden name={icon} size={20} color={ink} />
         <Text
           variant="labelLarge"
           numberOfLines={1}

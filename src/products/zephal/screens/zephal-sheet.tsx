@@ -3,29 +3,35 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Modal, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HeldFocus } from '@/widgets/held-focus';
+
 export type ZephalSheetProps = {
   readonly children: ReactNode;
   readonly onDismiss: () => void;
+  /** The sheet's name as read aloud: its title. */
+  readonly label: string;
   readonly testID: string;
 };
 
 /** A bottom sheet with a drag handle that scrolls its content clear of the keyboard. */
-export function ZephalSheet({ children, onDismiss, testID }: ZephalSheetProps) {
+export function ZephalSheet({ children, onDismiss, label, testID }: ZephalSheetProps) {
   return (
     <Portal>
       <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
-        <SafeAreaView edges={['bottom']}>
-          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <View style={styles.handle} />
-            <ScrollView
-              testID={testID}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={styles.content}
-            >
-              {children}
-            </ScrollView>
-          </KeyboardAvoidingView>
-        </SafeAreaView>
+        <HeldFocus label={label} onDismiss={onDismiss}>
+          <SafeAreaView edges={['bottom']}>
+            <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+              <View style={styles.handle} />
+              <ScrollView
+                testID={testID}
+                keyboardShouldPersistTaps="handled"
+                contentContainerStyle={styles.content}
+              >
+                {children}
+              </ScrollView>
+            </KeyboardAvoidingView>
+          </SafeAreaView>
+        </HeldFocus>
       </Modal>
     </Portal>
   );

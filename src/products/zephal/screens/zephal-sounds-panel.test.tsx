@@ -16,7 +16,9 @@ const press = (index: number) =>
 /** What the row's button shows: "loading", "pause" or "play". */
 const showing = (index: number) =>
   (['loading', 'pause', 'play'] as const).find(
-    (kind) => screen.queryByTestId(`zephal-sound-${index}-${kind}`) !== null,
+    (kind) =>
+      screen.queryByTestId(`zephal-sound-${index}-${kind}`, { includeHiddenElements: true }) !==
+      null,
   );
 
 function open(sounds: readonly Record<string, unknown>[] = [rain, waves]) {

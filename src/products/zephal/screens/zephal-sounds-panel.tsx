@@ -130,9 +130,9 @@ export function ZephalSoundsPanel({ sounds }: ZephalSoundsPanelProps) {
       )}
       {currentSoundId !== undefined ? (
         <View style={styles.volume}>
-          <MaterialIcons name="volume-down" size={22} color={accent} />
+          <MaterialIcons aria-hidden name="volume-down" size={22} color={accent} />
           <ZephalVolumeSlider testID="zephal-sound-volume" value={volume} onChange={changeVolume} />
-          <MaterialIcons name="volume-up" size={22} color={accent} />
+          <MaterialIcons aria-hidden name="volume-up" size={22} color={accent} />
         </View>
       ) : null}
     </SoftCard>
@@ -159,7 +159,7 @@ function SoundRow({ index, sound, selected, playing, loading, onPressed }: Sound
         testID={`zephal-sound-${index}-button`}
         accessibilityRole="button"
         accessibilityLabel={showing === 'pause' ? `Pause ${title}` : `Play ${title}`}
-        accessibilityState={{ busy: showing === 'loading' }}
+        aria-busy={showing === 'loading'}
         onPress={onPressed}
         style={[
           styles.button,
@@ -174,6 +174,7 @@ function SoundRow({ index, sound, selected, playing, loading, onPressed }: Sound
           />
         ) : (
           <MaterialIcons
+            aria-hidden
             testID={`zephal-sound-${index}-${showing}`}
             name={showing === 'pause' ? 'pause' : 'play-arrow'}
             size={26}

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { withOpacity } from '@/theme/velmo-theme';
 import { SoftCard } from '@/widgets/soft-card';
+import { spokenName } from '@/widgets/spoken-name';
 
 import { zephalColors, zephalCss } from '../zephal-colors';
 import type { ZephalStats } from '../zephal-models';
@@ -55,14 +56,14 @@ export function ZephalStatsGrid({ stats, onOpen }: ZephalStatsGridProps) {
           key={tile.key}
           testID={`zephal-stat-${tile.key}`}
           accessibilityRole="button"
-          accessibilityLabel={tile.label}
+          {...spokenName([`${tile.value(stats)} ${tile.label}`])}
           style={styles.cell}
           onPress={() => onOpen(tile.key)}
         >
           <SoftCard padding={14} borderColor={withOpacity(tile.color, 20)} style={styles.tile}>
             <View style={styles.icons}>
-              <MaterialIcons name={tile.icon} size={22} color={tile.color} />
-              <MaterialIcons name="arrow-forward" size={18} color={tile.color} />
+              <MaterialIcons aria-hidden name={tile.icon} size={22} color={tile.color} />
+              <MaterialIcons aria-hidden name="arrow-forward" size={18} color={tile.color} />
             </View>
             <Text variant="headlineSmall" style={styles.value}>
               {tile.value(stats)}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Divider, Text, Tooltip } from 'react-native-paper';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { SoftCard } from '@/widgets/soft-card';
 
@@ -47,7 +48,7 @@ export function ZephalStoriesPanel({ stories }: ZephalStoriesPanelProps) {
       <Divider style={styles.divider} />
       <View style={styles.pager}>
         <Tooltip title="Previous story">
-          <IconButton
+          <VelmoIconButton
             testID="zephal-story-previous"
             icon="arrow-left"
             iconColor={accent}
@@ -60,7 +61,7 @@ export function ZephalStoriesPanel({ stories }: ZephalStoriesPanelProps) {
           {`${index + 1} of ${stories.length}`}
         </Text>
         <Tooltip title="Next story">
-          <IconButton
+          <VelmoIconButton
             testID="zephal-story-next"
             icon="arrow-right"
             iconColor={accent}

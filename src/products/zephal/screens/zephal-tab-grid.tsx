@@ -29,7 +29,7 @@ export type ZephalTabGridProps = {
   readonly buttonTestID: string;
 };
 
-/** A wrapping row of buttons, one a tab, sized from the width the grid is laid out at. */
+/** A wrapping tab list, one button a tab, sized from the width the grid is laid out at. */
 export function ZephalTabGrid({
   tabs,
   selectedIndex,
@@ -48,6 +48,7 @@ export function ZephalTabGrid({
   return (
     <View
       testID={testID}
+      accessibilityRole="tablist"
       style={[styles.grid, { gap }]}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >

@@ -21,9 +21,15 @@ export function ZephalTitle({ compact = false }: ZephalTitleProps) {
         <Rect width="100%" height="100%" fill="url(#zephal-title-fill)" />
       </Svg>
       <View style={styles.badge}>
-        <MaterialIcons name="auto-awesome" size={26} color={zephalCss(zephalColors.accent)} />
+        <MaterialIcons
+          aria-hidden
+          name="auto-awesome"
+          size={26}
+          color={zephalCss(zephalColors.accent)}
+        />
       </View>
-      <View style={styles.texts}>
+      {/* The planner's name and line, read together as the page's title. */}
+      <View style={styles.texts} accessible accessibilityRole="header">
         <Text variant="labelMedium" style={styles.name}>
           ZEPHAL
         </Text>

@@ -1,0 +1,85 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { decorative } from '@/widgets/decorative';
+import type { PaperIconName } from '@/widgets/paper-icon-name';
+
+export type VelmoChipProps = {
+  readonly children: string;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+  /**
+   * "choice": one of a row that picks one (read as a radio button); "toggle": a filter that turns
+   * on and off by itself (read as a checkbox). Both tell whether they are chosen.
+   */
+  readonly kind: 'choice' | 'toggle';
+  /** A Paper icon name, or a drawing given the size. */
+  readonly icon?: PaperIconName | ((props: { readonly size: number }) => ReactNode);
+  readonly disabled?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+};
+
+const iconSize = 18;
+
+/**
+ * Material's outlined filter chip, drawn here because Paper's chip tells its selected state to
+ * Android only: its state prop does not reach the browser's accessibility tree.
+ */
+export function VelmoChip({
+  children,
+  selected,
+  onPress,
+  kind,
+  icon,
+  disabled = false,
+  style,
+  testID,
+}: VelmoChipProps) {
+  const { colors } = useTheme();
+  const ink = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
+  return (
+    <TouchableRipple
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      role={kind === 'choice' ? 'radio' : 'checkbox'}
+      aria-checked={selected}
+      aria-disabled={disabled}
+      borderless
+      style={[
+        styles.chip,
+        {
+          borderColor: colors.outline,
+          backgroundColor: selected ? colors.secondaryContainer : 'transparent',
+        },
+        disabled ? styles.disabled : null,
+        style,
+      ]}
+    >
+      <View style={styles.row}>
+        {icon === undefined ? null : (
+          <View {...decorative}>
+            {typeof icon === 'string' ? (
+              <MaterialCommunityIcons name={icon} size={iconSize} color={ink} {...decorative} />
+            ) : (
+              icon({ size: iconSize })
+            )}
+          </View>
+        )}
+        <Text variant="labelLarge" style={[styles.label, { color: ink }]}>
+          {children}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { minHeight: 32, borderRadius: 8, borderWidth: 1, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
+  label: { paddingVertical: 5 },
+  disabled: { opacity: 0.38 },
+});
