@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { adultOnTheShell, byTestId, openTab, seeTestId, snapshot, switchProduct } from './flows';
 import { seeText, type E2eTest } from './harness';
 
@@ -19,6 +20,7 @@ export const productTabOpenedOfflineRecoversWithTryAgain: E2eTest = async (page,
   await seeTestId(page, 'product-tab-failed');
   await seeText(page, 'This page could not be shown');
   await snapshot(page, 'page-boundary-offline');
+  await expectAccessible(page, 'a tab that could not be shown');
 
   // The shell's other tabs still work.
   await openTab(page, 'account');

@@ -74,7 +74,7 @@ export class CentralRoad {
   }
 
   /** Keeps an answer for offline reads; a storage failure only costs that cache entry. */
-  cacheQuietly(key: string, value: JsonObject, from: SessionIdentity): void {
+  private cacheQuietly(key: string, value: JsonObject, from: SessionIdentity): void {
     this.offlineStore
       .cache(key, value, from)
       .catch((error: unknown) => logIgnoredFailure('offline cache write', error));

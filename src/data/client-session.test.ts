@@ -9,6 +9,7 @@ import {
 } from '../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../test/api-harness';
 import { heldTransport, type HeldRequest } from '../../test/held-transport';
+import { sessionEndings, type SessionEnding, type SessionKind } from '../../test/session-endings';
 import { trustingFetch } from '../../test/trusting-fetch';
 import { accessTokenKey, ClientSession } from './client-session';
 import { createRealVelmoApi, type RealVelmoApi } from './velmo-api';
@@ -20,11 +21,6 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
-
-/** How the session under test began. */
-type Kind = 'a sign-in' | 'a Google sign-in' | 'a guest session';
-/** How it ends while its request is held. */
-type Ending = 'sign-out' | 'a new sign-in' | 'the guest leaving';
 
 const offline = { drop: 'before-headers' } as const;
 
@@ -40,14 +36,14 @@ function client() {
   return { api, storage, transport };
 }
 
-async function begin(api: RealVelmoApi, kind: Kind): Promise<void> {
+async function begin(api: RealVelmoApi, kind: SessionKind): Promise<void> {
   if (kind === 'a sign-in') await api.signIn(demoEmail, demoPassword());
   if (kind === 'a Google sign-in') await api.signInWithGoogle();
   if (kind === 'a guest session') await api.startGuestSession('ana@velmo.test', 'ADAJON', 'Ana');
 }
 
 /** Ends the session; afterwards the next account (the trainee) is signed in. */
-async function end(api: RealVelmoApi, ending: Ending): Promise<void> {
+async function end(api: RealVelmoApi, ending: SessionEnding): Promise<void> {
   if (ending === 'sign-out') await api.logout();
   if (ending === 'the guest leaving') await api.endGuestSession();
   await api.signIn(demoTraineeEmail, demoPassword());
@@ -57,7 +53,7 @@ async function end(api: RealVelmoApi, ending: Ending): Promise<void> {
 async function answerAfterEnd(
   api: RealVelmoApi,
   held: HeldRequest,
-  ending: Ending,
+  ending: SessionEnding,
   run: () => Promise<unknown>,
 ): Promise<unknown> {
   const outcome = run().then(
@@ -73,17 +69,10 @@ async function answerAfterEnd(
 const requestsTo = (pathEnd: string) =>
   h.server.requests().filter((request) => request.path.split('?')[0].endsWith(pathEnd));
 
-const endings = (kinds: readonly Kind[]): [Kind, Ending][] =>
-  kinds.flatMap((kind): [Kind, Ending][] => [
-    [kind, 'sign-out'],
-    [kind, 'a new sign-in'],
-    ...(kind === 'a guest session' ? [[kind, 'the guest leaving'] as [Kind, Ending]] : []),
-  ]);
-
-const everyKind: readonly Kind[] = ['a sign-in', 'a Google sign-in', 'a guest session'];
+const everyKind: readonly SessionKind[] = ['a sign-in', 'a Google sign-in', 'a guest session'];
 
 describe('an answer that arrives after its session ended reaches nobody', () => {
-  it.each(endings(everyKind))(
+  it.each(sessionEndings(everyKind, { guestLeaving: true }))(
     'after %s and %s, a Zephal write failing offline is not queued for the next account',
     async (kind, ending) => {
       const { api, transport } = client();
@@ -99,7 +88,7 @@ describe('an answer that arrives after its session ended reaches nobody', () => 
     },
   );
 
-  it.each(endings(everyKind))(
+  it.each(sessionEndings(everyKind, { guestLeaving: true }))(
     'after %s and %s, a workspace read is not cached for the next account',
     async (kind, ending) => {
       const { api, transport } = client();
@@ -120,7 +109,7 @@ describe('an answer that arrives after its session ended reaches nobody', () => 
     },
   );
 
-  it.each(endings(everyKind))(
+  it.each(sessionEndings(everyKind, { guestLeaving: true }))(
     'after %s and %s, a Yaleth draft save does not reach the next account’s draft cache',
     async (kind, ending) => {
       const { api, transport } = client();
@@ -138,7 +127,7 @@ describe('an answer that arrives after its session ended reaches nobody', () => 
     },
   );
 
-  it.each(endings(['a sign-in', 'a Google sign-in']))(
+  it.each(sessionEndings(['a sign-in', 'a Google sign-in']))(
     'after %s and %s, a running token refresh stores nothing and the next request carries the new session’s token',
     async (kind, ending) => {
       const { api, storage, transport } = client();

@@ -10,6 +10,7 @@ import {
 import { startHarness, type Harness } from '../../test/api-harness';
 import { fakeVelmoApi } from '../../test/fake-velmo-api';
 import { heldTransport, type HeldTransport } from '../../test/held-transport';
+import { sessionEndings, type SessionEnding, type SessionKind } from '../../test/session-endings';
 import { stateOverStandIn } from '../../test/state-over-stand-in';
 import { trustingFetch } from '../../test/trusting-fetch';
 import { AnswerLanes, createAnswerScope } from './answer-scope';
@@ -22,9 +23,6 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-type Kind = 'a sign-in' | 'a Google sign-in' | 'a guest session';
-type Ending = 'sign-out' | 'a new sign-in';
-
 function openState() {
   const google = new MemoryGoogleSignIn();
   google.outcomes = [{ idToken: demoGoogleIdToken() }];
@@ -35,7 +33,7 @@ function openState() {
   return { state, transport };
 }
 
-async function begin(state: AppState, kind: Kind): Promise<void> {
+async function begin(state: AppState, kind: SessionKind): Promise<void> {
   const done =
     kind === 'a sign-in'
       ? await state.signIn(demoEmail, demoPassword())
@@ -51,7 +49,7 @@ async function nextAccountWithFailingEvents(state: AppState): Promise<void> {
   await state.signIn(demoTraineeEmail, demoPassword());
 }
 
-async function end(state: AppState, ending: Ending): Promise<void> {
+async function end(state: AppState, ending: SessionEnding): Promise<void> {
   if (ending === 'sign-out') await state.signOut();
   await nextAccountWithFailingEvents(state);
 }
@@ -71,14 +69,8 @@ async function holdGuestEventRead(state: AppState, transport: HeldTransport) {
   return { held, reloading };
 }
 
-const endings = (kinds: readonly Kind[]): [Kind, Ending][] =>
-  kinds.flatMap((kind): [Kind, Ending][] => [
-    [kind, 'sign-out'],
-    [kind, 'a new sign-in'],
-  ]);
-
 describe('the app state applies an answer only while its session holds', () => {
-  it.each(endings(['a sign-in', 'a Google sign-in']))(
+  it.each(sessionEndings(['a sign-in', 'a Google sign-in']))(
     'after %s and %s, a bootstrap refresh under way shows the next account none of its events',
     async (kind, ending) => {
       const { state, transport } = openState();
