@@ -116,6 +116,15 @@ export const theZephalTabReads: E2eTest = async (page, { appUrl }) => {
     openerId: 'zephal-item-zph-task-1-open',
     close: () => page.keyboard.press('Escape'),
   });
+  // The add form focuses its own first field; closing it still gives focus back to "Add".
+  await byTestId(page, 'zephal-today-add').click();
+  await seeTestId(page, 'zephal-form-sheet');
+  await expectFocusHeld(page, 'Zephal add form', {
+    dialogId: 'zephal-form-sheet',
+    behindIds: ['zephal-stats'],
+    openerId: 'zephal-today-add',
+    close: () => page.keyboard.press('Escape'),
+  });
   // The break-time corner with its tab list.
   await byTestId(page, 'zephal-section-6').click();
   await seeTestId(page, 'zephal-break-tabs');

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
@@ -79,9 +86,10 @@ function useWebFocusHold(
   container: { readonly current: View | null },
   onEscape: { readonly current: (() => void) | undefined },
 ): void {
+  // Read while rendering, before any child's effect (a field that focuses itself) moves focus in.
+  const [opener] = useState(() => (onWeb ? (document.activeElement as HTMLElement | null) : null));
   useEffect(() => {
     if (!onWeb) return undefined;
-    const opener = document.activeElement as HTMLElement | null;
     const element = () => container.current as unknown as HTMLElement | null;
     // Focus moves into the dialog once it is drawn.
     const frame = requestAnimationFrame(() => {
@@ -122,7 +130,7 @@ function useWebFocusHold(
         if (opener && opener.isConnected && opener !== document.body) opener.focus();
       });
     };
-  }, [container, onEscape]);
+  }, [container, onEscape, opener]);
 }
 
 export type HeldFocusProps = {
