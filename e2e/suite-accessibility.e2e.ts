@@ -48,30 +48,25 @@ export const signInReadsAndTabs: E2eTest = async (page, { appUrl }) => {
   await expectAccessible(page, 'sign-in with its field errors');
 };
 
-/**
- * Home with no product, then with each product's dashboard chosen in the switcher. The start list
- * and the Lirras dashboard are the home page's own; the other five are previews drawn by their
- * product rooms, held to the same rules there: here the page around each is scanned.
- */
-const homeDashboards: readonly (readonly [string, string, boolean])[] = [
-  ['velmo', 'home-start-dashboard', false],
-  ['lirras', 'home-lirras-dashboard', false],
-  ['wystle', 'wystle-preview', true],
-  ['zephal', 'zephal-preview', true],
-  ['fennik', 'fennik-preview', true],
-  ['yaleth', 'yaleth-preview', true],
-  ['sorvin', 'sorvin-preview', true],
+/** Home with no product, then with each product's dashboard chosen in the switcher. */
+const homeDashboards: readonly (readonly [string, string])[] = [
+  ['velmo', 'home-start-dashboard'],
+  ['lirras', 'home-lirras-dashboard'],
+  ['wystle', 'wystle-preview'],
+  ['zephal', 'zephal-preview'],
+  ['fennik', 'fennik-preview'],
+  ['yaleth', 'yaleth-preview'],
+  ['sorvin', 'sorvin-preview'],
 ];
 
 export const homeReadsWithEachDashboard: E2eTest = async (page, { appUrl }) => {
   await adultOnTheShell(page, appUrl);
   const problems: string[] = [];
-  for (const [product, shownId, preview] of homeDashboards) {
+  for (const [product, shownId] of homeDashboards) {
     if (product !== 'velmo') await switchProduct(page, product);
     await expectGone(page, 'product-switcher');
     await seeTestId(page, shownId);
-    const exclude = preview ? [shownId] : [];
-    await expectAccessible(page, `home with ${product}`, { exclude }).catch((error: Error) =>
+    await expectAccessible(page, `home with ${product}`).catch((error: Error) =>
       problems.push(error.message),
     );
   }

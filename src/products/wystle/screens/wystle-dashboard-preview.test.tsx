@@ -37,6 +37,8 @@ describe('WystleDashboardPreview', () => {
     expect(
       ['groups', 'chats', 'tasks', 'activities'].map((key) => count(key).props.children),
     ).toEqual(['2', '0', '0', '0']);
+    // Read as it shows, count first.
+    expect(screen.getByTestId('wystle-preview-stat-groups')).toHaveAccessibleName('2 Groups');
     expect(screen.getByTestId('wystle-preview-type')).toHaveTextContent('Family');
     expect(screen.getByTestId('wystle-preview-name')).toHaveTextContent('Demo Family');
     for (const key of ['groups', 'chats', 'tasks', 'activities']) {

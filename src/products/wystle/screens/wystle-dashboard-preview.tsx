@@ -10,6 +10,7 @@ import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { PreviewLoadingCard } from '@/widgets/preview-loading-card';
+import { spokenName } from '@/widgets/spoken-name';
 import { usePreviewLoad } from '@/widgets/use-preview-load';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';
@@ -67,7 +68,7 @@ function WystlePreviewStats({
           key={stat.key}
           onPress={onOpen}
           accessibilityRole="button"
-          accessibilityLabel={`${stat.label}: ${counts[stat.key]}`}
+          {...spokenName([`${counts[stat.key]} ${stat.label}`])}
           style={styles.tile}
           testID={`wystle-preview-stat-${stat.key}`}
         >
