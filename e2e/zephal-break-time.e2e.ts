@@ -36,6 +36,10 @@ export const adultBreathesPlaysASoundAndReadsAStory: E2eTest = async (
   // Paused, the breath stays where it is until resumed.
   await byTestId(page, 'zephal-breathing-chip-1').click();
   await seeText(page, 'Hold softly', 10000);
+  // The chosen rhythm is told to the reader too.
+  await byTestId(page, 'zephal-breathing-chip-1')
+    .and(page.locator('[role="radio"][aria-checked="true"]'))
+    .waitFor();
   await page.getByLabel('Pause breathing').click();
   await page.getByLabel('Resume breathing').waitFor({ state: 'visible' });
   const held = await phaseText(page);

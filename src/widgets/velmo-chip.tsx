@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { decorative } from '@/widgets/decorative';
@@ -18,7 +18,9 @@ export type VelmoChipProps = {
   /** A Paper icon name, or a drawing given the size. */
   readonly icon?: PaperIconName | ((props: { readonly size: number }) => ReactNode);
   readonly disabled?: boolean;
+  /** A product's own look: given after the chip's, so its fill, border and ink win. */
   readonly style?: StyleProp<ViewStyle>;
+  readonly labelStyle?: StyleProp<TextStyle>;
   readonly testID?: string;
 };
 
@@ -36,6 +38,7 @@ export function VelmoChip({
   icon,
   disabled = false,
   style,
+  labelStyle,
   testID,
 }: VelmoChipProps) {
   const { colors } = useTheme();
@@ -69,7 +72,7 @@ export function VelmoChip({
             )}
           </View>
         )}
-        <Text variant="labelLarge" style={[styles.label, { color: ink }]}>
+        <Text variant="labelLarge" style={[styles.label, { color: ink }, labelStyle]}>
           {children}
         </Text>
       </View>

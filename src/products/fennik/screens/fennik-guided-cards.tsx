@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
-import { Button, Chip, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Button, ProgressBar, Text, TextInput } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { FennikGuidedSession, FennikGuidedStep } from '../fennik-guided-models';
@@ -11,6 +11,7 @@ import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { SoftCard } from '@/widgets/soft-card';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
+import { VelmoChip } from '@/widgets/velmo-chip';
 
 import { fennikAccent } from './fennik-colors';
 import { FennikCountdownRing } from './fennik-countdown-ring';
@@ -334,17 +335,17 @@ function ChoiceRow({
       </Text>
       <View style={styles.chips}>
         {choices.map((choice) => (
-          <Chip
+          <VelmoChip
             key={choice}
+            kind="choice"
             testID={`${testID}-${choice}`}
-            mode="outlined"
             selected={choice === chosen}
-            selectedColor={choice === chosen ? fennikAccent : VelmoColors.muted}
             style={choice === chosen ? styles.chosenChip : styles.chip}
+            labelStyle={{ color: choice === chosen ? fennikAccent : VelmoColors.muted }}
             onPress={() => onChoose(choice)}
           >
             {choice}
-          </Chip>
+          </VelmoChip>
         ))}
       </View>
     </>

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
+import { VelmoChip } from '@/widgets/velmo-chip';
 
 import { hexColor } from './wystle-display';
 import { WystleSheetFrame } from './wystle-sheet-frame';
@@ -57,16 +57,16 @@ export function WystleGroupSheet({ group, onClose }: WystleGroupSheetProps) {
       />
       <View style={styles.chips}>
         {groupColors.map((choice) => (
-          <Chip
+          <VelmoChip
             key={choice}
+            kind="choice"
             selected={color.toLowerCase() === choice}
-            showSelectedCheck
             onPress={() => setColor(choice)}
-            avatar={<View style={[styles.swatch, { backgroundColor: hexColor(choice) }]} />}
+            icon={() => <View style={[styles.swatch, { backgroundColor: hexColor(choice) }]} />}
             testID={`wystle-group-color-${choice.slice(1)}`}
           >
             {choice}
-          </Chip>
+          </VelmoChip>
         ))}
       </View>
       <VelmoFilledButton onPress={save} testID="wystle-group-save">

@@ -6,6 +6,7 @@ import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { VelmoColors } from '@/theme/velmo-theme';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
+import { VelmoChip } from '@/widgets/velmo-chip';
 
 import { yalethAccent, yalethIcons } from './yaleth-cards';
 import { YalethBottomSheet, YalethDragHandle } from './yaleth-sheet';
@@ -76,17 +77,17 @@ export function YalethMoodSheet({
             {yalethPresetMoods.map((mood) => {
               const on = selected.includes(mood);
               return (
-                <Chip
+                <VelmoChip
                   key={mood}
+                  kind="toggle"
                   testID={`yaleth-mood-${chipId(mood)}`}
-                  mode="outlined"
                   selected={on}
-                  showSelectedCheck
-                  selectedColor={on ? yalethAccent : undefined}
+                  icon={on ? 'check' : undefined}
+                  style={on ? styles.chosen : null}
                   onPress={() => (on ? remove(mood) : add(mood))}
                 >
                   {mood}
-                </Chip>
+                </VelmoChip>
               );
             })}
             {selected
@@ -156,6 +157,7 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 14 },
   title: { color: VelmoColors.ink, fontWeight: '800' },
   muted: { color: VelmoColors.muted },
+  chosen: { borderColor: yalethAccent },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   customRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },

@@ -28,9 +28,7 @@ describe('the breathing panel', () => {
     open([]);
     expect(screen.getByText('Original moves with your breath.')).toBeTruthy();
     expect(screen.getByText('The breathing bar')).toBeTruthy();
-    expect(screen.getByTestId('zephal-breathing-chip-0').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('zephal-breathing-chip-0')).toBeChecked();
     expect(phase()).toBe('Breathe in');
     after(2000);
     expect(painted()).toMatchObject({ style: 'classic' });

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text, Tooltip } from 'react-native-paper';
+import { Text, Tooltip } from 'react-native-paper';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { SoftCard } from '@/widgets/soft-card';
+import { VelmoChip } from '@/widgets/velmo-chip';
 
 import {
   breathCycleSeconds,
@@ -118,18 +119,17 @@ export function ZephalBreathingPanel({
       </View>
       <View style={styles.chips}>
         {chips.map((chip, index) => (
-          <Chip
+          <VelmoChip
             key={index}
+            kind="choice"
             testID={`zephal-breathing-chip-${index}`}
             selected={index === selectedRhythm}
-            showSelectedCheck={false}
-            mode="flat"
             style={index === selectedRhythm ? styles.chipSelected : styles.chip}
-            textStyle={{ color: index === selectedRhythm ? '#FFFFFF' : heading }}
+            labelStyle={{ color: index === selectedRhythm ? '#FFFFFF' : heading }}
             onPress={() => choose(index)}
           >
             {breathingTitle(chip, 'Rhythm')}
-          </Chip>
+          </VelmoChip>
         ))}
       </View>
     </SoftCard>

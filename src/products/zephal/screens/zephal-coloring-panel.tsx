@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { SoftCard } from '@/widgets/soft-card';
+import { VelmoChip } from '@/widgets/velmo-chip';
 
 import { zephalColors, zephalCss } from '../zephal-colors';
 import type { ZephalJson } from '../zephal-models';
@@ -58,17 +59,17 @@ export function ZephalColoringPanel({ pages }: ZephalColoringPanelProps) {
             {['all', ...categories].map((value) => {
               const selected = value === category;
               return (
-                <Chip
+                <VelmoChip
                   key={value}
+                  kind="choice"
                   testID={`zephal-coloring-chip-${value}`}
                   selected={selected}
-                  showSelectedCheck={false}
                   onPress={() => setCategory(value)}
                   style={[styles.chip, selected ? styles.chipSelected : null]}
-                  textStyle={[styles.chipText, selected ? styles.chipTextSelected : null]}
+                  labelStyle={[styles.chipText, selected ? styles.chipTextSelected : null]}
                 >
                   {titleCase(value)}
-                </Chip>
+                </VelmoChip>
               );
             })}
           </View>

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Chip, Menu, Text, TextInput } from 'react-native-paper';
+import { Menu, Text, TextInput } from 'react-native-paper';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { useDateTimePicker } from '@/platform/date-time-picker-real';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
+import { VelmoChip } from '@/widgets/velmo-chip';
 
 import { zephalColors, zephalCss, zephalHexColor } from '../zephal-colors';
 import {
@@ -211,11 +212,11 @@ export function ZephalItemForm({
           </Text>
           <View style={styles.chips}>
             {contacts.map((contact) => (
-              <Chip
+              <VelmoChip
                 key={contact.id}
+                kind="toggle"
                 testID={`zephal-form-share-${contact.id}`}
                 selected={sharedWith.includes(contact.userId)}
-                showSelectedCheck={false}
                 onPress={() => toggleShare(contact.userId)}
                 icon={() => (
                   <View
@@ -227,7 +228,7 @@ export function ZephalItemForm({
                 )}
               >
                 {contact.name}
-              </Chip>
+              </VelmoChip>
             ))}
           </View>
         </View>
