@@ -1,10 +1,13 @@
 /**
  * How close `AppState.load` comes to its round trips: a signed-in demo host with 12 events is
- * loaded against the stand-in, which waits a fixed time before every answer. The time from start
+ * loaded against the stand-in (in a process of its own), which waits a fixed time before every
+ * answer. The time from start
  * to ready is divided by (the round trips that must follow one another × that wait); 1 means
  * nothing else costs time, and a request that waits on one it does not need shows as more.
  * Run: `npx tsx bench/app-state-load.ts [runs]` (7 runs by default).
  */
+import { fork } from 'node:child_process';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { baseAddressesFor } from '@/config/base-addresses';
@@ -15,34 +18,14 @@ import { needsSummaryHydration } from '@/products/lirras/lirras-bootstrap-state'
 import { createAppState } from '@/state/app-state';
 
 import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
-import type { DemoEvent } from '../stand-in/demo/lirras';
-import { startStandIn, type StandIn } from '../stand-in/server';
 import { trustingFetch } from '../test/trusting-fetch';
+
+import type { LoadBenchServer } from './app-state-load-server';
 
 const latencyMs = 50;
 const runs = Number(process.argv[2] ?? 7);
 
-/** The demo host's three events cloned to twelve, the clones under ids of their own. */
-function twelveEvents(server: StandIn): void {
-  const own = server.state.lirras.events.filter((entry) => entry.ownerId === 1);
-  const events: DemoEvent[] = [];
-  for (let copy = 0; events.length < 12; copy += 1) {
-    for (const entry of own) {
-      if (events.length === 12) break;
-      const id = copy === 0 ? entry.event.id : `${String(entry.event.id)}-${copy}`;
-      events.push({
-        ...entry,
-        event: { ...entry.event, id, slug: `${String(entry.event.slug)}-${copy}` },
-      });
-    }
-  }
-  server.state.lirras.events = [
-    ...server.state.lirras.events.filter((entry) => entry.ownerId !== 1),
-    ...events,
-  ];
-}
-
-async function loadOnce(server: StandIn): Promise<number> {
+async function loadOnce(server: LoadBenchServer): Promise<number> {
   const platform = createMemoryPlatform();
   const deps = {
     ...platform,
@@ -62,17 +45,37 @@ async function loadOnce(server: StandIn): Promise<number> {
 }
 
 /**
- * The round trips that must follow one another: the user record; the audience and the refresh it
- * asks for; the bootstrap (types, designs and events together); two per batch of four events that
- * holds a summary to fetch in full (its own read, then its empty lists together); the first page of
- * notifications with the unread count.
+ * The round trips that must follow one another: the user record; the audience and the token
+ * refresh it asks for; then, side by side, the Lirras chain (the bootstrap, with types, designs and
+ * events together, then two per batch of four events that holds a summary to fetch in full: its
+ * own read, then its empty lists together) and the first page of notifications with the unread
+ * count.
  */
 function criticalRoundTrips(summaries: readonly { needs: boolean }[]): number {
   let batches = 0;
   for (let start = 0; start < summaries.length; start += 4) {
     if (summaries.slice(start, start + 4).some((entry) => entry.needs)) batches += 1;
   }
-  return 1 + 2 + 1 + 2 * batches + 1;
+  return 1 + 2 + Math.max(1 + 2 * batches, 1);
+}
+
+/** Every round trip of the load, as if each waited for the one before. */
+function allRoundTrips(summaries: readonly { needs: boolean }[]): number {
+  return criticalRoundTrips(summaries) + 1;
+}
+
+/** The stand-in in a child process, with the twelve events; answers when it listens. */
+function startServer(): Promise<{ readonly server: LoadBenchServer; readonly stop: () => void }> {
+  const child = fork(join(__dirname, 'app-state-load-server.ts'), [String(latencyMs)], {
+    execArgv: ['--import', 'tsx'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`the stand-in ended early (${code})`)));
+    child.once('message', (message) =>
+      resolve({ server: message as LoadBenchServer, stop: () => child.disconnect() }),
+    );
+  });
 }
 
 function median(values: readonly number[]): number {
@@ -81,9 +84,8 @@ function median(values: readonly number[]): number {
 }
 
 async function main(): Promise<void> {
-  const server = await startStandIn({ routes: true, latencyMs });
+  const { server, stop } = await startServer();
   try {
-    twelveEvents(server);
     // Which events need their summaries filled in, in the order the state holds them.
     const probe = createAppState(
       'adult',
@@ -98,6 +100,7 @@ async function main(): Promise<void> {
     const bootstrap = await probe.api.fetchBootstrap();
     const summaries = bootstrap.events.map((event) => ({ needs: needsSummaryHydration(event) }));
     const trips = criticalRoundTrips(summaries);
+    const all = allRoundTrips(summaries);
 
     await loadOnce(server); // warm-up
     const times: number[] = [];
@@ -105,10 +108,13 @@ async function main(): Promise<void> {
     const ms = median(times);
     const ratio = ms / (trips * latencyMs);
     process.stdout.write(
-      `app state load, signed in: ${ratio.toFixed(2)} × its round trips  (${ms.toFixed(0)} ms to ready, ${trips} dependent round trips × ${latencyMs} ms, 12 events, median of ${runs})\n`,
+      `app state load, signed in: ${ratio.toFixed(2)} × its dependent round trips  (${ms.toFixed(0)} ms to ready, ${trips} dependent round trips × ${latencyMs} ms, 12 events, median of ${runs})\n`,
+    );
+    process.stdout.write(
+      `app state load, signed in: ${(ms / (all * latencyMs)).toFixed(2)} × all its round trips one after another  (${all} round trips × ${latencyMs} ms)\n`,
     );
   } finally {
-    await server.close();
+    stop();
   }
 }
 

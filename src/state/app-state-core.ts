@@ -58,8 +58,14 @@ type Listener = () => void;
  */
 export type AccountDataHooks = {
   /**
+   * Runs before any area's `load`, for work every read must see first (the queued writes
+   * replayed, so the reads answer with them applied).
+   */
+  readonly beforeLoad?: (scope: AnswerScope) => Promise<void>;
+  /**
    * After a sign-in, a restore, a sign-up and the terms or safety steps: loads the area's part of
-   * the account's data through `scope.api`, applying nothing once the scope no longer holds.
+   * the account's data through `scope.api`, applying nothing once the scope no longer holds. The
+   * areas' loads run side by side: none may wait on what another loads.
    */
   readonly load?: (scope: AnswerScope) => Promise<void>;
   /** A new account signed in (not a restore): whatever the last session opened ends. */
@@ -190,9 +196,17 @@ export class AppStateCore {
     this.#accountData.push(hooks);
   }
 
-  /** Runs every area's load in turn; the first failure stops the rest and reaches the caller. */
+  /**
+   * Runs every area's `beforeLoad` in turn, then every area's load at once, and ends when all have
+   * ended: the load takes as long as its longest chain of requests, not their sum. A failure of a
+   * `beforeLoad` stops the rest; the first failure of a load reaches the caller once every load has
+   * settled, so nothing of the operation still runs when it ends.
+   */
   async loadAccountData(scope: AnswerScope): Promise<void> {
-    for (const hooks of this.#accountData) await hooks.load?.(scope);
+    for (const hooks of this.#accountData) await hooks.beforeLoad?.(scope);
+    const loads = await Promise.allSettled(this.#accountData.map((hooks) => hooks.load?.(scope)));
+    const failed = loads.find((load) => load.status === 'rejected');
+    if (failed !== undefined) throw failed.reason;
   }
 
   accountSignedIn(): void {

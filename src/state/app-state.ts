@@ -44,9 +44,9 @@ function defineArea<S extends object, A extends object>(state: S, area: A): S & 
 
 /**
  * The state over a core and its fields, each area given both. The areas are made in the order
- * their account-data hooks run: after a sign-in the queued writes are replayed (network), the
- * catalogue set, the Lirras lists loaded and hydrated, then the notifications read; at sign-out
- * the Lirras lists and guest access go before the notifications.
+ * their account-data hooks run: after a sign-in the queued writes are replayed (network) first,
+ * then the catalogue is set while the Lirras lists are loaded and hydrated and the notifications
+ * read, side by side; at sign-out the Lirras lists and guest access go before the notifications.
  */
 export function assembleAppState(core: AppStateCore, fields: AppStateFields): AppState {
   const withSession = defineArea(core, sessionArea(core, fields));

@@ -206,6 +206,87 @@ describe('summary hydration', () => {
   });
 });
 
+describe('the order of the account data', () => {
+  /** Records each call by name as it starts; the named ones wait for their gate. */
+  function heldAccount(
+    held: Partial<Record<'replay' | 'hydration' | 'notifications', Promise<void>>>,
+  ) {
+    const started: string[] = [];
+    const api = quietAccount(
+      {
+        syncOfflineWrites: jest.fn(async () => {
+          started.push('replay');
+          await held.replay;
+          return 0;
+        }),
+        fetchLirraEvent: jest.fn(async (id: string) => {
+          started.push('hydration');
+          await held.hydration;
+          return new LirraEvent({ id, title: `${id} in full`, guests: [guest], photos: [photo] });
+        }),
+        fetchNotifications: jest.fn(async () => {
+          started.push('notifications');
+          await held.notifications;
+          return new VelmoNotificationPage({ items: [], hasMore: false });
+        }),
+      },
+      [summary('e1')],
+    );
+    const fetchBootstrap = api.fetchBootstrap as jest.Mock;
+    fetchBootstrap.mockImplementation(async () => {
+      started.push('bootstrap');
+      return new VelmoBootstrap({
+        events: [summary('e1')],
+        eventTypes: [],
+        templateNames: [],
+        templates: [],
+      });
+    });
+    return { api, started };
+  }
+
+  it('reads the notifications while the events are still being fetched in full', async () => {
+    const hydration = deferred();
+    const { api, started } = heldAccount({ hydration: hydration.promise });
+    const state = createAppState('adult', api);
+    const loading = state.load();
+    await settle();
+    expect(started).toEqual(expect.arrayContaining(['bootstrap', 'hydration', 'notifications']));
+    expect(state.isReady).toBe(false);
+    hydration.resolve();
+    await loading;
+    expect(state.isReady).toBe(true);
+    expect(state.events.map((event) => event.title)).toEqual(['e1 in full']);
+  });
+
+  it('ends the load only when the slower of the two has landed', async () => {
+    const notifications = deferred();
+    const { api } = heldAccount({ notifications: notifications.promise });
+    const state = createAppState('adult', api);
+    const loading = state.load();
+    await settle();
+    expect(state.isReady).toBe(false);
+    expect(state.busyCount).toBe(1);
+    notifications.resolve();
+    await loading;
+    expect(state.isReady).toBe(true);
+    expect(state.busyCount).toBe(0);
+  });
+
+  it('reads nothing before the queued writes are replayed', async () => {
+    const replay = deferred();
+    const { api, started } = heldAccount({ replay: replay.promise });
+    const state = createAppState('adult', api);
+    const loading = state.load();
+    await settle();
+    expect(started).toEqual(['replay']);
+    replay.resolve();
+    await loading;
+    expect(started.slice(0, 2)).toEqual(['replay', expect.any(String)]);
+    expect(started).toEqual(expect.arrayContaining(['bootstrap', 'notifications']));
+  });
+});
+
 describe('load against the service', () => {
   let h: Harness;
   beforeAll(async () => {

@@ -69,7 +69,7 @@ export async function startConnectivityMonitoring(
   }
 }
 
-/** The first part of loading an account's data: the queued writes replayed, unless offline. */
+/** What loading an account's data does first: the queued writes replayed, unless offline. */
 async function replayQueuedWrites(network: NetworkFields, scope: AnswerScope): Promise<void> {
   if (network.offline) return;
   try {
@@ -83,7 +83,7 @@ async function replayQueuedWrites(network: NetworkFields, scope: AnswerScope): P
 
 /** Whether the device has a network, as the network watch last saw it. */
 export function networkArea(core: AppStateCore, { network }: AppStateFields) {
-  core.onAccountData({ load: (scope) => replayQueuedWrites(network, scope) });
+  core.onAccountData({ beforeLoad: (scope) => replayQueuedWrites(network, scope) });
   return {
     /** The device has no network. */
     get isOffline(): boolean {

@@ -16,6 +16,12 @@ export type CollapsibleSectionProps = {
   readonly trailing?: ReactNode;
   readonly children?: ReactNode;
   readonly initiallyExpanded?: boolean;
+  /**
+   * For a page that lists the content itself (rows of a virtualised list below the header): the
+   * open flag and its toggle come from the page, and the card stays open at the bottom while the
+   * section is open, so the rows below continue it.
+   */
+  readonly controlled?: { readonly expanded: boolean; readonly onToggle: () => void };
   readonly inCard?: boolean;
   readonly borderColor?: string;
   readonly padding?: VelmoInsets;
@@ -37,9 +43,11 @@ export function CollapsibleSection({
   borderColor = VelmoColors.hairline,
   padding = 18,
   testID = 'collapsible-section',
+  controlled,
 }: CollapsibleSectionProps) {
-  const [expanded, setExpanded] = useState(initiallyExpanded);
-  const toggle = () => setExpanded((open) => !open);
+  const [ownExpanded, setExpanded] = useState(initiallyExpanded);
+  const expanded = controlled?.expanded ?? ownExpanded;
+  const toggle = controlled?.onToggle ?? (() => setExpanded((open) => !open));
 
   const column = (
     <View testID={testID}>
@@ -74,7 +82,7 @@ export function CollapsibleSection({
           />
         </Pressable>
       </View>
-      {expanded ? (
+      {expanded && controlled === undefined ? (
         <View testID={`${testID}-content`} style={styles.content}>
           {children}
         </View>
@@ -84,11 +92,25 @@ export function CollapsibleSection({
 
   if (!inCard) return column;
   return (
-    <SoftCard color={VelmoColors.white} borderColor={borderColor} padding={padding}>
+    <SoftCard
+      color={VelmoColors.white}
+      borderColor={borderColor}
+      padding={padding}
+      style={controlled?.expanded ? openCardStyle : undefined}
+    >
       {column}
     </SoftCard>
   );
 }
+
+/** The bottom of an open card's frame, drawn by the rows below it. */
+const openCardStyle = {
+  borderBottomWidth: 0,
+  borderBottomLeftRadius: 0,
+  borderBottomRightRadius: 0,
+  paddingBottom: 0,
+  boxShadow: 'none',
+} as const;
 
 const styles = StyleSheet.create({
   header: { flex: 1, borderRadius: 14 },

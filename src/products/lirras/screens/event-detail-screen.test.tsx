@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import QRCode from 'react-native-qrcode-svg';
 
 import { ImagePickerError } from '@/platform/image-picker';
+import type { JsonValue } from '../../../../stand-in/json-value';
 import { statusPillInk } from '@/widgets/status-pill';
 
 import { demoEmail } from '../../../../stand-in/demo/accounts';
@@ -342,4 +343,55 @@ describe('event settings', () => {
     expect(lastWrite().json).toMatchObject({ settings: { guestbookMode: 'moderated' } });
     expect(save()).toBeEnabled();
   });
+});
+
+describe('the long sections of a big event', () => {
+  /** The wedding with 1,000 guests, 1,000 photos and 500 guestbook entries. */
+  function makeWeddingBig() {
+    const event = h.server.state.lirras.events.find((entry) => entry.event.id === wedding)!;
+    const many = (count: number, make: (at: number) => JsonValue) =>
+      Array.from({ length: count }, (_, at) => make(at));
+    event.guests = many(1000, (at) => ({
+      id: `big-g${at}`,
+      name: `Guest ${at}`,
+      email: `guest${at}@velmo.test`,
+      status: 'Attending',
+    }));
+    event.photos = many(1000, (at) => ({
+      id: `big-p${at}`,
+      caption: `Photo ${at}`,
+      uploadedBy: 'Ada Demo',
+      url: `https://example.test/p${at}.jpg`,
+      status: 'approved',
+    }));
+    event.messages = many(500, (at) => ({
+      id: `big-m${at}`,
+      guestName: `Guest ${at}`,
+      message: `Message ${at}`,
+      submittedAt: '2026-05-01T10:00:00Z',
+      status: 'approved',
+    }));
+  }
+
+  const mounted = (pattern: RegExp) => screen.queryAllByTestId(pattern).length;
+
+  it.each([
+    ['event-guests', /^event-guest-big-g\d+$/, 'event-guest-big-g0'],
+    ['event-guestbook', /^guestbook-entry-big-m\d+$/, 'guestbook-entry-big-m0'],
+    ['event-photos', /^photo-tile-big-p\d+$/, 'photo-tile-big-p0'],
+  ])(
+    'opening %s mounts a few screens of its rows, the first on top',
+    async (section, row, first) => {
+      makeWeddingBig();
+      await openPage();
+      await waitFor(() =>
+        expect(screen.getByTestId('event-detail-guest-count')).toHaveTextContent(/^1000/),
+      );
+      expect(mounted(row)).toBe(0);
+      open(section);
+      await waitFor(() => expect(screen.getByTestId(first)).toBeTruthy());
+      expect(mounted(row)).toBeGreaterThan(0);
+      expect(mounted(row)).toBeLessThanOrEqual(60);
+    },
+  );
 });

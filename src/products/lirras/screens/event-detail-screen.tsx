@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
@@ -16,14 +17,13 @@ import { MetricTile } from '@/widgets/metric-tile';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { useMounted } from '@/widgets/use-mounted';
-import { VelmoPage } from '@/widgets/velmo-page';
 
 import { eventQrPayload, eventViewUrl, rsvpColor } from '../event-page-rules';
-import type { LirraGuest, LirraPhoto } from '../lirras-guest-models';
+import type { LirraGuest, LirraGuestbookEntry, LirraPhoto } from '../lirras-guest-models';
 import type { LirraEvent } from '../lirras-models';
 import { AddGuestSheet } from './add-guest-sheet';
 import { EventHeadline } from './event-headline';
-import { EventPhotoPanel } from './event-photo-panel';
+import { useEventPhotoPanel } from './event-photo-panel';
 import { EventSettingsCard } from './event-settings-card';
 import { GuestbookEntryTile } from './guestbook-entry-tile';
 import { useLirrasDevices } from './lirras-device-scope';
@@ -70,6 +70,53 @@ function GuestRow({ guest }: { readonly guest: LirraGuest }) {
   );
 }
 
+/** The page's long sections, each opened and closed from its header. */
+type SectionKey = 'guests' | 'guestbook' | 'photos';
+
+/**
+ * One item of the page's list: the summary card, a section's header, one row of a section, the
+ * closing edge of an open section's card, the settings card. Rows are items of their own, so that
+ * only the rows on screen are mounted, also for a thousand guests.
+ */
+type PageItem =
+  | { readonly kind: 'summary' }
+  | { readonly kind: 'head'; readonly section: SectionKey }
+  | { readonly kind: 'guest'; readonly guest: LirraGuest; readonly at: number }
+  | { readonly kind: 'entry'; readonly entry: LirraGuestbookEntry; readonly at: number }
+  | { readonly kind: 'photoRow'; readonly row: readonly LirraPhoto[]; readonly at: number }
+  | { readonly kind: 'part'; readonly key: string; readonly element: ReactElement }
+  | { readonly kind: 'foot'; readonly section: SectionKey }
+  | { readonly kind: 'settings' };
+
+const itemKey = (item: PageItem): string => {
+  switch (item.kind) {
+    case 'head':
+    case 'foot':
+      return `${item.kind}-${item.section}`;
+    case 'guest':
+      return `guest-${item.guest.id}-${item.at}`;
+    case 'entry':
+      return `entry-${item.entry.id}-${item.at}`;
+    case 'photoRow':
+      return `photos-${item.at}`;
+    case 'part':
+      return `part-${item.key}`;
+    default:
+      return item.kind;
+  }
+};
+
+/** An open section's rows continue its card: its sides, and its bottom after the last row. */
+function CardRow({
+  children,
+  last = false,
+}: {
+  readonly children?: ReactElement | null;
+  readonly last?: boolean;
+}) {
+  return <View style={[styles.cardRow, last ? styles.cardFoot : null]}>{children}</View>;
+}
+
 function MissingEvent() {
   const navigation = useNavigation();
   return (
@@ -97,6 +144,8 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
   const devices = useLirrasDevices();
   const mounted = useMounted();
   const [addingGuest, setAddingGuest] = useState(false);
+  const [open, setOpen] = useState<ReadonlySet<SectionKey>>(new Set());
+  const [refreshing, setRefreshing] = useState(false);
   const editing = useRef(false);
 
   const refresh = useCallback(() => state.refreshEvent(eventId, false), [state, eventId]);
@@ -118,18 +167,7 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
   );
 
   const event = state.eventById(eventId);
-  if (event === undefined) return <MissingEvent />;
-
-  const idle = state.busyCount === 0;
-  const { shortLinkHost } = devices;
-  const qrPayload = eventQrPayload(event, shortLinkHost);
-  const viewUrl = eventViewUrl(event, shortLinkHost);
   const user = state.user;
-
-  const openEditFields = () => {
-    editing.current = true;
-    navigation.navigate('eventForm', { event });
-  };
 
   const archivePhoto = async (photo: LirraPhoto, restore: boolean): Promise<boolean> => {
     const photoId = trimText(photo.id);
@@ -142,7 +180,222 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
     return done;
   };
 
+  // Hooks run whether or not the event is held; the panel of a missing event is never shown.
+  const photoPanel = useEventPhotoPanel({
+    eventId,
+    eventTitle: event?.title ?? '',
+    photos: event?.photos ?? [],
+    uploader: {
+      name: trimText(user?.name ?? '') || 'Velmo user',
+      email: user?.email,
+      phone: user?.phone,
+    },
+    canModerate: true,
+    onArchive: archivePhoto,
+    testID: 'event-photos',
+  });
+
+  const pullToRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await refresh();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  if (event === undefined) return <MissingEvent />;
+
+  const idle = state.busyCount === 0;
+  const { shortLinkHost } = devices;
+  const qrPayload = eventQrPayload(event, shortLinkHost);
+  const viewUrl = eventViewUrl(event, shortLinkHost);
+
+  const openEditFields = () => {
+    editing.current = true;
+    navigation.navigate('eventForm', { event });
+  };
+
+  const toggle = (section: SectionKey) =>
+    setOpen((now) => {
+      const next = new Set(now);
+      if (!next.delete(section)) next.add(section);
+      return next;
+    });
+
+  const items: PageItem[] = [{ kind: 'summary' }];
+  const section = (key: SectionKey, rows: readonly PageItem[]) => {
+    items.push({ kind: 'head', section: key });
+    if (!open.has(key)) return;
+    items.push(...rows, { kind: 'foot', section: key });
+  };
+  section(
+    'guests',
+    event.guests.length === 0
+      ? [
+          {
+            kind: 'part',
+            key: 'guests-empty',
+            element: (
+              <EmptyState
+                icon="account-group"
+                title="No guests yet"
+                message="Add guests to begin managing invites and RSVPs."
+              />
+            ),
+          },
+        ]
+      : event.guests.map((guest, at) => ({ kind: 'guest', guest, at })),
+  );
+  section(
+    'guestbook',
+    event.guestbookEntries.length === 0
+      ? [
+          {
+            kind: 'part',
+            key: 'guestbook-empty',
+            element: (
+              <EmptyState
+                icon="message-draw"
+                title="No guestbook entries yet"
+                message="Guest messages will appear here after they are submitted."
+              />
+            ),
+          },
+        ]
+      : event.guestbookEntries.map((entry, at) => ({ kind: 'entry', entry, at })),
+  );
+  const { grid } = photoPanel;
+  const photoRows: PageItem[] = [{ kind: 'part', key: 'photos-pick', element: photoPanel.pickRow }];
+  if (grid.notice !== null)
+    photoRows.push({ kind: 'part', key: 'photos-notice', element: grid.notice });
+  photoRows.push(...grid.rows.map((row, at): PageItem => ({ kind: 'photoRow', row, at })));
+  if (grid.toggle !== null)
+    photoRows.push({ kind: 'part', key: 'photos-toggle', element: grid.toggle });
+  photoRows.push({ kind: 'part', key: 'photos-report', element: photoPanel.report });
+  section('photos', photoRows);
+  items.push({ kind: 'settings' });
+
   const published = event.isPublished;
+  const summary = (
+    <SoftCard color="#FFF8EF" borderColor="#E4D8CC" padding={18}>
+      <View style={styles.headerRow}>
+        <View style={styles.headerTexts}>
+          <StatusPill
+            testID="event-detail-status"
+            label={published ? 'Live' : 'Draft'}
+            icon={published ? 'web' : 'calendar-edit'}
+            color={published ? '#006D6E' : '#FF8C3F'}
+          />
+          <EventHeadline event={event} testID="event-detail-title" />
+          {viewUrl !== '' ? (
+            <Button
+              testID="event-detail-view"
+              mode="outlined"
+              icon="open-in-new"
+              textColor="#FF4F86"
+              buttonColor="#FFF0F5"
+              style={styles.viewButton}
+              contentStyle={styles.viewButtonContent}
+              onPress={() => navigation.navigate('eventWebView', { url: viewUrl })}
+            >
+              View event
+            </Button>
+          ) : null}
+        </View>
+        {qrPayload !== '' ? <CompactEventQr value={qrPayload} /> : null}
+      </View>
+      <View style={styles.metrics}>
+        <MetricTile
+          testID="event-detail-guest-count"
+          value={String(event.displayGuestCount)}
+          label="Guests"
+          color="#006D6E"
+        />
+        <MetricTile
+          testID="event-detail-photo-count"
+          value={String(event.displayPhotoCount)}
+          label="Photos"
+          color="#FF8FA8"
+        />
+      </View>
+    </SoftCard>
+  );
+
+  const heads: Record<SectionKey, { title: string; subtitle: string; trailing?: ReactElement }> = {
+    guests: {
+      title: 'Guest management',
+      subtitle: 'Invite, track, and keep responses tied to the event.',
+      trailing: (
+        <VelmoIconButton
+          testID="event-guests-add"
+          mode="contained-tonal"
+          icon="account-plus"
+          accessibilityLabel="Add guest"
+          disabled={!idle}
+          onPress={() => setAddingGuest(true)}
+        />
+      ),
+    },
+    guestbook: {
+      title: 'Guestbook entries',
+      subtitle: 'Review notes and memories guests have shared.',
+    },
+    photos: {
+      title: 'Photos and memories',
+      subtitle: 'View uploads and add new memories from the device.',
+    },
+  };
+
+  const renderItem = ({ item }: { readonly item: PageItem }): ReactElement => {
+    switch (item.kind) {
+      case 'summary':
+        return <View style={styles.gapBelow}>{summary}</View>;
+      case 'head': {
+        const head = heads[item.section];
+        const expanded = open.has(item.section);
+        return (
+          <View style={expanded ? undefined : styles.gapBelow}>
+            <CollapsibleSection
+              testID={`event-${item.section}`}
+              title={head.title}
+              subtitle={head.subtitle}
+              trailing={head.trailing}
+              controlled={{ expanded, onToggle: () => toggle(item.section) }}
+            />
+          </View>
+        );
+      }
+      case 'guest':
+        return (
+          <CardRow>
+            <GuestRow guest={item.guest} />
+          </CardRow>
+        );
+      case 'entry':
+        return (
+          <CardRow>
+            <GuestbookEntryTile eventId={eventId} entry={item.entry} />
+          </CardRow>
+        );
+      case 'photoRow':
+        return (
+          <CardRow>
+            {/* The first row stands for the grid, as the grid's own frame does elsewhere. */}
+            <View testID={item.at === 0 ? 'photo-grid' : undefined}>
+              {grid.renderRow(item.row, item.at)}
+            </View>
+          </CardRow>
+        );
+      case 'part':
+        return <CardRow>{item.element}</CardRow>;
+      case 'foot':
+        return <CardRow last />;
+      case 'settings':
+        return <EventSettingsCard event={event} />;
+    }
+  };
+
   return (
     <View style={styles.page} testID="event-detail-screen">
       <Appbar.Header style={styles.bar}>
@@ -163,130 +416,28 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
           Edit Details
         </Button>
       </Appbar.Header>
-      <VelmoPage testID="event-detail-page" onRefresh={refresh}>
-        <View style={styles.sections}>
-          <SoftCard color="#FFF8EF" borderColor="#E4D8CC" padding={18}>
-            <View style={styles.headerRow}>
-              <View style={styles.headerTexts}>
-                <StatusPill
-                  testID="event-detail-status"
-                  label={published ? 'Live' : 'Draft'}
-                  icon={published ? 'web' : 'calendar-edit'}
-                  color={published ? '#006D6E' : '#FF8C3F'}
-                />
-                <EventHeadline event={event} testID="event-detail-title" />
-                {viewUrl !== '' ? (
-                  <Button
-                    testID="event-detail-view"
-                    mode="outlined"
-                    icon="open-in-new"
-                    textColor="#FF4F86"
-                    buttonColor="#FFF0F5"
-                    style={styles.viewButton}
-                    contentStyle={styles.viewButtonContent}
-                    onPress={() => navigation.navigate('eventWebView', { url: viewUrl })}
-                  >
-                    View event
-                  </Button>
-                ) : null}
-              </View>
-              {qrPayload !== '' ? <CompactEventQr value={qrPayload} /> : null}
-            </View>
-            <View style={styles.metrics}>
-              <MetricTile
-                testID="event-detail-guest-count"
-                value={String(event.displayGuestCount)}
-                label="Guests"
-                color="#006D6E"
-              />
-              <MetricTile
-                testID="event-detail-photo-count"
-                value={String(event.displayPhotoCount)}
-                label="Photos"
-                color="#FF8FA8"
-              />
-            </View>
-          </SoftCard>
-
-          <CollapsibleSection
-            testID="event-guests"
-            title="Guest management"
-            subtitle="Invite, track, and keep responses tied to the event."
-            trailing={
-              <VelmoIconButton
-                testID="event-guests-add"
-                mode="contained-tonal"
-                icon="account-plus"
-                accessibilityLabel="Add guest"
-                disabled={!idle}
-                onPress={() => setAddingGuest(true)}
-              />
-            }
-          >
-            {event.guests.length === 0 ? (
-              <EmptyState
-                icon="account-group"
-                title="No guests yet"
-                message="Add guests to begin managing invites and RSVPs."
-              />
-            ) : (
-              <View style={styles.list}>
-                {event.guests.map((guest, index) => (
-                  <GuestRow key={`${guest.id}-${index}`} guest={guest} />
-                ))}
-              </View>
-            )}
-          </CollapsibleSection>
-
-          <CollapsibleSection
-            testID="event-guestbook"
-            title="Guestbook entries"
-            subtitle="Review notes and memories guests have shared."
-          >
-            {event.guestbookEntries.length === 0 ? (
-              <EmptyState
-                icon="message-draw"
-                title="No guestbook entries yet"
-                message="Guest messages will appear here after they are submitted."
-              />
-            ) : (
-              <View style={styles.list}>
-                {event.guestbookEntries.map((entry, index) => (
-                  <GuestbookEntryTile
-                    key={`${entry.id}-${index}`}
-                    eventId={eventId}
-                    entry={entry}
-                  />
-                ))}
-              </View>
-            )}
-          </CollapsibleSection>
-
-          <CollapsibleSection
-            testID="event-photos"
-            title="Photos and memories"
-            subtitle="View uploads and add new memories from the device."
-          >
-            <View style={styles.list}>
-              <EventPhotoPanel
-                eventId={eventId}
-                eventTitle={event.title}
-                photos={event.photos}
-                uploader={{
-                  name: trimText(user?.name ?? '') || 'Velmo user',
-                  email: user?.email,
-                  phone: user?.phone,
-                }}
-                canModerate
-                onArchive={archivePhoto}
-                testID="event-photos"
-              />
-            </View>
-          </CollapsibleSection>
-
-          <EventSettingsCard event={event} />
-        </View>
-      </VelmoPage>
+      <SafeAreaView style={styles.safeArea}>
+        <FlatList
+          testID="event-detail-page"
+          data={items}
+          keyExtractor={itemKey}
+          renderItem={renderItem}
+          initialNumToRender={12}
+          windowSize={7}
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          overScrollMode="always"
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl
+              testID="event-detail-page-refresh"
+              refreshing={refreshing}
+              onRefresh={() => void pullToRefresh()}
+            />
+          }
+        />
+      </SafeAreaView>
       {addingGuest ? (
         <AddGuestSheet eventId={eventId} onClose={() => setAddingGuest(false)} />
       ) : null}
@@ -298,7 +449,33 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VelmoColors.page },
   bar: { backgroundColor: VelmoColors.page, elevation: 0 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sections: { gap: 16 },
+  safeArea: { flex: 1, backgroundColor: VelmoColors.page },
+  scroll: { flex: 1 },
+  // Growing to the viewport keeps a short page draggable, so pull-to-refresh still works.
+  content: {
+    flexGrow: 1,
+    paddingLeft: 20,
+    paddingTop: 16,
+    paddingRight: 20,
+    paddingBottom: 28,
+    gap: 0,
+  },
+  cardRow: {
+    backgroundColor: VelmoColors.white,
+    borderColor: VelmoColors.hairline,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    paddingHorizontal: 18,
+    paddingTop: 10,
+  },
+  cardFoot: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: 18,
+    borderBottomRightRadius: 18,
+    paddingTop: 18,
+    marginBottom: 16,
+  },
+  gapBelow: { marginBottom: 16 },
   headerRow: { flexDirection: 'row', gap: 12 },
   headerTexts: { flex: 1, gap: 8 },
   muted: { color: VelmoColors.muted },

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -11,7 +12,7 @@ import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons'
 import type { LirraPhoto } from '../lirras-guest-models';
 import { imageSourceLabel, lirrasImagePick } from './event-form-image';
 import { useLirrasDevices } from './lirras-device-scope';
-import { PhotoGrid } from './photo-grid';
+import { PhotoGridView, usePhotoGrid, type PhotoGridModel } from './photo-grid';
 
 /** Who an upload is credited to. */
 type PhotoUploader = {
@@ -34,8 +35,17 @@ export type EventPhotoPanelProps = {
   readonly testID: string;
 };
 
+/** The panel's parts, for a page that lists the grid's rows itself. */
+export type EventPhotoPanelParts = {
+  /** The camera and gallery buttons. */
+  readonly pickRow: ReactElement;
+  readonly grid: PhotoGridModel;
+  /** "Report a concern". */
+  readonly report: ReactElement;
+};
+
 /** Camera and gallery uploads into the event, its grid of photos and "Report a concern". */
-export function EventPhotoPanel({
+export function useEventPhotoPanel({
   eventId,
   eventTitle,
   photos,
@@ -44,7 +54,7 @@ export function EventPhotoPanel({
   onArchive,
   filledPickButtons = false,
   testID,
-}: EventPhotoPanelProps) {
+}: EventPhotoPanelProps): EventPhotoPanelParts {
   const state = useVelmoScope();
   const devices = useLirrasDevices();
   const showSnackBar = useSnackBar();
@@ -85,8 +95,16 @@ export function EventPhotoPanel({
   const idle = state.busyCount === 0;
   const PickButton = filledPickButtons ? VelmoFilledButton : VelmoOutlinedButton;
   const pickColor = filledPickButtons ? { buttonColor: '#006D6E' } : {};
-  return (
-    <>
+  const grid = usePhotoGrid({
+    photos,
+    eventId,
+    eventTitle,
+    reporterEmail: uploader.email,
+    canModerate,
+    onArchive,
+  });
+  return {
+    pickRow: (
       <View style={styles.pickRow}>
         <PickButton
           testID={`${testID}-camera`}
@@ -109,14 +127,9 @@ export function EventPhotoPanel({
           Gallery
         </PickButton>
       </View>
-      <PhotoGrid
-        photos={photos}
-        eventId={eventId}
-        eventTitle={eventTitle}
-        reporterEmail={uploader.email}
-        canModerate={canModerate}
-        onArchive={onArchive}
-      />
+    ),
+    grid,
+    report: (
       <Button
         testID={`${testID}-report`}
         mode="text"
@@ -127,6 +140,18 @@ export function EventPhotoPanel({
       >
         Report a concern
       </Button>
+    ),
+  };
+}
+
+/** The panel in one piece, every photo mounted: for the guest's own uploads, a short list. */
+export function EventPhotoPanel(props: EventPhotoPanelProps) {
+  const { pickRow, grid, report } = useEventPhotoPanel(props);
+  return (
+    <>
+      {pickRow}
+      <PhotoGridView grid={grid} />
+      {report}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { Fragment, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -45,18 +45,31 @@ const withKey = (keys: ReadonlySet<string>, key: string, present: boolean) => {
   return changed;
 };
 
+/** What the grid shows: its notice when there is nothing to show, else its rows, two photos each. */
+export type PhotoGridModel = {
+  /** The event has no photos: the notice alone is shown. */
+  readonly empty: boolean;
+  /** "No photos yet" or "Shared photos hidden"; none while there are rows. */
+  readonly notice: ReactElement | null;
+  readonly rows: readonly (readonly LirraPhoto[])[];
+  readonly renderRow: (row: readonly LirraPhoto[], rowIndex: number) => ReactElement;
+  /** "Show blocked content" and back; none while nothing is hidden. */
+  readonly toggle: ReactElement | null;
+};
+
 /**
  * An event's photos, two to a row, each with its safety actions: hide a photo or a contributor
- * on this device, report, block, and for the host archive and restore.
+ * on this device, report, block, and for the host archive and restore. For a page that lists the
+ * rows itself, so that only the rows on screen are mounted.
  */
-export function PhotoGrid({
+export function usePhotoGrid({
   photos,
   eventId,
   eventTitle,
   reporterEmail,
   canModerate,
   onArchive,
-}: PhotoGridProps) {
+}: PhotoGridProps): PhotoGridModel {
   const state = useVelmoScope();
   const { contentControls, linkService } = useLirrasDevices();
   const showSnackBar = useSnackBar();
@@ -207,14 +220,20 @@ export function PhotoGrid({
   };
 
   if (photos.length === 0) {
-    return (
-      <EmptyState
-        testID="photo-grid-empty"
-        icon="image-multiple"
-        title="No photos yet"
-        message="Camera and gallery uploads will appear here."
-      />
-    );
+    return {
+      notice: (
+        <EmptyState
+          testID="photo-grid-empty"
+          icon="image-multiple"
+          title="No photos yet"
+          message="Camera and gallery uploads will appear here."
+        />
+      ),
+      empty: true,
+      rows: [],
+      renderRow: () => <></>,
+      toggle: null,
+    };
   }
 
   const visible = photos.filter((photo) => !isPhotoHidden(eventId, photo, hidden));
@@ -223,39 +242,43 @@ export function PhotoGrid({
   const rows: LirraPhoto[][] = [];
   for (let at = 0; at < shown.length; at += 2) rows.push(shown.slice(at, at + 2));
 
-  return (
-    <View style={styles.grid} testID="photo-grid">
-      {shown.length === 0 ? (
+  const renderRow = (row: readonly LirraPhoto[], rowIndex: number) => (
+    <View style={styles.row}>
+      {row.map((photo, index) => {
+        const at = rowIndex * 2 + index;
+        return (
+          <PhotoTile
+            key={`${photo.id}-${at}`}
+            testID={`photo-tile-${trimText(photo.id) || at}`}
+            photo={photo}
+            canModerate={canModerate}
+            photoHidden={hidden.hiddenPhotoKeys.has(photoKey(eventId, photo))}
+            contributorHidden={hidden.hiddenContributorKeys.has(
+              contributorKey(eventId, photo.uploadedBy),
+            )}
+            onAction={(action) => act(action, photo)}
+          />
+        );
+      })}
+      {row.length === 1 ? <View style={styles.filler} /> : null}
+    </View>
+  );
+
+  return {
+    empty: false,
+    notice:
+      shown.length === 0 ? (
         <EmptyState
           testID="photo-grid-all-hidden"
           icon="eye-off"
           title="Shared photos hidden"
           message="You have hidden the shared photos in this event from your view."
         />
-      ) : (
-        rows.map((row, rowIndex) => (
-          <View key={rowIndex} style={styles.row}>
-            {row.map((photo, index) => {
-              const at = rowIndex * 2 + index;
-              return (
-                <PhotoTile
-                  key={`${photo.id}-${at}`}
-                  testID={`photo-tile-${trimText(photo.id) || at}`}
-                  photo={photo}
-                  canModerate={canModerate}
-                  photoHidden={hidden.hiddenPhotoKeys.has(photoKey(eventId, photo))}
-                  contributorHidden={hidden.hiddenContributorKeys.has(
-                    contributorKey(eventId, photo.uploadedBy),
-                  )}
-                  onAction={(action) => act(action, photo)}
-                />
-              );
-            })}
-            {row.length === 1 ? <View style={styles.filler} /> : null}
-          </View>
-        ))
-      )}
-      {hiddenCount > 0 ? (
+      ) : null,
+    rows,
+    renderRow,
+    toggle:
+      hiddenCount > 0 ? (
         <Button
           testID="photo-grid-toggle-hidden"
           mode="text"
@@ -265,7 +288,19 @@ export function PhotoGrid({
         >
           {showHidden ? 'Hide blocked content' : `Show blocked content (${hiddenCount})`}
         </Button>
-      ) : null}
+      ) : null,
+  };
+}
+
+/** The grid in one piece, every row mounted: for the guest's own uploads, a short list. */
+export function PhotoGridView({ grid }: { readonly grid: PhotoGridModel }) {
+  const { empty, notice, rows, renderRow, toggle } = grid;
+  if (empty) return notice;
+  return (
+    <View style={styles.grid} testID="photo-grid">
+      {notice ??
+        rows.map((row, rowIndex) => <Fragment key={rowIndex}>{renderRow(row, rowIndex)}</Fragment>)}
+      {toggle}
     </View>
   );
 }
