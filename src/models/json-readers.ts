@@ -46,6 +46,7 @@ function keyList(keys: JsonKeys): readonly string[] {
  * status or code the service or the device names) goes through here.
  */
 export function memberOf<V>(object: Readonly<Record<string, V>>, key: string): V | undefined {
+  // eslint-disable-next-line velmo/own-keys-only -- the one read, behind its own-key check
   return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
 
