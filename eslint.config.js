@@ -4,6 +4,7 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const ownKeysOnly = require('./lint-rules/own-keys-only');
 
 // Native libraries are reached only through the seams in src/platform/.
 const nativeLibraries = [
@@ -137,6 +138,12 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', secretLogging],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    // A table keyed by outside text finds only its own entries.
+    files: ['**/*.{ts,tsx}'],
+    plugins: { velmo: { rules: { 'own-keys-only': ownKeysOnly } } },
+    rules: { 'velmo/own-keys-only': 'error' },
   },
   {
     // Without the component pre-pass: it walks node_modules whatever ignoreExternal says, which

@@ -207,4 +207,31 @@ describe("the stand-in's handlers", () => {
     expect((await fetchIt(guests, { headers: signedInAs(2) })).status).toBe(404);
     expect((await fetchIt(guests, { headers: signedInAs(1) })).status).toBe(200);
   });
+
+  // Words a request names are looked up among a table's own entries only.
+  describe.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'the word %j',
+    (word) => {
+      const post = (base: 'lirras' | 'fennik', path: string, body: object = {}) =>
+        fetchIt(`${standIn.baseUrl(base)}${path}`, {
+          method: 'POST',
+          headers: { ...signedInAs(1), 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+
+      it('is no guestbook action', async () => {
+        const answer = await post('lirras', `/events/evt-wedding/messages/m-301/${word}`);
+        expect(answer.status).toBe(404);
+      });
+
+      it('is no step of a guided workout', async () => {
+        const started = await post('fennik', '/guided-sessions', { activityType: 'run' });
+        const { session } = (await started.json()) as { session: { id: string } };
+        const answer = await post('fennik', `/guided-sessions/${session.id}/actions`, {
+          action: word,
+        });
+        expect(answer.status).toBe(409);
+      });
+    },
+  );
 });

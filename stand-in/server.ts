@@ -72,10 +72,12 @@ const pairs = (raw: string[]): [string, string][] => {
 };
 
 function record(req: IncomingMessage, rawBody: Buffer): RecordedRequest {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
-  }
+  // Header names are the caller's text: Object.fromEntries keeps even "__proto__" as a header.
+  const headers: Record<string, string> = Object.fromEntries(
+    Object.entries(req.headers).flatMap(([name, value]) =>
+      value === undefined ? [] : [[name, Array.isArray(value) ? value.join(', ') : value]],
+    ),
+  );
   const text = rawBody.toString('utf8');
   let json: unknown;
   try {
@@ -105,7 +107,7 @@ function matchRoute(
     if (route.method.toUpperCase() !== method) continue;
     const pattern = `${apiBases[route.base]}${route.path}`.split('/');
     if (pattern.length !== actual.length) continue;
-    const params: Record<string, string> = {};
+    const params: Record<string, string> = Object.create(null);
     const matches = pattern.every((segment, i) => {
       if (segment.startsWith(':')) {
         params[segment.slice(1)] = decodeURIComponent(actual[i]);
@@ -168,7 +170,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (reply.drop === 'mid-body' && (body === undefined || body.length < 2)) {
       body = Buffer.from(JSON.stringify({ data: 'x'.repeat(256) }));
     }
-    const headers: Record<string, string | number> = {};
+    const headers: Record<string, string | number> = Object.create(null);
     if (body !== undefined) headers['content-type'] = 'application/json; charset=UTF-8';
     for (const [name, value] of Object.entries(reply.headers ?? {})) {
       headers[name.toLowerCase()] = value;

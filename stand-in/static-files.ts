@@ -1,6 +1,8 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { memberOf } from '../src/models/json-readers';
+
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -41,7 +43,7 @@ export function staticFile(root: string, requestPath: string): StaticFile | unde
   const path = inside && isFile(candidate) ? candidate : join(base, 'index.html');
   if (!isFile(path)) return undefined;
   return {
-    contentType: types[extname(path).toLowerCase()] ?? 'application/octet-stream',
+    contentType: memberOf(types, extname(path).toLowerCase()) ?? 'application/octet-stream',
     data: readFileSync(path),
   };
 }

@@ -7,6 +7,7 @@ import {
   intAt,
   listAt,
   mapAt,
+  memberOf,
   parseDate,
   presentTextAt,
   readBool,
@@ -48,6 +49,26 @@ function fullCleaning(text: string): string {
     .replace(/^[\p{White_Space}\uFEFF]+/u, '')
     .replace(/[\p{White_Space}\uFEFF]+$/u, '');
 }
+
+describe('memberOf', () => {
+  const builtIns = ['constructor', '__proto__', 'toString', 'hasOwnProperty'];
+  const table: Readonly<Record<string, string>> = { school: 'blue' };
+
+  it.each(builtIns)('finds no %j in a table without it, plain or without a prototype', (key) => {
+    expect(memberOf(table, key)).toBeUndefined();
+    expect(memberOf(Object.create(null) as Record<string, string>, key)).toBeUndefined();
+  });
+
+  it.each(builtIns)('finds %j where the table has it as its own entry', (key) => {
+    const own: Record<string, string> = Object.fromEntries([[key, 'own']]);
+    expect(memberOf(own, key)).toBe('own');
+  });
+
+  it('finds the entries a table has', () => {
+    expect(memberOf(table, 'school')).toBe('blue');
+    expect(memberOf(table, 'School')).toBeUndefined();
+  });
+});
 
 describe('stringAt', () => {
   it.each<[string, JsonObject, string[], string | undefined]>([

@@ -40,8 +40,13 @@ function keyList(keys: JsonKeys): readonly string[] {
   return typeof keys === 'string' ? [keys] : keys;
 }
 
-/** The member under `key`, own members only: a key such as "constructor" must not reach the prototype. */
-export function memberOf(object: JsonObject, key: string): unknown {
+/**
+ * The member under `key`, own members only: a key such as "constructor" must not reach the
+ * prototype. Every lookup by a text from outside (a JSON member, or a table's entry for a type,
+ * status or code the service or the device names) goes through here.
+ */
+export function memberOf<V>(object: Readonly<Record<string, V>>, key: string): V | undefined {
+  // eslint-disable-next-line velmo/own-keys-only -- the one read, behind its own-key check
   return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
 

@@ -40,12 +40,9 @@ abstract class RecordBase<F, P extends Partial<F>> {
 
   /** {@link copyWith} over every field, for a record whose own `copyWith` changes more. */
   protected copiedWith(patch: Partial<F>): this {
-    const fields: Record<string, unknown> = { ...(this as object) };
-    for (const [key, value] of Object.entries(patch)) {
-      if (value !== undefined) fields[key] = value;
-    }
+    const given = Object.entries(patch).filter(([, value]) => value !== undefined);
     const make = this.constructor as new (fields: Record<string, unknown>) => this;
-    return new make(fields);
+    return new make({ ...(this as object), ...Object.fromEntries(given) });
   }
 }
 

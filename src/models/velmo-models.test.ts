@@ -1,3 +1,4 @@
+import { memberOf } from './json-readers';
 import { ProductStatus, velmoProducts, VelmoUser, type VelmoUserFields } from './velmo-models';
 
 const base: VelmoUserFields = {
@@ -79,8 +80,8 @@ describe('velmoProducts', () => {
       '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
     );
     for (const entry of velmoProducts) {
-      expect(glyphs[entry.icon]).toBeDefined();
-      expect(glyphs[entry.workspaceIcon]).toBeDefined();
+      expect(memberOf(glyphs, entry.icon)).toBeDefined();
+      expect(memberOf(glyphs, entry.workspaceIcon)).toBeDefined();
     }
   });
 

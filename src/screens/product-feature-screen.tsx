@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { buildSettings } from '@/config/build-settings';
-import type { PerProduct } from '@/config/velmo-product-keys';
+import { isVelmoProductKey, type PerProduct } from '@/config/velmo-product-keys';
 import type { VelmoIconName, VelmoProduct } from '@/models/velmo-models';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import type { AppState } from '@/state/app-state';
@@ -59,7 +59,7 @@ export type ProductFeatureScreenProps = {
 export function ProductFeatureScreen({ onShowProducts }: ProductFeatureScreenProps) {
   const product = useAppState(selectedProductOf);
   if (!product) return <VelmoFeatureScreen />;
-  const Screen = (productScreens as Partial<Record<string, ComponentType>>)[product.id];
+  const Screen = isVelmoProductKey(product.id) ? productScreens[product.id] : undefined;
   if (!Screen)
     return <ProductNotConnectedScreen product={product} onShowProducts={onShowProducts} />;
   // Keyed by product, so switching products never carries one screen's state (or its failure)

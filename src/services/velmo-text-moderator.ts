@@ -1,3 +1,4 @@
+import { memberOf } from '@/models/json-readers';
 import { trimText } from '@/models/text';
 import { blockedFragments, blockedWords } from '@/services/velmo-text-moderator-words';
 
@@ -27,7 +28,7 @@ const kept = /^[a-z2689]$/;
 function normalize(text: string): string {
   let out = '';
   for (const unit of text.toLowerCase().split('')) {
-    const replaced = lookAlikes[unit] ?? unit;
+    const replaced = memberOf(lookAlikes, unit) ?? unit;
     out += kept.test(replaced) ? replaced : ' ';
   }
   return out;

@@ -1,4 +1,10 @@
-import { isJsonObject, parseIntegerText, textForm, type JsonObject } from '@/models/json-readers';
+import {
+  isJsonObject,
+  memberOf,
+  parseIntegerText,
+  textForm,
+  type JsonObject,
+} from '@/models/json-readers';
 import type { HttpClient } from '@/data/velmo-api-core';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import type { DeviceInfoSource } from '@/platform/device-info';
@@ -138,13 +144,10 @@ const updateUrlKeys = [
 const trueWords = new Set(['1', 'true', 'yes', 'required', 'force']);
 const falseWords = new Set(['0', 'false', 'no', 'none']);
 
-const own = (object: JsonObject, key: string): unknown =>
-  Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
-
 /** The first value that is a whole number or a whole-number text; other values are skipped. */
 function firstInteger(section: JsonObject, keys: readonly string[]): number | undefined {
   for (const key of keys) {
-    const value = own(section, key);
+    const value = memberOf(section, key);
     if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
     if (typeof value === 'string') {
       const parsed = parseIntegerText(value);
@@ -157,7 +160,7 @@ function firstInteger(section: JsonObject, keys: readonly string[]): number | un
 /** The first value that reads as a yes or a no; any other word is skipped. */
 function firstReadableBool(section: JsonObject, keys: readonly string[]): boolean | undefined {
   for (const key of keys) {
-    const value = own(section, key);
+    const value = memberOf(section, key);
     if (typeof value === 'boolean') return value;
     if (value === null || value === undefined) continue;
     const word = trimText(textForm(value)).toLowerCase();
@@ -170,7 +173,7 @@ function firstReadableBool(section: JsonObject, keys: readonly string[]): boolea
 /** The first value whose text (numbers as text) is not blank, trimmed. */
 function firstText(section: JsonObject, keys: readonly string[]): string | undefined {
   for (const key of keys) {
-    const value = own(section, key);
+    const value = memberOf(section, key);
     if (value === null || value === undefined) continue;
     const text = trimText(textForm(value));
     if (text !== '') return text;
@@ -188,8 +191,9 @@ function _policyFromJson(
   document: JsonObject,
   versionCode: number | undefined,
 ): _VelmoUpdatePolicy {
-  const update = updateSectionKeys.map((key) => own(document, key)).find(isJsonObject) ?? document;
-  const android = own(update, 'android');
+  const update =
+    updateSectionKeys.map((key) => memberOf(document, key)).find(isJsonObject) ?? document;
+  const android = memberOf(update, 'android');
   const section = isJsonObject(android) ? android : update;
   const minimum = firstInteger(section, minimumKeys);
   const belowMinimum = versionCode !== undefined && minimum !== undefined && versionCode < minimum;
@@ -279,7 +283,7 @@ export function createVelmoUpdateService(deps: VelmoUpdateServiceDeps): VelmoUpd
         }
         const body: unknown = JSON.parse(text);
         if (!isJsonObject(body)) throw new Error('The release policy is not a JSON object.');
-        const inner = own(body, 'data');
+        const inner = memberOf(body, 'data');
         return _policyFromJson(isJsonObject(inner) ? inner : body, versionCode);
       });
     } catch (error) {

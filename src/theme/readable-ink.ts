@@ -1,11 +1,13 @@
 /** Colour arithmetic for text that must read on a tinted ground (4.5:1, the body-text minimum). */
 
+import { readColor } from './read-color';
+
 type Rgb = readonly [number, number, number];
 
-function rgbOf(hex: string): Rgb {
-  const digits = hex.replace('#', '');
-  const rgb = digits.length === 8 ? digits.slice(2) : digits;
-  return [0, 2, 4].map((at) => parseInt(rgb.slice(at, at + 2), 16)) as unknown as Rgb;
+/** The colour's channels, its alpha left out (the colours here are opaque); black for no colour. */
+function rgbOf(color: string): Rgb {
+  const rgba = readColor(color);
+  return rgba ? [rgba.red, rgba.green, rgba.blue] : [0, 0, 0];
 }
 
 function hexOf([red, green, blue]: Rgb): string {

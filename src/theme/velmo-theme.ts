@@ -33,19 +33,8 @@ export const velmoFontFamily = Platform.select({
 /** Shadow colour of cards and the blocking overlay's box, before its opacity. */
 export const velmoShadowInk = '#14182C';
 
-/**
- * The colour at `percent` opacity, as an rgba() text. Takes "#RRGGBB" or "#AARRGGBB"
- * (an alpha already in the colour is replaced, as setting a colour's opacity does).
- */
-export function withOpacity(hex: string, percent: number): string {
-  const digits = hex.replace('#', '');
-  const rgb = digits.length === 8 ? digits.slice(2) : digits;
-  const red = parseInt(rgb.slice(0, 2), 16);
-  const green = parseInt(rgb.slice(2, 4), 16);
-  const blue = parseInt(rgb.slice(4, 6), 16);
-  const alpha = Math.min(100, Math.max(0, percent)) / 100;
-  return `rgba(${red}, ${green}, ${blue}, ${alpha})`;
-}
+// Tinting lives with the colour reader; the screens reach it beside the palette.
+export { withOpacity } from './read-color';
 
 /**
  * Material 3 light scheme generated from the seed #FF4F86 (tonal spot), with the suite's own

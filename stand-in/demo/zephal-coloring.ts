@@ -1,5 +1,7 @@
-import { apiBases } from '../areas';
 import { crc32, deflateSync } from 'node:zlib';
+
+import { memberOf } from '../../src/models/json-readers';
+import { apiBases } from '../areas';
 
 // Line-art pictures for the colouring pages, drawn here as PNGs: dark outlines on transparency.
 
@@ -120,8 +122,8 @@ const drawn = new Map<string, Buffer>();
 /** The PNG of a demo colouring picture by name, or none for an unknown name. */
 export function coloringPicture(name: string): Buffer | undefined {
   // Own entries only: "constructor" names no picture.
-  if (!Object.prototype.hasOwnProperty.call(drawings, name)) return undefined;
-  const draw = drawings[name];
+  const draw = memberOf(drawings, name);
+  if (draw === undefined) return undefined;
   let png = drawn.get(name);
   if (!png) {
     png = encodePng(draw());

@@ -1,3 +1,4 @@
+import { memberOf } from '../../src/models/json-readers';
 import type { DemoUser } from '../demo/accounts';
 import type {
   DemoCoachMember,
@@ -437,7 +438,7 @@ const ownSession = (
 
 const sessionAction = ownSession((session, context) => {
   const action = textOf(bodyOf(context).action);
-  const run = actions[session.phase][action];
+  const run = memberOf(actions[session.phase], action);
   if (!run) return errorReply(409, 'fennik_action_invalid', 'That step is not the current one.');
   run(session);
   return { body: { session: sessionJson(session) } };

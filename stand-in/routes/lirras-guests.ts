@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { memberOf } from '../../src/models/json-readers';
 import type { DemoUser } from '../demo/accounts';
 import type { DemoEvent } from '../demo/lirras';
 import type { DemoGuestInvite, DemoGuestSession } from '../demo/lirras-guests';
@@ -296,7 +297,7 @@ const statusOfAction: Readonly<Record<string, string>> = {
 };
 
 const moderateMessage = onEvent(hostOnly, (event, _asker, { params }) => {
-  const status = statusOfAction[params.action];
+  const status = memberOf(statusOfAction, params.action);
   if (status === undefined) return noRoute();
   const message = changeRecord(event, 'messages', params.messageId, (record) => ({
     ...record,

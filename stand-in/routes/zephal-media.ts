@@ -1,3 +1,4 @@
+import { memberOf } from '../../src/models/json-readers';
 import type { Reply, RouteDef } from '../types';
 import { errorReply } from './helpers';
 
@@ -51,10 +52,6 @@ const pictures: Readonly<Record<string, string>> = {
   'train.svg': picture('#EEF2FF', '#7C8FFF'),
 };
 
-/** The entry named `name`, own entries only ("constructor" names nothing). */
-const ownEntry = <T>(entries: Readonly<Record<string, T>>, name: string): T | undefined =>
-  Object.prototype.hasOwnProperty.call(entries, name) ? entries[name] : undefined;
-
 const mediaMissing = (): Reply =>
   errorReply(404, 'zephal_media_not_found', 'That media file was not found.');
 
@@ -64,7 +61,7 @@ export const zephalMediaRoutes: readonly RouteDef[] = [
     method: 'GET',
     path: '/zephal/media/sounds/:name',
     handle: ({ params }) => {
-      const hertz = ownEntry(sounds, params.name);
+      const hertz = memberOf(sounds, params.name);
       if (hertz === undefined) return mediaMissing();
       return { body: softToneWav(hertz), headers: { 'content-type': 'audio/wav' } };
     },
@@ -74,7 +71,7 @@ export const zephalMediaRoutes: readonly RouteDef[] = [
     method: 'GET',
     path: '/zephal/media/stories/:name',
     handle: ({ params }) => {
-      const svg = ownEntry(pictures, params.name);
+      const svg = memberOf(pictures, params.name);
       if (svg === undefined) return mediaMissing();
       return { body: svg, headers: { 'content-type': 'image/svg+xml' } };
     },

@@ -59,11 +59,10 @@ export type SorvinSlideshowInput = {
 
 /** The members whose value is not empty (as passed, not trimmed), in the order given. */
 function nonEmpty(members: Readonly<Record<string, string | undefined>>): Record<string, string> {
-  const kept: Record<string, string> = {};
-  for (const [key, value] of Object.entries(members)) {
-    if (value !== undefined && value !== '') kept[key] = value;
-  }
-  return kept;
+  const kept = Object.entries(members).filter(
+    (entry): entry is [string, string] => entry[1] !== undefined && entry[1] !== '',
+  );
+  return Object.fromEntries(kept);
 }
 
 /** The records of the object elements of the answer's "items"; none when it is no list. */

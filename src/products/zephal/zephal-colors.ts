@@ -1,3 +1,6 @@
+import { memberOf } from '@/models/json-readers';
+import { cssColor, readColor } from '@/theme/read-color';
+
 import type { ZephalItem } from './zephal-models';
 
 /** The planner's own colours, as "#AARRGGBB". */
@@ -27,14 +30,12 @@ export function zephalHexColor(text: string, fallback: string = zephalColors.acc
   return fallback;
 }
 
-/** "#AARRGGBB" as a colour React Native draws: "#RRGGBB" when opaque, else rgba(). */
-export function zephalCss(argb: string): string {
-  const digits = argb.replace('#', '');
-  if (digits.length !== 8) return argb;
-  if (digits.slice(0, 2).toUpperCase() === 'FF') return `#${digits.slice(2)}`;
-  const byte = (at: number) => parseInt(digits.slice(at, at + 2), 16);
-  const alpha = Math.round((byte(0) / 255) * 1000) / 1000;
-  return `rgba(${byte(2)}, ${byte(4)}, ${byte(6)}, ${alpha})`;
+/**
+ * A colour ("#AARRGGBB" or any other form the colour reader takes) as React Native draws it:
+ * "#RRGGBB" when opaque, else rgba(). A text that is no colour draws in the accent violet.
+ */
+export function zephalCss(color: string): string {
+  return cssColor(readColor(color) ?? readColor(zephalColors.accent)!);
 }
 
 const areaColors: Readonly<Record<string, string>> = {
@@ -51,5 +52,5 @@ export function zephalCalendarAreaColor(item: ZephalItem): string {
   if (item.isShared && item.sharedColor !== '') {
     return zephalHexColor(item.sharedColor, zephalColors.pink);
   }
-  return areaColors[item.type.trim().toLowerCase()] ?? zephalColors.accent;
+  return memberOf(areaColors, item.type.trim().toLowerCase()) ?? zephalColors.accent;
 }

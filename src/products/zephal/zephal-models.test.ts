@@ -77,7 +77,8 @@ describe('Zephal records from an empty object', () => {
     ],
   ])('gives %s its defaults', (_, record, expected) => {
     for (const [key, value] of Object.entries(expected)) {
-      expect((record as unknown as Record<string, unknown>)[key]).toEqual(value);
+      // Getters such as isDone included.
+      expect(Reflect.get(record, key)).toEqual(value);
     }
   });
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
+import { memberOf } from '@/models/json-readers';
 import type { ImageSource } from '@/platform/image-picker';
 import { VelmoTextModerator } from '@/services/velmo-text-moderator';
 import { VelmoColors } from '@/theme/velmo-theme';
@@ -83,7 +84,7 @@ export function DynamicEventField(props: DynamicEventFieldProps) {
   const testID = `event-field-${key}`;
   const label = field.isRequired ? `${field.label} *` : field.label;
   const helper = field.helperText !== undefined && field.helperText !== '' ? field.helperText : '';
-  const text = texts[key] ?? '';
+  const text = memberOf(texts, key) ?? '';
   const error = showErrors ? fieldError(field, text) : undefined;
 
   if (field.subFields.length > 0) {
@@ -130,7 +131,7 @@ export function DynamicEventField(props: DynamicEventFieldProps) {
   }
 
   if (isImageField(field.type)) {
-    const local = pending[key];
+    const local = memberOf(pending, key);
     const network = imagePreviewUrl(field.previewUrl) ?? imagePreviewUrl(text);
     const picture = local !== undefined ? localUri(local) : network;
     return (

@@ -238,3 +238,18 @@ describe('the chooser texts', () => {
     expect(templateFieldCountText(count)).toBe(text);
   });
 });
+
+describe('design fields keyed by built-in names', () => {
+  const names = ['constructor', '__proto__', 'toString', 'hasOwnProperty'];
+  const fields = names.map((key) => new LirraEventField({ key, type: 'text', value: `${key}!` }));
+
+  it.each(names)('seeds, keeps and sends the field %j like any other', (key) => {
+    const seeded = syncFieldControllers(fields, emptyFieldForm);
+    expect(Object.entries(seeded.texts)).toContainEqual([key, `${key}!`]);
+    expect(syncFieldControllers(fields, seeded)).toBe(seeded);
+    // Built without a spread, which would set a "__proto__" key as the prototype.
+    const texts = Object.assign(Object.create(null), seeded.texts, { [key]: ' typed ' });
+    const typed: FieldFormState = { ...seeded, texts };
+    expect(Object.entries(currentFieldValues(fields, typed))).toContainEqual([key, 'typed']);
+  });
+});

@@ -1,3 +1,5 @@
+import { memberOf } from '@/models/json-readers';
+
 import type { LirraEventField, LirraEventFieldOption } from '../lirras-field-models';
 import type { LirraEvent, VelmoTemplateOption } from '../lirras-models';
 
@@ -87,12 +89,19 @@ export type FieldFormState = {
 
 export const emptyFieldForm: FieldFormState = { texts: {}, baselines: {}, pending: {} };
 
-const without = (map: Readonly<Record<string, string>>, live: ReadonlySet<string>) =>
-  Object.fromEntries(Object.entries(map).filter(([key]) => live.has(key)));
+/** The entries of the live keys, in a table without a prototype: a field key may be any text. */
+const without = (map: Readonly<Record<string, string>>, live: ReadonlySet<string>) => {
+  const kept: Record<string, string> = Object.create(null);
+  for (const [key, value] of Object.entries(map)) if (live.has(key)) kept[key] = value;
+  return kept;
+};
 
 const sameMap = (a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>) => {
   const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => memberOf(a, key) === memberOf(b, key))
+  );
 };
 
 /**
@@ -106,8 +115,8 @@ export function syncFieldControllers(
 ): FieldFormState {
   const inputs = [...inputFields(fields)].filter((field) => fieldKeyOf(field) !== '');
   const live = new Set(inputs.map(fieldKeyOf));
-  const texts: Record<string, string> = without(state.texts, live);
-  const baselines: Record<string, string> = without(state.baselines, live);
+  const texts = without(state.texts, live);
+  const baselines = without(state.baselines, live);
   const pending = without(state.pending, live);
   for (const field of inputs) {
     const key = fieldKeyOf(field);
@@ -130,7 +139,8 @@ export function syncFieldControllers(
 
 /** Whether a picked image waits for this field. */
 function hasPendingImage(field: LirraEventField, pending: Readonly<Record<string, string>>) {
-  return pending[fieldKeyOf(field)] !== undefined && field.type.toLowerCase().includes('image');
+  const picked = memberOf(pending, fieldKeyOf(field));
+  return picked !== undefined && field.type.toLowerCase().includes('image');
 }
 
 /** The field values of a create request: every typed input field without a pending image. */
@@ -138,10 +148,10 @@ export function currentFieldValues(
   fields: readonly LirraEventField[],
   state: FieldFormState,
 ): Record<string, string> {
-  const values: Record<string, string> = {};
+  const values: Record<string, string> = Object.create(null);
   for (const field of inputFields(fields)) {
     const key = fieldKeyOf(field);
-    const text = state.texts[key];
+    const text = memberOf(state.texts, key);
     if (key === '' || text === undefined || hasPendingImage(field, state.pending)) continue;
     values[key] = text.trim();
   }
@@ -157,7 +167,7 @@ export function applyControllerValues(
     if (isGroup(field)) {
       return field.copyWith({ subFields: applyControllerValues(field.subFields, state) });
     }
-    const text = state.texts[fieldKeyOf(field)];
+    const text = memberOf(state.texts, fieldKeyOf(field));
     if (text === undefined || hasPendingImage(field, state.pending)) return field;
     return field.copyWith({ value: text.trim() });
   });

@@ -94,8 +94,9 @@ async function uploadPendingTemplateImages(
       ops.uploadEventFieldMedia({ eventId, fieldName, filePath }),
     ),
   );
-  const left: Record<string, string> = {};
-  const uploaded: Record<string, string> = {};
+  // Keyed by the design's field keys, which may be any text.
+  const left: Record<string, string> = Object.create(null);
+  const uploaded: Record<string, string> = Object.create(null);
   entries.forEach(([key, path], index) => {
     const media = results[index];
     if (media === undefined) left[key] = path;

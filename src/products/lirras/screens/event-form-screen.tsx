@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { memberOf } from '@/models/json-readers';
 import type { ImageSource } from '@/platform/image-picker';
 import { VelmoTextModerator } from '@/services/velmo-text-moderator';
 import { useVelmoScope } from '@/state/velmo-scope';
@@ -245,7 +246,7 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
       [...inputFields(fields)].some(
         (field) =>
           !isImageField(field.type) &&
-          fieldError(field, typedForm.texts[fieldKeyOf(field)] ?? '') !== undefined,
+          fieldError(field, memberOf(typedForm.texts, fieldKeyOf(field)) ?? '') !== undefined,
       );
     if (fieldWrong) return;
     const sectionsTyped = syncedSections;
@@ -311,7 +312,9 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
     setFieldForm((current) => ({
       ...current,
       texts:
-        current.texts[key] === undefined ? current.texts : { ...current.texts, [key]: pick.path },
+        memberOf(current.texts, key) === undefined
+          ? current.texts
+          : { ...current.texts, [key]: pick.path },
       pending: { ...current.pending, [key]: pick.path },
     }));
     showSnackBar(

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
+import { memberOf } from '@/models/json-readers';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 
@@ -245,7 +246,7 @@ describe('the journal', () => {
     fireEvent.press(byId(`yaleth-stat-${tile}`));
     const viewport = Dimensions.get('window').height;
     expect(scrollTo).toHaveBeenLastCalledWith({
-      y: 16 + (positions[target] ?? 0) - viewport * 0.08,
+      y: 16 + (memberOf(positions, target) ?? 0) - viewport * 0.08,
       animated: true,
     });
     scrollTo.mockRestore();

@@ -173,7 +173,10 @@ export function ZephalContactsPanel({
             const color = zephalCss(zephalHexColor(contact.color));
             return (
               <View key={contact.id} testID={`zephal-contact-${contact.id}`} style={styles.contact}>
-                <View style={[styles.avatar, { backgroundColor: withOpacity(color, 14) }]}>
+                <View
+                  testID={`zephal-contact-${contact.id}-avatar`}
+                  style={[styles.avatar, { backgroundColor: withOpacity(color, 14) }]}
+                >
                   <MaterialIcons aria-hidden name="person" size={22} color={color} />
                 </View>
                 <View style={styles.texts}>

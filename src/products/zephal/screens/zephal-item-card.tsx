@@ -38,7 +38,10 @@ export function ZephalItemCard({ item, onToggle, onTap, testID }: ZephalItemCard
   const id = testID ?? `zephal-item-${item.id}`;
   const texts = (
     <View style={styles.row}>
-      <View style={[styles.badge, { backgroundColor: withOpacity(accent, 11) }]}>
+      <View
+        testID={`${id}-badge`}
+        style={[styles.badge, { backgroundColor: withOpacity(accent, 11) }]}
+      >
         <MaterialIcons
           aria-hidden
           testID={`${id}-icon-${badgeIcon(item)}`}

@@ -24,7 +24,10 @@ export function ZephalItemDetails({ item, canToggle, onClose }: ZephalItemDetail
   return (
     <View testID="zephal-item-details" style={styles.column}>
       <View style={styles.head}>
-        <View style={[styles.badge, { backgroundColor: withOpacity(color, 12) }]}>
+        <View
+          testID="zephal-details-badge"
+          style={[styles.badge, { backgroundColor: withOpacity(color, 12) }]}
+        >
           <MaterialIcons
             aria-hidden
             name={item.resource === 'tasks' ? 'checklist' : 'calendar-today'}
