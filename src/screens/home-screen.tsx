@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
 
 import { FennikDashboardPreview } from '@/products/fennik/screens/fennik-dashboard-preview';
+import { LirrasDashboardPreview } from '@/products/lirras/screens/lirras-dashboard-preview';
 import { SorvinDashboardPreview } from '@/products/sorvin/screens/sorvin-dashboard-preview';
 import { WystleDashboardPreview } from '@/products/wystle/screens/wystle-dashboard-preview';
 import { YalethDashboardPreview } from '@/products/yaleth/screens/yaleth-dashboard-preview';
@@ -19,7 +20,6 @@ import { VelmoPage } from '@/widgets/velmo-page';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { homeGreeting } from './home-greeting';
-import { LirrasHomeDashboard } from './lirras-home-dashboard';
 import { NoProductDashboard } from './no-product-dashboard';
 
 export type HomeScreenProps = {
@@ -84,7 +84,7 @@ function SelectedDashboard({ onOpenProduct, onShowProducts, onOpenScanner }: Hom
     case undefined:
       return <NoProductDashboard />;
     case 'lirras':
-      return <LirrasHomeDashboard onOpenProduct={onOpenProduct} onOpenScanner={onOpenScanner} />;
+      return <LirrasDashboardPreview onOpen={onOpenProduct} onOpenScanner={onOpenScanner} />;
     case 'wystle':
       return <WystleDashboardPreview onOpen={onOpenProduct} />;
     case 'zephal':

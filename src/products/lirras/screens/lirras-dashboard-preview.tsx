@@ -3,11 +3,10 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
 
-import type { LirraEvent } from '@/products/lirras/lirras-models';
-import type { LirrasNavigation } from '@/products/lirras/screens/lirras-routes';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
+import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { EmptyState } from '@/widgets/empty-state';
 import { formatVelmoDate } from '@/widgets/format-velmo-date';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
@@ -19,15 +18,17 @@ import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { decorative } from '@/widgets/decorative';
 import { spokenName } from '@/widgets/spoken-name';
 
+import type { LirraEvent } from '../lirras-models';
 import {
   isUpcomingEvent,
   lirrasDashboardMetrics,
   lirrasEventsSubtitle,
   type DashboardMetric,
 } from './lirras-dashboard-summary';
+import type { LirrasNavigation } from './lirras-routes';
 
-export type LirrasHomeDashboardProps = {
-  readonly onOpenProduct: () => void;
+export type LirrasDashboardPreviewProps = DashboardPreviewProps & {
+  /** Pushes the QR scanner. */
   readonly onOpenScanner: () => void;
 };
 
@@ -41,7 +42,7 @@ const orange = '#FF8C3F';
 const teal = '#006D6E';
 
 /** The home dashboard of Lirras, drawn from the state's events. */
-export function LirrasHomeDashboard({ onOpenProduct, onOpenScanner }: LirrasHomeDashboardProps) {
+export function LirrasDashboardPreview({ onOpen, onOpenScanner }: LirrasDashboardPreviewProps) {
   const navigation = useNavigation<LirrasNavigation>();
   const events = useAppState(eventsOf);
   const lirrasError = useAppState(lirrasErrorOf);
@@ -62,7 +63,7 @@ export function LirrasHomeDashboard({ onOpenProduct, onOpenScanner }: LirrasHome
           color={orange}
         />
       ) : null}
-      <MetricGrid metrics={lirrasDashboardMetrics(events, now)} onOpen={onOpenProduct} />
+      <MetricGrid metrics={lirrasDashboardMetrics(events, now)} onOpen={onOpen} />
       <SectionHeader
         testID="home-events-header"
         title="Events"
@@ -110,7 +111,7 @@ export function LirrasHomeDashboard({ onOpenProduct, onOpenScanner }: LirrasHome
         <VelmoOutlinedButton
           testID="home-view-all-events"
           icon="view-dashboard"
-          onPress={onOpenProduct}
+          onPress={onOpen}
         >
           View all events
         </VelmoOutlinedButton>
