@@ -27,10 +27,12 @@ import {
   applyControllerValues,
   currentFieldValues,
   emptyFieldForm,
+  fieldImagePicked,
   fieldImageUploaded,
   fieldKeyOf,
   inputFields,
   isImageField,
+  pendingImagesDiscarded,
   syncFieldControllers,
   type FieldFormState,
 } from './event-form-fields';
@@ -308,12 +310,7 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
       showSnackBar(pick.message);
       return;
     }
-    setFieldForm((current) => ({
-      ...current,
-      texts:
-        current.texts[key] === undefined ? current.texts : { ...current.texts, [key]: pick.path },
-      pending: { ...current.pending, [key]: pick.path },
-    }));
+    setFieldForm((current) => fieldImagePicked(current, key, pick.path));
     showSnackBar(
       editing
         ? 'Image selected. Tap Save changes to upload it.'
@@ -328,7 +325,7 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
     setPickerOpen(false);
     if (chosen === undefined || !mounted.current) return;
     setChoice((current) => ({ ...current, templateId: chosen.id, templateName: chosen.name }));
-    setFieldForm((current) => ({ ...current, pending: {} }));
+    setFieldForm(pendingImagesDiscarded);
   };
   const onTextLayout = (key: TextKey) => (y: number) => {
     fieldY.current[key] = y;

@@ -213,6 +213,37 @@ describe('design field images', () => {
   });
 
   it.each([
+    ['a new event', undefined, 'POST', '/events', ''],
+    ['an edited event', 'evt-wedding', 'PATCH', '/events/evt-wedding/fields', '41'],
+  ])(
+    'choosing a design again after a pick puts back the value of %s, never the local path',
+    async (_what, editedId, method, path, before) => {
+      const wedding = h.server.state.lirras.events.find((e) => e.event.id === 'evt-wedding')!;
+      wedding.fields = [
+        { key: 'wedding_headline', label: 'Headline', type: 'text', value: 'Ada & Jon' },
+        { key: 'wedding_cover', label: 'Cover image', type: 'image', value: '41' },
+      ];
+      if (editedId === undefined) await openCreate();
+      else await openEdit(editedId);
+      openDetails();
+      fireEvent.changeText(field('wedding_headline'), 'Vows');
+      await act(async () => fireEvent.press(field('wedding_cover-gallery')));
+      expect(field('wedding_cover-picture')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('event-form-template-selector'));
+      await act(async () => fireEvent.press(await screen.findByTestId('template-tile-11')));
+      expect(screen.queryByTestId('event-field-wedding_cover-picture')).toBeNull();
+      h.server.clearRequests();
+      await save();
+      await screen.findByTestId('lirras-screen');
+
+      expect(bodyOf(method, path).fields).toMatchObject({ wedding_cover: before });
+      expect(writes().some((write) => write.endsWith('/fields/media'))).toBe(false);
+      expect(JSON.stringify(h.server.requests().map((r) => r.json))).not.toContain(pickedPhoto);
+    },
+  );
+
+  it.each([
     [
       'its message',
       new ImagePickerError('Camera access was not allowed.'),
