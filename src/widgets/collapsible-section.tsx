@@ -16,6 +16,9 @@ export type CollapsibleSectionProps = {
   readonly trailing?: ReactNode;
   readonly children?: ReactNode;
   readonly initiallyExpanded?: boolean;
+  /** When given, the section is open exactly while this holds; a tap asks `onExpandedChange`. */
+  readonly expanded?: boolean;
+  readonly onExpandedChange?: (expanded: boolean) => void;
   readonly inCard?: boolean;
   readonly borderColor?: string;
   readonly padding?: VelmoInsets;
@@ -24,8 +27,8 @@ export type CollapsibleSectionProps = {
 
 /**
  * A section header that opens and closes the content below it. The open flag is taken from
- * `initiallyExpanded` once and then kept while the section stays shown; a closed section does
- * not build its content at all.
+ * `initiallyExpanded` once and then kept while the section stays shown, unless the owner holds it
+ * (`expanded`); a closed section does not build its content at all.
  */
 export function CollapsibleSection({
   title,
@@ -33,13 +36,19 @@ export function CollapsibleSection({
   trailing,
   children,
   initiallyExpanded = false,
+  expanded: heldExpanded,
+  onExpandedChange,
   inCard = true,
   borderColor = VelmoColors.hairline,
   padding = 18,
   testID = 'collapsible-section',
 }: CollapsibleSectionProps) {
-  const [expanded, setExpanded] = useState(initiallyExpanded);
-  const toggle = () => setExpanded((open) => !open);
+  const [ownExpanded, setOwnExpanded] = useState(initiallyExpanded);
+  const expanded = heldExpanded ?? ownExpanded;
+  const toggle = () => {
+    if (heldExpanded === undefined) setOwnExpanded((open) => !open);
+    onExpandedChange?.(!expanded);
+  };
 
   const column = (
     <View testID={testID}>

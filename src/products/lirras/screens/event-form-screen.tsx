@@ -86,17 +86,6 @@ function choiceOf(event: LirraEvent | undefined): EventFormChoice {
   };
 }
 
-/** Tells whether its place is shown: the design fields validate only while their section is open. */
-function ShownFlag({ flagRef }: { readonly flagRef: { current: boolean } }) {
-  useEffect(() => {
-    flagRef.current = true;
-    return () => {
-      flagRef.current = false;
-    };
-  }, [flagRef]);
-  return null;
-}
-
 type ReadOnlyFieldProps = {
   readonly label: string;
   readonly value: string;
@@ -171,14 +160,15 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
   const [fieldForm, setFieldForm] = useState<FieldFormState>(emptyFieldForm);
   const [fieldErrorsShown, setFieldErrorsShown] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [detailsOpen, setDetailsOpen] = useState(false);
   // The timeline, links and photo order of the section editors, with what changed.
   const [sectionForm, setSectionForm] = useState<SectionFormState>(emptySectionForm);
   const [refreshing, setRefreshing] = useState(false);
 
   const scroll = useRef<ScrollView>(null);
   const fieldY = useRef<Partial<Record<TextKey, number>>>({});
+  const detailsY = useRef(0);
   const refreshScheduled = useRef(false);
-  const fieldsShownRef = useRef(false);
 
   const resolved = resolveEventFormChoice(choice, state, event);
   // The page holds what it shows, so a save sends what the host saw.
@@ -242,14 +232,17 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
       return;
     }
     const typedForm = syncedFieldForm;
-    const fieldWrong =
-      fieldsShownRef.current &&
-      [...inputFields(fields)].some(
-        (field) =>
-          !isImageField(field.type) &&
-          fieldError(field, typedForm.texts[fieldKeyOf(field)] ?? '') !== undefined,
-      );
-    if (fieldWrong) return;
+    // Checked whether or not their section is open; a refusal opens it to show why.
+    const fieldWrong = [...inputFields(fields)].some(
+      (field) =>
+        !isImageField(field.type) &&
+        fieldError(field, typedForm.texts[fieldKeyOf(field)] ?? '') !== undefined,
+    );
+    if (fieldWrong) {
+      setDetailsOpen(true);
+      scroll.current?.scrollTo({ y: Math.max(0, detailsY.current - 24) });
+      return;
+    }
     const sectionsTyped = syncedSections;
     if (
       sectionRowsWrong(
@@ -473,27 +466,30 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
           {textField('venue', 'Location')}
           {textField('summary', 'Description', true)}
           {fields.length > 0 ? (
-            <CollapsibleSection
-              title="Additional Details"
-              subtitle="Template-specific details used to fill the selected event design."
-              testID="event-form-additional-details"
-            >
-              <View style={styles.fields}>
-                <ShownFlag flagRef={fieldsShownRef} />
-                {fields.map((field) => (
-                  <DynamicEventField
-                    key={fieldKeyOf(field) || field.key}
-                    field={field}
-                    texts={syncedFieldForm.texts}
-                    pending={syncedFieldForm.pending}
-                    busy={busy}
-                    showErrors={fieldErrorsShown}
-                    onChangeText={changeFieldText}
-                    onPick={(picked, source) => void pickTemplateImage(picked, source)}
-                  />
-                ))}
-              </View>
-            </CollapsibleSection>
+            <View onLayout={(layout) => (detailsY.current = layout.nativeEvent.layout.y)}>
+              <CollapsibleSection
+                title="Additional Details"
+                subtitle="Template-specific details used to fill the selected event design."
+                expanded={detailsOpen}
+                onExpandedChange={setDetailsOpen}
+                testID="event-form-additional-details"
+              >
+                <View style={styles.fields}>
+                  {fields.map((field) => (
+                    <DynamicEventField
+                      key={fieldKeyOf(field) || field.key}
+                      field={field}
+                      texts={syncedFieldForm.texts}
+                      pending={syncedFieldForm.pending}
+                      busy={busy}
+                      showErrors={fieldErrorsShown}
+                      onChangeText={changeFieldText}
+                      onPick={(picked, source) => void pickTemplateImage(picked, source)}
+                    />
+                  ))}
+                </View>
+              </CollapsibleSection>
+            </View>
           ) : null}
           <EventFormSectionEditors
             slots={sectionSlots}

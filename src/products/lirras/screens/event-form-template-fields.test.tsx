@@ -113,6 +113,31 @@ describe('the design fields on the form', () => {
     });
   });
 
+  it.each([
+    ['a required field left empty', '', 'Required'],
+    [
+      'blocked words',
+      'sh1t happens',
+      'Please remove profanity or sexual language before continuing.',
+    ],
+  ])(
+    'refuses %s with the section closed, opening it to show why',
+    async (_what, headline, text) => {
+      await openCreate();
+      if (headline !== '') {
+        openDetails();
+        fireEvent.changeText(field('wedding_headline'), headline);
+        openDetails();
+      }
+      expect(screen.queryByTestId('event-form-additional-details-content')).toBeNull();
+      await save();
+      expect(writes()).toEqual([]);
+      expect(screen.getByTestId('event-form-additional-details-content')).toBeTruthy();
+      expect(field('wedding_headline-error')).toHaveTextContent(text);
+      expect(screen.getByTestId('event-form-screen')).toBeTruthy();
+    },
+  );
+
   it('draws a group with its editable sub-fields and a choice written as its value', async () => {
     await openCreate(2);
     openDetails();
