@@ -29,7 +29,12 @@ const Stack = createNativeStackNavigator<Pages>();
 
 /** The home page at the root of a stack whose other pages say which page and what they got. */
 function renderHome(state: AppState) {
-  const actions = { onOpenProduct: jest.fn(), onShowProducts: jest.fn(), onOpenScanner: jest.fn() };
+  const actions = {
+    onOpenProduct: jest.fn(),
+    onShowProducts: jest.fn(),
+    onOpenScanner: jest.fn(),
+    throughSocialGate: jest.fn((action: () => void) => action()),
+  };
   render(
     <VelmoScope notifier={state}>
       <PaperProvider theme={buildVelmoTheme()}>

@@ -29,6 +29,8 @@ export type HomeScreenProps = {
   readonly onShowProducts: () => void;
   /** Pushes the QR scanner. */
   readonly onOpenScanner: () => void;
+  /** Runs an action when the account may use social features, else shows the guardian dialog. */
+  readonly throughSocialGate: (action: () => void) => void;
 };
 
 const userOf = (state: AppState) => state.user;
@@ -37,17 +39,14 @@ const selectedProductOf = (state: AppState) => state.selectedProduct;
 const refreshOf = (state: AppState) => state.refreshBootstrap;
 
 /** The shell's Home tab: the greeting, the scanner, and the selected product's dashboard. */
-export function HomeScreen({ onOpenProduct, onShowProducts, onOpenScanner }: HomeScreenProps) {
+export function HomeScreen(props: HomeScreenProps) {
+  const { throughSocialGate, onOpenScanner } = props;
   const refreshBootstrap = useAppState(refreshOf);
   return (
     <VelmoPage testID="home-screen" onRefresh={refreshBootstrap}>
-      <DashboardHeader onOpenScanner={onOpenScanner} />
+      <DashboardHeader onOpenScanner={() => throughSocialGate(onOpenScanner)} />
       <View style={styles.dashboard}>
-        <SelectedDashboard
-          onOpenProduct={onOpenProduct}
-          onShowProducts={onShowProducts}
-          onOpenScanner={onOpenScanner}
-        />
+        <SelectedDashboard {...props} />
       </View>
     </VelmoPage>
   );
@@ -78,13 +77,24 @@ function DashboardHeader({ onOpenScanner }: { readonly onOpenScanner: () => void
   );
 }
 
-function SelectedDashboard({ onOpenProduct, onShowProducts, onOpenScanner }: HomeScreenProps) {
+function SelectedDashboard({
+  onOpenProduct,
+  onShowProducts,
+  onOpenScanner,
+  throughSocialGate,
+}: HomeScreenProps) {
   const selectedId = useAppState(selectedIdOf);
   switch (selectedId) {
     case undefined:
       return <NoProductDashboard />;
     case 'lirras':
-      return <LirrasDashboardPreview onOpen={onOpenProduct} onOpenScanner={onOpenScanner} />;
+      return (
+        <LirrasDashboardPreview
+          onOpen={onOpenProduct}
+          onOpenScanner={onOpenScanner}
+          throughSocialGate={throughSocialGate}
+        />
+      );
     case 'wystle':
       return <WystleDashboardPreview onOpen={onOpenProduct} />;
     case 'zephal':

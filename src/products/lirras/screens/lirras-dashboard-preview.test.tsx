@@ -10,8 +10,12 @@ import { makeUser } from '../../../../test/fixtures/users';
 import { renderLirrasPage } from '../../../../test/lirras-screen-host';
 
 /** The dashboard at the root of a stack whose other pages say which page and what they got. */
-function renderDashboard(state: AppState) {
-  const actions = { onOpen: jest.fn(), onOpenScanner: jest.fn() };
+function renderDashboard(state: AppState, gateOpen = true) {
+  const actions = {
+    onOpen: jest.fn(),
+    onOpenScanner: jest.fn(),
+    throughSocialGate: jest.fn((action: () => void) => (gateOpen ? action() : undefined)),
+  };
   function Dashboard() {
     return <LirrasDashboardPreview {...actions} />;
   }
@@ -106,6 +110,26 @@ describe('the Lirras dashboard', () => {
       expect(await screen.findByTestId('probe-event-form')).toHaveTextContent('create');
     },
   );
+
+  it('sends the scanner, the new event and the event pages through the social gate', async () => {
+    const actions = renderDashboard(lirrasState([event('evt-7')]), false);
+    for (const id of [
+      'home-quick-scan',
+      'home-new-event',
+      'home-create-event',
+      'home-event-row-evt-7',
+    ]) {
+      fireEvent.press(screen.getByTestId(id));
+    }
+    fireEvent.press(screen.getByTestId('home-metric-totalEvents'));
+    expect(actions.throughSocialGate).toHaveBeenCalledTimes(4);
+    expect(actions.onOpenScanner).not.toHaveBeenCalled();
+    // Opening the product tab is the shell's own gated action.
+    expect(actions.onOpen).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('probe-event-form')).toBeNull();
+    expect(screen.queryByTestId('probe-event-detail')).toBeNull();
+  });
 
   it('disables "Create event" while an operation runs, and keeps "New event" enabled', async () => {
     const { state, fields } = openAppState(

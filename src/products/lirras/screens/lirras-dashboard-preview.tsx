@@ -30,6 +30,11 @@ import type { LirrasNavigation } from './lirras-routes';
 export type LirrasDashboardPreviewProps = DashboardPreviewProps & {
   /** Pushes the QR scanner. */
   readonly onOpenScanner: () => void;
+  /**
+   * Runs an action when the account may use social features, else shows the guardian dialog:
+   * the scanner and the event pages are behind it, the figures are shown to everyone.
+   */
+  readonly throughSocialGate: (action: () => void) => void;
 };
 
 const eventsOf = (state: AppState) => state.events;
@@ -42,14 +47,21 @@ const orange = '#FF8C3F';
 const teal = '#006D6E';
 
 /** The home dashboard of Lirras, drawn from the state's events. */
-export function LirrasDashboardPreview({ onOpen, onOpenScanner }: LirrasDashboardPreviewProps) {
+export function LirrasDashboardPreview({
+  onOpen,
+  onOpenScanner,
+  throughSocialGate,
+}: LirrasDashboardPreviewProps) {
   const navigation = useNavigation<LirrasNavigation>();
   const events = useAppState(eventsOf);
   const lirrasError = useAppState(lirrasErrorOf);
   const lastError = useAppState(lastErrorOf);
   const busy = useAppState(isBusy);
   const now = new Date();
-  const createEvent = () => navigation.navigate('eventForm', undefined);
+  const createEvent = () => throughSocialGate(() => navigation.navigate('eventForm', undefined));
+  const openEvent = (eventId: string) =>
+    throughSocialGate(() => navigation.navigate('eventDetail', { eventId }));
+  const openScanner = () => throughSocialGate(onOpenScanner);
 
   return (
     <View style={styles.stack} testID="home-lirras-dashboard">
@@ -89,7 +101,7 @@ export function LirrasDashboardPreview({ onOpen, onOpenScanner }: LirrasDashboar
               key={`${event.id}-${index}`}
               event={event}
               now={now}
-              onOpen={() => navigation.navigate('eventDetail', { eventId: event.id })}
+              onOpen={() => openEvent(event.id)}
             />
           ))
       ) : lirrasError !== undefined ? (
@@ -108,11 +120,7 @@ export function LirrasDashboardPreview({ onOpen, onOpenScanner }: LirrasDashboar
         />
       )}
       {events.length > shownRows ? (
-        <VelmoOutlinedButton
-          testID="home-view-all-events"
-          icon="view-dashboard"
-          onPress={onOpen}
-        >
+        <VelmoOutlinedButton testID="home-view-all-events" icon="view-dashboard" onPress={onOpen}>
           View all events
         </VelmoOutlinedButton>
       ) : null}
@@ -129,7 +137,7 @@ export function LirrasDashboardPreview({ onOpen, onOpenScanner }: LirrasDashboar
           icon="qrcode-scan"
           label="Scan QR"
           color={teal}
-          onPress={onOpenScanner}
+          onPress={openScanner}
         />
       </View>
     </View>
