@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { demoEmail } from '../stand-in/demo/accounts';
 import { adultOnTheShell, byTestId, expectGone, openTab, seeTestId, snapshot } from './flows';
 import { seeText, type E2eTest } from './harness';
 
@@ -96,4 +97,42 @@ export const newUserFiltersReadsDeletesAndPagesNotifications: E2eTest = async (
   await expectGone(page, 'notifications-load-more');
   await seeTestId(page, 'notification-card-ntf-recap-28');
   await snapshot(page, 'home-alerts-all-pages');
+};
+
+export const aVeryLongFirstNameEndsInAnEllipsisAndMovesNothing: E2eTest = async (
+  page,
+  { appUrl, standIn },
+) => {
+  const firstName = 'Bartholomew'.repeat(14);
+  standIn.state.users.find((user) => user.email === demoEmail)!.profile.firstName = firstName;
+  await adultOnTheShell(page, appUrl);
+  await seeTestId(page, 'home-greeting');
+  const layout = await page.evaluate(() => {
+    const box = (id: string) =>
+      document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect() ?? null;
+    const greeting = document.querySelector('[data-testid="home-greeting"]') as HTMLElement | null;
+    return {
+      pageWidth: document.documentElement.scrollWidth,
+      viewWidth: window.innerWidth,
+      logo: box('home-logo'),
+      scan: box('home-scan-qr'),
+      cut: greeting !== null && greeting.scrollWidth > greeting.clientWidth,
+      ellipsis: greeting === null ? '' : getComputedStyle(greeting).textOverflow,
+    };
+  });
+  if (layout.pageWidth > layout.viewWidth) {
+    throw new Error(`the page is ${layout.pageWidth} wide in a ${layout.viewWidth} view`);
+  }
+  for (const [name, box] of [
+    ['logo', layout.logo],
+    ['"Scan QR"', layout.scan],
+  ] as const) {
+    if (box === null || box.left < 0 || box.right > layout.viewWidth || box.width === 0) {
+      throw new Error(`the ${name} is off screen: ${JSON.stringify(box)}`);
+    }
+  }
+  if (!layout.cut || layout.ellipsis !== 'ellipsis') {
+    throw new Error(`the greeting is not cut with an ellipsis (${layout.ellipsis})`);
+  }
+  await snapshot(page, 'home-long-name');
 };

@@ -146,6 +146,22 @@ describe('the header', () => {
     expect(screen.getByTestId('home-greeting')).toHaveTextContent(greeting);
   });
 
+  it('keeps a very long first name to one line that ends in an ellipsis, beside the logo and "Scan QR"', () => {
+    const firstName = 'Bartholomew'.repeat(14);
+    const state = stateWith([], (fields) => {
+      fields.session.user = makeUser({ firstName });
+    });
+    renderHome(state);
+    const greeting = screen.getByTestId('home-greeting');
+    expect(greeting).toHaveTextContent(`Hi, ${firstName}`);
+    expect(greeting.props.numberOfLines).toBe(1);
+    expect(greeting.props.ellipsizeMode ?? 'tail').toBe('tail');
+    // The greeting's column gives way; the logo and the button keep their room.
+    expect(screen.getByTestId('home-greeting-column')).toHaveStyle({ flexShrink: 1, minWidth: 0 });
+    expect(screen.getByTestId('home-logo')).toHaveStyle({ flexShrink: 0 });
+    expect(screen.getByTestId('home-scan-qr')).toBeTruthy();
+  });
+
   it('opens the scanner from the header and from the quick action', () => {
     const actions = renderHome(lirrasState([]));
     fireEvent.press(screen.getByTestId('home-scan-qr'));

@@ -56,11 +56,17 @@ function DashboardHeader({ onOpenScanner }: { readonly onOpenScanner: () => void
   const user = useAppState(userOf);
   return (
     <View style={styles.header}>
-      <View style={styles.logo}>
+      <View style={styles.logo} testID="home-logo">
         <VelmoLogo height={34} />
       </View>
-      <View style={styles.greeting}>
-        <Text variant="titleMedium" style={styles.greetingText} testID="home-greeting">
+      <View style={styles.greeting} testID="home-greeting-column">
+        <Text
+          variant="titleMedium"
+          style={styles.greetingText}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="home-greeting"
+        >
           {homeGreeting(user)}
         </Text>
         <Tooltip title="Scan QR">
@@ -141,9 +147,10 @@ function ProductNotConnectedDashboard({ onShowProducts }: { readonly onShowProdu
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  logo: { flex: 1 },
-  greeting: { alignItems: 'flex-end' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  // A long name gives way: the greeting shrinks to one line with an ellipsis, the logo keeps its size.
+  logo: { flexShrink: 0 },
+  greeting: { flexShrink: 1, minWidth: 0, alignItems: 'flex-end' },
   greetingText: { fontWeight: '800', color: VelmoColors.ink },
   dashboard: { marginTop: 18 },
   stack: { gap: 16 },
