@@ -107,27 +107,28 @@ export const aVeryLongFirstNameEndsInAnEllipsisAndMovesNothing: E2eTest = async 
   standIn.state.users.find((user) => user.email === demoEmail)!.profile.firstName = firstName;
   await adultOnTheShell(page, appUrl);
   await seeTestId(page, 'home-greeting');
-  const layout = await page.evaluate(() => {
-    const box = (id: string) =>
-      document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect() ?? null;
-    const greeting = document.querySelector('[data-testid="home-greeting"]') as HTMLElement | null;
-    return {
-      pageWidth: document.documentElement.scrollWidth,
-      viewWidth: window.innerWidth,
-      logo: box('home-logo'),
-      scan: box('home-scan-qr'),
-      cut: greeting !== null && greeting.scrollWidth > greeting.clientWidth,
-      ellipsis: greeting === null ? '' : getComputedStyle(greeting).textOverflow,
-    };
-  });
+  // Only plain expressions inside the page: the test runner's helpers do not exist there.
+  const layout = await page.evaluate(() => ({
+    pageWidth: document.documentElement.scrollWidth,
+    viewWidth: window.innerWidth,
+    cut:
+      (document.querySelector('[data-testid="home-greeting"]')?.scrollWidth ?? 0) >
+      (document.querySelector('[data-testid="home-greeting"]')?.clientWidth ?? 0),
+    ellipsis: getComputedStyle(document.querySelector('[data-testid="home-greeting"]')!)
+      .textOverflow,
+  }));
+  const boxes = {
+    logo: await byTestId(page, 'home-logo').boundingBox(),
+    scan: await byTestId(page, 'home-scan-qr').boundingBox(),
+  };
   if (layout.pageWidth > layout.viewWidth) {
     throw new Error(`the page is ${layout.pageWidth} wide in a ${layout.viewWidth} view`);
   }
   for (const [name, box] of [
-    ['logo', layout.logo],
-    ['"Scan QR"', layout.scan],
+    ['logo', boxes.logo],
+    ['"Scan QR"', boxes.scan],
   ] as const) {
-    if (box === null || box.left < 0 || box.right > layout.viewWidth || box.width === 0) {
+    if (box === null || box.x < 0 || box.x + box.width > layout.viewWidth || box.width === 0) {
       throw new Error(`the ${name} is off screen: ${JSON.stringify(box)}`);
     }
   }
