@@ -106,6 +106,13 @@ const floorZones = [
     from: floor('app'),
     message: 'Screens do not import the app; the app puts them together.',
   },
+  {
+    // Its tests may build rooms' records, as the state's tests do.
+    target: floor('screens/**/!(home-screen.tsx|product-feature-screen.tsx|*.test.ts|*.test.tsx)'),
+    from: floor('products'),
+    message:
+      "Only the home previews (home-screen.tsx) and the product tab (product-feature-screen.tsx) reach the products' rooms.",
+  },
   ...productRooms.map((room) => ({
     target: floor(`products/${room}`),
     from: floor('products'),

@@ -33,6 +33,10 @@ export const adultChangesANotificationSettingAndRequestsTheirData: E2eTest = asy
     throw new Error('the data export never reached the service');
   }
 
+  // The browser has no store to update from, and says so.
+  await byTestId(page, 'account-check-updates').click();
+  await seeText(page, 'Velmo updates cannot be checked here.');
+
   // Photo uploads reach the demo adult by push only; turn their e-mail on.
   await openLirrasSettings(page);
   await seeText(page, 'Push on · Email custom');

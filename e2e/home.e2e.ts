@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { demoEmail } from '../stand-in/demo/accounts';
 import { adultOnTheShell, byTestId, expectGone, openTab, seeTestId, snapshot } from './flows';
 import { seeText, type E2eTest } from './harness';
 
@@ -96,4 +97,43 @@ export const newUserFiltersReadsDeletesAndPagesNotifications: E2eTest = async (
   await expectGone(page, 'notifications-load-more');
   await seeTestId(page, 'notification-card-ntf-recap-28');
   await snapshot(page, 'home-alerts-all-pages');
+};
+
+export const aVeryLongFirstNameEndsInAnEllipsisAndMovesNothing: E2eTest = async (
+  page,
+  { appUrl, standIn },
+) => {
+  const firstName = 'Bartholomew'.repeat(14);
+  standIn.state.users.find((user) => user.email === demoEmail)!.profile.firstName = firstName;
+  await adultOnTheShell(page, appUrl);
+  await seeTestId(page, 'home-greeting');
+  // Only plain expressions inside the page: the test runner's helpers do not exist there.
+  const layout = await page.evaluate(() => ({
+    pageWidth: document.documentElement.scrollWidth,
+    viewWidth: window.innerWidth,
+    cut:
+      (document.querySelector('[data-testid="home-greeting"]')?.scrollWidth ?? 0) >
+      (document.querySelector('[data-testid="home-greeting"]')?.clientWidth ?? 0),
+    ellipsis: getComputedStyle(document.querySelector('[data-testid="home-greeting"]')!)
+      .textOverflow,
+  }));
+  const boxes = {
+    logo: await byTestId(page, 'home-logo').boundingBox(),
+    scan: await byTestId(page, 'home-scan-qr').boundingBox(),
+  };
+  if (layout.pageWidth > layout.viewWidth) {
+    throw new Error(`the page is ${layout.pageWidth} wide in a ${layout.viewWidth} view`);
+  }
+  for (const [name, box] of [
+    ['logo', boxes.logo],
+    ['"Scan QR"', boxes.scan],
+  ] as const) {
+    if (box === null || box.x < 0 || box.x + box.width > layout.viewWidth || box.width === 0) {
+      throw new Error(`the ${name} is off screen: ${JSON.stringify(box)}`);
+    }
+  }
+  if (!layout.cut || layout.ellipsis !== 'ellipsis') {
+    throw new Error(`the greeting is not cut with an ellipsis (${layout.ellipsis})`);
+  }
+  await snapshot(page, 'home-long-name');
 };

@@ -39,6 +39,11 @@ export const hostCreatesFindsAndEditsAnEvent: E2eTest = async (page, { appUrl })
   await byTestId(page, 'event-form-summary').fill('Blankets, lemonade and a long lunch.');
   await page.waitForTimeout(400); // the fields' floating labels settle, for the picture only
   await snapshot(page, 'lirras-form-create');
+  // The design's required headline is checked with its section closed, which then opens.
+  await byTestId(page, 'event-form-save').click();
+  await seeTestId(page, 'event-field-wedding_headline-error');
+  await seeText(page, 'Required');
+  await byTestId(page, 'event-field-wedding_headline').fill('A picnic by the water');
   await byTestId(page, 'event-form-save').click();
 
   await seeTestId(page, 'lirras-screen');

@@ -80,3 +80,26 @@ export const appLinkToAnEventOpensItsPage: E2eTest = async (page, { appUrl }) =>
   await seeText(page, 'Ada & Jon’s Wedding');
   await snapshot(page, 'shell-event-from-link');
 };
+
+export const teenWithoutApprovalMeetsTheGuardianDialogOnHomeActions: E2eTest = async (
+  page,
+  { appUrl },
+) => {
+  await signInToTheShell(page, appUrl, 'teen', demoTeenEmail);
+  // The Lirras dashboard is shown to everyone; its guest access and new event are not.
+  await byTestId(page, 'home-product-card-lirras').click();
+  await seeTestId(page, 'home-lirras-dashboard');
+  for (const action of ['home-scan-qr', 'home-quick-scan', 'home-new-event']) {
+    await byTestId(page, action).click();
+    await seeText(page, 'Guardian approval needed');
+    await byTestId(page, 'social-gate-not-now').click();
+    await expectGone(page, 'social-gate-dialog');
+    if ((await page.getByTestId('qr-scan-screen').count()) !== 0) {
+      throw new Error(`${action} opened the scanner for a teen without approval`);
+    }
+    if ((await page.getByTestId('event-form-screen').count()) !== 0) {
+      throw new Error(`${action} opened the event form for a teen without approval`);
+    }
+    await seeTestId(page, 'home-lirras-dashboard');
+  }
+};

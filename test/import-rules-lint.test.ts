@@ -26,6 +26,8 @@ const files: Readonly<Record<string, string>> = {
   [`src/data/${probe}/reads.ts`]: `import { room } from '../../products/${roomB}/room';\nexport const reads = room;\n`,
   [`src/app/${probe}/navigator.ts`]: 'export const navigator = 1;\n',
   [`src/screens/${probe}/screen.ts`]: `import { navigator } from '@/app/${probe}/navigator';\nexport const screen = navigator;\n`,
+  [`src/screens/${probe}/shell.tsx`]: `import { room } from '@/products/${roomB}/room';\nexport const shell = room;\n`,
+  [`src/screens/${probe}/home-screen.tsx`]: `import { room } from '@/products/${roomB}/room';\nexport const home = room;\n`,
   [`src/widgets/${probe}/index.ts`]: 'export const widget = 1;\n',
 };
 
@@ -94,6 +96,11 @@ describe('the lint rules on imports', () => {
       'import/no-restricted-paths',
     ],
     ['a screen importing the app', `src/screens/${probe}/screen.ts`, 'import/no-restricted-paths'],
+    [
+      'a screen other than the assembly points importing a room',
+      `src/screens/${probe}/shell.tsx`,
+      'import/no-restricted-paths',
+    ],
     ['a barrel index file', `src/widgets/${probe}/index.ts`, 'no-restricted-syntax'],
   ])('fails on %s', (_, file, rule) => {
     expect(rulesByFile.get(file)).toEqual([rule]);
@@ -103,6 +110,7 @@ describe('the lint rules on imports', () => {
     ['the app state importing a model', `src/state/${probe}/area.ts`],
     ['a product room importing a model', `src/products/${roomB}/room.ts`],
     ["the state's assembly importing a room", `src/state/${probe}/app-state.ts`],
+    ['the home previews importing a room', `src/screens/${probe}/home-screen.tsx`],
     // ESLint's cycle rule skips type-only imports; the cycle check below does not.
     ['a type-only cycle, for ESLint', `src/services/${probe}/type-cycle-a.ts`],
   ])('passes %s', (_, file) => {

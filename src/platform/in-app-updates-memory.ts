@@ -15,6 +15,8 @@ export type MemoryInAppUpdatesScript = {
   readonly immediate?: Scripted<InAppUpdateOutcome>;
   readonly flexible?: Scripted<InAppUpdateOutcome>;
   readonly complete?: Error;
+  /** Whether a store app can be opened here (yes unless told otherwise). */
+  readonly storeOnDevice?: boolean;
 };
 
 export interface MemoryInAppUpdates extends InAppUpdates {
@@ -43,6 +45,7 @@ export function createMemoryInAppUpdates(
   const steps: Step[] = [];
   return {
     steps,
+    storeOnDevice: script.storeOnDevice ?? true,
     async checkForUpdate() {
       steps.push('check');
       return answer(script.check ?? noPlayUpdate);

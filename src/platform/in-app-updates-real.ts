@@ -69,6 +69,7 @@ function runFlow(immediate: boolean): Promise<InAppUpdateOutcome> {
 /** Google Play in-app updates over expo-in-app-updates. */
 export function createRealInAppUpdates(): InAppUpdates {
   return {
+    storeOnDevice: true,
     async checkForUpdate() {
       const info = await playStep(() => checkForUpdate());
       return {

@@ -8,9 +8,13 @@ const notHere = () =>
     ),
   );
 
-/** The browser build: no Google Play, so every step fails as on an install made elsewhere. */
+/**
+ * The browser build: no Google Play, so every step fails as on an install made elsewhere, and
+ * no store app can be opened to update from.
+ */
 export function createRealInAppUpdates(): InAppUpdates {
   return {
+    storeOnDevice: false,
     checkForUpdate: notHere,
     performImmediateUpdate: notHere,
     startFlexibleUpdate: notHere,

@@ -25,6 +25,8 @@ export class InAppUpdatePlatformError extends Error {
  * that rejects is not Play's own answer.
  */
 export interface InAppUpdates {
+  /** A store app can be opened on this device; false in the browser build, which has none. */
+  readonly storeOnDevice: boolean;
   checkForUpdate(): Promise<InAppUpdateInfo>;
   /** The full-screen update flow. */
   performImmediateUpdate(): Promise<InAppUpdateOutcome>;

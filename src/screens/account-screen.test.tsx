@@ -14,10 +14,14 @@ import {
 } from '@/services/velmo-diagnostics-service';
 import { createVelmoLinkService } from '@/services/velmo-link-service';
 import {
+  createVelmoUpdateService,
+  releasePolicyPath,
   VelmoUpdateStatus,
   type VelmoUpdateResult,
   type VelmoUpdateService,
 } from '@/services/velmo-update-service';
+import { createMemoryDeviceInfo } from '@/platform/device-info-memory';
+import { createRealInAppUpdates as createBrowserInAppUpdates } from '@/platform/in-app-updates-real.web';
 import type { AppState } from '@/state/app-state';
 import type { AppStateOptions } from '@/state/app-state-core';
 
@@ -322,6 +326,25 @@ describe('the update check', () => {
     fireEvent.press(screen.getByTestId('account-check-updates'));
     expect(await screen.findByText('Velmo is up to date.')).toBeOnTheScreen();
     expect(screen.queryByTestId('update-required-dialog')).toBeNull();
+  });
+
+  it('says updates cannot be checked in the browser, where no store opens, and opens nothing', async () => {
+    const opener = createMemoryLinkOpener();
+    const updateService = createVelmoUpdateService({
+      httpClient: h.deps().httpClient,
+      accountV2Base: h.bases.accountV2,
+      storeIdentifier: 'com.velmo.app',
+      device: createMemoryDeviceInfo(),
+      inAppUpdates: createBrowserInAppUpdates(),
+      linkOpener: opener,
+    });
+    await signedInPage('adult', demoEmail, { updateService });
+    fireEvent.press(screen.getByTestId('account-check-updates'));
+    expect(await screen.findByText('Velmo updates cannot be checked here.')).toBeOnTheScreen();
+    expect(screen.queryByText('Opened Google Play to check for Velmo updates.')).toBeNull();
+    const policy = h.path('accountV2', releasePolicyPath);
+    expect(h.server.requests().some((request) => request.path.startsWith(policy))).toBe(true);
+    expect(opener.opened).toEqual([]);
   });
 });
 

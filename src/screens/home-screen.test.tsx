@@ -29,7 +29,12 @@ const Stack = createNativeStackNavigator<Pages>();
 
 /** The home page at the root of a stack whose other pages say which page and what they got. */
 function renderHome(state: AppState) {
-  const actions = { onOpenProduct: jest.fn(), onShowProducts: jest.fn(), onOpenScanner: jest.fn() };
+  const actions = {
+    onOpenProduct: jest.fn(),
+    onShowProducts: jest.fn(),
+    onOpenScanner: jest.fn(),
+    throughSocialGate: jest.fn((action: () => void) => action()),
+  };
   render(
     <VelmoScope notifier={state}>
       <PaperProvider theme={buildVelmoTheme()}>
@@ -141,144 +146,27 @@ describe('the header', () => {
     expect(screen.getByTestId('home-greeting')).toHaveTextContent(greeting);
   });
 
+  it('keeps a very long first name to one line that ends in an ellipsis, beside the logo and "Scan QR"', () => {
+    const firstName = 'Bartholomew'.repeat(14);
+    const state = stateWith([], (fields) => {
+      fields.session.user = makeUser({ firstName });
+    });
+    renderHome(state);
+    const greeting = screen.getByTestId('home-greeting');
+    expect(greeting).toHaveTextContent(`Hi, ${firstName}`);
+    expect(greeting.props.numberOfLines).toBe(1);
+    expect(greeting.props.ellipsizeMode ?? 'tail').toBe('tail');
+    // The greeting's column gives way; the logo and the button keep their room.
+    expect(screen.getByTestId('home-greeting-column')).toHaveStyle({ flexShrink: 1, minWidth: 0 });
+    expect(screen.getByTestId('home-logo')).toHaveStyle({ flexShrink: 0 });
+    expect(screen.getByTestId('home-scan-qr')).toBeTruthy();
+  });
+
   it('opens the scanner from the header and from the quick action', () => {
     const actions = renderHome(lirrasState([]));
     fireEvent.press(screen.getByTestId('home-scan-qr'));
     fireEvent.press(screen.getByTestId('home-quick-scan'));
     expect(actions.onOpenScanner).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('the Lirras dashboard', () => {
-  it('counts the events, guests, photos and upcoming events, and marks a past event', () => {
-    renderHome(
-      lirrasState([
-        event('a', { guestCount: 1, photoCount: 4 }),
-        event('b', { date: new Date(Date.now() - 3 * day), guestCount: 10 }),
-      ]),
-    );
-    expect(metricValue('totalEvents')).toHaveTextContent('2');
-    expect(metricValue('guestsInvited')).toHaveTextContent('11');
-    expect(metricValue('photoUploads')).toHaveTextContent('4');
-    expect(metricValue('upcoming')).toHaveTextContent('1');
-
-    const upcoming = within(screen.getByTestId('home-event-row-a'));
-    expect(upcoming.getByText('Upcoming')).toBeTruthy();
-    expect(upcoming.getByText('1 Guests')).toBeTruthy();
-    expect(upcoming.getByText('4 Photos')).toBeTruthy();
-    const past = within(screen.getByTestId('home-event-row-b'));
-    expect(past.getByText('Past')).toBeTruthy();
-    expect(past.getByText('0 Photos')).toBeTruthy();
-  });
-
-  it('shows the summary, or the event type when the summary is empty, and the date', () => {
-    renderHome(
-      lirrasState([
-        event('a', { summary: 'Garden party', date: new Date(2031, 0, 5, 12) }),
-        event('b', { summary: '', eventType: 'Birthday' }),
-      ]),
-    );
-    const first = within(screen.getByTestId('home-event-row-a'));
-    expect(first.getByText('Garden party')).toBeTruthy();
-    expect(first.getByText('Jan 5, 2031')).toBeTruthy();
-    expect(within(screen.getByTestId('home-event-row-b')).getByText('Birthday')).toBeTruthy();
-  });
-
-  it.each([
-    [1, 'Showing 1 event', ['a'], false],
-    [4, 'Showing 4 events', ['a', 'b', 'c', 'd'], false],
-    [7, 'Showing 7 events', ['a', 'b', 'c', 'd'], true],
-  ])('with %i events: "%s", rows %j, "View all events" %s', (count, subtitle, rows, viewAll) => {
-    const events = 'abcdefg'
-      .slice(0, count)
-      .split('')
-      .map((id) => event(id));
-    const actions = renderHome(lirrasState(events));
-    expect(within(screen.getByTestId('home-events-header')).getByText(subtitle)).toBeTruthy();
-    expect(rowIds()).toEqual(rows.map((id) => `home-event-row-${id}`));
-    if (!viewAll) {
-      expect(screen.queryByTestId('home-view-all-events')).toBeNull();
-      return;
-    }
-    fireEvent.press(screen.getByTestId('home-view-all-events'));
-    expect(actions.onOpenProduct).toHaveBeenCalledTimes(1);
-  });
-
-  it('opens the event page of a row', async () => {
-    renderHome(lirrasState([event('evt-7')]));
-    fireEvent.press(screen.getByTestId('home-event-row-evt-7'));
-    expect(await screen.findByTestId('pushed-event-detail')).toHaveTextContent('evt-7');
-  });
-
-  it.each(['home-create-event', 'home-new-event'])(
-    '%s pushes the form for a new event',
-    async (id) => {
-      renderHome(lirrasState([]));
-      fireEvent.press(screen.getByTestId(id));
-      expect(await screen.findByTestId('pushed-event-form')).toHaveTextContent('new');
-    },
-  );
-
-  it('disables "Create event" while an operation runs, and keeps "New event" enabled', async () => {
-    const { state, fields } = openAppState(
-      fakeVelmoApi({ markAllNotificationsRead: () => new Promise<never>(() => undefined) }),
-    );
-    fields.session.user = makeUser();
-    state.selectProduct('lirras');
-    renderHome(state);
-    expect(screen.getByTestId('home-create-event')).toBeEnabled();
-    await act(async () => {
-      void state.markAllNotificationsRead();
-    });
-    expect(state.busyCount).toBe(1);
-    expect(screen.getByTestId('home-create-event')).toBeDisabled();
-    expect(screen.getByTestId('home-new-event')).toBeEnabled();
-  });
-
-  it('tells of no events and no error with its own words', () => {
-    renderHome(lirrasState([]));
-    const empty = within(screen.getByTestId('home-events-empty'));
-    expect(screen.getByText('No event pages loaded yet.')).toBeTruthy();
-    expect(empty.getByText('No event pages loaded')).toBeTruthy();
-    expect(
-      empty.getByText('Create an event or pull down to refresh your Lirras workspace.'),
-    ).toBeTruthy();
-    expect(screen.queryByTestId('home-lirras-notice')).toBeNull();
-  });
-
-  it('shows the last error in the empty state', async () => {
-    const state = lirrasState([]);
-    await state.markAllNotificationsRead();
-    expect(state.lastError).toBeTruthy();
-    renderHome(state);
-    const empty = within(screen.getByTestId('home-events-empty'));
-    expect(empty.getByText('No event pages loaded')).toBeTruthy();
-    expect(empty.getByText(state.lastError ?? '')).toBeTruthy();
-  });
-
-  it('shows a Lirras error as the notice and, without events, as the empty state', () => {
-    renderHome(
-      lirrasState([], (fields) => {
-        fields.lirras.error = 'Lirras could not load your events.';
-      }),
-    );
-    const notice = within(screen.getByTestId('home-lirras-notice'));
-    expect(notice.getByText('Lirras connection issue')).toBeTruthy();
-    expect(notice.getByText('Lirras could not load your events.')).toBeTruthy();
-    const empty = within(screen.getByTestId('home-events-empty'));
-    expect(empty.getByText('Lirras needs attention')).toBeTruthy();
-    expect(empty.getByText('Lirras could not load your events.')).toBeTruthy();
-  });
-
-  it('keeps the notice above the rows when events are loaded', () => {
-    renderHome(
-      lirrasState([event('a')], (fields) => {
-        fields.lirras.error = 'Some photos could not be loaded.';
-      }),
-    );
-    expect(screen.getByTestId('home-lirras-notice')).toBeTruthy();
-    expect(screen.queryByTestId('home-events-empty')).toBeNull();
-    expect(rowIds()).toEqual(['home-event-row-a']);
   });
 });
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
 
 import { FennikDashboardPreview } from '@/products/fennik/screens/fennik-dashboard-preview';
+import { LirrasDashboardPreview } from '@/products/lirras/screens/lirras-dashboard-preview';
 import { SorvinDashboardPreview } from '@/products/sorvin/screens/sorvin-dashboard-preview';
 import { WystleDashboardPreview } from '@/products/wystle/screens/wystle-dashboard-preview';
 import { YalethDashboardPreview } from '@/products/yaleth/screens/yaleth-dashboard-preview';
@@ -19,7 +20,6 @@ import { VelmoPage } from '@/widgets/velmo-page';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { homeGreeting } from './home-greeting';
-import { LirrasHomeDashboard } from './lirras-home-dashboard';
 import { NoProductDashboard } from './no-product-dashboard';
 
 export type HomeScreenProps = {
@@ -29,6 +29,8 @@ export type HomeScreenProps = {
   readonly onShowProducts: () => void;
   /** Pushes the QR scanner. */
   readonly onOpenScanner: () => void;
+  /** Runs an action when the account may use social features, else shows the guardian dialog. */
+  readonly throughSocialGate: (action: () => void) => void;
 };
 
 const userOf = (state: AppState) => state.user;
@@ -37,17 +39,14 @@ const selectedProductOf = (state: AppState) => state.selectedProduct;
 const refreshOf = (state: AppState) => state.refreshBootstrap;
 
 /** The shell's Home tab: the greeting, the scanner, and the selected product's dashboard. */
-export function HomeScreen({ onOpenProduct, onShowProducts, onOpenScanner }: HomeScreenProps) {
+export function HomeScreen(props: HomeScreenProps) {
+  const { throughSocialGate, onOpenScanner } = props;
   const refreshBootstrap = useAppState(refreshOf);
   return (
     <VelmoPage testID="home-screen" onRefresh={refreshBootstrap}>
-      <DashboardHeader onOpenScanner={onOpenScanner} />
+      <DashboardHeader onOpenScanner={() => throughSocialGate(onOpenScanner)} />
       <View style={styles.dashboard}>
-        <SelectedDashboard
-          onOpenProduct={onOpenProduct}
-          onShowProducts={onShowProducts}
-          onOpenScanner={onOpenScanner}
-        />
+        <SelectedDashboard {...props} />
       </View>
     </VelmoPage>
   );
@@ -57,11 +56,17 @@ function DashboardHeader({ onOpenScanner }: { readonly onOpenScanner: () => void
   const user = useAppState(userOf);
   return (
     <View style={styles.header}>
-      <View style={styles.logo}>
+      <View style={styles.logo} testID="home-logo">
         <VelmoLogo height={34} />
       </View>
-      <View style={styles.greeting}>
-        <Text variant="titleMedium" style={styles.greetingText} testID="home-greeting">
+      <View style={styles.greeting} testID="home-greeting-column">
+        <Text
+          variant="titleMedium"
+          style={styles.greetingText}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="home-greeting"
+        >
           {homeGreeting(user)}
         </Text>
         <Tooltip title="Scan QR">
@@ -78,13 +83,24 @@ function DashboardHeader({ onOpenScanner }: { readonly onOpenScanner: () => void
   );
 }
 
-function SelectedDashboard({ onOpenProduct, onShowProducts, onOpenScanner }: HomeScreenProps) {
+function SelectedDashboard({
+  onOpenProduct,
+  onShowProducts,
+  onOpenScanner,
+  throughSocialGate,
+}: HomeScreenProps) {
   const selectedId = useAppState(selectedIdOf);
   switch (selectedId) {
     case undefined:
       return <NoProductDashboard />;
     case 'lirras':
-      return <LirrasHomeDashboard onOpenProduct={onOpenProduct} onOpenScanner={onOpenScanner} />;
+      return (
+        <LirrasDashboardPreview
+          onOpen={onOpenProduct}
+          onOpenScanner={onOpenScanner}
+          throughSocialGate={throughSocialGate}
+        />
+      );
     case 'wystle':
       return <WystleDashboardPreview onOpen={onOpenProduct} />;
     case 'zephal':
@@ -131,9 +147,10 @@ function ProductNotConnectedDashboard({ onShowProducts }: { readonly onShowProdu
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  logo: { flex: 1 },
-  greeting: { alignItems: 'flex-end' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  // A long name gives way: the greeting shrinks to one line with an ellipsis, the logo keeps its size.
+  logo: { flexShrink: 0 },
+  greeting: { flexShrink: 1, minWidth: 0, alignItems: 'flex-end' },
   greetingText: { fontWeight: '800', color: VelmoColors.ink },
   dashboard: { marginTop: 18 },
   stack: { gap: 16 },

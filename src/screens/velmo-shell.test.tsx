@@ -25,6 +25,8 @@ import {
 } from '@/services/velmo-update-service';
 import type { RealVelmoApi } from '@/data/velmo-api';
 
+import { LirraEvent } from '@/products/lirras/lirras-models';
+
 import { VelmoShell } from './velmo-shell';
 import { openAppState } from '../../test/app-state-fixture';
 import { fakeVelmoApi } from '../../test/fake-velmo-api';
@@ -35,6 +37,7 @@ type StackPages = {
   root: undefined;
   qrScan: { readonly openedAsPage: boolean };
   eventDetail: { readonly eventId: string };
+  eventForm: undefined;
 };
 const Stack = createNativeStackNavigator<StackPages>();
 
@@ -88,6 +91,7 @@ async function renderShell(options: ShellOptions = {}) {
   fields.session.ready = true;
   fields.catalogue.products = velmoProducts;
   fields.catalogue.selectedId = options.selected;
+  fields.lirras.events = [new LirraEvent({ id: 'evt-1', title: 'Garden party' })];
   const appLinks: MemoryAppLinks = createMemoryAppLinks(options.launchLink ?? null);
   const platform = { appLinks, linkOpener: createMemoryLinkOpener() };
   render(
@@ -102,6 +106,9 @@ async function renderShell(options: ShellOptions = {}) {
           </Stack.Screen>
           <Stack.Screen name="eventDetail">
             {({ route }) => <Text testID="event-page">{route.params.eventId}</Text>}
+          </Stack.Screen>
+          <Stack.Screen name="eventForm">
+            {() => <Text testID="event-form-page">new event</Text>}
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>,
@@ -223,6 +230,40 @@ describe('the tabs and the social gate', () => {
       state.notify();
     });
     expect(shown('offline-banner')).toBe(false);
+  });
+});
+
+describe("Home's event and guest-access actions", () => {
+  const actions: [string, string][] = [
+    ['home-scan-qr', 'scanner-page'],
+    ['home-quick-scan', 'scanner-page'],
+    ['home-new-event', 'event-form-page'],
+    ['home-create-event', 'event-form-page'],
+    ['home-event-row-evt-1', 'event-page'],
+  ];
+
+  it.each(actions)(
+    'a teen without social rights meets the gate on %s; the dashboard stays',
+    async (action, page) => {
+      await renderShell({ band: 'teen_13_15', selected: 'lirras' });
+      await pressAsync(action);
+      expect(gateShown()).toBe(true);
+      expect(shown(page)).toBe(false);
+      await pressAsync('social-gate-not-now');
+      expect(shown('home-lirras-dashboard')).toBe(true);
+    },
+  );
+
+  it.each<[AgeBandWireValue, boolean, string, string]>(
+    actions.flatMap(([action, page]) => [
+      ['adult', false, action, page],
+      ['teen_16_17', true, action, page],
+    ]),
+  )('%s (cleared %s) opens %s without the gate', async (band, cleared, action, page) => {
+    await renderShell({ band, cleared, selected: 'lirras' });
+    await pressAsync(action);
+    expect(await screen.findByTestId(page)).toBeTruthy();
+    expect(gateShown()).toBe(false);
   });
 });
 

@@ -94,6 +94,15 @@ export function VelmoShell() {
     if (openAccount === true && mounted.current) setTab(ShellTab.account);
   }, [ask, mounted]);
 
+  // Home's guest-access and event actions run only for an account cleared for social features.
+  const throughSocialGate = useCallback(
+    (action: () => void) => {
+      if (state.canUseSocialFeatures) action();
+      else void showSocialSafetyGate();
+    },
+    [state, showSocialSafetyGate],
+  );
+
   const showProducts = useCallback(() => setSwitcherOpen(true), []);
 
   const goTo = useCallback(
@@ -234,6 +243,7 @@ export function VelmoShell() {
             onOpenProduct={() => goTo(ShellTab.product)}
             onShowProducts={showProducts}
             onOpenScanner={openScanner}
+            throughSocialGate={throughSocialGate}
           />
         );
       case ShellTab.product:

@@ -186,6 +186,18 @@ describe('the update decision', () => {
       { steps: ['check'], opened: [] },
     ],
     [
+      'no store on this device (the browser), asked by the user: nothing opens',
+      { user: true, play: { check: notAvailable, storeOnDevice: false } },
+      [S.playUnavailable, t.cannotCheckHere, true],
+      { steps: ['check'], opened: [] },
+    ],
+    [
+      'no store on this device, automatic: told quietly',
+      { user: false, play: { check: notAvailable, storeOnDevice: false } },
+      [S.playUnavailable, t.cannotCheckHere, false],
+      { steps: ['check'], opened: [] },
+    ],
+    [
       'install not allowed, asked by the user: the store opens',
       { user: true, play: { check: playError('ERROR_INSTALL_NOT_ALLOWED') } },
       [S.storeOpened, t.storeOpened, true],

@@ -83,6 +83,7 @@ export const updateTexts = Object.freeze({
   required: 'A Velmo update is required to continue. Please update from Google Play.',
   playNotInstalled: 'Update checks will activate after Velmo is installed from Google Play.',
   playCheckFailed: 'Google Play could not check for a Velmo update right now.',
+  cannotCheckHere: 'Velmo updates cannot be checked here.',
 });
 
 /** What the service's release policy says about the installed build. */
@@ -358,6 +359,14 @@ export function createVelmoUpdateService(deps: VelmoUpdateServiceDeps): VelmoUpd
         return result(VelmoUpdateStatus.failed, updateTexts.checkFailed, userInitiated);
       }
       if (required) return await storeForRequired();
+      // Without Google Play and without a store to open (the browser), nothing can be checked.
+      if (!deps.inAppUpdates.storeOnDevice) {
+        return result(
+          VelmoUpdateStatus.playUnavailable,
+          updateTexts.cannotCheckHere,
+          userInitiated,
+        );
+      }
       if (userInitiated && allowsStoreFallback(error)) {
         return (await openStoreListing(storeUrl))
           ? result(VelmoUpdateStatus.storeOpened, updateTexts.storeOpened, true)

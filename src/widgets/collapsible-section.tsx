@@ -16,12 +16,15 @@ export type CollapsibleSectionProps = {
   readonly trailing?: ReactNode;
   readonly children?: ReactNode;
   readonly initiallyExpanded?: boolean;
+  /** When given, the section is open exactly while this holds; a tap asks `onExpandedChange`. */
+  readonly expanded?: boolean;
+  readonly onExpandedChange?: (expanded: boolean) => void;
   /**
-   * For a page that lists the content itself (rows of a virtualised list below the header): the
-   * open flag and its toggle come from the page, and the card stays open at the bottom while the
-   * section is open, so the rows below continue it.
+   * For a page that lists the content itself (rows of a virtualised list below the header): no
+   * content is drawn here, and the card stays open at the bottom while the section is open, so
+   * the rows below continue it.
    */
-  readonly controlled?: { readonly expanded: boolean; readonly onToggle: () => void };
+  readonly contentBelow?: boolean;
   readonly inCard?: boolean;
   readonly borderColor?: string;
   readonly padding?: VelmoInsets;
@@ -30,8 +33,8 @@ export type CollapsibleSectionProps = {
 
 /**
  * A section header that opens and closes the content below it. The open flag is taken from
- * `initiallyExpanded` once and then kept while the section stays shown; a closed section does
- * not build its content at all.
+ * `initiallyExpanded` once and then kept while the section stays shown, unless the owner holds it
+ * (`expanded`); a closed section does not build its content at all.
  */
 export function CollapsibleSection({
   title,
@@ -39,15 +42,20 @@ export function CollapsibleSection({
   trailing,
   children,
   initiallyExpanded = false,
+  expanded: heldExpanded,
+  onExpandedChange,
   inCard = true,
   borderColor = VelmoColors.hairline,
   padding = 18,
   testID = 'collapsible-section',
-  controlled,
+  contentBelow = false,
 }: CollapsibleSectionProps) {
-  const [ownExpanded, setExpanded] = useState(initiallyExpanded);
-  const expanded = controlled?.expanded ?? ownExpanded;
-  const toggle = controlled?.onToggle ?? (() => setExpanded((open) => !open));
+  const [ownExpanded, setOwnExpanded] = useState(initiallyExpanded);
+  const expanded = heldExpanded ?? ownExpanded;
+  const toggle = () => {
+    if (heldExpanded === undefined) setOwnExpanded((open) => !open);
+    onExpandedChange?.(!expanded);
+  };
 
   const column = (
     <View testID={testID}>
@@ -82,7 +90,7 @@ export function CollapsibleSection({
           />
         </Pressable>
       </View>
-      {expanded && controlled === undefined ? (
+      {expanded && !contentBelow ? (
         <View testID={`${testID}-content`} style={styles.content}>
           {children}
         </View>
@@ -96,7 +104,7 @@ export function CollapsibleSection({
       color={VelmoColors.white}
       borderColor={borderColor}
       padding={padding}
-      style={controlled?.expanded ? openCardStyle : undefined}
+      style={contentBelow && expanded ? openCardStyle : undefined}
     >
       {column}
     </SoftCard>

@@ -263,7 +263,11 @@ export function createDemoLirras(): DemoLirras {
         messages: [
           message('m-311', 'Aunt Ines', 'Eighty years of sunshine. Love you, Mum!', hoursAgo(20)),
         ],
-        fields: [],
+        fields: [
+          { key: 'party_headline', label: 'Headline', type: 'text', value: 'Rose turns 80' },
+          { key: 'party_story', label: 'Our story', type: 'textarea', value: '' },
+          { key: 'party_cover', label: 'Cover image', type: 'image', value: '' },
+        ],
         customLinks: [],
       },
       {

@@ -65,6 +65,19 @@ describe('the QR payload and the view address', () => {
     ['only the code: a QR code of it and no view', { eventCode: 'abc' }, 'abc', ''],
     ['nothing at all', {}, '', ''],
     ['a mail address is no page to view', { shareUrl: 'mailto:a@b.test' }, 'mailto:a@b.test', ''],
+    [
+      'a plain http share address gives way to the https payload',
+      { slug: 'ada', shareUrl: 'http://lirras.velmo.app/e/ada', qrPayload: 'https://p.test/q' },
+      'https://p.test/q',
+      'https://p.test/q',
+    ],
+    [
+      'plain http addresses give way to the short link',
+      { slug: 'ada', shareUrl: 'http://s.test/a', qrPayload: 'http://p.test/q' },
+      'http://p.test/q',
+      'https://velmo.link/event/ada',
+    ],
+    ['no view without an https address', { shareUrl: 'http://s.test/a' }, 'http://s.test/a', ''],
   ])('%s', (_name, parts, qr, view) => {
     expect(eventQrPayload(event(parts), host)).toBe(qr);
     expect(eventViewUrl(event(parts), host)).toBe(view);

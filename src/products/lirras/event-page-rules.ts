@@ -2,11 +2,11 @@
 // its controls make. Pure, so the page only draws what these answer.
 
 import { trimText } from '@/models/text';
-import { parseAddress } from '@/config/parse-address';
 
 import { LirraRsvpStatus } from './lirras-guest-models';
 import type { LirraEvent, LirraEventSettings } from './lirras-models';
 import { foldedText } from './lirras-text';
+import { previewAddress } from './web-preview-policy';
 
 /** What the link rules read of an event. */
 export type EventLinkParts = Pick<LirraEvent, 'slug' | 'eventCode' | 'shareUrl' | 'qrPayload'>;
@@ -43,16 +43,10 @@ export function eventQrPayload(event: EventLinkParts, shortLinkHost: string): st
   return candidates.map(trimText).find((text) => text !== '') ?? '';
 }
 
-/** The text as an address with a scheme and a host, in its normalised form; undefined if not. */
-function absoluteAddress(text: string): string | undefined {
-  const trimmed = trimText(text);
-  if (trimmed === '') return undefined;
-  const url = parseAddress(trimmed);
-  // "mailto:" and the like have a scheme but no host.
-  return url === undefined || url.host === '' ? undefined : url.href;
-}
-
-/** What "View event" opens: the first candidate that is an absolute address; empty hides it. */
+/**
+ * What "View event" opens in the in-app preview: the first candidate the preview can open (an
+ * https address with a host), normalised; empty hides the button.
+ */
 export function eventViewUrl(event: EventLinkParts, shortLinkHost: string): string {
   const candidates = [
     event.shareUrl,
@@ -61,7 +55,7 @@ export function eventViewUrl(event: EventLinkParts, shortLinkHost: string): stri
     velmoEventLink(event, false, shortLinkHost),
   ];
   for (const candidate of candidates) {
-    const address = absoluteAddress(candidate);
+    const address = previewAddress(candidate);
     if (address !== undefined) return address;
   }
   return '';

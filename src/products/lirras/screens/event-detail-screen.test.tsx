@@ -57,6 +57,17 @@ describe('the event page', () => {
     );
   });
 
+  it('opens the https QR text in the preview when the share address is plain http', async () => {
+    h.server.state.lirras.events.find((e) => e.event.id === wedding)!.event.shareUrl =
+      'http://lirras.velmo.test/e/ada-and-jon';
+    await openPage();
+    fireEvent.press(screen.getByTestId('event-detail-view'));
+    expect(await screen.findByTestId('event-web-view-address')).toHaveTextContent(
+      'https://lirras.velmo.test/e/ada-and-jon?code=ADAJON',
+    );
+    expect(screen.queryByTestId('event-web-view-refused')).toBeNull();
+  });
+
   it('shows a draft event, fetched in full when the page opens', async () => {
     await openPage('evt-memorial');
     expect(within(screen.getByTestId('event-detail-status')).getByText('Draft')).toBeTruthy();

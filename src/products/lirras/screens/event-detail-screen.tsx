@@ -361,7 +361,9 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
               title={head.title}
               subtitle={head.subtitle}
               trailing={head.trailing}
-              controlled={{ expanded, onToggle: () => toggle(item.section) }}
+              expanded={expanded}
+              onExpandedChange={() => toggle(item.section)}
+              contentBelow
             />
           </View>
         );

@@ -7,6 +7,7 @@ import {
   applyControllerValues,
   currentFieldValues,
   emptyFieldForm,
+  fieldImagePicked,
   fieldImageUploaded,
   fieldKeyboard,
   imagePreviewUrl,
@@ -15,6 +16,7 @@ import {
   isImageField,
   isLongTextField,
   mergeSavedFieldValues,
+  pendingImagesDiscarded,
   selectedOptionValue,
   syncFieldControllers,
   templateCountText,
@@ -153,11 +155,44 @@ describe('keeping texts in step', () => {
   });
 });
 
+describe('picked images given up', () => {
+  const saved = syncFieldControllers(withValue(wedding, 'wedding_cover', '41'), emptyFieldForm);
+
+  it('puts back what the field held before the first of two picks', () => {
+    const picked = fieldImagePicked(
+      fieldImagePicked(saved, 'wedding_cover', '/a.jpg'),
+      'wedding_cover',
+      '/b.jpg',
+    );
+    expect([picked.texts.wedding_cover, picked.pending]).toEqual([
+      '/b.jpg',
+      { wedding_cover: '/b.jpg' },
+    ]);
+    const dropped = pendingImagesDiscarded(picked);
+    expect([dropped.texts.wedding_cover, dropped.pending, dropped.beforePick]).toEqual([
+      '41',
+      {},
+      {},
+    ]);
+    expect(currentFieldValues(wedding, dropped).wedding_cover).toBe('41');
+  });
+
+  it('keeps a text typed over the picked path', () => {
+    const picked = fieldImagePicked(saved, 'wedding_cover', '/a.jpg');
+    const typed = {
+      ...picked,
+      texts: { ...picked.texts, wedding_cover: 'https://cdn.test/c.jpg' },
+    };
+    expect(pendingImagesDiscarded(typed).texts.wedding_cover).toBe('https://cdn.test/c.jpg');
+  });
+});
+
 describe('values that leave the form', () => {
   const state: FieldFormState = {
     texts: { tribute_headline: ' Harold ', tribute_cover: '/local/c.jpg', tribute_dress: 'dark' },
     baselines: {},
     pending: { tribute_cover: '/local/c.jpg' },
+    beforePick: { tribute_cover: '' },
   };
 
   it('sends typed values trimmed, without pending images or untyped fields', () => {

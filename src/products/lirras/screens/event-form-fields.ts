@@ -85,9 +85,16 @@ export type FieldFormState = {
   readonly baselines: Readonly<Record<string, string>>;
   /** Field key to the local path of a picked image that is not uploaded yet. */
   readonly pending: Readonly<Record<string, string>>;
+  /** Field key to the text a field held before its pending image was picked. */
+  readonly beforePick: Readonly<Record<string, string>>;
 };
 
-export const emptyFieldForm: FieldFormState = { texts: {}, baselines: {}, pending: {} };
+export const emptyFieldForm: FieldFormState = {
+  texts: {},
+  baselines: {},
+  pending: {},
+  beforePick: {},
+};
 
 /** The entries of the live keys, in a table without a prototype: a field key may be any text. */
 const without = (map: Readonly<Record<string, string>>, live: ReadonlySet<string>) => {
@@ -118,6 +125,7 @@ export function syncFieldControllers(
   const texts = without(state.texts, live);
   const baselines = without(state.baselines, live);
   const pending = without(state.pending, live);
+  const beforePick = without(state.beforePick, live);
   for (const field of inputs) {
     const key = fieldKeyOf(field);
     const value = initialFieldValue(field);
@@ -133,8 +141,40 @@ export function syncFieldControllers(
   const unchanged =
     sameMap(texts, state.texts) &&
     sameMap(baselines, state.baselines) &&
-    sameMap(pending, state.pending);
-  return unchanged ? state : { texts, baselines, pending };
+    sameMap(pending, state.pending) &&
+    sameMap(beforePick, state.beforePick);
+  return unchanged ? state : { texts, baselines, pending, beforePick };
+}
+
+/**
+ * The form after an image was picked for a field: the image waits for the save, and the field
+ * shows its path while remembering what it held before the first pick.
+ */
+export function fieldImagePicked(state: FieldFormState, key: string, path: string): FieldFormState {
+  const text = memberOf(state.texts, key);
+  if (text === undefined) return { ...state, pending: { ...state.pending, [key]: path } };
+  const before =
+    memberOf(state.pending, key) !== undefined ? memberOf(state.beforePick, key) : text;
+  return {
+    ...state,
+    texts: { ...state.texts, [key]: path },
+    pending: { ...state.pending, [key]: path },
+    beforePick: before === undefined ? state.beforePick : { ...state.beforePick, [key]: before },
+  };
+}
+
+/**
+ * The form once its waiting images are dropped (another design was chosen): a field that still
+ * shows its picked path holds again what it held before, so the path never leaves the device.
+ */
+export function pendingImagesDiscarded(state: FieldFormState): FieldFormState {
+  const texts: Record<string, string> = Object.create(null);
+  Object.assign(texts, state.texts);
+  for (const [key, path] of Object.entries(state.pending)) {
+    const before = memberOf(state.beforePick, key);
+    if (before !== undefined && texts[key] === path) texts[key] = before;
+  }
+  return { ...state, texts, pending: {}, beforePick: {} };
 }
 
 /** Whether a picked image waits for this field. */
@@ -182,11 +222,13 @@ export function fieldImageUploaded(
   key: string,
   savedValue: string,
 ): FieldFormState {
-  const pending = Object.fromEntries(Object.entries(state.pending).filter(([k]) => k !== key));
+  const others = (map: Readonly<Record<string, string>>) =>
+    Object.fromEntries(Object.entries(map).filter(([k]) => k !== key));
   return {
     texts: { ...state.texts, [key]: savedValue },
     baselines: { ...state.baselines, [key]: savedValue },
-    pending,
+    pending: others(state.pending),
+    beforePick: others(state.beforePick),
   };
 }
 

@@ -55,6 +55,11 @@ async function openEdit() {
 const type = (key: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(`event-form-${key}`), text);
 const save = () => fireEvent.press(screen.getByTestId('event-form-save'));
+/** Fills the wedding design's required headline, in its section. */
+const typeHeadline = (text: string) => {
+  fireEvent.press(screen.getByTestId('event-form-additional-details-header'));
+  fireEvent.changeText(screen.getByTestId('event-field-wedding_headline'), text);
+};
 
 describe('the form in create mode', () => {
   it('starts at the first type and its first design, with the create texts', async () => {
@@ -111,6 +116,7 @@ describe('the form in create mode', () => {
     type('title', '  Picnic by the lake ');
     type('venue', 'Lakeside');
     type('summary', 'Blankets and lemonade');
+    typeHeadline('By the lake');
     await act(async () => save());
     await screen.findByTestId('lirras-screen');
     await waitFor(() => expect(screen.queryByTestId('event-form-screen')).toBeNull());
@@ -135,6 +141,7 @@ describe('the form in create mode', () => {
     type('title', 'Picnic');
     type('venue', 'Lakeside');
     type('summary', 'Blankets');
+    typeHeadline('By the lake');
     await act(async () => save());
     await waitFor(() => expect(state.lastError).toBeDefined());
     expect(await screen.findByText(state.lastError ?? '')).toBeTruthy();

@@ -28,10 +28,12 @@ import {
   applyControllerValues,
   currentFieldValues,
   emptyFieldForm,
+  fieldImagePicked,
   fieldImageUploaded,
   fieldKeyOf,
   inputFields,
   isImageField,
+  pendingImagesDiscarded,
   syncFieldControllers,
   type FieldFormState,
 } from './event-form-fields';
@@ -83,17 +85,6 @@ function choiceOf(event: LirraEvent | undefined): EventFormChoice {
     templateName: event?.templateName ?? '',
     templateId: event?.templateId,
   };
-}
-
-/** Tells whether its place is shown: the design fields validate only while their section is open. */
-function ShownFlag({ flagRef }: { readonly flagRef: { current: boolean } }) {
-  useEffect(() => {
-    flagRef.current = true;
-    return () => {
-      flagRef.current = false;
-    };
-  }, [flagRef]);
-  return null;
 }
 
 type ReadOnlyFieldProps = {
@@ -170,14 +161,15 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
   const [fieldForm, setFieldForm] = useState<FieldFormState>(emptyFieldForm);
   const [fieldErrorsShown, setFieldErrorsShown] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [detailsOpen, setDetailsOpen] = useState(false);
   // The timeline, links and photo order of the section editors, with what changed.
   const [sectionForm, setSectionForm] = useState<SectionFormState>(emptySectionForm);
   const [refreshing, setRefreshing] = useState(false);
 
   const scroll = useRef<ScrollView>(null);
   const fieldY = useRef<Partial<Record<TextKey, number>>>({});
+  const detailsY = useRef(0);
   const refreshScheduled = useRef(false);
-  const fieldsShownRef = useRef(false);
 
   const resolved = resolveEventFormChoice(choice, state, event);
   // The page holds what it shows, so a save sends what the host saw.
@@ -241,14 +233,17 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
       return;
     }
     const typedForm = syncedFieldForm;
-    const fieldWrong =
-      fieldsShownRef.current &&
-      [...inputFields(fields)].some(
-        (field) =>
-          !isImageField(field.type) &&
-          fieldError(field, memberOf(typedForm.texts, fieldKeyOf(field)) ?? '') !== undefined,
-      );
-    if (fieldWrong) return;
+    // Checked whether or not their section is open; a refusal opens it to show why.
+    const fieldWrong = [...inputFields(fields)].some(
+      (field) =>
+        !isImageField(field.type) &&
+        fieldError(field, memberOf(typedForm.texts, fieldKeyOf(field)) ?? '') !== undefined,
+    );
+    if (fieldWrong) {
+      setDetailsOpen(true);
+      scroll.current?.scrollTo({ y: Math.max(0, detailsY.current - 24) });
+      return;
+    }
     const sectionsTyped = syncedSections;
     if (
       sectionRowsWrong(
@@ -309,14 +304,7 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
       showSnackBar(pick.message);
       return;
     }
-    setFieldForm((current) => ({
-      ...current,
-      texts:
-        memberOf(current.texts, key) === undefined
-          ? current.texts
-          : { ...current.texts, [key]: pick.path },
-      pending: { ...current.pending, [key]: pick.path },
-    }));
+    setFieldForm((current) => fieldImagePicked(current, key, pick.path));
     showSnackBar(
       editing
         ? 'Image selected. Tap Save changes to upload it.'
@@ -331,7 +319,7 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
     setPickerOpen(false);
     if (chosen === undefined || !mounted.current) return;
     setChoice((current) => ({ ...current, templateId: chosen.id, templateName: chosen.name }));
-    setFieldForm((current) => ({ ...current, pending: {} }));
+    setFieldForm(pendingImagesDiscarded);
   };
   const onTextLayout = (key: TextKey) => (y: number) => {
     fieldY.current[key] = y;
@@ -479,27 +467,30 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
           {textField('venue', 'Location')}
           {textField('summary', 'Description', true)}
           {fields.length > 0 ? (
-            <CollapsibleSection
-              title="Additional Details"
-              subtitle="Template-specific details used to fill the selected event design."
-              testID="event-form-additional-details"
-            >
-              <View style={styles.fields}>
-                <ShownFlag flagRef={fieldsShownRef} />
-                {fields.map((field) => (
-                  <DynamicEventField
-                    key={fieldKeyOf(field) || field.key}
-                    field={field}
-                    texts={syncedFieldForm.texts}
-                    pending={syncedFieldForm.pending}
-                    busy={busy}
-                    showErrors={fieldErrorsShown}
-                    onChangeText={changeFieldText}
-                    onPick={(picked, source) => void pickTemplateImage(picked, source)}
-                  />
-                ))}
-              </View>
-            </CollapsibleSection>
+            <View onLayout={(layout) => (detailsY.current = layout.nativeEvent.layout.y)}>
+              <CollapsibleSection
+                title="Additional Details"
+                subtitle="Template-specific details used to fill the selected event design."
+                expanded={detailsOpen}
+                onExpandedChange={setDetailsOpen}
+                testID="event-form-additional-details"
+              >
+                <View style={styles.fields}>
+                  {fields.map((field) => (
+                    <DynamicEventField
+                      key={fieldKeyOf(field) || field.key}
+                      field={field}
+                      texts={syncedFieldForm.texts}
+                      pending={syncedFieldForm.pending}
+                      busy={busy}
+                      showErrors={fieldErrorsShown}
+                      onChangeText={changeFieldText}
+                      onPick={(picked, source) => void pickTemplateImage(picked, source)}
+                    />
+                  ))}
+                </View>
+              </CollapsibleSection>
+            </View>
           ) : null}
           <EventFormSectionEditors
             slots={sectionSlots}

@@ -113,6 +113,31 @@ describe('the design fields on the form', () => {
     });
   });
 
+  it.each([
+    ['a required field left empty', '', 'Required'],
+    [
+      'blocked words',
+      'sh1t happens',
+      'Please remove profanity or sexual language before continuing.',
+    ],
+  ])(
+    'refuses %s with the section closed, opening it to show why',
+    async (_what, headline, text) => {
+      await openCreate();
+      if (headline !== '') {
+        openDetails();
+        fireEvent.changeText(field('wedding_headline'), headline);
+        openDetails();
+      }
+      expect(screen.queryByTestId('event-form-additional-details-content')).toBeNull();
+      await save();
+      expect(writes()).toEqual([]);
+      expect(screen.getByTestId('event-form-additional-details-content')).toBeTruthy();
+      expect(field('wedding_headline-error')).toHaveTextContent(text);
+      expect(screen.getByTestId('event-form-screen')).toBeTruthy();
+    },
+  );
+
   it('draws a group with its editable sub-fields and a choice written as its value', async () => {
     await openCreate(2);
     openDetails();
@@ -211,6 +236,37 @@ describe('design field images', () => {
       tribute_cover: savedValue?.[1],
     });
   });
+
+  it.each([
+    ['a new event', undefined, 'POST', '/events', ''],
+    ['an edited event', 'evt-wedding', 'PATCH', '/events/evt-wedding/fields', '41'],
+  ])(
+    'choosing a design again after a pick puts back the value of %s, never the local path',
+    async (_what, editedId, method, path, before) => {
+      const wedding = h.server.state.lirras.events.find((e) => e.event.id === 'evt-wedding')!;
+      wedding.fields = [
+        { key: 'wedding_headline', label: 'Headline', type: 'text', value: 'Ada & Jon' },
+        { key: 'wedding_cover', label: 'Cover image', type: 'image', value: '41' },
+      ];
+      if (editedId === undefined) await openCreate();
+      else await openEdit(editedId);
+      openDetails();
+      fireEvent.changeText(field('wedding_headline'), 'Vows');
+      await act(async () => fireEvent.press(field('wedding_cover-gallery')));
+      expect(field('wedding_cover-picture')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('event-form-template-selector'));
+      await act(async () => fireEvent.press(await screen.findByTestId('template-tile-11')));
+      expect(screen.queryByTestId('event-field-wedding_cover-picture')).toBeNull();
+      h.server.clearRequests();
+      await save();
+      await screen.findByTestId('lirras-screen');
+
+      expect(bodyOf(method, path).fields).toMatchObject({ wedding_cover: before });
+      expect(writes().some((write) => write.endsWith('/fields/media'))).toBe(false);
+      expect(JSON.stringify(h.server.requests().map((r) => r.json))).not.toContain(pickedPhoto);
+    },
+  );
 
   it.each([
     [

@@ -48,6 +48,16 @@ describe('the guest page', () => {
     );
   });
 
+  it('opens the https QR text in the preview when the share address is plain http', async () => {
+    demoWedding().event.shareUrl = 'http://lirras.velmo.test/e/ada-and-jon';
+    await openAsGuest();
+    fireEvent.press(screen.getByTestId('guest-event-page'));
+    // The preview opens https addresses only.
+    expect(await screen.findByTestId('event-web-view')).toHaveTextContent(
+      'https://lirras.velmo.test/e/ada-and-jon?code=ADAJON',
+    );
+  });
+
   it('shows no event page button for an event without any address or slug', async () => {
     Object.assign(demoWedding().event, { shareUrl: '', qrPayload: '', eventCode: '', slug: '' });
     await openAsGuest();

@@ -30,7 +30,7 @@ type GuestPages = {
 
 /**
  * The address of "View the event page": the first of the share link, the QR text and the event
- * code that is an absolute address, else the short link of the slug (never with an invite).
+ * code that the in-app preview can open, else the short link of the slug (never with an invite).
  */
 function guestLirraEventPageUrl(event: LirraEvent, shortLinkHost: string): string {
   return eventViewUrl(event, shortLinkHost);

@@ -1,4 +1,4 @@
-import type { LirraEvent } from '@/products/lirras/lirras-models';
+import type { LirraEvent } from '../lirras-models';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 
 /** One tile of the Lirras dashboard's metric grid. */

@@ -3,11 +3,10 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
 
-import type { LirraEvent } from '@/products/lirras/lirras-models';
-import type { LirrasNavigation } from '@/products/lirras/screens/lirras-routes';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
+import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { EmptyState } from '@/widgets/empty-state';
 import { formatVelmoDate } from '@/widgets/format-velmo-date';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
@@ -19,16 +18,23 @@ import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { decorative } from '@/widgets/decorative';
 import { spokenName } from '@/widgets/spoken-name';
 
+import type { LirraEvent } from '../lirras-models';
 import {
   isUpcomingEvent,
   lirrasDashboardMetrics,
   lirrasEventsSubtitle,
   type DashboardMetric,
 } from './lirras-dashboard-summary';
+import type { LirrasNavigation } from './lirras-routes';
 
-export type LirrasHomeDashboardProps = {
-  readonly onOpenProduct: () => void;
+export type LirrasDashboardPreviewProps = DashboardPreviewProps & {
+  /** Pushes the QR scanner. */
   readonly onOpenScanner: () => void;
+  /**
+   * Runs an action when the account may use social features, else shows the guardian dialog:
+   * the scanner and the event pages are behind it, the figures are shown to everyone.
+   */
+  readonly throughSocialGate: (action: () => void) => void;
 };
 
 const eventsOf = (state: AppState) => state.events;
@@ -41,14 +47,21 @@ const orange = '#FF8C3F';
 const teal = '#006D6E';
 
 /** The home dashboard of Lirras, drawn from the state's events. */
-export function LirrasHomeDashboard({ onOpenProduct, onOpenScanner }: LirrasHomeDashboardProps) {
+export function LirrasDashboardPreview({
+  onOpen,
+  onOpenScanner,
+  throughSocialGate,
+}: LirrasDashboardPreviewProps) {
   const navigation = useNavigation<LirrasNavigation>();
   const events = useAppState(eventsOf);
   const lirrasError = useAppState(lirrasErrorOf);
   const lastError = useAppState(lastErrorOf);
   const busy = useAppState(isBusy);
   const now = new Date();
-  const createEvent = () => navigation.navigate('eventForm', undefined);
+  const createEvent = () => throughSocialGate(() => navigation.navigate('eventForm', undefined));
+  const openEvent = (eventId: string) =>
+    throughSocialGate(() => navigation.navigate('eventDetail', { eventId }));
+  const openScanner = () => throughSocialGate(onOpenScanner);
 
   return (
     <View style={styles.stack} testID="home-lirras-dashboard">
@@ -62,7 +75,7 @@ export function LirrasHomeDashboard({ onOpenProduct, onOpenScanner }: LirrasHome
           color={orange}
         />
       ) : null}
-      <MetricGrid metrics={lirrasDashboardMetrics(events, now)} onOpen={onOpenProduct} />
+      <MetricGrid metrics={lirrasDashboardMetrics(events, now)} onOpen={onOpen} />
       <SectionHeader
         testID="home-events-header"
         title="Events"
@@ -88,7 +101,7 @@ export function LirrasHomeDashboard({ onOpenProduct, onOpenScanner }: LirrasHome
               key={`${event.id}-${index}`}
               event={event}
               now={now}
-              onOpen={() => navigation.navigate('eventDetail', { eventId: event.id })}
+              onOpen={() => openEvent(event.id)}
             />
           ))
       ) : lirrasError !== undefined ? (
@@ -107,11 +120,7 @@ export function LirrasHomeDashboard({ onOpenProduct, onOpenScanner }: LirrasHome
         />
       )}
       {events.length > shownRows ? (
-        <VelmoOutlinedButton
-          testID="home-view-all-events"
-          icon="view-dashboard"
-          onPress={onOpenProduct}
-        >
+        <VelmoOutlinedButton testID="home-view-all-events" icon="view-dashboard" onPress={onOpen}>
           View all events
         </VelmoOutlinedButton>
       ) : null}
@@ -128,7 +137,7 @@ export function LirrasHomeDashboard({ onOpenProduct, onOpenScanner }: LirrasHome
           icon="qrcode-scan"
           label="Scan QR"
           color={teal}
-          onPress={onOpenScanner}
+          onPress={openScanner}
         />
       </View>
     </View>
