@@ -426,7 +426,7 @@ describe('routing pushes and app links', () => {
       },
     ],
   ])(
-    "%s to another event opens its page above the first, whose typing Back finds",
+    '%s to another event opens its page above the first, whose typing Back finds',
     async (_how, openSecond) => {
       const { messaging } = await renderShell({ api: notificationReads });
       await act(async () => messaging.open(eventPush('evt-1')));
