@@ -201,6 +201,7 @@ function VelmoNavigation({ state }: { readonly state: AppState }) {
       ? pageLinking({
           context: () => ({
             screen: rootScreenFor(state),
+            canUseSocialFeatures: state.canUseSocialFeatures,
             eventById: (eventId) => state.eventById(eventId),
           }),
           writtenByApp: historyEntryWrittenByApp,

@@ -8,9 +8,10 @@ type Route = { readonly name: keyof VelmoRootStackParamList; readonly params?: o
 
 const wedding = new LirraEvent({ id: 'evt-wedding', title: 'Ada & Jon' });
 
-function linkingFor(screen: RootScreen = 'shell', writtenByApp = true) {
+function linkingFor(screen: RootScreen = 'shell', writtenByApp = true, social = true) {
   const context: PageRestoreContext = {
     screen,
+    canUseSocialFeatures: social,
     eventById: (id) => (id === wedding.id ? wedding : undefined),
   };
   const linking = pageLinking({ context: () => context, writtenByApp: () => writtenByApp });
@@ -117,6 +118,16 @@ describe("the addresses of the stack's pages in the browser", () => {
     ['guest', '/lirras/event-form', rootOnly],
   ])('above the %s screen a reload at %s opens %j', (screen, path, routes) => {
     expect(linkingFor(screen).pagesAt(path)).toEqual(routes);
+  });
+
+  it.each<[string, readonly Route[]]>([
+    ['/lirras?eventId=evt-wedding', rootOnly],
+    ['/lirras/event-form', rootOnly],
+    ['/zephal/coloring?title=Fox&imageUrl=https%3A%2F%2Fz.test%2Ff.svg', rootOnly],
+    ['/fennik/coach-messages', rootOnly],
+    ['/notification-settings', [{ name: 'root' }, { name: 'notificationSettings' }]],
+  ])('for an account not cleared for social features a reload at %s opens %j', (path, routes) => {
+    expect(linkingFor('shell', true, false).pagesAt(path)).toEqual(routes);
   });
 
   it('reads an address from outside as no page: the shell routes it as an app link', () => {

@@ -5,6 +5,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import type { VelmoProductKey } from '@/config/velmo-product-keys';
+import { isSocialProduct } from '@/models/social-products';
 import type { LirraEvent } from '@/products/lirras/lirras-models';
 
 import type { RootScreen } from './velmo-root-screen';
@@ -16,6 +18,8 @@ type PageName = Exclude<keyof Pages, 'root'>;
 /** What a reload rebuilds a page against: the screen the root shows and the state's events. */
 export type PageRestoreContext = {
   readonly screen: RootScreen;
+  /** Pages of the social products open only to accounts cleared for them, as their tabs do. */
+  readonly canUseSocialFeatures: boolean;
   readonly eventById: (eventId: string) => LirraEvent | undefined;
 };
 
@@ -24,6 +28,8 @@ type AddressTexts = (key: string) => string | undefined;
 
 type PageAddress<N extends PageName> = {
   readonly path: string;
+  /** The product whose page it is; none for the app's own. */
+  readonly product?: VelmoProductKey;
   /** The parameters the address shows, as texts; a page without them shows none. */
   readonly shown?: (params: Pages[N]) => Readonly<Record<string, string>>;
   /**
@@ -44,6 +50,7 @@ const nonBlank = (text: string | undefined) =>
 const pageAddresses: { readonly [N in PageName]: PageAddress<N> } = {
   // The event page's address reads as the app link to it when opened from outside.
   eventDetail: {
+    product: 'lirras',
     path: 'lirras',
     shown: ({ eventId }) => ({ eventId }),
     rebuilt: (text) => {
@@ -52,6 +59,7 @@ const pageAddresses: { readonly [N in PageName]: PageAddress<N> } = {
     },
   },
   eventForm: {
+    product: 'lirras',
     path: 'lirras/event-form',
     shown: (params) => (params?.event ? { eventId: params.event.id } : noTexts),
     rebuilt: (text, { eventById }) => {
@@ -63,6 +71,7 @@ const pageAddresses: { readonly [N in PageName]: PageAddress<N> } = {
     },
   },
   eventWebView: {
+    product: 'lirras',
     path: 'lirras/event-preview',
     shown: ({ url }) => ({ url }),
     rebuilt: (text) => {
@@ -71,6 +80,7 @@ const pageAddresses: { readonly [N in PageName]: PageAddress<N> } = {
     },
   },
   qrScan: {
+    product: 'lirras',
     path: 'lirras/scan',
     shown: ({ openedAsPage }) => ({ openedAsPage: String(openedAsPage) }),
     rebuilt: (text) => {
@@ -80,13 +90,14 @@ const pageAddresses: { readonly [N in PageName]: PageAddress<N> } = {
     },
   },
   // The invitation's text may carry the guest's access: it stays out of the address.
-  guestOnboarding: { path: 'lirras/guest-invite' },
+  guestOnboarding: { product: 'lirras', path: 'lirras/guest-invite' },
   notificationSettings: {
     path: 'notification-settings',
     rebuilt: () => ({ params: undefined }),
   },
-  yalethPrompts: { path: 'yaleth/prompts' },
+  yalethPrompts: { product: 'yaleth', path: 'yaleth/prompts' },
   zephalColoringStudio: {
+    product: 'zephal',
     path: 'zephal/coloring',
     shown: ({ title, imageUrl }) => ({ title, imageUrl }),
     rebuilt: (text) => {
@@ -97,6 +108,7 @@ const pageAddresses: { readonly [N in PageName]: PageAddress<N> } = {
     },
   },
   fennikCoachMessages: {
+    product: 'fennik',
     path: 'fennik/coach-messages',
     shown: (params) =>
       params?.contactId === undefined ? noTexts : { contactId: String(params.contactId) },
@@ -107,9 +119,9 @@ const pageAddresses: { readonly [N in PageName]: PageAddress<N> } = {
       return { params: { contactId: Number(contact) } };
     },
   },
-  fennikGuided: { path: 'fennik/guided-workout' },
-  sorvinStories: { path: 'sorvin/stories' },
-  sorvinSlideshow: { path: 'sorvin/slideshow' },
+  fennikGuided: { product: 'fennik', path: 'fennik/guided-workout' },
+  sorvinStories: { product: 'sorvin', path: 'sorvin/stories' },
+  sorvinSlideshow: { product: 'sorvin', path: 'sorvin/slideshow' },
 };
 
 /** The pages a reload may put above each root screen: those its own actions open. */
@@ -151,6 +163,7 @@ function rebuiltRoute(route: RouteLike, context: PageRestoreContext): RouteLike 
   const allowed = pagesAbove[context.screen];
   if (allowed !== 'all' && !allowed.has(route.name)) return undefined;
   const address = pageAddresses[route.name] as PageAddress<PageName>;
+  if (isSocialProduct(address.product) && !context.canUseSocialFeatures) return undefined;
   const rebuilt = address.rebuilt?.(textsOf(route.params), context);
   if (rebuilt === undefined) return undefined;
   return rebuilt.params === undefined
