@@ -52,9 +52,9 @@ const noBarrel = {
 };
 
 // The floors of src/, lowest first: a floor imports only from the floors below it.
-//   platform, config, models <- data <- services, state <- widgets, theme <- screens <- app
-// A product room (src/products/<product>/) uses every shared floor but app, never another room;
-// shared floors reach a room only where they put the products together.
+//   platform, config, models <- data <- services, state <- widgets, theme <- screens <- assembly
+// A product room (src/products/<product>/) uses every shared floor but the assembly, never another
+// room; shared floors reach a room only where they put the products together.
 const floor = (name) => `./src/${name}`;
 const productRooms = fs
   .readdirSync(path.join(__dirname, 'src/products'), { withFileTypes: true })
@@ -64,14 +64,14 @@ const productRooms = fs
 const floorZones = [
   {
     target: ['platform', 'config', 'models'].map(floor),
-    from: ['data', 'services', 'state', 'widgets', 'screens', 'app', 'products', 'theme'].map(
+    from: ['data', 'services', 'state', 'widgets', 'screens', 'assembly', 'products', 'theme'].map(
       floor,
     ),
     message: 'platform, config and models are the ground floor: they import no floor above.',
   },
   {
     target: floor('data'),
-    from: ['services', 'state', 'widgets', 'screens', 'app', 'theme'].map(floor),
+    from: ['services', 'state', 'widgets', 'screens', 'assembly', 'theme'].map(floor),
     message: 'The client (src/data) imports only platform, config and models.',
   },
   {
@@ -81,7 +81,7 @@ const floorZones = [
   },
   {
     target: ['services', 'state'].map(floor),
-    from: ['widgets', 'screens', 'app'].map(floor),
+    from: ['widgets', 'screens', 'assembly'].map(floor),
     message: 'Services and the app state import no views.',
   },
   {
@@ -98,13 +98,13 @@ const floorZones = [
   },
   {
     target: ['widgets', 'theme'].map(floor),
-    from: ['screens', 'app', 'products'].map(floor),
-    message: 'Widgets and the theme import no screen, no product and not the app.',
+    from: ['screens', 'assembly', 'products'].map(floor),
+    message: 'Widgets and the theme import no screen, no product and not the assembly.',
   },
   {
     target: floor('screens'),
-    from: floor('app'),
-    message: 'Screens do not import the app; the app puts them together.',
+    from: floor('assembly'),
+    message: 'Screens do not import the assembly; the assembly puts them together.',
   },
   {
     // Its tests may build rooms' records, as the state's tests do.
@@ -120,17 +120,17 @@ const floorZones = [
     message: `The ${room} room imports no other product's room.`,
   })),
   {
-    // Everything but src/app itself, src/main.tsx and the root index.ts.
+    // Everything but src/assembly itself, src/main.tsx and the root index.ts.
     target: [
-      './src/!(app)/**',
+      './src/!(assembly)/**',
       './src/!(main.tsx)',
       './stand-in',
       './test',
       './e2e',
       './!(index.ts)',
     ],
-    from: floor('app'),
-    message: 'Only src/main.tsx and index.ts import the app.',
+    from: floor('assembly'),
+    message: 'Only src/main.tsx and index.ts import the assembly.',
   },
 ];
 

@@ -45,12 +45,14 @@ export const adultChangesANotificationSettingAndRequestsTheirData: E2eTest = asy
   await page.getByTestId('notification-settings-saving').waitFor({ state: 'detached' });
   await snapshot(page, 'account-notification-settings');
 
-  // After a reload the app starts again, restores the session, and the service kept the change.
+  // After a reload the app starts again on the same page, restores the session, and the service
+  // kept the change.
   await page.reload();
-  await seeTestId(page, 'velmo-shell');
-  await openLirrasSettings(page);
+  await seeText(page, 'Choose what reaches you');
+  await byTestId(page, 'preference-section-lirras-header').click();
   await seeText(page, 'Push on · Email on');
   await byTestId(page, 'notification-settings-back').click();
+  await openTab(page, 'account');
   await seeTestId(page, 'account-screen');
 
   await byTestId(page, 'account-sign-out').click();

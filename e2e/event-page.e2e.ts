@@ -51,10 +51,10 @@ export const hostModeratesSetsUpAndPreviewsAnEvent: E2eTest = async (page, { app
         ?.getAttribute('aria-disabled') === 'true',
   );
 
-  // Both are kept by the service: a reload shows them again.
+  // Both are kept by the service: a reload opens the page again and shows them.
   await page.reload();
-  await seeTestId(page, 'velmo-shell');
-  await openTheWedding(page);
+  await seeTestId(page, 'event-detail-screen');
+  await seeTextOf(page, 'event-detail-title', 'Ada & Jon’s Wedding');
   await byTestId(page, 'event-guestbook-header').click();
   await seeTextOf(page, 'guestbook-entry-m-301-status-value', 'Hidden');
   await byTestId(page, 'event-settings-header').click();

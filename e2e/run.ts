@@ -83,6 +83,8 @@ async function main(): Promise<number> {
     browser = await launchChromium();
     console.log(`e2e: ${tests.length} tests against ${standIn.url}`);
     for (const test of tests) {
+      // A test that stopped the service and failed leaves it stopped: the next one starts afresh.
+      await standIn.start();
       standIn.reset();
       if (await runOne(browser, test, { standIn, appUrl: `${standIn.url}/` })) passed += 1;
       else failed += 1;

@@ -1,4 +1,4 @@
-import { VelmoBootstrapApp, type VelmoStartCode } from '@/app/velmo-bootstrap';
+import { VelmoBootstrapApp, type VelmoStartCode } from '@/assembly/velmo-bootstrap';
 import { createAsyncStoragePreferences } from '@/platform/preferences-real';
 import { createVelmoAudienceService } from '@/services/velmo-audience-service';
 
@@ -8,9 +8,9 @@ const audience = createVelmoAudienceService(createAsyncStoragePreferences());
 
 async function loadRealStart(): Promise<VelmoStartCode> {
   const [realStart, start, app] = await Promise.all([
-    import('@/app/velmo-real-start'),
-    import('@/app/velmo-start'),
-    import('@/app/velmo-app'),
+    import('@/assembly/velmo-real-start'),
+    import('@/assembly/velmo-start'),
+    import('@/assembly/velmo-app'),
   ]);
   return {
     deps: realStart.createRealStartDeps(),

@@ -131,6 +131,21 @@ describe('stand-in service', () => {
     });
   });
 
+  it('refuses connections while stopped and answers again on the same port once started', async () => {
+    const own = await startStandIn();
+    const fetchOwn = trustingFetch(own.ca);
+    try {
+      own.answer('GET', '/ping', { status: 204 });
+      await own.stop();
+      expect((await failure(fetchOwn(`${own.url}/ping`))).code).toBe('ECONNREFUSED');
+      await own.start();
+      await own.start();
+      expect((await fetchOwn(`${own.url}/ping`)).status).toBe(204);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('answers with its handlers when routes are on', async () => {
     const withRoutes = await startStandIn({ routes: true });
     try {

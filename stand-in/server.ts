@@ -50,6 +50,10 @@ export type StandIn = {
   clearRequests(): void;
   /** Forget scripted answers and requests and start the data afresh. */
   reset(): void;
+  /** Goes down as a stopped service does: open connections end and new ones are refused. */
+  stop(): Promise<void>;
+  /** Answers again on the same port after `stop` (nothing when it runs). */
+  start(): Promise<void>;
   /** Ends open and hanging answers and stops the server. */
   close(): Promise<void>;
 };
@@ -234,13 +238,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
+  const listen = (port: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  const shutDown = () => {
+    server.closeAllConnections();
+    return new Promise<void>((resolve) => server.close(() => resolve()));
+  };
+  await listen(options.port ?? 0);
   const port = (server.address() as AddressInfo).port;
   const url = `https://127.0.0.1:${port}`;
 
@@ -271,12 +281,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       received = [];
       state = createDemoState();
     },
+    stop: () => (server.listening ? shutDown() : Promise.resolve()),
+    start: () => (server.listening || closed ? Promise.resolve() : listen(port)),
     close() {
       closed = true;
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      server.closeAllConnections();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
+      return shutDown();
     },
   };
 }

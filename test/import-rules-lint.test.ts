@@ -24,8 +24,8 @@ const files: Readonly<Record<string, string>> = {
   [`src/state/${probe}/session-state.ts`]: `import { room } from '@/products/${roomB}/room';\nexport const session = room;\n`,
   [`src/state/${probe}/app-state.ts`]: `import { room } from '@/products/${roomB}/room';\nexport const assembled = room;\n`,
   [`src/data/${probe}/reads.ts`]: `import { room } from '../../products/${roomB}/room';\nexport const reads = room;\n`,
-  [`src/app/${probe}/navigator.ts`]: 'export const navigator = 1;\n',
-  [`src/screens/${probe}/screen.ts`]: `import { navigator } from '@/app/${probe}/navigator';\nexport const screen = navigator;\n`,
+  [`src/assembly/${probe}/navigator.ts`]: 'export const navigator = 1;\n',
+  [`src/screens/${probe}/screen.ts`]: `import { navigator } from '@/assembly/${probe}/navigator';\nexport const screen = navigator;\n`,
   [`src/screens/${probe}/shell.tsx`]: `import { room } from '@/products/${roomB}/room';\nexport const shell = room;\n`,
   [`src/screens/${probe}/home-screen.tsx`]: `import { room } from '@/products/${roomB}/room';\nexport const home = room;\n`,
   [`src/widgets/${probe}/index.ts`]: 'export const widget = 1;\n',
@@ -95,7 +95,11 @@ describe('the lint rules on imports', () => {
       `src/state/${probe}/session-state.ts`,
       'import/no-restricted-paths',
     ],
-    ['a screen importing the app', `src/screens/${probe}/screen.ts`, 'import/no-restricted-paths'],
+    [
+      'a screen importing the assembly',
+      `src/screens/${probe}/screen.ts`,
+      'import/no-restricted-paths',
+    ],
     [
       'a screen other than the assembly points importing a room',
       `src/screens/${probe}/shell.tsx`,

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { useState } from 'react';
+import { DeviceEventEmitter, Text, TextInput } from 'react-native';
 
 import { productionBuildSettings } from '@/config/read-build-settings';
 import type { AgeBandWireValue } from '@/models/age-bands';
@@ -40,6 +41,17 @@ type StackPages = {
   eventForm: undefined;
 };
 const Stack = createNativeStackNavigator<StackPages>();
+
+/** An event's page with a field that keeps what was typed on it. */
+function EventPageStandIn({ eventId }: { readonly eventId: string }) {
+  const [note, setNote] = useState('');
+  return (
+    <>
+      <Text testID="event-page">{eventId}</Text>
+      <TextInput testID="event-note" value={note} onChangeText={setNote} />
+    </>
+  );
+}
 
 const result = (status: VelmoUpdateStatus, message = ''): VelmoUpdateResult => ({
   status,
@@ -105,7 +117,7 @@ async function renderShell(options: ShellOptions = {}) {
             {() => <Text testID="scanner-page">scanner</Text>}
           </Stack.Screen>
           <Stack.Screen name="eventDetail">
-            {({ route }) => <Text testID="event-page">{route.params.eventId}</Text>}
+            {({ route }) => <EventPageStandIn eventId={route.params.eventId} />}
           </Stack.Screen>
           <Stack.Screen name="eventForm">
             {() => <Text testID="event-form-page">new event</Text>}
@@ -398,6 +410,10 @@ describe('the notification prompt', () => {
 
 describe('routing pushes and app links', () => {
   const emptyPage = new VelmoNotificationPage({ items: [], hasMore: false });
+  const eventPush = (eventId: string) => ({
+    notification: { title: 'New RSVP', body: '' },
+    data: { eventId },
+  });
   const notificationReads = {
     fetchNotifications: async () => emptyPage,
     fetchUnreadNotificationCount: async () => 3,
@@ -440,6 +456,35 @@ describe('routing pushes and app links', () => {
     expect(await screen.findByTestId('event-page')).toBeTruthy();
     expect(state.selectedProductId).toBe('lirras');
   });
+
+  it.each<[string, (messaging: MemoryPushMessaging) => Promise<void>]>([
+    ['an opened push', async (messaging) => act(async () => messaging.open(eventPush('evt-2')))],
+    [
+      'the "View" of a push in front',
+      async (messaging) => {
+        await act(async () => messaging.receive(eventPush('evt-2')));
+        await act(async () => fireEvent.press(screen.getByText('View')));
+      },
+    ],
+  ])(
+    '%s to another event opens its page above the first, whose typing Back finds',
+    async (_how, openSecond) => {
+      const { messaging } = await renderShell({ api: notificationReads });
+      await act(async () => messaging.open(eventPush('evt-1')));
+      fireEvent.changeText(await screen.findByTestId('event-note'), 'Table 4');
+
+      await openSecond(messaging);
+      // The first page stays mounted below the second, hidden from reading.
+      const pages = screen
+        .getAllByTestId('event-page', { includeHiddenElements: true })
+        .map((page) => page.props.children);
+      expect(pages).toEqual(['evt-1', 'evt-2']);
+
+      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(screen.getByTestId('event-page').props.children).toBe('evt-1');
+      expect(screen.getByTestId('event-note').props.value).toBe('Table 4');
+    },
+  );
 
   it.each([
     ['a title alone', { notification: { title: 'Velmo', body: '' } }, 'Velmo'],

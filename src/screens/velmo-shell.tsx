@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -143,8 +143,9 @@ export function VelmoShell() {
       if (target.kind === 'socialGate') return void showSocialSafetyGate();
       state.selectProduct(target.product);
       setTab(ShellTab.product);
+      // A new page above any event page on top, which keeps what was typed on it for Back.
       if (target.eventId !== undefined) {
-        navigation.navigate('eventDetail', { eventId: target.eventId });
+        navigation.dispatch(StackActions.push('eventDetail', { eventId: target.eventId }));
       }
     },
     [state, mounted, navigation, showSocialSafetyGate],

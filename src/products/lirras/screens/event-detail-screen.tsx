@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,19 +19,13 @@ import { useMounted } from '@/widgets/use-mounted';
 
 import { eventQrPayload, eventViewUrl, rsvpColor } from '../event-page-rules';
 import type { LirraGuest, LirraGuestbookEntry, LirraPhoto } from '../lirras-guest-models';
-import type { LirraEvent } from '../lirras-models';
 import { AddGuestSheet } from './add-guest-sheet';
 import { EventHeadline } from './event-headline';
 import { useEventPhotoPanel } from './event-photo-panel';
 import { EventSettingsCard } from './event-settings-card';
 import { GuestbookEntryTile } from './guestbook-entry-tile';
 import { useLirrasDevices } from './lirras-device-scope';
-
-/** The pages this page opens, as the app's stack names them. */
-type EventPagePages = {
-  eventForm: { readonly event?: LirraEvent } | undefined;
-  eventWebView: { readonly url: string };
-};
+import type { LirrasNavigation } from './lirras-routes';
 
 export type EventDetailScreenProps = {
   readonly eventId: string;
@@ -140,7 +133,7 @@ function MissingEvent() {
 /** The host's page of one event: sharing, guests, guestbook, photos and settings. */
 export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
   const state = useVelmoScope();
-  const navigation = useNavigation<NativeStackNavigationProp<EventPagePages>>();
+  const navigation = useNavigation<LirrasNavigation>();
   const devices = useLirrasDevices();
   const mounted = useMounted();
   const [addingGuest, setAddingGuest] = useState(false);

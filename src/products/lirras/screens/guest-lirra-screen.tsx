@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -22,11 +21,7 @@ import { GuestLeaveDialog } from './guest-leave-dialog';
 import { GuestPhotoSection } from './guest-photo-section';
 import { GuestRsvpSection } from './guest-rsvp-section';
 import { useLirrasDevices } from './lirras-device-scope';
-
-/** The pages this page opens, as the app's stack names them. */
-type GuestPages = {
-  eventWebView: { readonly url: string };
-};
+import type { LirrasNavigation } from './lirras-routes';
 
 /**
  * The address of "View the event page": the first of the share link, the QR text and the event
@@ -37,7 +32,7 @@ function guestLirraEventPageUrl(event: LirraEvent, shortLinkHost: string): strin
 }
 
 function GuestEventPageLink({ event }: { readonly event: LirraEvent }) {
-  const navigation = useNavigation<NativeStackNavigationProp<GuestPages>>();
+  const navigation = useNavigation<LirrasNavigation>();
   const { shortLinkHost } = useLirrasDevices();
   const url = guestLirraEventPageUrl(event, shortLinkHost);
   if (url === '') return null;

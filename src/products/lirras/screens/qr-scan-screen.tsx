@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
@@ -15,15 +14,11 @@ import { VelmoPage } from '@/widgets/velmo-page';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import { useLirrasDevices } from './lirras-device-scope';
+import type { LirrasNavigation } from './lirras-routes';
 import { invalidEventLinkMessage, ScannerNoticeDialog } from './scanner-notice-dialog';
 
 /** How long the camera rests after a refused scan before it reads again. */
 const scannerRestartDelayMs = 650;
-
-/** The pages this page opens, as the app's stack names them. */
-type ScannerPages = {
-  guestOnboarding: { readonly payload: string; readonly eventName: string };
-};
 
 export type QrScanScreenProps = {
   /** Set by every opener: the scanner is pushed as a full page of its own. */
@@ -43,7 +38,7 @@ function CameraUnavailable() {
 /** The guest's scanner: an event's QR code, or a typed event link or invite code. */
 export function QrScanScreen({ openedAsPage = true }: QrScanScreenProps) {
   const state = useVelmoScope();
-  const navigation = useNavigation<NativeStackNavigationProp<ScannerPages>>();
+  const navigation = useNavigation<LirrasNavigation>();
   const { qrScanner: Scanner } = useLirrasDevices();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();

@@ -3,8 +3,8 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Suspense, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -32,20 +32,11 @@ import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
 
 import type { VelmoLinkService } from '@/services/velmo-link-service';
 import type { AppState } from '@/state/app-state';
+import { historyEntryWrittenByApp, pageLinking } from './velmo-page-addresses';
 import { realLinkService } from './velmo-real-links';
+import { rootScreenFor, type RootScreen } from './velmo-root-screen';
 import type { VelmoRootStackParamList } from './velmo-routes';
 import { VelmoScope, useAppState } from '@/state/velmo-scope';
-
-/** The screens that can stand at the root, in their order of precedence. */
-type RootScreen = 'splash' | 'guest' | 'signIn' | 'shell' | 'consent';
-
-/** Which screen the root shows for the state as it is now. */
-function rootScreenFor(state: AppState): RootScreen {
-  if (!state.isReady) return 'splash';
-  if (state.guestSession !== undefined) return 'guest';
-  if (state.user === undefined) return 'signIn';
-  return state.user.termsAccepted ? 'shell' : 'consent';
-}
 
 /** The overlay stays down over the splash, although loading runs as a blocking operation. */
 const isBlocked = (state: AppState) => state.isReady && state.blockingBusyCount > 0;
@@ -196,6 +187,57 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, background: VelmoColors.page, primary: theme.colors.primary },
 };
 
+const isBrowser = Platform.OS === 'web';
+
+/**
+ * The app's one stack. In the browser its pages have addresses, so Back and Forward move between
+ * them and a reload opens the page again; the stack then starts once the state is ready, when it
+ * can tell which pages it can rebuild. Elsewhere the device's back button leads back as before.
+ */
+function VelmoNavigation({ state }: { readonly state: AppState }) {
+  const ready = useAppState((current) => current.isReady);
+  const [linking] = useState(() =>
+    isBrowser
+      ? pageLinking({
+          context: () => ({
+            screen: rootScreenFor(state),
+            canUseSocialFeatures: state.canUseSocialFeatures,
+            eventById: (eventId) => state.eventById(eventId),
+          }),
+          writtenByApp: historyEntryWrittenByApp,
+        })
+      : undefined,
+  );
+  if (isBrowser && !ready) return <VelmoSplashScreen />;
+  return (
+    <NavigationContainer
+      linking={linking}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => 'Velmo' }}
+    >
+      <Stack.Navigator
+        initialRouteName="root"
+        screenOptions={{ headerShown: false }}
+        screenLayout={pageLayout}
+      >
+        <Stack.Screen name="root" component={VelmoRootPage} />
+        <Stack.Screen name="qrScan" component={QrScanRoute} />
+        <Stack.Screen name="guestOnboarding" component={GuestOnboardingRoute} />
+        <Stack.Screen name="eventDetail" component={EventDetailRoute} />
+        <Stack.Screen name="eventForm" component={EventFormRoute} />
+        <Stack.Screen name="eventWebView" component={EventWebViewRoute} />
+        <Stack.Screen name="notificationSettings" component={NotificationSettingsRoute} />
+        <Stack.Screen name="yalethPrompts" component={YalethPromptsRoute} />
+        <Stack.Screen name="zephalColoringStudio" component={ZephalColoringStudioRoute} />
+        <Stack.Screen name="fennikCoachMessages" component={FennikCoachMessagesRoute} />
+        <Stack.Screen name="fennikGuided" component={FennikGuidedRoute} />
+        <Stack.Screen name="sorvinStories" component={SorvinStoriesRoute} />
+        <Stack.Screen name="sorvinSlideshow" component={SorvinSlideshowRoute} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
 export type VelmoAppProps = {
   readonly state: AppState;
   /** The legal pages and the report mail; the device's launcher unless a test gives its own. */
@@ -223,36 +265,7 @@ function VelmoThemedApp({ state }: { readonly state: AppState }) {
           <ModalLayer>
             <SnackBarHost>
               <DialogHost>
-                <NavigationContainer
-                  theme={navigationTheme}
-                  documentTitle={{ formatter: () => 'Velmo' }}
-                >
-                  <Stack.Navigator
-                    initialRouteName="root"
-                    screenOptions={{ headerShown: false }}
-                    screenLayout={pageLayout}
-                  >
-                    <Stack.Screen name="root" component={VelmoRootPage} />
-                    <Stack.Screen name="qrScan" component={QrScanRoute} />
-                    <Stack.Screen name="guestOnboarding" component={GuestOnboardingRoute} />
-                    <Stack.Screen name="eventDetail" component={EventDetailRoute} />
-                    <Stack.Screen name="eventForm" component={EventFormRoute} />
-                    <Stack.Screen name="eventWebView" component={EventWebViewRoute} />
-                    <Stack.Screen
-                      name="notificationSettings"
-                      component={NotificationSettingsRoute}
-                    />
-                    <Stack.Screen name="yalethPrompts" component={YalethPromptsRoute} />
-                    <Stack.Screen
-                      name="zephalColoringStudio"
-                      component={ZephalColoringStudioRoute}
-                    />
-                    <Stack.Screen name="fennikCoachMessages" component={FennikCoachMessagesRoute} />
-                    <Stack.Screen name="fennikGuided" component={FennikGuidedRoute} />
-                    <Stack.Screen name="sorvinStories" component={SorvinStoriesRoute} />
-                    <Stack.Screen name="sorvinSlideshow" component={SorvinSlideshowRoute} />
-                  </Stack.Navigator>
-                </NavigationContainer>
+                <VelmoNavigation state={state} />
               </DialogHost>
             </SnackBarHost>
           </ModalLayer>

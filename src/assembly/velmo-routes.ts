@@ -1,16 +1,10 @@
 import type { FennikGuidedRouteParams } from '@/products/fennik/screens/fennik-guided-page';
-import type { LirraEvent } from '@/products/lirras/lirras-models';
+import type { LirrasRoutes } from '@/products/lirras/screens/lirras-routes';
 import type { SorvinMediaItemFields, SorvinSlideshowFields } from '@/products/sorvin/sorvin-models';
 
 /** The pages of the app's one stack: the root, and the full pages pushed above it. */
-export type VelmoRootStackParamList = {
+export type VelmoRootStackParamList = LirrasRoutes & {
   root: undefined;
-  qrScan: { readonly openedAsPage: boolean };
-  guestOnboarding: { readonly payload: string; readonly eventName: string };
-  eventDetail: { readonly eventId: string };
-  /** No event creates a new one. */
-  eventForm: { readonly event?: LirraEvent } | undefined;
-  eventWebView: { readonly url: string };
   notificationSettings: undefined;
   /** The prompt browser; it answers its opener's ticket with the prompt chosen. */
   yalethPrompts: { readonly ticket: number };
