@@ -10,7 +10,7 @@ import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { PreviewLoadingCard } from '@/widgets/preview-loading-card';
-import { usePreviewLoad } from '@/widgets/use-preview-load';
+import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 
@@ -90,7 +90,7 @@ function WystlePreviewStats({
 
 /** The Wystle block of the home dashboard: four counts and the active group, loaded once. */
 export function WystleDashboardPreview({ onOpen }: WystleDashboardPreviewProps) {
-  const { value: workspace, error, loading } = usePreviewLoad((api) => api.fetchWystleWorkspace());
+  const [{ workspace, error, loading }] = useWorkspaceModel((api) => api.fetchWystleWorkspace());
   if (loading) {
     return <PreviewLoadingCard testID="wystle-preview-loading" color={wystleBlue} />;
   }
