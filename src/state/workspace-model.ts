@@ -34,6 +34,11 @@ export type WriteOptions<W, T> = {
   readonly apply?: (answer: T, shown: W | undefined) => W | undefined;
 };
 
+export type WorkspaceModelOptions<W> = {
+  /** What the screen does once a load's answer is shown (awaited by that load). */
+  readonly onLoaded?: (workspace: W) => Promise<void> | void;
+};
+
 /** Where the model's work takes its scopes from: the app state. */
 export type WorkspaceScopes = {
   scope(lane?: string, alsoWhile?: () => boolean): AnswerScope;
@@ -54,6 +59,7 @@ export type WorkspaceScopes = {
 export function createWorkspaceModel<W>(
   scopes: WorkspaceScopes,
   fetch: (api: RealVelmoApi) => Promise<W>,
+  { onLoaded }: WorkspaceModelOptions<W> = {},
 ) {
   let view: WorkspaceView<W> = Object.freeze({ loading: true, busy: false });
   let shown = false;
@@ -101,12 +107,10 @@ export function createWorkspaceModel<W>(
       if (!silent) shownLoads -= 1;
       change(silent || shownLoads > 0 ? next : { ...next, loading: false });
     };
+    let workspace: W;
     try {
-      const workspace = await fetch(work.api);
+      workspace = await fetch(work.api);
       work.ensure();
-      const fresh = applyAt(number, workspace);
-      settle();
-      return fresh ? workspace : undefined;
     } catch (error) {
       if (!work.holds()) {
         if (!silent) shownLoads -= 1;
@@ -121,6 +125,11 @@ export function createWorkspaceModel<W>(
       }
       return undefined;
     }
+    const fresh = applyAt(number, workspace);
+    settle();
+    if (!fresh) return undefined;
+    await onLoaded?.(workspace);
+    return workspace;
   }
 
   /** Runs `send` once every write asked for before it has ended. */
