@@ -446,6 +446,31 @@ describe('the item actions', () => {
     expect(await screen.findByTestId('item-sheet')).toHaveTextContent('note for task');
   });
 
+  it('keeps the item sheet open with the failure of a refused create, and no snack bar', async () => {
+    let said: string | undefined;
+    function ItemSheet({ onSave }: WystleItemSheetProps) {
+      return (
+        <Button
+          testID="item-sheet-save"
+          onPress={() => void onSave({ title: 'Buy candles' }).then((text) => (said = text))}
+        >
+          Save
+        </Button>
+      );
+    }
+    await openScreen({ ItemSheet });
+    h.server.answer('POST', wystle('/wystle/groups/grp-family/tasks'), {
+      ...serviceError(503, 'Tasks are resting.'),
+      times: 1,
+    });
+    fireEvent.press(screen.getByTestId('wystle-new-task'));
+    fireEvent.press(await screen.findByTestId('item-sheet-save'));
+    await until(() => said !== undefined);
+    expect(said).toBe('Tasks are resting.');
+    expect(shown('item-sheet-save')).toBe(true);
+    expect(shown('velmo-snack-bar')).toBe(false);
+  });
+
   it('starts an audio room with its snack bar, and opens nothing without a call room', async () => {
     await openScreen();
     fireEvent.press(screen.getByTestId('wystle-call-audio'));
