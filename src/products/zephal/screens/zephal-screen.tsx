@@ -288,6 +288,7 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
             invitations={current.invitations}
             outgoingCount={current.outgoingInvitations.length}
             runWrite={runWrite}
+            saveWrite={async (send, options) => failureOf(await write(send, options))}
           />
         ) : null}
         <SectionHeader
