@@ -5,7 +5,8 @@ import { sessionEndedError } from '@/data/velmo-api-exception';
 /**
  * What one piece of the state's work may still change: it holds while the client's session it
  * began in is current and, when it runs in a lane (the notification reloads), while no later work
- * of that lane began. An answer is applied only while its scope holds.
+ * of that lane began, and, when it was given one, while a condition of its own holds (the screen
+ * that asked is still shown). An answer is applied only while its scope holds.
  */
 export type AnswerScope = {
   /**
@@ -40,11 +41,14 @@ export function createAnswerScope(
   api: RealVelmoApi,
   lanes: AnswerLanes,
   lane: string | undefined,
+  alsoWhile?: () => boolean,
 ): AnswerScope {
   let session: SessionIdentity = api.currentSession();
   const turn = lane === undefined ? 0 : lanes.begin(lane);
   const holds = () =>
-    api.currentSession() === session && (lane === undefined || lanes.isLatest(lane, turn));
+    api.currentSession() === session &&
+    (lane === undefined || lanes.isLatest(lane, turn)) &&
+    (alsoWhile === undefined || alsoWhile());
   const ensure = () => {
     if (!holds()) throw sessionEndedError();
   };

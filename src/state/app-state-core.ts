@@ -178,10 +178,11 @@ export class AppStateCore {
   /**
    * The scope of work that begins now: it holds while the client's current session does (and, in
    * a lane, while it is the lane's latest work). Work begun before a sign-out, a new sign-in or a
-   * change of guest access applies nothing after it.
+   * change of guest access applies nothing after it. With `alsoWhile` it holds only while that
+   * does too (a screen's work, while the screen is shown).
    */
-  scope(lane?: string): AnswerScope {
-    return createAnswerScope(this.api, this.#lanes, lane);
+  scope(lane?: string, alsoWhile?: () => boolean): AnswerScope {
+    return createAnswerScope(this.api, this.#lanes, lane, alsoWhile);
   }
 
   /** Ends every work of `lane` begun so far (the list it would fill was emptied meanwhile). */

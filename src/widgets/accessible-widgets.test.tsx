@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider, TextInput } from 'react-native-paper';
 
@@ -7,7 +7,7 @@ import { contrastRatio, blend } from '@/theme/readable-ink';
 import { buildVelmoTheme, VelmoColors } from '@/theme/velmo-theme';
 import { CollapsibleSection } from '@/widgets/collapsible-section';
 import { DialogHost, useDialog } from '@/widgets/dialog-host';
-import { ModalLayer } from '@/widgets/held-focus';
+import { HeldFocus, ModalLayer, modalSettleMs } from '@/widgets/held-focus';
 import { statusPillInk } from '@/widgets/status-pill';
 import { VelmoChip } from '@/widgets/velmo-chip';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
@@ -140,6 +140,43 @@ describe('a dialog holds the page behind it', () => {
     fireEvent.press(screen.getByTestId('not-now'));
     expect(screen.queryByLabelText('Stay in the loop')).toBeNull();
     expect(screen.getByTestId('page')).toBeTruthy();
+  });
+});
+
+describe('a tap while a dialog closes', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('stops at the closing dialog, and reaches the page once it has gone', () => {
+    jest.useFakeTimers();
+    const onPage = jest.fn();
+    function Closing() {
+      const [open, setOpen] = useState(true);
+      // As in the app: the page inside the layer, the dialog drawn beside it (Paper's portal).
+      return (
+        <>
+          <ModalLayer>
+            <Text testID="under" onPress={onPage}>
+              Alerts
+            </Text>
+          </ModalLayer>
+          {open ? (
+            <HeldFocus label="Assign">
+              <Text testID="close" onPress={() => setOpen(false)}>
+                Assign
+              </Text>
+            </HeldFocus>
+          ) : null}
+        </>
+      );
+    }
+    render(themed(<Closing />));
+    fireEvent.press(screen.getByTestId('close'));
+    // The second tap of a double tap lands where the dialog was.
+    fireEvent.press(screen.getByTestId('under'));
+    expect(onPage).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(modalSettleMs));
+    fireEvent.press(screen.getByTestId('under'));
+    expect(onPage).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -18,11 +18,20 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
  */
 
 /**
- * How many dialogs hold the page now. Module-wide rather than a React context: Paper draws
- * dialogs through its portal, where the app's contexts do not reach.
+ * How long the page stays out of touch's reach after the last dialog or sheet let it go: the
+ * second tap of a double tap on a button that closed it (Android's double-tap window) lands on
+ * the closing sheet's place and stops there, rather than on the navigation bar beneath.
+ */
+export const modalSettleMs = 300;
+
+/**
+ * How many dialogs hold the page now, and whether the last one closed just now. Module-wide
+ * rather than a React context: Paper draws dialogs through its portal, where the app's contexts
+ * do not reach.
  */
 const holders = {
   count: 0,
+  settling: undefined as ReturnType<typeof setTimeout> | undefined,
   listeners: new Set<() => void>(),
   hold(): () => void {
     holders.change(1);
@@ -35,7 +44,17 @@ const holders = {
   },
   change(by: number): void {
     holders.count += by;
-    for (const listener of holders.listeners) listener();
+    if (by < 0 && holders.count === 0) {
+      clearTimeout(holders.settling);
+      holders.settling = setTimeout(() => {
+        holders.settling = undefined;
+        holders.notify();
+      }, modalSettleMs);
+    }
+    holders.notify();
+  },
+  notify(): void {
+    for (const listener of [...holders.listeners]) listener();
   },
   subscribe(listener: () => void): () => void {
     holders.listeners.add(listener);
@@ -44,20 +63,30 @@ const holders = {
 };
 
 const heldNow = () => holders.count > 0;
+const untouchableNow = () => holders.count > 0 || holders.settling !== undefined;
 
 const onWeb = Platform.OS === 'web';
 
-/** The page behind every dialog: hidden from the reader while any dialog holds it. */
+/**
+ * The page behind every dialog: hidden from the reader while any dialog holds it, and out of
+ * touch's reach until a moment after the last one closed.
+ */
 export function ModalLayer({ children }: { readonly children: ReactNode }) {
   const page = useRef<View>(null);
   const held = useSyncExternalStore(holders.subscribe, heldNow, heldNow);
+  const untouchable = useSyncExternalStore(holders.subscribe, untouchableNow, untouchableNow);
   useLayoutEffect(() => {
     // react-native-web hands the DOM element to the ref; `inert` also takes it out of Tab's path.
     const element = page.current as unknown as HTMLElement | null;
     if (onWeb && element) element.inert = held;
   }, [held]);
   return (
-    <View ref={page} style={styles.page} aria-hidden={held}>
+    <View
+      ref={page}
+      testID="modal-layer"
+      style={[styles.page, untouchable ? styles.untouchable : null]}
+      aria-hidden={held}
+    >
       {children}
     </View>
   );
@@ -177,4 +206,5 @@ export function HeldFocus({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  untouchable: { pointerEvents: 'none' },
 });

@@ -6,7 +6,7 @@ import { EmptyState } from '@/widgets/empty-state';
 import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { SoftCard } from '@/widgets/soft-card';
 import { PreviewLoadingCard } from '@/widgets/preview-loading-card';
-import { usePreviewLoad } from '@/widgets/use-preview-load';
+import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 
 import type { FennikWorkspace } from '../fennik-models';
@@ -102,7 +102,7 @@ function MemberPreview({
  * load stays shown until the dashboard builds the preview again.
  */
 export function FennikDashboardPreview({ onOpen }: FennikDashboardPreviewProps) {
-  const { value: workspace, error, loading } = usePreviewLoad((api) => api.fetchFennikWorkspace());
+  const [{ workspace, error, loading }] = useWorkspaceModel((api) => api.fetchFennikWorkspace());
   if (loading) {
     return <PreviewLoadingCard testID="fennik-preview-loading" color={fennikAccent} />;
   }

@@ -208,7 +208,7 @@ describe('assigning a plan to a member', () => {
     expect(disabled('fennik-refresh')).toBe(false);
   });
 
-  it('shows a refused assignment in a snack bar and leaves the page as it was', async () => {
+  it('keeps the sheet with the choice and the refusal inside it, and the page as it was', async () => {
     await openSheet();
     h.server.answer('POST', h.path('fennik', '/members/11/assign-plan'), {
       status: 403,
@@ -218,8 +218,13 @@ describe('assigning a plan to a member', () => {
         data: { status: 403 },
       },
     });
+    fireEvent.changeText(text('fennik-assign-note'), 'Easy first week.');
     fireEvent.press(screen.getByText('Assign to Mira Holt'));
-    expect(await snackBar()).toHaveTextContent('Only a coach can assign plans.');
+    expect(await screen.findByTestId('fennik-assign-error')).toHaveTextContent(
+      'Only a coach can assign plans.',
+    );
+    expect(text('fennik-assign-note').props.value).toBe('Easy first week.');
+    expect(screen.queryByTestId('velmo-snack-bar')).toBeNull();
     expect(screen.queryByTestId('fennik-notice')).toBeNull();
     expect(within(text('fennik-member-11')).getByText('Strong Start')).toBeTruthy();
     expect(disabled('fennik-member-11-assign')).toBe(false);

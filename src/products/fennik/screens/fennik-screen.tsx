@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -10,13 +10,13 @@ import {
 
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
-import type { AppState } from '@/state/app-state';
-import { useAppState } from '@/state/velmo-scope';
 import { EmptyState } from '@/widgets/empty-state';
 import { SectionHeader } from '@/widgets/section-header';
+import { failureOf } from '@/state/workspace-model';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
+import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 
 import { fennikActivityType } from '../fennik-activity-type';
 import type {
@@ -43,21 +43,18 @@ import {
 } from './fennik-member-cards';
 import { useFennikPages } from './fennik-pages';
 import { FennikProgressCard } from './fennik-progress-card';
-import { createFennikScreenModel, type FennikAssignment } from './fennik-screen-model';
 import {
   FennikAssignPlanSheet,
   FennikPlanPreviewSheet,
+  type FennikAssignment,
   type FennikPlanPreview,
 } from './fennik-sheets';
-
-const selectApi = (state: AppState) => state.api;
 
 type Anchor = 'today' | 'plans' | 'progress';
 
 type AssignRequest = {
   readonly member: FennikCoachMember;
   readonly plans: readonly FennikPlan[];
-  readonly settle: (assignment: FennikAssignment | undefined) => void;
 };
 
 /**
@@ -66,15 +63,11 @@ type AssignRequest = {
  * answers with it.
  */
 export function FennikScreen() {
-  const api = useAppState(selectApi);
   const pages = useFennikPages();
   const showSnackBar = useSnackBar();
   const { height } = useWindowDimensions();
-  const [model] = useState(() => createFennikScreenModel(api));
-  const { workspace, error, loading, busy } = useSyncExternalStore(
-    model.subscribe,
-    model.getView,
-    model.getView,
+  const [{ workspace, error, loading, busy }, model] = useWorkspaceModel((client) =>
+    client.fetchFennikWorkspace(),
   );
   const [preview, setPreview] = useState<FennikPlanPreview | undefined>(undefined);
   const [exercise, setExercise] = useState<FennikExercise | undefined>(undefined);
@@ -83,15 +76,35 @@ export function FennikScreen() {
   // Where each section a stat tile leads to sits in the page, measured as it is laid out.
   const [anchors] = useState(() => new Map<Anchor | 'column', number>());
 
-  useEffect(() => {
-    model.attach();
-    void model.load();
-    return () => model.detach();
-  }, [model]);
+  const load = async () => {
+    await model.load();
+  };
 
-  const load = model.load;
+  /** An action whose failure shows on the page. */
+  const onPage = async (run: Promise<{ readonly done: boolean; readonly error?: string }>) => {
+    const outcome = await run;
+    if (!outcome.done && outcome.error !== undefined) model.showError(outcome.error);
+  };
 
-  const assignPlan = async (member: FennikCoachMember) => {
+  const activatePlan = (planId: string) =>
+    onPage(
+      model.write((client) => client.activateFennikPlan(planId), { apply: (answer) => answer }),
+    );
+
+  const saveTemplate = (templateKey: string) =>
+    onPage(
+      model.write(
+        async (client) => {
+          const saved = await client.useFennikTemplate(templateKey);
+          // An answer without the workspace: the reload stays inside the action.
+          if (saved.mustReload) await model.load();
+          return saved;
+        },
+        { apply: (saved) => (saved.mustReload ? undefined : saved.workspace) },
+      ),
+    );
+
+  const assignPlan = (member: FennikCoachMember) => {
     const plans = model.getView().workspace?.plans ?? [];
     if (plans.length === 0) {
       showSnackBar('Save a plan to your workout plan library before assigning it.', {
@@ -99,10 +112,22 @@ export function FennikScreen() {
       });
       return;
     }
-    const assignment = await new Promise<FennikAssignment | undefined>((settle) =>
-      setAssigning({ member, plans, settle }),
-    );
-    if (assignment) await model.assignPlan(member, assignment, (text) => showSnackBar(text));
+    setAssigning({ member, plans });
+  };
+
+  /** Assigns the plan; once it is, the sheet closes, the snack bar says so and the page reloads. */
+  const saveAssignment = async (member: FennikCoachMember, assignment: FennikAssignment) => {
+    const outcome = await model.write(async (client) => {
+      await client.assignFennikPlan({
+        memberId: member.id,
+        note: assignment.note,
+        planId: assignment.planId,
+      });
+      setAssigning(undefined);
+      showSnackBar(`Plan assigned to ${member.name}.`);
+      await model.load();
+    });
+    return failureOf(outcome);
   };
 
   const openGuidedWorkout = async () => {
@@ -149,7 +174,7 @@ export function FennikScreen() {
           template={template}
           busy={busy}
           onPreview={() => showPreview(template.title, template.workouts)}
-          onUse={() => void model.saveTemplate(template.key)}
+          onUse={() => void saveTemplate(template.key)}
         />
       ));
 
@@ -245,7 +270,7 @@ export function FennikScreen() {
               plan={plan}
               busy={busy}
               onView={() => showPreview(plan.title, plan.workouts)}
-              onActivate={plan.active ? undefined : () => void model.activatePlan(plan.id)}
+              onActivate={plan.active ? undefined : () => void activatePlan(plan.id)}
             />
           ))}
         </>
@@ -323,10 +348,8 @@ export function FennikScreen() {
         <FennikAssignPlanSheet
           member={assigning.member}
           plans={assigning.plans}
-          onDone={(assignment) => {
-            setAssigning(undefined);
-            assigning.settle(assignment);
-          }}
+          onSave={(assignment) => saveAssignment(assigning.member, assignment)}
+          onDismiss={() => setAssigning(undefined)}
         />
       ) : null}
     </>

@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import { HeldFocus } from '@/widgets/held-focus';
+import { SheetSaveError, useSheetSave, type SheetSave } from '@/widgets/use-sheet-save';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
@@ -19,7 +20,6 @@ import type { FennikCoachMember, FennikPlan, FennikWorkout } from '../fennik-mod
 import { fennikCardStyles } from './fennik-cards';
 import { fennikAccent } from './fennik-colors';
 import { FennikWorkoutPreview } from './fennik-member-cards';
-import type { FennikAssignment } from './fennik-screen-model';
 
 function DragHandle() {
   return <View style={styles.handle} />;
@@ -110,27 +110,29 @@ export function FennikPlanPreviewSheet({
   );
 }
 
+/** A plan picked for a member, with the coach's note trimmed. */
+export type FennikAssignment = { readonly planId: string; readonly note: string };
+
 /** A coach picks one of their saved plans (never none) for a member, with an optional note. */
 export function FennikAssignPlanSheet({
   member,
   plans,
-  onDone,
+  onSave,
+  onDismiss,
 }: {
   readonly member: FennikCoachMember;
   readonly plans: readonly FennikPlan[];
-  /** The choice, or none when the sheet is dismissed. */
-  readonly onDone: (assignment: FennikAssignment | undefined) => void;
+  /** Assigns the choice; the sheet stays open with it and the failure when that fails. */
+  readonly onSave: SheetSave<FennikAssignment>;
+  readonly onDismiss: () => void;
 }) {
+  const { saving, error, submit } = useSheetSave(onSave);
   const [planId, setPlanId] = useState(plans[0]?.id ?? '');
   const [note, setNote] = useState('');
   const [choosing, setChoosing] = useState(false);
   const chosen = plans.find((plan) => plan.id === planId);
   return (
-    <FennikBottomSheet
-      testID="fennik-assign-sheet"
-      label="Assign a plan"
-      onDismiss={() => onDone(undefined)}
-    >
+    <FennikBottomSheet testID="fennik-assign-sheet" label="Assign a plan" onDismiss={onDismiss}>
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={20}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <DragHandle />
@@ -203,11 +205,14 @@ export function FennikAssignPlanSheet({
             onChangeText={setNote}
             style={styles.note}
           />
+          <SheetSaveError testID="fennik-assign-error" error={error} />
           <VelmoFilledButton
             testID="fennik-assign-submit"
             icon="send"
             buttonColor={fennikAccent}
-            onPress={() => onDone({ planId, note: note.trim() })}
+            disabled={saving}
+            loading={saving}
+            onPress={() => void submit({ planId, note: note.trim() })}
           >
             {`Assign to ${member.name}`}
           </VelmoFilledButton>

@@ -6,7 +6,7 @@ import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { PreviewLoadingCard } from '@/widgets/preview-loading-card';
-import { usePreviewLoad } from '@/widgets/use-preview-load';
+import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 
@@ -33,7 +33,7 @@ function SorvinTitle() {
  * load stays shown until the dashboard builds the preview again.
  */
 export function SorvinDashboardPreview({ onOpen }: SorvinDashboardPreviewProps) {
-  const { value: workspace, error, loading } = usePreviewLoad((api) => api.fetchSorvinWorkspace());
+  const [{ workspace, error, loading }] = useWorkspaceModel((api) => api.fetchSorvinWorkspace());
   if (loading) {
     return <PreviewLoadingCard testID="sorvin-preview-loading" color={sorvinColors.accent} />;
   }

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ImageSource } from '@/platform/image-picker';
 import { HeldFocus } from '@/widgets/held-focus';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
+import { SheetSaveError, useSheetSave, type SheetSave } from '@/widgets/use-sheet-save';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
@@ -67,26 +68,25 @@ export function SorvinBottomSheet({
 }
 
 export type SorvinFormSheetProps = SorvinFormRequest & {
-  readonly onClose: (result: SorvinFormResult | undefined) => void;
+  /** Saves both texts; the sheet stays open with them and the failure when it fails. */
+  readonly onSave: SheetSave<SorvinFormResult>;
+  readonly onDismiss: () => void;
 };
 
-/** Asks for a required one-line text and an optional longer one; "Save" closes it with both. */
+/** Asks for a required one-line text and an optional longer one; "Save" saves both. */
 export function SorvinFormSheet(props: SorvinFormSheetProps) {
-  const { title, firstLabel, firstHint, secondLabel, secondHint, onClose } = props;
+  const { title, firstLabel, firstHint, secondLabel, secondHint, onSave, onDismiss } = props;
   const [first, setFirst] = useState('');
   const [second, setSecond] = useState('');
+  const { saving, error, submit } = useSheetSave(onSave);
   const save = () => {
     const trimmed = first.trim();
     // A blank first text keeps the sheet open: nothing would be worth saving.
     if (trimmed === '') return;
-    onClose({ first: trimmed, second: second.trim() });
+    void submit({ first: trimmed, second: second.trim() });
   };
   return (
-    <SorvinBottomSheet
-      testID="sorvin-form-sheet"
-      label={title}
-      onDismiss={() => onClose(undefined)}
-    >
+    <SorvinBottomSheet testID="sorvin-form-sheet" label={title} onDismiss={onDismiss}>
       <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
         {title}
       </Text>
@@ -107,7 +107,14 @@ export function SorvinFormSheet(props: SorvinFormSheetProps) {
         numberOfLines={3}
         style={styles.multiline}
       />
-      <VelmoFilledButton testID="sorvin-form-save" buttonColor={sorvinColors.accent} onPress={save}>
+      <SheetSaveError testID="sorvin-form-error" error={error} />
+      <VelmoFilledButton
+        testID="sorvin-form-save"
+        buttonColor={sorvinColors.accent}
+        disabled={saving}
+        loading={saving}
+        onPress={save}
+      >
         Save
       </VelmoFilledButton>
     </SorvinBottomSheet>

@@ -4,6 +4,7 @@
  */
 // Auckland is ahead of UTC: just after its midnight the UTC date is still the day before.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +20,8 @@ import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
 import { openAppState } from '../../../../test/app-state-fixture';
+import { heldTransport } from '../../../../test/held-transport';
+import { trustingFetch } from '../../../../test/trusting-fetch';
 import type { SorvinMediaItem, SorvinSlideshow } from '../sorvin-models';
 import { SorvinDeviceScope } from './sorvin-devices';
 import { SorvinScreen } from './sorvin-screen';
@@ -325,21 +328,61 @@ describe('SorvinScreen', () => {
     expect(sorvinWrites()).toEqual([]);
   });
 
-  it('keeps the workspace and shows "Sorvin needs attention" when a write fails', async () => {
+  it('keeps the sheet open with its texts and the failure inside it when a write fails', async () => {
     const api = await demoApi();
     h.server.answer('POST', h.path('sorvin', '/sorvin/collections'), {
       status: 500,
+      times: 1,
       body: { code: 'boom', message: 'The library is full.', data: { status: 500 } },
     });
     renderScreen(api);
     await screen.findByTestId('sorvin-hero');
     fireEvent.press(screen.getByTestId('sorvin-add-collection'));
-    await fillForm('Extra', '');
-    const notice = await screen.findByTestId('sorvin-notice');
-    expect(within(notice).getByText('Sorvin needs attention')).toBeTruthy();
-    expect(within(notice).getByText(/The library is full\./)).toBeTruthy();
+    await fillForm('Extra', 'Odds and ends');
+    expect(await screen.findByTestId('sorvin-form-error')).toHaveTextContent(
+      'The library is full.',
+    );
+    expect(screen.getByTestId('sorvin-form-first').props.value).toBe('Extra');
+    expect(screen.getByTestId('sorvin-form-second').props.value).toBe('Odds and ends');
+    expect(screen.queryByTestId('sorvin-notice')).toBeNull();
     expect(screen.getAllByTestId('sorvin-collection-card')).toHaveLength(2);
-    expect(screen.getByTestId('sorvin-add-collection')).not.toBeDisabled();
+    fireEvent.press(screen.getByTestId('sorvin-form-save'));
+    await waitFor(() => expect(screen.queryByTestId('sorvin-form-sheet') === null).toBe(true));
+    await waitFor(() => expect(screen.getAllByTestId('sorvin-collection-card')).toHaveLength(3));
+  });
+
+  it('keeps its add buttons off while a write runs, even when a load ends meanwhile', async () => {
+    const transport = heldTransport(trustingFetch(h.server.ca));
+    const api = createRealVelmoApi(
+      'adult',
+      h.deps({ uploadFiles: files, httpClient: transport.httpClient }),
+    );
+    await api.signIn(demoEmail, demoPassword());
+    renderScreen(api);
+    await screen.findByTestId('sorvin-hero');
+    const held = transport.hold('POST', '/sorvin/collections');
+    fireEvent.press(screen.getByTestId('sorvin-add-collection'));
+    await fillForm('Extra', '');
+    await act(() => held.reached);
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await screen.findByTestId('sorvin-hero');
+    const adds = ['media', 'collection', 'timeline', 'slideshow'].map(
+      (kind) => `sorvin-add-${kind}`,
+    );
+    for (const testID of adds) expect(screen.getByTestId(testID)).toBeDisabled();
+    await act(async () => held.release());
+    await waitFor(() => expect(screen.queryByTestId('sorvin-form-sheet') === null).toBe(true));
+    for (const testID of adds) expect(screen.getByTestId(testID)).not.toBeDisabled();
+    expect(screen.getAllByTestId('sorvin-collection-card')).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('sorvin-add-slideshow'));
+    await fillForm('Next one', '');
+    await waitFor(() => expect(screen.queryByTestId('sorvin-form-sheet') === null).toBe(true));
+    expect(sorvinWrites().map((write) => write.path)).toEqual([
+      '/sorvin/collections',
+      '/sorvin/slideshows',
+    ]);
   });
 
   it('opens guided stories with the active collection and reloads after', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -10,17 +10,19 @@ import {
 
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
+import type { RealVelmoApi } from '@/data/velmo-api';
 import { errorText } from '@/models/text';
 import type { ImageSource } from '@/platform/image-picker';
-import type { AppState } from '@/state/app-state';
-import { useAppState } from '@/state/velmo-scope';
+import { failureOf } from '@/state/workspace-model';
 import { EmptyState } from '@/widgets/empty-state';
 import { SectionHeader } from '@/widgets/section-header';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
+import type { SheetSave } from '@/widgets/use-sheet-save';
+import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 
-import type { SorvinSlideshow } from '../sorvin-models';
+import type { SorvinSlideshow, SorvinWorkspace } from '../sorvin-models';
 import {
   SorvinCollectionCard,
   SorvinHero,
@@ -32,7 +34,6 @@ import {
 } from './sorvin-cards';
 import { sorvinColors } from './sorvin-colors';
 import { useSorvinDevices } from './sorvin-devices';
-import { createSorvinScreenModel } from './sorvin-screen-model';
 import {
   SorvinFormSheet,
   SorvinSourceSheet,
@@ -41,9 +42,6 @@ import {
 } from './sorvin-form-sheet';
 import { mediaTitleHint, sorvinToday } from './sorvin-today';
 
-const selectApi = (state: AppState) => state.api;
-const selectVersion = (state: AppState) => state.getVersion();
-
 /** Sorvin's photo and video picks: quality 92, at most 2600 wide. */
 const pickOptions = { quality: 0.92, maxWidth: 2600 } as const;
 
@@ -51,7 +49,7 @@ type Sheet =
   | {
       readonly kind: 'form';
       readonly request: SorvinFormRequest;
-      readonly settle: (result: SorvinFormResult | undefined) => void;
+      readonly save: SheetSave<SorvinFormResult>;
     }
   | { readonly kind: 'source'; readonly settle: (source: ImageSource | undefined) => void };
 
@@ -60,86 +58,84 @@ type Sheet =
  * slideshows. The workspace is the screen's own; every write answers with all of it.
  */
 export function SorvinScreen() {
-  const api = useAppState(selectApi);
-  const version = useAppState(selectVersion);
   const devices = useSorvinDevices();
   const showSnackBar = useSnackBar();
   const { height } = useWindowDimensions();
-  const [model] = useState(() => createSorvinScreenModel(api));
-  const view = useSyncExternalStore(model.subscribe, model.getView, model.getView);
+  const [view, model] = useWorkspaceModel((client) => client.fetchSorvinWorkspace());
   const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
   const scrollRef = useRef<ScrollView>(null);
   const [anchors] = useState(() => new Map<'column' | SorvinStatKey, number>());
 
-  useEffect(() => {
-    model.attach();
-    return () => model.detach();
-  }, [model]);
-
-  // The first load, and again whenever the app state changes while nothing has loaded yet.
-  useEffect(() => {
-    model.loadIfEmpty();
-  }, [model, version]);
-
-  const { load, run } = model;
   const shown = model.isShown;
-  const activeCollectionId = model.activeCollectionId;
-
-  const showFormSheet = (request: SorvinFormRequest) =>
-    new Promise<SorvinFormResult | undefined>((settle) =>
-      setSheet({ kind: 'form', request, settle }),
-    );
-
-  const closeSheet = () => setSheet(undefined);
-
-  const createCollection = async () => {
-    const result = await showFormSheet({
-      title: 'New collection',
-      firstLabel: 'Collection name',
-      firstHint: 'Summer memories',
-      secondLabel: 'Description',
-      secondHint: 'What belongs in this collection?',
-    });
-    if (!result || !shown()) return;
-    await run(() => api.createSorvinCollection({ name: result.first, description: result.second }));
+  const activeCollectionId = () => model.getView().workspace?.activeCollection?.id ?? '';
+  const load = async () => {
+    await model.load();
   };
 
-  const createTimelineItem = async () => {
-    const result = await showFormSheet({
-      title: 'Timeline date',
-      firstLabel: 'Title',
-      firstHint: 'First apartment',
-      secondLabel: 'Context',
-      secondHint: 'Why this date matters.',
-    });
-    if (!result || !shown()) return;
-    await run(() =>
-      api.createSorvinTimelineItem({
-        collectionId: activeCollectionId(),
-        date: sorvinToday(),
-        description: result.second,
-        title: result.first,
-      }),
-    );
-  };
+  /** One write, after any running now; its failure is what the form sheet shows. */
+  const save = async (send: (client: RealVelmoApi) => Promise<SorvinWorkspace>) =>
+    failureOf(await model.write(send, { apply: (answer) => answer }));
 
-  const createSlideshow = async () => {
-    const result = await showFormSheet({
-      title: 'New slideshow',
-      firstLabel: 'Slideshow title',
-      firstHint: 'The year in pictures',
-      secondLabel: 'Mood or notes',
-      secondHint: 'Warm, upbeat, calm...',
-    });
-    if (!result || !shown()) return;
-    await run(() =>
-      api.createSorvinSlideshow({
-        collectionId: activeCollectionId(),
-        description: result.second,
-        title: result.first,
-      }),
+  const showFormSheet = (request: SorvinFormRequest, onSave: SheetSave<SorvinFormResult>) =>
+    setSheet({ kind: 'form', request, save: onSave });
+
+  /** Closes `done` (by default whatever is open), unless another sheet has taken its place. */
+  const closeSheet = (done?: Sheet) =>
+    setSheet((open) => (done === undefined || open === done ? undefined : open));
+
+  const createCollection = () =>
+    showFormSheet(
+      {
+        title: 'New collection',
+        firstLabel: 'Collection name',
+        firstHint: 'Summer memories',
+        secondLabel: 'Description',
+        secondHint: 'What belongs in this collection?',
+      },
+      (result) =>
+        save((client) =>
+          client.createSorvinCollection({ name: result.first, description: result.second }),
+        ),
     );
-  };
+
+  const createTimelineItem = () =>
+    showFormSheet(
+      {
+        title: 'Timeline date',
+        firstLabel: 'Title',
+        firstHint: 'First apartment',
+        secondLabel: 'Context',
+        secondHint: 'Why this date matters.',
+      },
+      (result) =>
+        save((client) =>
+          client.createSorvinTimelineItem({
+            collectionId: activeCollectionId(),
+            date: sorvinToday(),
+            description: result.second,
+            title: result.first,
+          }),
+        ),
+    );
+
+  const createSlideshow = () =>
+    showFormSheet(
+      {
+        title: 'New slideshow',
+        firstLabel: 'Slideshow title',
+        firstHint: 'The year in pictures',
+        secondLabel: 'Mood or notes',
+        secondHint: 'Warm, upbeat, calm...',
+      },
+      (result) =>
+        save((client) =>
+          client.createSorvinSlideshow({
+            collectionId: activeCollectionId(),
+            description: result.second,
+            title: result.first,
+          }),
+        ),
+    );
 
   const createMedia = async () => {
     const source = await new Promise<ImageSource | undefined>((settle) =>
@@ -162,22 +158,24 @@ export function SorvinScreen() {
     }
     if (path === undefined || !shown()) return;
     const filePath = path;
-    const result = await showFormSheet({
-      title: 'Add media',
-      firstLabel: 'Media title',
-      firstHint: mediaTitleHint(filePath),
-      secondLabel: 'Caption (optional)',
-      secondHint: 'What would you like to remember about this?',
-    });
-    if (!result || !shown()) return;
-    await run(() =>
-      api.uploadSorvinMedia({
-        caption: result.second,
-        collectionId: activeCollectionId(),
-        filePath,
-        mediaDate: sorvinToday(),
-        title: result.first,
-      }),
+    showFormSheet(
+      {
+        title: 'Add media',
+        firstLabel: 'Media title',
+        firstHint: mediaTitleHint(filePath),
+        secondLabel: 'Caption (optional)',
+        secondHint: 'What would you like to remember about this?',
+      },
+      (result) =>
+        save((client) =>
+          client.uploadSorvinMedia({
+            caption: result.second,
+            collectionId: activeCollectionId(),
+            filePath,
+            mediaDate: sorvinToday(),
+            title: result.first,
+          }),
+        ),
     );
   };
 
@@ -206,7 +204,7 @@ export function SorvinScreen() {
     anchors.set(anchor, event.nativeEvent.layout.y);
   };
 
-  const addButton = (testID: string, label: string, onPress: () => Promise<void>) => (
+  const addButton = (testID: string, label: string, onPress: () => Promise<void> | void) => (
     <VelmoIconButton
       testID={testID}
       icon="plus"
@@ -342,10 +340,12 @@ export function SorvinScreen() {
       {sheet?.kind === 'form' ? (
         <SorvinFormSheet
           {...sheet.request}
-          onClose={(result) => {
-            closeSheet();
-            sheet.settle(result);
+          onSave={async (result) => {
+            const failure = await sheet.save(result);
+            if (failure === undefined && shown()) closeSheet(sheet);
+            return failure;
           }}
+          onDismiss={() => closeSheet()}
         />
       ) : null}
       {sheet?.kind === 'source' ? (

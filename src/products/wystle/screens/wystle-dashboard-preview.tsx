@@ -11,7 +11,7 @@ import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { PreviewLoadingCard } from '@/widgets/preview-loading-card';
 import { spokenName } from '@/widgets/spoken-name';
-import { usePreviewLoad } from '@/widgets/use-preview-load';
+import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 
@@ -91,7 +91,7 @@ function WystlePreviewStats({
 
 /** The Wystle block of the home dashboard: four counts and the active group, loaded once. */
 export function WystleDashboardPreview({ onOpen }: WystleDashboardPreviewProps) {
-  const { value: workspace, error, loading } = usePreviewLoad((api) => api.fetchWystleWorkspace());
+  const [{ workspace, error, loading }] = useWorkspaceModel((api) => api.fetchWystleWorkspace());
   if (loading) {
     return <PreviewLoadingCard testID="wystle-preview-loading" color={wystleBlue} />;
   }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SheetSaveError, useSheetSave } from '@/widgets/use-sheet-save';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
@@ -15,7 +16,8 @@ const groupColors = ['#0176d3', '#00a1e0', '#ff7a1a', '#ffb36d', '#c2531b'] as c
 const typeChoices = groupTypes.map((type) => ({ label: type, value: type }));
 
 /** Creates a group (no group given) or edits one; answers the draft, or nothing. */
-export function WystleGroupSheet({ group, onClose }: WystleGroupSheetProps) {
+export function WystleGroupSheet({ group, onSave, onClose }: WystleGroupSheetProps) {
+  const { saving, error, submit } = useSheetSave(onSave);
   const [name, setName] = useState(group?.name ?? '');
   const [description, setDescription] = useState(group?.description ?? '');
   // A type or colour outside the choices stays as it came until the person picks one.
@@ -25,13 +27,13 @@ export function WystleGroupSheet({ group, onClose }: WystleGroupSheetProps) {
   const save = () => {
     const trimmed = name.trim();
     if (trimmed === '') return;
-    onClose({ name: trimmed, type, color, description: description.trim() });
+    void submit({ name: trimmed, type, color, description: description.trim() });
   };
 
   return (
     <WystleSheetFrame
       title={group ? 'Edit group' : 'Create group'}
-      onClose={() => onClose()}
+      onClose={onClose}
       testID="wystle-group-sheet"
     >
       <VelmoTextField
@@ -69,7 +71,13 @@ export function WystleGroupSheet({ group, onClose }: WystleGroupSheetProps) {
           </VelmoChip>
         ))}
       </View>
-      <VelmoFilledButton onPress={save} testID="wystle-group-save">
+      <SheetSaveError testID="wystle-group-error" error={error} />
+      <VelmoFilledButton
+        onPress={save}
+        disabled={saving}
+        loading={saving}
+        testID="wystle-group-save"
+      >
         {group ? 'Save group' : 'Create group'}
       </VelmoFilledButton>
     </WystleSheetFrame>

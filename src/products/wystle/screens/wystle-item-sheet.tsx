@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { SheetSaveError, useSheetSave } from '@/widgets/use-sheet-save';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
@@ -31,9 +32,11 @@ export function WystleItemSheet({
   targetMember,
   targetItem,
   targetType,
+  onSave,
   onClose,
   clock = systemMicroClock,
 }: WystleItemSheetClockProps) {
+  const { saving, error, submit } = useSheetSave(onSave);
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
   const [location, setLocation] = useState('');
@@ -59,7 +62,7 @@ export function WystleItemSheet({
       assigneeUserId,
       targetValue,
     };
-    onClose(itemBody(input, clock()));
+    void submit(itemBody(input, clock()));
   };
 
   const assignees = [
@@ -68,11 +71,7 @@ export function WystleItemSheet({
   ];
 
   return (
-    <WystleSheetFrame
-      title={itemSheetTitle(kind)}
-      onClose={() => onClose()}
-      testID="wystle-item-sheet"
-    >
+    <WystleSheetFrame title={itemSheetTitle(kind)} onClose={onClose} testID="wystle-item-sheet">
       <VelmoTextField
         label="Title"
         value={title}
@@ -129,7 +128,13 @@ export function WystleItemSheet({
         numberOfLines={3}
         testID="wystle-item-details"
       />
-      <VelmoFilledButton onPress={save} testID="wystle-item-save">
+      <SheetSaveError testID="wystle-item-error" error={error} />
+      <VelmoFilledButton
+        onPress={save}
+        disabled={saving}
+        loading={saving}
+        testID="wystle-item-save"
+      >
         Save
       </VelmoFilledButton>
     </WystleSheetFrame>

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 
+import type { RealVelmoApi } from '@/data/velmo-api';
 import { errorText } from '@/models/text';
 import type { JsonObject } from '@/models/json-readers';
 import { logIgnoredFailure } from '@/platform/debug-log';
@@ -12,9 +13,11 @@ import type {
   WystleWorkspace,
 } from '@/products/wystle/wystle-models';
 import { useAppState } from '@/state/velmo-scope';
+import type { WriteOutcome } from '@/state/workspace-model';
 import { useDialog } from '@/widgets/dialog-host';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
+import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 
 import { isAudioCall } from './wystle-call-participants';
 import type { WystleItemTarget, WystleRealtimeLink } from './wystle-slot-types';
@@ -22,14 +25,55 @@ import { useWystleSlots } from './wystle-slots';
 
 export const wystlePollMs = 20_000;
 
-type View = {
-  readonly workspace?: WystleWorkspace;
+/** What one load brings: the group's workspace and its call, none when no call runs. */
+type WystleShown = {
+  readonly workspace: WystleWorkspace;
   readonly activeCall?: WystleCallSession;
-  readonly error?: string;
-  readonly loading: boolean;
-  readonly sending: boolean;
-  readonly busy: boolean;
 };
+
+/** What the loads read and the applied loads set: the group asked for, and the realtime link. */
+function wystleLinks() {
+  let selectedGroupId: string | undefined;
+  let realtime: WystleRealtimeLink | undefined;
+  return {
+    /** The group to load; none asks for the service's default group. */
+    selected: () => selectedGroupId,
+    select(id: string | undefined): void {
+      selectedGroupId = id;
+    },
+    realtime: () => realtime,
+    attachRealtime(link: WystleRealtimeLink | undefined): void {
+      realtime = link;
+    },
+  };
+}
+
+/**
+ * Loads the selected group's workspace (the service's default group without one) and its call.
+ * The bootstrap names the default group without its lists: they are read too, so the group shown
+ * first has its chat and items.
+ */
+async function fetchShown(api: RealVelmoApi, selected: string | undefined): Promise<WystleShown> {
+  let workspace =
+    selected === undefined
+      ? await api.fetchWystleWorkspace()
+      : await api.fetchWystleCircleWorkspace(selected);
+  const defaultId = workspace.activeCircle?.id ?? '';
+  if (selected === undefined && defaultId !== '') {
+    workspace = await api.fetchWystleCircleWorkspace(defaultId);
+  }
+  const activeId = workspace.activeCircle?.id ?? '';
+  let activeCall: WystleCallSession | undefined;
+  if (activeId !== '') {
+    try {
+      activeCall = await api.fetchActiveWystleCall(activeId);
+    } catch (error) {
+      // No readable call is no call; the poll asks again.
+      logIgnoredFailure('wystle-screen.fetchActiveWystleCall', error);
+    }
+  }
+  return { workspace, activeCall };
+}
 
 /** What the screen shows above its page until it closes: a sheet, or a full page. */
 export type WystleOverlay = {
@@ -45,39 +89,35 @@ export type CreateItemOptions = {
 };
 
 /**
- * The Wystle screen's workspace, loads and actions. Loads are numbered: an answer older than the
- * last one applied is dropped, so a poll that started before the person picked another group
- * cannot switch them back.
+ * The Wystle screen's workspace, loads and actions, over the shared workspace model: an answer
+ * older than the one shown is dropped, so a poll that started before the person picked another
+ * group cannot switch them back, and a poll that fails does not stop the switch from showing.
  */
 export function useWystleScreenState() {
   const api = useAppState((state) => state.api);
-  const version = useAppState((state) => state.getVersion());
   const slots = useWystleSlots();
   const showSnackBar = useSnackBar();
   const ask = useDialog();
   const mounted = useMounted();
 
-  const [view, setView] = useState<View>({ loading: true, sending: false, busy: false });
+  const [links] = useState(wystleLinks);
+  const [view, model] = useWorkspaceModel((client) => fetchShown(client, links.selected()), {
+    onLoaded: async ({ workspace }) => {
+      const activeId = workspace.activeCircle?.id ?? '';
+      // A selected group that no longer exists falls back to the first, which becomes the selection.
+      links.select(activeId === '' ? undefined : activeId);
+      await links.realtime()?.sync(links.selected());
+    },
+  });
+  const [sending, setSending] = useState(false);
   // Shown one above the other: the invite dialog opens over the group details.
   const [overlays, setOverlays] = useState<readonly WystleOverlay[]>([]);
   const overlaysMade = useRef(0);
   const [composer, setComposer] = useState('');
 
   // Mirrors of what the async steps read after their awaits.
-  const viewRef = useRef(view);
-  const selectedGroupId = useRef<string | undefined>(undefined);
   const composerRef = useRef(composer);
-  const busy = useRef(false);
-  const sending = useRef(false);
-  const loadsStarted = useRef(0);
-  const loadApplied = useRef(0);
-  const realtime = useRef<WystleRealtimeLink | undefined>(undefined);
-  const pollTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-
-  const update = (patch: Partial<View>) => {
-    viewRef.current = { ...viewRef.current, ...patch };
-    setView(viewRef.current);
-  };
+  const sendingNow = useRef(false);
 
   const changeComposer = (text: string) => {
     composerRef.current = text;
@@ -88,43 +128,11 @@ export function useWystleScreenState() {
     if (mounted.current) showSnackBar(text);
   };
 
-  const activeGroup = () => viewRef.current.workspace?.activeCircle;
+  const shownNow = () => model.getView().workspace;
+  const activeGroup = () => shownNow()?.workspace.activeCircle;
 
   const load = async (silent = false): Promise<void> => {
-    const number = ++loadsStarted.current;
-    if (!silent) update({ loading: true, error: undefined });
-    try {
-      const selected = selectedGroupId.current;
-      let workspace =
-        selected === undefined
-          ? await api.fetchWystleWorkspace()
-          : await api.fetchWystleCircleWorkspace(selected);
-      // The bootstrap names the default group without its lists: read them too, so the group
-      // shown first has its chat and items.
-      const defaultId = workspace.activeCircle?.id ?? '';
-      if (selected === undefined && defaultId !== '') {
-        workspace = await api.fetchWystleCircleWorkspace(defaultId);
-      }
-      const activeId = workspace.activeCircle?.id ?? '';
-      let activeCall: WystleCallSession | undefined;
-      if (activeId !== '') {
-        try {
-          activeCall = await api.fetchActiveWystleCall(activeId);
-        } catch (error) {
-          // No readable call is no call; the poll asks again.
-          logIgnoredFailure('wystle-screen.fetchActiveWystleCall', error);
-        }
-      }
-      if (!mounted.current || number < loadApplied.current) return;
-      loadApplied.current = number;
-      selectedGroupId.current = activeId === '' ? undefined : activeId;
-      update({ workspace, activeCall, loading: false, error: undefined });
-      await realtime.current?.sync(selectedGroupId.current);
-    } catch (error) {
-      if (!mounted.current || number < loadApplied.current) return;
-      loadApplied.current = number;
-      update({ loading: false, error: errorText(error) });
-    }
+    await model.load({ silent });
   };
 
   const reloadSilently = useEffectEvent(() => {
@@ -134,30 +142,17 @@ export function useWystleScreenState() {
   // The realtime link and the poll live as long as the screen.
   useEffect(() => {
     const link = slots.realtime(api, reloadSilently);
-    realtime.current = link;
+    links.attachRealtime(link);
     return () => {
-      realtime.current = undefined;
+      links.attachRealtime(undefined);
       link.dispose().catch((error: unknown) => logIgnoredFailure('wystle-screen.realtime', error));
     };
-  }, [api, slots]);
+  }, [api, slots, links]);
 
-  useEffect(
-    () => () => {
-      clearInterval(pollTimer.current);
-      pollTimer.current = undefined;
-    },
-    [],
-  );
-
-  const firstLoad = useEffectEvent(() => {
-    const { workspace, loading } = viewRef.current;
-    if (workspace !== undefined || !loading) return;
-    void load();
-    pollTimer.current ??= setInterval(reloadSilently, wystlePollMs);
-  });
-
-  // The first load, tried again whenever the app state changes while it has not yet succeeded.
-  useEffect(() => firstLoad(), [version]);
+  useEffect(() => {
+    const poll = setInterval(reloadSilently, wystlePollMs);
+    return () => clearInterval(poll);
+  }, []);
 
   /** Shows `render`'s view above the page and answers what it closes with. */
   const present = <T,>(
@@ -176,19 +171,21 @@ export function useWystleScreenState() {
       setOverlays((shown) => [...shown, { key, kind, node: render(close) }]);
     });
 
-  const runBusy = async (action: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    update({ busy: true });
-    try {
-      await action();
-    } catch (error) {
-      showSnack(errorText(error));
-    } finally {
-      busy.current = false;
-      if (mounted.current) update({ busy: false });
-    }
+  /**
+   * One action under the busy overlay, after any running now; a failure shows in a snack bar
+   * unless `quiet` (a sheet shows it instead).
+   */
+  const runBusy = async (
+    action: (client: RealVelmoApi) => Promise<void>,
+    quiet = false,
+  ): Promise<WriteOutcome<void>> => {
+    const outcome = await model.write(action);
+    if (!outcome.done && outcome.error !== undefined && !quiet) showSnack(outcome.error);
+    return outcome;
   };
+
+  /** What a sheet shows of its action's failure: its text, or nothing once it went through. */
+  const sheetFailure = (outcome: WriteOutcome<void>) => (outcome.done ? undefined : outcome.error);
 
   const confirm = async (action: string, message: string, title: string) =>
     (await ask({
@@ -202,11 +199,11 @@ export function useWystleScreenState() {
     })) === true;
 
   const createItem = async (kind: string, options: CreateItemOptions = {}) => {
-    const workspace = viewRef.current.workspace;
+    const workspace = shownNow()?.workspace;
     const group = workspace?.activeCircle;
     const { ItemSheet } = slots;
     if (!workspace || !group || !ItemSheet) return;
-    const body = await present<JsonObject | undefined>('sheet', (close) => (
+    await present<void>('sheet', (close) => (
       <ItemSheet
         kind={kind}
         group={group}
@@ -215,21 +212,25 @@ export function useWystleScreenState() {
         targetItem={options.targetItem}
         targetMember={options.targetMember}
         targetType={options.targetType ?? 'group'}
+        onSave={async (body: JsonObject) =>
+          sheetFailure(
+            await runBusy(async (client) => {
+              await client.createWystleItem(group.id, kind, body);
+              close();
+              await load(true);
+            }, true),
+          )
+        }
         onClose={close}
       />
     ));
-    if (!body || !mounted.current) return;
-    await runBusy(async () => {
-      await api.createWystleItem(group.id, kind, body);
-      await load(true);
-    });
   };
 
   const toggleTask = async (item: WystleItem) => {
     const group = activeGroup();
     if (!group) return;
-    await runBusy(async () => {
-      await api.updateWystleItem(group.id, item.id, 'task', {
+    await runBusy(async (client) => {
+      await client.updateWystleItem(group.id, item.id, 'task', {
         status: item.isDone ? 'open' : 'done',
       });
       await load(true);
@@ -241,8 +242,8 @@ export function useWystleScreenState() {
     if (!group) return;
     const title = `Remove ${item.title}?`;
     if (!(await confirm('Remove', 'This will remove it from this group.', title))) return;
-    await runBusy(async () => {
-      await api.deleteWystleItem(group.id, item.id, kind);
+    await runBusy(async (client) => {
+      await client.deleteWystleItem(group.id, item.id, kind);
       await load(true);
     });
   };
@@ -250,25 +251,29 @@ export function useWystleScreenState() {
   const sendMessage = async () => {
     const text = composerRef.current.trim();
     const group = activeGroup();
-    if (!viewRef.current.workspace || !group || text === '' || sending.current) return;
-    sending.current = true;
-    update({ sending: true });
+    if (!group || text === '' || sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
     try {
       const message = await api.sendWystleMessage(group.id, text);
       changeComposer('');
       if (!mounted.current) return;
       // Onto the workspace shown now, which may be newer than the one held when sending began,
       // and only while the message's group is still the one shown.
-      const current = viewRef.current.workspace;
-      const known = current?.messages.some((m) => m.id !== '' && m.id === message.id) ?? true;
-      if (current && current.activeCircle?.id === group.id && !known) {
-        update({ workspace: current.copyWith({ messages: [...current.messages, message] }) });
-      }
+      model.edit((shown) => {
+        const current = shown.workspace;
+        const known = current.messages.some((m) => m.id !== '' && m.id === message.id);
+        if (current.activeCircle?.id !== group.id || known) return shown;
+        return {
+          ...shown,
+          workspace: current.copyWith({ messages: [...current.messages, message] }),
+        };
+      });
     } catch (error) {
       showSnack(errorText(error));
     } finally {
-      sending.current = false;
-      if (mounted.current) update({ sending: false });
+      sendingNow.current = false;
+      if (mounted.current) setSending(false);
     }
   };
 
@@ -279,7 +284,7 @@ export function useWystleScreenState() {
       <CallRoom call={call} api={api} onClose={close} />
     ));
     if (!mounted.current) return;
-    if (ended) update({ activeCall: undefined });
+    if (ended) model.edit((shown) => ({ ...shown, activeCall: undefined }));
     await load(true);
   };
 
@@ -287,39 +292,45 @@ export function useWystleScreenState() {
     const group = activeGroup();
     if (!group) return;
     let started: WystleCallSession | undefined;
-    await runBusy(async () => {
-      started = await api.startWystleCall(group.id, type);
-      if (mounted.current) update({ activeCall: started });
+    await runBusy(async (client) => {
+      const call = await client.startWystleCall(group.id, type);
+      started = call;
+      model.edit((shown) => ({ ...shown, activeCall: call }));
       showSnack(`${isAudioCall(started.type) ? 'Audio' : 'Video'} room is ready.`);
     });
     if (started && mounted.current) await openCallRoom(started);
   };
 
   const joinActiveCall = async () => {
-    const call = viewRef.current.activeCall;
+    const call = shownNow()?.activeCall;
     if (call) await openCallRoom(call);
   };
 
   const showGroupSheet = async (group?: WystleCircle) => {
     const { GroupSheet } = slots;
     if (!GroupSheet) return;
-    const draft = await present<WystleCircleDraft | undefined>('sheet', (close) => (
-      <GroupSheet group={group} onClose={close} />
+    const save = (draft: WystleCircleDraft, close: () => void) =>
+      runBusy(async (client) => {
+        if (group) {
+          await client.updateWystleCircle(group.id, draft);
+        } else {
+          const created = await client.createWystleCircle(draft);
+          links.select(created.id);
+        }
+        close();
+        await load(true);
+      }, true);
+    await present<void>('sheet', (close) => (
+      <GroupSheet
+        group={group}
+        onSave={async (draft: WystleCircleDraft) => sheetFailure(await save(draft, close))}
+        onClose={close}
+      />
     ));
-    if (!draft || !mounted.current) return;
-    await runBusy(async () => {
-      if (group) {
-        await api.updateWystleCircle(group.id, draft);
-      } else {
-        const created = await api.createWystleCircle(draft);
-        selectedGroupId.current = created.id;
-      }
-      await load(true);
-    });
   };
 
   const selectGroup = async (id: string) => {
-    selectedGroupId.current = id;
+    links.select(id);
     await load();
   };
 
@@ -330,8 +341,8 @@ export function useWystleScreenState() {
       return false;
     }
     let removed = false;
-    await runBusy(async () => {
-      await api.removeWystleMember(group.id, member.userId);
+    await runBusy(async (client) => {
+      await client.removeWystleMember(group.id, member.userId);
       removed = true;
       await load(true);
     });
@@ -341,28 +352,35 @@ export function useWystleScreenState() {
   const deleteGroup = async (group: WystleCircle) => {
     const message = 'This removes the group, chats, tasks, activities, and notes.';
     if (!(await confirm('Delete group', message, `Delete ${group.name}?`))) return;
-    await runBusy(async () => {
-      await api.deleteWystleCircle(group.id);
-      selectedGroupId.current = undefined;
+    await runBusy(async (client) => {
+      await client.deleteWystleCircle(group.id);
+      links.select(undefined);
       await load(true);
     });
   };
 
-  const createInvite = async (group: WystleCircle, email = '', linkOnly = false) => {
-    await runBusy(async () => {
+  /** Creates the invite; a failure shows in a snack bar unless `quiet` (the dialog shows it). */
+  const createInvite = (group: WystleCircle, email = '', linkOnly = false, quiet = false) =>
+    runBusy(async () => {
       const invite = await api.createWystleInvite(group.id, email, linkOnly);
       if (invite.url !== '') await slots.clipboard.setText(invite.url);
       showSnack(linkOnly ? 'Invite link copied.' : 'Invite sent and link copied for backup.');
-    });
-  };
+    }, quiet);
 
   const promptInviteEmail = async (group: WystleCircle) => {
     const { InviteDialog } = slots;
     if (!InviteDialog) return;
-    const email = await present<string | undefined>('sheet', (close) => (
-      <InviteDialog group={group} onClose={close} />
+    await present<void>('sheet', (close) => (
+      <InviteDialog
+        group={group}
+        onSave={async (email: string) => {
+          const failure = sheetFailure(await createInvite(group, email, false, true));
+          if (failure === undefined) close();
+          return failure;
+        }}
+        onClose={close}
+      />
     ));
-    if (email && mounted.current) await createInvite(group, email);
   };
 
   const showGroupDetails = async (group: WystleCircle) => {
@@ -378,7 +396,7 @@ export function useWystleScreenState() {
       return (
         <GroupDetailsSheet
           group={group}
-          viewerId={viewRef.current.workspace?.currentUser?.id ?? 0}
+          viewerId={shownNow()?.workspace.currentUser?.id ?? 0}
           onClose={close}
           actions={{
             copyLink: () => void createInvite(group, '', true),
@@ -396,10 +414,15 @@ export function useWystleScreenState() {
   };
 
   return {
-    ...view,
+    workspace: view.workspace?.workspace,
+    activeCall: view.workspace?.activeCall,
+    error: view.error,
+    loading: view.loading,
+    busy: view.busy,
+    sending,
     overlays,
     composer,
-    viewerId: view.workspace?.currentUser?.id ?? 0,
+    viewerId: view.workspace?.workspace.currentUser?.id ?? 0,
     changeComposer,
     load,
     createItem,

@@ -29,6 +29,9 @@ import type {
   WystleItemSheetProps,
 } from './wystle-slot-types';
 import { noRealtime, WystleSlotsScope, type WystleSlots } from './wystle-slots';
+import type { VelmoApiDeps } from '@/data/velmo-api-core';
+import { heldTransport } from '../../../../test/held-transport';
+import { trustingFetch } from '../../../../test/trusting-fetch';
 
 // Fake timers drive the poll (and the waits of the testing library); the stand-in answers on
 // real time, and real turns of the event loop stay available for waiting on it.
@@ -61,11 +64,11 @@ const metrics = {
 
 /** An item sheet that answers the body it is given, as the person would by saving. */
 function sheetAnswering(body: { readonly title: string }) {
-  return function ItemSheet({ kind, targetType, onClose }: WystleItemSheetProps) {
+  return function ItemSheet({ kind, targetType, onSave, onClose }: WystleItemSheetProps) {
     return (
       <>
         <Text testID="item-sheet">{`${kind} for ${targetType}`}</Text>
-        <Button testID="item-sheet-save" onPress={() => onClose(body)}>
+        <Button testID="item-sheet-save" onPress={() => void onSave(body)}>
           Save
         </Button>
         <Button testID="item-sheet-close" onPress={() => onClose()}>
@@ -93,16 +96,16 @@ function DetailsSheet({ group, actions, onClose }: WystleGroupDetailsSheetProps)
   );
 }
 
-function InviteDialog({ onClose }: WystleInviteDialogProps) {
+function InviteDialog({ onSave }: WystleInviteDialogProps) {
   return (
-    <Button testID="invite-send" onPress={() => onClose('noor@velmo.test')}>
+    <Button testID="invite-send" onPress={() => void onSave('noor@velmo.test')}>
       Send
     </Button>
   );
 }
 
-async function openScreen(slots: Partial<WystleSlots> = {}) {
-  const fixture = stateOverStandIn(h);
+async function openScreen(slots: Partial<WystleSlots> = {}, deps: Partial<VelmoApiDeps> = {}) {
+  const fixture = stateOverStandIn(h, 'adult', { deps });
   await fixture.api.signIn(demoEmail, demoPassword());
   h.server.clearRequests();
   const clipboard = createMemoryClipboard();
@@ -262,6 +265,30 @@ describe('the Wystle screen loads', () => {
   });
 });
 
+describe('a group switch and a poll that fails meanwhile', () => {
+  it('still shows the chosen group once its answer comes', async () => {
+    const transport = heldTransport(trustingFetch(h.server.ca));
+    await openScreen({}, { httpClient: transport.httpClient });
+    const held = transport.hold('GET', '/wystle/groups/grp-climbers/calls/active');
+    fireEvent.press(screen.getByTestId('wystle-group-grp-climbers'));
+    await act(() => held.reached);
+
+    h.server.answer('GET', wystle('/wystle/bootstrap'), {
+      ...serviceError(503, 'Wystle is resting.'),
+      times: 1,
+    });
+    h.server.clearRequests();
+    tick();
+    await until(() => lines().includes('GET /wystle/bootstrap'));
+    await act(() => pause(200));
+    expect(headerName()).toHaveTextContent('Demo Family');
+
+    held.release();
+    await until(() => shown('wystle-message-msg-111'));
+    expect(headerName()).toHaveTextContent('Tuesday Climbers');
+  });
+});
+
 describe('what a screen reader meets in a group', () => {
   it("reads the group's name as the page's heading", async () => {
     await openScreen();
@@ -417,6 +444,31 @@ describe('the item actions', () => {
 
     await chooseFromMenu('wystle-item-tsk-201-menu', 'note');
     expect(await screen.findByTestId('item-sheet')).toHaveTextContent('note for task');
+  });
+
+  it('keeps the item sheet open with the failure of a refused create, and no snack bar', async () => {
+    let said: string | undefined;
+    function ItemSheet({ onSave }: WystleItemSheetProps) {
+      return (
+        <Button
+          testID="item-sheet-save"
+          onPress={() => void onSave({ title: 'Buy candles' }).then((text) => (said = text))}
+        >
+          Save
+        </Button>
+      );
+    }
+    await openScreen({ ItemSheet });
+    h.server.answer('POST', wystle('/wystle/groups/grp-family/tasks'), {
+      ...serviceError(503, 'Tasks are resting.'),
+      times: 1,
+    });
+    fireEvent.press(screen.getByTestId('wystle-new-task'));
+    fireEvent.press(await screen.findByTestId('item-sheet-save'));
+    await until(() => said !== undefined);
+    expect(said).toBe('Tasks are resting.');
+    expect(shown('item-sheet-save')).toBe(true);
+    expect(shown('velmo-snack-bar')).toBe(false);
   });
 
   it('starts an audio room with its snack bar, and opens nothing without a call room', async () => {

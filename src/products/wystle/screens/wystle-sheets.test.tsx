@@ -54,6 +54,8 @@ const family = new WystleCircle({
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+/** Presses a save button and lets the save it starts settle. */
+const saveWith = (testID: string) => act(async () => press(testID));
 async function choose(field: string, index: number) {
   press(field);
   fireEvent.press(await screen.findByTestId(`${field}-${index}`));
@@ -61,19 +63,19 @@ async function choose(field: string, index: number) {
 
 describe('the group sheet', () => {
   it('creates nothing without a name, then a trimmed draft with the chosen type and colour', async () => {
-    const onClose = jest.fn<void, [WystleCircleDraft?]>();
-    show(<WystleGroupSheet onClose={onClose} />);
+    const onClose = jest.fn(async (_draft: WystleCircleDraft) => undefined);
+    show(<WystleGroupSheet onSave={onClose} onClose={jest.fn()} />);
     expect(screen.getByTestId('wystle-group-sheet-title')).toHaveTextContent('Create group');
     expect(screen.getByTestId('wystle-group-type-value')).toHaveTextContent('Family');
     type('wystle-group-name', '   ');
-    press('wystle-group-save');
+    await saveWith('wystle-group-save');
     expect(onClose).not.toHaveBeenCalled();
 
     type('wystle-group-name', '  Book club ');
     type('wystle-group-purpose', ' Monthly reads ');
     await choose('wystle-group-type', 1);
     press('wystle-group-color-ff7a1a');
-    press('wystle-group-save');
+    await saveWith('wystle-group-save');
     expect(onClose).toHaveBeenCalledWith({
       name: 'Book club',
       type: 'Friends',
@@ -82,14 +84,14 @@ describe('the group sheet', () => {
     });
   });
 
-  it('edits a group, keeping a type and colour outside the choices', () => {
-    const onClose = jest.fn<void, [WystleCircleDraft?]>();
+  it('edits a group, keeping a type and colour outside the choices', async () => {
+    const onClose = jest.fn(async (_draft: WystleCircleDraft) => undefined);
     const odd = family.copyWith({ type: 'Neighbours', color: '#123456', description: 'Street' });
-    show(<WystleGroupSheet group={odd} onClose={onClose} />);
+    show(<WystleGroupSheet group={odd} onSave={onClose} onClose={jest.fn()} />);
     expect(screen.getByTestId('wystle-group-sheet-title')).toHaveTextContent('Edit group');
     expect(screen.getByTestId('wystle-group-type-value')).toHaveTextContent('');
     expect(screen.getByTestId('wystle-group-save')).toHaveTextContent('Save group');
-    press('wystle-group-save');
+    await saveWith('wystle-group-save');
     expect(onClose).toHaveBeenCalledWith({
       name: 'Demo Family',
       type: 'Neighbours',
@@ -100,9 +102,26 @@ describe('the group sheet', () => {
 
   it('closes without an answer from its close button', () => {
     const onClose = jest.fn();
-    show(<WystleGroupSheet onClose={onClose} />);
+    show(<WystleGroupSheet onSave={async () => undefined} onClose={onClose} />);
     press('wystle-group-sheet-close');
     expect(onClose).toHaveBeenCalledWith();
+  });
+
+  it('stays open with what was typed and the failure when the save fails, then saves again', async () => {
+    const onSave = jest
+      .fn<Promise<string | undefined>, [WystleCircleDraft]>()
+      .mockResolvedValueOnce('The group name is taken.')
+      .mockResolvedValueOnce(undefined);
+    show(<WystleGroupSheet onSave={onSave} onClose={jest.fn()} />);
+    type('wystle-group-name', 'Book club');
+    await saveWith('wystle-group-save');
+    expect(await screen.findByTestId('wystle-group-error')).toHaveTextContent(
+      'The group name is taken.',
+    );
+    expect(screen.getByTestId('wystle-group-name').props.value).toBe('Book club');
+    await saveWith('wystle-group-save');
+    await waitFor(() => expect(screen.queryByTestId('wystle-group-error')).toBeNull());
+    expect(onSave).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -175,7 +194,7 @@ const evening = Date.parse('2026-03-03T16:30:00.000Z') * 1000;
 const chairs = new WystleItem({ id: 'tsk-201', title: 'Chairs' });
 
 function itemSheet(props: Partial<Parameters<typeof WystleItemSheet>[0]> = {}) {
-  const onClose = jest.fn<void, [JsonObject?]>();
+  const onClose = jest.fn(async (_body: JsonObject) => undefined);
   show(
     <WystleItemSheet
       kind="task"
@@ -183,7 +202,8 @@ function itemSheet(props: Partial<Parameters<typeof WystleItemSheet>[0]> = {}) {
       tasks={[chairs]}
       activities={[]}
       targetType="group"
-      onClose={onClose}
+      onSave={onClose}
+      onClose={jest.fn()}
       clock={() => evening}
       {...props}
     />,
@@ -197,7 +217,7 @@ describe('the item sheet', () => {
     expect(screen.getByTestId('wystle-item-sheet-title')).toHaveTextContent('Add task');
     expect(screen.queryByTestId('wystle-item-location')).toBeNull();
     expect(screen.queryByTestId('wystle-item-target')).toBeNull();
-    press('wystle-item-save');
+    await saveWith('wystle-item-save');
     expect(onClose).not.toHaveBeenCalled();
 
     type('wystle-item-title', ' Buy candles ');
@@ -205,7 +225,7 @@ describe('the item sheet', () => {
     await choose('wystle-item-assignee', 2);
     await choose('wystle-item-date', 2);
     await choose('wystle-item-reminder', 1);
-    press('wystle-item-save');
+    await saveWith('wystle-item-save');
     expect(onClose).toHaveBeenCalledWith({
       title: 'Buy candles',
       description: 'Ten of them',
@@ -225,7 +245,7 @@ describe('the item sheet', () => {
     type('wystle-item-title', 'Hike');
     type('wystle-item-location', ' Ridge ');
     await choose('wystle-item-date', 1);
-    press('wystle-item-save');
+    await saveWith('wystle-item-save');
     expect(onClose.mock.calls[0][0]).toMatchObject({
       location: 'Ridge',
       status: 'planned',
@@ -242,7 +262,7 @@ describe('the item sheet', () => {
     );
     type('wystle-item-title', 'Call back');
     await choose('wystle-item-target', 0);
-    press('wystle-item-save');
+    await saveWith('wystle-item-save');
     expect(onClose).toHaveBeenCalledWith({
       title: 'Call back',
       body: '',
@@ -264,14 +284,31 @@ describe('the item sheet', () => {
 });
 
 describe('the invite dialog', () => {
-  it('answers the trimmed address, or nothing when cancelled', async () => {
+  it('invites the trimmed address, or nothing when cancelled', async () => {
+    const onSave = jest.fn(async (_email: string) => undefined);
     const onClose = jest.fn();
-    show(<WystleInviteDialog group={family} onClose={onClose} />);
+    show(<WystleInviteDialog group={family} onSave={onSave} onClose={onClose} />);
     expect(await screen.findByText('Invite by email')).toBeTruthy();
     type('wystle-invite-email', ' noor@velmo.test ');
-    press('wystle-invite-send');
-    expect(onClose).toHaveBeenLastCalledWith('noor@velmo.test');
+    await saveWith('wystle-invite-send');
+    expect(onSave).toHaveBeenLastCalledWith('noor@velmo.test');
     press('wystle-invite-cancel');
     expect(onClose).toHaveBeenLastCalledWith();
+  });
+
+  it('keeps the address and shows the failure when the invite fails', async () => {
+    show(
+      <WystleInviteDialog
+        group={family}
+        onSave={async () => 'That address cannot be invited.'}
+        onClose={jest.fn()}
+      />,
+    );
+    type('wystle-invite-email', 'noor@velmo.test');
+    await saveWith('wystle-invite-send');
+    expect(await screen.findByTestId('wystle-invite-error')).toHaveTextContent(
+      'That address cannot be invited.',
+    );
+    expect(screen.getByTestId('wystle-invite-email').props.value).toBe('noor@velmo.test');
   });
 });

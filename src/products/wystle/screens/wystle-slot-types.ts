@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/models/json-readers';
 import type { RealVelmoApi } from '@/data/velmo-api';
+import type { SheetSave } from '@/widgets/use-sheet-save';
 import type { WystleCircleDraft } from '@/products/wystle/wystle-operations';
 import type {
   WystleCallSession,
@@ -24,14 +25,19 @@ export type WystleItemSheetProps = {
   readonly targetMember?: WystleMember;
   readonly targetItem?: WystleItem;
   readonly targetType: WystleItemTarget;
-  /** The body to create the item with, or nothing when the sheet was closed without one. */
-  readonly onClose: (body?: JsonObject) => void;
+  /** Creates the item with the body; the sheet stays open with it and the failure when that fails. */
+  readonly onSave: SheetSave<JsonObject>;
+  /** Closed without saving. */
+  readonly onClose: () => void;
 };
 
 export type WystleGroupSheetProps = {
   /** The group to edit; none to create one. */
   readonly group?: WystleCircle;
-  readonly onClose: (draft?: WystleCircleDraft) => void;
+  /** Saves the draft; the sheet stays open with it and the failure when that fails. */
+  readonly onSave: SheetSave<WystleCircleDraft>;
+  /** Closed without saving. */
+  readonly onClose: () => void;
 };
 
 /** The group actions the details sheet offers; the screen closes the sheet where it must. */
@@ -55,8 +61,10 @@ export type WystleGroupDetailsSheetProps = {
 
 export type WystleInviteDialogProps = {
   readonly group: WystleCircle;
-  /** The e-mail address typed, or nothing when the dialog was cancelled. */
-  readonly onClose: (email?: string) => void;
+  /** Invites the address typed; the dialog stays open with it and the failure when that fails. */
+  readonly onSave: SheetSave<string>;
+  /** Cancelled. */
+  readonly onClose: () => void;
 };
 
 export type WystleCallRoomProps = {

@@ -7,7 +7,7 @@ import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { PreviewLoadingCard } from '@/widgets/preview-loading-card';
-import { usePreviewLoad } from '@/widgets/use-preview-load';
+import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 
@@ -17,7 +17,7 @@ export type YalethDashboardPreviewProps = DashboardPreviewProps;
 
 /** The Yaleth card of the home dashboard: the counts, the active journey and the latest entry. */
 export function YalethDashboardPreview({ onOpen }: YalethDashboardPreviewProps) {
-  const { value: workspace, error, loading } = usePreviewLoad((api) => api.fetchYalethWorkspace());
+  const [{ workspace, error, loading }] = useWorkspaceModel((api) => api.fetchYalethWorkspace());
   if (loading) {
     return <PreviewLoadingCard testID="yaleth-preview-loading" color={yalethAccent} />;
   }

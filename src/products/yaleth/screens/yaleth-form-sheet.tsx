@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { VelmoColors } from '@/theme/velmo-theme';
+import { SheetSaveError, useSheetSave, type SheetSave } from '@/widgets/use-sheet-save';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
@@ -35,15 +36,16 @@ export type YalethFormSheetOptions = {
 };
 
 export type YalethFormSheetProps = YalethFormSheetOptions & {
-  /** The result of Save, or none when the sheet was dismissed. */
-  readonly onDone: (result: YalethFormResult | undefined) => void;
+  /** Saves the trimmed texts; the sheet stays open with them and the failure when it fails. */
+  readonly onSave: SheetSave<YalethFormResult>;
+  readonly onDismiss: () => void;
 };
 
 /**
  * A two-field form for an entry, an insight or a journey. With a draft it saves both texts, as
  * typed, 650 ms after the last change (a cursor move counts), and once more as it closes. Its
- * last save is asked for before it hands back its result, so whatever the screen does with the
- * draft after that comes later.
+ * last save is asked for before it hands over its result, so whatever the screen does with the
+ * draft after that comes later; a save that fails keeps the sheet, and its draft, going.
  */
 export function YalethFormSheet({
   title,
@@ -54,7 +56,8 @@ export function YalethFormSheet({
   initialPrimary = '',
   initialSecondary = '',
   draft,
-  onDone,
+  onSave,
+  onDismiss,
 }: YalethFormSheetProps) {
   const { draftTimer } = useYalethScreenServices();
   const [primary, setPrimary] = useState(initialPrimary);
@@ -62,6 +65,7 @@ export function YalethFormSheet({
   const texts = useRef({ primary: initialPrimary, secondary: initialSecondary });
   const cancelTimer = useRef<(() => void) | undefined>(undefined);
   const closed = useRef(false);
+  const { saving, error, submit } = useSheetSave(onSave);
 
   const scheduleDraft = () => {
     if (!draft || closed.current) return;
@@ -99,16 +103,17 @@ export function YalethFormSheet({
     scheduleDraft();
   };
 
-  const save = () => {
+  const save = async () => {
     const result = { primary: primary.trim(), secondary: secondary.trim() };
     if (result.primary === '') return;
     finish();
-    onDone(result);
+    // Refused: the sheet stays with its texts, which go on being kept as a draft.
+    if ((await submit(result)) !== undefined) closed.current = false;
   };
 
   const dismiss = () => {
     finish();
-    onDone(undefined);
+    onDismiss();
   };
 
   return (
@@ -143,7 +148,14 @@ export function YalethFormSheet({
             onSelectionChange={scheduleDraft}
             style={styles.secondary}
           />
-          <VelmoFilledButton testID="yaleth-form-save" buttonColor={yalethAccent} onPress={save}>
+          <SheetSaveError testID="yaleth-form-error" error={error} />
+          <VelmoFilledButton
+            testID="yaleth-form-save"
+            buttonColor={yalethAccent}
+            disabled={saving}
+            loading={saving}
+            onPress={() => void save()}
+          >
             Save
           </VelmoFilledButton>
         </ScrollView>

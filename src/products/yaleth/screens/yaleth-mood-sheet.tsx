@@ -4,6 +4,7 @@ import { Chip, Text, Tooltip } from 'react-native-paper';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { VelmoColors } from '@/theme/velmo-theme';
+import { SheetSaveError, useSheetSave, type SheetSave } from '@/widgets/use-sheet-save';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 import { VelmoChip } from '@/widgets/velmo-chip';
@@ -35,11 +36,14 @@ const chipId = (mood: string) => mood.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 
 /** The mood check-in: any of the presets, moods of the member's own, and a little context. */
 export function YalethMoodSheet({
-  onDone,
+  onSave,
+  onDismiss,
 }: {
-  /** The check-in, or none when the sheet was dismissed. */
-  readonly onDone: (result: YalethMoodResult | undefined) => void;
+  /** Saves the check-in; the sheet stays open with it and the failure when it fails. */
+  readonly onSave: SheetSave<YalethMoodResult>;
+  readonly onDismiss: () => void;
 }) {
+  const { saving, error, submit } = useSheetSave(onSave);
   const [selected, setSelected] = useState<readonly string[]>([]);
   const [custom, setCustom] = useState('');
   const [context, setContext] = useState('');
@@ -57,11 +61,7 @@ export function YalethMoodSheet({
   };
 
   return (
-    <YalethBottomSheet
-      testID="yaleth-mood-sheet"
-      label="New check-in"
-      onDismiss={() => onDone(undefined)}
-    >
+    <YalethBottomSheet testID="yaleth-mood-sheet" label="New check-in" onDismiss={onDismiss}>
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={20}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <YalethDragHandle />
@@ -138,12 +138,14 @@ export function YalethMoodSheet({
             onChangeText={setContext}
             style={styles.context}
           />
+          <SheetSaveError testID="yaleth-mood-error" error={error} />
           <VelmoFilledButton
             testID="yaleth-mood-save"
             icon={yalethIcons.mood}
             buttonColor={yalethAccent}
-            disabled={selected.length === 0}
-            onPress={() => onDone({ moods: selected, context: context.trim() })}
+            disabled={selected.length === 0 || saving}
+            loading={saving}
+            onPress={() => void submit({ moods: selected, context: context.trim() })}
           >
             Save check-in
           </VelmoFilledButton>

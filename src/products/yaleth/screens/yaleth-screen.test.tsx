@@ -11,6 +11,8 @@ import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
 import { openAppState } from '../../../../test/app-state-fixture';
+import { heldTransport } from '../../../../test/held-transport';
+import { trustingFetch } from '../../../../test/trusting-fetch';
 import { YalethPrompt } from '../yaleth-models';
 import { yalethDraftDelayMs } from './yaleth-form-sheet';
 import { YalethScreen } from './yaleth-screen';
@@ -118,8 +120,9 @@ const closeByDismissal = () =>
   act(() => {
     screen.UNSAFE_getByProps({ accessibilityLabel: 'Close modal' }).props.onPress();
   });
+/** The sheet has closed: it closes once its save is answered. */
 const sheetGone = (testID: string) =>
-  waitFor(() => expect(screen.queryByTestId(testID)).toBeNull());
+  waitFor(() => expect(screen.queryByTestId(testID) === null).toBe(true));
 
 describe('what a screen reader meets in the journal', () => {
   it.each([
@@ -337,7 +340,7 @@ describe('creating', () => {
     expect(byId('yaleth-mood-pill-0')).toHaveTextContent('calm - after a long walk');
   });
 
-  it('stops a check-in at a failed mood, keeping the journal and showing the failure', async () => {
+  it('stops a check-in at a failed mood, keeping the sheet with the failure, and sends only the rest again', async () => {
     renderScreen(await demoApi());
     await shown();
     h.server.answer('POST', h.path('yaleth', '/yaleth/moods'), {
@@ -350,10 +353,17 @@ describe('creating', () => {
     fireEvent.press(byId('yaleth-mood-proud'));
     fireEvent.press(byId('yaleth-mood-lonely'));
     fireEvent.press(byId('yaleth-mood-save'));
-    await screen.findByTestId('yaleth-notice');
-    expect(screen.getByText('Moods are resting.')).toBeTruthy();
+    expect(await screen.findByTestId('yaleth-mood-error')).toHaveTextContent('Moods are resting.');
+    expect(screen.queryByTestId('yaleth-notice')).toBeNull();
     expect(yalethRequests('POST', '/yaleth/moods')).toHaveLength(1);
     expect(byId('yaleth-stat-moods-value')).toHaveTextContent('2');
+    fireEvent.press(byId('yaleth-mood-save'));
+    await sheetGone('yaleth-mood-sheet');
+    const titles = yalethRequests('POST', '/yaleth/moods').map(
+      (body) => (body as { title: string }).title,
+    );
+    expect(titles).toEqual(['Proud', 'Proud', 'Lonely']);
+    await waitFor(() => expect(byId('yaleth-stat-moods-value')).toHaveTextContent('4'));
   });
 
   it('keeps the save of a check-in disabled again once its last mood is removed', async () => {
@@ -366,6 +376,60 @@ describe('creating', () => {
     expect(disabled('yaleth-mood-save')).toBe(false);
     fireEvent.press(screen.getByLabelText('Remove Wobbly'));
     expect(disabled('yaleth-mood-save')).toBe(true);
+  });
+});
+
+describe('a write while a load runs', () => {
+  it('keeps the actions off until the write is answered, then lets the next write through', async () => {
+    const transport = heldTransport(trustingFetch(h.server.ca));
+    const api = createRealVelmoApi('adult', h.deps({ httpClient: transport.httpClient }));
+    await api.signIn(demoEmail, demoPassword());
+    renderScreen(api);
+    await shown();
+    const held = transport.hold('POST', '/yaleth/journeys');
+    fireEvent.press(byId('yaleth-journey'));
+    await screen.findByTestId('yaleth-form-sheet');
+    type('yaleth-form-primary', 'Slow days');
+    fireEvent.press(byId('yaleth-form-save'));
+    await act(() => held.reached);
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await shown();
+    expect(
+      ['yaleth-write', 'yaleth-mood', 'yaleth-journey', 'yaleth-insight'].map(disabled),
+    ).toEqual([true, true, true, true]);
+    await act(async () => held.release());
+    await sheetGone('yaleth-form-sheet');
+    await waitFor(() => expect(disabled('yaleth-insight')).toBe(false));
+    expect(yalethRequests('POST', '/yaleth/journeys')).toHaveLength(1);
+
+    fireEvent.press(byId('yaleth-insight'));
+    await screen.findByTestId('yaleth-form-sheet');
+    type('yaleth-form-primary', 'Rest helps');
+    type('yaleth-form-secondary', 'Every time.');
+    fireEvent.press(byId('yaleth-form-save'));
+    await sheetGone('yaleth-form-sheet');
+    expect(yalethRequests('POST', '/yaleth/insights')).toHaveLength(1);
+    await waitFor(() => expect(byId('yaleth-insight-0')).toHaveTextContent(/Rest helps/));
+  });
+
+  it('keeps an insight sheet open with its texts and the failure when the service refuses it', async () => {
+    renderScreen(await demoApi());
+    await shown();
+    fireEvent.press(byId('yaleth-insight'));
+    await screen.findByTestId('yaleth-form-sheet');
+    type('yaleth-form-primary', 'Slow mornings help');
+    fireEvent.press(byId('yaleth-form-save'));
+    expect(await screen.findByTestId('yaleth-form-error')).toHaveTextContent(
+      'Add a note before saving.',
+    );
+    expect(byId('yaleth-form-primary').props.value).toBe('Slow mornings help');
+    expect(screen.queryByTestId('yaleth-notice')).toBeNull();
+    type('yaleth-form-secondary', 'Coffee after the walk.');
+    fireEvent.press(byId('yaleth-form-save'));
+    await sheetGone('yaleth-form-sheet');
+    await waitFor(() => expect(byId('yaleth-insight-0')).toHaveTextContent(/Slow mornings help/));
   });
 });
 
@@ -476,19 +540,29 @@ describe('an entry and its draft', () => {
     ]).toEqual(fields);
   });
 
-  it('keeps the draft and shows the notice when the entry is refused', async () => {
+  it('keeps the sheet, its texts and the draft, with the failure inside, when the entry is refused', async () => {
     renderScreen(await demoApi());
     await shown();
     await openWrite();
     type('yaleth-form-secondary', '   ');
     fireEvent.press(byId('yaleth-form-save'));
-    await sheetGone('yaleth-form-sheet');
-    await screen.findByTestId('yaleth-notice');
-    expect(screen.getByText('Add a message before saving.')).toBeTruthy();
+    expect(await screen.findByTestId('yaleth-form-error')).toHaveTextContent(
+      'Add a message before saving.',
+    );
+    expect(byId('yaleth-form-primary').props.value).toBe('Sunday plans');
+    expect(screen.queryByTestId('yaleth-notice')).toBeNull();
     expect(draftClears()).toEqual([]);
     await waitFor(() =>
       expect(serviceDraft()).toMatchObject({ title: 'Sunday plans', message: '   ' }),
     );
+    // The sheet goes on keeping its draft, and saves once the message is there.
+    type('yaleth-form-secondary', 'A picnic after all');
+    await clock.advance(yalethDraftDelayMs);
+    await waitFor(() => expect(serviceDraft()).toMatchObject({ message: 'A picnic after all' }));
+    fireEvent.press(byId('yaleth-form-save'));
+    await sheetGone('yaleth-form-sheet');
+    await waitFor(() => expect(byId('yaleth-entry-0-title')).toHaveTextContent('Sunday plans'));
+    await waitFor(() => expect(serviceDraft()).toBeNull());
     expect(disabled('yaleth-write')).toBe(false);
   });
 
@@ -550,12 +624,11 @@ describe('an entry and its draft', () => {
     await screen.findByTestId('yaleth-form-sheet');
     type('yaleth-form-primary', 'Slow days');
     fireEvent.press(byId('yaleth-form-save'));
-    await sheetGone('yaleth-form-sheet');
     await waitFor(() => expect(disabled('yaleth-write')).toBe(true));
 
+    // A tap that reaches the page while the journey's sheet saves.
     fireEvent.press(byId('yaleth-browse-prompts'));
-    await screen.findByTestId('yaleth-form-sheet');
-    expect(byId('yaleth-form-title')).toHaveTextContent('Prompted entry');
+    await waitFor(() => expect(byId('yaleth-form-title')).toHaveTextContent('Prompted entry'));
     expect(byId('yaleth-form-secondary').props.value).toBe(
       'Energy check\n\nWhen did you feel most awake today?',
     );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -9,17 +9,20 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { errorText } from '@/models/text';
+import type { RealVelmoApi } from '@/data/velmo-api';
 import type { JsonObject } from '@/models/json-readers';
 import { logIgnoredFailure } from '@/platform/debug-log';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
+import { failureOf } from '@/state/workspace-model';
 import { EmptyState } from '@/widgets/empty-state';
 import { SectionHeader } from '@/widgets/section-header';
 import { StatusPill } from '@/widgets/status-pill';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
+import { type SheetSave } from '@/widgets/use-sheet-save';
+import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 
 import type { YalethPrompt, YalethWorkspace } from '../yaleth-models';
 import {
@@ -50,7 +53,7 @@ type Anchor = 'actions' | 'entries' | 'moods' | 'insights' | 'column';
 type OpenForm = {
   readonly id: number;
   readonly options: YalethFormSheetOptions;
-  readonly settle: (result: YalethFormResult | undefined) => void;
+  readonly save: SheetSave<YalethFormResult>;
 };
 
 /** A draft's value as the text a field starts with; none when it holds no such value. */
@@ -73,91 +76,32 @@ export function YalethScreen() {
   const { openPrompts } = useYalethScreenServices();
   const mounted = useMounted();
   const { height } = useWindowDimensions();
-  const [workspace, setWorkspaceState] = useState<YalethWorkspace | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const [view, model] = useWorkspaceModel((client) => client.fetchYalethWorkspace());
+  const { workspace, error, loading, busy } = view;
   const [form, setForm] = useState<OpenForm | undefined>(undefined);
   const [moodSheet, setMoodSheet] = useState<
-    ((result: YalethMoodResult | undefined) => void) | undefined
+    { readonly save: SheetSave<YalethMoodResult> } | undefined
   >(undefined);
   const [drafts] = useState(() => createYalethDraftQueue(api));
-  const latest = useRef<YalethWorkspace | undefined>(undefined);
-  // The write running now, so an entry asked for meanwhile can follow it.
-  const writing = useRef<Promise<boolean> | undefined>(undefined);
   const formIds = useRef(0);
   const scrollRef = useRef<ScrollView>(null);
   const [anchors] = useState(() => new Map<Anchor, number>());
 
-  const journeyId = () => latest.current?.activeJourney?.id ?? '';
-
-  const setWorkspace = (next: YalethWorkspace) => {
-    if (!mounted.current) return;
-    latest.current = next;
-    setWorkspaceState(next);
-    setLoading(false);
-    setBusy(false);
-    setError(undefined);
-  };
-
-  const fetchWorkspace = async () => {
-    try {
-      setWorkspace(await api.fetchYalethWorkspace());
-    } catch (failure) {
-      if (!mounted.current) return;
-      setLoading(false);
-      setError(errorText(failure));
-    }
-  };
+  const journeyId = () => model.getView().workspace?.activeJourney?.id ?? '';
 
   /** The pull-to-refresh: the spinner stands in for the page until the answer comes. */
   const load = async () => {
-    setLoading(true);
-    setError(undefined);
-    await fetchWorkspace();
+    await model.load();
   };
 
-  // The first load; the screen starts out loading.
-  const firstLoad = useRef(fetchWorkspace);
-  useEffect(() => {
-    void firstLoad.current();
-  }, []);
+  /** One write, after any running now; every write answers with the whole workspace. */
+  const write = (send: (client: RealVelmoApi) => Promise<YalethWorkspace>) =>
+    model.write(send, { apply: (answer) => answer });
 
-  /** One write at a time; true when its workspace arrived. */
-  const run = (action: () => Promise<YalethWorkspace>): Promise<boolean> => {
-    if (writing.current) return Promise.resolve(false);
-    setBusy(true);
-    setError(undefined);
-    const write = (async () => {
-      try {
-        setWorkspace(await action());
-        return true;
-      } catch (failure) {
-        if (mounted.current) {
-          setBusy(false);
-          setError(errorText(failure));
-        }
-        return false;
-      } finally {
-        writing.current = undefined;
-      }
-    })();
-    writing.current = write;
-    return write;
+  const showFormSheet = (options: YalethFormSheetOptions, save: SheetSave<YalethFormResult>) => {
+    formIds.current += 1;
+    setForm({ id: formIds.current, options, save });
   };
-
-  /** A write that waits for the one running now rather than being turned away. */
-  const runAfterCurrent = async (action: () => Promise<YalethWorkspace>): Promise<boolean> => {
-    while (writing.current) await writing.current;
-    if (!mounted.current) return false;
-    return run(action);
-  };
-
-  const showFormSheet = (options: YalethFormSheetOptions) =>
-    new Promise<YalethFormResult | undefined>((settle) => {
-      formIds.current += 1;
-      setForm({ id: formIds.current, options, settle });
-    });
 
   const createEntry = async (prompt?: YalethPrompt) => {
     let draft: JsonObject | undefined;
@@ -168,79 +112,96 @@ export function YalethScreen() {
     }
     if (!mounted.current) return;
     const journey = journeyId();
-    const result = await showFormSheet({
-      title: prompt ? 'Prompted entry' : 'New entry',
-      primaryLabel: 'Entry title',
-      primaryHint: 'Today felt...',
-      secondaryLabel: 'What is on your mind?',
-      secondaryHint:
-        prompt && prompt.body !== '' ? prompt.body : 'Write what feels true right now.',
-      initialPrimary: draftText(draft, 'title') ?? '',
-      initialSecondary: draftText(draft, 'message') ?? promptText(prompt),
-      draft: {
-        save: (title, message) => void drafts.save({ title, message, journeyId: journey }),
-        clear: () => void drafts.clear(),
+    showFormSheet(
+      {
+        title: prompt ? 'Prompted entry' : 'New entry',
+        primaryLabel: 'Entry title',
+        primaryHint: 'Today felt...',
+        secondaryLabel: 'What is on your mind?',
+        secondaryHint:
+          prompt && prompt.body !== '' ? prompt.body : 'Write what feels true right now.',
+        initialPrimary: draftText(draft, 'title') ?? '',
+        initialSecondary: draftText(draft, 'message') ?? promptText(prompt),
+        draft: {
+          save: (title, message) => void drafts.save({ title, message, journeyId: journey }),
+          clear: () => void drafts.clear(),
+        },
       },
-    });
-    if (!result || !mounted.current) return;
-    const saved = await runAfterCurrent(() =>
-      api.createYalethEntry({
-        journeyId: journeyId(),
-        message: result.secondary,
-        title: result.primary,
-      }),
-    );
-    // Queued behind the sheet's last save, so the posted entry leaves no draft behind.
-    if (saved) void drafts.clear();
-  };
-
-  const createInsight = async () => {
-    const result = await showFormSheet({
-      title: 'Save insight',
-      primaryLabel: 'Insight title',
-      primaryHint: 'Slow mornings help',
-      secondaryLabel: 'What pattern did you notice?',
-      secondaryHint: 'Name the pattern in your own words.',
-    });
-    if (!result || !mounted.current) return;
-    await run(() =>
-      api.createYalethInsight({
-        body: result.secondary,
-        journeyId: journeyId(),
-        title: result.primary,
-      }),
+      async (result) => {
+        const outcome = await write((client) =>
+          client.createYalethEntry({
+            journeyId: journeyId(),
+            message: result.secondary,
+            title: result.primary,
+          }),
+        );
+        // Queued behind the sheet's last save, so the posted entry leaves no draft behind.
+        if (outcome.done) void drafts.clear();
+        return failureOf(outcome);
+      },
     );
   };
 
-  const createJourney = async () => {
-    const result = await showFormSheet({
-      title: 'New journey',
-      primaryLabel: 'Journey name',
-      primaryHint: 'Inner clarity',
-      secondaryLabel: 'Description',
-      secondaryHint: 'What this space is for.',
-    });
-    if (!result || !mounted.current) return;
-    await run(() =>
-      api.createYalethJourney({ description: result.secondary, name: result.primary }),
+  const createInsight = () =>
+    showFormSheet(
+      {
+        title: 'Save insight',
+        primaryLabel: 'Insight title',
+        primaryHint: 'Slow mornings help',
+        secondaryLabel: 'What pattern did you notice?',
+        secondaryHint: 'Name the pattern in your own words.',
+      },
+      async (result) =>
+        failureOf(
+          await write((client) =>
+            client.createYalethInsight({
+              body: result.secondary,
+              journeyId: journeyId(),
+              title: result.primary,
+            }),
+          ),
+        ),
     );
-  };
 
-  const createMood = async () => {
-    const result = await new Promise<YalethMoodResult | undefined>((settle) =>
-      setMoodSheet(() => settle),
+  const createJourney = () =>
+    showFormSheet(
+      {
+        title: 'New journey',
+        primaryLabel: 'Journey name',
+        primaryHint: 'Inner clarity',
+        secondaryLabel: 'Description',
+        secondaryHint: 'What this space is for.',
+      },
+      async (result) =>
+        failureOf(
+          await write((client) =>
+            client.createYalethJourney({ description: result.secondary, name: result.primary }),
+          ),
+        ),
     );
-    if (!result || !mounted.current) return;
-    const post = (title: string) =>
-      api.createYalethMood({ energy: result.context, journeyId: journeyId(), title });
-    const [first, ...rest] = result.moods;
-    if (first === undefined) return;
-    await run(async () => {
-      // One after the other: a failure stops the rest, and what was posted stays.
-      let answer = await post(first);
-      for (const mood of rest) answer = await post(mood);
-      return answer;
-    });
+
+  const createMood = () => {
+    // The moods of this check-in already posted: saving again after a failure sends the rest.
+    const posted = new Set<string>();
+    const save: SheetSave<YalethMoodResult> = async ({ moods, context }) => {
+      const outcome = await write(async (client) => {
+        let answer: YalethWorkspace | undefined;
+        // One after the other: a failure stops the rest, and what was posted stays.
+        for (const mood of moods) {
+          if (posted.has(mood)) continue;
+          answer = await client.createYalethMood({
+            energy: context,
+            journeyId: journeyId(),
+            title: mood,
+          });
+          posted.add(mood);
+        }
+        return answer ?? (await client.fetchYalethWorkspace());
+      });
+      if (!outcome.done && posted.size > 0) void model.load({ silent: true });
+      return failureOf(outcome);
+    };
+    setMoodSheet({ save });
   };
 
   const browsePrompts = async () => {
@@ -249,7 +210,7 @@ export function YalethScreen() {
   };
 
   const openStat = (key: YalethStatKey) => {
-    const shown = latest.current;
+    const shown = model.getView().workspace;
     let target: Anchor = 'actions';
     if (key === 'entries') target = 'entries';
     else if (key === 'moods' && (shown?.moods.length ?? 0) > 0) target = 'moods';
@@ -422,18 +383,27 @@ export function YalethScreen() {
         <YalethFormSheet
           key={form.id}
           {...form.options}
-          onDone={(result) => {
-            setForm(undefined);
-            form.settle(result);
+          onSave={async (result) => {
+            const failure = await form.save(result);
+            // Closes this sheet only: another may have opened over it meanwhile.
+            if (failure === undefined && mounted.current) {
+              setForm((open) => (open?.id === form.id ? undefined : open));
+            }
+            return failure;
           }}
+          onDismiss={() => setForm(undefined)}
         />
       ) : null}
       {moodSheet ? (
         <YalethMoodSheet
-          onDone={(result) => {
-            setMoodSheet(undefined);
-            moodSheet(result);
+          onSave={async (result) => {
+            const failure = await moodSheet.save(result);
+            if (failure === undefined && mounted.current) {
+              setMoodSheet((open) => (open === moodSheet ? undefined : open));
+            }
+            return failure;
           }}
+          onDismiss={() => setMoodSheet(undefined)}
         />
       ) : null}
     </>

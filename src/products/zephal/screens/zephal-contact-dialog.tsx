@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { HeldFocus } from '@/widgets/held-focus';
+import { SheetSaveError, useSheetSave, type SheetSave } from '@/widgets/use-sheet-save';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import { zephalColors, zephalCss } from '../zephal-colors';
@@ -16,6 +17,11 @@ export type ZephalContactRequest = {
   readonly askEmail?: boolean;
   /** The name the input starts with. */
   readonly name?: string;
+  /**
+   * Saves the answer before the dialog closes with it; while that fails the dialog stays open
+   * with what was typed and the failure.
+   */
+  readonly save?: SheetSave<ZephalContactAnswer>;
 };
 
 /** The typed name and e-mail when they pass, else none: a name, and an "@" when it is asked. */
@@ -69,14 +75,17 @@ export function useZephalContactDialog() {
   return { dialog, askContact };
 }
 
+const saveNothing: SheetSave<ZephalContactAnswer> = async () => undefined;
+
 function ContactDialog({ shown }: { readonly shown: Shown }) {
   const askEmail = shown.askEmail ?? false;
   const [email, setEmail] = useState('');
   const [name, setName] = useState(shown.name ?? '');
-  const accept = () => {
+  const { saving, error, submit } = useSheetSave(shown.save ?? saveNothing);
+  const accept = async () => {
     // Without a name, or an e-mail without an "@", the dialog stays as it is.
     const answer = zephalContactAnswer(name, email, askEmail);
-    if (answer) shown.answer(answer);
+    if (answer && (await submit(answer)) === undefined) shown.answer(answer);
   };
   return (
     <Dialog visible testID="zephal-contact-dialog" onDismiss={() => shown.answer(undefined)}>
@@ -101,6 +110,7 @@ function ContactDialog({ shown }: { readonly shown: Shown }) {
             value={name}
             onChangeText={setName}
           />
+          <SheetSaveError testID="zephal-contact-error" error={error} />
         </Dialog.Content>
         <Dialog.Actions>
           <Button testID="zephal-contact-cancel" onPress={() => shown.answer(undefined)}>
@@ -110,7 +120,9 @@ function ContactDialog({ shown }: { readonly shown: Shown }) {
             testID="zephal-contact-continue"
             mode="contained"
             buttonColor={zephalCss(zephalColors.accent)}
-            onPress={accept}
+            disabled={saving}
+            loading={saving}
+            onPress={() => void accept()}
           >
             Continue
           </Button>

@@ -68,7 +68,13 @@ describe('the contacts panel', () => {
     const runWrite = jest.fn(async () => true);
     render(
       <PaperProvider theme={buildVelmoTheme()}>
-        <ZephalContactsPanel contacts={[]} invitations={[]} outgoingCount={2} runWrite={runWrite} />
+        <ZephalContactsPanel
+          contacts={[]}
+          invitations={[]}
+          outgoingCount={2}
+          runWrite={runWrite}
+          saveWrite={jest.fn(async () => undefined)}
+        />
       </PaperProvider>,
     );
     expect(screen.getByTestId('zephal-contacts-empty')).toHaveTextContent(
@@ -145,17 +151,24 @@ describe('inviting a contact', () => {
     await expect(api.syncOfflineWrites()).resolves.toBe(1);
   });
 
-  it('shows a refused invitation in a snack bar', async () => {
+  it('keeps the dialog with what was typed and the refusal inside it, then sends again', async () => {
     await openFamily();
     h.server.answer('POST', zephalPath('/zephal/family/invitations'), {
       status: 409,
-      body: { code: 'zephal_exists', message: 'Mia is already invited.', data: { status: 409 } },
+      times: 1,
+      body: { code: 'zephal_taken', message: 'Mia is already invited.', data: { status: 409 } },
     });
     fireEvent.press(screen.getByTestId('zephal-contacts-invite'));
     await fillDialog({ email: 'mia@velmo.test', name: 'Mia' });
     pressContinue();
-    expect(await snackBar()).toHaveTextContent('Mia is already invited.');
-    expect(screen.queryByTestId('zephal-contacts-outgoing')).toBeNull();
+    expect(await screen.findByTestId('zephal-contact-error')).toHaveTextContent(
+      'Mia is already invited.',
+    );
+    expect(screen.getByTestId('zephal-contact-email').props.value).toBe('mia@velmo.test');
+    expect(screen.queryByTestId('velmo-snack-bar')).toBeNull();
+    pressContinue();
+    expect(await snackBar()).toHaveTextContent('Invitation sent.');
+    expect(screen.queryByTestId('zephal-contact-dialog')).toBeNull();
   });
 });
 

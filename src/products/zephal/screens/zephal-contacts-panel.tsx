@@ -13,7 +13,7 @@ import { useMounted } from '@/widgets/use-mounted';
 import { zephalColors, zephalCss, zephalHexColor } from '../zephal-colors';
 import type { ZephalContact, ZephalInvitation } from '../zephal-models';
 import { useZephalContactDialog } from './zephal-contact-dialog';
-import type { ZephalWriteRunner } from './zephal-write';
+import type { ZephalWriteRunner, ZephalWriteSaver } from './zephal-write';
 
 const accent = zephalCss(zephalColors.accent);
 const heading = zephalCss(zephalColors.heading);
@@ -25,6 +25,8 @@ export type ZephalContactsPanelProps = {
   readonly outgoingCount: number;
   /** Sends a contact write and takes in its answer as every planner write does. */
   readonly runWrite: ZephalWriteRunner;
+  /** As `runWrite`, for a dialog's save: answers the failure's text, which the dialog shows. */
+  readonly saveWrite: ZephalWriteSaver;
 };
 
 /** "1 invitation is waiting to be accepted.", "2 invitations are ...". */
@@ -41,6 +43,7 @@ export function ZephalContactsPanel({
   invitations,
   outgoingCount,
   runWrite,
+  saveWrite,
 }: ZephalContactsPanelProps) {
   const mounted = useMounted();
   const { dialog, askContact } = useZephalContactDialog();
@@ -55,17 +58,22 @@ export function ZephalContactsPanel({
   };
 
   const invite = async () => {
-    const answer = await askContact({ title: 'Invite a Zephal contact', askEmail: true });
-    if (!answer || !mounted.current) return;
-    await runWrite((api) => api.inviteZephalContact(answer.email, answer.name), {
-      savedText: 'Invitation sent.',
+    await askContact({
+      title: 'Invite a Zephal contact',
+      askEmail: true,
+      save: (answer) =>
+        saveWrite((api) => api.inviteZephalContact(answer.email, answer.name), {
+          savedText: 'Invitation sent.',
+        }),
     });
   };
 
   const rename = async (contact: ZephalContact) => {
-    const answer = await askContact({ title: 'Rename contact', name: contact.name });
-    if (!answer || !mounted.current) return;
-    await runWrite((api) => api.renameZephalContact(contact.id, answer.name));
+    await askContact({
+      title: 'Rename contact',
+      name: contact.name,
+      save: (answer) => saveWrite((api) => api.renameZephalContact(contact.id, answer.name)),
+    });
   };
 
   const respond = async (invitation: ZephalInvitation, accept: boolean) => {

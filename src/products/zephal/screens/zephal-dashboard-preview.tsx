@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { EmptyState } from '@/widgets/empty-state';
 import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { SectionHeader } from '@/widgets/section-header';
-import { usePreviewLoad } from '@/widgets/use-preview-load';
+import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 
@@ -27,7 +27,7 @@ function zephalPreviewSubtitle(count: number): string {
  * once after the first frame. A failed load stays shown while the preview is.
  */
 export function ZephalDashboardPreview({ onOpen }: ZephalDashboardPreviewProps) {
-  const { value: workspace, error } = usePreviewLoad((api) => api.fetchZephalWorkspace());
+  const [{ workspace, error }] = useWorkspaceModel((api) => api.fetchZephalWorkspace());
   if (error !== undefined) {
     return (
       <VelmoNotice

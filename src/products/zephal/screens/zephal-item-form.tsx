@@ -4,6 +4,7 @@ import { Menu, Text, TextInput } from 'react-native-paper';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { useDateTimePicker } from '@/platform/date-time-picker-real';
+import { SheetSaveError, useSheetSave, type SheetSave } from '@/widgets/use-sheet-save';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 import { VelmoChip } from '@/widgets/velmo-chip';
@@ -30,8 +31,8 @@ export type ZephalItemFormProps = {
   readonly definition: ZephalFormDefinition;
   readonly initialDate?: Date;
   readonly contacts: readonly ZephalContact[];
-  /** Called with the new item's body from Save. */
-  readonly onSave: (body: ZephalJson) => void;
+  /** Saves the new item's body; the form stays with it and the failure when that fails. */
+  readonly onSave: SheetSave<ZephalJson>;
   /** The clock, for the pickers' starting points. */
   readonly now?: () => Date;
 };
@@ -44,6 +45,7 @@ export function ZephalItemForm({
   onSave,
   now = () => new Date(),
 }: ZephalItemFormProps) {
+  const { saving, error, submit } = useSheetSave(onSave);
   const { picker, element } = useDateTimePicker();
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
@@ -80,7 +82,7 @@ export function ZephalItemForm({
 
   const save = () => {
     const body = zephalFormBody(definition, { title, details, date, time, area, sharedWith });
-    if (body) onSave(body);
+    if (body) void submit(body);
   };
 
   const toggleShare = (userId: number) =>
@@ -233,7 +235,15 @@ export function ZephalItemForm({
           </View>
         </View>
       ) : null}
-      <VelmoFilledButton testID="zephal-form-save" icon="check" buttonColor={accent} onPress={save}>
+      <SheetSaveError testID="zephal-form-error" error={error} />
+      <VelmoFilledButton
+        testID="zephal-form-save"
+        icon="check"
+        buttonColor={accent}
+        disabled={saving}
+        loading={saving}
+        onPress={save}
+      >
         Save
       </VelmoFilledButton>
       {element}

@@ -280,6 +280,27 @@ describe('adding items', () => {
     expect(screen.getByText('Ask about the boiler')).toBeTruthy();
   });
 
+  it('keeps the form open with what was typed and the refusal inside it, then saves', async () => {
+    await openScreen();
+    h.server.answer('POST', zephalPath('/zephal/tasks'), {
+      status: 422,
+      times: 1,
+      body: { code: 'zephal_invalid', message: 'Tasks are full today.', data: { status: 422 } },
+    });
+    fireEvent.press(screen.getByTestId('zephal-today-add'));
+    await screen.findByTestId('zephal-item-form');
+    fireEvent.changeText(screen.getByTestId('zephal-form-title'), 'Call the plumber');
+    fireEvent.press(screen.getByTestId('zephal-form-save'));
+    expect(await screen.findByTestId('zephal-form-error')).toHaveTextContent(
+      'Tasks are full today.',
+    );
+    expect(screen.getByTestId('zephal-form-title').props.value).toBe('Call the plumber');
+    expect(screen.queryByTestId('velmo-snack-bar')).toBeNull();
+    fireEvent.press(screen.getByTestId('zephal-form-save'));
+    await waitFor(() => expect(screen.queryByTestId('zephal-item-form') === null).toBe(true));
+    expect(await screen.findByText('Call the plumber')).toBeTruthy();
+  });
+
   it('keeps the form open and sends nothing for a blank title', async () => {
     await openScreen();
     openSection(5);

@@ -1,10 +1,11 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { errorText } from '@/models/text';
 import { useAppState } from '@/state/velmo-scope';
+import { failureOf } from '@/state/workspace-model';
 import { withOpacity } from '@/theme/velmo-theme';
 import { CollapsibleSection } from '@/widgets/collapsible-section';
 import { EmptyState } from '@/widgets/empty-state';
@@ -13,6 +14,7 @@ import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
+import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 
 import {
   moveCalendar,
@@ -89,10 +91,12 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
   const api = useAppState((state) => state.api);
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
-  const [workspace, setWorkspace] = useState<ZephalWorkspace | undefined>(undefined);
+  const [view, model] = useWorkspaceModel((client) => client.fetchZephalWorkspace());
+  const { workspace, loading: isLoading } = view;
   const [breakTime, setBreakTime] = useState<ZephalBreakTime | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [isLoading, setLoading] = useState(true);
+  // A failed read of the break-time content; a failed load of the planner shows before it.
+  const [breakTimeError, setError] = useState<string | undefined>(undefined);
+  const error = view.error ?? breakTimeError;
   const [section, setSection] = useState(0);
   const [position, setPosition] = useState<ZephalCalendarPosition>(() => positionOn(now()));
   const [viewMode, setViewMode] = useState<ZephalCalendarViewMode>('month');
@@ -116,44 +120,35 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
   };
 
   const load = async () => {
-    setLoading(true);
-    try {
-      const answer = await api.fetchZephalWorkspace();
-      if (!mounted.current) return;
-      setWorkspace(answer);
-      setError(undefined);
-      if (sectionRef.current === zephalSectionIndex.breakTime && !breakTimeRef.current) {
-        await loadBreakTime();
-      }
-    } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
-    } finally {
-      if (mounted.current) setLoading(false);
+    const answer = await model.load();
+    if (!answer || !mounted.current) return;
+    setError(undefined);
+    if (sectionRef.current === zephalSectionIndex.breakTime && !breakTimeRef.current) {
+      await loadBreakTime();
     }
   };
 
-  const firstLoad = useEffectEvent(() => void load());
-  const started = useRef(false);
-  useEffect(() => {
-    // After the first frame, once (a development remount runs effects twice).
-    if (started.current) return;
-    started.current = true;
-    firstLoad();
-  }, []);
+  /**
+   * Sends one planner write, after any running now; says when it is done. A queued write is not
+   * in the cached workspace: what is shown stays.
+   */
+  const write = async (...[send, options]: Parameters<ZephalWriteRunner>) => {
+    const outcome = await model.write(send, {
+      apply: (answer) => (answer.queuedOffline ? undefined : answer.workspace),
+    });
+    if (outcome.done && mounted.current) {
+      const text = zephalWriteText(outcome.answer.queuedOffline, options?.savedText);
+      if (text !== undefined) showSnackBar(text);
+    }
+    return outcome;
+  };
 
   const runWrite: ZephalWriteRunner = async (send, options) => {
-    try {
-      const outcome = await send(api);
-      if (!mounted.current) return true;
-      // A queued write is not in the cached workspace: what is shown stays.
-      if (!outcome.queuedOffline) setWorkspace(outcome.workspace);
-      const text = zephalWriteText(outcome.queuedOffline, options?.savedText);
-      if (text !== undefined) showSnackBar(text);
-      return true;
-    } catch (failure) {
-      if (mounted.current) showSnackBar(errorText(failure));
-      return false;
+    const outcome = await write(send, options);
+    if (!outcome.done && outcome.error !== undefined && mounted.current) {
+      showSnackBar(outcome.error);
     }
+    return outcome.done;
   };
 
   const selectSection = (index: number) => {
@@ -186,12 +181,19 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
     if (toggle) void toggleTask(item);
   };
 
-  const saveForm = (
+  /** Saves the form's item; the sheet closes once it is saved and shows why when it is not. */
+  const saveForm = async (
+    open: Sheet,
     definition: ZephalFormDefinition,
     body: Parameters<typeof api.createZephalItem>[0],
   ) => {
-    setSheet(undefined);
-    void runWrite((client) => client.createZephalItem(body, definition.resource));
+    const failure = failureOf(
+      await write((client) => client.createZephalItem(body, definition.resource)),
+    );
+    if (failure === undefined && mounted.current) {
+      setSheet((shown) => (shown === open ? undefined : shown));
+    }
+    return failure;
   };
 
   const itemList = (items: readonly ZephalItem[], emptyText: string) =>
@@ -286,6 +288,7 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
             invitations={current.invitations}
             outgoingCount={current.outgoingInvitations.length}
             runWrite={runWrite}
+            saveWrite={async (send, options) => failureOf(await write(send, options))}
           />
         ) : null}
         <SectionHeader
@@ -352,7 +355,7 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
             initialDate={sheet.initialDate}
             contacts={workspace?.contacts ?? []}
             now={now}
-            onSave={(body) => saveForm(sheet.definition, body)}
+            onSave={(body) => saveForm(sheet, sheet.definition, body)}
           />
         </ZephalSheet>
       ) : null}

@@ -17,6 +17,11 @@ export type ZephalWriteRunner = (
   options?: ZephalWriteOptions,
 ) => Promise<boolean>;
 
+/** As `ZephalWriteRunner`, for a sheet or dialog: answers the failure's text, none once done. */
+export type ZephalWriteSaver = (
+  ...args: Parameters<ZephalWriteRunner>
+) => Promise<string | undefined>;
+
 export const zephalQueuedText = 'Saved offline. It will be sent when you are back online.';
 
 /** What a write says when it is done: its own text, the queued text, or nothing. */
