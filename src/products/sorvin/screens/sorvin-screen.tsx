@@ -11,7 +11,7 @@ import {
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { errorText } from '@/models/text';
-import type { ImageSource } from '@/platform/image-picker';
+import type { ImageSource, PickedFile } from '@/platform/image-picker';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { EmptyState } from '@/widgets/empty-state';
@@ -146,9 +146,9 @@ export function SorvinScreen() {
       setSheet({ kind: 'source', settle }),
     );
     if (!source || !shown()) return;
-    let path: string | undefined;
+    let picked: PickedFile | undefined;
     try {
-      path = await devices.imagePicker.pickImage(source, {
+      picked = await devices.imagePicker.pickFile(source, {
         ...pickOptions,
         media: source === 'camera' ? 'photo' : 'photoOrVideo',
       });
@@ -160,12 +160,12 @@ export function SorvinScreen() {
       }
       return;
     }
-    if (path === undefined || !shown()) return;
-    const filePath = path;
+    if (picked === undefined || !shown()) return;
+    const filePath = picked.path;
     const result = await showFormSheet({
       title: 'Add media',
       firstLabel: 'Media title',
-      firstHint: mediaTitleHint(filePath),
+      firstHint: mediaTitleHint(picked.name),
       secondLabel: 'Caption (optional)',
       secondHint: 'What would you like to remember about this?',
     });
