@@ -135,3 +135,19 @@ export const aLoopingSoundKeepsItsPauseButtonAndPauses: E2eTest = async (page, {
   const seen = await audioSeen(page);
   if (seen.elements !== 1) throw new Error(`${seen.elements} audio elements were played`);
 };
+
+export const breakTimeOpenedOfflineSaysSoAndLoadsOnceBackOnline: E2eTest = async (
+  page,
+  { appUrl },
+) => {
+  await adultOnTheShell(page, appUrl);
+  await openProductTab(page, 'zephal', 'zephal-stats');
+  await page.context().setOffline(true);
+  await byTestId(page, 'zephal-section-6').click();
+  await seeTestId(page, 'zephal-notice');
+  await seeText(page, 'Break time could not load.');
+  await expectGone(page, 'zephal-break-loading');
+  await page.context().setOffline(false);
+  await byTestId(page, 'zephal-break-retry').click();
+  await seeText(page, 'Choose what feels good right now.');
+};

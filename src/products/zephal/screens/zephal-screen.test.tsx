@@ -141,6 +141,29 @@ describe('the planner screen over the demo workspace', () => {
   });
 });
 
+describe('break time that cannot load', () => {
+  it('stops its spinner, says so and loads again on Try again', async () => {
+    // Offline: the connection drops and nothing is cached.
+    h.server.answer('GET', zephalPath('/zephal/break-time'), {
+      drop: 'before-headers',
+      times: 1,
+    });
+    await openScreen();
+    openSection(6);
+    expect(await screen.findByTestId('zephal-notice')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('zephal-break-loading')).toBeNull());
+    expect(screen.getByTestId('zephal-break-failed')).toHaveTextContent(
+      /^Break time could not load\.Try again$/,
+    );
+    fireEvent.press(screen.getByTestId('zephal-break-retry'));
+    expect(await screen.findByText('Choose what feels good right now.')).toBeTruthy();
+    const fetches = h.server
+      .requests()
+      .filter((request) => request.path === zephalPath('/zephal/break-time'));
+    expect(fetches).toHaveLength(2);
+  });
+});
+
 describe('what a screen reader meets', () => {
   it("reads the title card as the page's heading", async () => {
     await openScreen();
