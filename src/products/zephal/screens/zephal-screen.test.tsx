@@ -303,6 +303,29 @@ describe('adding items', () => {
     expect(screen.getByText('Ask about the boiler')).toBeTruthy();
   });
 
+  it('refuses a typed date that names no day, keeping what was typed, until it does', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('zephal-today-add'));
+    await screen.findByTestId('zephal-item-form');
+    fireEvent.changeText(screen.getByTestId('zephal-form-title'), 'Call the plumber');
+    fireEvent.changeText(screen.getByTestId('zephal-form-date'), 'not a date');
+    fireEvent.changeText(screen.getByTestId('zephal-form-details'), 'Ask about the boiler');
+    fireEvent.press(screen.getByTestId('zephal-form-save'));
+    expect(await screen.findByTestId('zephal-form-date-error')).toHaveTextContent(
+      'Enter the date as YYYY-MM-DD, or leave it empty.',
+    );
+    expect(screen.getByTestId('zephal-form-title').props.value).toBe('Call the plumber');
+    expect(screen.getByTestId('zephal-form-date').props.value).toBe('not a date');
+    expect(screen.getByTestId('zephal-form-details').props.value).toBe('Ask about the boiler');
+    expect(writes()).toHaveLength(0);
+    // Mending the date clears the refusal, and the task goes with it.
+    fireEvent.changeText(screen.getByTestId('zephal-form-date'), '2026-03-06');
+    expect(screen.queryByTestId('zephal-form-date-error')).toBeNull();
+    fireEvent.press(screen.getByTestId('zephal-form-save'));
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(lastWrite().json).toMatchObject({ title: 'Call the plumber', date: '2026-03-06' });
+  });
+
   it('keeps the form open and sends nothing for a blank title', async () => {
     await openScreen();
     openSection(5);
