@@ -272,11 +272,12 @@ export function useWystleScreenState() {
     }
   };
 
-  const openCallRoom = async (call: WystleCallSession) => {
+  /** `onJoined`: what to say once the room is joined (a call just started says it is ready). */
+  const openCallRoom = async (call: WystleCallSession, onJoined?: () => void) => {
     const { CallRoom } = slots;
     if (!CallRoom) return;
     const ended = await present<boolean>('page', (close) => (
-      <CallRoom call={call} api={api} onClose={close} />
+      <CallRoom call={call} api={api} onClose={close} onJoined={onJoined} />
     ));
     if (!mounted.current) return;
     if (ended) update({ activeCall: undefined });
@@ -290,9 +291,13 @@ export function useWystleScreenState() {
     await runBusy(async () => {
       started = await api.startWystleCall(group.id, type);
       if (mounted.current) update({ activeCall: started });
-      showSnack(`${isAudioCall(started.type) ? 'Audio' : 'Video'} room is ready.`);
     });
-    if (started && mounted.current) await openCallRoom(started);
+    if (!started) return;
+    const ready = `${isAudioCall(started.type) ? 'Audio' : 'Video'} room is ready.`;
+    // With a room page, the room is ready only once that page has joined it; a page that
+    // cannot connect says so itself.
+    if (!slots.CallRoom) showSnack(ready);
+    else if (mounted.current) await openCallRoom(started, () => showSnack(ready));
   };
 
   const joinActiveCall = async () => {

@@ -24,6 +24,7 @@ import { WystleGroupSheet } from './wystle-group-sheet';
 import { wystleRealtimeOver, wystleRealtimeReloadMs } from './wystle-realtime-link';
 import { wystlePollMs } from './wystle-screen-state';
 import type {
+  WystleCallRoomProps,
   WystleGroupDetailsSheetProps,
   WystleInviteDialogProps,
   WystleItemSheetProps,
@@ -425,6 +426,32 @@ describe('the item actions', () => {
     expect(await snackBar()).toHaveTextContent('Audio room is ready.');
     expect(await screen.findByTestId('wystle-call-join')).toBeTruthy();
     expect(writes().at(-1)!.json).toEqual({ circleId: 'grp-family', type: 'audio' });
+  });
+
+  it('says a started room is ready only once its page has joined it', async () => {
+    // A room page that the test lets join, or close, by hand.
+    function CallRoom({ onJoined, onClose }: WystleCallRoomProps) {
+      return (
+        <>
+          <Button testID="room-joined" onPress={() => onJoined?.()}>
+            Joined
+          </Button>
+          <Button testID="room-close" onPress={() => onClose(false)}>
+            Close
+          </Button>
+        </>
+      );
+    }
+    await openScreen({ CallRoom });
+    fireEvent.press(screen.getByTestId('wystle-call-audio'));
+    await screen.findByTestId('room-close');
+    // The page failing to connect would say so itself: nothing claims a ready room meanwhile.
+    await act(() => pause(50));
+    expect(screen.queryByText('Audio room is ready.')).toBeNull();
+    fireEvent.press(screen.getByTestId('room-joined'));
+    expect(await snackBar()).toHaveTextContent('Audio room is ready.');
+    fireEvent.press(screen.getByTestId('room-close'));
+    await waitFor(() => expect(screen.queryByTestId('room-close')).toBeNull());
   });
 
   it('names a running call the service types "Audio" an audio room', async () => {
