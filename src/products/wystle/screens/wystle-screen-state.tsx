@@ -17,6 +17,7 @@ import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { isAudioCall } from './wystle-call-participants';
+import { wystleInviteText, type WystleInviteCopy } from './wystle-display';
 import type { WystleItemTarget, WystleRealtimeLink } from './wystle-slot-types';
 import { useWystleSlots } from './wystle-slots';
 
@@ -356,8 +357,17 @@ export function useWystleScreenState() {
   const createInvite = async (group: WystleCircle, email = '', linkOnly = false) => {
     await runBusy(async () => {
       const invite = await api.createWystleInvite(group.id, email, linkOnly);
-      if (invite.url !== '') await slots.clipboard.setText(invite.url);
-      showSnack(linkOnly ? 'Invite link copied.' : 'Invite sent and link copied for backup.');
+      let copy: WystleInviteCopy = { kind: 'copied' };
+      if (invite.url === '') copy = { kind: 'noLink' };
+      else {
+        try {
+          await slots.clipboard.setText(invite.url);
+        } catch (failure) {
+          // The invite was made (and its e-mail sent): that is said, with why nothing was copied.
+          copy = { kind: 'failed', reason: errorText(failure) };
+        }
+      }
+      showSnack(wystleInviteText(linkOnly, copy));
     });
   };
 

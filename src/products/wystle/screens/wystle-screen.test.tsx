@@ -547,16 +547,36 @@ describe('invites', () => {
     expect(screen.getByTestId('details-sheet')).toBeTruthy();
   });
 
-  it('shows the snack text but copies nothing for an invite without a link', async () => {
-    const { clipboard } = await openScreen({ GroupDetailsSheet: DetailsSheet });
-    h.server.answer('POST', wystle('/wystle/groups/grp-family/invites'), {
-      times: 1,
-      body: { invite: { id: 'inv-1' } },
-    });
+  it.each([
+    ['details-copy', 'The invite was made, but it came without a link to copy.'],
+    ['details-invite', 'Invite sent. It came without a link to copy.'],
+  ])(
+    'says so, and copies nothing, when an invite comes without a link (%s)',
+    async (button, text) => {
+      const { clipboard } = await openScreen({ GroupDetailsSheet: DetailsSheet, InviteDialog });
+      h.server.answer('POST', wystle('/wystle/groups/grp-family/invites'), {
+        times: 1,
+        body: { invite: { id: 'inv-1' } },
+      });
+      fireEvent.press(screen.getByTestId('wystle-header-people'));
+      fireEvent.press(await screen.findByTestId(button));
+      if (button === 'details-invite') fireEvent.press(await screen.findByTestId('invite-send'));
+      expect(await snackBar()).toHaveTextContent(text);
+      expect(screen.queryByText(/copied/)).toBeNull();
+      expect(clipboard.texts).toEqual([]);
+    },
+  );
+
+  it('says the e-mail went out when its link could not be copied', async () => {
+    const clipboard = createMemoryClipboard();
+    clipboard.setText = () => Promise.reject(new Error('The clipboard is not available.'));
+    await openScreen({ GroupDetailsSheet: DetailsSheet, InviteDialog, clipboard });
     fireEvent.press(screen.getByTestId('wystle-header-people'));
-    fireEvent.press(await screen.findByTestId('details-copy'));
-    expect(await snackBar()).toHaveTextContent('Invite link copied.');
-    expect(clipboard.texts).toEqual([]);
+    fireEvent.press(await screen.findByTestId('details-invite'));
+    fireEvent.press(await screen.findByTestId('invite-send'));
+    expect(await snackBar()).toHaveTextContent(
+      'Invite sent. Its link could not be copied: The clipboard is not available.',
+    );
   });
 });
 
