@@ -5,7 +5,9 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createMemoryClipboard } from '@/platform/clipboard-memory';
+import { createMemoryPreferences } from '@/platform/preferences-memory';
 import { createMemoryRealtimeService } from '@/platform/realtime-channel-memory';
+import { createVelmoContentControls } from '@/services/velmo-content-controls';
 import type { AppState } from '@/state/app-state';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
@@ -107,7 +109,12 @@ async function openScreen(slots: Partial<WystleSlots> = {}) {
   await fixture.api.signIn(demoEmail, demoPassword());
   h.server.clearRequests();
   const clipboard = createMemoryClipboard();
-  const all: WystleSlots = { clipboard, realtime: noRealtime, ...slots };
+  const all: WystleSlots = {
+    clipboard,
+    realtime: noRealtime,
+    contentControls: createVelmoContentControls(createMemoryPreferences()),
+    ...slots,
+  };
   const view = render(<Host state={fixture.state} slots={all} />);
   await screen.findByTestId('wystle-page');
   await screen.findByTestId('wystle-message-msg-101');
@@ -213,7 +220,11 @@ describe('the Wystle screen loads', () => {
     });
     const fixture = stateOverStandIn(h);
     await fixture.api.signIn(demoEmail, demoPassword());
-    const slots = { clipboard: createMemoryClipboard(), realtime: noRealtime };
+    const slots = {
+      clipboard: createMemoryClipboard(),
+      realtime: noRealtime,
+      contentControls: createVelmoContentControls(createMemoryPreferences()),
+    };
     render(<Host state={fixture.state} slots={slots} />);
     expect(await screen.findByTestId('wystle-error')).toHaveTextContent(/Wystle could not load/);
     expect(screen.getByTestId('wystle-error')).toHaveTextContent(/Wystle is resting\./);
@@ -505,6 +516,30 @@ describe('the chat safety menu', () => {
     expect(writes().at(-1)!.path).toBe(wystle('/wystle/moderation/blocks'));
     expect(writes().at(-1)!.json).toEqual({ userId: 11 });
     expect(screen.getByTestId('wystle-message-msg-102')).toBeTruthy();
+  });
+
+  it('keeps reported messages and blocked people hidden when the screen is built again', async () => {
+    const preferences = createMemoryPreferences();
+    const contentControls = createVelmoContentControls(preferences);
+    const { state, view } = await openScreen({ contentControls });
+    await chooseFromMenu('wystle-message-msg-103-safety', 'report');
+    expect(await snackBar()).toHaveTextContent('Message hidden and sent to Velmo for review.');
+    await chooseFromMenu('wystle-message-msg-101-safety', 'block');
+    expect(await screen.findByText(/^Jon Demo is blocked\./)).toBeTruthy();
+    expect(screen.queryByTestId('wystle-message-msg-101')).toBeNull();
+    view.unmount();
+
+    // A later visit: the service still sends both, and neither is shown.
+    const slots = { clipboard: createMemoryClipboard(), realtime: noRealtime, contentControls };
+    render(<Host state={state} slots={slots} />);
+    expect(await screen.findByTestId('wystle-message-msg-102')).toBeTruthy();
+    expect(screen.queryByTestId('wystle-message-msg-103')).toBeNull();
+    expect(screen.queryByTestId('wystle-message-msg-101')).toBeNull();
+    // Kept with the device's other hidden content, apart from the event photos' keys.
+    expect(await contentControls.load()).toEqual({
+      hiddenPhotoKeys: new Set(['wystle::message::msg-103']),
+      hiddenContributorKeys: new Set(['wystle::member::11']),
+    });
   });
 
   it('keeps a message whose report failed, with the failure in a snack bar', async () => {
