@@ -25,7 +25,7 @@ function isSecureCallAddress(url: string): boolean {
 /** A join stopped by the app's own rule (a refused permission), told in its own words. */
 class CallRefusal extends Error {}
 
-export const callConnectFailedText =
+const callConnectFailedText =
   'The call could not connect. Check your connection and try again.';
 
 /**
