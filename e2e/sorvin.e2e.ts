@@ -14,12 +14,7 @@ import {
   snapshot,
 } from './flows';
 import { seeText, type E2eTest } from './harness';
-
-// One transparent pixel: enough of a photo for the upload.
-const pixelPng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
+import { pixelPng } from './pixel-png';
 
 async function openSorvin(page: Page): Promise<void> {
   await openProductTab(page, 'sorvin', 'sorvin-screen');
