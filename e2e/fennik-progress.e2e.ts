@@ -91,6 +91,12 @@ export const coachAnswersAMemberInCoachMessages: E2eTest = async (page, { appUrl
   await seeText(page, 'Finished Full body A!');
   await byTestId(page, 'fennik-messages-contact-12').click();
   await seeText(page, 'Which plan should I start with?');
+  // The open contact's chip is the one marked chosen.
+  const chosen = async (id: number) =>
+    byTestId(page, `fennik-messages-contact-${id}`).getAttribute('aria-checked');
+  if ((await chosen(12)) !== 'true' || (await chosen(11)) !== 'false') {
+    throw new Error('the open contact is not the chip marked chosen');
+  }
   await byTestId(page, 'fennik-messages-input').fill('Start with Easy Miles, twice this week.');
   await byTestId(page, 'fennik-messages-send').click();
   await seeTextOf(page, 'fennik-messages-list', 'Start with Easy Miles, twice this week.');

@@ -10,6 +10,7 @@ import {
   snapshot,
 } from './flows';
 import { seeText, type E2eTest } from './harness';
+import { pixelPng } from './pixel-png';
 
 export const adultStartsAGuidedStoryAndPlaysTheSlideshow: E2eTest = async (page, { appUrl }) => {
   await adultOnTheShell(page, appUrl);
@@ -57,4 +58,26 @@ export const adultStartsAGuidedStoryAndPlaysTheSlideshow: E2eTest = async (page,
   await byTestId(page, 'sorvin-player-close').click();
   await expectGone(page, 'sorvin-player');
   await seeTestId(page, 'sorvin-screen');
+};
+
+export const aStepOfEitherKindTakesAPhotoOrAVideo: E2eTest = async (page, { appUrl }) => {
+  await adultOnTheShell(page, appUrl);
+  await openProductTab(page, 'sorvin', 'sorvin-screen');
+  await byTestId(page, 'sorvin-add-story').click();
+  await seeTextOf(page, 'sorvin-active-story', 'Our coast trip');
+  // "First look" takes either kind: the gallery offers photos and videos.
+  await seeTextOf(page, 'sorvin-story-step-1', 'Tap to add a photo or video');
+  await byTestId(page, 'sorvin-story-step-1').click();
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'sorvin-source-gallery').click();
+  const files = await chooser;
+  const accept = (await files.element().getAttribute('accept')) ?? '';
+  if (!accept.includes('image') || !accept.includes('video')) {
+    throw new Error(`the gallery was asked for "${accept}"`);
+  }
+  await files.setFiles({ name: 'first-look.png', mimeType: 'image/png', buffer: pixelPng });
+  await seeTestId(page, 'sorvin-story-step-sheet');
+  await byTestId(page, 'sorvin-story-add').click();
+  await expectGone(page, 'sorvin-story-step-sheet');
+  await seeTextOf(page, 'sorvin-active-story', '67% complete');
 };

@@ -14,12 +14,7 @@ import {
   snapshot,
 } from './flows';
 import { seeText, type E2eTest } from './harness';
-
-// One transparent pixel: enough of a photo for the upload.
-const pixelPng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
+import { pixelPng } from './pixel-png';
 
 async function openSorvin(page: Page): Promise<void> {
   await openProductTab(page, 'sorvin', 'sorvin-screen');
@@ -56,6 +51,9 @@ export const newcomerAddsACollectionAPhotoAndADate: E2eTest = async (page, { app
   await byTestId(page, 'sorvin-source-gallery').click();
   await (await chooser).setFiles({ name: 'IMG_2041.png', mimeType: 'image/png', buffer: pixelPng });
   await seeTestId(page, 'sorvin-form-sheet');
+  // The title's hint is the picked file's own name, not the address the browser gave it.
+  const hint = await byTestId(page, 'sorvin-form-first').getAttribute('placeholder');
+  if (hint !== 'IMG_2041') throw new Error(`the media title hints "${hint}"`);
   await byTestId(page, 'sorvin-form-first').fill('Harbour wall');
   await byTestId(page, 'sorvin-form-save').click();
   await expectGone(page, 'sorvin-form-sheet', 15000);

@@ -52,6 +52,14 @@ export const adultOpensTheCallRoomAndSeesItFailToStart: E2eTest = async (page, c
   // failed connection to that host; nothing else may reach the console.
   await byTestId(page, 'wystle-call-join').click();
   await seeText(page, 'Call could not start', 30000);
+  // In plain words, not the media library's.
+  await seeTextOf(
+    page,
+    'wystle-call-error',
+    'The call could not connect. Check your connection and try again.',
+  );
+  const said = await byTestId(page, 'wystle-call-error').innerText();
+  if (/signal connection|Failed to fetch/.test(said)) throw new Error(`the room said: ${said}`);
   await snapshot(page, 'wystle-call-unreachable');
   await byTestId(page, 'wystle-call-error-close').click();
   await seeTestId(page, 'wystle-call-join');

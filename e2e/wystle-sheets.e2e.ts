@@ -71,6 +71,14 @@ export const homePreviewShowsTheGroupsAndOpensWystle: E2eTest = async (page, { a
   await switchProduct(page, 'wystle');
   await seeTestId(page, 'wystle-preview');
   await seeTextOf(page, 'wystle-preview-stat-groups-value', '2');
+  // The default group's own lists: three messages, two tasks, one activity.
+  for (const [key, value] of [
+    ['chats', '3'],
+    ['tasks', '2'],
+    ['activities', '1'],
+  ]) {
+    await seeTextOf(page, `wystle-preview-stat-${key}-value`, value);
+  }
   await seeTextOf(page, 'wystle-preview-name', 'Demo Family');
   await snapshot(page, 'wystle-preview');
   await byTestId(page, 'wystle-preview-stat-tasks').click();

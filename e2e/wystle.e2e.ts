@@ -47,3 +47,29 @@ export const adultChatsAndTicksATaskInAGroup: E2eTest = async (page, { appUrl })
   await seeTextOf(page, 'wystle-stat-tasks-value', '0');
   await snapshot(page, 'wystle-after-reload');
 };
+
+export const aReportedMessageAndABlockedPersonStayHiddenAfterAReload: E2eTest = async (
+  page,
+  { appUrl },
+) => {
+  await adultOnTheShell(page, appUrl);
+  await openWystle(page);
+  await seeText(page, 'Bringing the folding chairs.');
+  await byTestId(page, 'wystle-message-msg-103-safety').click();
+  await byTestId(page, 'wystle-message-msg-103-safety-report').click();
+  await seeText(page, 'Message hidden and sent to Velmo for review.');
+  await byTestId(page, 'wystle-message-msg-101-safety').click();
+  await byTestId(page, 'wystle-message-msg-101-safety-block').click();
+  await seeText(page, 'Jon Demo is blocked. You cannot message, call, or invite each other.');
+
+  // The service still sends both; this device keeps them out of sight.
+  await page.reload();
+  await seeTestId(page, 'velmo-shell');
+  await openWystle(page);
+  await seeTestId(page, 'wystle-message-msg-102');
+  for (const id of ['msg-101', 'msg-103']) {
+    if ((await page.getByTestId(`wystle-message-${id}`).count()) > 0) {
+      throw new Error(`${id} came back after the reload`);
+    }
+  }
+};

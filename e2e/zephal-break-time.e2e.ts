@@ -84,3 +84,74 @@ export const adultBreathesPlaysASoundAndReadsAStory: E2eTest = async (
   await page.getByText('Another quote', { exact: true }).click();
   await seeText(page, 'Rest is not idleness.');
 };
+
+/**
+ * Counts the audio elements the page plays and the loops they go round. Given as text: the test
+ * runner's transform would name the functions with a helper the page lacks.
+ */
+const watchAudio = `
+  const watched = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!watched.some((entry) => entry.element === this)) {
+      const entry = { element: this, loops: 0, last: 0 };
+      watched.push(entry);
+      this.addEventListener('timeupdate', () => {
+        if (this.currentTime < entry.last) entry.loops += 1;
+        entry.last = this.currentTime;
+      });
+    }
+    return play.call(this);
+  };
+  window.velmoAudio = () => ({
+    elements: watched.length,
+    playing: watched.filter((entry) => !entry.element.paused).length,
+    loops: watched.reduce((sum, entry) => sum + entry.loops, 0),
+  });
+`;
+
+type AudioSeen = { elements: number; playing: number; loops: number };
+const audioSeen = (page: Page) => page.evaluate<AudioSeen>('window.velmoAudio()');
+
+export const aLoopingSoundKeepsItsPauseButtonAndPauses: E2eTest = async (page, { appUrl }) => {
+  await page.addInitScript({ content: watchAudio });
+  await openBreakTime(page, appUrl);
+  await byTestId(page, 'zephal-break-tab-1').click();
+  await seeText(page, 'Settle in with something softer.');
+  await byTestId(page, 'zephal-sound-0-button').click();
+  await seeTestId(page, 'zephal-sound-0-pause');
+
+  // The demo's sounds last a second: while it goes round twice, the row never offers play.
+  await page.evaluate(`
+    window.velmoPlayShown = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="zephal-sound-0-play"]')) window.velmoPlayShown = true;
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  `);
+  await page.waitForFunction('window.velmoAudio().loops >= 2', undefined, { timeout: 15000 });
+  const flipped = await page.evaluate('window.velmoPlayShown');
+  if (flipped) throw new Error('the looping sound offered play while it played');
+
+  // One press pauses it: nothing plays on, and no second player was started.
+  await byTestId(page, 'zephal-sound-0-button').click();
+  await seeTestId(page, 'zephal-sound-0-play');
+  await page.waitForFunction('window.velmoAudio().playing === 0');
+  const seen = await audioSeen(page);
+  if (seen.elements !== 1) throw new Error(`${seen.elements} audio elements were played`);
+};
+
+export const breakTimeOpenedOfflineSaysSoAndLoadsOnceBackOnline: E2eTest = async (
+  page,
+  { appUrl },
+) => {
+  await adultOnTheShell(page, appUrl);
+  await openProductTab(page, 'zephal', 'zephal-stats');
+  await page.context().setOffline(true);
+  await byTestId(page, 'zephal-section-6').click();
+  await seeTestId(page, 'zephal-notice');
+  await seeText(page, 'Break time could not load.');
+  await expectGone(page, 'zephal-break-loading');
+  await page.context().setOffline(false);
+  await byTestId(page, 'zephal-break-retry').click();
+  await seeText(page, 'Choose what feels good right now.');
+};

@@ -48,8 +48,15 @@ export const adultPlansATaskAndACalendarItem: E2eTest = async (page, { appUrl })
   await byTestId(page, 'zephal-today-add').click();
   await seeText(page, 'Add a task');
   await byTestId(page, 'zephal-form-title').fill('Call the plumber');
-  await byTestId(page, 'zephal-form-date').fill('2027-01-15');
+  // A date that names no day is refused in the form, with everything typed kept.
+  await byTestId(page, 'zephal-form-date').fill('not a date');
   await byTestId(page, 'zephal-form-details').fill('Ask about the boiler');
+  await byTestId(page, 'zephal-form-save').click();
+  await seeText(page, 'Enter the date as YYYY-MM-DD, or leave it empty.');
+  if ((await byTestId(page, 'zephal-form-date').inputValue()) !== 'not a date') {
+    throw new Error('the refused date was not kept');
+  }
+  await byTestId(page, 'zephal-form-date').fill('2027-01-15');
   await snapshot(page, 'zephal-task-form');
   await byTestId(page, 'zephal-form-save').click();
   await byTestId(page, 'zephal-section-2').click();

@@ -1,37 +1,11 @@
 import { createRealAudioPlayer } from './audio-player-real';
 
-// jest-expo's mocks lack the library's player class; this stands in for its surface.
-type Listener = (status: object) => void;
-const mockPlayer = {
-  loop: false,
-  volume: 1,
-  listener: undefined as Listener | undefined,
-  addListener: jest.fn((_event: string, listener: Listener) => {
-    mockPlayer.listener = listener;
-  }),
-  replace: jest.fn((_source: { uri: string }) => {
-    // The browser's player starts each source on a fresh element.
-    mockPlayer.loop = false;
-    mockPlayer.volume = 1;
-  }),
-  play: jest.fn(),
-  pause: jest.fn(),
-  remove: jest.fn(),
-};
+import { createLibraryPlayerStandIn, libraryStatus as status } from '../../test/expo-audio-stand-in';
+
+const mockPlayer = createLibraryPlayerStandIn();
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(() => mockPlayer) }));
 
-const status = (playing: boolean, extra: object = {}) => ({
-  playing,
-  didJustFinish: false,
-  currentTime: 0,
-  error: null,
-  ...extra,
-});
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  mockPlayer.listener = undefined;
-});
+beforeEach(() => mockPlayer.reset());
 
 describe('the real audio player', () => {
   it('plays a new source with its loop and volume, and releases the player', async () => {
@@ -64,6 +38,26 @@ describe('the real audio player', () => {
     mockPlayer.listener!(status(false, { currentTime: 1, didJustFinish: true }));
     expect(states).toEqual(['playing', 'paused', 'playing', 'completed']);
     expect(player.state()).toBe('completed');
+  });
+
+  it('keeps playing through a loop, whose seek back to the start reports no playing', async () => {
+    const player = createRealAudioPlayer();
+    const states: string[] = [];
+    player.onStateChange((state) => states.push(state));
+    await player.setLooping(true);
+    await player.playUrl('https://media.test/rain.wav');
+    mockPlayer.listener!(status(true, { currentTime: 0.5 }));
+    // The browser's element at a loop: seeked to 0, then a moment before it reads as playing.
+    mockPlayer.listener!(status(false, { currentTime: 0 }));
+    expect(player.state()).toBe('playing');
+    mockPlayer.listener!(status(false, { currentTime: 0.02 }));
+    mockPlayer.listener!(status(true, { currentTime: 0.5 }));
+    expect(states).toEqual(['playing']);
+    expect(player.state()).toBe('playing');
+    // A pause from outside the app (the system's media controls) still reads as paused.
+    mockPlayer.playing = false;
+    mockPlayer.listener!(status(false, { currentTime: 0.6 }));
+    expect(states).toEqual(['playing', 'paused']);
   });
 
   it('reports a playback error as stopped, and its text once a source', async () => {

@@ -14,13 +14,16 @@ type Intent = 'play' | 'pause' | 'none';
 
 /**
  * The state a status report stands for, or none while a source that was told to play has not
- * started yet (loading and buffering reports come before the first playing one).
+ * started yet (loading and buffering reports come before the first playing one). `holdsPlaying`
+ * is the library player's own word: a looping source seeks back to its start at each loop and
+ * reports no playing for a moment, while the player still plays.
  */
-function stateOf(status: StatusReport, intent: Intent, started: boolean) {
+function stateOf(status: StatusReport, intent: Intent, started: boolean, holdsPlaying: boolean) {
   if (status.playing) return 'playing';
   if (status.didJustFinish) return 'completed';
   if (status.error) return 'stopped';
   if (intent === 'play' && !started) return undefined;
+  if (intent === 'play' && holdsPlaying) return 'playing';
   return status.currentTime > 0 ? 'paused' : 'stopped';
 }
 
@@ -40,13 +43,14 @@ export function createRealAudioPlayer(): AudioPlayer {
   let state: AudioPlayerState = 'stopped';
   let reported: AudioPlayerState | undefined;
   let released = false;
+  let library: LibraryPlayer | undefined;
 
   const take = (status: StatusReport) => {
     if (status.error && !failed) {
       failed = true;
       for (const listener of [...errorListeners]) listener(status.error);
     }
-    const next = stateOf(status, intent, started);
+    const next = stateOf(status, intent, started, library?.playing === true);
     if (next === undefined) return;
     if (next === 'playing') started = true;
     state = next;
@@ -57,6 +61,7 @@ export function createRealAudioPlayer(): AudioPlayer {
 
   const made = audioModule().then(({ createAudioPlayer }) => {
     const player = createAudioPlayer(null, { updateInterval: 500 });
+    library = player;
     player.addListener('playbackStatusUpdate', take);
     return player;
   });

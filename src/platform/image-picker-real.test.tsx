@@ -11,7 +11,12 @@ const mockLibrary = {
 };
 jest.mock('expo-image-picker', () => mockLibrary);
 
-const picked = (asset: { uri: string; width: number; type?: 'image' | 'video' }) => ({
+const picked = (asset: {
+  uri: string;
+  width: number;
+  type?: 'image' | 'video';
+  fileName?: string | null;
+}) => ({
   canceled: false,
   assets: [{ height: 100, ...asset }],
 });
@@ -68,6 +73,33 @@ describe('the real image picker', () => {
     expect(mockLibrary.launchCameraAsync).toHaveBeenCalledWith(
       expect.objectContaining({ mediaTypes, cameraType: 'back' }),
     );
+  });
+
+  it.each([
+    [
+      'the browser names a blob by its file',
+      'blob:https://app.test/c41f7a79',
+      'beach day.jpg',
+      'beach day.jpg',
+    ],
+    [
+      'a device file without a name is named by its path',
+      'file:///cache/IMG%202041.jpg',
+      null,
+      'IMG 2041.jpg',
+    ],
+    ['a blob without a name names nothing', 'blob:https://app.test/c41f7a79', undefined, ''],
+  ] as const)('%s', async (_case, uri, fileName, name) => {
+    mockLibrary.launchImageLibraryAsync.mockResolvedValue(
+      picked({ uri, width: 100, type: 'image', fileName }),
+    );
+    await expect(
+      createRealImagePicker(createMemoryImageResizer()).pickFile('gallery', {
+        quality: 0.92,
+        maxWidth: 2600,
+        media: 'photoOrVideo',
+      }),
+    ).resolves.toEqual({ path: uri, name });
   });
 
   it('refuses the camera without the permission, with a message to show', async () => {

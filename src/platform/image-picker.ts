@@ -21,11 +21,21 @@ export class ImagePickerError extends Error {
   }
 }
 
-/** One still image from the camera or the gallery. */
+/** A picked file: where it is now, and the name it had where it was picked. */
+export type PickedFile = {
+  /** A file: URI on a device, a blob: or data: URI in the browser. */
+  readonly path: string;
+  /** The file's own name ("IMG_2041.jpg"), empty when the platform gives none. */
+  readonly name: string;
+};
+
+/** One image or video from the camera or the gallery. */
 export interface ImagePicker {
   /**
-   * The picked image's path (a file: URI on a device, a blob: or data: URI in the browser), or
-   * undefined when the user cancelled. Platform failures reject with an {@link ImagePickerError}.
+   * The picked image's path, or undefined when the user cancelled. Platform failures reject with
+   * an {@link ImagePickerError}.
    */
   pickImage(source: ImageSource, options: ImagePickOptions): Promise<string | undefined>;
+  /** As {@link ImagePicker.pickImage}, with the picked file's own name beside its path. */
+  pickFile(source: ImageSource, options: ImagePickOptions): Promise<PickedFile | undefined>;
 }

@@ -175,12 +175,23 @@ const groupRoutes: RouteDef[] = [
     '/wystle/bootstrap',
     signedIn((user, { state }) => {
       const groups = state.wystle.groups.filter((group) => isMember(group, user));
+      const active = groups[0];
+      // As the service does: the default group's chat and lists come with the groups.
+      const lists: JsonMap = active
+        ? {
+            messages: active.messages,
+            ...Object.fromEntries(
+              wystleItemKinds.map((kind) => [answerKeys[kind].list, active.items[kind]]),
+            ),
+          }
+        : {};
       return {
         body: {
           data: {
             currentUser: { id: user.id, name: user.profile.name ?? '' },
             groups: groups.map(groupJson),
-            activeGroupId: groups[0]?.group.id ?? '',
+            activeGroupId: active?.group.id ?? '',
+            ...lists,
           },
         },
       };

@@ -81,7 +81,12 @@ describe('Wystle with the demo service', () => {
     const workspace = await api.fetchWystleCircleWorkspace(id);
     expect(asked()).toEqual(['GET /wystle/bootstrap']);
     expect(workspace.activeCircleId).toBe('grp-family');
-    expect(workspace.messages).toEqual([]);
+    // The bootstrap's own lists: those of the default group.
+    expect(workspace.messages.map((message) => message.id)).toEqual([
+      'msg-101',
+      'msg-102',
+      'msg-103',
+    ]);
   });
 
   it.each(groupLists)('fails the whole group read when "/%s" fails', async (list) => {

@@ -5,6 +5,8 @@ import {
   zephalFormBody,
   zephalFormDefinition,
   zephalMetaChips,
+  zephalDateRefusedText,
+  zephalFormDateRefusal,
   zephalToggleBody,
   type ZephalFormInput,
 } from './zephal-item-rules';
@@ -92,6 +94,21 @@ describe('the body of a new item', () => {
 
   it('sends a date that does not read as it was typed', () => {
     expect(zephalFormBody(zephalFormDefinition(2), input({ date: 'Friday' }))!.date).toBe('Friday');
+  });
+});
+
+describe('the date typed into an add form', () => {
+  it.each([
+    ['', undefined],
+    ['2026-03-06', undefined],
+    [' 2026-03-06 ', undefined],
+    ['not a date', zephalDateRefusedText],
+    ['2026-02-30', zephalDateRefusedText],
+    ['2026-3-6', zephalDateRefusedText],
+    ['2026-03-06T10:00', zephalDateRefusedText],
+    ['tomorrow', zephalDateRefusedText],
+  ])('%p is refused with %p', (date, refusal) => {
+    expect(zephalFormDateRefusal(date)).toBe(refusal);
   });
 });
 

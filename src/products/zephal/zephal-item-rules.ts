@@ -1,6 +1,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import { parseIsoDay } from './zephal-dates';
 import type { ZephalItem, ZephalJson, ZephalWorkspace } from './zephal-models';
 
 /** A Material icon's name. */
@@ -67,9 +68,22 @@ function recordKind(type: string): string {
   return type === 'Family' ? 'Routine' : 'Goal';
 }
 
+export const zephalDateRefusedText = 'Enter the date as YYYY-MM-DD, or leave it empty.';
+
 /**
- * The body of a new item, or none while the title is blank. Only the title is checked: the date
- * goes as typed. A task's details go as its "body", the key the item record reads first.
+ * Why a typed date cannot be saved, or none: it is empty, or a real day written YYYY-MM-DD (the
+ * cards and the calendar read nothing else as a date).
+ */
+export function zephalFormDateRefusal(date: string): string | undefined {
+  const text = date.trim();
+  if (text === '') return undefined;
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) && parseIsoDay(text) ? undefined : zephalDateRefusedText;
+}
+
+/**
+ * The body of a new item, or none while the title is blank. Only the title is checked here (the
+ * form refuses a date that names no day before it asks). A task's details go as its "body", the
+ * key the item record reads first.
  */
 export function zephalFormBody(
   definition: ZephalFormDefinition,

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -65,6 +66,9 @@ const bubbles = () =>
     ),
   }));
 
+const chipFill = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
 const input = () => screen.getByTestId('fennik-messages-input');
 const sendDisabled = () =>
   screen.getByTestId('fennik-messages-send').props.accessibilityState?.disabled === true;
@@ -80,10 +84,15 @@ describe('FennikCoachMessagesScreen', () => {
       { text: 'Finished Full body A!', own: false },
       { text: 'Great work. Rest well tomorrow.', own: true },
     ]);
-    expect(screen.getByTestId('fennik-messages-contact-11').props.accessibilityState).toMatchObject(
-      { selected: true },
-    );
-    expect(within(screen.getByTestId('fennik-messages-contact-12')).getByText('JR')).toBeTruthy();
+    // The open contact's chip is marked, for the eye and for the reader; the others are not.
+    expect(screen.getByTestId('fennik-messages-contact-11')).toBeChecked();
+    expect(screen.getByTestId('fennik-messages-contact-12')).not.toBeChecked();
+    expect(chipFill('fennik-messages-contact-11')).not.toBe(chipFill('fennik-messages-contact-12'));
+    expect(
+      within(screen.getByTestId('fennik-messages-contact-12')).getByText('JR', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     expect(input().props.placeholder).toBe('Message Mira Holt');
   });
 
@@ -92,8 +101,11 @@ describe('FennikCoachMessagesScreen', () => {
     await waitFor(() =>
       expect(bubbles()).toEqual([{ text: 'Which plan should I start with?', own: false }]),
     );
+    expect(screen.getByTestId('fennik-messages-contact-12')).toBeChecked();
     fireEvent.press(screen.getByTestId('fennik-messages-contact-11'));
     await waitFor(() => expect(bubbles()).toHaveLength(2));
+    expect(screen.getByTestId('fennik-messages-contact-11')).toBeChecked();
+    expect(screen.getByTestId('fennik-messages-contact-12')).not.toBeChecked();
     expect(reads()).toEqual(['?contact_id=12', '?contact_id=11']);
   });
 
@@ -110,9 +122,7 @@ describe('FennikCoachMessagesScreen', () => {
     renderMessages(await coachApi(), 12);
     await screen.findByTestId('fennik-messages-list');
     expect(reads()).toEqual(['?contact_id=12']);
-    expect(screen.getByTestId('fennik-messages-contact-11').props.accessibilityState).toMatchObject(
-      { selected: true },
-    );
+    expect(screen.getByTestId('fennik-messages-contact-11')).toBeChecked();
     fireEvent.changeText(input(), 'Nice one.');
     fireEvent.press(screen.getByTestId('fennik-messages-send'));
     await waitFor(() => expect(sends()).toEqual([{ contact_id: 11, body: 'Nice one.' }]));
@@ -201,7 +211,7 @@ describe('FennikCoachMessagesScreen', () => {
     });
     renderMessages(await coachApi());
     const chip = await screen.findByTestId('fennik-messages-contact-1');
-    expect(within(chip).getByText('A')).toBeTruthy();
+    expect(within(chip).getByText('A', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('has no conversation and no composer when the service names no contact', async () => {

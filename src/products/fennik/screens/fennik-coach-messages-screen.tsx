@@ -8,7 +8,7 @@ import {
   View,
   type KeyboardEvent,
 } from 'react-native';
-import { Appbar, Avatar, Chip, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Avatar, Text, Tooltip } from 'react-native-paper';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, velmoAppBar, withOpacity } from '@/theme/velmo-theme';
 import { EmptyState } from '@/widgets/empty-state';
 import { useMounted } from '@/widgets/use-mounted';
+import { VelmoChip } from '@/widgets/velmo-chip';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
@@ -238,17 +239,16 @@ export function FennikCoachMessagesScreen({ contactId, onBack }: FennikCoachMess
               contentContainerStyle={styles.chips}
             >
               {contacts.map((entry) => (
-                <Chip
+                <VelmoChip
                   key={entry.id}
                   testID={`fennik-messages-contact-${entry.id}`}
-                  mode="outlined"
+                  kind="choice"
                   selected={entry.id === view.activeContactId}
-                  showSelectedCheck={false}
-                  avatar={<Avatar.Text size={24} label={avatarLetters(entry)} />}
+                  icon={() => <Avatar.Text size={24} label={avatarLetters(entry)} />}
                   onPress={() => void load(entry.id)}
                 >
                   {entry.name}
-                </Chip>
+                </VelmoChip>
               ))}
             </ScrollView>
           </View>

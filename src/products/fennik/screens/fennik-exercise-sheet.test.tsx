@@ -62,6 +62,15 @@ describe('the exercise sheet', () => {
     }
   });
 
+  it.each([
+    ['30 sec (1 min max)', '0:30'],
+    ['45 seconds, minimum', '0:45'],
+    ['2 min', '2:00'],
+  ])('reads the rest %p as %p', (rest, shown) => {
+    showSheet({ rest });
+    expect(clock()).toHaveTextContent(shown);
+  });
+
   it('shows a rest pill but no timer when the rest names no number', () => {
     showSheet({ rest: 'as needed' });
     expect(screen.getByText('Rest as needed')).toBeTruthy();

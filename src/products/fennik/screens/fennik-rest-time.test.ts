@@ -18,6 +18,15 @@ describe('fennikRestSeconds', () => {
     ['as needed', 0],
     ['0 sec', 0],
     ['99999999999999999999 sec', 0],
+    // Minutes only where the number itself is followed by a minute unit.
+    ['30 sec (1 min max)', 30],
+    ['45 seconds, minimum', 45],
+    ['60s, then 2 min walk', 60],
+    ['3 mins', 180],
+    ['2 minute', 120],
+    ['1.5 min', 60],
+    ['1 – 2 minutes', 60],
+    ['90 (minimal)', 90],
   ])('%p is %i seconds', (text, seconds) => {
     expect(fennikRestSeconds(text)).toBe(seconds);
   });

@@ -3,6 +3,12 @@
 /** A number followed by minutes, then a number followed by seconds. */
 const minutesThenSeconds = /^(\d+)\s*min(?:ute)?s?\.?\s*(?:and\s*)?(\d+)\s*s(?:ec(?:ond)?s?)?\b/;
 
+/**
+ * A number followed by a minute unit, the number possibly with a fraction or the low end of a
+ * range ("2 min", "1.5 minutes", "1-2 mins").
+ */
+const minutesNumber = /^\d+(?:[.,]\d+)?\s*(?:(?:-|–|to)\s*\d+(?:[.,]\d+)?\s*)?min(?:ute)?s?\b/;
+
 const wholeNumber = (digits: string) => {
   const value = Number(digits);
   return Number.isSafeInteger(value) ? value : 0;
@@ -10,7 +16,8 @@ const wholeNumber = (digits: string) => {
 
 /**
  * The rest in seconds: minutes and seconds added up when the text gives both, else its first
- * number, counted as minutes when the text speaks of minutes. 0 without a number.
+ * number, counted as minutes only when a minute unit follows it ("30 sec (1 min max)" is 30
+ * seconds). 0 without a number.
  */
 export function fennikRestSeconds(text: string): number {
   const lower = text.toLowerCase();
@@ -23,7 +30,7 @@ export function fennikRestSeconds(text: string): number {
     return minutes === 0 && seconds === 0 ? 0 : minutes * 60 + seconds;
   }
   const number = wholeNumber(first[0]);
-  return lower.includes('min') ? number * 60 : number;
+  return minutesNumber.test(lower.slice(first.index)) ? number * 60 : number;
 }
 
 /** Seconds as minutes and two-digit seconds: 75 reads 1:15, 3600 reads 60:00. */

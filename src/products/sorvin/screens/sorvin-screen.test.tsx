@@ -303,6 +303,17 @@ describe('SorvinScreen', () => {
     ]);
   });
 
+  it("hints the media title with the picked file's own name, not its address", async () => {
+    // The browser's picker hands a blob: address; the name is what the file was called.
+    const picker = createMemoryImagePicker({ path: photoPath, name: 'Harbour walk.jpg' });
+    renderScreen(await demoApi(), picker);
+    await screen.findByTestId('sorvin-hero');
+    fireEvent.press(screen.getByTestId('sorvin-add-media'));
+    fireEvent.press(await screen.findByTestId('sorvin-source-gallery'));
+    const sheet = await screen.findByTestId('sorvin-form-sheet');
+    expect(within(sheet).getByPlaceholderText('Harbour walk')).toBeTruthy();
+  });
+
   it('shows a refused camera permission in a snack bar and sends nothing', async () => {
     const picker = createMemoryImagePicker(new ImagePickerError('Camera access was not allowed.'));
     renderScreen(await demoApi(), picker);

@@ -12,7 +12,7 @@ import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import type { RealVelmoApi } from '@/data/velmo-api';
 import { errorText } from '@/models/text';
-import type { ImageSource } from '@/platform/image-picker';
+import type { ImageSource, PickedFile } from '@/platform/image-picker';
 import { failureOf } from '@/state/workspace-model';
 import { EmptyState } from '@/widgets/empty-state';
 import { SectionHeader } from '@/widgets/section-header';
@@ -142,9 +142,9 @@ export function SorvinScreen() {
       setSheet({ kind: 'source', settle }),
     );
     if (!source || !shown()) return;
-    let path: string | undefined;
+    let picked: PickedFile | undefined;
     try {
-      path = await devices.imagePicker.pickImage(source, {
+      picked = await devices.imagePicker.pickFile(source, {
         ...pickOptions,
         media: source === 'camera' ? 'photo' : 'photoOrVideo',
       });
@@ -156,13 +156,13 @@ export function SorvinScreen() {
       }
       return;
     }
-    if (path === undefined || !shown()) return;
-    const filePath = path;
+    if (picked === undefined || !shown()) return;
+    const filePath = picked.path;
     showFormSheet(
       {
         title: 'Add media',
         firstLabel: 'Media title',
-        firstHint: mediaTitleHint(filePath),
+        firstHint: mediaTitleHint(picked.name),
         secondLabel: 'Caption (optional)',
         secondHint: 'What would you like to remember about this?',
       },

@@ -179,8 +179,9 @@ describe('guided stories', () => {
       expect(byId('sorvin-story-step-2-hint')).toHaveTextContent('Tap to add a video'),
     );
     expect(byId('sorvin-active-story-progress')).toHaveTextContent('67% complete');
+    // A step of either kind lets the gallery give a photo or a video.
     expect(picker.picks).toEqual([
-      { source: 'gallery', options: { quality: 0.92, maxWidth: 2600 } },
+      { source: 'gallery', options: { quality: 0.92, maxWidth: 2600, media: 'photoOrVideo' } },
     ]);
     const [upload] = storyWrites();
     expect(upload.path).toMatch(/\/sorvin\/stories\/sty-1\/steps\/1$/);

@@ -91,7 +91,8 @@ export function SorvinStoriesScreen({ collectionId, onClose }: SorvinStoriesScre
     try {
       filePath = await imagePicker.pickImage(
         source,
-        step.type === 'video' ? { ...photoOptions, media: 'video' } : photoOptions,
+        // A step of any other type ("either" by default) takes a photo or a video.
+        { ...photoOptions, media: step.type === 'video' ? 'video' : 'photoOrVideo' },
       );
     } catch (failure) {
       // A refused permission or a failing picker ends the action, with nothing to say.

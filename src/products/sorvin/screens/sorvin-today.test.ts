@@ -20,6 +20,7 @@ describe('mediaTitleHint', () => {
     ['file:///data/cache/IMG_2041.jpg', 'IMG_2041'],
     ['/cache/picks/beach%20day.tar.gz', 'beach day'],
     ['content://media/external/12345', '12345'],
+    ['50% off.png', '50% off'],
   ])('%s hints %s', (path, hint) => {
     expect(mediaTitleHint(path)).toBe(hint);
   });

@@ -5,9 +5,18 @@ export function sorvinToday(now: Date = new Date()): string {
   return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
 }
 
+const decoded = (text: string) => {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // A name such as "50% off.jpg" is no address.
+    return text;
+  }
+};
+
 /** The picked file's name up to its first "." (IMG_2041.jpg gives IMG_2041). */
 export function mediaTitleHint(path: string): string {
-  const name = decodeURIComponent(path.split(/[/\\]/).pop() ?? '');
+  const name = decoded(path.split(/[/\\]/).pop() ?? '');
   const dot = name.indexOf('.');
   return dot < 0 ? name : name.slice(0, dot);
 }

@@ -22,6 +22,23 @@ function isSecureCallAddress(url: string): boolean {
   return protocol === 'wss:' || protocol === 'https:';
 }
 
+/** A join stopped by the app's own rule (a refused permission), told in its own words. */
+class CallRefusal extends Error {}
+
+const callConnectFailedText =
+  'The call could not connect. Check your connection and try again.';
+
+/**
+ * What a failed join says: the service's message or the app's own refusal as they are; the media
+ * library's words ("could not establish signal connection: …") go to the debug log, and the person
+ * reads that the call could not connect.
+ */
+function joinFailureText(error: unknown): string {
+  if (error instanceof VelmoApiException || error instanceof CallRefusal) return errorText(error);
+  logIgnoredFailure('wystle-call-room.join', error);
+  return callConnectFailedText;
+}
+
 type WystleCallRoomState = {
   readonly joining: boolean;
   readonly error?: string;
@@ -33,7 +50,10 @@ type WystleCallRoomState = {
 };
 
 /** Joining, the people in the room, the toggles and leaving, for one call. */
-export function useWystleCallRoom({ call, api, onClose }: WystleCallRoomProps, media: CallMedia) {
+export function useWystleCallRoom(
+  { call, api, onClose, onJoined }: WystleCallRoomProps,
+  media: CallMedia,
+) {
   const mounted = useMounted();
   const showSnackBar = useSnackBar();
   const audio = isAudioCall(call.type);
@@ -69,7 +89,9 @@ export function useWystleCallRoom({ call, api, onClose }: WystleCallRoomProps, m
 
   /** Turns the microphone or camera on (once its permission is granted) or off. */
   const setDevice = async (joined: CallRoom, kind: CallPermission, on: boolean) => {
-    if (on && !(await media.requestPermission(kind))) throw new Error(callPermissionTexts[kind]);
+    if (on && !(await media.requestPermission(kind))) {
+      throw new CallRefusal(callPermissionTexts[kind]);
+    }
     await (kind === 'microphone' ? joined.setMicrophoneEnabled(on) : joined.setCameraEnabled(on));
   };
 
@@ -110,9 +132,10 @@ export function useWystleCallRoom({ call, api, onClose }: WystleCallRoomProps, m
       stopListening.current = stop;
       update({ joining: false, error: undefined });
       rebuildParticipants();
+      onJoined?.();
     } catch (error) {
       if (made) await releaseRoom(made, stop);
-      update({ joining: false, error: errorText(error) });
+      update({ joining: false, error: joinFailureText(error) });
     }
   });
 

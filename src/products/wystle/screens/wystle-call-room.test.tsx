@@ -49,6 +49,7 @@ type Opened = {
   readonly call: WystleCallSession;
   readonly media: MemoryCallMedia;
   readonly onClose: jest.Mock;
+  readonly onJoined: jest.Mock;
   readonly unmount: () => void;
 };
 
@@ -65,16 +66,23 @@ async function openRoom(
   script?.(wystle(`/wystle/calls/${call.id}`));
   h.server.clearRequests();
   const onClose = jest.fn();
+  const onJoined = jest.fn();
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={buildVelmoTheme()}>
         <SnackBarHost>
-          <WystleCallRoomView call={call} api={api} onClose={onClose} media={media} />
+          <WystleCallRoomView
+            call={call}
+            api={api}
+            onClose={onClose}
+            onJoined={onJoined}
+            media={media}
+          />
         </SnackBarHost>
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  return { api, call, media, onClose, unmount: view.unmount };
+  return { api, call, media, onClose, onJoined, unmount: view.unmount };
 }
 
 const joined = () => screen.findByTestId('wystle-call-controls');
@@ -105,6 +113,7 @@ describe('joining a call', () => {
     // Alone in the room: the person's own camera, large, and no thumbnails.
     expect(screen.getByTestId('wystle-call-tile-local-video')).toBeTruthy();
     expect(screen.getByTestId('wystle-call-tile-local-name')).toHaveTextContent('You');
+    expect(opened.onJoined).toHaveBeenCalledTimes(1);
   });
 
   it('joins a call of type "Audio" as a voice call, without the camera', async () => {
@@ -156,13 +165,18 @@ describe('joining a call', () => {
     expect(room(opened).closed).toBe(true);
   });
 
-  it('shows a failed connection and lets go of the room', async () => {
+  it('shows a failed connection in plain words and lets go of the room', async () => {
     const media = createMemoryCallMedia();
-    media.prepare((made) => made.fail('connect', 'Could not reach the media server.'));
-    const opened = await openRoom('video', media);
-    expect(await screen.findByTestId('wystle-call-error-text')).toHaveTextContent(
-      'Could not reach the media server.',
+    media.prepare((made) =>
+      made.fail('connect', 'could not establish signal connection: Failed to fetch'),
     );
+    const opened = await openRoom('video', media);
+    // The library's own words are for the debug log, not for the person.
+    expect(await screen.findByTestId('wystle-call-error-text')).toHaveTextContent(
+      'The call could not connect. Check your connection and try again.',
+    );
+    expect(screen.queryByText(/signal connection/)).toBeNull();
+    expect(opened.onJoined).not.toHaveBeenCalled();
     expect(room(opened).closed).toBe(true);
     expect(room(opened).listenerCount()).toBe(0);
   });

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { errorText } from '@/models/text';
+import { logIgnoredFailure } from '@/platform/debug-log';
 import type { WystleMessage } from '@/products/wystle/wystle-models';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
@@ -14,6 +15,7 @@ import { useMounted } from '@/widgets/use-mounted';
 
 import { shortDate, wystleBlue } from './wystle-display';
 import { WystleMenu } from './wystle-menu';
+import { useWystleSlots } from './wystle-slots';
 
 const shownMessages = 8;
 
@@ -37,6 +39,18 @@ export function visibleMessages(
   return left.slice(-shownMessages);
 }
 
+// Reported messages and blocked people join the device's hidden content (the lists that also keep
+// the event photos and contributors hidden), under keys of their own.
+const messageKeyPrefix = 'wystle::message::';
+const memberKeyPrefix = 'wystle::member::';
+
+/** The texts after `prefix` of the keys that start with it. */
+const keyed = (keys: ReadonlySet<string>, prefix: string) =>
+  [...keys].filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length));
+
+const withAll = <T,>(set: ReadonlySet<T>, more: readonly T[]): ReadonlySet<T> =>
+  more.length === 0 ? set : new Set([...set, ...more]);
+
 export type WystleChatCardProps = {
   /** The signed-in user's Wystle id, 0 when unknown. */
   readonly viewerId: number;
@@ -44,15 +58,43 @@ export type WystleChatCardProps = {
 };
 
 /**
- * The group chat. The messages reported and the people blocked from here stay hidden for as long
- * as the card is shown; the service decides what a later visit shows.
+ * The group chat. The messages reported and the people blocked from here stay hidden on this
+ * device, also on later visits, whatever the service still sends.
  */
 export function WystleChatCard({ viewerId, messages }: WystleChatCardProps) {
   const api = useAppState((state) => state.api);
+  const { contentControls } = useWystleSlots();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
   const [reported, setReported] = useState<ReadonlySet<string>>(new Set());
   const [blocked, setBlocked] = useState<ReadonlySet<number>>(new Set());
+  // No message is shown before the hidden lists are read: a reported one would flash up.
+  const [hiddenRead, setHiddenRead] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    contentControls
+      .load()
+      .then(
+        (hidden) => {
+          if (!current) return;
+          setReported((ids) => withAll(ids, keyed(hidden.hiddenPhotoKeys, messageKeyPrefix)));
+          const members = keyed(hidden.hiddenContributorKeys, memberKeyPrefix).map(Number);
+          setBlocked((ids) => withAll(ids, members.filter(Number.isSafeInteger)));
+        },
+        (error: unknown) => logIgnoredFailure('wystle chat: reading the hidden content', error),
+      )
+      .finally(() => {
+        if (current) setHiddenRead(true);
+      });
+    return () => {
+      current = false;
+    };
+  }, [contentControls]);
+
+  /** Keeps a key hidden on later visits; the card hides it at once either way. */
+  const keepHidden = (save: Promise<void>) =>
+    save.catch((error: unknown) => logIgnoredFailure('wystle chat: keeping content hidden', error));
 
   const report = async (message: WystleMessage) => {
     try {
@@ -63,6 +105,7 @@ export function WystleChatCard({ viewerId, messages }: WystleChatCardProps) {
         product: 'wystle',
         reason: 'Reported from the Android app',
       });
+      void keepHidden(contentControls.setPhotoHidden(`${messageKeyPrefix}${message.id}`, true));
       if (!mounted.current) return;
       setReported((ids) => new Set(ids).add(message.id));
       showSnackBar('Message hidden and sent to Velmo for review.', { duration: 4000 });
@@ -74,6 +117,9 @@ export function WystleChatCard({ viewerId, messages }: WystleChatCardProps) {
   const block = async (message: WystleMessage) => {
     try {
       await api.blockProductUser('wystle', message.userId);
+      void keepHidden(
+        contentControls.setContributorHidden(`${memberKeyPrefix}${message.userId}`, true),
+      );
       if (!mounted.current) return;
       setBlocked((ids) => new Set(ids).add(message.userId));
       showSnackBar(
@@ -84,12 +130,12 @@ export function WystleChatCard({ viewerId, messages }: WystleChatCardProps) {
     }
   };
 
-  const visible = visibleMessages(messages, reported, blocked);
+  const visible = hiddenRead ? visibleMessages(messages, reported, blocked) : undefined;
   return (
     <SoftCard testID="wystle-chat">
       <SectionHeader title="Chats" subtitle="Group messages stay with the people who need them." />
       <View style={styles.list}>
-        {visible.length === 0 ? (
+        {visible === undefined ? null : visible.length === 0 ? (
           <EmptyState
             icon="forum-outline"
             title="Start the chat"

@@ -33,10 +33,11 @@ describe('WystleDashboardPreview', () => {
     expect(
       within(preview).getByText('Groups, chats, calls, tasks, activities, and notes.'),
     ).toBeTruthy();
-    // The plain bootstrap brings the groups without their lists.
+    // The plain bootstrap brings the default group's lists with the groups: its three messages,
+    // both its tasks (one done) and its activity.
     expect(
       ['groups', 'chats', 'tasks', 'activities'].map((key) => count(key).props.children),
-    ).toEqual(['2', '0', '0', '0']);
+    ).toEqual(['2', '3', '2', '1']);
     // Read as it shows, count first.
     expect(screen.getByTestId('wystle-preview-stat-groups')).toHaveAccessibleName('2 Groups');
     expect(screen.getByTestId('wystle-preview-type')).toHaveTextContent('Family');

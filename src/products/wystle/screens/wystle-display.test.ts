@@ -8,6 +8,7 @@ import {
   peopleLabel,
   shortDate,
   wystleBlue,
+  wystleInviteText,
 } from './wystle-display';
 
 const members = (count: number) =>
@@ -73,5 +74,22 @@ describe('the Wystle display helpers', () => {
     [new Date(2026, 0, 9, 11, 59), '1/9 11:59 AM'],
   ])('%s is written %j', (time, text) => {
     expect(shortDate(time)).toBe(text);
+  });
+});
+
+describe('the text after an invite', () => {
+  it.each([
+    [true, { kind: 'copied' }, 'Invite link copied.'],
+    [false, { kind: 'copied' }, 'Invite sent and link copied for backup.'],
+    [true, { kind: 'noLink' }, 'The invite was made, but it came without a link to copy.'],
+    [false, { kind: 'noLink' }, 'Invite sent. It came without a link to copy.'],
+    [
+      true,
+      { kind: 'failed', reason: 'No access.' },
+      'The invite link could not be copied: No access.',
+    ],
+    [false, { kind: 'failed', reason: '' }, 'Invite sent. Its link could not be copied.'],
+  ] as const)('link only %p, %j: %p', (linkOnly, copy, text) => {
+    expect(wystleInviteText(linkOnly, copy)).toBe(text);
   });
 });

@@ -69,3 +69,26 @@ export function shortDate(time: Date): string {
   const half = hours < 12 ? 'AM' : 'PM';
   return `${time.getMonth() + 1}/${time.getDate()} ${hour}:${minutes} ${half}`;
 }
+
+/** What became of an invite's link: copied, none to copy, or the clipboard's refusal. */
+export type WystleInviteCopy =
+  | { readonly kind: 'copied' }
+  | { readonly kind: 'noLink' }
+  | { readonly kind: 'failed'; readonly reason: string };
+
+/** The snack bar after an invite: only what happened, copied or not. */
+export function wystleInviteText(linkOnly: boolean, copy: WystleInviteCopy): string {
+  const reason = copy.kind === 'failed' && copy.reason.trim() !== '' ? `: ${copy.reason}` : '.';
+  switch (copy.kind) {
+    case 'copied':
+      return linkOnly ? 'Invite link copied.' : 'Invite sent and link copied for backup.';
+    case 'noLink':
+      return linkOnly
+        ? 'The invite was made, but it came without a link to copy.'
+        : 'Invite sent. It came without a link to copy.';
+    case 'failed':
+      return linkOnly
+        ? `The invite link could not be copied${reason}`
+        : `Invite sent. Its link could not be copied${reason}`;
+  }
+}

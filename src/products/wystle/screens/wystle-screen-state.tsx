@@ -20,6 +20,7 @@ import { useMounted } from '@/widgets/use-mounted';
 import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 
 import { isAudioCall } from './wystle-call-participants';
+import { wystleInviteText, type WystleInviteCopy } from './wystle-display';
 import type { WystleItemTarget, WystleRealtimeLink } from './wystle-slot-types';
 import { useWystleSlots } from './wystle-slots';
 
@@ -277,11 +278,12 @@ export function useWystleScreenState() {
     }
   };
 
-  const openCallRoom = async (call: WystleCallSession) => {
+  /** `onJoined`: what to say once the room is joined (a call just started says it is ready). */
+  const openCallRoom = async (call: WystleCallSession, onJoined?: () => void) => {
     const { CallRoom } = slots;
     if (!CallRoom) return;
     const ended = await present<boolean>('page', (close) => (
-      <CallRoom call={call} api={api} onClose={close} />
+      <CallRoom call={call} api={api} onClose={close} onJoined={onJoined} />
     ));
     if (!mounted.current) return;
     if (ended) model.edit((shown) => ({ ...shown, activeCall: undefined }));
@@ -296,9 +298,13 @@ export function useWystleScreenState() {
       const call = await client.startWystleCall(group.id, type);
       started = call;
       model.edit((shown) => ({ ...shown, activeCall: call }));
-      showSnack(`${isAudioCall(started.type) ? 'Audio' : 'Video'} room is ready.`);
     });
-    if (started && mounted.current) await openCallRoom(started);
+    if (!started) return;
+    const ready = `${isAudioCall(started.type) ? 'Audio' : 'Video'} room is ready.`;
+    // With a room page, the room is ready only once that page has joined it; a page that
+    // cannot connect says so itself.
+    if (!slots.CallRoom) showSnack(ready);
+    else if (mounted.current) await openCallRoom(started, () => showSnack(ready));
   };
 
   const joinActiveCall = async () => {
@@ -363,8 +369,17 @@ export function useWystleScreenState() {
   const createInvite = (group: WystleCircle, email = '', linkOnly = false, quiet = false) =>
     runBusy(async () => {
       const invite = await api.createWystleInvite(group.id, email, linkOnly);
-      if (invite.url !== '') await slots.clipboard.setText(invite.url);
-      showSnack(linkOnly ? 'Invite link copied.' : 'Invite sent and link copied for backup.');
+      let copy: WystleInviteCopy = { kind: 'copied' };
+      if (invite.url === '') copy = { kind: 'noLink' };
+      else {
+        try {
+          await slots.clipboard.setText(invite.url);
+        } catch (failure) {
+          // The invite was made (and its e-mail sent): that is said, with why nothing was copied.
+          copy = { kind: 'failed', reason: errorText(failure) };
+        }
+      }
+      showSnack(wystleInviteText(linkOnly, copy));
     }, quiet);
 
   const promptInviteEmail = async (group: WystleCircle) => {

@@ -5,7 +5,9 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createMemoryClipboard } from '@/platform/clipboard-memory';
+import { createMemoryPreferences } from '@/platform/preferences-memory';
 import { createMemoryRealtimeService } from '@/platform/realtime-channel-memory';
+import { createVelmoContentControls } from '@/services/velmo-content-controls';
 import type { AppState } from '@/state/app-state';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
@@ -24,6 +26,7 @@ import { WystleGroupSheet } from './wystle-group-sheet';
 import { wystleRealtimeOver, wystleRealtimeReloadMs } from './wystle-realtime-link';
 import { wystlePollMs } from './wystle-screen-state';
 import type {
+  WystleCallRoomProps,
   WystleGroupDetailsSheetProps,
   WystleInviteDialogProps,
   WystleItemSheetProps,
@@ -109,7 +112,12 @@ async function openScreen(slots: Partial<WystleSlots> = {}, deps: Partial<VelmoA
   await fixture.api.signIn(demoEmail, demoPassword());
   h.server.clearRequests();
   const clipboard = createMemoryClipboard();
-  const all: WystleSlots = { clipboard, realtime: noRealtime, ...slots };
+  const all: WystleSlots = {
+    clipboard,
+    realtime: noRealtime,
+    contentControls: createVelmoContentControls(createMemoryPreferences()),
+    ...slots,
+  };
   const view = render(<Host state={fixture.state} slots={all} />);
   await screen.findByTestId('wystle-page');
   await screen.findByTestId('wystle-message-msg-101');
@@ -215,7 +223,11 @@ describe('the Wystle screen loads', () => {
     });
     const fixture = stateOverStandIn(h);
     await fixture.api.signIn(demoEmail, demoPassword());
-    const slots = { clipboard: createMemoryClipboard(), realtime: noRealtime };
+    const slots = {
+      clipboard: createMemoryClipboard(),
+      realtime: noRealtime,
+      contentControls: createVelmoContentControls(createMemoryPreferences()),
+    };
     render(<Host state={fixture.state} slots={slots} />);
     expect(await screen.findByTestId('wystle-error')).toHaveTextContent(/Wystle could not load/);
     expect(screen.getByTestId('wystle-error')).toHaveTextContent(/Wystle is resting\./);
@@ -479,6 +491,32 @@ describe('the item actions', () => {
     expect(writes().at(-1)!.json).toEqual({ circleId: 'grp-family', type: 'audio' });
   });
 
+  it('says a started room is ready only once its page has joined it', async () => {
+    // A room page that the test lets join, or close, by hand.
+    function CallRoom({ onJoined, onClose }: WystleCallRoomProps) {
+      return (
+        <>
+          <Button testID="room-joined" onPress={() => onJoined?.()}>
+            Joined
+          </Button>
+          <Button testID="room-close" onPress={() => onClose(false)}>
+            Close
+          </Button>
+        </>
+      );
+    }
+    await openScreen({ CallRoom });
+    fireEvent.press(screen.getByTestId('wystle-call-audio'));
+    await screen.findByTestId('room-close');
+    // The page failing to connect would say so itself: nothing claims a ready room meanwhile.
+    await act(() => pause(50));
+    expect(screen.queryByText('Audio room is ready.')).toBeNull();
+    fireEvent.press(screen.getByTestId('room-joined'));
+    expect(await snackBar()).toHaveTextContent('Audio room is ready.');
+    fireEvent.press(screen.getByTestId('room-close'));
+    await waitFor(() => expect(screen.queryByTestId('room-close')).toBeNull());
+  });
+
   it('names a running call the service types "Audio" an audio room', async () => {
     h.server.answer('GET', wystle('/wystle/groups/grp-family/calls/active'), {
       body: { call: { id: 'call-9', room: 'Family room', type: 'Audio', status: 'active' } },
@@ -532,6 +570,30 @@ describe('the chat safety menu', () => {
     expect(screen.getByTestId('wystle-message-msg-102')).toBeTruthy();
   });
 
+  it('keeps reported messages and blocked people hidden when the screen is built again', async () => {
+    const preferences = createMemoryPreferences();
+    const contentControls = createVelmoContentControls(preferences);
+    const { state, view } = await openScreen({ contentControls });
+    await chooseFromMenu('wystle-message-msg-103-safety', 'report');
+    expect(await snackBar()).toHaveTextContent('Message hidden and sent to Velmo for review.');
+    await chooseFromMenu('wystle-message-msg-101-safety', 'block');
+    expect(await screen.findByText(/^Jon Demo is blocked\./)).toBeTruthy();
+    expect(screen.queryByTestId('wystle-message-msg-101')).toBeNull();
+    view.unmount();
+
+    // A later visit: the service still sends both, and neither is shown.
+    const slots = { clipboard: createMemoryClipboard(), realtime: noRealtime, contentControls };
+    render(<Host state={state} slots={slots} />);
+    expect(await screen.findByTestId('wystle-message-msg-102')).toBeTruthy();
+    expect(screen.queryByTestId('wystle-message-msg-103')).toBeNull();
+    expect(screen.queryByTestId('wystle-message-msg-101')).toBeNull();
+    // Kept with the device's other hidden content, apart from the event photos' keys.
+    expect(await contentControls.load()).toEqual({
+      hiddenPhotoKeys: new Set(['wystle::message::msg-103']),
+      hiddenContributorKeys: new Set(['wystle::member::11']),
+    });
+  });
+
   it('keeps a message whose report failed, with the failure in a snack bar', async () => {
     await openScreen();
     h.server.answer('POST', wystle('/wystle/moderation/reports'), {
@@ -572,16 +634,36 @@ describe('invites', () => {
     expect(screen.getByTestId('details-sheet')).toBeTruthy();
   });
 
-  it('shows the snack text but copies nothing for an invite without a link', async () => {
-    const { clipboard } = await openScreen({ GroupDetailsSheet: DetailsSheet });
-    h.server.answer('POST', wystle('/wystle/groups/grp-family/invites'), {
-      times: 1,
-      body: { invite: { id: 'inv-1' } },
-    });
+  it.each([
+    ['details-copy', 'The invite was made, but it came without a link to copy.'],
+    ['details-invite', 'Invite sent. It came without a link to copy.'],
+  ])(
+    'says so, and copies nothing, when an invite comes without a link (%s)',
+    async (button, text) => {
+      const { clipboard } = await openScreen({ GroupDetailsSheet: DetailsSheet, InviteDialog });
+      h.server.answer('POST', wystle('/wystle/groups/grp-family/invites'), {
+        times: 1,
+        body: { invite: { id: 'inv-1' } },
+      });
+      fireEvent.press(screen.getByTestId('wystle-header-people'));
+      fireEvent.press(await screen.findByTestId(button));
+      if (button === 'details-invite') fireEvent.press(await screen.findByTestId('invite-send'));
+      expect(await snackBar()).toHaveTextContent(text);
+      expect(screen.queryByText(/copied/)).toBeNull();
+      expect(clipboard.texts).toEqual([]);
+    },
+  );
+
+  it('says the e-mail went out when its link could not be copied', async () => {
+    const clipboard = createMemoryClipboard();
+    clipboard.setText = () => Promise.reject(new Error('The clipboard is not available.'));
+    await openScreen({ GroupDetailsSheet: DetailsSheet, InviteDialog, clipboard });
     fireEvent.press(screen.getByTestId('wystle-header-people'));
-    fireEvent.press(await screen.findByTestId('details-copy'));
-    expect(await snackBar()).toHaveTextContent('Invite link copied.');
-    expect(clipboard.texts).toEqual([]);
+    fireEvent.press(await screen.findByTestId('details-invite'));
+    fireEvent.press(await screen.findByTestId('invite-send'));
+    expect(await snackBar()).toHaveTextContent(
+      'Invite sent. Its link could not be copied: The clipboard is not available.',
+    );
   });
 });
 

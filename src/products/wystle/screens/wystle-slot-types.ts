@@ -72,6 +72,8 @@ export type WystleCallRoomProps = {
   readonly api: RealVelmoApi;
   /** True when the call was ended for the whole group. */
   readonly onClose: (endedForGroup: boolean) => void;
+  /** Told once the room is joined, so a "ready" can be said only when it is true. */
+  readonly onJoined?: () => void;
 };
 
 /** The screen's one realtime connection, attached to the channel of the group shown. */

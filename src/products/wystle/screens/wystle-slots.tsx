@@ -3,7 +3,12 @@ import { View } from 'react-native';
 
 import type { Clipboard } from '@/platform/clipboard';
 import { createRealClipboard } from '@/platform/clipboard-real';
+import { createAsyncStoragePreferences } from '@/platform/preferences-real';
 import { createRealRealtimeService } from '@/platform/realtime-channel-real';
+import {
+  createVelmoContentControls,
+  type VelmoContentControls,
+} from '@/services/velmo-content-controls';
 
 import { WystleGroupDetailsSheet } from './wystle-group-details-sheet';
 import { WystleGroupSheet } from './wystle-group-sheet';
@@ -21,12 +26,14 @@ import { wystleRealtimeOver } from './wystle-realtime-link';
 import { retryableLazy } from '@/widgets/retryable-lazy';
 
 // What the Wystle screen plugs in from outside itself: the clipboard, the realtime channel, the
-// sheets and the call room. Each sheet and the call room closes by calling its `onClose` with its
+// device's hidden content, the sheets and the call room. Each sheet and the call room closes by calling its `onClose` with its
 // answer; the screen shows it above the page until then. A slot left out opens nothing.
 
 export type WystleSlots = {
   readonly clipboard: Clipboard;
   readonly realtime: WystleRealtimeFactory;
+  /** The device's hidden content, where reported messages and blocked people stay hidden. */
+  readonly contentControls: VelmoContentControls;
   readonly ItemSheet?: ComponentType<WystleItemSheetProps>;
   readonly GroupSheet?: ComponentType<WystleGroupSheetProps>;
   readonly GroupDetailsSheet?: ComponentType<WystleGroupDetailsSheetProps>;
@@ -63,6 +70,7 @@ function slotsOfThisBuild(): WystleSlots {
   builtSlots ??= {
     clipboard: createRealClipboard(),
     realtime: wystleRealtimeOver(createRealRealtimeService()),
+    contentControls: createVelmoContentControls(createAsyncStoragePreferences()),
     ItemSheet: WystleItemSheet,
     GroupSheet: WystleGroupSheet,
     GroupDetailsSheet: WystleGroupDetailsSheet,

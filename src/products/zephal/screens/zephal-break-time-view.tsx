@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { zephalBreakTabs } from '../zephal-break-rules';
 import { zephalColors, zephalCss } from '../zephal-colors';
@@ -18,11 +18,26 @@ const fadeMs = 220;
 export type ZephalBreakTimeViewProps = {
   /** None while the content is not loaded. */
   readonly breakTime: ZephalBreakTime | undefined;
+  /**
+   * Given when the content's last fetch failed and none runs: the view then offers to fetch it
+   * again instead of a spinner (the screen's notice says why).
+   */
+  readonly onRetry?: () => void;
 };
 
 /** The break-time corner: a header, the five tabs and the chosen tab's panel. */
-export function ZephalBreakTimeView({ breakTime }: ZephalBreakTimeViewProps) {
+export function ZephalBreakTimeView({ breakTime, onRetry }: ZephalBreakTimeViewProps) {
   const [selectedTab, setSelectedTab] = useState(0);
+  if (!breakTime && onRetry) {
+    return (
+      <View testID="zephal-break-failed" style={styles.loading}>
+        <Text style={styles.failed}>Break time could not load.</Text>
+        <Button testID="zephal-break-retry" mode="contained" buttonColor={accent} onPress={onRetry}>
+          Try again
+        </Button>
+      </View>
+    );
+  }
   if (!breakTime) {
     return (
       <View style={styles.loading}>
@@ -140,7 +155,8 @@ function PanelSwitcher({
 }
 
 const styles = StyleSheet.create({
-  loading: { paddingVertical: 40, alignItems: 'center' },
+  loading: { paddingVertical: 40, alignItems: 'center', gap: 14 },
+  failed: { color: zephalCss(zephalColors.muted), textAlign: 'center' },
   view: { gap: 14 },
   label: { color: accent, fontWeight: '900', letterSpacing: 1.5 },
   heading: { color: zephalCss(zephalColors.heading), fontWeight: '900', marginTop: -8 },

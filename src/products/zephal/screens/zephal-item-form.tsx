@@ -21,6 +21,7 @@ import {
 import {
   zephalCalendarAreas,
   zephalFormBody,
+  zephalFormDateRefusal,
   type ZephalFormDefinition,
 } from '../zephal-item-rules';
 import type { ZephalContact, ZephalJson } from '../zephal-models';
@@ -80,9 +81,20 @@ export function ZephalItemForm({
     if (chosen) setTime(formatClock(chosen.hour, chosen.minute));
   };
 
+  // A typed date that names no day would be saved as it is and shown as a date chip: refused
+  // here, with what was typed kept.
+  const [dateRefusal, setDateRefusal] = useState<string | undefined>(undefined);
+  const changeDate = (text: string) => {
+    setDate(text);
+    setDateRefusal(undefined);
+  };
+
   const save = () => {
     const body = zephalFormBody(definition, { title, details, date, time, area, sharedWith });
-    if (body) void submit(body);
+    if (!body) return;
+    const refusal = zephalFormDateRefusal(date);
+    setDateRefusal(refusal);
+    if (refusal === undefined) void submit(body);
   };
 
   const toggleShare = (userId: number) =>
@@ -97,7 +109,8 @@ export function ZephalItemForm({
       label="Date"
       placeholder="YYYY-MM-DD"
       value={date}
-      onChangeText={setDate}
+      onChangeText={changeDate}
+      errorText={dateRefusal}
       editable={!isCalendar}
       keyboardType="numbers-and-punctuation"
       left={<TextInput.Icon icon="calendar" />}

@@ -141,6 +141,29 @@ describe('the planner screen over the demo workspace', () => {
   });
 });
 
+describe('break time that cannot load', () => {
+  it('stops its spinner, says so and loads again on Try again', async () => {
+    // Offline: the connection drops and nothing is cached.
+    h.server.answer('GET', zephalPath('/zephal/break-time'), {
+      drop: 'before-headers',
+      times: 1,
+    });
+    await openScreen();
+    openSection(6);
+    expect(await screen.findByTestId('zephal-notice')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('zephal-break-loading')).toBeNull());
+    expect(screen.getByTestId('zephal-break-failed')).toHaveTextContent(
+      /^Break time could not load\.Try again$/,
+    );
+    fireEvent.press(screen.getByTestId('zephal-break-retry'));
+    expect(await screen.findByText('Choose what feels good right now.')).toBeTruthy();
+    const fetches = h.server
+      .requests()
+      .filter((request) => request.path === zephalPath('/zephal/break-time'));
+    expect(fetches).toHaveLength(2);
+  });
+});
+
 describe('what a screen reader meets', () => {
   it("reads the title card as the page's heading", async () => {
     await openScreen();
@@ -299,6 +322,29 @@ describe('adding items', () => {
     fireEvent.press(screen.getByTestId('zephal-form-save'));
     await waitFor(() => expect(screen.queryByTestId('zephal-item-form') === null).toBe(true));
     expect(await screen.findByText('Call the plumber')).toBeTruthy();
+  });
+
+  it('refuses a typed date that names no day, keeping what was typed, until it does', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('zephal-today-add'));
+    await screen.findByTestId('zephal-item-form');
+    fireEvent.changeText(screen.getByTestId('zephal-form-title'), 'Call the plumber');
+    fireEvent.changeText(screen.getByTestId('zephal-form-date'), 'not a date');
+    fireEvent.changeText(screen.getByTestId('zephal-form-details'), 'Ask about the boiler');
+    fireEvent.press(screen.getByTestId('zephal-form-save'));
+    expect(await screen.findByTestId('zephal-form-date-error')).toHaveTextContent(
+      'Enter the date as YYYY-MM-DD, or leave it empty.',
+    );
+    expect(screen.getByTestId('zephal-form-title').props.value).toBe('Call the plumber');
+    expect(screen.getByTestId('zephal-form-date').props.value).toBe('not a date');
+    expect(screen.getByTestId('zephal-form-details').props.value).toBe('Ask about the boiler');
+    expect(writes()).toHaveLength(0);
+    // Mending the date clears the refusal, and the task goes with it.
+    fireEvent.changeText(screen.getByTestId('zephal-form-date'), '2026-03-06');
+    expect(screen.queryByTestId('zephal-form-date-error')).toBeNull();
+    fireEvent.press(screen.getByTestId('zephal-form-save'));
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(lastWrite().json).toMatchObject({ title: 'Call the plumber', date: '2026-03-06' });
   });
 
   it('keeps the form open and sends nothing for a blank title', async () => {

@@ -110,12 +110,23 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
     sectionRef.current = section;
   }, [breakTime, section]);
 
+  // Fetches of the break-time content under way, and whether the last one to end failed: the
+  // corner offers to try again only then, never a spinner that nothing will stop.
+  const breakTimeFetches = useRef(0);
+  const [breakTimeFailed, setBreakTimeFailed] = useState(false);
   const loadBreakTime = async () => {
+    breakTimeFetches.current += 1;
+    setBreakTimeFailed(false);
     try {
       const content = await api.fetchZephalBreakTime();
       if (mounted.current) setBreakTime(content);
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
+      if (mounted.current) {
+        setError(errorText(failure));
+        if (breakTimeFetches.current === 1) setBreakTimeFailed(true);
+      }
+    } finally {
+      breakTimeFetches.current -= 1;
     }
   };
 
@@ -277,7 +288,12 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
       );
     }
     if (section === zephalSectionIndex.breakTime) {
-      return <ZephalBreakTimeView breakTime={breakTime} />;
+      return (
+        <ZephalBreakTimeView
+          breakTime={breakTime}
+          onRetry={breakTimeFailed ? () => void loadBreakTime() : undefined}
+        />
+      );
     }
     const header = listHeaders[section];
     return (

@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { createRealAudioPlayer } from '@/platform/audio-player-real';
+
+import { createLibraryPlayerStandIn, libraryStatus } from '../../../../test/expo-audio-stand-in';
 import { renderBreakTime } from '../../../../test/zephal-break-harness';
 import { ZephalSoundsPanel } from './zephal-sounds-panel';
+
+// The device's own player, over a stand-in for the library's.
+const mockLibraryPlayer = createLibraryPlayerStandIn();
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(() => mockLibraryPlayer) }));
 
 const rain = {
   id: 'rain',
@@ -122,6 +129,32 @@ describe('the sounds panel', () => {
     expect(showing(2)).toBe('pause');
     press(2);
     await waitFor(() => expect(kinds().at(-1)).toBe('pause'));
+  });
+
+  it("keeps a looping sound's pause button through its loops, and pauses on one press", async () => {
+    mockLibraryPlayer.reset();
+    renderBreakTime(<ZephalSoundsPanel sounds={[rain]} />, createRealAudioPlayer);
+    await waitFor(() => expect(mockLibraryPlayer.listener).toBeDefined());
+    const report = (playing: boolean, currentTime: number) =>
+      act(() => mockLibraryPlayer.listener!(libraryStatus(playing, { currentTime })));
+    press(0);
+    await waitFor(() => expect(mockLibraryPlayer.play).toHaveBeenCalledTimes(1));
+    expect(mockLibraryPlayer.loop).toBe(true);
+    report(true, 0.5);
+    expect(showing(0)).toBe('pause');
+    // Each loop seeks back to the start, and for a moment the element reads as not playing.
+    for (const time of [0, 0.02, 0.5, 0, 0.5]) {
+      report(time === 0.5, time);
+      expect(showing(0)).toBe('pause');
+    }
+    report(false, 0);
+    press(0);
+    await waitFor(() => expect(mockLibraryPlayer.pause).toHaveBeenCalledTimes(1));
+    // Paused, not started again over the sound.
+    expect(mockLibraryPlayer.replace).toHaveBeenCalledTimes(1);
+    expect(mockLibraryPlayer.play).toHaveBeenCalledTimes(1);
+    report(false, 0.1);
+    expect(showing(0)).toBe('play');
   });
 
   it('says so when there are no sounds', () => {
