@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { baseAddressesFor } from '@/config/base-addresses';
 import { productionBuildSettings } from '@/config/read-build-settings';
 import { createRealVelmoApi } from '@/data/velmo-api';
-import { createMemoryPlatform } from '@/platform/velmo-platform';
+import { createMemoryPlatform } from '@/platform/velmo-platform-memory';
 import { needsSummaryHydration } from '@/products/lirras/lirras-bootstrap-state';
 import { createAppState } from '@/state/app-state';
 
@@ -18,6 +18,7 @@ import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
 import type { DemoEvent } from '../stand-in/demo/lirras';
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { trustingFetch } from '../test/trusting-fetch';
+import { quietServices } from '../test/quiet-services';
 
 const latencyMs = 50;
 const runs = Number(process.argv[2] ?? 7);
@@ -51,7 +52,7 @@ async function loadOnce(server: StandIn): Promise<number> {
     httpClient: trustingFetch(server.ca),
   };
   await createRealVelmoApi('adult', deps).signIn(demoEmail, demoPassword());
-  const state = createAppState('adult', createRealVelmoApi('adult', deps));
+  const state = createAppState('adult', createRealVelmoApi('adult', deps), quietServices());
   const started = performance.now();
   await state.load();
   const ms = performance.now() - started;
@@ -93,6 +94,7 @@ async function main(): Promise<void> {
         googleServerClientId: 'bench',
         httpClient: trustingFetch(server.ca),
       }),
+      quietServices(),
     );
     await probe.api.signIn(demoEmail, demoPassword());
     const bootstrap = await probe.api.fetchBootstrap();

@@ -3,9 +3,11 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { createMemoryAudioPlayers, type MemoryAudioPlayers } from '@/platform/audio-player-memory';
-import { ZephalSoundPlayersScope } from '@/products/zephal/screens/zephal-sound-players';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { DeviceScope } from '@/widgets/device-scope';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
+
+import { memoryDevices } from './memory-devices';
 
 /** A part of the break-time corner with the theme, a snack bar host and in-memory players. */
 export function renderBreakTime(view: ReactNode): MemoryAudioPlayers & {
@@ -15,7 +17,7 @@ export function renderBreakTime(view: ReactNode): MemoryAudioPlayers & {
   const { unmount } = render(
     <PaperProvider theme={buildVelmoTheme()}>
       <SnackBarHost>
-        <ZephalSoundPlayersScope value={players.create}>{view}</ZephalSoundPlayersScope>
+        <DeviceScope devices={memoryDevices({ audioPlayers: players.create })}>{view}</DeviceScope>
       </SnackBarHost>
     </PaperProvider>,
   );

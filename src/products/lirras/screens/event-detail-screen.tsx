@@ -26,7 +26,7 @@ import { EventHeadline } from './event-headline';
 import { EventPhotoPanel } from './event-photo-panel';
 import { EventSettingsCard } from './event-settings-card';
 import { GuestbookEntryTile } from './guestbook-entry-tile';
-import { useLirrasDevices } from './lirras-device-scope';
+import { useLirrasDevices } from './lirras-devices';
 
 /** The pages this page opens, as the app's stack names them. */
 type EventPagePages = {

@@ -21,7 +21,7 @@ import { GuestGuestbookSection } from './guest-guestbook-section';
 import { GuestLeaveDialog } from './guest-leave-dialog';
 import { GuestPhotoSection } from './guest-photo-section';
 import { GuestRsvpSection } from './guest-rsvp-section';
-import { useLirrasDevices } from './lirras-device-scope';
+import { useLirrasDevices } from './lirras-devices';
 
 /** The pages this page opens, as the app's stack names them. */
 type GuestPages = {

@@ -14,7 +14,7 @@ import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoPage } from '@/widgets/velmo-page';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
-import { useLirrasDevices } from './lirras-device-scope';
+import { useLirrasDevices } from './lirras-devices';
 import { invalidEventLinkMessage, ScannerNoticeDialog } from './scanner-notice-dialog';
 
 /** How long the camera rests after a refused scan before it reads again. */

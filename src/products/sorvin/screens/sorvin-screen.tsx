@@ -8,6 +8,7 @@ import {
   type ScrollView,
 } from 'react-native';
 
+import { useDevices } from '@/widgets/device-scope';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { errorText } from '@/models/text';
@@ -31,7 +32,7 @@ import {
   type SorvinStatKey,
 } from './sorvin-cards';
 import { sorvinColors } from './sorvin-colors';
-import { useSorvinDevices } from './sorvin-devices';
+import { useSorvinPages } from './sorvin-pages';
 import { createSorvinScreenModel } from './sorvin-screen-model';
 import {
   SorvinFormSheet,
@@ -62,7 +63,8 @@ type Sheet =
 export function SorvinScreen() {
   const api = useAppState(selectApi);
   const version = useAppState(selectVersion);
-  const devices = useSorvinDevices();
+  const { imagePicker } = useDevices();
+  const pages = useSorvinPages();
   const showSnackBar = useSnackBar();
   const { height } = useWindowDimensions();
   const [model] = useState(() => createSorvinScreenModel(api));
@@ -148,7 +150,7 @@ export function SorvinScreen() {
     if (!source || !shown()) return;
     let path: string | undefined;
     try {
-      path = await devices.imagePicker.pickImage(source, {
+      path = await imagePicker.pickImage(source, {
         ...pickOptions,
         media: source === 'camera' ? 'photo' : 'photoOrVideo',
       });
@@ -182,7 +184,7 @@ export function SorvinScreen() {
   };
 
   const openStories = async () => {
-    await devices.openStories(activeCollectionId());
+    await pages.openStories(activeCollectionId());
     if (shown()) await load();
   };
 
@@ -192,7 +194,7 @@ export function SorvinScreen() {
       slideshow.collectionId === ''
         ? media
         : media.filter((item) => item.collectionId === slideshow.collectionId);
-    devices.openSlideshow(slideshow, slides);
+    pages.openSlideshow(slideshow, slides);
   };
 
   const openStat = (key: SorvinStatKey) => {

@@ -4,16 +4,19 @@ import { Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { Clipboard } from '@/platform/clipboard';
 import { createMemoryClipboard } from '@/platform/clipboard-memory';
 import { createMemoryRealtimeService } from '@/platform/realtime-channel-memory';
 import type { AppState } from '@/state/app-state';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { DeviceScope } from '@/widgets/device-scope';
 import { DialogHost } from '@/widgets/dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
+import { memoryDevices } from '../../../../test/memory-devices';
 import { stateOverStandIn } from '../../../../test/state-over-stand-in';
 import { WystleMessage } from '@/products/wystle/wystle-models';
 
@@ -28,7 +31,7 @@ import type {
   WystleInviteDialogProps,
   WystleItemSheetProps,
 } from './wystle-slot-types';
-import { noRealtime, WystleSlotsScope, type WystleSlots } from './wystle-slots';
+import { noRealtime, WystleSlotsScope, type WystleGivenSlots } from './wystle-slots';
 
 // Fake timers drive the poll (and the waits of the testing library); the stand-in answers on
 // real time, and real turns of the event loop stay available for waiting on it.
@@ -101,28 +104,38 @@ function InviteDialog({ onClose }: WystleInviteDialogProps) {
   );
 }
 
-async function openScreen(slots: Partial<WystleSlots> = {}) {
+async function openScreen(slots: WystleGivenSlots = {}) {
   const fixture = stateOverStandIn(h);
   await fixture.api.signIn(demoEmail, demoPassword());
   h.server.clearRequests();
   const clipboard = createMemoryClipboard();
-  const all: WystleSlots = { clipboard, realtime: noRealtime, ...slots };
-  const view = render(<Host state={fixture.state} slots={all} />);
+  const all: WystleGivenSlots = { realtime: noRealtime, ...slots };
+  const view = render(<Host state={fixture.state} slots={all} clipboard={clipboard} />);
   await screen.findByTestId('wystle-page');
   await screen.findByTestId('wystle-message-msg-101');
   return { ...fixture, clipboard, view };
 }
 
-function Host({ state, slots }: { readonly state: AppState; readonly slots: WystleSlots }) {
+function Host({
+  state,
+  slots,
+  clipboard = createMemoryClipboard(),
+}: {
+  readonly state: AppState;
+  readonly slots: WystleGivenSlots;
+  readonly clipboard?: Clipboard;
+}) {
   return (
     <VelmoScope notifier={state}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={buildVelmoTheme()}>
           <SnackBarHost>
             <DialogHost>
-              <WystleSlotsScope slots={slots}>
-                <WystleScreen />
-              </WystleSlotsScope>
+              <DeviceScope devices={memoryDevices({ clipboard })}>
+                <WystleSlotsScope slots={slots}>
+                  <WystleScreen />
+                </WystleSlotsScope>
+              </DeviceScope>
             </DialogHost>
           </SnackBarHost>
         </PaperProvider>
@@ -212,7 +225,7 @@ describe('the Wystle screen loads', () => {
     });
     const fixture = stateOverStandIn(h);
     await fixture.api.signIn(demoEmail, demoPassword());
-    const slots = { clipboard: createMemoryClipboard(), realtime: noRealtime };
+    const slots = { realtime: noRealtime };
     render(<Host state={fixture.state} slots={slots} />);
     expect(await screen.findByTestId('wystle-error')).toHaveTextContent(/Wystle could not load/);
     expect(screen.getByTestId('wystle-error')).toHaveTextContent(/Wystle is resting\./);
