@@ -7,6 +7,7 @@ import { createMemoryAppLifecycle } from '@/platform/app-lifecycle-memory';
 import { createMemoryAppLinks } from '@/platform/app-links-memory';
 import { createMemoryAudioPlayers } from '@/platform/audio-player-memory';
 import { createMemoryClipboard } from '@/platform/clipboard-memory';
+import { createMemoryDateTimePicker } from '@/platform/date-time-picker-memory';
 import { createMemoryImagePicker } from '@/platform/image-picker-memory';
 import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
 import { createMemoryLocationService } from '@/platform/location-memory';
@@ -30,6 +31,7 @@ function PlainDocumentView({ html, testID }: EmbeddedDocumentProps) {
 
 /** In-memory device seams for a test's `DeviceScope`; each one given replaces its default. */
 export function memoryDevices(given: Partial<VelmoDevices> = {}): VelmoDevices {
+  const picker = createMemoryDateTimePicker();
   return {
     preferences: createMemoryPreferences(),
     appLinks: createMemoryAppLinks(),
@@ -45,6 +47,7 @@ export function memoryDevices(given: Partial<VelmoDevices> = {}): VelmoDevices {
     webView: PlainWebView,
     documentView: PlainDocumentView,
     qrScanner: createMemoryQrScanner().View,
+    useDateTimePicker: () => ({ picker, element: null }),
     ...given,
   };
 }

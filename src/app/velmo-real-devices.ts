@@ -2,6 +2,7 @@ import { createRealAppLifecycle } from '@/platform/app-lifecycle-real';
 import { createRealAppLinks } from '@/platform/app-links-real';
 import { createRealAudioPlayer } from '@/platform/audio-player-real';
 import { createRealClipboard } from '@/platform/clipboard-real';
+import { useDateTimePicker } from '@/platform/date-time-picker-real';
 import { createRealImagePicker } from '@/platform/image-picker-real';
 import { createRealLocationService } from '@/platform/location-real';
 import { createRealMediaFolder } from '@/platform/media-folder-real';
@@ -37,5 +38,6 @@ export function createRealDevices(
       import('@/platform/embedded-web-view-real').then((m) => m.EmbeddedDocumentView),
     ),
     qrScanner: retryableLazy(() => import('@/platform/qr-scanner-real').then((m) => m.default)),
+    useDateTimePicker,
   };
 }

@@ -4,6 +4,7 @@ import type { AppLifecycle } from '@/platform/app-lifecycle';
 import type { AppLinks } from '@/platform/app-links';
 import type { AudioPlayerFactory } from '@/platform/audio-player';
 import type { Clipboard } from '@/platform/clipboard';
+import type { UseDateTimePicker } from '@/platform/date-time-picker';
 import type { EmbeddedDocumentProps, EmbeddedWebViewProps } from '@/platform/embedded-web-view';
 import type { ImagePicker } from '@/platform/image-picker';
 import type { LinkOpener } from '@/platform/link-opener';
@@ -41,6 +42,8 @@ export type VelmoDevices = {
   readonly documentView: ComponentType<EmbeddedDocumentProps>;
   /** The camera's QR code scanner. */
   readonly qrScanner: ComponentType<QrScannerProps>;
+  /** The date and time dialogs of a view (a hook: call it as the view renders). */
+  readonly useDateTimePicker: UseDateTimePicker;
 };
 
 const DevicesContext = createContext<VelmoDevices | undefined>(undefined);

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Chip, Menu, Text, TextInput } from 'react-native-paper';
+import { useDevices } from '@/widgets/device-scope';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
-import { useDateTimePicker } from '@/platform/date-time-picker-real';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
@@ -43,6 +43,7 @@ export function ZephalItemForm({
   onSave,
   now = () => new Date(),
 }: ZephalItemFormProps) {
+  const { useDateTimePicker } = useDevices();
   const { picker, element } = useDateTimePicker();
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
