@@ -13,12 +13,13 @@ import { performance } from 'node:perf_hooks';
 import { baseAddressesFor } from '@/config/base-addresses';
 import { productionBuildSettings } from '@/config/read-build-settings';
 import { createRealVelmoApi } from '@/data/velmo-api';
-import { createMemoryPlatform } from '@/platform/velmo-platform';
+import { createMemoryPlatform } from '@/platform/velmo-platform-memory';
 import { needsSummaryHydration } from '@/products/lirras/lirras-bootstrap-state';
 import { createAppState } from '@/state/app-state';
 
 import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
 import { trustingFetch } from '../test/trusting-fetch';
+import { quietServices } from '../test/quiet-services';
 
 import type { LoadBenchServer } from './app-state-load-server';
 
@@ -34,7 +35,7 @@ async function loadOnce(server: LoadBenchServer): Promise<number> {
     httpClient: trustingFetch(server.ca),
   };
   await createRealVelmoApi('adult', deps).signIn(demoEmail, demoPassword());
-  const state = createAppState('adult', createRealVelmoApi('adult', deps));
+  const state = createAppState('adult', createRealVelmoApi('adult', deps), quietServices());
   const started = performance.now();
   await state.load();
   const ms = performance.now() - started;
@@ -95,6 +96,7 @@ async function main(): Promise<void> {
         googleServerClientId: 'bench',
         httpClient: trustingFetch(server.ca),
       }),
+      quietServices(),
     );
     await probe.api.signIn(demoEmail, demoPassword());
     const bootstrap = await probe.api.fetchBootstrap();

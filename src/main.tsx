@@ -3,8 +3,10 @@ import { createAsyncStoragePreferences } from '@/platform/preferences-real';
 import { createVelmoAudienceService } from '@/services/velmo-audience-service';
 
 // The age gate needs only the stored band. The client, the other seams and everything the started
-// app draws are imported once they are needed, so the first screen's bundle leaves them out.
-const audience = createVelmoAudienceService(createAsyncStoragePreferences());
+// app draws are imported once they are needed, so the first screen's bundle leaves them out. The
+// preferences are made once, here, and shared with the rest of start-up.
+const preferences = createAsyncStoragePreferences();
+const audience = createVelmoAudienceService(preferences);
 
 async function loadRealStart(): Promise<VelmoStartCode> {
   const [realStart, start, app] = await Promise.all([
@@ -12,10 +14,11 @@ async function loadRealStart(): Promise<VelmoStartCode> {
     import('@/assembly/velmo-start'),
     import('@/assembly/velmo-app'),
   ]);
+  const { deps, devices, links } = realStart.createRealStart(preferences);
   return {
-    deps: realStart.createRealStartDeps(),
+    deps,
     startWithBand: start.startWithBand,
-    App: app.VelmoApp,
+    App: app.startedAppOver(devices, links),
   };
 }
 

@@ -4,6 +4,8 @@ import { assembleAppState, type AppState } from '@/state/app-state';
 import { AppStateCore, type AppStateOptions } from '@/state/app-state-core';
 import { createAppStateFields, type AppStateFields } from '@/state/app-state-fields';
 
+import { quietServices } from './quiet-services';
+
 export type OpenAppState = {
   readonly state: AppState;
   /** The state's fields, for a test that needs one set that no operation sets yet. */
@@ -14,8 +16,11 @@ export type OpenAppState = {
 export function openAppState(
   api: RealVelmoApi,
   ageBand: AgeBandWireValue = 'adult',
-  options: AppStateOptions = {},
+  options: Partial<AppStateOptions> = {},
 ): OpenAppState {
   const fields = createAppStateFields();
-  return { state: assembleAppState(new AppStateCore(ageBand, api, options), fields), fields };
+  return {
+    state: assembleAppState(new AppStateCore(ageBand, api, quietServices(options)), fields),
+    fields,
+  };
 }

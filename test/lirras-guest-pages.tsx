@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { GuestLirraScreen } from '@/products/lirras/screens/guest-lirra-screen';
 import { GuestOnboardingScreen } from '@/products/lirras/screens/guest-onboarding-screen';
-import type { LirrasDevices } from '@/products/lirras/screens/lirras-device-scope';
+import type { VelmoDevices } from '@/widgets/device-scope';
 import { QrScanScreen } from '@/products/lirras/screens/qr-scan-screen';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
@@ -29,7 +29,7 @@ function Home() {
 /** The guest flow's pages over the state and the devices: the home, or the scanner above it. */
 export function renderGuestPages(
   state: AppState,
-  devices: LirrasDevices,
+  devices: VelmoDevices,
   first: 'root' | 'qrScan' = 'qrScan',
 ) {
   return render(

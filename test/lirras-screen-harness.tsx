@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,17 +13,16 @@ import { createMemoryPreferences, type MemoryPreferences } from '@/platform/pref
 import { createMemoryQrScanner } from '@/platform/qr-scanner-memory';
 import { EventDetailScreen } from '@/products/lirras/screens/event-detail-screen';
 import { EventWebViewScreen } from '@/products/lirras/screens/event-web-view-screen';
-import {
-  LirrasDeviceScope,
-  type LirrasDevices,
-} from '@/products/lirras/screens/lirras-device-scope';
-import { createVelmoContentControls } from '@/services/velmo-content-controls';
 import { createVelmoLinkService } from '@/services/velmo-link-service';
 import type { AppState } from '@/state/app-state';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { DeviceScope, type VelmoDevices } from '@/widgets/device-scope';
 import { DialogHost } from '@/widgets/dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
+import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
+
+import { memoryDevices as memoryDeviceSeams } from './memory-devices';
 
 /** The last props each memory web view was drawn with, newest last. */
 export const webViews: EmbeddedWebViewProps[] = [];
@@ -38,22 +37,40 @@ export function memoryDevices(preferences: MemoryPreferences = createMemoryPrefe
   const imagePicker = createMemoryImagePicker();
   const linkOpener = createMemoryLinkOpener();
   const qrScanner = createMemoryQrScanner();
-  const devices: LirrasDevices = {
+  const devices = memoryDeviceSeams({
     imagePicker,
     linkOpener,
-    linkService: createVelmoLinkService(linkOpener, {
-      communityGuidelinesUrl: 'https://velmo.app/community-guidelines',
-      privacyPolicyUrl: 'https://velmo.app/privacy',
-      termsOfServiceUrl: 'https://velmo.app/terms',
-      supportEmail: 'support@velmo.app',
-    }),
     webView: MemoryWebView,
     qrScanner: qrScanner.View,
-    contentControls: createVelmoContentControls(preferences),
-    shortLinkHost: 'velmo.link',
-    previewHosts: ['velmo.link', 'lirras.velmo.app'],
-  };
+    preferences,
+  });
   return { devices, imagePicker, linkOpener, qrScanner, preferences };
+}
+
+/** The legal pages and the report mail over the devices' launcher. */
+function linksOver(devices: VelmoDevices) {
+  return createVelmoLinkService(devices.linkOpener, {
+    communityGuidelinesUrl: 'https://velmo.app/community-guidelines',
+    privacyPolicyUrl: 'https://velmo.app/privacy',
+    termsOfServiceUrl: 'https://velmo.app/terms',
+    supportEmail: 'support@velmo.app',
+  });
+}
+
+/** The device seams and the links a Lirras page uses. */
+export function LirrasDeviceHosts({
+  devices,
+  children,
+}: {
+  readonly devices: VelmoDevices;
+  readonly children: ReactNode;
+}) {
+  const links = useMemo(() => linksOver(devices), [devices]);
+  return (
+    <DeviceScope devices={devices}>
+      <VelmoLinksScope links={links}>{children}</VelmoLinksScope>
+    </DeviceScope>
+  );
 }
 
 type Pages = {
@@ -74,7 +91,7 @@ export function LirrasPageScope({
   children,
 }: {
   readonly state: AppState;
-  readonly devices: LirrasDevices;
+  readonly devices: VelmoDevices;
   readonly children: ReactNode;
 }) {
   return (
@@ -83,7 +100,7 @@ export function LirrasPageScope({
         <PaperProvider theme={buildVelmoTheme()}>
           <SnackBarHost>
             <DialogHost>
-              <LirrasDeviceScope devices={devices}>{children}</LirrasDeviceScope>
+              <LirrasDeviceHosts devices={devices}>{children}</LirrasDeviceHosts>
             </DialogHost>
           </SnackBarHost>
         </PaperProvider>
@@ -95,7 +112,7 @@ export function LirrasPageScope({
 /** The Lirras pages over the state and the devices, opened at `first`. */
 export function renderLirrasPages(
   state: AppState,
-  devices: LirrasDevices,
+  devices: VelmoDevices,
   first: { readonly eventId: string } | { readonly url: string },
 ) {
   return render(

@@ -13,6 +13,9 @@ import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { DialogHost } from '@/widgets/dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
+import { LirrasDeviceHosts } from './lirras-screen-harness';
+import { memoryDevices } from './memory-devices';
+
 type HostRoutes = {
   start: undefined;
   eventDetail: { readonly eventId: string };
@@ -33,7 +36,7 @@ function FormProbe({ event }: { readonly event?: LirraEvent }) {
   return <Text testID="probe-event-form">{event?.id ?? 'create'}</Text>;
 }
 
-/** Renders a Lirras page above the state, in a stack with the pages it opens. */
+/** Renders a Lirras page above the state and in-memory devices, in a stack with the pages it opens. */
 export function renderLirrasPage(state: AppState, pages: LirrasHostPages) {
   const Form = pages.eventForm ?? FormProbe;
   return render(
@@ -42,17 +45,21 @@ export function renderLirrasPage(state: AppState, pages: LirrasHostPages) {
         <PaperProvider theme={theme}>
           <SnackBarHost>
             <DialogHost>
-              <NavigationContainer>
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="start" component={pages.start} />
-                  <Stack.Screen name="eventDetail">
-                    {({ route }) => <Text testID="probe-event-detail">{route.params.eventId}</Text>}
-                  </Stack.Screen>
-                  <Stack.Screen name="eventForm">
-                    {({ route }) => <Form event={route.params?.event} />}
-                  </Stack.Screen>
-                </Stack.Navigator>
-              </NavigationContainer>
+              <LirrasDeviceHosts devices={memoryDevices()}>
+                <NavigationContainer>
+                  <Stack.Navigator screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="start" component={pages.start} />
+                    <Stack.Screen name="eventDetail">
+                      {({ route }) => (
+                        <Text testID="probe-event-detail">{route.params.eventId}</Text>
+                      )}
+                    </Stack.Screen>
+                    <Stack.Screen name="eventForm">
+                      {({ route }) => <Form event={route.params?.event} />}
+                    </Stack.Screen>
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </LirrasDeviceHosts>
             </DialogHost>
           </SnackBarHost>
         </PaperProvider>

@@ -20,7 +20,7 @@ export type StateOverStandInOptions = {
   /** Push starts switched on on the device. */
   readonly pushEnabled?: boolean;
   readonly deps?: Partial<VelmoApiDeps>;
-  readonly options?: AppStateOptions;
+  readonly options?: Partial<AppStateOptions>;
 };
 
 /** A state over a real client of the stand-in, with the push service over in-memory messaging. */

@@ -4,9 +4,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { AudioPlayerFactory } from '@/platform/audio-player';
 import { createMemoryAudioPlayers, type MemoryAudioPlayers } from '@/platform/audio-player-memory';
-import { ZephalSoundPlayersScope } from '@/products/zephal/screens/zephal-sound-players';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { DeviceScope } from '@/widgets/device-scope';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
+
+import { memoryDevices } from './memory-devices';
 
 /**
  * A part of the break-time corner with the theme, a snack bar host and in-memory players (or the
@@ -22,7 +24,9 @@ export function renderBreakTime(
   const { unmount } = render(
     <PaperProvider theme={buildVelmoTheme()}>
       <SnackBarHost>
-        <ZephalSoundPlayersScope value={create ?? players.create}>{view}</ZephalSoundPlayersScope>
+        <DeviceScope devices={memoryDevices({ audioPlayers: create ?? players.create })}>
+          {view}
+        </DeviceScope>
       </SnackBarHost>
     </PaperProvider>,
   );

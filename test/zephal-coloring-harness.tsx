@@ -6,14 +6,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { EmbeddedDocumentProps } from '@/platform/embedded-web-view';
-import { ZephalColoringDeviceScope } from '@/products/zephal/screens/zephal-coloring-devices';
 import { ZephalColoringPanel } from '@/products/zephal/screens/zephal-coloring-panel';
 import { ZephalColoringStudioScreen } from '@/products/zephal/screens/zephal-coloring-studio-screen';
 import type { ZephalJson } from '@/products/zephal/zephal-models';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { DeviceScope } from '@/widgets/device-scope';
 
 import type { Harness } from './api-harness';
+import { memoryDevices } from './memory-devices';
 import { stateOverStandIn } from './state-over-stand-in';
 
 /** The documents each memory web view was drawn with, newest last. */
@@ -40,12 +41,12 @@ const metrics = {
  */
 export function renderColoringPanel(pages: readonly ZephalJson[], h: Harness) {
   const { state } = stateOverStandIn(h);
-  const devices = { documentView: MemoryDocumentView };
+  const devices = memoryDevices({ documentView: MemoryDocumentView });
   return render(
     <VelmoScope notifier={state}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={buildVelmoTheme()}>
-          <ZephalColoringDeviceScope value={devices}>
+          <DeviceScope devices={devices}>
             <NavigationContainer>
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="panel">
@@ -61,7 +62,7 @@ export function renderColoringPanel(pages: readonly ZephalJson[], h: Harness) {
                 </Stack.Screen>
               </Stack.Navigator>
             </NavigationContainer>
-          </ZephalColoringDeviceScope>
+          </DeviceScope>
         </PaperProvider>
       </SafeAreaProvider>
     </VelmoScope>,

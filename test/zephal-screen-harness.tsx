@@ -3,7 +3,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
-import { DateTimePickerContext } from '@/platform/date-time-picker';
 import {
   createMemoryDateTimePicker,
   type MemoryDateTimePicker,
@@ -15,11 +14,13 @@ import {
 import { ZephalScreen } from '@/products/zephal/screens/zephal-screen';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { DeviceScope } from '@/widgets/device-scope';
 import { DialogHost } from '@/widgets/dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
 import type { Harness } from './api-harness';
+import { memoryDevices } from './memory-devices';
 import { openAppState } from './app-state-fixture';
 
 const metrics = {
@@ -50,7 +51,9 @@ export async function renderZephalScreen(
   render(
     <VelmoScope notifier={state}>
       {/* Above Paper's provider, so the sheets drawn in its portal see it too. */}
-      <DateTimePickerContext.Provider value={picker}>
+      <DeviceScope
+        devices={memoryDevices({ useDateTimePicker: () => ({ picker, element: null }) })}
+      >
         <SafeAreaProvider initialMetrics={metrics}>
           <PaperProvider theme={buildVelmoTheme()}>
             <SnackBarHost>
@@ -60,7 +63,7 @@ export async function renderZephalScreen(
             </SnackBarHost>
           </PaperProvider>
         </SafeAreaProvider>
-      </DateTimePickerContext.Provider>
+      </DeviceScope>
     </VelmoScope>,
   );
   return { api, picker, storage };

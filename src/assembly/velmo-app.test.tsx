@@ -3,10 +3,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { VelmoUser } from '@/models/velmo-models';
 import { GuestSession } from '@/products/lirras/guest-session';
 
-import { VelmoApp } from './velmo-app';
+import { startedAppOver } from './velmo-app';
 import { openAppState } from '../../test/app-state-fixture';
 import { fakeVelmoApi } from '../../test/fake-velmo-api';
+import { memoryDevices, memoryLinks } from '../../test/memory-devices';
 import { makeUser } from '../../test/fixtures/users';
+
+const devices = memoryDevices();
+/** The app over in-memory seams and links. */
+const MemoryApp = startedAppOver(devices, memoryLinks(devices));
 
 /** A state whose guest session the test opens and closes, which no operation does yet. */
 function testAppState(restore: () => Promise<VelmoUser | undefined>) {
@@ -84,7 +89,7 @@ const rootScreens = [
 describe('the root page', () => {
   it.each(cases)('shows $shown when $what', async ({ restore, guest: withGuest, shown }) => {
     const { state, openGuestSession } = testAppState(restore);
-    render(<VelmoApp state={state} />);
+    render(<MemoryApp state={state} />);
     await act(async () => {
       void state.load();
       if (withGuest) openGuestSession(guest);
@@ -104,7 +109,7 @@ describe('the root page', () => {
     const { state } = testAppState(async () =>
       makeUser({ firstName: 'Ada', email: 'ada@example.com' }),
     );
-    render(<VelmoApp state={state} />);
+    render(<MemoryApp state={state} />);
     await act(() => state.load());
     // The shell opens with its notification question, which hides the page behind from the reader.
     expect(screen.getByTestId('notifications-prompt')).toBeOnTheScreen();
@@ -116,7 +121,7 @@ describe('the root page', () => {
 
   it('raises the blocking overlay with its label once ready, never over the splash', async () => {
     const { state } = testAppState(never);
-    render(<VelmoApp state={state} />);
+    render(<MemoryApp state={state} />);
     await act(async () => {
       void state.load();
     });
@@ -126,7 +131,7 @@ describe('the root page', () => {
 
     const { state: ready } = testAppState(async () => undefined);
     await act(() => ready.load());
-    screen.rerender(<VelmoApp state={ready} />);
+    screen.rerender(<MemoryApp state={ready} />);
     let finish!: () => void;
     await act(async () => {
       void ready.run(() => new Promise<void>((resolve) => (finish = resolve)), {
@@ -142,7 +147,7 @@ describe('the root page', () => {
 
   it('follows the state: a guest session that ends goes back to the screen before it', async () => {
     const { state, openGuestSession } = testAppState(async () => undefined);
-    render(<VelmoApp state={state} />);
+    render(<MemoryApp state={state} />);
     await act(() => state.load());
     expect(screen.getByTestId('sign-in-screen')).toBeOnTheScreen();
     await act(async () => openGuestSession(guest));

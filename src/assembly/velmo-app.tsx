@@ -21,6 +21,7 @@ import { NotificationPreferencesScreen } from '@/screens/notification-preference
 import { VelmoSplashScreen } from '@/screens/velmo-splash-screen';
 import { VelmoShell } from '@/screens/velmo-shell';
 import { VelmoColors, buildVelmoTheme } from '@/theme/velmo-theme';
+import { DeviceScope, type VelmoDevices } from '@/widgets/device-scope';
 import { DialogHost } from '@/widgets/dialog-host';
 import { PageBoundary } from '@/widgets/page-boundary';
 import { retryableLazy } from '@/widgets/retryable-lazy';
@@ -33,7 +34,6 @@ import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
 import type { VelmoLinkService } from '@/services/velmo-link-service';
 import type { AppState } from '@/state/app-state';
 import { historyEntryWrittenByApp, pageLinking } from './velmo-page-addresses';
-import { realLinkService } from './velmo-real-links';
 import { rootScreenFor, type RootScreen } from './velmo-root-screen';
 import type { VelmoRootStackParamList } from './velmo-routes';
 import { VelmoScope, useAppState } from '@/state/velmo-scope';
@@ -238,22 +238,36 @@ function VelmoNavigation({ state }: { readonly state: AppState }) {
   );
 }
 
-export type VelmoAppProps = {
+type VelmoAppProps = {
   readonly state: AppState;
-  /** The legal pages and the report mail; the device's launcher unless a test gives its own. */
-  readonly links?: VelmoLinkService;
+  /** The device seams of every screen, made once at start-up (tests give in-memory ones). */
+  readonly devices: VelmoDevices;
+  /** The legal pages and the report mail. */
+  readonly links: VelmoLinkService;
 };
 
-/** The started app: the state and the link service above the themed application. */
-export function VelmoApp({ state, links = realLinkService() }: VelmoAppProps) {
+/** The started app: the state, the device seams and the link service above the themed application. */
+function VelmoApp({ state, devices, links }: VelmoAppProps) {
   // Swipeable rows (the notification list) need the gesture root above every page.
   return (
     <GestureHandlerRootView style={styles.gestureRoot}>
-      <VelmoLinksScope links={links}>
-        <VelmoThemedApp state={state} />
-      </VelmoLinksScope>
+      <DeviceScope devices={devices}>
+        <VelmoLinksScope links={links}>
+          <VelmoThemedApp state={state} />
+        </VelmoLinksScope>
+      </DeviceScope>
     </GestureHandlerRootView>
   );
+}
+
+/** What start-up draws once the state is made: the app over these seams and links. */
+export type StartedApp = ComponentType<{ readonly state: AppState }>;
+
+/** The app over the given seams and links, for start-up to draw with its state. */
+export function startedAppOver(devices: VelmoDevices, links: VelmoLinkService): StartedApp {
+  return function StartedVelmoApp({ state }) {
+    return <VelmoApp state={state} devices={devices} links={links} />;
+  };
 }
 
 /** The themed application, whose root follows the state. */

@@ -8,7 +8,7 @@ import {
   createVelmoAudienceService,
 } from '@/services/velmo-audience-service';
 
-import { VelmoApp } from './velmo-app';
+import { startedAppOver } from './velmo-app';
 import {
   preloadDelayMs,
   progressDelayMs,
@@ -17,6 +17,12 @@ import {
 } from './velmo-bootstrap';
 import { startWithBand, type VelmoStartDeps } from './velmo-start';
 import { fakeVelmoApi } from '../../test/fake-velmo-api';
+import { memoryDevices, memoryLinks } from '../../test/memory-devices';
+import { quietServices } from '../../test/quiet-services';
+
+const devices = memoryDevices();
+/** The app over in-memory seams and links. */
+const MemoryApp = startedAppOver(devices, memoryLinks(devices));
 
 type Harness = {
   readonly deps: VelmoStartDeps;
@@ -54,6 +60,7 @@ function harness(
     },
     hooks,
     analytics: { logEvent: async () => undefined },
+    ...quietServices(),
     createApi: (wireValue) => {
       steps.push(`client ${wireValue}`);
       return fakeVelmoApi({ restoreSession: restore });
@@ -65,7 +72,7 @@ function harness(
 /** The bootstrap over the harness's parts, the rest of start-up handed over when asked for. */
 function renderBootstrap(
   deps: VelmoStartDeps,
-  loadStart: () => Promise<VelmoStartCode> = async () => ({ deps, startWithBand, App: VelmoApp }),
+  loadStart: () => Promise<VelmoStartCode> = async () => ({ deps, startWithBand, App: MemoryApp }),
 ) {
   return render(<VelmoBootstrapApp audience={deps.audience} loadStart={loadStart} />);
 }
@@ -200,7 +207,7 @@ describe('start-up code loaded when needed', () => {
   it('loads the started app once, while the age gate is shown', async () => {
     jest.useFakeTimers();
     const { deps } = harness();
-    const loadStart = jest.fn(async () => ({ deps, startWithBand, App: VelmoApp }));
+    const loadStart = jest.fn(async () => ({ deps, startWithBand, App: MemoryApp }));
     renderBootstrap(deps, loadStart);
     await screen.findByTestId('age-gate-screen');
     await act(async () => {
@@ -217,7 +224,7 @@ describe('start-up code loaded when needed', () => {
     const loadStart = jest
       .fn<Promise<VelmoStartCode>, []>()
       .mockRejectedValueOnce(new Error('The network connection was lost.'))
-      .mockImplementation(async () => ({ deps, startWithBand, App: VelmoApp }));
+      .mockImplementation(async () => ({ deps, startWithBand, App: MemoryApp }));
     renderBootstrap(deps, loadStart);
     expect(await screen.findByText('Velmo could not start')).toBeOnTheScreen();
     expect(screen.getByText(/The network connection was lost\./)).toBeOnTheScreen();

@@ -17,7 +17,7 @@ import { VelmoPage } from '@/widgets/velmo-page';
 
 import type { AppState } from '@/state/app-state';
 import { messageForError } from '@/state/app-state-texts';
-import type { VelmoApp } from './velmo-app';
+import type { StartedApp } from './velmo-app';
 import type { startWithBand, VelmoStartDeps } from './velmo-start';
 
 /** Where start-up stopped: reading the stored band, storing it, or the steps after it. */
@@ -29,7 +29,7 @@ type BootView =
   | { readonly kind: 'restoring' }
   | { readonly kind: 'gate' }
   | { readonly kind: 'failed'; readonly failure: StartFailure }
-  | { readonly kind: 'started'; readonly state: AppState; readonly App: typeof VelmoApp };
+  | { readonly kind: 'started'; readonly state: AppState; readonly App: StartedApp };
 
 const theme = buildVelmoTheme();
 
@@ -47,7 +47,8 @@ export const preloadDelayMs = 300;
 export type VelmoStartCode = {
   readonly deps: VelmoStartDeps;
   readonly startWithBand: typeof startWithBand;
-  readonly App: typeof VelmoApp;
+  /** The app drawn over the started state. */
+  readonly App: StartedApp;
 };
 
 const failureTexts: Record<StartFailure['step'], { title: string; lead: string }> = {

@@ -1,7 +1,7 @@
 import { productionBuildSettings } from '@/config/read-build-settings';
 import { setDebugLogSink } from '@/platform/debug-log';
 import { firebaseOffMessage } from '@/platform/firebase-app';
-import { createMemoryPlatform } from '@/platform/velmo-platform';
+import { createMemoryPlatform } from '@/platform/velmo-platform-memory';
 import { analyticsConsentKey } from '@/services/velmo-diagnostics-service';
 import type { AgeBandWireValue } from '@/models/age-bands';
 import type { AppState } from '@/state/app-state';

@@ -1,6 +1,6 @@
 import type { AgeBandWireValue } from '@/models/age-bands';
 import { productionBuildSettings } from '@/config/read-build-settings';
-import { createMemoryPlatform } from '@/platform/velmo-platform';
+import { createMemoryPlatform } from '@/platform/velmo-platform-memory';
 import type { AppState } from '@/state/app-state';
 
 import { createStartDeps } from './velmo-real-start';

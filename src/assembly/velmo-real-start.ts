@@ -4,6 +4,7 @@ import type { HttpClient } from '@/data/velmo-api-core';
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
 import { createRealPlatform } from '@/platform/velmo-platform-real';
+import type { Preferences } from '@/platform/preferences';
 import type { VelmoPlatform } from '@/platform/velmo-platform';
 import {
   pushStartupHooks,
@@ -21,9 +22,12 @@ import {
   type VelmoDiagnosticsService,
 } from '@/services/velmo-diagnostics-service';
 import { createVelmoFirebaseOptions } from '@/services/velmo-firebase-options';
+import { createVelmoLinkService, type VelmoLinkService } from '@/services/velmo-link-service';
 import { createVelmoUpdateService } from '@/services/velmo-update-service';
+import type { VelmoDevices } from '@/widgets/device-scope';
 import { firebaseAppOff } from '@/platform/firebase-app';
 
+import { createRealDevices } from './velmo-real-devices';
 import type { VelmoStartDeps } from './velmo-start';
 
 type RealApiParts = {
@@ -110,11 +114,28 @@ export function createStartDeps(parts: StartParts): VelmoStartDeps {
   };
 }
 
-/** Start-up over the real platform, the build's settings and the platform's fetch. */
-export function createRealStartDeps(): VelmoStartDeps {
-  return createStartDeps({
-    platform: createRealPlatform(),
-    settings: buildSettings,
-    httpClient: (url, init) => fetch(url, init),
-  });
+/** What the real app is started from; each real seam is made once, here. */
+export type RealStart = {
+  readonly deps: VelmoStartDeps;
+  /** The device seams of the screens, over the same platform. */
+  readonly devices: VelmoDevices;
+  /** The legal pages and the report mail, over the platform's launcher. */
+  readonly links: VelmoLinkService;
+};
+
+/**
+ * Start-up over the real platform, the build's settings and the platform's fetch, with the
+ * preferences the age gate reads.
+ */
+export function createRealStart(preferences: Preferences): RealStart {
+  const platform = createRealPlatform(preferences);
+  return {
+    deps: createStartDeps({
+      platform,
+      settings: buildSettings,
+      httpClient: (url, init) => fetch(url, init),
+    }),
+    devices: createRealDevices(platform),
+    links: createVelmoLinkService(platform.linkOpener, buildSettings),
+  };
 }

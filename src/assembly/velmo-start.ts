@@ -17,10 +17,10 @@ export type VelmoStartDeps = {
   /** The device's network, watched by the state from its load on. */
   readonly network?: NetworkStatus;
   /** The one push service of the process, shared with the push start-up hook. */
-  readonly notificationService?: VelmoNotificationService;
-  readonly updateService?: VelmoUpdateService;
+  readonly notificationService: VelmoNotificationService;
+  readonly updateService: VelmoUpdateService;
   /** The one diagnostics service of the process, for the account's analytics setting. */
-  readonly diagnosticsService?: VelmoDiagnosticsService;
+  readonly diagnosticsService: VelmoDiagnosticsService;
   /** The backend client for the band's wire value; builds nothing that does input or output. */
   readonly createApi: (ageBand: AgeBandWireValue) => RealVelmoApi;
 };

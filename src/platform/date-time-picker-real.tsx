@@ -1,13 +1,8 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { useContext } from 'react';
 
 import { logIgnoredFailure } from './debug-log';
 
-import {
-  DateTimePickerContext,
-  type DateTimePicker,
-  type DateTimePickerHandle,
-} from './date-time-picker';
+import type { DateTimePicker, DateTimePickerHandle } from './date-time-picker';
 
 /** The Android dialogs of @react-native-community/datetimepicker. */
 export const androidDateTimePicker: DateTimePicker = {
@@ -54,8 +49,7 @@ export const androidDateTimePicker: DateTimePicker = {
     }),
 };
 
-/** The picker of this view: the one put in place above it, else the platform's. */
+/** The picker of a view: the platform's dialogs, which draw nothing in the view. */
 export function useDateTimePicker(): DateTimePickerHandle {
-  const given = useContext(DateTimePickerContext);
-  return { picker: given ?? androidDateTimePicker, element: null };
+  return { picker: androidDateTimePicker, element: null };
 }

@@ -1,9 +1,8 @@
-import { createElement, useContext, useMemo, useState, type ChangeEvent } from 'react';
+import { createElement, useMemo, useState, type ChangeEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import {
-  DateTimePickerContext,
   type DateTimePicker,
   type DateTimePickerHandle,
   type PickedDay,
@@ -37,7 +36,6 @@ function timeFrom(text: string): PickedTime | undefined {
 
 /** The browser has no date dialog of the library's: a page dialog around a plain input. */
 export function useDateTimePicker(): DateTimePickerHandle {
-  const given = useContext(DateTimePickerContext);
   const [pending, setPending] = useState<Pending | undefined>(undefined);
   const [value, setValue] = useState('');
 
@@ -110,7 +108,7 @@ export function useDateTimePicker(): DateTimePickerHandle {
     </Portal>
   ) : null;
 
-  return { picker: given ?? browserPicker, element };
+  return { picker: browserPicker, element };
 }
 
 const styles = StyleSheet.create({ field: { gap: 6 } });

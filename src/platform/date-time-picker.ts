@@ -1,4 +1,4 @@
-import { createContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 /** A day the user chose, as calendar parts (month 1 to 12). */
 export type PickedDay = { readonly year: number; readonly month: number; readonly day: number };
@@ -34,5 +34,5 @@ export type DateTimePickerHandle = {
   readonly element: ReactNode;
 };
 
-/** Puts another picker (tests' in-memory one) in place of the platform's below it. */
-export const DateTimePickerContext = createContext<DateTimePicker | undefined>(undefined);
+/** The hook that gives a view its picker. */
+export type UseDateTimePicker = () => DateTimePickerHandle;

@@ -1,4 +1,3 @@
-import { createAsyncStoragePreferences } from './preferences-real';
 import { createExpoDeviceInfoSource } from './device-info-real';
 import { expoUuid } from './uuid-real';
 import { createRealGoogleSignIn } from './google-sign-in-real';
@@ -11,12 +10,16 @@ import { createDeviceUploadFiles } from './upload-file-real';
 import { createRealInAppUpdates } from './in-app-updates-real';
 import { createRealDiagnostics } from './diagnostics-real';
 import { createRealFirebaseApp } from './firebase-app-real';
+import type { Preferences } from './preferences';
 import type { VelmoPlatform } from './velmo-platform';
 
-/** The seams over the real platform; call once, at start-up. */
-export function createRealPlatform(): VelmoPlatform {
+/**
+ * The seams over the real platform; call once, at start-up, with the preferences the age gate
+ * already reads.
+ */
+export function createRealPlatform(preferences: Preferences): VelmoPlatform {
   return {
-    preferences: createAsyncStoragePreferences(),
+    preferences,
     secureStorage: createRealSecureStorage(),
     uuid: expoUuid,
     device: createExpoDeviceInfoSource(),

@@ -72,7 +72,7 @@ function renderPage(state: AppState) {
 async function signedInPage(
   band: AgeBandWireValue = 'adult',
   email: string | null = band === 'adult' ? demoEmail : demoTeenEmail,
-  options: AppStateOptions = {},
+  options: Partial<AppStateOptions> = {},
   pushEnabled = false,
 ) {
   const open = stateOverStandIn(h, band, { options, pushEnabled });

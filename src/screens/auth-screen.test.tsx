@@ -13,6 +13,7 @@ import { startHarness, type Harness } from '../../test/api-harness';
 import { ScreenHost } from '../../test/screen-host';
 import { untilIdle } from '../../test/state-idle';
 import { AuthScreen } from './auth-screen';
+import { quietServices } from '../../test/quiet-services';
 
 let h: Harness;
 beforeAll(async () => {
@@ -29,7 +30,7 @@ let shown: AppState | undefined;
 
 /** The sign-in page over a state whose real client talks to the stand-in, nobody signed in. */
 async function showAuthScreen(ageBand: AgeBandWireValue = 'adult', linksOpen = true) {
-  const state = createAppState(ageBand, createRealVelmoApi(ageBand, h.deps()));
+  const state = createAppState(ageBand, createRealVelmoApi(ageBand, h.deps()), quietServices());
   await state.load();
   const opener = createMemoryLinkOpener(linksOpen);
   const links = createVelmoLinkService(opener, productionBuildSettings);

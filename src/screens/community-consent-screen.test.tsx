@@ -12,6 +12,7 @@ import { startHarness, type Harness } from '../../test/api-harness';
 import { ScreenHost } from '../../test/screen-host';
 import { untilIdle } from '../../test/state-idle';
 import { CommunityConsentScreen } from './community-consent-screen';
+import { quietServices } from '../../test/quiet-services';
 
 let h: Harness;
 beforeAll(async () => {
@@ -32,7 +33,7 @@ const consentPath = () => h.path('accountV1', '/me/consent');
 async function showConsentScreen(linksOpen = true) {
   const api = createRealVelmoApi('adult', h.deps());
   await api.signIn(demoNewcomerEmail, demoPassword());
-  const state = createAppState('adult', api);
+  const state = createAppState('adult', api, quietServices());
   await state.load();
   const opener = createMemoryLinkOpener(linksOpen);
   const links = createVelmoLinkService(opener, productionBuildSettings);

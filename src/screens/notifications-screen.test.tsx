@@ -9,11 +9,13 @@ import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
 import type { AppState } from '@/state/app-state';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { DeviceScope } from '@/widgets/device-scope';
 
 import { demoEmail, demoPassword } from '../../stand-in/demo/accounts';
 import { openAppState } from '../../test/app-state-fixture';
 import { startHarness, type Harness } from '../../test/api-harness';
 import { fakeVelmoApi } from '../../test/fake-velmo-api';
+import { memoryDevices } from '../../test/memory-devices';
 import { makeUser } from '../../test/fixtures/users';
 import { NotificationsScreen } from './notifications-screen';
 
@@ -56,7 +58,9 @@ function renderNotifications(state: AppState) {
     <VelmoScope notifier={state}>
       <GestureHandlerRootView>
         <PaperProvider theme={buildVelmoTheme()}>
-          <NotificationsScreen onOpenProduct={onOpenProduct} linkOpener={linkOpener} />
+          <DeviceScope devices={memoryDevices({ linkOpener })}>
+            <NotificationsScreen onOpenProduct={onOpenProduct} />
+          </DeviceScope>
         </PaperProvider>
       </GestureHandlerRootView>
     </VelmoScope>,

@@ -6,8 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { velmoProductKeys, type VelmoProductKey } from '@/config/velmo-product-keys';
 import type { VelmoNotificationItem } from '@/models/velmo-notification-models';
-import type { LinkOpener } from '@/platform/link-opener';
-import { createRealLinkOpener } from '@/platform/link-opener-real';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors } from '@/theme/velmo-theme';
@@ -17,6 +15,7 @@ import { useMounted } from '@/widgets/use-mounted';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 import { VelmoChip } from '@/widgets/velmo-chip';
 import { decorative } from '@/widgets/decorative';
+import { useDevices } from '@/widgets/device-scope';
 
 import { NotificationCard } from './notification-card';
 import { notificationOpenTarget } from './notification-open-target';
@@ -25,8 +24,6 @@ import { capitalised, notificationProductLook } from './notification-product-loo
 export type NotificationsScreenProps = {
   /** Opens the product tab. */
   readonly onOpenProduct: () => void;
-  /** Opens web addresses outside the app; the platform's launcher unless a test gives one. */
-  readonly linkOpener?: LinkOpener;
 };
 
 type Filters = {
@@ -34,7 +31,6 @@ type Filters = {
   readonly unreadOnly: boolean;
 };
 
-const defaultLinkOpener = createRealLinkOpener();
 const noFilters: Filters = { product: undefined, unreadOnly: false };
 
 const notificationsOf = (state: AppState) => state.notifications;
@@ -46,10 +42,8 @@ const stateOf = (state: AppState) => state;
 const keyOf = (item: VelmoNotificationItem, index: number) => `${item.id}:${index}`;
 
 /** The shell's Alerts tab: the suite's notifications with filters, paging, swipe and open. */
-export function NotificationsScreen({
-  onOpenProduct,
-  linkOpener = defaultLinkOpener,
-}: NotificationsScreenProps) {
+export function NotificationsScreen({ onOpenProduct }: NotificationsScreenProps) {
+  const { linkOpener } = useDevices();
   // The state object itself never changes; the values below re-render the page when they do.
   const state = useAppState(stateOf);
   const notifications = useAppState(notificationsOf);

@@ -15,7 +15,7 @@ import { EmptyState } from '@/widgets/empty-state';
 import { PageBoundary } from '@/widgets/page-boundary';
 import { retryableLazy } from '@/widgets/retryable-lazy';
 import { SectionHeader } from '@/widgets/section-header';
-import { useShellPlatform } from '@/widgets/shell-platform-scope';
+import { useDevices } from '@/widgets/device-scope';
 import { SoftCard } from '@/widgets/soft-card';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 import { VelmoPage } from '@/widgets/velmo-page';
@@ -171,7 +171,7 @@ function VelmoLinkCard({ title, message, icon, color, onTap, testID }: VelmoLink
 
 /** What's new in the suite, shown on the product tab while no product is selected. */
 function VelmoFeatureScreen() {
-  const { linkOpener } = useShellPlatform();
+  const { linkOpener } = useDevices();
   // Opened outside the app and not waited for: a browser that refuses changes nothing here.
   const openVelmoUrl = (address: string) => {
     linkOpener

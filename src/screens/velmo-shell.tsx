@@ -18,7 +18,7 @@ import { useVelmoScope } from '@/state/velmo-scope';
 import { argbHex } from '@/theme/argb-hex';
 import { VelmoColors } from '@/theme/velmo-theme';
 import { useDialog } from '@/widgets/dialog-host';
-import { useShellPlatform } from '@/widgets/shell-platform-scope';
+import { useDevices } from '@/widgets/device-scope';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
 import { decorative } from '@/widgets/decorative';
@@ -76,7 +76,7 @@ export function VelmoShell() {
   const ask = useDialog();
   const showSnackBar = useSnackBar();
   const navigation = useNavigation();
-  const { appLinks } = useShellPlatform();
+  const { appLinks } = useDevices();
   const mounted = useMounted();
   const [tab, setTab] = useState(ShellTab.home);
   const [switcherOpen, setSwitcherOpen] = useState(false);

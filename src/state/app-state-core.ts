@@ -9,11 +9,6 @@ import { logIgnoredFailure } from '@/platform/debug-log';
 
 import { AnswerLanes, createAnswerScope, type AnswerScope } from './answer-scope';
 import { messageForError } from './app-state-texts';
-import {
-  quietDiagnosticsService,
-  quietNotificationService,
-  quietUpdateService,
-} from './quiet-services';
 
 /** How the busy wrapper runs one operation. */
 export type RunOptions = {
@@ -41,12 +36,12 @@ export type AppStateOptions = {
   readonly analytics?: VelmoAnalytics;
   /** The device's network; without it the app counts as online and watches nothing. */
   readonly network?: NetworkStatus;
-  /** Push permission, token and consent; without it, push as on a device without Firebase. */
-  readonly notificationService?: VelmoNotificationService;
-  /** The app-update check; without it the app is always up to date. */
-  readonly updateService?: VelmoUpdateService;
-  /** Crash reports and the analytics consent; without it, diagnostics that never start. */
-  readonly diagnosticsService?: VelmoDiagnosticsService;
+  /** Push permission, token and consent. */
+  readonly notificationService: VelmoNotificationService;
+  /** The app-update check. */
+  readonly updateService: VelmoUpdateService;
+  /** Crash reports and the analytics consent. */
+  readonly diagnosticsService: VelmoDiagnosticsService;
 };
 
 type Listener = () => void;
@@ -114,14 +109,14 @@ export class AppStateCore {
   readonly #lanes = new AnswerLanes();
   readonly #accountData: AccountDataHooks[] = [];
 
-  constructor(ageBand: AgeBandWireValue, api: RealVelmoApi, options: AppStateOptions = {}) {
+  constructor(ageBand: AgeBandWireValue, api: RealVelmoApi, options: AppStateOptions) {
     this.ageBand = ageBand;
     this.api = api;
     this.analytics = options.analytics ?? quietAnalytics;
     this.network = options.network;
-    this.notificationService = options.notificationService ?? quietNotificationService();
-    this.updateService = options.updateService ?? quietUpdateService;
-    this.diagnosticsService = options.diagnosticsService ?? quietDiagnosticsService();
+    this.notificationService = options.notificationService;
+    this.updateService = options.updateService;
+    this.diagnosticsService = options.diagnosticsService;
   }
 
   // Change notification ---------------------------------------------------------------------

@@ -11,6 +11,7 @@ import { openAppState } from '../../test/app-state-fixture';
 import { deferred } from '../../test/deferred';
 import { fakeVelmoApi } from '../../test/fake-velmo-api';
 import { makeUser } from '../../test/fixtures/users';
+import { quietServices } from '../../test/quiet-services';
 
 /** A client whose account, once restored, has nothing queued, no events and no notifications. */
 function fakeApi(
@@ -44,7 +45,7 @@ function snapshot(state: AppState) {
 
 describe('the busy wrapper', () => {
   it('counts an operation, clears the last error at its start and answers true', async () => {
-    const state = createAppState('adult', fakeApi());
+    const state = createAppState('adult', fakeApi(), quietServices());
     await state.run(async () => {
       throw new Error('first failure');
     });
@@ -64,7 +65,7 @@ describe('the busy wrapper', () => {
   });
 
   it('turns a failure into the user text and false, never a rejection', async () => {
-    const state = createAppState('adult', fakeApi());
+    const state = createAppState('adult', fakeApi(), quietServices());
     const result = await state.run(async () => {
       throw new VelmoApiException('Bad gateway', undefined, 502);
     });
@@ -80,7 +81,7 @@ describe('the busy wrapper', () => {
   });
 
   it('keeps the last error until the next operation starts, also a non-blocking one', async () => {
-    const state = createAppState('adult', fakeApi());
+    const state = createAppState('adult', fakeApi(), quietServices());
     await state.run(async () => {
       throw new Error('Disk full');
     });
@@ -93,7 +94,7 @@ describe('the busy wrapper', () => {
   });
 
   it('keeps the overlay up until overlapping blocking operations all end, with the later label', async () => {
-    const state = createAppState('adult', fakeApi());
+    const state = createAppState('adult', fakeApi(), quietServices());
     const first = deferred();
     const second = deferred();
     const a = state.run(() => first.promise, { label: 'First...' });
@@ -115,7 +116,7 @@ describe('the busy wrapper', () => {
   });
 
   it('leaves a blocking operation without a label unlabelled', async () => {
-    const state = createAppState('adult', fakeApi());
+    const state = createAppState('adult', fakeApi(), quietServices());
     const gate = deferred();
     const result = state.run(() => gate.promise);
     expect(snapshot(state)).toMatchObject({ blocking: 1, label: undefined });
@@ -144,7 +145,7 @@ describe('the busy wrapper', () => {
   });
 
   it('shows the service message of a refused sign-in instead of the session-ended text', async () => {
-    const state = createAppState('adult', fakeApi());
+    const state = createAppState('adult', fakeApi(), quietServices());
     const refused = new VelmoApiException('Incorrect email or password.', 'invalid_login', 401);
     await state.run(async () => Promise.reject(refused), { withoutSession: true });
     expect(state.lastError).toBe('Incorrect email or password.');
@@ -155,7 +156,7 @@ describe('the busy wrapper', () => {
 
 describe('change notification', () => {
   it('bumps the version on every notification and stops after unsubscribing', async () => {
-    const state = createAppState('adult', fakeApi());
+    const state = createAppState('adult', fakeApi(), quietServices());
     const listener = jest.fn();
     const stop = state.subscribe(listener);
     const before = state.getVersion();
@@ -168,7 +169,7 @@ describe('change notification', () => {
   });
 
   it('hands out the same unmodifiable lists between changes', async () => {
-    const state = createAppState('adult', fakeApi());
+    const state = createAppState('adult', fakeApi(), quietServices());
     await state.load();
     const products = state.products;
     expect(state.products).toBe(products);
@@ -182,7 +183,7 @@ describe('change notification', () => {
 
 describe('dispose', () => {
   it('stops both streams and every later notification', async () => {
-    const state = createAppState('adult', fakeApi());
+    const state = createAppState('adult', fakeApi(), quietServices());
     const stopPushTokens = jest.fn();
     const stopNetwork = jest.fn();
     const listener = jest.fn();
@@ -198,7 +199,7 @@ describe('dispose', () => {
   });
 
   it('stops a replaced stream once, at once, and one kept after disposal at once', () => {
-    const state = createAppState('adult', fakeApi());
+    const state = createAppState('adult', fakeApi(), quietServices());
     const replaced = jest.fn();
     const current = jest.fn();
     const stopReplaced = state.stopOnDispose(replaced);
@@ -223,6 +224,7 @@ describe('load', () => {
     const state = createAppState(
       'adult',
       fakeApi(() => restored.promise),
+      quietServices(),
     );
     state.selectProduct('wystle');
     const loading = state.load();
@@ -240,7 +242,7 @@ describe('load', () => {
   });
 
   it('ends ready with the built-in catalogue and no Lirras error when nobody is signed in', async () => {
-    const state = createAppState('teen_13_15', fakeApi());
+    const state = createAppState('teen_13_15', fakeApi(), quietServices());
     await state.load();
     expect(state.isReady).toBe(true);
     expect(state.user).toBeUndefined();
@@ -257,6 +259,7 @@ describe('load', () => {
           new VelmoApiException('Velmo account could not connect.', 'velmo_network_unreachable'),
         ),
       ),
+      quietServices(),
     );
     await expect(state.load()).resolves.toBeUndefined();
     expect(state.isReady).toBe(true);
@@ -269,7 +272,7 @@ describe('load', () => {
 
 describe('products', () => {
   it('finds the built-in products before loading', () => {
-    const state = createAppState('adult', fakeApi());
+    const state = createAppState('adult', fakeApi(), quietServices());
     expect(state.products).toEqual([]);
     expect(state.productById('sorvin')?.name).toBe('Sorvin');
     expect(state.productById('nothing')).toBeUndefined();
@@ -277,7 +280,7 @@ describe('products', () => {
 
   it('selects a known product once, logging it, and clears the selection for an unknown id', async () => {
     const logEvent = jest.fn(async () => undefined);
-    const state = createAppState('adult', fakeApi(), { analytics: { logEvent } });
+    const state = createAppState('adult', fakeApi(), quietServices({ analytics: { logEvent } }));
     const listener = jest.fn();
     state.subscribe(listener);
 
@@ -314,6 +317,7 @@ describe('products', () => {
     const state = createAppState(
       band,
       fakeApi(async () => signedIn),
+      quietServices(),
     );
     await state.load();
     expect(state.canUseSocialFeatures).toBe(expected);

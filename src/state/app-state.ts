@@ -65,7 +65,7 @@ export function assembleAppState(core: AppStateCore, fields: AppStateFields): Ap
 export function createAppState(
   ageBand: AgeBandWireValue,
   api: RealVelmoApi,
-  options: AppStateOptions = {},
+  options: AppStateOptions,
 ): AppState {
   return assembleAppState(new AppStateCore(ageBand, api, options), createAppStateFields());
 }

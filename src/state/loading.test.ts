@@ -20,6 +20,7 @@ import { fakeVelmoApi } from '../../test/fake-velmo-api';
 import { makeUser } from '../../test/fixtures/users';
 import { createAppState } from './app-state';
 import { firstCheckLimitMs } from './network-state';
+import { quietServices } from '../../test/quiet-services';
 
 const summary = (id: string, counts: { guests?: number; photos?: number } = {}) =>
   new LirraEvent({ id, title: id, guestCount: counts.guests, photoCount: counts.photos });
@@ -58,7 +59,7 @@ describe('the network watch', () => {
     const network = createMemoryNetworkStatus();
     network.answerCheck(() => new Promise((resolve) => setTimeout(() => resolve(['none']), 900)));
     const api = quietAccount();
-    const state = createAppState('adult', api, { network });
+    const state = createAppState('adult', api, quietServices({ network }));
     const loading = state.load();
     await jest.advanceTimersByTimeAsync(firstCheckLimitMs);
     await loading;
@@ -79,7 +80,7 @@ describe('the network watch', () => {
     async (sent, bootstraps) => {
       const network = createMemoryNetworkStatus(['none']);
       const api = quietAccount({ syncOfflineWrites: jest.fn(async () => sent) });
-      const state = createAppState('adult', api, { network });
+      const state = createAppState('adult', api, quietServices({ network }));
       const seen: boolean[] = [];
       state.subscribe(() => seen.push(state.isOffline));
       await state.load();
@@ -101,7 +102,7 @@ describe('the network watch', () => {
     const state = createAppState(
       'adult',
       fakeVelmoApi({ restoreSession: async () => undefined, syncOfflineWrites }),
-      { network },
+      quietServices({ network }),
     );
     await state.load();
     network.change(['cellular']);
@@ -112,7 +113,7 @@ describe('the network watch', () => {
 
   it('marks the device online when the stream fails while offline', async () => {
     const network = createMemoryNetworkStatus([]);
-    const state = createAppState('adult', quietAccount(), { network });
+    const state = createAppState('adult', quietAccount(), quietServices({ network }));
     await state.load();
     expect(state.isOffline).toBe(true);
     network.fail(new Error('stream broke'));
@@ -126,7 +127,7 @@ describe('the network watch', () => {
         throw new Error('storage is locked');
       }),
     });
-    const state = createAppState('adult', api, { network });
+    const state = createAppState('adult', api, quietServices({ network }));
     await state.load();
     network.change(['wifi']);
     await settle();
@@ -248,7 +249,7 @@ describe('the order of the account data', () => {
   it('reads the notifications while the events are still being fetched in full', async () => {
     const hydration = deferred();
     const { api, started } = heldAccount({ hydration: hydration.promise });
-    const state = createAppState('adult', api);
+    const state = createAppState('adult', api, quietServices());
     const loading = state.load();
     await settle();
     expect(started).toEqual(expect.arrayContaining(['bootstrap', 'hydration', 'notifications']));
@@ -262,7 +263,7 @@ describe('the order of the account data', () => {
   it('ends the load only when the slower of the two has landed', async () => {
     const notifications = deferred();
     const { api } = heldAccount({ notifications: notifications.promise });
-    const state = createAppState('adult', api);
+    const state = createAppState('adult', api, quietServices());
     const loading = state.load();
     await settle();
     expect(state.isReady).toBe(false);
@@ -276,7 +277,7 @@ describe('the order of the account data', () => {
   it('reads nothing before the queued writes are replayed', async () => {
     const replay = deferred();
     const { api, started } = heldAccount({ replay: replay.promise });
-    const state = createAppState('adult', api);
+    const state = createAppState('adult', api, quietServices());
     const loading = state.load();
     await settle();
     expect(started).toEqual(['replay']);
@@ -305,9 +306,13 @@ describe('load against the service', () => {
   it('signed in and online: the user, the events with the memorial fetched in full, the notifications', async () => {
     const secureStorage = await signedInDevice();
     h.server.clearRequests();
-    const state = createAppState('adult', createRealVelmoApi('adult', h.deps({ secureStorage })), {
-      network: createMemoryNetworkStatus(),
-    });
+    const state = createAppState(
+      'adult',
+      createRealVelmoApi('adult', h.deps({ secureStorage })),
+      quietServices({
+        network: createMemoryNetworkStatus(),
+      }),
+    );
     await state.load();
     expect(state.isReady).toBe(true);
     expect(state.user?.email).toBe(demoEmail);
@@ -328,7 +333,7 @@ describe('load against the service', () => {
     const secureStorage = await signedInDevice('teen_13_15', demoTeenEmail);
     h.server.clearRequests();
     const api = createRealVelmoApi('teen_13_15', h.deps({ secureStorage }));
-    const state = createAppState('teen_13_15', api);
+    const state = createAppState('teen_13_15', api, quietServices());
     await state.load();
     expect(state.user?.email).toBe(demoTeenEmail);
     expect(state.notifications).toEqual([]);
@@ -339,7 +344,11 @@ describe('load against the service', () => {
 
   it('offline, from the cache: the stored user and the cached notifications, the events error shown', async () => {
     const secureStorage = await signedInDevice();
-    const online = createAppState('adult', createRealVelmoApi('adult', h.deps({ secureStorage })));
+    const online = createAppState(
+      'adult',
+      createRealVelmoApi('adult', h.deps({ secureStorage })),
+      quietServices(),
+    );
     await online.load();
     // The service goes away: every request now fails to connect.
     h.server.answer('GET', h.path('accountV2', '/me'), { drop: 'before-headers' });
@@ -350,9 +359,9 @@ describe('load against the service', () => {
     const offline = createAppState(
       'adult',
       createRealVelmoApi('adult', h.deps({ secureStorage })),
-      {
+      quietServices({
         network: createMemoryNetworkStatus(['none']),
-      },
+      }),
     );
     await offline.load();
     expect(offline.isReady).toBe(true);

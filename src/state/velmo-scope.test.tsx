@@ -4,9 +4,14 @@ import { Text } from 'react-native';
 import { createAppState, type AppState } from './app-state';
 import { useAppState, useVelmoScope, VelmoScope } from './velmo-scope';
 import { fakeVelmoApi } from '../../test/fake-velmo-api';
+import { quietServices } from '../../test/quiet-services';
 
 function newState(): AppState {
-  return createAppState('adult', fakeVelmoApi({ restoreSession: async () => undefined }));
+  return createAppState(
+    'adult',
+    fakeVelmoApi({ restoreSession: async () => undefined }),
+    quietServices(),
+  );
 }
 
 function ReadyText() {

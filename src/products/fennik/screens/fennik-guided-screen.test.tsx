@@ -14,13 +14,14 @@ import { createMemoryAppLifecycle } from '@/platform/app-lifecycle-memory';
 import { createMemoryLocationService } from '@/platform/location-memory';
 import { createMemorySpeechEngine } from '@/platform/speech-memory';
 import { VelmoScope } from '@/state/velmo-scope';
+import { DeviceScope } from '@/widgets/device-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import type { JsonValue } from '../../../../stand-in/json-value';
 import { startHarness, type Harness } from '../../../../test/api-harness';
 import { openAppState } from '../../../../test/app-state-fixture';
-import { FennikGuidedDeviceScope } from './fennik-guided-devices';
+import { memoryDevices } from '../../../../test/memory-devices';
 import {
   FennikGuidedRoutePage,
   fennikGuidedRoute,
@@ -48,16 +49,18 @@ const metrics = {
 
 function Providers({ children }: { readonly children: React.ReactNode }) {
   const [state] = useState(() => openAppState(api).state);
-  const [devices] = useState(() => ({
-    speech: createMemorySpeechEngine(),
-    location: createMemoryLocationService(),
-    lifecycle: createMemoryAppLifecycle(),
-  }));
+  const [devices] = useState(() =>
+    memoryDevices({
+      speech: createMemorySpeechEngine(),
+      location: createMemoryLocationService(),
+      lifecycle: createMemoryAppLifecycle(),
+    }),
+  );
   return (
     <VelmoScope notifier={state}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={buildVelmoTheme()}>
-          <FennikGuidedDeviceScope devices={devices}>{children}</FennikGuidedDeviceScope>
+          <DeviceScope devices={devices}>{children}</DeviceScope>
         </PaperProvider>
       </SafeAreaProvider>
     </VelmoScope>

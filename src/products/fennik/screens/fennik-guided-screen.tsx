@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors } from '@/theme/velmo-theme';
+import { useDevices } from '@/widgets/device-scope';
 import { EmptyState } from '@/widgets/empty-state';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 
@@ -17,7 +18,6 @@ import {
   GuidedProgress,
   GuidedRestCard,
 } from './fennik-guided-cards';
-import { useGuidedDevices } from './fennik-guided-devices';
 import { createGuidedWorkoutModel, restLength } from './fennik-guided-model';
 
 const selectApi = (state: AppState) => state.api;
@@ -65,8 +65,15 @@ export function GuidedFennikWorkoutScreen({
   onBack,
 }: GuidedFennikWorkoutScreenProps) {
   const api = useAppState(selectApi);
-  const devices = useGuidedDevices();
-  const [model] = useState(() => createGuidedWorkoutModel({ api, devices, activityType, onSaved }));
+  const { speech, location, lifecycle } = useDevices();
+  const [model] = useState(() =>
+    createGuidedWorkoutModel({
+      api,
+      devices: { speech, location, lifecycle },
+      activityType,
+      onSaved,
+    }),
+  );
   const view = useSyncExternalStore(model.subscribe, model.getView, model.getView);
   const flame = useFlame();
 

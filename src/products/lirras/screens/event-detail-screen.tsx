@@ -24,7 +24,7 @@ import { EventHeadline } from './event-headline';
 import { useEventPhotoPanel } from './event-photo-panel';
 import { EventSettingsCard } from './event-settings-card';
 import { GuestbookEntryTile } from './guestbook-entry-tile';
-import { useLirrasDevices } from './lirras-device-scope';
+import { useLirrasDevices } from './lirras-devices';
 import type { LirrasNavigation } from './lirras-routes';
 
 export type EventDetailScreenProps = {

@@ -59,7 +59,7 @@ import {
   type SectionFormState,
 } from './event-form-sections';
 import { VelmoDropdown } from '@/widgets/velmo-dropdown';
-import { useLirrasDevices } from './lirras-device-scope';
+import { useLirrasDevices } from './lirras-devices';
 import { lirrasOrange } from './lirras-event-card';
 import type { LirrasNavigation } from './lirras-routes';
 import { TemplatePickerSheet, TemplateSelectorField } from './template-picker-sheet';

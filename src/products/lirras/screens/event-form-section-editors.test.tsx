@@ -3,12 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { LirraEvent } from '../lirras-models';
 import { linkAddressErrorText, maxCustomLinks, maxItineraryRows } from './event-form-sections';
 import { EventFormScreen } from './event-form-screen';
-import { LirrasDeviceScope } from './lirras-device-scope';
 import { LirrasScreen } from './lirras-screen';
 import { startHarness, type Harness } from '../../../../test/api-harness';
 import { hostState, pickedPhoto } from '../../../../test/lirras-state-fixture';
 import { renderLirrasPage } from '../../../../test/lirras-screen-host';
-import { memoryDevices } from '../../../../test/lirras-screen-harness';
+import { LirrasDeviceHosts, memoryDevices } from '../../../../test/lirras-screen-harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -36,9 +35,9 @@ async function openForm(id?: string) {
   renderLirrasPage(fixture.state, {
     start: LirrasScreen,
     eventForm: ({ event }: { readonly event?: LirraEvent }) => (
-      <LirrasDeviceScope devices={devices.devices}>
+      <LirrasDeviceHosts devices={devices.devices}>
         <EventFormScreen event={event} />
-      </LirrasDeviceScope>
+      </LirrasDeviceHosts>
     ),
   });
   fireEvent.press(

@@ -23,7 +23,7 @@ import {
 } from './event-form-sections';
 import { GallerySection } from './gallery-section';
 import { ItinerarySection } from './itinerary-section';
-import { useLirrasDevices } from './lirras-device-scope';
+import { useLirrasDevices } from './lirras-devices';
 import { MediaLibrarySheet } from './media-library-sheet';
 
 export type EventFormSectionEditorsProps = {

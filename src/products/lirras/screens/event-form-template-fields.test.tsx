@@ -4,13 +4,12 @@ import { ImagePickerError } from '@/platform/image-picker';
 
 import { LirraEventField } from '../lirras-field-models';
 import { LirraEvent, VelmoTemplateOption } from '../lirras-models';
-import { LirrasDeviceScope } from './lirras-device-scope';
 import { EventFormScreen } from './event-form-screen';
 import { LirrasScreen } from './lirras-screen';
 import { startHarness, type Harness } from '../../../../test/api-harness';
 import { hostState, pickedPhoto } from '../../../../test/lirras-state-fixture';
 import { renderLirrasPage } from '../../../../test/lirras-screen-host';
-import { memoryDevices } from '../../../../test/lirras-screen-harness';
+import { LirrasDeviceHosts, memoryDevices } from '../../../../test/lirras-screen-harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -38,9 +37,9 @@ async function openList() {
   renderLirrasPage(fixture.state, {
     start: LirrasScreen,
     eventForm: ({ event }: { readonly event?: LirraEvent }) => (
-      <LirrasDeviceScope devices={devices.devices}>
+      <LirrasDeviceHosts devices={devices.devices}>
         <EventFormScreen event={event} />
-      </LirrasDeviceScope>
+      </LirrasDeviceHosts>
     ),
   });
   return { ...fixture, picker: devices.imagePicker };

@@ -11,7 +11,7 @@ import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons'
 
 import type { LirraPhoto } from '../lirras-guest-models';
 import { imageSourceLabel, lirrasImagePick } from './event-form-image';
-import { useLirrasDevices } from './lirras-device-scope';
+import { useLirrasDevices } from './lirras-devices';
 import { PhotoGridView, usePhotoGrid, type PhotoGridModel } from './photo-grid';
 
 /** Who an upload is credited to. */

@@ -11,7 +11,7 @@ import { EmptyState } from '@/widgets/empty-state';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { previewAddress, previewNavigation } from '../web-preview-policy';
-import { useLirrasDevices } from './lirras-device-scope';
+import { useLirrasDevices } from './lirras-devices';
 
 export type EventWebViewScreenProps = {
   /** The event page's address. */

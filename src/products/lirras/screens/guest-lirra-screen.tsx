@@ -20,7 +20,7 @@ import { GuestGuestbookSection } from './guest-guestbook-section';
 import { GuestLeaveDialog } from './guest-leave-dialog';
 import { GuestPhotoSection } from './guest-photo-section';
 import { GuestRsvpSection } from './guest-rsvp-section';
-import { useLirrasDevices } from './lirras-device-scope';
+import { useLirrasDevices } from './lirras-devices';
 import type { LirrasNavigation } from './lirras-routes';
 
 /**

@@ -11,7 +11,7 @@ import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
 
 import type { LirraPhoto } from '../lirras-guest-models';
-import { useLirrasDevices } from './lirras-device-scope';
+import { useLirrasDevices } from './lirras-devices';
 import {
   contributorKey,
   isPhotoHidden,

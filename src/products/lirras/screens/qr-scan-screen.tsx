@@ -13,7 +13,7 @@ import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoPage } from '@/widgets/velmo-page';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
-import { useLirrasDevices } from './lirras-device-scope';
+import { useLirrasDevices } from './lirras-devices';
 import type { LirrasNavigation } from './lirras-routes';
 import { invalidEventLinkMessage, ScannerNoticeDialog } from './scanner-notice-dialog';
 

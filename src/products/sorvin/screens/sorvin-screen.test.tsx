@@ -15,15 +15,17 @@ import { createMemoryImagePicker, type MemoryImagePicker } from '@/platform/imag
 import { createMemoryUploadFiles } from '@/platform/upload-file';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { DeviceScope } from '@/widgets/device-scope';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
+import { memoryDevices } from '../../../../test/memory-devices';
 import { openAppState } from '../../../../test/app-state-fixture';
 import { heldTransport } from '../../../../test/held-transport';
 import { trustingFetch } from '../../../../test/trusting-fetch';
 import type { SorvinMediaItem, SorvinSlideshow } from '../sorvin-models';
-import { SorvinDeviceScope } from './sorvin-devices';
+import { SorvinPagesScope } from './sorvin-pages';
 import { SorvinScreen } from './sorvin-screen';
 
 let h: Harness;
@@ -50,9 +52,8 @@ type Opened = {
 function renderScreen(api: RealVelmoApi, picker: MemoryImagePicker = createMemoryImagePicker()) {
   const { state } = openAppState(api);
   const opened: Opened = { stories: [], slideshows: [] };
-  const devices = {
-    imagePicker: picker,
-    mediaFolder: createMemoryMediaFolder(),
+  const devices = memoryDevices({ imagePicker: picker, mediaFolder: createMemoryMediaFolder() });
+  const pages = {
     openStories: async (collectionId: string) => {
       opened.stories.push(collectionId);
     },
@@ -65,9 +66,11 @@ function renderScreen(api: RealVelmoApi, picker: MemoryImagePicker = createMemor
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={buildVelmoTheme()}>
           <SnackBarHost>
-            <SorvinDeviceScope devices={devices}>
-              <SorvinScreen />
-            </SorvinDeviceScope>
+            <DeviceScope devices={devices}>
+              <SorvinPagesScope pages={pages}>
+                <SorvinScreen />
+              </SorvinPagesScope>
+            </DeviceScope>
           </SnackBarHost>
         </PaperProvider>
       </SafeAreaProvider>

@@ -8,6 +8,7 @@ import {
   type ScrollView,
 } from 'react-native';
 
+import { useDevices } from '@/widgets/device-scope';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import type { RealVelmoApi } from '@/data/velmo-api';
@@ -33,7 +34,7 @@ import {
   type SorvinStatKey,
 } from './sorvin-cards';
 import { sorvinColors } from './sorvin-colors';
-import { useSorvinDevices } from './sorvin-devices';
+import { useSorvinPages } from './sorvin-pages';
 import {
   SorvinFormSheet,
   SorvinSourceSheet,
@@ -58,7 +59,8 @@ type Sheet =
  * slideshows. The workspace is the screen's own; every write answers with all of it.
  */
 export function SorvinScreen() {
-  const devices = useSorvinDevices();
+  const { imagePicker } = useDevices();
+  const pages = useSorvinPages();
   const showSnackBar = useSnackBar();
   const { height } = useWindowDimensions();
   const [view, model] = useWorkspaceModel((client) => client.fetchSorvinWorkspace());
@@ -144,7 +146,7 @@ export function SorvinScreen() {
     if (!source || !shown()) return;
     let picked: PickedFile | undefined;
     try {
-      picked = await devices.imagePicker.pickFile(source, {
+      picked = await imagePicker.pickFile(source, {
         ...pickOptions,
         media: source === 'camera' ? 'photo' : 'photoOrVideo',
       });
@@ -180,7 +182,7 @@ export function SorvinScreen() {
   };
 
   const openStories = async () => {
-    await devices.openStories(activeCollectionId());
+    await pages.openStories(activeCollectionId());
     if (shown()) await load();
   };
 
@@ -190,7 +192,7 @@ export function SorvinScreen() {
       slideshow.collectionId === ''
         ? media
         : media.filter((item) => item.collectionId === slideshow.collectionId);
-    devices.openSlideshow(slideshow, slides);
+    pages.openSlideshow(slideshow, slides);
   };
 
   const openStat = (key: SorvinStatKey) => {

@@ -7,13 +7,14 @@ import { createMemoryImagePicker } from '@/platform/image-picker-memory';
 import { createMemoryMediaFolder, type MemoryMediaFolder } from '@/platform/media-folder-memory';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { DeviceScope } from '@/widgets/device-scope';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
+import { memoryDevices } from '../../../../test/memory-devices';
 import { openAppState } from '../../../../test/app-state-fixture';
 import { SorvinMediaItem, SorvinSlideshow } from '../sorvin-models';
-import { SorvinDeviceScope } from './sorvin-devices';
 import { SorvinSlideshowPlayer, slidePaceMs } from './sorvin-slideshow-player';
 
 let h: Harness;
@@ -43,20 +44,18 @@ function renderPlayer(
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={buildVelmoTheme()}>
           <SnackBarHost>
-            <SorvinDeviceScope
-              devices={{
+            <DeviceScope
+              devices={memoryDevices({
                 imagePicker: createMemoryImagePicker(),
                 mediaFolder: folder,
-                openStories: async () => undefined,
-                openSlideshow: () => undefined,
-              }}
+              })}
             >
               <SorvinSlideshowPlayer
                 slideshow={new SorvinSlideshow({ title: 'Summer highlights', pace })}
                 media={media}
                 onClose={onClose}
               />
-            </SorvinDeviceScope>
+            </DeviceScope>
           </SnackBarHost>
         </PaperProvider>
       </SafeAreaProvider>

@@ -11,6 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
+import { useDevices } from '@/widgets/device-scope';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,7 +26,6 @@ import { useMounted } from '@/widgets/use-mounted';
 import type { SorvinMediaItem, SorvinSlideshow } from '../sorvin-models';
 import { slideFileName } from './slide-file-name';
 import { sorvinColors } from './sorvin-colors';
-import { useSorvinDevices } from './sorvin-devices';
 import { useSlideSwipes } from './use-slide-swipes';
 
 const page = '#171009';
@@ -100,7 +100,7 @@ const slideActions = [
 
 export function SorvinSlideshowPlayer({ slideshow, media, onClose }: SorvinSlideshowPlayerProps) {
   const api = useAppState(selectApi);
-  const { mediaFolder } = useSorvinDevices();
+  const { mediaFolder } = useDevices();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
   // Pages fill the body; the window's size until the body has measured itself.

@@ -8,12 +8,13 @@ import { createMemoryMediaFolder } from '@/platform/media-folder-memory';
 import { createMemoryUploadFiles } from '@/platform/upload-file';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { DeviceScope } from '@/widgets/device-scope';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
+import { memoryDevices } from '../../../../test/memory-devices';
 import { openAppState } from '../../../../test/app-state-fixture';
-import { SorvinDeviceScope } from './sorvin-devices';
 import { SorvinStoriesScreen } from './sorvin-stories-screen';
 import { sorvinToday } from './sorvin-today';
 
@@ -41,16 +42,14 @@ async function renderStories(picker: MemoryImagePicker = createMemoryImagePicker
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={buildVelmoTheme()}>
           <SnackBarHost>
-            <SorvinDeviceScope
-              devices={{
+            <DeviceScope
+              devices={memoryDevices({
                 imagePicker: picker,
                 mediaFolder: createMemoryMediaFolder(),
-                openStories: async () => undefined,
-                openSlideshow: () => undefined,
-              }}
+              })}
             >
               <SorvinStoriesScreen collectionId="col-summer" onClose={jest.fn()} />
-            </SorvinDeviceScope>
+            </DeviceScope>
           </SnackBarHost>
         </PaperProvider>
       </SafeAreaProvider>

@@ -7,6 +7,7 @@ import type { ImageSource } from '@/platform/image-picker';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, velmoAppBar } from '@/theme/velmo-theme';
+import { useDevices } from '@/widgets/device-scope';
 import { CollapsibleSection } from '@/widgets/collapsible-section';
 import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 import { VelmoNotice } from '@/widgets/velmo-notice';
@@ -14,7 +15,6 @@ import { VelmoPage } from '@/widgets/velmo-page';
 
 import type { SorvinGuidedStory, SorvinStoryScenario, SorvinStoryStep } from '../sorvin-models';
 import { sorvinColors } from './sorvin-colors';
-import { useSorvinDevices } from './sorvin-devices';
 import { SorvinSourceSheet } from './sorvin-form-sheet';
 import { ActiveStory, SavedStoryRow, ScenarioCard } from './sorvin-story-cards';
 import { createSorvinStoriesModel, type StoryStart } from './sorvin-stories-model';
@@ -56,7 +56,7 @@ export type SorvinStoriesScreenProps = {
 /** Guided stories: a story is started from an outline, then filled one photo or video at a time. */
 export function SorvinStoriesScreen({ collectionId, onClose }: SorvinStoriesScreenProps) {
   const api = useAppState(selectApi);
-  const { imagePicker } = useSorvinDevices();
+  const { imagePicker } = useDevices();
   const [model] = useState(() => createSorvinStoriesModel(api, collectionId));
   const view = useSyncExternalStore(model.subscribe, model.getView, model.getView);
   const [sheet, setSheet] = useState<Sheet | undefined>(undefined);

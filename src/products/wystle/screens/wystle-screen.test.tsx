@@ -4,18 +4,21 @@ import { Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createMemoryClipboard } from '@/platform/clipboard-memory';
+import type { Clipboard } from '@/platform/clipboard';
+import { createMemoryClipboard, type MemoryClipboard } from '@/platform/clipboard-memory';
 import { createMemoryPreferences } from '@/platform/preferences-memory';
 import { createMemoryRealtimeService } from '@/platform/realtime-channel-memory';
 import { createVelmoContentControls } from '@/services/velmo-content-controls';
 import type { AppState } from '@/state/app-state';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { DeviceScope } from '@/widgets/device-scope';
 import { DialogHost } from '@/widgets/dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
+import { memoryDevices } from '../../../../test/memory-devices';
 import { stateOverStandIn } from '../../../../test/state-over-stand-in';
 import { WystleMessage } from '@/products/wystle/wystle-models';
 
@@ -31,7 +34,7 @@ import type {
   WystleInviteDialogProps,
   WystleItemSheetProps,
 } from './wystle-slot-types';
-import { noRealtime, WystleSlotsScope, type WystleSlots } from './wystle-slots';
+import { noRealtime, WystleSlotsScope, type WystleGivenSlots } from './wystle-slots';
 import type { VelmoApiDeps } from '@/data/velmo-api-core';
 import { heldTransport } from '../../../../test/held-transport';
 import { trustingFetch } from '../../../../test/trusting-fetch';
@@ -107,33 +110,47 @@ function InviteDialog({ onSave }: WystleInviteDialogProps) {
   );
 }
 
-async function openScreen(slots: Partial<WystleSlots> = {}, deps: Partial<VelmoApiDeps> = {}) {
+async function openScreen(
+  {
+    clipboard = createMemoryClipboard(),
+    ...slots
+  }: WystleGivenSlots & { clipboard?: MemoryClipboard } = {},
+  deps: Partial<VelmoApiDeps> = {},
+) {
   const fixture = stateOverStandIn(h, 'adult', { deps });
   await fixture.api.signIn(demoEmail, demoPassword());
   h.server.clearRequests();
-  const clipboard = createMemoryClipboard();
-  const all: WystleSlots = {
-    clipboard,
+  const all: WystleGivenSlots = {
     realtime: noRealtime,
     contentControls: createVelmoContentControls(createMemoryPreferences()),
     ...slots,
   };
-  const view = render(<Host state={fixture.state} slots={all} />);
+  const view = render(<Host state={fixture.state} slots={all} clipboard={clipboard} />);
   await screen.findByTestId('wystle-page');
   await screen.findByTestId('wystle-message-msg-101');
   return { ...fixture, clipboard, view };
 }
 
-function Host({ state, slots }: { readonly state: AppState; readonly slots: WystleSlots }) {
+function Host({
+  state,
+  slots,
+  clipboard = createMemoryClipboard(),
+}: {
+  readonly state: AppState;
+  readonly slots: WystleGivenSlots;
+  readonly clipboard?: Clipboard;
+}) {
   return (
     <VelmoScope notifier={state}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={buildVelmoTheme()}>
           <SnackBarHost>
             <DialogHost>
-              <WystleSlotsScope slots={slots}>
-                <WystleScreen />
-              </WystleSlotsScope>
+              <DeviceScope devices={memoryDevices({ clipboard })}>
+                <WystleSlotsScope slots={slots}>
+                  <WystleScreen />
+                </WystleSlotsScope>
+              </DeviceScope>
             </DialogHost>
           </SnackBarHost>
         </PaperProvider>
@@ -224,7 +241,6 @@ describe('the Wystle screen loads', () => {
     const fixture = stateOverStandIn(h);
     await fixture.api.signIn(demoEmail, demoPassword());
     const slots = {
-      clipboard: createMemoryClipboard(),
       realtime: noRealtime,
       contentControls: createVelmoContentControls(createMemoryPreferences()),
     };
@@ -582,7 +598,7 @@ describe('the chat safety menu', () => {
     view.unmount();
 
     // A later visit: the service still sends both, and neither is shown.
-    const slots = { clipboard: createMemoryClipboard(), realtime: noRealtime, contentControls };
+    const slots = { realtime: noRealtime, contentControls };
     render(<Host state={state} slots={slots} />);
     expect(await screen.findByTestId('wystle-message-msg-102')).toBeTruthy();
     expect(screen.queryByTestId('wystle-message-msg-103')).toBeNull();

@@ -1,10 +1,14 @@
-import { createContext, Suspense, useContext, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useMemo,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { View } from 'react-native';
 
 import type { Clipboard } from '@/platform/clipboard';
-import { createRealClipboard } from '@/platform/clipboard-real';
-import { createAsyncStoragePreferences } from '@/platform/preferences-real';
-import { createRealRealtimeService } from '@/platform/realtime-channel-real';
 import {
   createVelmoContentControls,
   type VelmoContentControls,
@@ -23,22 +27,33 @@ import type {
   WystleRealtimeFactory,
 } from './wystle-slot-types';
 import { wystleRealtimeOver } from './wystle-realtime-link';
+import { useDevices } from '@/widgets/device-scope';
 import { retryableLazy } from '@/widgets/retryable-lazy';
 
 // What the Wystle screen plugs in from outside itself: the clipboard, the realtime channel, the
 // device's hidden content, the sheets and the call room. Each sheet and the call room closes by calling its `onClose` with its
-// answer; the screen shows it above the page until then. A slot left out opens nothing.
+// answer; the screen shows it above the page until then. A slot left out of a scope opens nothing.
 
 export type WystleSlots = {
   readonly clipboard: Clipboard;
   readonly realtime: WystleRealtimeFactory;
-  /** The device's hidden content, where reported messages and blocked people stay hidden. */
+  /** The messages and people hidden on this device (kept with the hidden photos and contributors). */
   readonly contentControls: VelmoContentControls;
   readonly ItemSheet?: ComponentType<WystleItemSheetProps>;
   readonly GroupSheet?: ComponentType<WystleGroupSheetProps>;
   readonly GroupDetailsSheet?: ComponentType<WystleGroupDetailsSheetProps>;
   readonly InviteDialog?: ComponentType<WystleInviteDialogProps>;
   readonly CallRoom?: ComponentType<WystleCallRoomProps>;
+};
+
+/**
+ * What a scope gives: the sheets and the call room, and the realtime link and content controls,
+ * which are left out for those over the device's channel and preferences. The clipboard is the
+ * device's.
+ */
+export type WystleGivenSlots = Omit<WystleSlots, 'clipboard' | 'realtime' | 'contentControls'> & {
+  readonly realtime?: WystleRealtimeFactory;
+  readonly contentControls?: VelmoContentControls;
 };
 
 /** Without a channel the screen stays current through its poll. */
@@ -63,37 +78,39 @@ function CallRoomOfThisBuild(props: WystleCallRoomProps) {
   );
 }
 
-let builtSlots: WystleSlots | undefined;
+/** This build's own sheets and call room. */
+const slotsOfThisBuild: WystleGivenSlots = {
+  ItemSheet: WystleItemSheet,
+  GroupSheet: WystleGroupSheet,
+  GroupDetailsSheet: WystleGroupDetailsSheet,
+  InviteDialog: WystleInviteDialog,
+  CallRoom: CallRoomOfThisBuild,
+};
 
-/** This build's own slots, made on first use. */
-function slotsOfThisBuild(): WystleSlots {
-  builtSlots ??= {
-    clipboard: createRealClipboard(),
-    realtime: wystleRealtimeOver(createRealRealtimeService()),
-    contentControls: createVelmoContentControls(createAsyncStoragePreferences()),
-    ItemSheet: WystleItemSheet,
-    GroupSheet: WystleGroupSheet,
-    GroupDetailsSheet: WystleGroupDetailsSheet,
-    InviteDialog: WystleInviteDialog,
-    CallRoom: CallRoomOfThisBuild,
-  };
-  return builtSlots;
-}
+const WystleSlotsContext = createContext<WystleGivenSlots | undefined>(undefined);
 
-const WystleSlotsContext = createContext<WystleSlots | undefined>(undefined);
-
-/** Puts other slots under the screens below it (tests give in-memory ones). */
+/** Puts other slots under the screens below it (tests give their own). */
 export function WystleSlotsScope({
   slots,
   children,
 }: {
-  readonly slots: WystleSlots;
+  readonly slots: WystleGivenSlots;
   readonly children: ReactNode;
 }) {
   return <WystleSlotsContext.Provider value={slots}>{children}</WystleSlotsContext.Provider>;
 }
 
-/** The slots of the nearest scope, else this build's own. */
+/** The slots of the nearest scope, else this build's own, over the device's seams. */
 export function useWystleSlots(): WystleSlots {
-  return useContext(WystleSlotsContext) ?? slotsOfThisBuild();
+  const given = useContext(WystleSlotsContext) ?? slotsOfThisBuild;
+  const { clipboard, realtime, preferences } = useDevices();
+  return useMemo(
+    () => ({
+      ...given,
+      clipboard,
+      realtime: given.realtime ?? wystleRealtimeOver(realtime),
+      contentControls: given.contentControls ?? createVelmoContentControls(preferences),
+    }),
+    [given, clipboard, realtime, preferences],
+  );
 }

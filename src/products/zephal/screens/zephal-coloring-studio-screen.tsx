@@ -6,13 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
+import { useDevices } from '@/widgets/device-scope';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { downloadColoringImage } from '../coloring/coloring-image-download';
 import { coloringStudioHtml } from '../coloring/coloring-studio-html';
 import { zephalColors, zephalCss } from '../zephal-colors';
-import { useZephalColoringDevices } from './zephal-coloring-devices';
 
 export type ZephalColoringStudioScreenProps = {
   readonly title: string;
@@ -31,7 +31,7 @@ const selectDownload = (state: AppState) => state.api.downloadMedia;
 export function ZephalColoringStudioScreen({ title, imageUrl }: ZephalColoringStudioScreenProps) {
   const navigation = useNavigation();
   const download = useAppState(selectDownload);
-  const { documentView: DocumentView } = useZephalColoringDevices();
+  const { documentView: DocumentView } = useDevices();
   const mounted = useMounted();
   const [html, setHtml] = useState<string | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Menu, Text, TextInput } from 'react-native-paper';
+import { useDevices } from '@/widgets/device-scope';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
-import { useDateTimePicker } from '@/platform/date-time-picker-real';
 import { SheetSaveError, useSheetSave, type SheetSave } from '@/widgets/use-sheet-save';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
@@ -47,6 +47,7 @@ export function ZephalItemForm({
   now = () => new Date(),
 }: ZephalItemFormProps) {
   const { saving, error, submit } = useSheetSave(onSave);
+  const { useDateTimePicker } = useDevices();
   const { picker, element } = useDateTimePicker();
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');

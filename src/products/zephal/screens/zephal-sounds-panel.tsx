@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { errorText } from '@/models/text';
 import type { AudioPlayer } from '@/platform/audio-player';
 import { logIgnoredFailure } from '@/platform/debug-log';
+import { useDevices } from '@/widgets/device-scope';
 import { SoftCard } from '@/widgets/soft-card';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
@@ -13,7 +14,6 @@ import { useMounted } from '@/widgets/use-mounted';
 import { soundAddress, soundKey, soundText, soundTitle } from '../zephal-break-rules';
 import { zephalColors, zephalCss } from '../zephal-colors';
 import type { ZephalJson } from '../zephal-models';
-import { useZephalSoundPlayers } from './zephal-sound-players';
 import { ZephalVolumeSlider } from './zephal-volume-slider';
 
 const accent = zephalCss(zephalColors.accent);
@@ -25,7 +25,8 @@ export type ZephalSoundsPanelProps = {
 
 /** One looping ambient sound at a time, with its volume. */
 export function ZephalSoundsPanel({ sounds }: ZephalSoundsPanelProps) {
-  const createPlayer = useZephalSoundPlayers();
+  // The real player loads its library when the first one is made.
+  const { audioPlayers: createPlayer } = useDevices();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
   const player = useRef<AudioPlayer | undefined>(undefined);

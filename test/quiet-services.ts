@@ -10,6 +10,7 @@ import {
   createVelmoNotificationService,
   type VelmoNotificationService,
 } from '@/services/velmo-notification-service';
+import type { AppStateOptions } from '@/state/app-state-core';
 import {
   updateTexts,
   VelmoUpdateStatus,
@@ -28,7 +29,7 @@ const firebaseOff = {
  * Push as on a device without Firebase, over preferences of its own: nothing can be enabled, and
  * declining is remembered only by this service.
  */
-export function quietNotificationService(): VelmoNotificationService {
+function quietNotificationService(): VelmoNotificationService {
   return createVelmoNotificationService({
     messaging: createMemoryPushMessaging(),
     preferences: createMemoryPreferences(),
@@ -37,7 +38,7 @@ export function quietNotificationService(): VelmoNotificationService {
 }
 
 /** Diagnostics that never start, so nothing is reported; the consent lives in memory. */
-export function quietDiagnosticsService(): VelmoDiagnosticsService {
+function quietDiagnosticsService(): VelmoDiagnosticsService {
   return createVelmoDiagnosticsService({
     initializeFirebase: () => Promise.reject(new Error(firebaseOffMessage)),
     platform: createMemoryDiagnostics(),
@@ -46,7 +47,7 @@ export function quietDiagnosticsService(): VelmoDiagnosticsService {
 }
 
 /** Updates for a state without a store: always up to date, and no store to open. */
-export const quietUpdateService: VelmoUpdateService = Object.freeze({
+const quietUpdateService: VelmoUpdateService = Object.freeze({
   checkForUpdate: async (_force: boolean, userInitiated: boolean) => ({
     status: VelmoUpdateStatus.unavailable,
     message: updateTexts.upToDate,
@@ -55,3 +56,13 @@ export const quietUpdateService: VelmoUpdateService = Object.freeze({
   }),
   openStoreListing: async () => false,
 });
+
+/** State options with the quiet services; any option given replaces its default. */
+export function quietServices(given: Partial<AppStateOptions> = {}): AppStateOptions {
+  return {
+    notificationService: quietNotificationService(),
+    updateService: quietUpdateService,
+    diagnosticsService: quietDiagnosticsService(),
+    ...given,
+  };
+}

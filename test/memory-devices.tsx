@@ -1,0 +1,58 @@
+import { Text } from 'react-native';
+
+import { productionBuildSettings } from '@/config/read-build-settings';
+
+import type { EmbeddedDocumentProps, EmbeddedWebViewProps } from '@/platform/embedded-web-view';
+import { createMemoryAppLifecycle } from '@/platform/app-lifecycle-memory';
+import { createMemoryAppLinks } from '@/platform/app-links-memory';
+import { createMemoryAudioPlayers } from '@/platform/audio-player-memory';
+import { createMemoryClipboard } from '@/platform/clipboard-memory';
+import { createMemoryDateTimePicker } from '@/platform/date-time-picker-memory';
+import { createMemoryImagePicker } from '@/platform/image-picker-memory';
+import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
+import { createMemoryLocationService } from '@/platform/location-memory';
+import { createMemoryMediaFolder } from '@/platform/media-folder-memory';
+import { createMemoryPreferences } from '@/platform/preferences-memory';
+import { createMemoryQrScanner } from '@/platform/qr-scanner-memory';
+import { createMemoryRealtimeService } from '@/platform/realtime-channel-memory';
+import { createMemorySpeechEngine } from '@/platform/speech-memory';
+import { createVelmoLinkService, type VelmoLinkService } from '@/services/velmo-link-service';
+import type { VelmoDevices } from '@/widgets/device-scope';
+
+/** A web view that only shows the address it was given. */
+function PlainWebView({ url, testID }: EmbeddedWebViewProps) {
+  return <Text testID={testID}>{url}</Text>;
+}
+
+/** A document view that only tells the document's length. */
+function PlainDocumentView({ html, testID }: EmbeddedDocumentProps) {
+  return <Text testID={testID}>{`document of ${html.length} characters`}</Text>;
+}
+
+/** In-memory device seams for a test's `DeviceScope`; each one given replaces its default. */
+export function memoryDevices(given: Partial<VelmoDevices> = {}): VelmoDevices {
+  const picker = createMemoryDateTimePicker();
+  return {
+    preferences: createMemoryPreferences(),
+    appLinks: createMemoryAppLinks(),
+    linkOpener: createMemoryLinkOpener(),
+    clipboard: createMemoryClipboard(),
+    realtime: createMemoryRealtimeService(),
+    imagePicker: createMemoryImagePicker(),
+    mediaFolder: createMemoryMediaFolder(),
+    speech: createMemorySpeechEngine(),
+    location: createMemoryLocationService(),
+    lifecycle: createMemoryAppLifecycle(),
+    audioPlayers: createMemoryAudioPlayers().create,
+    webView: PlainWebView,
+    documentView: PlainDocumentView,
+    qrScanner: createMemoryQrScanner().View,
+    useDateTimePicker: () => ({ picker, element: null }),
+    ...given,
+  };
+}
+
+/** The link service of the build's addresses over `devices`' launcher. */
+export function memoryLinks(devices: Pick<VelmoDevices, 'linkOpener'>): VelmoLinkService {
+  return createVelmoLinkService(devices.linkOpener, productionBuildSettings);
+}
