@@ -4,7 +4,7 @@ import { createRealAppLifecycle } from '@/platform/app-lifecycle-real';
 import { createRealLocationService } from '@/platform/location-real';
 import { createRealSpeechEngine } from '@/platform/speech-real';
 
-import type { GuidedWorkoutDevices } from './fennik-guided-model';
+import type { GuidedWorkoutDevices } from './fennik-guided-workout-model';
 
 let realDevices: GuidedWorkoutDevices | undefined;
 
