@@ -11,8 +11,8 @@ import {
   hostState,
   watchBusy,
   type LirrasStateFixture,
-} from '../../../../test/lirras-state-fixture';
-import { renderLirrasPage } from '../../../../test/lirras-screen-host';
+} from '../testing/lirras-state-fixture';
+import { renderLirrasPage } from '../testing/lirras-screen-host';
 
 let h: Harness;
 beforeAll(async () => {

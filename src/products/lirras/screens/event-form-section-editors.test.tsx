@@ -6,9 +6,9 @@ import { EventFormScreen } from './event-form-screen';
 import { LirrasDeviceScope } from './lirras-device-scope';
 import { LirrasScreen } from './lirras-screen';
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { hostState, pickedPhoto } from '../../../../test/lirras-state-fixture';
-import { renderLirrasPage } from '../../../../test/lirras-screen-host';
-import { memoryDevices } from '../../../../test/lirras-screen-harness';
+import { hostState, pickedPhoto } from '../testing/lirras-state-fixture';
+import { renderLirrasPage } from '../testing/lirras-screen-host';
+import { memoryDevices } from '../testing/lirras-screen-harness';
 
 let h: Harness;
 beforeAll(async () => {

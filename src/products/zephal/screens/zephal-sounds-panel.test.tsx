@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderBreakTime } from '../../../../test/zephal-break-harness';
+import { renderBreakTime } from '../testing/zephal-break-harness';
 import { ZephalSoundsPanel } from './zephal-sounds-panel';
 
 const rain = {

@@ -13,8 +13,8 @@ import type { ZephalJson } from '@/products/zephal/zephal-models';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 
-import type { Harness } from './api-harness';
-import { stateOverStandIn } from './state-over-stand-in';
+import type { Harness } from '../../../../test/api-harness';
+import { stateOverStandIn } from '../../../../test/state-over-stand-in';
 
 /** The documents each memory web view was drawn with, newest last. */
 export const shownDocuments: EmbeddedDocumentProps[] = [];

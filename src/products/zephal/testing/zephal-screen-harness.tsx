@@ -18,9 +18,9 @@ import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { DialogHost } from '@/widgets/dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
-import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
-import type { Harness } from './api-harness';
-import { openAppState } from './app-state-fixture';
+import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
+import type { Harness } from '../../../../test/api-harness';
+import { openAppState } from '../../../../test/app-state-fixture';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
