@@ -163,6 +163,28 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: floorZones }] },
   },
   {
+    // A room keeps its test support (harnesses, fixtures) in its testing/ folder; only tests and
+    // other test support reach it, the shared test/ folder and the stand-in service.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            ...floorZones,
+            {
+              target: './src',
+              from: ['./src/**/testing/**', './test/**', './stand-in/**'],
+              message: 'Only tests import test support, test/ and the stand-in service.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/index.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', secretLogging, noBarrel] },
   },

@@ -29,6 +29,10 @@ const files: Readonly<Record<string, string>> = {
   [`src/screens/${probe}/shell.tsx`]: `import { room } from '@/products/${roomB}/room';\nexport const shell = room;\n`,
   [`src/screens/${probe}/home-screen.tsx`]: `import { room } from '@/products/${roomB}/room';\nexport const home = room;\n`,
   [`src/widgets/${probe}/index.ts`]: 'export const widget = 1;\n',
+  [`src/products/${roomB}/testing/room-harness.ts`]: `import { room } from '../room';\nexport const harness = room;\n`,
+  [`src/products/${roomB}/screen.ts`]: `import { harness } from './testing/room-harness';\nexport const shown = harness;\n`,
+  [`src/products/${roomB}/screen.test.ts`]: `import { harness } from './testing/room-harness';\nit('draws', () => expect(harness).toBe(1));\n`,
+  [`src/services/${probe}/service.ts`]: `import { startStandIn } from '../../../stand-in/server';\nexport const start = startStandIn;\n`,
 };
 
 type LintResult = {
@@ -106,6 +110,16 @@ describe('the lint rules on imports', () => {
       'import/no-restricted-paths',
     ],
     ['a barrel index file', `src/widgets/${probe}/index.ts`, 'no-restricted-syntax'],
+    [
+      "a room's code importing its test support",
+      `src/products/${roomB}/screen.ts`,
+      'import/no-restricted-paths',
+    ],
+    [
+      'a service importing the stand-in',
+      `src/services/${probe}/service.ts`,
+      'import/no-restricted-paths',
+    ],
   ])('fails on %s', (_, file, rule) => {
     expect(rulesByFile.get(file)).toEqual([rule]);
   });
@@ -115,6 +129,8 @@ describe('the lint rules on imports', () => {
     ['a product room importing a model', `src/products/${roomB}/room.ts`],
     ["the state's assembly importing a room", `src/state/${probe}/app-state.ts`],
     ['the home previews importing a room', `src/screens/${probe}/home-screen.tsx`],
+    ["a room's test importing its test support", `src/products/${roomB}/screen.test.ts`],
+    ["a room's test support importing its code", `src/products/${roomB}/testing/room-harness.ts`],
     // ESLint's cycle rule skips type-only imports; the cycle check below does not.
     ['a type-only cycle, for ESLint', `src/services/${probe}/type-cycle-a.ts`],
   ])('passes %s', (_, file) => {

@@ -1,7 +1,7 @@
 import { VelmoApiException } from '@/data/velmo-api-exception';
 import { velmoProducts, type VelmoUser } from '@/models/velmo-models';
 import { VelmoNotificationPage } from '@/models/velmo-notification-models';
-import { VelmoBootstrap } from '@/products/lirras/velmo-bootstrap';
+import { VelmoBootstrap } from '@/products/lirras/lirras-start-lists';
 
 import type { RealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';

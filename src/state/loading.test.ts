@@ -10,7 +10,7 @@ import {
 } from '@/products/lirras/lirras-bootstrap-state';
 import { LirraGuest, LirraPhoto } from '@/products/lirras/lirras-guest-models';
 import { LirraEvent } from '@/products/lirras/lirras-models';
-import { VelmoBootstrap } from '@/products/lirras/velmo-bootstrap';
+import { VelmoBootstrap } from '@/products/lirras/lirras-start-lists';
 
 import { demoEmail, demoPassword, demoTeenEmail } from '../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../test/api-harness';

@@ -6,7 +6,7 @@ import { setDebugLogSink } from '@/platform/debug-log';
 import { GoogleSignInFailure } from '@/platform/google-sign-in';
 import { MemoryGoogleSignIn } from '@/platform/google-sign-in-memory';
 import { GuestSession } from '@/products/lirras/guest-session';
-import { VelmoBootstrap } from '@/products/lirras/velmo-bootstrap';
+import { VelmoBootstrap } from '@/products/lirras/lirras-start-lists';
 
 import {
   demoEmail,

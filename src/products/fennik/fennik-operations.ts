@@ -1,5 +1,5 @@
 import { FennikChatMessage, FennikChatThread } from './fennik-chat-models';
-import { FennikGuidedSession } from './fennik-guided-models';
+import { FennikGuidedSession } from './fennik-guided-session';
 import { FennikPlan, FennikWorkoutLog, FennikWorkspace } from './fennik-models';
 
 import type { ClientParts } from '@/data/client-parts';

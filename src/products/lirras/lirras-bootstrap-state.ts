@@ -7,7 +7,7 @@ import { socialFeaturesAllowed } from '@/state/catalogue-state';
 import { refreshNotificationsSilently } from '@/state/notifications-state';
 
 import type { LirraEvent } from './lirras-models';
-import type { VelmoBootstrap } from './velmo-bootstrap';
+import type { VelmoBootstrap } from './lirras-start-lists';
 
 /** Events fetched in full at a time. */
 const hydrationBatch = 4;

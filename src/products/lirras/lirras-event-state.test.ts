@@ -7,7 +7,7 @@ import {
   pickedPhoto,
   watchBusy,
   type LirrasStateFixture,
-} from '../../../test/lirras-state-fixture';
+} from './testing/lirras-state-fixture';
 import type { JsonValue } from '../../../stand-in/json-value';
 import type { Reply } from '../../../stand-in/types';
 import { LirraCustomLink, LirraFieldMedia, LirraItineraryItem } from './lirras-content-models';

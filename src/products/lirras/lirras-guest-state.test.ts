@@ -7,7 +7,7 @@ import {
   hostState,
   watchBusy,
   type LirrasStateFixture,
-} from '../../../test/lirras-state-fixture';
+} from './testing/lirras-state-fixture';
 import type { Reply } from '../../../stand-in/types';
 import { VelmoApiException } from '@/data/velmo-api-exception';
 import { parseUser } from '@/data/velmo-user-parser';

@@ -17,7 +17,7 @@ import {
   VelmoEventTypeRef,
   VelmoTemplateOption,
 } from './lirras-models';
-import { VelmoBootstrap } from './velmo-bootstrap';
+import { VelmoBootstrap } from './lirras-start-lists';
 
 const guests = (count: number) =>
   Array.from({ length: count }, (_, index) => new LirraGuest({ id: `g${index}` }));

@@ -1,5 +1,5 @@
 import { VelmoTemplateOption } from './lirras-models';
-import { VelmoBootstrap } from './velmo-bootstrap';
+import { VelmoBootstrap } from './lirras-start-lists';
 
 import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
 import type { Reply } from '../../../stand-in/types';

@@ -1,6 +1,6 @@
 import type { LirraMediaLibraryPage } from './lirras-content-models';
 import type { LirraEvent, LirraEventPatch, VelmoTemplateOption } from './lirras-models';
-import { VelmoBootstrap } from './velmo-bootstrap';
+import { VelmoBootstrap } from './lirras-start-lists';
 
 import type { ClientParts } from '@/data/client-parts';
 import { logIgnoredFailure } from '@/platform/debug-log';

@@ -4,7 +4,7 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text, TextInput } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import type { FennikGuidedSession, FennikGuidedStep } from '../fennik-guided-models';
+import type { FennikGuidedSession, FennikGuidedStep } from '../fennik-guided-session';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import { CollapsibleSection } from '@/widgets/collapsible-section';
 import type { PaperIconName } from '@/widgets/paper-icon-name';

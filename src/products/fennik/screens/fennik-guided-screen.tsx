@@ -18,7 +18,7 @@ import {
   GuidedProgress,
   GuidedRestCard,
 } from './fennik-guided-cards';
-import { createGuidedWorkoutModel, restLength } from './fennik-guided-model';
+import { createGuidedWorkoutModel, restLength } from './fennik-guided-workout-model';
 
 const selectApi = (state: AppState) => state.api;
 

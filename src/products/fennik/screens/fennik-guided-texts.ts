@@ -1,4 +1,4 @@
-import type { FennikGuidedStep } from '../fennik-guided-models';
+import type { FennikGuidedStep } from '../fennik-guided-session';
 
 import { fennikClockText } from './fennik-rest-time';
 

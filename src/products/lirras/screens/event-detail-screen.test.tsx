@@ -7,8 +7,8 @@ import { statusPillInk } from '@/widgets/status-pill';
 
 import { demoEmail } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { hostState, pickedPhoto } from '../../../../test/lirras-state-fixture';
-import { memoryDevices, renderLirrasPages } from '../../../../test/lirras-screen-harness';
+import { hostState, pickedPhoto } from '../testing/lirras-state-fixture';
+import { memoryDevices, renderLirrasPages } from '../testing/lirras-screen-harness';
 
 let h: Harness;
 beforeAll(async () => {

@@ -4,7 +4,7 @@ import {
   pickedPhoto,
   watchBusy,
   type BusySnapshot,
-} from '../../../../test/lirras-state-fixture';
+} from '../testing/lirras-state-fixture';
 import { LirraCustomLink, LirraItineraryItem } from '../lirras-content-models';
 import type { EventFormInput } from './event-form-payload';
 import { saveEventForm, type EventFormSaveRequest } from './event-form-save';

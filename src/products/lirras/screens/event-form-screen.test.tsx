@@ -7,12 +7,8 @@ import { LirrasScreen } from './lirras-screen';
 import { startHarness, type Harness } from '../../../../test/api-harness';
 import { openAppState } from '../../../../test/app-state-fixture';
 import { fakeVelmoApi } from '../../../../test/fake-velmo-api';
-import {
-  hostState,
-  watchBusy,
-  type LirrasStateFixture,
-} from '../../../../test/lirras-state-fixture';
-import { renderLirrasPage } from '../../../../test/lirras-screen-host';
+import { hostState, watchBusy, type LirrasStateFixture } from '../testing/lirras-state-fixture';
+import { renderLirrasPage } from '../testing/lirras-screen-host';
 
 let h: Harness;
 beforeAll(async () => {

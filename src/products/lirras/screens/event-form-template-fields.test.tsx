@@ -7,9 +7,9 @@ import { LirraEvent, VelmoTemplateOption } from '../lirras-models';
 import { EventFormScreen } from './event-form-screen';
 import { LirrasScreen } from './lirras-screen';
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { hostState, pickedPhoto } from '../../../../test/lirras-state-fixture';
-import { renderLirrasPage } from '../../../../test/lirras-screen-host';
-import { LirrasDeviceHosts, memoryDevices } from '../../../../test/lirras-screen-harness';
+import { hostState, pickedPhoto } from '../testing/lirras-state-fixture';
+import { renderLirrasPage } from '../testing/lirras-screen-host';
+import { LirrasDeviceHosts, memoryDevices } from '../testing/lirras-screen-harness';
 
 let h: Harness;
 beforeAll(async () => {

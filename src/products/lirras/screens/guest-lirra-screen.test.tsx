@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ImagePickerError } from '@/platform/image-picker';
 
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { renderGuestPages } from '../../../../test/lirras-guest-pages';
-import { guestState, pickedPhoto } from '../../../../test/lirras-state-fixture';
-import { memoryDevices } from '../../../../test/lirras-screen-harness';
+import { renderGuestPages } from '../testing/lirras-guest-pages';
+import { guestState, pickedPhoto } from '../testing/lirras-state-fixture';
+import { memoryDevices } from '../testing/lirras-screen-harness';
 
 let h: Harness;
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import type { AppStateFields } from '@/state/app-state-fields';
 import { openAppState } from '../../../../test/app-state-fixture';
 import { fakeVelmoApi } from '../../../../test/fake-velmo-api';
 import { makeUser } from '../../../../test/fixtures/users';
-import { renderLirrasPage } from '../../../../test/lirras-screen-host';
+import { renderLirrasPage } from '../testing/lirras-screen-host';
 
 /** The dashboard at the root of a stack whose other pages say which page and what they got. */
 function renderDashboard(state: AppState, gateOpen = true) {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Snackbar } from 'react-native-paper';
 
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { hostState } from '../../../../test/lirras-state-fixture';
-import { memoryDevices, renderLirrasPages } from '../../../../test/lirras-screen-harness';
+import { hostState } from '../testing/lirras-state-fixture';
+import { memoryDevices, renderLirrasPages } from '../testing/lirras-screen-harness';
 
 let h: Harness;
 beforeAll(async () => {

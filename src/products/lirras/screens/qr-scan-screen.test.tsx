@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { renderGuestPages } from '../../../../test/lirras-guest-pages';
-import { guestState, hostState } from '../../../../test/lirras-state-fixture';
-import { memoryDevices } from '../../../../test/lirras-screen-harness';
+import { renderGuestPages } from '../testing/lirras-guest-pages';
+import { guestState, hostState } from '../testing/lirras-state-fixture';
+import { memoryDevices } from '../testing/lirras-screen-harness';
 
 let h: Harness;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderBreakTime } from '../../../../test/zephal-break-harness';
+import { renderBreakTime } from '../testing/zephal-break-harness';
 import { ZephalBreathingPanel } from './zephal-breathing-panel';
 import { BreathingPainter } from './zephal-breathing-painter';
 import type { FrameRequest } from './zephal-breathing-cycle';

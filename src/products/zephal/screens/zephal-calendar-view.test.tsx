@@ -6,7 +6,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { demoDay } from '../../../../stand-in/demo/zephal';
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { renderZephalScreen } from '../../../../test/zephal-screen-harness';
+import { renderZephalScreen } from '../testing/zephal-screen-harness';
 import { addDays, zephalDayTitle } from '../zephal-calendar-days';
 import { formatIsoDay, monthNames, parseIsoDay } from '../zephal-dates';
 

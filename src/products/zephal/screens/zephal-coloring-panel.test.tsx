@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { renderColoringPanel, shownDocuments } from '../../../../test/zephal-coloring-harness';
+import { renderColoringPanel, shownDocuments } from '../testing/zephal-coloring-harness';
 
 let h: Harness;
 beforeAll(async () => {

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { renderZephalScreen } from '../../../../test/zephal-screen-harness';
+import { renderZephalScreen } from '../testing/zephal-screen-harness';
 import { zephalContactAnswer } from './zephal-contact-dialog';
 import { ZephalContactsPanel } from './zephal-contacts-panel';
 import { zephalQueuedText } from './zephal-write';

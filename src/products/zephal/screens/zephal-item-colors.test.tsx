@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import type { JsonValue } from '../../../../stand-in/json-value';
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { renderZephalScreen } from '../../../../test/zephal-screen-harness';
+import { renderZephalScreen } from '../testing/zephal-screen-harness';
 
 let h: Harness;
 beforeAll(async () => {

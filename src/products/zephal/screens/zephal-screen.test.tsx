@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { cacheKeyPrefix } from '@/data/velmo-offline-store-keys';
 
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { renderZephalScreen } from '../../../../test/zephal-screen-harness';
+import { renderZephalScreen } from '../testing/zephal-screen-harness';
 import { zephalQueuedText } from './zephal-write';
 
 let h: Harness;

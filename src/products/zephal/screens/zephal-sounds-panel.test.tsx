@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRealAudioPlayer } from '@/platform/audio-player-real';
 
 import { createLibraryPlayerStandIn, libraryStatus } from '../../../../test/expo-audio-stand-in';
-import { renderBreakTime } from '../../../../test/zephal-break-harness';
+import { renderBreakTime } from '../testing/zephal-break-harness';
 import { ZephalSoundsPanel } from './zephal-sounds-panel';
 
 // The device's own player, over a stand-in for the library's.

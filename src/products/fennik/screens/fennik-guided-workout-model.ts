@@ -5,7 +5,7 @@ import type { LocationService } from '@/platform/location';
 import type { SpeechEngine } from '@/platform/speech';
 import { createShownView } from '@/widgets/shown-view';
 
-import type { FennikGuidedSession } from '../fennik-guided-models';
+import type { FennikGuidedSession } from '../fennik-guided-session';
 import type { FennikGuidedAction, FennikOperations } from '../fennik-operations';
 import { createGuidedRouteRecorder, type GuidedRouteRecorder } from './fennik-guided-route';
 import { exerciseCue, guidedCues, routeNotSavedText } from './fennik-guided-texts';

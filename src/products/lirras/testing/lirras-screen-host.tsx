@@ -14,7 +14,7 @@ import { DialogHost } from '@/widgets/dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { LirrasDeviceHosts } from './lirras-screen-harness';
-import { memoryDevices } from './memory-devices';
+import { memoryDevices } from '../../../../test/memory-devices';
 
 type HostRoutes = {
   start: undefined;

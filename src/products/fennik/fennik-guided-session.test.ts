@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/models/json-readers';
-import { FennikGuidedSession, FennikGuidedStep } from './fennik-guided-models';
+import { FennikGuidedSession, FennikGuidedStep } from './fennik-guided-session';
 
 describe('FennikGuidedSession', () => {
   it('from an empty object takes every default', () => {

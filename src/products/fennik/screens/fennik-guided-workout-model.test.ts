@@ -8,7 +8,7 @@ import { createMemorySpeechEngine, type MemorySpeechMode } from '@/platform/spee
 
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';
-import { createGuidedWorkoutModel, type GuidedWorkoutView } from './fennik-guided-model';
+import { createGuidedWorkoutModel, type GuidedWorkoutView } from './fennik-guided-workout-model';
 import { guidedCues, routeNotSavedText } from './fennik-guided-texts';
 
 // Fake timers drive the countdowns; the stand-in answers on real turns of the event loop.
