@@ -13,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { baseAddressesFor } from '@/config/base-addresses';
 import { productionBuildSettings } from '@/config/read-build-settings';
 import { createRealVelmoApi } from '@/data/velmo-api';
-import { createMemoryPlatform } from '@/platform/velmo-platform-memory';
+import { createMemoryPlatform } from '@/platform/velmo-platform/velmo-platform-memory';
 import { needsSummaryHydration } from '@/products/lirras/lirras-bootstrap-state';
 import { createAppState } from '@/state/app-state';
 

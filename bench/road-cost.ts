@@ -13,7 +13,7 @@ import { productionBuildSettings } from '@/config/read-build-settings';
 import { createClientParts } from '@/data/client-parts';
 import { velmoProductRoads } from '@/data/velmo-api';
 import { sessionOperations } from '@/data/session-operations';
-import { createMemoryPlatform } from '@/platform/velmo-platform-memory';
+import { createMemoryPlatform } from '@/platform/velmo-platform/velmo-platform-memory';
 
 import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
 import { startStandIn } from '../stand-in/server';

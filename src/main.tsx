@@ -1,5 +1,5 @@
 import { VelmoBootstrapApp, type VelmoStartCode } from '@/assembly/velmo-bootstrap';
-import { createAsyncStoragePreferences } from '@/platform/preferences-real';
+import { createAsyncStoragePreferences } from '@/platform/preferences/preferences-real';
 import { createVelmoAudienceService } from '@/services/velmo-audience-service';
 
 // The age gate needs only the stored band. The client, the other seams and everything the started

@@ -1,4 +1,4 @@
-import { setDebugLogSink } from '@/platform/debug-log';
+import { setDebugLogSink } from '@/platform/debug-log/debug-log';
 // Component tests run under jest-expo/android; native modules that the app reaches only through
 // its seams are mocked here so importing a screen does not fail.
 const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;

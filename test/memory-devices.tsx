@@ -2,20 +2,23 @@ import { Text } from 'react-native';
 
 import { productionBuildSettings } from '@/config/read-build-settings';
 
-import type { EmbeddedDocumentProps, EmbeddedWebViewProps } from '@/platform/embedded-web-view';
-import { createMemoryAppLifecycle } from '@/platform/app-lifecycle-memory';
-import { createMemoryAppLinks } from '@/platform/app-links-memory';
-import { createMemoryAudioPlayers } from '@/platform/audio-player-memory';
-import { createMemoryClipboard } from '@/platform/clipboard-memory';
-import { createMemoryDateTimePicker } from '@/platform/date-time-picker-memory';
-import { createMemoryImagePicker } from '@/platform/image-picker-memory';
-import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
-import { createMemoryLocationService } from '@/platform/location-memory';
-import { createMemoryMediaFolder } from '@/platform/media-folder-memory';
-import { createMemoryPreferences } from '@/platform/preferences-memory';
-import { createMemoryQrScanner } from '@/platform/qr-scanner-memory';
-import { createMemoryRealtimeService } from '@/platform/realtime-channel-memory';
-import { createMemorySpeechEngine } from '@/platform/speech-memory';
+import type {
+  EmbeddedDocumentProps,
+  EmbeddedWebViewProps,
+} from '@/platform/embedded-web-view/embedded-web-view';
+import { createMemoryAppLifecycle } from '@/platform/app-lifecycle/app-lifecycle-memory';
+import { createMemoryAppLinks } from '@/platform/app-links/app-links-memory';
+import { createMemoryAudioPlayers } from '@/platform/audio-player/audio-player-memory';
+import { createMemoryClipboard } from '@/platform/clipboard/clipboard-memory';
+import { createMemoryDateTimePicker } from '@/platform/date-time-picker/date-time-picker-memory';
+import { createMemoryImagePicker } from '@/platform/image-picker/image-picker-memory';
+import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
+import { createMemoryLocationService } from '@/platform/location/location-memory';
+import { createMemoryMediaFolder } from '@/platform/media-folder/media-folder-memory';
+import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
+import { createMemoryQrScanner } from '@/platform/qr-scanner/qr-scanner-memory';
+import { createMemoryRealtimeService } from '@/platform/realtime-channel/realtime-channel-memory';
+import { createMemorySpeechEngine } from '@/platform/speech/speech-memory';
 import { createVelmoLinkService, type VelmoLinkService } from '@/services/velmo-link-service';
 import type { VelmoDevices } from '@/widgets/device-scope';
 

@@ -1,8 +1,11 @@
-import { createMemoryPreferences, type MemoryPreferences } from '@/platform/preferences-memory';
+import {
+  createMemoryPreferences,
+  type MemoryPreferences,
+} from '@/platform/preferences/preferences-memory';
 import {
   createMemoryPushMessaging,
   type MemoryPushMessaging,
-} from '@/platform/push-messaging-memory';
+} from '@/platform/push-messaging/push-messaging-memory';
 import {
   createVelmoNotificationService,
   notificationsEnabledKey,

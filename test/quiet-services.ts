@@ -1,7 +1,7 @@
-import { createMemoryDiagnostics } from '@/platform/diagnostics-memory';
-import { firebaseOffMessage } from '@/platform/firebase-app';
-import { createMemoryPreferences } from '@/platform/preferences-memory';
-import { createMemoryPushMessaging } from '@/platform/push-messaging-memory';
+import { createMemoryDiagnostics } from '@/platform/diagnostics/diagnostics-memory';
+import { firebaseOffMessage } from '@/platform/firebase-app/firebase-app';
+import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
+import { createMemoryPushMessaging } from '@/platform/push-messaging/push-messaging-memory';
 import {
   createVelmoDiagnosticsService,
   type VelmoDiagnosticsService,

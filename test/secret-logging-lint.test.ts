@@ -48,8 +48,8 @@ describe('the lint rule against logging secrets', () => {
     [
       'report of an ignored failure',
       [
-        "import * as debugLog from '@/platform/debug-log';",
-        "import { logIgnoredFailure } from '@/platform/debug-log';",
+        "import * as debugLog from '@/platform/debug-log/debug-log';",
+        "import { logIgnoredFailure } from '@/platform/debug-log/debug-log';",
         'declare const refreshToken: string, error: Error;',
         'declare const session: { password: string; access_token: string };',
         "logIgnoredFailure('refresh', refreshToken);",

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { productionBuildSettings } from '@/config/read-build-settings';
-import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
+import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 import { createVelmoLinkService } from '@/services/velmo-link-service';
 import type { AppState } from '@/state/app-state';
 import { VelmoScope } from '@/state/velmo-scope';

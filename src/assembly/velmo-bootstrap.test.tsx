@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { RealVelmoApi } from '@/data/velmo-api';
-import { createMemoryPreferences, type MemoryPreferences } from '@/platform/preferences-memory';
+import {
+  createMemoryPreferences,
+  type MemoryPreferences,
+} from '@/platform/preferences/preferences-memory';
 import type { VelmoStartupHooks } from '@/services/startup-hooks';
 import {
   ageBandPreferenceKey,

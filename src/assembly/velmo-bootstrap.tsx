@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { AudienceGateScreen } from '@/screens/audience-gate-screen';
 import type { AgeBandWireValue } from '@/models/age-bands';
 import type { VelmoAudienceService } from '@/services/velmo-audience-service';

@@ -1,14 +1,14 @@
-import { createRealAppLifecycle } from '@/platform/app-lifecycle-real';
-import { createRealAppLinks } from '@/platform/app-links-real';
-import { createRealAudioPlayer } from '@/platform/audio-player-real';
-import { createRealClipboard } from '@/platform/clipboard-real';
-import { useDateTimePicker } from '@/platform/date-time-picker-real';
-import { createRealImagePicker } from '@/platform/image-picker-real';
-import { createRealLocationService } from '@/platform/location-real';
-import { createRealMediaFolder } from '@/platform/media-folder-real';
-import { createRealRealtimeService } from '@/platform/realtime-channel-real';
-import { createRealSpeechEngine } from '@/platform/speech-real';
-import type { VelmoPlatform } from '@/platform/velmo-platform';
+import { createRealAppLifecycle } from '@/platform/app-lifecycle/app-lifecycle-real';
+import { createRealAppLinks } from '@/platform/app-links/app-links-real';
+import { createRealAudioPlayer } from '@/platform/audio-player/audio-player-real';
+import { createRealClipboard } from '@/platform/clipboard/clipboard-real';
+import { useDateTimePicker } from '@/platform/date-time-picker/date-time-picker-real';
+import { createRealImagePicker } from '@/platform/image-picker/image-picker-real';
+import { createRealLocationService } from '@/platform/location/location-real';
+import { createRealMediaFolder } from '@/platform/media-folder/media-folder-real';
+import { createRealRealtimeService } from '@/platform/realtime-channel/realtime-channel-real';
+import { createRealSpeechEngine } from '@/platform/speech/speech-real';
+import type { VelmoPlatform } from '@/platform/velmo-platform/velmo-platform';
 import type { VelmoDevices } from '@/widgets/device-scope';
 import { retryableLazy } from '@/widgets/retryable-lazy';
 
@@ -32,12 +32,16 @@ export function createRealDevices(
     lifecycle: createRealAppLifecycle(),
     audioPlayers: createRealAudioPlayer,
     webView: retryableLazy(() =>
-      import('@/platform/embedded-web-view-real').then((m) => m.default),
+      import('@/platform/embedded-web-view/embedded-web-view-real').then((m) => m.default),
     ),
     documentView: retryableLazy(() =>
-      import('@/platform/embedded-web-view-real').then((m) => m.EmbeddedDocumentView),
+      import('@/platform/embedded-web-view/embedded-web-view-real').then(
+        (m) => m.EmbeddedDocumentView,
+      ),
     ),
-    qrScanner: retryableLazy(() => import('@/platform/qr-scanner-real').then((m) => m.default)),
+    qrScanner: retryableLazy(() =>
+      import('@/platform/qr-scanner/qr-scanner-real').then((m) => m.default),
+    ),
     useDateTimePicker,
   };
 }

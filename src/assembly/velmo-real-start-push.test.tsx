@@ -1,6 +1,6 @@
 import type { AgeBandWireValue } from '@/models/age-bands';
 import { productionBuildSettings } from '@/config/read-build-settings';
-import { createMemoryPlatform } from '@/platform/velmo-platform-memory';
+import { createMemoryPlatform } from '@/platform/velmo-platform/velmo-platform-memory';
 import type { AppState } from '@/state/app-state';
 
 import { createStartDeps } from './velmo-real-start';
@@ -8,7 +8,7 @@ import { startWithBand } from './velmo-start';
 import { fakeVelmoApi } from '../../test/fake-velmo-api';
 
 // Start-up is built here over in-memory seams; the real platform's native libraries stay out.
-jest.mock('@/platform/velmo-platform-real', () => ({
+jest.mock('@/platform/velmo-platform/velmo-platform-real', () => ({
   createRealPlatform: () => {
     throw new Error('The real platform is not used in these tests.');
   },

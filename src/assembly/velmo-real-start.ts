@@ -3,9 +3,9 @@ import { eventLinkHostsOf } from '@/config/event-link-hosts';
 import type { HttpClient } from '@/data/velmo-api-core';
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
-import { createRealPlatform } from '@/platform/velmo-platform-real';
-import type { Preferences } from '@/platform/preferences';
-import type { VelmoPlatform } from '@/platform/velmo-platform';
+import { createRealPlatform } from '@/platform/velmo-platform/velmo-platform-real';
+import type { Preferences } from '@/platform/preferences/preferences';
+import type { VelmoPlatform } from '@/platform/velmo-platform/velmo-platform';
 import {
   pushStartupHooks,
   quietStartupHooks,
@@ -25,7 +25,7 @@ import { createVelmoFirebaseOptions } from '@/services/velmo-firebase-options';
 import { createVelmoLinkService, type VelmoLinkService } from '@/services/velmo-link-service';
 import { createVelmoUpdateService } from '@/services/velmo-update-service';
 import type { VelmoDevices } from '@/widgets/device-scope';
-import { firebaseAppOff } from '@/platform/firebase-app';
+import { firebaseAppOff } from '@/platform/firebase-app/firebase-app';
 
 import { createRealDevices } from './velmo-real-devices';
 import type { VelmoStartDeps } from './velmo-start';

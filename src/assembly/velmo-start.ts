@@ -1,6 +1,6 @@
 import type { RealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
-import type { NetworkStatus } from '@/platform/network-status';
+import type { NetworkStatus } from '@/platform/network-status/network-status';
 import type { VelmoAnalytics, VelmoStartupHooks } from '@/services/startup-hooks';
 import type { VelmoDiagnosticsService } from '@/services/velmo-diagnostics-service';
 import type { VelmoNotificationService } from '@/services/velmo-notification-service';

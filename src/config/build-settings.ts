@@ -1,4 +1,4 @@
-import { expoExtra } from '@/platform/expo-extra';
+import { expoExtra } from '@/platform/expo-extra/expo-extra';
 
 import type { BuildSettings } from './build-settings-types';
 import { productionBuildSettings } from './read-build-settings';

@@ -1,4 +1,4 @@
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { isJsonObject, type JsonObject } from '@/models/json-readers';
 
 import type { SessionIdentity } from './client-session';

@@ -4,11 +4,15 @@ import {
   type BaseAddresses,
 } from '@/config/base-addresses';
 import { velmoProductKeys } from '@/config/velmo-product-keys';
-import type { DeviceInfoSource, NativeChannels, UuidGenerator } from '@/platform/device-info';
-import type { GoogleSignInClient } from '@/platform/google-sign-in';
-import type { Preferences } from '@/platform/preferences';
+import type {
+  DeviceInfoSource,
+  NativeChannels,
+  UuidGenerator,
+} from '@/platform/device-info/device-info';
+import type { GoogleSignInClient } from '@/platform/google-sign-in/google-sign-in';
+import type { Preferences } from '@/platform/preferences/preferences';
 import { parseAddress } from '@/config/parse-address';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { trimText } from '@/models/json-readers';
 
 import { singleFlight } from './async-gates';

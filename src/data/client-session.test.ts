@@ -1,5 +1,5 @@
-import { MemoryGoogleSignIn } from '@/platform/google-sign-in-memory';
-import { createMemorySecureStorage } from '@/platform/secure-storage-memory';
+import { MemoryGoogleSignIn } from '@/platform/google-sign-in/google-sign-in-memory';
+import { createMemorySecureStorage } from '@/platform/secure-storage/secure-storage-memory';
 
 import {
   demoEmail,

@@ -1,4 +1,4 @@
-import type { SecureStorage } from '@/platform/secure-storage';
+import type { SecureStorage } from '@/platform/secure-storage/secure-storage';
 
 import { createMutex } from './async-gates';
 import { sessionEndedError } from './velmo-api-exception';

@@ -1,4 +1,4 @@
-import type { GoogleSignInFailure } from '@/platform/google-sign-in';
+import type { GoogleSignInFailure } from '@/platform/google-sign-in/google-sign-in';
 
 /** What Google's failures say when this build's OAuth client is not set up (lower case). */
 export const googleDeveloperConsoleMarkers: readonly string[] = [

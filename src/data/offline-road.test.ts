@@ -1,4 +1,4 @@
-import { createMemorySecureStorage } from '@/platform/secure-storage-memory';
+import { createMemorySecureStorage } from '@/platform/secure-storage/secure-storage-memory';
 
 import { startHarness, type Harness, holdTokens } from '../../test/api-harness';
 import type { VelmoApiDeps } from './velmo-api-core';

@@ -1,4 +1,7 @@
-import { createMemoryUploadFiles, type MemoryUploadFiles } from '@/platform/upload-file';
+import {
+  createMemoryUploadFiles,
+  type MemoryUploadFiles,
+} from '@/platform/upload-file/upload-file';
 import type { JsonObject } from '@/models/json-readers';
 
 import { startHarness, type Harness, holdTokens } from '../../test/api-harness';

@@ -1,5 +1,5 @@
 import type { VelmoProductKey } from '@/config/velmo-product-keys';
-import type { UploadFiles } from '@/platform/upload-file';
+import type { UploadFiles } from '@/platform/upload-file/upload-file';
 import type { JsonObject } from '@/models/json-readers';
 
 import {

@@ -1,12 +1,15 @@
 import type { AgeBandWireValue } from '@/models/age-bands';
-import { GoogleSignInFailure, type GoogleSignInClient } from '@/platform/google-sign-in';
-import { createRealGoogleSignIn as createBrowserGoogleSignIn } from '@/platform/google-sign-in-real.web';
-import { createMemoryChannels } from '@/platform/native-channels-memory';
-import { MemoryGoogleSignIn } from '@/platform/google-sign-in-memory';
+import {
+  GoogleSignInFailure,
+  type GoogleSignInClient,
+} from '@/platform/google-sign-in/google-sign-in';
+import { createRealGoogleSignIn as createBrowserGoogleSignIn } from '@/platform/google-sign-in/google-sign-in-real.web';
+import { createMemoryChannels } from '@/platform/device-info/native-channels-memory';
+import { MemoryGoogleSignIn } from '@/platform/google-sign-in/google-sign-in-memory';
 import {
   createMemorySecureStorage,
   type MemorySecureStorage,
-} from '@/platform/secure-storage-memory';
+} from '@/platform/secure-storage/secure-storage-memory';
 
 import {
   demoEmail,

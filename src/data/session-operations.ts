@@ -1,7 +1,7 @@
 import type { AgeBandWireValue } from '@/models/age-bands';
 import type { VelmoUser } from '@/models/velmo-models';
-import { logIgnoredFailure } from '@/platform/debug-log';
-import { GoogleSignInFailure } from '@/platform/google-sign-in';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
+import { GoogleSignInFailure } from '@/platform/google-sign-in/google-sign-in';
 import { asJsonObject, mapAt, stringAt, trimText, type JsonObject } from '@/models/json-readers';
 
 import type { ClientParts } from './client-parts';

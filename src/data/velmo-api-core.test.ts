@@ -6,10 +6,10 @@ import { validateConfig } from './client-readiness';
 import { classifyTransportFailure } from './transport-errors';
 import { VelmoApiException } from './velmo-api-exception';
 import type { AgeBandWireValue } from '@/models/age-bands';
-import { createMemoryChannels } from '@/platform/native-channels-memory';
-import { createMemoryDeviceInfo } from '@/platform/device-info-memory';
-import { createMemoryPreferences } from '@/platform/preferences-memory';
-import { createMemorySecureStorage } from '@/platform/secure-storage-memory';
+import { createMemoryChannels } from '@/platform/device-info/native-channels-memory';
+import { createMemoryDeviceInfo } from '@/platform/device-info/device-info-memory';
+import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
+import { createMemorySecureStorage } from '@/platform/secure-storage/secure-storage-memory';
 
 let h: Harness;
 beforeAll(async () => {

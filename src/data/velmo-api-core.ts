@@ -1,12 +1,16 @@
 import type { BaseAddresses } from '@/config/build-settings';
 import type { EventLinkHosts } from '@/config/event-link-hosts';
-import type { DeviceInfoSource, NativeChannels, UuidGenerator } from '@/platform/device-info';
-import type { GoogleSignInClient } from '@/platform/google-sign-in';
-import type { Preferences } from '@/platform/preferences';
-import type { SecureStorage } from '@/platform/secure-storage';
-import type { UploadFiles } from '@/platform/upload-file';
+import type {
+  DeviceInfoSource,
+  NativeChannels,
+  UuidGenerator,
+} from '@/platform/device-info/device-info';
+import type { GoogleSignInClient } from '@/platform/google-sign-in/google-sign-in';
+import type { Preferences } from '@/platform/preferences/preferences';
+import type { SecureStorage } from '@/platform/secure-storage/secure-storage';
+import type { UploadFiles } from '@/platform/upload-file/upload-file';
 import { isTeenAgeBand, type AgeBandWireValue } from '@/models/age-bands';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { isJsonObject, stringAt, trimText, type JsonObject } from '@/models/json-readers';
 
 import { ClientReadiness } from './client-readiness';

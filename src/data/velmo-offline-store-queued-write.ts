@@ -1,5 +1,5 @@
 import { asGiven, recordOf } from '@/models/record-of';
-import type { UuidGenerator } from '@/platform/device-info';
+import type { UuidGenerator } from '@/platform/device-info/device-info';
 
 import { asJsonObject, parseDate, textForm, type JsonObject } from '@/models/json-readers';
 

@@ -1,4 +1,4 @@
-import type { SecureStorage } from '@/platform/secure-storage';
+import type { SecureStorage } from '@/platform/secure-storage/secure-storage';
 
 import { ClientSession } from './client-session';
 import { baseAddressesFor } from '@/config/base-addresses';

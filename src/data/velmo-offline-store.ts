@@ -1,8 +1,8 @@
 import type { BaseAddresses } from '@/config/build-settings';
 import { velmoProductKeys } from '@/config/velmo-product-keys';
-import type { UuidGenerator } from '@/platform/device-info';
-import type { SecureStorage } from '@/platform/secure-storage';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import type { UuidGenerator } from '@/platform/device-info/device-info';
+import type { SecureStorage } from '@/platform/secure-storage/secure-storage';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { asJsonObject, type JsonObject } from '@/models/json-readers';
 
 import { createMutex } from './async-gates';

@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 
 import { productionBuildSettings } from '@/config/read-build-settings';
 import type { AgeBandWireValue } from '@/models/age-bands';
-import { createMemoryDiagnostics } from '@/platform/diagnostics-memory';
-import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
-import { createMemoryPreferences } from '@/platform/preferences-memory';
+import { createMemoryDiagnostics } from '@/platform/diagnostics/diagnostics-memory';
+import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
+import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
 import {
   analyticsConsentKey,
   createVelmoDiagnosticsService,
@@ -20,8 +20,8 @@ import {
   type VelmoUpdateResult,
   type VelmoUpdateService,
 } from '@/services/velmo-update-service';
-import { createMemoryDeviceInfo } from '@/platform/device-info-memory';
-import { createRealInAppUpdates as createBrowserInAppUpdates } from '@/platform/in-app-updates-real.web';
+import { createMemoryDeviceInfo } from '@/platform/device-info/device-info-memory';
+import { createRealInAppUpdates as createBrowserInAppUpdates } from '@/platform/in-app-updates/in-app-updates-real.web';
 import type { AppState } from '@/state/app-state';
 import type { AppStateOptions } from '@/state/app-state-core';
 

@@ -7,7 +7,7 @@ import { ActivityIndicator, Switch, Text } from 'react-native-paper';
 
 import { isTeenAgeBand } from '@/models/age-bands';
 import { errorText } from '@/models/text';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { VelmoUpdateStatus } from '@/services/velmo-update-service';
 import type { AppState } from '@/state/app-state';
 import { useAppState, useVelmoScope } from '@/state/velmo-scope';

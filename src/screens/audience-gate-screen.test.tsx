@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { AgeBandWireValue } from '@/models/age-bands';
-import { createMemoryPreferences } from '@/platform/preferences-memory';
+import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
 import { AudienceGateScreen } from './audience-gate-screen';
 import {
   ageBandPreferenceKey,

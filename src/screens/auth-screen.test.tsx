@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { productionBuildSettings } from '@/config/read-build-settings';
 import { createRealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
-import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
+import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 import { createVelmoLinkService } from '@/services/velmo-link-service';
 import { blockedLanguageMessage } from '@/services/velmo-text-moderator';
 import { createAppState, type AppState } from '@/state/app-state';

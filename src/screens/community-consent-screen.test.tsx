@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { productionBuildSettings } from '@/config/read-build-settings';
 import { createRealVelmoApi } from '@/data/velmo-api';
-import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
+import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 import { createVelmoLinkService } from '@/services/velmo-link-service';
 import { createAppState, type AppState } from '@/state/app-state';
 

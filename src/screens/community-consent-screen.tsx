@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import type { VelmoLinkService } from '@/services/velmo-link-service';
 import type { AppState } from '@/state/app-state';
 import { useAppState, useVelmoScope } from '@/state/velmo-scope';

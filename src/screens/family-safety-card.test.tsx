@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { productionBuildSettings } from '@/config/read-build-settings';
 import type { AgeBandWireValue } from '@/models/age-bands';
-import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
+import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 import { createVelmoLinkService } from '@/services/velmo-link-service';
 
 import { demoEmail, demoPassword, demoTeenEmail } from '../../stand-in/demo/accounts';

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { createRealVelmoApi } from '@/data/velmo-api';
 import { VelmoNotificationItem, VelmoNotificationPage } from '@/models/velmo-notification-models';
-import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
+import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 import type { AppState } from '@/state/app-state';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';

@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '@/config/build-settings';
-import { createMemoryAppLinks } from '@/platform/app-links-memory';
-import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
+import { createMemoryAppLinks } from '@/platform/app-links/app-links-memory';
+import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 
 import { ProductFeatureScreen } from './product-feature-screen';
 import { openAppState } from '../../test/app-state-fixture';

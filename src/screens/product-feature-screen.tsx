@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { buildSettings } from '@/config/build-settings';
 import { isVelmoProductKey, type PerProduct } from '@/config/velmo-product-keys';
 import type { VelmoIconName, VelmoProduct } from '@/models/velmo-models';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { argbHex } from '@/theme/argb-hex';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { velmoProducts } from '@/models/velmo-models';
-import { createMemoryAppLinks } from '@/platform/app-links-memory';
-import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
+import { createMemoryAppLinks } from '@/platform/app-links/app-links-memory';
+import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 
 import { orderedProductsForSwitcher, ProductSwitcherSheet } from './product-switcher-sheet';
 import { unreadBadgeText } from './velmo-bottom-nav';

@@ -1,9 +1,9 @@
 import { appLinkHostsOf } from '@/config/app-link-hosts';
 import { productionBuildSettings } from '@/config/read-build-settings';
 import type { VelmoPushMessage, VelmoPushRoute } from '@/models/velmo-push-models';
-import { createMemoryAppLinks } from '@/platform/app-links-memory';
-import { createMemoryPreferences } from '@/platform/preferences-memory';
-import { createMemoryPushMessaging } from '@/platform/push-messaging-memory';
+import { createMemoryAppLinks } from '@/platform/app-links/app-links-memory';
+import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
+import { createMemoryPushMessaging } from '@/platform/push-messaging/push-messaging-memory';
 import { createVelmoNotificationService } from '@/services/velmo-notification-service';
 
 import { startShellRouting } from './shell-routing';

@@ -1,7 +1,7 @@
 import type { AppLinkHosts } from '@/config/app-link-hosts';
 import type { VelmoPushMessage, VelmoPushRoute } from '@/models/velmo-push-models';
-import type { AppLinks } from '@/platform/app-links';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import type { AppLinks } from '@/platform/app-links/app-links';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import type { VelmoNotificationService } from '@/services/velmo-notification-service';
 import { pushRouteFromAppLink } from '@/services/velmo-push-routing';
 

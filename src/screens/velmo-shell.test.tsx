@@ -8,13 +8,13 @@ import { productionBuildSettings } from '@/config/read-build-settings';
 import type { AgeBandWireValue } from '@/models/age-bands';
 import { velmoProducts } from '@/models/velmo-models';
 import { VelmoNotificationPage } from '@/models/velmo-notification-models';
-import { createMemoryAppLinks, type MemoryAppLinks } from '@/platform/app-links-memory';
-import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
-import { createMemoryPreferences } from '@/platform/preferences-memory';
+import { createMemoryAppLinks, type MemoryAppLinks } from '@/platform/app-links/app-links-memory';
+import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
+import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
 import {
   createMemoryPushMessaging,
   type MemoryPushMessaging,
-} from '@/platform/push-messaging-memory';
+} from '@/platform/push-messaging/push-messaging-memory';
 import {
   createVelmoNotificationService,
   notificationsPromptedKey,

@@ -11,7 +11,7 @@ import { isTeenAgeBand } from '@/models/age-bands';
 import { isSocialProduct } from '@/models/social-products';
 import { trimText } from '@/models/text';
 import type { VelmoPushMessage, VelmoPushRoute } from '@/models/velmo-push-models';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { pushRouteTarget } from '@/services/velmo-push-routing';
 import { VelmoUpdateStatus } from '@/services/velmo-update-service';
 import { useVelmoScope } from '@/state/velmo-scope';

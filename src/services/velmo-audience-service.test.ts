@@ -1,4 +1,4 @@
-import { createMemoryPreferences } from '@/platform/preferences-memory';
+import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
 import {
   ageBandPreferenceKey,
   createVelmoAudienceService,

@@ -1,5 +1,5 @@
 import { ageBandFromWireValue, type AgeBandWireValue } from '@/models/age-bands';
-import type { Preferences } from '@/platform/preferences';
+import type { Preferences } from '@/platform/preferences/preferences';
 
 /** The age band worked out at the age gate; only the band is kept, never the birth date. */
 export const ageBandPreferenceKey = 'velmo_age_band_v1';

@@ -1,5 +1,5 @@
-import { setDebugLogSink } from '@/platform/debug-log';
-import { createMemoryPreferences } from '@/platform/preferences-memory';
+import { setDebugLogSink } from '@/platform/debug-log/debug-log';
+import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
 import {
   createVelmoContentControls,
   hiddenContributorsPreferenceKey,

@@ -1,5 +1,5 @@
-import { logIgnoredFailure } from '@/platform/debug-log';
-import type { Preferences } from '@/platform/preferences';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
+import type { Preferences } from '@/platform/preferences/preferences';
 
 /** Photos and photo contributors hidden on this device only. */
 export type VelmoHiddenContent = {

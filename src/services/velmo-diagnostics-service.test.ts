@@ -1,5 +1,8 @@
-import { createMemoryDiagnostics, type DiagnosticsCall } from '@/platform/diagnostics-memory';
-import { createMemoryPreferences } from '@/platform/preferences-memory';
+import {
+  createMemoryDiagnostics,
+  type DiagnosticsCall,
+} from '@/platform/diagnostics/diagnostics-memory';
+import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
 
 import {
   analyticsConsentKey,

@@ -1,6 +1,6 @@
-import { logIgnoredFailure } from '@/platform/debug-log';
-import type { DiagnosticsPlatform } from '@/platform/diagnostics';
-import type { Preferences } from '@/platform/preferences';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
+import type { DiagnosticsPlatform } from '@/platform/diagnostics/diagnostics';
+import type { Preferences } from '@/platform/preferences/preferences';
 
 import type { VelmoAnalytics } from './startup-hooks';
 

@@ -1,4 +1,4 @@
-import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
+import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 import {
   buildContentReportBody,
   createVelmoLinkService,

@@ -1,6 +1,6 @@
 import type { BuildSettings } from '@/config/build-settings-types';
 import { trimText } from '@/models/text';
-import type { LinkOpener } from '@/platform/link-opener';
+import type { LinkOpener } from '@/platform/link-opener/link-opener';
 
 /** The build settings the link service reads; start-up passes `buildSettings`. */
 export type VelmoLinkAddresses = Pick<

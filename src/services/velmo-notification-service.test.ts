@@ -1,9 +1,9 @@
-import { setDebugLogSink } from '@/platform/debug-log';
-import { createMemoryPreferences } from '@/platform/preferences-memory';
+import { setDebugLogSink } from '@/platform/debug-log/debug-log';
+import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
 import {
   createMemoryPushMessaging,
   type MemoryPushMessaging,
-} from '@/platform/push-messaging-memory';
+} from '@/platform/push-messaging/push-messaging-memory';
 
 import {
   createVelmoNotificationService,

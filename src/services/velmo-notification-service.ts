@@ -4,9 +4,13 @@ import {
   VelmoPushMessage,
   VelmoPushRoute,
 } from '@/models/velmo-push-models';
-import { logIgnoredFailure } from '@/platform/debug-log';
-import type { Preferences } from '@/platform/preferences';
-import type { PushMessaging, PushRemoteMessage, PushUnsubscribe } from '@/platform/push-messaging';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
+import type { Preferences } from '@/platform/preferences/preferences';
+import type {
+  PushMessaging,
+  PushRemoteMessage,
+  PushUnsubscribe,
+} from '@/platform/push-messaging/push-messaging';
 
 import { createVelmoFirebaseOptions, type VelmoFirebaseOptions } from './velmo-firebase-options';
 

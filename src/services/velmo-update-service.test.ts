@@ -1,14 +1,14 @@
-import { createMemoryDeviceInfo } from '@/platform/device-info-memory';
-import type { InAppUpdateInfo } from '@/platform/in-app-updates';
+import { createMemoryDeviceInfo } from '@/platform/device-info/device-info-memory';
+import type { InAppUpdateInfo } from '@/platform/in-app-updates/in-app-updates';
 import {
   createMemoryInAppUpdates,
   noPlayUpdate,
   playError,
   type MemoryInAppUpdates,
   type MemoryInAppUpdatesScript,
-} from '@/platform/in-app-updates-memory';
-import type { LinkOpener } from '@/platform/link-opener';
-import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
+} from '@/platform/in-app-updates/in-app-updates-memory';
+import type { LinkOpener } from '@/platform/link-opener/link-opener';
+import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 
 import { startHarness, type Harness } from '../../test/api-harness';
 import type { JsonValue } from '../../stand-in/json-value';

@@ -6,14 +6,14 @@ import {
   type JsonObject,
 } from '@/models/json-readers';
 import type { HttpClient } from '@/data/velmo-api-core';
-import { logIgnoredFailure } from '@/platform/debug-log';
-import type { DeviceInfoSource } from '@/platform/device-info';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
+import type { DeviceInfoSource } from '@/platform/device-info/device-info';
 import {
   InAppUpdatePlatformError,
   type InAppUpdateOutcome,
   type InAppUpdates,
-} from '@/platform/in-app-updates';
-import type { LinkOpener } from '@/platform/link-opener';
+} from '@/platform/in-app-updates/in-app-updates';
+import type { LinkOpener } from '@/platform/link-opener/link-opener';
 import { trimText } from '@/models/text';
 import { parseAddress } from '@/config/parse-address';
 

@@ -1,5 +1,5 @@
 import type { SessionIdentity } from '@/data/client-session';
-import { MemoryGoogleSignIn } from '@/platform/google-sign-in-memory';
+import { MemoryGoogleSignIn } from '@/platform/google-sign-in/google-sign-in-memory';
 
 import {
   demoEmail,

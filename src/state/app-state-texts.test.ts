@@ -1,5 +1,5 @@
 import { VelmoApiException } from '@/data/velmo-api-exception';
-import { GoogleSignInFailure } from '@/platform/google-sign-in';
+import { GoogleSignInFailure } from '@/platform/google-sign-in/google-sign-in';
 
 import { messageForApiError, messageForError, VelmoStateError } from './app-state-texts';
 

@@ -6,7 +6,7 @@ import {
 import { socketErrorCodes } from '@/data/transport-errors';
 import { isNetworkErrorCode, VelmoApiException } from '@/data/velmo-api-exception';
 import { errorText, trimText } from '@/models/text';
-import { GoogleSignInFailure } from '@/platform/google-sign-in';
+import { GoogleSignInFailure } from '@/platform/google-sign-in/google-sign-in';
 
 /**
  * A failure raised by the state's own operations with a message meant for the user as it is

@@ -1,7 +1,7 @@
 import { isTeenAgeBand } from '@/models/age-bands';
 import { frozenList } from '@/models/record-of';
 import { velmoProducts, type VelmoProduct, type VelmoUser } from '@/models/velmo-models';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 
 import type { AppStateCore } from './app-state-core';
 import type { AppStateFields, CatalogueFields } from './app-state-fields';

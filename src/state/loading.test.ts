@@ -2,8 +2,8 @@ import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
 import { velmoProducts } from '@/models/velmo-models';
 import { VelmoNotificationPage } from '@/models/velmo-notification-models';
-import { createMemoryNetworkStatus } from '@/platform/network-status-memory';
-import { createMemorySecureStorage } from '@/platform/secure-storage-memory';
+import { createMemoryNetworkStatus } from '@/platform/network-status/network-status-memory';
+import { createMemorySecureStorage } from '@/platform/secure-storage/secure-storage-memory';
 import {
   hydrateEventSummaries,
   needsSummaryHydration,

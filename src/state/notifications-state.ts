@@ -3,7 +3,7 @@ import type {
   VelmoNotificationPage,
 } from '@/models/velmo-notification-models';
 import { frozenList } from '@/models/record-of';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 
 import type { AnswerScope } from './answer-scope';
 import { emptyList, type AppStateCore } from './app-state-core';

@@ -1,6 +1,6 @@
 import { createRealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
-import { setDebugLogSink } from '@/platform/debug-log';
+import { setDebugLogSink } from '@/platform/debug-log/debug-log';
 import type { PushStream } from '@/services/velmo-notification-service';
 
 import { demoEmail, demoPassword, demoTeenEmail } from '../../stand-in/demo/accounts';

@@ -1,6 +1,6 @@
 import { VelmoApiException } from '@/data/velmo-api-exception';
 import { isTeenAgeBand } from '@/models/age-bands';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 
 import type { AnswerScope } from './answer-scope';
 import type { AppStateCore } from './app-state-core';

@@ -2,9 +2,9 @@ import { VelmoApiException } from '@/data/velmo-api-exception';
 import type { AgeBandWireValue } from '@/models/age-bands';
 import { velmoProducts } from '@/models/velmo-models';
 import { VelmoNotificationPage } from '@/models/velmo-notification-models';
-import { setDebugLogSink } from '@/platform/debug-log';
-import { GoogleSignInFailure } from '@/platform/google-sign-in';
-import { MemoryGoogleSignIn } from '@/platform/google-sign-in-memory';
+import { setDebugLogSink } from '@/platform/debug-log/debug-log';
+import { GoogleSignInFailure } from '@/platform/google-sign-in/google-sign-in';
+import { MemoryGoogleSignIn } from '@/platform/google-sign-in/google-sign-in-memory';
 import { GuestSession } from '@/products/lirras/guest-session';
 import { VelmoBootstrap } from '@/products/lirras/lirras-start-lists';
 

@@ -1,5 +1,5 @@
 import type { VelmoUser } from '@/models/velmo-models';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 
 import type { AnswerScope } from './answer-scope';
 import type { AppStateCore } from './app-state-core';

@@ -1,6 +1,6 @@
-import { createMemoryDeviceInfo } from '@/platform/device-info-memory';
-import { createMemoryInAppUpdates } from '@/platform/in-app-updates-memory';
-import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
+import { createMemoryDeviceInfo } from '@/platform/device-info/device-info-memory';
+import { createMemoryInAppUpdates } from '@/platform/in-app-updates/in-app-updates-memory';
+import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 import {
   createVelmoUpdateService,
   updateTexts,

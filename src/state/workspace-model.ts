@@ -1,6 +1,6 @@
 import type { RealVelmoApi } from '@/data/velmo-api';
 import { errorText } from '@/models/text';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 
 import type { AnswerScope } from './answer-scope';
 

@@ -1,19 +1,22 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
-import type { AppLifecycle } from '@/platform/app-lifecycle';
-import type { AppLinks } from '@/platform/app-links';
-import type { AudioPlayerFactory } from '@/platform/audio-player';
-import type { Clipboard } from '@/platform/clipboard';
-import type { UseDateTimePicker } from '@/platform/date-time-picker';
-import type { EmbeddedDocumentProps, EmbeddedWebViewProps } from '@/platform/embedded-web-view';
-import type { ImagePicker } from '@/platform/image-picker';
-import type { LinkOpener } from '@/platform/link-opener';
-import type { LocationService } from '@/platform/location';
-import type { MediaFolder } from '@/platform/media-folder';
-import type { Preferences } from '@/platform/preferences';
-import type { QrScannerProps } from '@/platform/qr-scanner';
-import type { RealtimeService } from '@/platform/realtime-channel';
-import type { SpeechEngine } from '@/platform/speech';
+import type { AppLifecycle } from '@/platform/app-lifecycle/app-lifecycle';
+import type { AppLinks } from '@/platform/app-links/app-links';
+import type { AudioPlayerFactory } from '@/platform/audio-player/audio-player';
+import type { Clipboard } from '@/platform/clipboard/clipboard';
+import type { UseDateTimePicker } from '@/platform/date-time-picker/date-time-picker';
+import type {
+  EmbeddedDocumentProps,
+  EmbeddedWebViewProps,
+} from '@/platform/embedded-web-view/embedded-web-view';
+import type { ImagePicker } from '@/platform/image-picker/image-picker';
+import type { LinkOpener } from '@/platform/link-opener/link-opener';
+import type { LocationService } from '@/platform/location/location';
+import type { MediaFolder } from '@/platform/media-folder/media-folder';
+import type { Preferences } from '@/platform/preferences/preferences';
+import type { QrScannerProps } from '@/platform/qr-scanner/qr-scanner';
+import type { RealtimeService } from '@/platform/realtime-channel/realtime-channel';
+import type { SpeechEngine } from '@/platform/speech/speech';
 
 /**
  * The seams over the device that screens use besides the app state. The app makes the real ones

@@ -2,9 +2,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 
-import { setDebugLogSink } from '@/platform/debug-log';
-import { createMemoryDiagnostics } from '@/platform/diagnostics-memory';
-import { createMemoryPreferences } from '@/platform/preferences-memory';
+import { setDebugLogSink } from '@/platform/debug-log/debug-log';
+import { createMemoryDiagnostics } from '@/platform/diagnostics/diagnostics-memory';
+import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
 import { createVelmoDiagnosticsService } from '@/services/velmo-diagnostics-service';
 
 import { openAppState } from '../../test/app-state-fixture';

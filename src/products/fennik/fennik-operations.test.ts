@@ -12,7 +12,7 @@ import {
 } from './fennik-operations';
 import { createRealVelmoApi } from '@/data/velmo-api';
 import { VelmoApiException } from '@/data/velmo-api-exception';
-import { setDebugLogSink } from '@/platform/debug-log';
+import { setDebugLogSink } from '@/platform/debug-log/debug-log';
 
 let h: Harness;
 beforeAll(async () => {

@@ -6,7 +6,7 @@ import type { ClientParts } from '@/data/client-parts';
 import { pathSegment } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
 import { mapAt, trimText, type JsonObject } from '@/models/json-readers';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 
 /**
  * A template saved as a plan. The save stands even when the workspace cannot be read after it:

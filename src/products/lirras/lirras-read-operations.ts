@@ -3,7 +3,7 @@ import type { LirraEvent, LirraEventPatch, VelmoTemplateOption } from './lirras-
 import { VelmoBootstrap } from './lirras-start-lists';
 
 import type { ClientParts } from '@/data/client-parts';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import {
   collectEventMaps,
   parseEvent,

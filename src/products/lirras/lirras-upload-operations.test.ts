@@ -1,6 +1,6 @@
 import { LirraFieldMedia } from './lirras-content-models';
 import { LirraPhoto } from './lirras-guest-models';
-import { createMemoryUploadFiles } from '@/platform/upload-file';
+import { createMemoryUploadFiles } from '@/platform/upload-file/upload-file';
 
 import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
 import type { Reply } from '../../../stand-in/types';

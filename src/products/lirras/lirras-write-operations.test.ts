@@ -2,8 +2,8 @@ import { LirraCustomLink, LirraItineraryItem } from './lirras-content-models';
 import { LirraEventDraft } from './lirras-event-draft';
 import { LirraEventField, type LirraEventFieldFields } from './lirras-field-models';
 import { LirraEvent, LirraEventSettings } from './lirras-models';
-import { createMemoryUploadFiles } from '@/platform/upload-file';
-import { setDebugLogSink } from '@/platform/debug-log';
+import { createMemoryUploadFiles } from '@/platform/upload-file/upload-file';
+import { setDebugLogSink } from '@/platform/debug-log/debug-log';
 
 import { demoEmail, demoPassword, demoTeenEmail } from '../../../stand-in/demo/accounts';
 import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';

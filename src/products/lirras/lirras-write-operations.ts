@@ -6,7 +6,7 @@ import type { LirraEvent, LirraEventSettings } from './lirras-models';
 import type { ClientParts } from '@/data/client-parts';
 import { pathSegment } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import {
   customLinksPayload,
   editableFieldValues,

@@ -2,7 +2,7 @@ import { demoEmail, demoPassword } from '../../../stand-in/demo/accounts';
 import type { JsonValue } from '../../../stand-in/json-value';
 import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
 import { sessionOperations } from '@/data/session-operations';
-import { createMemoryUploadFiles } from '@/platform/upload-file';
+import { createMemoryUploadFiles } from '@/platform/upload-file/upload-file';
 
 import { SorvinGuidedStory, SorvinStoryScenario, SorvinWorkspace } from './sorvin-models';
 import { sorvinOperations, type SorvinOperations } from './sorvin-operations';

@@ -10,9 +10,9 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
-import { createMemoryAppLifecycle } from '@/platform/app-lifecycle-memory';
-import { createMemoryLocationService } from '@/platform/location-memory';
-import { createMemorySpeechEngine } from '@/platform/speech-memory';
+import { createMemoryAppLifecycle } from '@/platform/app-lifecycle/app-lifecycle-memory';
+import { createMemoryLocationService } from '@/platform/location/location-memory';
+import { createMemorySpeechEngine } from '@/platform/speech/speech-memory';
 import { VelmoScope } from '@/state/velmo-scope';
 import { DeviceScope } from '@/widgets/device-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';

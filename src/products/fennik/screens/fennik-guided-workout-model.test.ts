@@ -1,10 +1,10 @@
 import type { Config } from '@jest/types';
 
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
-import { createMemoryAppLifecycle } from '@/platform/app-lifecycle-memory';
-import { setDebugLogSink } from '@/platform/debug-log';
-import { createMemoryLocationService } from '@/platform/location-memory';
-import { createMemorySpeechEngine, type MemorySpeechMode } from '@/platform/speech-memory';
+import { createMemoryAppLifecycle } from '@/platform/app-lifecycle/app-lifecycle-memory';
+import { setDebugLogSink } from '@/platform/debug-log/debug-log';
+import { createMemoryLocationService } from '@/platform/location/location-memory';
+import { createMemorySpeechEngine, type MemorySpeechMode } from '@/platform/speech/speech-memory';
 
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';

@@ -1,8 +1,8 @@
 import { errorText } from '@/models/text';
-import type { AppLifecycle } from '@/platform/app-lifecycle';
-import { logIgnoredFailure } from '@/platform/debug-log';
-import type { LocationService } from '@/platform/location';
-import type { SpeechEngine } from '@/platform/speech';
+import type { AppLifecycle } from '@/platform/app-lifecycle/app-lifecycle';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
+import type { LocationService } from '@/platform/location/location';
+import type { SpeechEngine } from '@/platform/speech/speech';
 import { createShownView } from '@/widgets/shown-view';
 
 import type { FennikGuidedSession } from '../fennik-guided-session';

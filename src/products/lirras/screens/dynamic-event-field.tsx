@@ -4,7 +4,7 @@ import { Image, StyleSheet, View, type KeyboardTypeOptions } from 'react-native'
 import { HelperText, Text } from 'react-native-paper';
 
 import { memberOf } from '@/models/json-readers';
-import type { ImageSource } from '@/platform/image-picker';
+import type { ImageSource } from '@/platform/image-picker/image-picker';
 import { VelmoTextModerator } from '@/services/velmo-text-moderator';
 import { VelmoColors } from '@/theme/velmo-theme';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';

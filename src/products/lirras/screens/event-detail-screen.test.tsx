@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { ImagePickerError } from '@/platform/image-picker';
+import { ImagePickerError } from '@/platform/image-picker/image-picker';
 import type { JsonValue } from '../../../../stand-in/json-value';
 import { statusPillInk } from '@/widgets/status-pill';
 

@@ -7,7 +7,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { trimText } from '@/models/text';
-import { QrCodeView } from '@/platform/qr-code-view';
+import { QrCodeView } from '@/platform/qr-code-view/qr-code-view';
 import { useVelmoScope } from '@/state/velmo-scope';
 import { VelmoColors } from '@/theme/velmo-theme';
 import { CollapsibleSection } from '@/widgets/collapsible-section';

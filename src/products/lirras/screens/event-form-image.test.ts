@@ -1,5 +1,5 @@
-import { ImagePickerError } from '@/platform/image-picker';
-import { createMemoryImagePicker } from '@/platform/image-picker-memory';
+import { ImagePickerError } from '@/platform/image-picker/image-picker';
+import { createMemoryImagePicker } from '@/platform/image-picker/image-picker-memory';
 
 import { pickLirrasImage } from './event-form-image';
 

@@ -1,4 +1,8 @@
-import { ImagePickerError, type ImagePicker, type ImageSource } from '@/platform/image-picker';
+import {
+  ImagePickerError,
+  type ImagePicker,
+  type ImageSource,
+} from '@/platform/image-picker/image-picker';
 
 /** Every image the Lirras pages pick is asked for at this quality and width. */
 export const lirrasImagePick = { quality: 0.88, maxWidth: 1800 } as const;

@@ -5,7 +5,7 @@ import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { memberOf } from '@/models/json-readers';
-import type { ImageSource } from '@/platform/image-picker';
+import type { ImageSource } from '@/platform/image-picker/image-picker';
 import { VelmoTextModerator } from '@/services/velmo-text-moderator';
 import { useVelmoScope } from '@/state/velmo-scope';
 import { VelmoColors } from '@/theme/velmo-theme';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { ImageSource } from '@/platform/image-picker';
+import type { ImageSource } from '@/platform/image-picker/image-picker';
 import { trimText } from '@/models/text';
 import { useVelmoScope } from '@/state/velmo-scope';
 import { useSnackBar } from '@/widgets/snack-bar-host';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ImagePickerError } from '@/platform/image-picker';
+import { ImagePickerError } from '@/platform/image-picker/image-picker';
 
 import { LirraEventField } from '../lirras-field-models';
 import { LirraEvent, VelmoTemplateOption } from '../lirras-models';

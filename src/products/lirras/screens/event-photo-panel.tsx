@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { trimText } from '@/models/text';
-import { ImagePickerError, type ImageSource } from '@/platform/image-picker';
+import { ImagePickerError, type ImageSource } from '@/platform/image-picker/image-picker';
 import { useVelmoScope } from '@/state/velmo-scope';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';

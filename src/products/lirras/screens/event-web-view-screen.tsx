@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { VelmoColors } from '@/theme/velmo-theme';
 import { EmptyState } from '@/widgets/empty-state';
 import { useMounted } from '@/widgets/use-mounted';

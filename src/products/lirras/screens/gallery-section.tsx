@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
-import type { ImageSource } from '@/platform/image-picker';
+import type { ImageSource } from '@/platform/image-picker/image-picker';
 import { VelmoColors } from '@/theme/velmo-theme';
 import { CollapsibleSection } from '@/widgets/collapsible-section';
 import { EmptyState } from '@/widgets/empty-state';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ImagePickerError } from '@/platform/image-picker';
+import { ImagePickerError } from '@/platform/image-picker/image-picker';
 
 import { startHarness, type Harness } from '../../../../test/api-harness';
 import { renderGuestPages } from '../testing/lirras-guest-pages';

@@ -2,10 +2,10 @@ import { useMemo, type ComponentType } from 'react';
 
 import { buildSettings } from '@/config/build-settings';
 import { hostNameOf } from '@/config/event-link-hosts';
-import type { EmbeddedWebViewProps } from '@/platform/embedded-web-view';
-import type { ImagePicker } from '@/platform/image-picker';
-import type { LinkOpener } from '@/platform/link-opener';
-import type { QrScannerProps } from '@/platform/qr-scanner';
+import type { EmbeddedWebViewProps } from '@/platform/embedded-web-view/embedded-web-view';
+import type { ImagePicker } from '@/platform/image-picker/image-picker';
+import type { LinkOpener } from '@/platform/link-opener/link-opener';
+import type { QrScannerProps } from '@/platform/qr-scanner/qr-scanner';
 import {
   createVelmoContentControls,
   type VelmoContentControls,

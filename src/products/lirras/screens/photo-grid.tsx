@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { trimText, errorText } from '@/models/text';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import type { VelmoHiddenContent } from '@/services/velmo-content-controls';
 import { useVelmoScope } from '@/state/velmo-scope';
 import { EmptyState } from '@/widgets/empty-state';

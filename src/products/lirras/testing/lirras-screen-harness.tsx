@@ -6,11 +6,14 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { EmbeddedWebViewProps } from '@/platform/embedded-web-view';
-import { createMemoryImagePicker } from '@/platform/image-picker-memory';
-import { createMemoryLinkOpener } from '@/platform/link-opener-memory';
-import { createMemoryPreferences, type MemoryPreferences } from '@/platform/preferences-memory';
-import { createMemoryQrScanner } from '@/platform/qr-scanner-memory';
+import type { EmbeddedWebViewProps } from '@/platform/embedded-web-view/embedded-web-view';
+import { createMemoryImagePicker } from '@/platform/image-picker/image-picker-memory';
+import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
+import {
+  createMemoryPreferences,
+  type MemoryPreferences,
+} from '@/platform/preferences/preferences-memory';
+import { createMemoryQrScanner } from '@/platform/qr-scanner/qr-scanner-memory';
 import { EventDetailScreen } from '@/products/lirras/screens/event-detail-screen';
 import { EventWebViewScreen } from '@/products/lirras/screens/event-web-view-screen';
 import { createVelmoLinkService } from '@/services/velmo-link-service';

@@ -1,5 +1,5 @@
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
-import { createMemoryUploadFiles } from '@/platform/upload-file';
+import { createMemoryUploadFiles } from '@/platform/upload-file/upload-file';
 import type { AppState } from '@/state/app-state';
 import type { AppStateFields } from '@/state/app-state-fields';
 

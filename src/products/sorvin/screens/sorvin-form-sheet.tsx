@@ -11,7 +11,7 @@ import {
 import { Modal, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ImageSource } from '@/platform/image-picker';
+import type { ImageSource } from '@/platform/image-picker/image-picker';
 import { HeldFocus } from '@/widgets/held-focus';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { SheetSaveError, useSheetSave, type SheetSave } from '@/widgets/use-sheet-save';

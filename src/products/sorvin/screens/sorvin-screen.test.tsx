@@ -9,10 +9,13 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
-import { ImagePickerError } from '@/platform/image-picker';
-import { createMemoryMediaFolder } from '@/platform/media-folder-memory';
-import { createMemoryImagePicker, type MemoryImagePicker } from '@/platform/image-picker-memory';
-import { createMemoryUploadFiles } from '@/platform/upload-file';
+import { ImagePickerError } from '@/platform/image-picker/image-picker';
+import { createMemoryMediaFolder } from '@/platform/media-folder/media-folder-memory';
+import {
+  createMemoryImagePicker,
+  type MemoryImagePicker,
+} from '@/platform/image-picker/image-picker-memory';
+import { createMemoryUploadFiles } from '@/platform/upload-file/upload-file';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { DeviceScope } from '@/widgets/device-scope';

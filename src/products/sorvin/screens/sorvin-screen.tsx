@@ -13,7 +13,7 @@ import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import type { RealVelmoApi } from '@/data/velmo-api';
 import { errorText } from '@/models/text';
-import type { ImageSource, PickedFile } from '@/platform/image-picker';
+import type { ImageSource, PickedFile } from '@/platform/image-picker/image-picker';
 import { failureOf } from '@/state/workspace-model';
 import { EmptyState } from '@/widgets/empty-state';
 import { SectionHeader } from '@/widgets/section-header';

@@ -3,8 +3,11 @@ import { PaperProvider, ProgressBar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
-import { createMemoryImagePicker } from '@/platform/image-picker-memory';
-import { createMemoryMediaFolder, type MemoryMediaFolder } from '@/platform/media-folder-memory';
+import { createMemoryImagePicker } from '@/platform/image-picker/image-picker-memory';
+import {
+  createMemoryMediaFolder,
+  type MemoryMediaFolder,
+} from '@/platform/media-folder/media-folder-memory';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { DeviceScope } from '@/widgets/device-scope';

@@ -16,7 +16,7 @@ import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isWebMediaAddress } from '@/data/media-download-operations';
-import { freeFileName } from '@/platform/media-folder';
+import { freeFileName } from '@/platform/media-folder/media-folder';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { withOpacity } from '@/theme/velmo-theme';

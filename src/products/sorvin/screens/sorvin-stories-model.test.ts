@@ -1,6 +1,6 @@
 import { createRealVelmoApi } from '@/data/velmo-api';
 import type { HttpClient } from '@/data/velmo-api-core';
-import { createMemoryUploadFiles } from '@/platform/upload-file';
+import { createMemoryUploadFiles } from '@/platform/upload-file/upload-file';
 
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';

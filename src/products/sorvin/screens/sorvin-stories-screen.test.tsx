@@ -3,9 +3,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createRealVelmoApi } from '@/data/velmo-api';
-import { createMemoryImagePicker, type MemoryImagePicker } from '@/platform/image-picker-memory';
-import { createMemoryMediaFolder } from '@/platform/media-folder-memory';
-import { createMemoryUploadFiles } from '@/platform/upload-file';
+import {
+  createMemoryImagePicker,
+  type MemoryImagePicker,
+} from '@/platform/image-picker/image-picker-memory';
+import { createMemoryMediaFolder } from '@/platform/media-folder/media-folder-memory';
+import { createMemoryUploadFiles } from '@/platform/upload-file/upload-file';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { DeviceScope } from '@/widgets/device-scope';

@@ -2,8 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text } from 'react-native-paper';
 
-import { logIgnoredFailure } from '@/platform/debug-log';
-import type { ImageSource } from '@/platform/image-picker';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
+import type { ImageSource } from '@/platform/image-picker/image-picker';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, velmoAppBar } from '@/theme/velmo-theme';

@@ -3,8 +3,8 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { errorText } from '@/models/text';
 import { parseAddress } from '@/config/parse-address';
 import { VelmoApiException } from '@/data/velmo-api-exception';
-import type { CallMedia, CallPermission, CallRoom } from '@/platform/call-room';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import type { CallMedia, CallPermission, CallRoom } from '@/platform/call-room/call-room';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
 
@@ -25,8 +25,7 @@ function isSecureCallAddress(url: string): boolean {
 /** A join stopped by the app's own rule (a refused permission), told in its own words. */
 class CallRefusal extends Error {}
 
-const callConnectFailedText =
-  'The call could not connect. Check your connection and try again.';
+const callConnectFailedText = 'The call could not connect. Check your connection and try again.';
 
 /**
  * What a failed join says: the service's message or the app's own refusal as they are; the media

@@ -1,4 +1,4 @@
-import type { CallParticipant } from '@/platform/call-room';
+import type { CallParticipant } from '@/platform/call-room/call-room';
 
 import {
   callStage,

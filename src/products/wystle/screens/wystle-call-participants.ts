@@ -1,4 +1,4 @@
-import type { CallParticipant, CallVideoTrack } from '@/platform/call-room';
+import type { CallParticipant, CallVideoTrack } from '@/platform/call-room/call-room';
 
 // Who is shown where in the call room, and under which name.
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { createRealCallMedia } from '@/platform/call-media-real';
+import { createRealCallMedia } from '@/platform/call-media/call-media-real';
 
 import { WystleCallRoomView } from './wystle-call-room';
 import type { WystleCallRoomProps } from './wystle-slot-types';

@@ -16,7 +16,7 @@ import {
   callParticipant,
   createMemoryCallMedia,
   type MemoryCallMedia,
-} from '@/platform/call-media-memory';
+} from '@/platform/call-media/call-media-memory';
 import type { WystleCallSession } from '@/products/wystle/wystle-models';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { SnackBarHost } from '@/widgets/snack-bar-host';

@@ -6,7 +6,7 @@ import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import type { CallMedia } from '@/platform/call-room';
+import type { CallMedia } from '@/platform/call-room/call-room';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { errorText } from '@/models/text';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import type { WystleMessage } from '@/products/wystle/wystle-models';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';

@@ -4,7 +4,7 @@ import { Chip, Text } from 'react-native-paper';
 
 import type { WystleMember } from '@/products/wystle/wystle-models';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 
 import { hexColor, memberInitials } from './wystle-display';

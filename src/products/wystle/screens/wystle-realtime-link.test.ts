@@ -4,7 +4,7 @@ import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import {
   createMemoryRealtimeService,
   type MemoryRealtimeService,
-} from '@/platform/realtime-channel-memory';
+} from '@/platform/realtime-channel/realtime-channel-memory';
 
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness } from '../../../../test/api-harness';

@@ -1,6 +1,6 @@
 import type { RealVelmoApi } from '@/data/velmo-api';
-import { logIgnoredFailure } from '@/platform/debug-log';
-import type { RealtimeClient, RealtimeService } from '@/platform/realtime-channel';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
+import type { RealtimeClient, RealtimeService } from '@/platform/realtime-channel/realtime-channel';
 
 import type { WystleRealtimeFactory, WystleRealtimeLink } from './wystle-slot-types';
 

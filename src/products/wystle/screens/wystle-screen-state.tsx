@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'rea
 import type { RealVelmoApi } from '@/data/velmo-api';
 import { errorText } from '@/models/text';
 import type { JsonObject } from '@/models/json-readers';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import type { WystleCircleDraft } from '@/products/wystle/wystle-operations';
 import type {
   WystleCallSession,

@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Clipboard } from '@/platform/clipboard';
-import { createMemoryClipboard, type MemoryClipboard } from '@/platform/clipboard-memory';
-import { createMemoryPreferences } from '@/platform/preferences-memory';
-import { createMemoryRealtimeService } from '@/platform/realtime-channel-memory';
+import type { Clipboard } from '@/platform/clipboard/clipboard';
+import { createMemoryClipboard, type MemoryClipboard } from '@/platform/clipboard/clipboard-memory';
+import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
+import { createMemoryRealtimeService } from '@/platform/realtime-channel/realtime-channel-memory';
 import { createVelmoContentControls } from '@/services/velmo-content-controls';
 import type { AppState } from '@/state/app-state';
 import { VelmoScope } from '@/state/velmo-scope';

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
-import type { Clipboard } from '@/platform/clipboard';
+import type { Clipboard } from '@/platform/clipboard/clipboard';
 import {
   createVelmoContentControls,
   type VelmoContentControls,

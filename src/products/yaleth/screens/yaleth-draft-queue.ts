@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/models/json-readers';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 
 import type { YalethOperations } from '../yaleth-operations';
 

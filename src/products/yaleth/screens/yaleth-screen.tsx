@@ -11,7 +11,7 @@ import { Button } from 'react-native-paper';
 
 import type { RealVelmoApi } from '@/data/velmo-api';
 import type { JsonObject } from '@/models/json-readers';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { failureOf } from '@/state/workspace-model';

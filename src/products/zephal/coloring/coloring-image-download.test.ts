@@ -1,6 +1,6 @@
 import { createRealVelmoApi } from '@/data/velmo-api';
 import { mediaDownloadOperations } from '@/data/media-download-operations';
-import { base64ToBytes } from '@/platform/base64';
+import { base64ToBytes } from '@/platform/encoding/base64';
 
 import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
 import { startHarness, type Harness, holdTokens } from '../../../../test/api-harness';

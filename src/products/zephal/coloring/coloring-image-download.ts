@@ -1,6 +1,6 @@
 import type { DownloadedMedia } from '@/data/media-download-operations';
 import { VelmoApiException } from '@/data/velmo-api-exception';
-import { bytesToBase64 } from '@/platform/base64';
+import { bytesToBase64 } from '@/platform/encoding/base64';
 
 /** The client's plain download of a media address (`downloadMedia`). */
 export type ColoringImageSource = (url: string) => Promise<DownloadedMedia>;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createRealAudioPlayer } from '@/platform/audio-player-real';
+import { createRealAudioPlayer } from '@/platform/audio-player/audio-player-real';
 
 import { createLibraryPlayerStandIn, libraryStatus } from '../../../../test/expo-audio-stand-in';
 import { renderBreakTime } from '../testing/zephal-break-harness';

@@ -4,8 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { errorText } from '@/models/text';
-import type { AudioPlayer } from '@/platform/audio-player';
-import { logIgnoredFailure } from '@/platform/debug-log';
+import type { AudioPlayer } from '@/platform/audio-player/audio-player';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { useDevices } from '@/widgets/device-scope';
 import { SoftCard } from '@/widgets/soft-card';
 import { useSnackBar } from '@/widgets/snack-bar-host';

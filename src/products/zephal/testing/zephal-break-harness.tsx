@@ -2,8 +2,11 @@ import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import type { AudioPlayerFactory } from '@/platform/audio-player';
-import { createMemoryAudioPlayers, type MemoryAudioPlayers } from '@/platform/audio-player-memory';
+import type { AudioPlayerFactory } from '@/platform/audio-player/audio-player';
+import {
+  createMemoryAudioPlayers,
+  type MemoryAudioPlayers,
+} from '@/platform/audio-player/audio-player-memory';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { DeviceScope } from '@/widgets/device-scope';
 import { SnackBarHost } from '@/widgets/snack-bar-host';

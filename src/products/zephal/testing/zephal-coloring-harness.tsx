@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { EmbeddedDocumentProps } from '@/platform/embedded-web-view';
+import type { EmbeddedDocumentProps } from '@/platform/embedded-web-view/embedded-web-view';
 import { ZephalColoringPanel } from '@/products/zephal/screens/zephal-coloring-panel';
 import { ZephalColoringStudioScreen } from '@/products/zephal/screens/zephal-coloring-studio-screen';
 import type { ZephalJson } from '@/products/zephal/zephal-models';

@@ -6,11 +6,11 @@ import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import {
   createMemoryDateTimePicker,
   type MemoryDateTimePicker,
-} from '@/platform/date-time-picker-memory';
+} from '@/platform/date-time-picker/date-time-picker-memory';
 import {
   createMemorySecureStorage,
   type MemorySecureStorage,
-} from '@/platform/secure-storage-memory';
+} from '@/platform/secure-storage/secure-storage-memory';
 import { ZephalScreen } from '@/products/zephal/screens/zephal-screen';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
