@@ -1,9 +1,11 @@
 // Flat config over Expo's rules; Prettier owns formatting.
 const fs = require('node:fs');
 const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+
 const ownKeysOnly = require('./lint-rules/own-keys-only');
 
 // Native libraries are reached only through the seams in src/platform/.
@@ -144,6 +146,21 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': ['error', secretLogging],
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // Packages, then the app's own modules by alias, then the test helpers and the stand-in by
+      // theirs, then relative paths; a blank line between groups. `eslint --fix` puts them so.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@{test,stand-in}/**', group: 'internal', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

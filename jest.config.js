@@ -1,5 +1,9 @@
 /** Two projects: plain node for logic and the client, jest-expo/android for components. */
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
+  '^@stand-in/(.*)$': '<rootDir>/stand-in/$1',
+};
 const ignored = ['/node_modules/', '/dist/', '/android/', '/ios/'];
 
 module.exports = {

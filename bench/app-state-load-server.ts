@@ -3,8 +3,8 @@
  * app's, as on a real network, instead of taking turns with it on one thread. Started by
  * `app-state-load.ts`, which it tells where it listens; it ends when that process disconnects.
  */
-import type { DemoEvent } from '../stand-in/demo/lirras';
-import { startStandIn, type StandIn } from '../stand-in/server';
+import type { DemoEvent } from '@stand-in/demo/lirras';
+import { startStandIn, type StandIn } from '@stand-in/server';
 
 /** What the bench needs to reach the stand-in. */
 export type LoadBenchServer = {

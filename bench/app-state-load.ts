@@ -17,9 +17,9 @@ import { createMemoryPlatform } from '@/platform/velmo-platform/velmo-platform-m
 import { needsSummaryHydration } from '@/products/lirras/lirras-bootstrap-state';
 import { createAppState } from '@/state/app-state';
 
-import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
-import { trustingFetch } from '../test/trusting-fetch';
-import { quietServices } from '../test/quiet-services';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { quietServices } from '@test/quiet-services';
+import { trustingFetch } from '@test/trusting-fetch';
 
 import type { LoadBenchServer } from './app-state-load-server';
 

@@ -11,9 +11,10 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
+import { startStandIn } from '@stand-in/server';
+import { buildWeb, repoRoot, webBuildDir } from '@stand-in/web-build';
+
 import { launchChromium } from '../e2e/chromium';
-import { startStandIn } from '../stand-in/server';
-import { buildWeb, repoRoot, webBuildDir } from '../stand-in/web-build';
 
 const question = 'What is your date of birth?';
 const baselinePath = '/first-screen-baseline/';

@@ -1,10 +1,5 @@
-import type { JsonObject } from '@/models/json-readers';
-
 // How the lenient Lirras parse compares with decoding the same text.
-import type { BenchFigure } from './bench-figure';
-import { largeEventSize, lirrasEventAnswer, lirrasListAnswers } from './lirras-event-answer';
-import { medianRatio } from './median-ratio';
-
+import type { JsonObject } from '@/models/json-readers';
 import { parseEvent } from '@/products/lirras/lirras-event-parser';
 import { parseFields } from '@/products/lirras/lirras-field-parser';
 import {
@@ -13,6 +8,10 @@ import {
   parsePhotos,
 } from '@/products/lirras/lirras-guest-parser';
 import { parseCustomLinks } from '@/products/lirras/lirras-link-parser';
+
+import type { BenchFigure } from './bench-figure';
+import { largeEventSize, lirrasEventAnswer, lirrasListAnswers } from './lirras-event-answer';
+import { medianRatio } from './median-ratio';
 
 const now = () => new Date(Date.UTC(2026, 0, 1));
 const sizeText = `${largeEventSize.guests} guests, ${largeEventSize.photos} photos, ${largeEventSize.guestbookEntries} guestbook entries, ${largeEventSize.fields} fields`;

@@ -11,13 +11,13 @@ import { performance } from 'node:perf_hooks';
 import { baseAddressesFor } from '@/config/base-addresses';
 import { productionBuildSettings } from '@/config/read-build-settings';
 import { createClientParts } from '@/data/client-parts';
-import { velmoProductRoads } from '@/data/velmo-api';
 import { sessionOperations } from '@/data/session-operations';
+import { velmoProductRoads } from '@/data/velmo-api';
 import { createMemoryPlatform } from '@/platform/velmo-platform/velmo-platform-memory';
 
-import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
-import { startStandIn } from '../stand-in/server';
-import { trustingFetch } from '../test/trusting-fetch';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startStandIn } from '@stand-in/server';
+import { trustingFetch } from '@test/trusting-fetch';
 
 import { median } from './median-ratio';
 

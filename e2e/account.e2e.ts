@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { demoEmail, demoTeenEmail } from '../stand-in/demo/accounts';
+import { demoEmail, demoTeenEmail } from '@stand-in/demo/accounts';
+
 import { adultOnTheShell, byTestId, openTab, seeTestId, signInToTheShell, snapshot } from './flows';
 import { seeText, type E2eTest } from './harness';
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { demoNewcomerEmail, demoPassword } from '../stand-in/demo/accounts';
+import { demoNewcomerEmail, demoPassword } from '@stand-in/demo/accounts';
+
 import {
   acceptTerms,
   byTestId,

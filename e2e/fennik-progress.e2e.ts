@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { demoTraineeEmail } from '../stand-in/demo/accounts';
+import { demoTraineeEmail } from '@stand-in/demo/accounts';
+
 import {
   adultOnTheShell,
   byTestId,

@@ -2,7 +2,8 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+
 import { seeText } from './harness';
 
 /** Steps that many browser tests share, each as a new user takes it. */

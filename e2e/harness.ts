@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { StandIn } from '../stand-in/server';
+import type { StandIn } from '@stand-in/server';
 
 /** What every browser test gets besides its page (a fresh browser context per test). */
 export type E2eContext = {

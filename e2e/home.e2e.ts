@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { demoEmail } from '../stand-in/demo/accounts';
+import { demoEmail } from '@stand-in/demo/accounts';
+
 import { adultOnTheShell, byTestId, expectGone, openTab, seeTestId, snapshot } from './flows';
 import { seeText, type E2eTest } from './harness';
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+
 import {
   byTestId,
   declineNotifications,

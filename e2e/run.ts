@@ -3,8 +3,9 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { startStandIn, type StandIn } from '../stand-in/server';
-import { buildWeb, webBuildDir } from '../stand-in/web-build';
+import { startStandIn, type StandIn } from '@stand-in/server';
+import { buildWeb, webBuildDir } from '@stand-in/web-build';
+
 import { launchChromium } from './chromium';
 import type { E2eContext, E2eTest } from './harness';
 

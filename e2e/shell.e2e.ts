@@ -1,4 +1,5 @@
-import { demoTeenEmail } from '../stand-in/demo/accounts';
+import { demoTeenEmail } from '@stand-in/demo/accounts';
+
 import {
   adultOnTheShell,
   byTestId,

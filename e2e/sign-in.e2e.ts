@@ -1,9 +1,5 @@
-import {
-  demoEmail,
-  demoNewcomerEmail,
-  demoPassword,
-  demoTeenEmail,
-} from '../stand-in/demo/accounts';
+import { demoEmail, demoNewcomerEmail, demoPassword, demoTeenEmail } from '@stand-in/demo/accounts';
+
 import {
   acceptTerms,
   byTestId,

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { demoEmail, demoPassword, demoTeenEmail } from '../stand-in/demo/accounts';
+import { demoEmail, demoPassword, demoTeenEmail } from '@stand-in/demo/accounts';
+
 import { expectAccessible, expectFocusHeld, expectTabReaches } from './accessibility';
 import {
   adultOnTheShell,

@@ -1,6 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 
-import { deferred } from '../test/deferred';
+import { deferred } from '@test/deferred';
+
 import {
   adultOnTheShell,
   byTestId,

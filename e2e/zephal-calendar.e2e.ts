@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { monthNames } from '../src/products/zephal/zephal-dates';
 import {
   adultOnTheShell,
   byTestId,
@@ -11,6 +10,7 @@ import {
   switchProduct,
 } from './flows';
 import { seeText, type E2eTest } from './harness';
+import { monthNames } from '../src/products/zephal/zephal-dates';
 
 /** "March 2026" for the month `step` months from this one. */
 function monthHeading(step: number): string {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { demoDay } from '../stand-in/demo/zephal';
+import { demoDay } from '@stand-in/demo/zephal';
+
 import {
   adultOnTheShell,
   byTestId,

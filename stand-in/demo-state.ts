@@ -3,11 +3,11 @@ import { createDemoFennik, type DemoFennik } from './demo/fennik';
 import { createDemoLirras, type DemoLirras } from './demo/lirras';
 import { createDemoLirrasGuests, type DemoLirrasGuests } from './demo/lirras-guests';
 import { createDemoInbox, type DemoInbox } from './demo/notifications';
-import { createDemoZephal, type DemoZephal } from './demo/zephal';
-import { createDemoWystle, type DemoWystle } from './demo/wystle';
-import { createDemoSorvin, type DemoSorvin } from './demo/sorvin';
-import { createDemoYaleth, type DemoYaleth } from './demo/yaleth';
 import { createDemoReleasePolicy, type DemoReleasePolicy } from './demo/release-policy';
+import { createDemoSorvin, type DemoSorvin } from './demo/sorvin';
+import { createDemoWystle, type DemoWystle } from './demo/wystle';
+import { createDemoYaleth, type DemoYaleth } from './demo/yaleth';
+import { createDemoZephal, type DemoZephal } from './demo/zephal';
 
 /**
  * The stand-in's in-memory data, one part per area (each in `demo/<area>.ts`). Handlers read and

@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 
-import { trustingFetch } from '../test/trusting-fetch';
+import { trustingFetch } from '@test/trusting-fetch';
+
 import { startStandIn, type StandIn } from './server';
 
 /** The error a failed fetch rejects with, and the code its cause carries. */

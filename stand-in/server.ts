@@ -1,6 +1,6 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { apiBases, hostSettingsFor, isApiPath, type BaseName, type HostSettings } from './areas';
 import { certificate, keptCertificate } from './certificate';

@@ -7,10 +7,11 @@ import { velmoProductRoads } from '@/data/velmo-api';
 import type { VelmoApiCore, VelmoApiDeps } from '@/data/velmo-api-core';
 import type { VelmoOfflineStore } from '@/data/velmo-offline-store';
 import type { AgeBandWireValue } from '@/models/age-bands';
-import { createMemoryPlatform } from '@/platform/velmo-platform/velmo-platform-memory';
 import { MemoryGoogleSignIn } from '@/platform/google-sign-in/google-sign-in-memory';
+import { createMemoryPlatform } from '@/platform/velmo-platform/velmo-platform-memory';
 
-import { startStandIn, type StandIn } from '../stand-in/server';
+import { startStandIn, type StandIn } from '@stand-in/server';
+
 import { trustingFetch } from './trusting-fetch';
 
 /** A client's parts, as any area builds its operations from, and the road's offline store. */

@@ -32,6 +32,7 @@ const files: Readonly<Record<string, string>> = {
   [`src/products/${roomB}/testing/room-harness.ts`]: `import { room } from '../room';\nexport const harness = room;\n`,
   [`src/products/${roomB}/screen.ts`]: `import { harness } from './testing/room-harness';\nexport const shown = harness;\n`,
   [`src/products/${roomB}/screen.test.ts`]: `import { harness } from './testing/room-harness';\nit('draws', () => expect(harness).toBe(1));\n`,
+  [`src/services/${probe}/aliased.ts`]: `import { trustingFetch } from '@test/trusting-fetch';\nexport const fetcher = trustingFetch;\n`,
   [`src/services/${probe}/service.ts`]: `import { startStandIn } from '../../../stand-in/server';\nexport const start = startStandIn;\n`,
 };
 
@@ -113,6 +114,11 @@ describe('the lint rules on imports', () => {
     [
       "a room's code importing its test support",
       `src/products/${roomB}/screen.ts`,
+      'import/no-restricted-paths',
+    ],
+    [
+      'a service importing a test helper by its alias',
+      `src/services/${probe}/aliased.ts`,
       'import/no-restricted-paths',
     ],
     [

@@ -1,16 +1,15 @@
 import { Text } from 'react-native';
 
 import { productionBuildSettings } from '@/config/read-build-settings';
-
-import type {
-  EmbeddedDocumentProps,
-  EmbeddedWebViewProps,
-} from '@/platform/embedded-web-view/embedded-web-view';
 import { createMemoryAppLifecycle } from '@/platform/app-lifecycle/app-lifecycle-memory';
 import { createMemoryAppLinks } from '@/platform/app-links/app-links-memory';
 import { createMemoryAudioPlayers } from '@/platform/audio-player/audio-player-memory';
 import { createMemoryClipboard } from '@/platform/clipboard/clipboard-memory';
 import { createMemoryDateTimePicker } from '@/platform/date-time-picker/date-time-picker-memory';
+import type {
+  EmbeddedDocumentProps,
+  EmbeddedWebViewProps,
+} from '@/platform/embedded-web-view/embedded-web-view';
 import { createMemoryImagePicker } from '@/platform/image-picker/image-picker-memory';
 import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 import { createMemoryLocationService } from '@/platform/location/location-memory';

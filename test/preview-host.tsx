@@ -7,7 +7,8 @@ import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 
-import { demoEmail, demoPassword } from '../stand-in/demo/accounts';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+
 import type { Harness } from './api-harness';
 import { openAppState } from './app-state-fixture';
 

@@ -10,12 +10,12 @@ import {
   createVelmoNotificationService,
   type VelmoNotificationService,
 } from '@/services/velmo-notification-service';
-import type { AppStateOptions } from '@/state/app-state-core';
 import {
   updateTexts,
   VelmoUpdateStatus,
   type VelmoUpdateService,
 } from '@/services/velmo-update-service';
+import type { AppStateOptions } from '@/state/app-state-core';
 
 const firebaseOff = {
   configured: false,

@@ -3,11 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { VelmoUser } from '@/models/velmo-models';
 import { GuestSession } from '@/products/lirras/guest-session';
 
+import { openAppState } from '@test/app-state-fixture';
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { makeUser } from '@test/fixtures/users';
+import { memoryDevices, memoryLinks } from '@test/memory-devices';
+
 import { startedAppOver } from './velmo-app';
-import { openAppState } from '../../test/app-state-fixture';
-import { fakeVelmoApi } from '../../test/fake-velmo-api';
-import { memoryDevices, memoryLinks } from '../../test/memory-devices';
-import { makeUser } from '../../test/fixtures/users';
 
 const devices = memoryDevices();
 /** The app over in-memory seams and links. */

@@ -9,34 +9,34 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GuestLirraScreen } from '@/products/lirras/screens/guest-lirra-screen';
 import { EventDetailScreen } from '@/products/lirras/screens/event-detail-screen';
 import { EventFormScreen } from '@/products/lirras/screens/event-form-screen';
 import { EventWebViewScreen } from '@/products/lirras/screens/event-web-view-screen';
+import { GuestLirraScreen } from '@/products/lirras/screens/guest-lirra-screen';
 import { GuestOnboardingScreen } from '@/products/lirras/screens/guest-onboarding-screen';
 import { QrScanScreen } from '@/products/lirras/screens/qr-scan-screen';
 import { AuthScreen } from '@/screens/auth-screen';
 import { CommunityConsentScreen } from '@/screens/community-consent-screen';
 import { NotificationPreferencesScreen } from '@/screens/notification-preferences-screen';
-import { VelmoSplashScreen } from '@/screens/velmo-splash-screen';
 import { VelmoShell } from '@/screens/velmo-shell';
+import { VelmoSplashScreen } from '@/screens/velmo-splash-screen';
+import type { VelmoLinkService } from '@/services/velmo-link-service';
+import type { AppState } from '@/state/app-state';
+import { VelmoScope, useAppState } from '@/state/velmo-scope';
 import { VelmoColors, buildVelmoTheme } from '@/theme/velmo-theme';
 import { DeviceScope, type VelmoDevices } from '@/widgets/device-scope';
 import { DialogHost } from '@/widgets/dialog-host';
-import { PageBoundary } from '@/widgets/page-boundary';
-import { retryableLazy } from '@/widgets/retryable-lazy';
-import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
 import { ModalLayer } from '@/widgets/held-focus';
+import { PageBoundary } from '@/widgets/page-boundary';
 import { velmoPaperSettings } from '@/widgets/paper-settings';
+import { retryableLazy } from '@/widgets/retryable-lazy';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
+import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
 
-import type { VelmoLinkService } from '@/services/velmo-link-service';
-import type { AppState } from '@/state/app-state';
 import { historyEntryWrittenByApp, pageLinking } from './velmo-page-addresses';
 import { rootScreenFor, type RootScreen } from './velmo-root-screen';
 import type { VelmoRootStackParamList } from './velmo-routes';
-import { VelmoScope, useAppState } from '@/state/velmo-scope';
 
 /** The overlay stays down over the splash, although loading runs as a blocking operation. */
 const isBlocked = (state: AppState) => state.isReady && state.blockingBusyCount > 0;

@@ -11,6 +11,10 @@ import {
   createVelmoAudienceService,
 } from '@/services/velmo-audience-service';
 
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { memoryDevices, memoryLinks } from '@test/memory-devices';
+import { quietServices } from '@test/quiet-services';
+
 import { startedAppOver } from './velmo-app';
 import {
   preloadDelayMs,
@@ -19,9 +23,6 @@ import {
   type VelmoStartCode,
 } from './velmo-bootstrap';
 import { startWithBand, type VelmoStartDeps } from './velmo-start';
-import { fakeVelmoApi } from '../../test/fake-velmo-api';
-import { memoryDevices, memoryLinks } from '../../test/memory-devices';
-import { quietServices } from '../../test/quiet-services';
 
 const devices = memoryDevices();
 /** The app over in-memory seams and links. */

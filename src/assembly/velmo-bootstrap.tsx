@@ -3,20 +3,20 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { AgeBandWireValue } from '@/models/age-bands';
 import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { AudienceGateScreen } from '@/screens/audience-gate-screen';
-import type { AgeBandWireValue } from '@/models/age-bands';
 import type { VelmoAudienceService } from '@/services/velmo-audience-service';
+import type { AppState } from '@/state/app-state';
+import { messageForError } from '@/state/app-state-texts';
 import { buildVelmoTheme, VelmoColors } from '@/theme/velmo-theme';
+import { velmoPaperSettings } from '@/widgets/paper-settings';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
-import { velmoPaperSettings } from '@/widgets/paper-settings';
 import { VelmoLogo } from '@/widgets/velmo-logo';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
 
-import type { AppState } from '@/state/app-state';
-import { messageForError } from '@/state/app-state-texts';
 import type { StartedApp } from './velmo-app';
 import type { startWithBand, VelmoStartDeps } from './velmo-start';
 

@@ -1,13 +1,12 @@
 import { productionBuildSettings } from '@/config/read-build-settings';
+import type { AgeBandWireValue } from '@/models/age-bands';
 import { setDebugLogSink } from '@/platform/debug-log/debug-log';
 import { firebaseOffMessage } from '@/platform/firebase-app/firebase-app';
 import { createMemoryPlatform } from '@/platform/velmo-platform/velmo-platform-memory';
 import { analyticsConsentKey } from '@/services/velmo-diagnostics-service';
-import type { AgeBandWireValue } from '@/models/age-bands';
 import type { AppState } from '@/state/app-state';
 
 import { createStartDeps } from './velmo-real-start';
-
 import { startWithBand } from './velmo-start';
 
 // The real platform's native modules do not load here; these tests pass in-memory seams.

@@ -1,11 +1,12 @@
-import type { AgeBandWireValue } from '@/models/age-bands';
 import { productionBuildSettings } from '@/config/read-build-settings';
+import type { AgeBandWireValue } from '@/models/age-bands';
 import { createMemoryPlatform } from '@/platform/velmo-platform/velmo-platform-memory';
 import type { AppState } from '@/state/app-state';
 
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+
 import { createStartDeps } from './velmo-real-start';
 import { startWithBand } from './velmo-start';
-import { fakeVelmoApi } from '../../test/fake-velmo-api';
 
 // Start-up is built here over in-memory seams; the real platform's native libraries stay out.
 jest.mock('@/platform/velmo-platform/velmo-platform-real', () => ({

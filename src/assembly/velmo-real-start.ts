@@ -1,11 +1,12 @@
 import { baseAddressesFor, buildSettings, type BuildSettings } from '@/config/build-settings';
 import { eventLinkHostsOf } from '@/config/event-link-hosts';
-import type { HttpClient } from '@/data/velmo-api-core';
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
+import type { HttpClient } from '@/data/velmo-api-core';
 import type { AgeBandWireValue } from '@/models/age-bands';
-import { createRealPlatform } from '@/platform/velmo-platform/velmo-platform-real';
+import { firebaseAppOff } from '@/platform/firebase-app/firebase-app';
 import type { Preferences } from '@/platform/preferences/preferences';
 import type { VelmoPlatform } from '@/platform/velmo-platform/velmo-platform';
+import { createRealPlatform } from '@/platform/velmo-platform/velmo-platform-real';
 import {
   pushStartupHooks,
   quietStartupHooks,
@@ -14,18 +15,17 @@ import {
 } from '@/services/startup-hooks';
 import { createVelmoAudienceService } from '@/services/velmo-audience-service';
 import {
-  createVelmoNotificationService,
-  type VelmoNotificationService,
-} from '@/services/velmo-notification-service';
-import {
   createVelmoDiagnosticsService,
   type VelmoDiagnosticsService,
 } from '@/services/velmo-diagnostics-service';
 import { createVelmoFirebaseOptions } from '@/services/velmo-firebase-options';
 import { createVelmoLinkService, type VelmoLinkService } from '@/services/velmo-link-service';
+import {
+  createVelmoNotificationService,
+  type VelmoNotificationService,
+} from '@/services/velmo-notification-service';
 import { createVelmoUpdateService } from '@/services/velmo-update-service';
 import type { VelmoDevices } from '@/widgets/device-scope';
-import { firebaseAppOff } from '@/platform/firebase-app/firebase-app';
 
 import { createRealDevices } from './velmo-real-devices';
 import type { VelmoStartDeps } from './velmo-start';

@@ -2,11 +2,10 @@ import type { RealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
 import type { NetworkStatus } from '@/platform/network-status/network-status';
 import type { VelmoAnalytics, VelmoStartupHooks } from '@/services/startup-hooks';
+import type { VelmoAudienceService } from '@/services/velmo-audience-service';
 import type { VelmoDiagnosticsService } from '@/services/velmo-diagnostics-service';
 import type { VelmoNotificationService } from '@/services/velmo-notification-service';
 import type { VelmoUpdateService } from '@/services/velmo-update-service';
-import type { VelmoAudienceService } from '@/services/velmo-audience-service';
-
 import { createAppState, type AppState } from '@/state/app-state';
 
 /** Everything start-up is built from; chosen once for the real app, in memory for tests. */

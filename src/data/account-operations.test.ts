@@ -1,11 +1,12 @@
-import type { AgeBandWireValue } from '@/models/age-bands';
 import type { BaseAddresses } from '@/config/base-addresses';
+import type { AgeBandWireValue } from '@/models/age-bands';
 import { VelmoNotificationPage } from '@/models/velmo-notification-models';
 
-import { startHarness, type Harness, holdTokens } from '../../test/api-harness';
+import { startHarness, type Harness, holdTokens } from '@test/api-harness';
+
 import { accountOperations, type AccountOperations } from './account-operations';
-import type { VelmoApiDeps } from './velmo-api-core';
 import { createRealVelmoApi } from './velmo-api';
+import type { VelmoApiDeps } from './velmo-api-core';
 
 let h: Harness;
 beforeAll(async () => {

@@ -1,10 +1,10 @@
 import { isVelmoProductKey } from '@/config/velmo-product-keys';
-import { VelmoNotificationPage } from '@/models/velmo-notification-models';
 import { parseIntegerText, textForm, trimText, type JsonObject } from '@/models/json-readers';
+import { VelmoNotificationPage } from '@/models/velmo-notification-models';
 
 import type { ClientParts } from './client-parts';
-import type { HttpMethod } from './velmo-api-core';
 import { pathSegment, type ProductTransport } from './product-transport';
+import type { HttpMethod } from './velmo-api-core';
 import { VelmoApiException } from './velmo-api-exception';
 
 const notificationsLabel = 'Velmo notifications';

@@ -1,5 +1,6 @@
+import { deferred } from '@test/deferred';
+
 import { createMutex, singleFlight } from './async-gates';
-import { deferred } from '../../test/deferred';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 

@@ -1,11 +1,11 @@
-import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { isJsonObject, type JsonObject } from '@/models/json-readers';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 
 import type { SessionIdentity } from './client-session';
+import type { OfflineRule } from './product-road';
 import type { HttpMethod, VelmoApiCore } from './velmo-api-core';
 import { decodeResponse, unwrapV2 } from './velmo-api-core';
 import { isOfflineError, sessionEndedError, type VelmoApiException } from './velmo-api-exception';
-import type { OfflineRule } from './product-road';
 import { canQueueOffline, VelmoOfflineStore, VelmoQueuedWrite } from './velmo-offline-store';
 
 export type CentralOptions = {

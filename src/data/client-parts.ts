@@ -1,9 +1,9 @@
 import type { AgeBandWireValue } from '@/models/age-bands';
 
 import { CentralRoad } from './central-road';
+import type { ProductRoads } from './product-road';
 import { ProductTransport } from './product-transport';
 import { VelmoApiCore, type VelmoApiDeps } from './velmo-api-core';
-import type { ProductRoads } from './product-road';
 import { offlineRules, VelmoOfflineStore } from './velmo-offline-store';
 
 /**

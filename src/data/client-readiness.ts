@@ -3,7 +3,10 @@ import {
   accountV2Namespace,
   type BaseAddresses,
 } from '@/config/base-addresses';
+import { parseAddress } from '@/config/parse-address';
 import { velmoProductKeys } from '@/config/velmo-product-keys';
+import { trimText } from '@/models/json-readers';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import type {
   DeviceInfoSource,
   NativeChannels,
@@ -11,9 +14,6 @@ import type {
 } from '@/platform/device-info/device-info';
 import type { GoogleSignInClient } from '@/platform/google-sign-in/google-sign-in';
 import type { Preferences } from '@/platform/preferences/preferences';
-import { parseAddress } from '@/config/parse-address';
-import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
-import { trimText } from '@/models/json-readers';
 
 import { singleFlight } from './async-gates';
 import { configErrorMessage, VelmoApiException } from './velmo-api-exception';

@@ -6,11 +6,12 @@ import {
   demoGoogleIdToken,
   demoPassword,
   demoTraineeEmail,
-} from '../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../test/api-harness';
-import { heldTransport, type HeldRequest } from '../../test/held-transport';
-import { sessionEndings, type SessionEnding, type SessionKind } from '../../test/session-endings';
-import { trustingFetch } from '../../test/trusting-fetch';
+} from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { heldTransport, type HeldRequest } from '@test/held-transport';
+import { sessionEndings, type SessionEnding, type SessionKind } from '@test/session-endings';
+import { trustingFetch } from '@test/trusting-fetch';
+
 import { accessTokenKey, ClientSession } from './client-session';
 import { createRealVelmoApi, type RealVelmoApi } from './velmo-api';
 import { sessionEndedCode } from './velmo-api-exception';

@@ -1,4 +1,5 @@
-import { startHarness, type Harness, holdTokens } from '../../test/api-harness';
+import { startHarness, type Harness, holdTokens } from '@test/api-harness';
+
 import { mediaDownloadOperations } from './media-download-operations';
 
 let h: Harness;

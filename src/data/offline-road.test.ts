@@ -1,9 +1,10 @@
 import { createMemorySecureStorage } from '@/platform/secure-storage/secure-storage-memory';
 
-import { startHarness, type Harness, holdTokens } from '../../test/api-harness';
-import type { VelmoApiDeps } from './velmo-api-core';
+import { startHarness, type Harness, holdTokens } from '@test/api-harness';
+
 import type { CentralRoad } from './central-road';
 import { roadOperations } from './road-operations';
+import type { VelmoApiDeps } from './velmo-api-core';
 import { VelmoApiException } from './velmo-api-exception';
 import { VelmoQueuedWrite } from './velmo-offline-store';
 

@@ -1,6 +1,5 @@
 import type { BaseAddresses } from '@/config/base-addresses';
 import type { VelmoProductKey } from '@/config/velmo-product-keys';
-
 import type { JsonObject } from '@/models/json-readers';
 
 /** What the central road does with a failed write to one base address. */

@@ -1,15 +1,16 @@
+import type { BaseAddresses } from '@/config/base-addresses';
+import type { JsonObject } from '@/models/json-readers';
 import {
   createMemoryUploadFiles,
   type MemoryUploadFiles,
 } from '@/platform/upload-file/upload-file';
-import type { JsonObject } from '@/models/json-readers';
 
-import { startHarness, type Harness, holdTokens } from '../../test/api-harness';
-import type { BaseAddresses } from '@/config/base-addresses';
-import { VelmoApiCore, type VelmoApiDeps } from './velmo-api-core';
+import { startHarness, type Harness, holdTokens } from '@test/api-harness';
+
 import { fileNameOfPath, mediaTypeForPath } from './media-type';
 import { pathSegment, ProductTransport } from './product-transport';
 import { velmoProductRoads } from './velmo-api';
+import { VelmoApiCore, type VelmoApiDeps } from './velmo-api-core';
 import { VelmoApiException } from './velmo-api-exception';
 
 let h: Harness;

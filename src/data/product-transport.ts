@@ -1,7 +1,10 @@
 import type { VelmoProductKey } from '@/config/velmo-product-keys';
-import type { UploadFiles } from '@/platform/upload-file/upload-file';
 import type { JsonObject } from '@/models/json-readers';
+import type { UploadFiles } from '@/platform/upload-file/upload-file';
 
+import { fileNameOfPath, mediaTypeForPath } from './media-type';
+import { productBase, type ProductRoad, type ProductRoads } from './product-road';
+import { transportFailure } from './transport-errors';
 import {
   decodeResponse,
   unwrapV2,
@@ -9,10 +12,7 @@ import {
   type HttpMethod,
   type VelmoApiCore,
 } from './velmo-api-core';
-import { fileNameOfPath, mediaTypeForPath } from './media-type';
-import { transportFailure } from './transport-errors';
 import { VelmoApiException } from './velmo-api-exception';
-import { productBase, type ProductRoad, type ProductRoads } from './product-road';
 
 /**
  * An identifier as one path segment, percent-encoded as a URI component, so an identifier from a

@@ -1,31 +1,27 @@
 import type { AgeBandWireValue } from '@/models/age-bands';
+import { createMemoryChannels } from '@/platform/device-info/native-channels-memory';
 import {
   GoogleSignInFailure,
   type GoogleSignInClient,
 } from '@/platform/google-sign-in/google-sign-in';
-import { createRealGoogleSignIn as createBrowserGoogleSignIn } from '@/platform/google-sign-in/google-sign-in-real.web';
-import { createMemoryChannels } from '@/platform/device-info/native-channels-memory';
 import { MemoryGoogleSignIn } from '@/platform/google-sign-in/google-sign-in-memory';
+import { createRealGoogleSignIn as createBrowserGoogleSignIn } from '@/platform/google-sign-in/google-sign-in-real.web';
 import {
   createMemorySecureStorage,
   type MemorySecureStorage,
 } from '@/platform/secure-storage/secure-storage-memory';
 
-import {
-  demoEmail,
-  demoGoogleIdToken,
-  demoPassword,
-  demoTeenEmail,
-} from '../../stand-in/demo/accounts';
-import { startHarness, type Harness, holdTokens } from '../../test/api-harness';
+import { demoEmail, demoGoogleIdToken, demoPassword, demoTeenEmail } from '@stand-in/demo/accounts';
+import { startHarness, type Harness, holdTokens } from '@test/api-harness';
+
+import { CentralRoad } from './central-road';
+import { sessionOperations, userKey, type SessionOperations } from './session-operations';
 import {
   accessTokenKey,
   refreshTokenKey,
   type VelmoApiCore,
   type VelmoApiDeps,
 } from './velmo-api-core';
-import { CentralRoad } from './central-road';
-import { sessionOperations, userKey, type SessionOperations } from './session-operations';
 import { VelmoApiException } from './velmo-api-exception';
 import { VelmoQueuedWrite } from './velmo-offline-store';
 

@@ -1,16 +1,16 @@
 import type { AgeBandWireValue } from '@/models/age-bands';
+import { asJsonObject, mapAt, stringAt, trimText, type JsonObject } from '@/models/json-readers';
 import type { VelmoUser } from '@/models/velmo-models';
 import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { GoogleSignInFailure } from '@/platform/google-sign-in/google-sign-in';
-import { asJsonObject, mapAt, stringAt, trimText, type JsonObject } from '@/models/json-readers';
 
 import type { ClientParts } from './client-parts';
+import type { SessionIdentity } from './client-session';
 import {
   googleDeveloperConsoleMarkers,
   googleFailureMentions,
   googleReauthMarkers,
 } from './google-failure-markers';
-import type { SessionIdentity } from './client-session';
 import { VelmoApiException } from './velmo-api-exception';
 import { parseUser } from './velmo-user-parser';
 

@@ -1,15 +1,17 @@
-import { startStandIn } from '../../stand-in/server';
-import { startHarness, type Harness, holdTokens } from '../../test/api-harness';
-import { trustingFetch } from '../../test/trusting-fetch';
-import { decodeResponse, type VelmoApiDeps } from './velmo-api-core';
-import { validateConfig } from './client-readiness';
-import { classifyTransportFailure } from './transport-errors';
-import { VelmoApiException } from './velmo-api-exception';
 import type { AgeBandWireValue } from '@/models/age-bands';
-import { createMemoryChannels } from '@/platform/device-info/native-channels-memory';
 import { createMemoryDeviceInfo } from '@/platform/device-info/device-info-memory';
+import { createMemoryChannels } from '@/platform/device-info/native-channels-memory';
 import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
 import { createMemorySecureStorage } from '@/platform/secure-storage/secure-storage-memory';
+
+import { startStandIn } from '@stand-in/server';
+import { startHarness, type Harness, holdTokens } from '@test/api-harness';
+import { trustingFetch } from '@test/trusting-fetch';
+
+import { validateConfig } from './client-readiness';
+import { classifyTransportFailure } from './transport-errors';
+import { decodeResponse, type VelmoApiDeps } from './velmo-api-core';
+import { VelmoApiException } from './velmo-api-exception';
 
 let h: Harness;
 beforeAll(async () => {

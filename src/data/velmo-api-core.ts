@@ -1,5 +1,8 @@
 import type { BaseAddresses } from '@/config/build-settings';
 import type { EventLinkHosts } from '@/config/event-link-hosts';
+import { isTeenAgeBand, type AgeBandWireValue } from '@/models/age-bands';
+import { isJsonObject, stringAt, trimText, type JsonObject } from '@/models/json-readers';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import type {
   DeviceInfoSource,
   NativeChannels,
@@ -9,9 +12,6 @@ import type { GoogleSignInClient } from '@/platform/google-sign-in/google-sign-i
 import type { Preferences } from '@/platform/preferences/preferences';
 import type { SecureStorage } from '@/platform/secure-storage/secure-storage';
 import type { UploadFiles } from '@/platform/upload-file/upload-file';
-import { isTeenAgeBand, type AgeBandWireValue } from '@/models/age-bands';
-import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
-import { isJsonObject, stringAt, trimText, type JsonObject } from '@/models/json-readers';
 
 import { ClientReadiness } from './client-readiness';
 import { ClientSession, type SessionIdentity } from './client-session';

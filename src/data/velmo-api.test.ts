@@ -1,5 +1,6 @@
-import { demoEmail, demoPassword } from '../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../test/api-harness';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+
 import { clientAreas, createRealVelmoApi } from './velmo-api';
 
 let h: Harness;

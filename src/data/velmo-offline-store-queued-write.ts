@@ -1,7 +1,6 @@
+import { asJsonObject, parseDate, textForm, type JsonObject } from '@/models/json-readers';
 import { asGiven, recordOf } from '@/models/record-of';
 import type { UuidGenerator } from '@/platform/device-info/device-info';
-
-import { asJsonObject, parseDate, textForm, type JsonObject } from '@/models/json-readers';
 
 /** What reading a stored write needs when a member is missing. */
 export type QueuedWriteDefaults = {

@@ -1,8 +1,8 @@
+import { baseAddressesFor } from '@/config/base-addresses';
+import { productionBuildSettings } from '@/config/read-build-settings';
 import type { SecureStorage } from '@/platform/secure-storage/secure-storage';
 
 import { ClientSession } from './client-session';
-import { baseAddressesFor } from '@/config/base-addresses';
-import { productionBuildSettings } from '@/config/read-build-settings';
 import { velmoProductRoads } from './velmo-api';
 import {
   canQueueOffline,

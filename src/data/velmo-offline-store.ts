@@ -1,9 +1,9 @@
 import type { BaseAddresses } from '@/config/build-settings';
 import { velmoProductKeys } from '@/config/velmo-product-keys';
+import { asJsonObject, type JsonObject } from '@/models/json-readers';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import type { UuidGenerator } from '@/platform/device-info/device-info';
 import type { SecureStorage } from '@/platform/secure-storage/secure-storage';
-import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
-import { asJsonObject, type JsonObject } from '@/models/json-readers';
 
 import { createMutex } from './async-gates';
 import type { ClientSession, SessionIdentity } from './client-session';

@@ -1,6 +1,5 @@
-import { VelmoUser } from '@/models/velmo-models';
-
 import { boolAt, stringAt, type JsonKeys, type JsonObject } from '@/models/json-readers';
+import { VelmoUser } from '@/models/velmo-models';
 
 const firstNameKeys = ['firstName', 'first_name', 'givenName', 'given_name', 'user_firstname'];
 const lastNameKeys = ['lastName', 'last_name', 'familyName', 'family_name', 'user_lastname'];

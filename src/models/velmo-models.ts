@@ -1,14 +1,14 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { isTeenAgeBand } from './age-bands';
-import { asGiven, recordOf } from './record-of';
-import { trimText } from './text';
-
 import {
   velmoProductKeys,
   type PerProduct,
   type VelmoProductKey,
 } from '@/config/velmo-product-keys';
+
+import { isTeenAgeBand } from './age-bands';
+import { asGiven, recordOf } from './record-of';
+import { trimText } from './text';
 
 /** An icon of @expo/vector-icons' `MaterialIcons` family (Material icons, hyphenated names). */
 export type VelmoIconName = keyof typeof MaterialIcons.glyphMap;

@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { VelmoColors } from '@/theme/velmo-theme';
-import type { PaperIconName } from '@/widgets/paper-icon-name';
-import { VelmoTextField } from '@/widgets/velmo-text-field';
 import { decorative } from '@/widgets/decorative';
 import { HeldFocus } from '@/widgets/held-focus';
+import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { filledLabelStyle } from '@/widgets/velmo-buttons';
+import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 const red = '#D93A3A';
 

@@ -5,7 +5,9 @@ import { Text } from 'react-native';
 
 import { productionBuildSettings } from '@/config/read-build-settings';
 import type { AgeBandWireValue } from '@/models/age-bands';
+import { createMemoryDeviceInfo } from '@/platform/device-info/device-info-memory';
 import { createMemoryDiagnostics } from '@/platform/diagnostics/diagnostics-memory';
+import { createRealInAppUpdates as createBrowserInAppUpdates } from '@/platform/in-app-updates/in-app-updates-real.web';
 import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
 import {
@@ -20,20 +22,19 @@ import {
   type VelmoUpdateResult,
   type VelmoUpdateService,
 } from '@/services/velmo-update-service';
-import { createMemoryDeviceInfo } from '@/platform/device-info/device-info-memory';
-import { createRealInAppUpdates as createBrowserInAppUpdates } from '@/platform/in-app-updates/in-app-updates-real.web';
 import type { AppState } from '@/state/app-state';
 import type { AppStateOptions } from '@/state/app-state-core';
+import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
 
-import { demoEmail, demoPassword, demoTeenEmail } from '../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../test/api-harness';
-import { openAppState } from '../../test/app-state-fixture';
-import { fakeVelmoApi } from '../../test/fake-velmo-api';
-import { hostedScreen } from '../../test/hosted-screen';
-import { deviceRegistrations, stateOverStandIn } from '../../test/state-over-stand-in';
+import { demoEmail, demoPassword, demoTeenEmail } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { hostedScreen } from '@test/hosted-screen';
+import { deviceRegistrations, stateOverStandIn } from '@test/state-over-stand-in';
+
 import { requiredUpdateFallback } from './account-dialogs';
 import { AccountScreen, accountTexts } from './account-screen';
-import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
 
 let h: Harness;
 beforeAll(async () => {

@@ -12,20 +12,20 @@ import { VelmoUpdateStatus } from '@/services/velmo-update-service';
 import type { AppState } from '@/state/app-state';
 import { useAppState, useVelmoScope } from '@/state/velmo-scope';
 import { VelmoColors } from '@/theme/velmo-theme';
+import { decorative } from '@/widgets/decorative';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { SectionHeader } from '@/widgets/section-header';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { SoftCard } from '@/widgets/soft-card';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
+import { useVelmoLinks } from '@/widgets/velmo-links-scope';
 import { VelmoLogo } from '@/widgets/velmo-logo';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
 
 import { useAccountDialogs } from './account-dialogs';
 import { FamilySafetyCard } from './family-safety-card';
-import { useVelmoLinks } from '@/widgets/velmo-links-scope';
-import { decorative } from '@/widgets/decorative';
 
 const palePink = '#FFF0F5';
 

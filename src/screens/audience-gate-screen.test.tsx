@@ -3,12 +3,13 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { AgeBandWireValue } from '@/models/age-bands';
 import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
-import { AudienceGateScreen } from './audience-gate-screen';
 import {
   ageBandPreferenceKey,
   createVelmoAudienceService,
 } from '@/services/velmo-audience-service';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
+
+import { AudienceGateScreen } from './audience-gate-screen';
 
 // "Today" for every test: 15 June 2026, mid-morning.
 const today = () => new Date(2026, 5, 15, 10, 30);

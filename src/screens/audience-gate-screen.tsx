@@ -2,13 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Snackbar, Text } from 'react-native-paper';
 
-import {
-  ageGateOutcome,
-  datePartInput,
-  invalidDateMessage,
-  isDatePartComplete,
-  tooYoungMessage,
-} from './age-gate-outcome';
 import type { AgeBandWireValue } from '@/models/age-bands';
 import { VelmoColors } from '@/theme/velmo-theme';
 import { SoftCard } from '@/widgets/soft-card';
@@ -18,6 +11,14 @@ import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoLogo } from '@/widgets/velmo-logo';
 import { VelmoPage } from '@/widgets/velmo-page';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
+
+import {
+  ageGateOutcome,
+  datePartInput,
+  invalidDateMessage,
+  isDatePartComplete,
+  tooYoungMessage,
+} from './age-gate-outcome';
 
 export type AudienceGateScreenProps = {
   /** Starts the app with the band (the start-up stores it); awaited. */

@@ -8,12 +8,13 @@ import { createVelmoLinkService } from '@/services/velmo-link-service';
 import { blockedLanguageMessage } from '@/services/velmo-text-moderator';
 import { createAppState, type AppState } from '@/state/app-state';
 
-import { demoEmail, demoGoogleIdToken, demoPassword } from '../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../test/api-harness';
-import { ScreenHost } from '../../test/screen-host';
-import { untilIdle } from '../../test/state-idle';
+import { demoEmail, demoGoogleIdToken, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { quietServices } from '@test/quiet-services';
+import { ScreenHost } from '@test/screen-host';
+import { untilIdle } from '@test/state-idle';
+
 import { AuthScreen } from './auth-screen';
-import { quietServices } from '../../test/quiet-services';
 
 let h: Harness;
 beforeAll(async () => {

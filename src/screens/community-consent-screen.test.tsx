@@ -7,12 +7,13 @@ import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memor
 import { createVelmoLinkService } from '@/services/velmo-link-service';
 import { createAppState, type AppState } from '@/state/app-state';
 
-import { demoNewcomerEmail, demoPassword } from '../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../test/api-harness';
-import { ScreenHost } from '../../test/screen-host';
-import { untilIdle } from '../../test/state-idle';
+import { demoNewcomerEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { quietServices } from '@test/quiet-services';
+import { ScreenHost } from '@test/screen-host';
+import { untilIdle } from '@test/state-idle';
+
 import { CommunityConsentScreen } from './community-consent-screen';
-import { quietServices } from '../../test/quiet-services';
 
 let h: Harness;
 beforeAll(async () => {

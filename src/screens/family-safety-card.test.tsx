@@ -4,12 +4,14 @@ import { productionBuildSettings } from '@/config/read-build-settings';
 import type { AgeBandWireValue } from '@/models/age-bands';
 import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 import { createVelmoLinkService } from '@/services/velmo-link-service';
+import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
 
-import { demoEmail, demoPassword, demoTeenEmail } from '../../stand-in/demo/accounts';
-import type { JsonValue } from '../../stand-in/json-value';
-import { startHarness, type Harness } from '../../test/api-harness';
-import { hostedScreen } from '../../test/hosted-screen';
-import { stateOverStandIn } from '../../test/state-over-stand-in';
+import { demoEmail, demoPassword, demoTeenEmail } from '@stand-in/demo/accounts';
+import type { JsonValue } from '@stand-in/json-value';
+import { startHarness, type Harness } from '@test/api-harness';
+import { hostedScreen } from '@test/hosted-screen';
+import { stateOverStandIn } from '@test/state-over-stand-in';
+
 import {
   checkedGuardianEmail,
   FamilySafetyCard,
@@ -17,7 +19,6 @@ import {
   familySafetyStage,
   invalidGuardianEmailText,
 } from './family-safety-card';
-import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
 
 describe('the family safety stages', () => {
   const waiting = 'Ask a parent or guardian to approve social features.';

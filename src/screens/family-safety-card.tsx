@@ -11,9 +11,8 @@ import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
-import { VelmoTextField } from '@/widgets/velmo-text-field';
-
 import { useVelmoLinks } from '@/widgets/velmo-links-scope';
+import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 /** Where the signed-in minor stands on the way to the social features. */
 export type FamilySafetyFacts = {

@@ -1,6 +1,7 @@
 import { VelmoProduct, velmoProducts } from '@/models/velmo-models';
 
-import { makeUser } from '../../test/fixtures/users';
+import { makeUser } from '@test/fixtures/users';
+
 import { homeGreeting } from './home-greeting';
 import { orderedHomeProducts } from './ordered-home-products';
 

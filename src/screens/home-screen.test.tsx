@@ -13,11 +13,12 @@ import type { AppStateFields } from '@/state/app-state-fields';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 
-import { demoEmail, demoPassword } from '../../stand-in/demo/accounts';
-import { openAppState } from '../../test/app-state-fixture';
-import { startHarness, type Harness } from '../../test/api-harness';
-import { fakeVelmoApi } from '../../test/fake-velmo-api';
-import { makeUser } from '../../test/fixtures/users';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { makeUser } from '@test/fixtures/users';
+
 import { HomeScreen } from './home-screen';
 
 type Pages = {

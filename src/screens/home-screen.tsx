@@ -15,9 +15,9 @@ import { EmptyState } from '@/widgets/empty-state';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { SectionHeader } from '@/widgets/section-header';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { VelmoLogo } from '@/widgets/velmo-logo';
 import { VelmoPage } from '@/widgets/velmo-page';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { homeGreeting } from './home-greeting';
 import { NoProductDashboard } from './no-product-dashboard';

@@ -8,10 +8,10 @@ import type { VelmoProduct } from '@/models/velmo-models';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
-import { SoftCard } from '@/widgets/soft-card';
-import { StatusPill } from '@/widgets/status-pill';
 import { decorative } from '@/widgets/decorative';
+import { SoftCard } from '@/widgets/soft-card';
 import { spokenName } from '@/widgets/spoken-name';
+import { StatusPill } from '@/widgets/status-pill';
 
 import { orderedHomeProducts } from './ordered-home-products';
 

@@ -2,10 +2,11 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { createRealVelmoApi } from '@/data/velmo-api';
 
-import { demoEmail, demoPassword } from '../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../test/api-harness';
-import { openAppState } from '../../test/app-state-fixture';
-import { hostedScreen } from '../../test/hosted-screen';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+import { hostedScreen } from '@test/hosted-screen';
+
 import {
   NotificationPreferencesScreen,
   queuedPreferencesText,

@@ -3,20 +3,20 @@ import { useEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
-import { isJsonObject, type JsonObject } from '@/models/json-readers';
 import type { RealVelmoApi } from '@/data/velmo-api';
+import { isJsonObject, type JsonObject } from '@/models/json-readers';
 import { errorText } from '@/models/text';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, velmoAppBar } from '@/theme/velmo-theme';
 import { CollapsibleSection } from '@/widgets/collapsible-section';
+import { decorative } from '@/widgets/decorative';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
+import { minimumTarget, VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
-import { minimumTarget, VelmoIconButton } from '@/widgets/velmo-icon-button';
-import { decorative } from '@/widgets/decorative';
 
 import {
   asPreferenceMap,

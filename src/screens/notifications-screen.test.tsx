@@ -11,12 +11,13 @@ import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { DeviceScope } from '@/widgets/device-scope';
 
-import { demoEmail, demoPassword } from '../../stand-in/demo/accounts';
-import { openAppState } from '../../test/app-state-fixture';
-import { startHarness, type Harness } from '../../test/api-harness';
-import { fakeVelmoApi } from '../../test/fake-velmo-api';
-import { memoryDevices } from '../../test/memory-devices';
-import { makeUser } from '../../test/fixtures/users';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { makeUser } from '@test/fixtures/users';
+import { memoryDevices } from '@test/memory-devices';
+
 import { NotificationsScreen } from './notifications-screen';
 
 let h: Harness;

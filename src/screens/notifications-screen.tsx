@@ -9,13 +9,13 @@ import type { VelmoNotificationItem } from '@/models/velmo-notification-models';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors } from '@/theme/velmo-theme';
+import { decorative } from '@/widgets/decorative';
+import { useDevices } from '@/widgets/device-scope';
 import { EmptyState } from '@/widgets/empty-state';
 import { SoftCard } from '@/widgets/soft-card';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 import { VelmoChip } from '@/widgets/velmo-chip';
-import { decorative } from '@/widgets/decorative';
-import { useDevices } from '@/widgets/device-scope';
 
 import { NotificationCard } from './notification-card';
 import { notificationOpenTarget } from './notification-open-target';

@@ -5,10 +5,11 @@ import { buildSettings } from '@/config/build-settings';
 import { createMemoryAppLinks } from '@/platform/app-links/app-links-memory';
 import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 
+import { openAppState } from '@test/app-state-fixture';
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { underShellHosts } from '@test/shell-hosts';
+
 import { ProductFeatureScreen } from './product-feature-screen';
-import { openAppState } from '../../test/app-state-fixture';
-import { fakeVelmoApi } from '../../test/fake-velmo-api';
-import { underShellHosts } from '../../test/shell-hosts';
 
 function renderTab(answer: boolean | Error = true) {
   const { state, fields } = openAppState(fakeVelmoApi({}));

@@ -11,16 +11,16 @@ import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { argbHex } from '@/theme/argb-hex';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
+import { decorative } from '@/widgets/decorative';
+import { useDevices } from '@/widgets/device-scope';
 import { EmptyState } from '@/widgets/empty-state';
 import { PageBoundary } from '@/widgets/page-boundary';
 import { retryableLazy } from '@/widgets/retryable-lazy';
 import { SectionHeader } from '@/widgets/section-header';
-import { useDevices } from '@/widgets/device-scope';
 import { SoftCard } from '@/widgets/soft-card';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
-import { VelmoPage } from '@/widgets/velmo-page';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
-import { decorative } from '@/widgets/decorative';
+import { VelmoPage } from '@/widgets/velmo-page';
 
 // Each product's screen is loaded when its tab first shows it: the rooms pull their own heavy
 // libraries (realtime, call rooms, web view, camera, charts) that start-up must not evaluate.

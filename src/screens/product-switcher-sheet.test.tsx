@@ -4,11 +4,12 @@ import { velmoProducts } from '@/models/velmo-models';
 import { createMemoryAppLinks } from '@/platform/app-links/app-links-memory';
 import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 
+import { openAppState } from '@test/app-state-fixture';
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { underShellHosts } from '@test/shell-hosts';
+
 import { orderedProductsForSwitcher, ProductSwitcherSheet } from './product-switcher-sheet';
 import { unreadBadgeText } from './velmo-bottom-nav';
-import { openAppState } from '../../test/app-state-fixture';
-import { fakeVelmoApi } from '../../test/fake-velmo-api';
-import { underShellHosts } from '../../test/shell-hosts';
 
 const ids = (products: readonly { id: string }[]) => products.map((product) => product.id);
 const byId = (id: string) => velmoProducts.find((product) => product.id === id)!;

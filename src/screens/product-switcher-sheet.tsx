@@ -8,11 +8,11 @@ import type { VelmoIconName, VelmoProduct } from '@/models/velmo-models';
 import { argbHex } from '@/theme/argb-hex';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import { decorative } from '@/widgets/decorative';
-import { spokenName } from '@/widgets/spoken-name';
 import { HeldFocus } from '@/widgets/held-focus';
+import { spokenName } from '@/widgets/spoken-name';
 import { StatusPill } from '@/widgets/status-pill';
-import { VelmoLogo } from '@/widgets/velmo-logo';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
+import { VelmoLogo } from '@/widgets/velmo-logo';
 
 const switcherOrder: readonly VelmoProductKey[] = [
   'lirras',

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { DeviceEventEmitter, Text, TextInput } from 'react-native';
 
 import { productionBuildSettings } from '@/config/read-build-settings';
+import type { RealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
 import { velmoProducts } from '@/models/velmo-models';
 import { VelmoNotificationPage } from '@/models/velmo-notification-models';
@@ -15,6 +16,7 @@ import {
   createMemoryPushMessaging,
   type MemoryPushMessaging,
 } from '@/platform/push-messaging/push-messaging-memory';
+import { LirraEvent } from '@/products/lirras/lirras-models';
 import {
   createVelmoNotificationService,
   notificationsPromptedKey,
@@ -24,15 +26,13 @@ import {
   type VelmoUpdateResult,
   type VelmoUpdateService,
 } from '@/services/velmo-update-service';
-import type { RealVelmoApi } from '@/data/velmo-api';
 
-import { LirraEvent } from '@/products/lirras/lirras-models';
+import { openAppState } from '@test/app-state-fixture';
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { makeUser } from '@test/fixtures/users';
+import { underShellHosts } from '@test/shell-hosts';
 
 import { VelmoShell } from './velmo-shell';
-import { openAppState } from '../../test/app-state-fixture';
-import { fakeVelmoApi } from '../../test/fake-velmo-api';
-import { makeUser } from '../../test/fixtures/users';
-import { underShellHosts } from '../../test/shell-hosts';
 
 type StackPages = {
   root: undefined;

@@ -17,11 +17,11 @@ import { VelmoUpdateStatus } from '@/services/velmo-update-service';
 import { useVelmoScope } from '@/state/velmo-scope';
 import { argbHex } from '@/theme/argb-hex';
 import { VelmoColors } from '@/theme/velmo-theme';
-import { useDialog } from '@/widgets/dialog-host';
+import { decorative } from '@/widgets/decorative';
 import { useDevices } from '@/widgets/device-scope';
+import { useDialog } from '@/widgets/dialog-host';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
-import { decorative } from '@/widgets/decorative';
 
 import { AccountScreen } from './account-screen';
 import { HomeScreen } from './home-screen';

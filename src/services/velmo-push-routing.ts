@@ -5,8 +5,8 @@
 import { velmoAppLinkScheme, type AppLinkHosts } from '@/config/app-link-hosts';
 import { isVelmoProductKey, type VelmoProductKey } from '@/config/velmo-product-keys';
 import { isSocialProduct } from '@/models/social-products';
-import { defaultEventRoute, defaultGroupRoute, VelmoPushRoute } from '@/models/velmo-push-models';
 import { trimText } from '@/models/text';
+import { defaultEventRoute, defaultGroupRoute, VelmoPushRoute } from '@/models/velmo-push-models';
 
 /** The parts of an absolute link that routing reads. */
 export type ParsedAppLink = {

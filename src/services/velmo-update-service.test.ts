@@ -10,9 +10,10 @@ import {
 import type { LinkOpener } from '@/platform/link-opener/link-opener';
 import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 
-import { startHarness, type Harness } from '../../test/api-harness';
-import type { JsonValue } from '../../stand-in/json-value';
-import type { Reply } from '../../stand-in/types';
+import type { JsonValue } from '@stand-in/json-value';
+import type { Reply } from '@stand-in/types';
+import { startHarness, type Harness } from '@test/api-harness';
+
 import {
   createVelmoUpdateService,
   releasePolicyPath,

@@ -1,3 +1,5 @@
+import { parseAddress } from '@/config/parse-address';
+import type { HttpClient } from '@/data/velmo-api-core';
 import {
   isJsonObject,
   memberOf,
@@ -5,7 +7,7 @@ import {
   textForm,
   type JsonObject,
 } from '@/models/json-readers';
-import type { HttpClient } from '@/data/velmo-api-core';
+import { trimText } from '@/models/text';
 import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import type { DeviceInfoSource } from '@/platform/device-info/device-info';
 import {
@@ -14,8 +16,6 @@ import {
   type InAppUpdates,
 } from '@/platform/in-app-updates/in-app-updates';
 import type { LinkOpener } from '@/platform/link-opener/link-opener';
-import { trimText } from '@/models/text';
-import { parseAddress } from '@/config/parse-address';
 
 /** How an update check ended; the service itself never answers `skipped` (the app state does). */
 export enum VelmoUpdateStatus {

@@ -6,13 +6,14 @@ import {
   demoGoogleIdToken,
   demoPassword,
   demoTraineeEmail,
-} from '../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../test/api-harness';
-import { fakeVelmoApi } from '../../test/fake-velmo-api';
-import { heldTransport, type HeldTransport } from '../../test/held-transport';
-import { sessionEndings, type SessionEnding, type SessionKind } from '../../test/session-endings';
-import { stateOverStandIn } from '../../test/state-over-stand-in';
-import { trustingFetch } from '../../test/trusting-fetch';
+} from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { heldTransport, type HeldTransport } from '@test/held-transport';
+import { sessionEndings, type SessionEnding, type SessionKind } from '@test/session-endings';
+import { stateOverStandIn } from '@test/state-over-stand-in';
+import { trustingFetch } from '@test/trusting-fetch';
+
 import { AnswerLanes, createAnswerScope } from './answer-scope';
 import type { AppState } from './app-state';
 

@@ -1,11 +1,11 @@
 import type { RealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import type { NetworkStatus } from '@/platform/network-status/network-status';
 import { quietAnalytics, type VelmoAnalytics } from '@/services/startup-hooks';
 import type { VelmoDiagnosticsService } from '@/services/velmo-diagnostics-service';
 import type { VelmoNotificationService } from '@/services/velmo-notification-service';
 import type { VelmoUpdateService } from '@/services/velmo-update-service';
-import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 
 import { AnswerLanes, createAnswerScope, type AnswerScope } from './answer-scope';
 import { messageForError } from './app-state-texts';

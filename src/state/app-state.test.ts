@@ -1,17 +1,17 @@
+import type { RealVelmoApi } from '@/data/velmo-api';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import type { AgeBandWireValue } from '@/models/age-bands';
 import { velmoProducts, type VelmoUser } from '@/models/velmo-models';
 import { VelmoNotificationPage } from '@/models/velmo-notification-models';
 import { VelmoBootstrap } from '@/products/lirras/lirras-start-lists';
 
-import type { RealVelmoApi } from '@/data/velmo-api';
-import type { AgeBandWireValue } from '@/models/age-bands';
+import { openAppState } from '@test/app-state-fixture';
+import { deferred } from '@test/deferred';
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { makeUser } from '@test/fixtures/users';
+import { quietServices } from '@test/quiet-services';
 
 import { createAppState, type AppState } from './app-state';
-import { openAppState } from '../../test/app-state-fixture';
-import { deferred } from '../../test/deferred';
-import { fakeVelmoApi } from '../../test/fake-velmo-api';
-import { makeUser } from '../../test/fixtures/users';
-import { quietServices } from '../../test/quiet-services';
 
 /** A client whose account, once restored, has nothing queued, no events and no notifications. */
 function fakeApi(

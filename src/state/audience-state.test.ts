@@ -1,14 +1,14 @@
 import type { AgeBandWireValue } from '@/models/age-bands';
 import type { AppState } from '@/state/app-state';
 
-import { demoEmail, demoPassword, demoTeenEmail } from '../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../test/api-harness';
+import { demoEmail, demoPassword, demoTeenEmail } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
 import {
   deviceRegistrations,
   firstNotice,
   requestLines,
   stateOverStandIn,
-} from '../../test/state-over-stand-in';
+} from '@test/state-over-stand-in';
 
 let h: Harness;
 beforeAll(async () => {

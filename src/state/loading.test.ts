@@ -12,15 +12,16 @@ import { LirraGuest, LirraPhoto } from '@/products/lirras/lirras-guest-models';
 import { LirraEvent } from '@/products/lirras/lirras-models';
 import { VelmoBootstrap } from '@/products/lirras/lirras-start-lists';
 
-import { demoEmail, demoPassword, demoTeenEmail } from '../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../test/api-harness';
-import { openAppState } from '../../test/app-state-fixture';
-import { deferred } from '../../test/deferred';
-import { fakeVelmoApi } from '../../test/fake-velmo-api';
-import { makeUser } from '../../test/fixtures/users';
+import { demoEmail, demoPassword, demoTeenEmail } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+import { deferred } from '@test/deferred';
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { makeUser } from '@test/fixtures/users';
+import { quietServices } from '@test/quiet-services';
+
 import { createAppState } from './app-state';
 import { firstCheckLimitMs } from './network-state';
-import { quietServices } from '../../test/quiet-services';
 
 const summary = (id: string, counts: { guests?: number; photos?: number } = {}) =>
   new LirraEvent({ id, title: id, guestCount: counts.guests, photoCount: counts.photos });

@@ -1,5 +1,5 @@
-import type { ConnectionKinds } from '@/platform/network-status/network-status';
 import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
+import type { ConnectionKinds } from '@/platform/network-status/network-status';
 
 import type { AnswerScope } from './answer-scope';
 import type { AppStateCore } from './app-state-core';

@@ -1,9 +1,10 @@
 import { createRealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
 
-import { demoEmail, demoPassword, demoTeenEmail } from '../../stand-in/demo/accounts';
-import { openAppState } from '../../test/app-state-fixture';
-import { startHarness, type Harness } from '../../test/api-harness';
+import { demoEmail, demoPassword, demoTeenEmail } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+
 import { refreshNotificationsSilently } from './notifications-state';
 
 let h: Harness;

@@ -1,8 +1,8 @@
+import { frozenList } from '@/models/record-of';
 import type {
   VelmoNotificationItem,
   VelmoNotificationPage,
 } from '@/models/velmo-notification-models';
-import { frozenList } from '@/models/record-of';
 import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 
 import type { AnswerScope } from './answer-scope';

@@ -3,18 +3,18 @@ import type { AgeBandWireValue } from '@/models/age-bands';
 import { setDebugLogSink } from '@/platform/debug-log/debug-log';
 import type { PushStream } from '@/services/velmo-notification-service';
 
-import { demoEmail, demoPassword, demoTeenEmail } from '../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../test/api-harness';
-import { openAppState } from '../../test/app-state-fixture';
-import { deferred } from '../../test/deferred';
-import { memoryPush, type MemoryPush } from '../../test/push-fixture';
+import { demoEmail, demoPassword, demoTeenEmail } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+import { deferred } from '@test/deferred';
+import { memoryPush, type MemoryPush } from '@test/push-fixture';
 import {
   deviceRegistrations,
   firstNotice,
   stateOverStandIn,
   until,
   type StateOverStandInOptions,
-} from '../../test/state-over-stand-in';
+} from '@test/state-over-stand-in';
 
 let h: Harness;
 beforeAll(async () => {

@@ -8,23 +8,18 @@ import { MemoryGoogleSignIn } from '@/platform/google-sign-in/google-sign-in-mem
 import { GuestSession } from '@/products/lirras/guest-session';
 import { VelmoBootstrap } from '@/products/lirras/lirras-start-lists';
 
-import {
-  demoEmail,
-  demoGoogleIdToken,
-  demoPassword,
-  demoTeenEmail,
-} from '../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../test/api-harness';
-import { openAppState } from '../../test/app-state-fixture';
-import { fakeVelmoApi } from '../../test/fake-velmo-api';
-import { makeUser } from '../../test/fixtures/users';
+import { demoEmail, demoGoogleIdToken, demoPassword, demoTeenEmail } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { makeUser } from '@test/fixtures/users';
 import {
   deviceRegistrations,
   firstNotice,
   requestLines,
   stateOverStandIn,
   type StateOverStandInOptions,
-} from '../../test/state-over-stand-in';
+} from '@test/state-over-stand-in';
 
 let h: Harness;
 beforeAll(async () => {

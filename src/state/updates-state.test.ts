@@ -8,10 +8,11 @@ import {
   type VelmoUpdateService,
 } from '@/services/velmo-update-service';
 
-import { startHarness, type Harness } from '../../test/api-harness';
-import { openAppState } from '../../test/app-state-fixture';
-import { fakeVelmoApi } from '../../test/fake-velmo-api';
-import { firstNotice } from '../../test/state-over-stand-in';
+import { startHarness, type Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { firstNotice } from '@test/state-over-stand-in';
+
 import { skippedUpdateResult } from './updates-state';
 
 let h: Harness;

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { quietServices } from '@test/quiet-services';
+
 import { createAppState, type AppState } from './app-state';
 import { useAppState, useVelmoScope, VelmoScope } from './velmo-scope';
-import { fakeVelmoApi } from '../../test/fake-velmo-api';
-import { quietServices } from '../../test/quiet-services';
 
 function newState(): AppState {
   return createAppState(

@@ -1,10 +1,11 @@
 import type { YalethWorkspace } from '@/products/yaleth/yaleth-models';
 
-import { demoEmail, demoPassword } from '../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../test/api-harness';
-import { heldTransport, type HeldTransport } from '../../test/held-transport';
-import { stateOverStandIn } from '../../test/state-over-stand-in';
-import { trustingFetch } from '../../test/trusting-fetch';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { heldTransport, type HeldTransport } from '@test/held-transport';
+import { stateOverStandIn } from '@test/state-over-stand-in';
+import { trustingFetch } from '@test/trusting-fetch';
+
 import type { AppState } from './app-state';
 import { createWorkspaceModel, type WorkspaceModel } from './workspace-model';
 

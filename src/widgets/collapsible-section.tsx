@@ -5,9 +5,9 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { VelmoColors } from '@/theme/velmo-theme';
 import { decorative } from '@/widgets/decorative';
-import { spokenName } from '@/widgets/spoken-name';
 import { sectionHeaderStyles } from '@/widgets/section-header';
 import { SoftCard } from '@/widgets/soft-card';
+import { spokenName } from '@/widgets/spoken-name';
 import type { VelmoInsets } from '@/widgets/velmo-insets';
 
 export type CollapsibleSectionProps = {

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
-import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { decorative } from '@/widgets/decorative';
+import type { PaperIconName } from '@/widgets/paper-icon-name';
 
 export type EmptyStateProps = {
   readonly icon: PaperIconName;

@@ -7,9 +7,10 @@ import { createMemoryDiagnostics } from '@/platform/diagnostics/diagnostics-memo
 import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
 import { createVelmoDiagnosticsService } from '@/services/velmo-diagnostics-service';
 
-import { openAppState } from '../../test/app-state-fixture';
-import { fakeVelmoApi } from '../../test/fake-velmo-api';
-import { hostedScreen } from '../../test/hosted-screen';
+import { openAppState } from '@test/app-state-fixture';
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { hostedScreen } from '@test/hosted-screen';
+
 import { PageBoundary, pageFailureTexts } from './page-boundary';
 import { retryableLazy } from './retryable-lazy';
 

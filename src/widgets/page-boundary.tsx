@@ -5,8 +5,8 @@ import { Text } from 'react-native-paper';
 
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors } from '@/theme/velmo-theme';
-import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { reloadFailedCode } from '@/widgets/retryable-lazy';
+import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 
 export const pageFailureTexts = {
   title: 'This page could not be shown',

@@ -9,7 +9,8 @@ import { StatusPill } from '@/widgets/status-pill';
 import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
 import { VelmoLogo } from '@/widgets/velmo-logo';
 import { VelmoPage } from '@/widgets/velmo-page';
-import { deferred } from '../../test/deferred';
+
+import { deferred } from '@test/deferred';
 
 const themed = (node: ReactNode) => <PaperProvider theme={buildVelmoTheme()}>{node}</PaperProvider>;
 

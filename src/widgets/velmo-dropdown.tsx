@@ -4,8 +4,8 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
-import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { decorative } from '@/widgets/decorative';
+import type { PaperIconName } from '@/widgets/paper-icon-name';
 
 export type DropdownChoice<T> = { readonly label: string; readonly value: T };
 

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
-import { SoftCard } from '@/widgets/soft-card';
-import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { decorative } from '@/widgets/decorative';
+import type { PaperIconName } from '@/widgets/paper-icon-name';
+import { SoftCard } from '@/widgets/soft-card';
 
 export type VelmoNoticeProps = {
   readonly title: string;

@@ -1,5 +1,5 @@
-import type { JsonValue } from '../json-value';
 import { apiBases } from '../areas';
+import type { JsonValue } from '../json-value';
 import { coloringPicturePath } from './zephal-coloring';
 
 // Zephal: the demo adult's planner and the break-time corner's content.

@@ -1,5 +1,5 @@
-import type { DemoUser } from '../demo/accounts';
 import { apiBases } from '../areas';
+import type { DemoUser } from '../demo/accounts';
 import {
   emptyLibrary,
   mediaFilePath,

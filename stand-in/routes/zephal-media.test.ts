@@ -1,8 +1,9 @@
-import { demoEmail, demoPassword } from '../demo/accounts';
-import { createRealVelmoApi } from '../../src/data/velmo-api';
-import { startHarness, type Harness } from '../../test/api-harness';
-import { trustingFetch } from '../../test/trusting-fetch';
+import { startHarness, type Harness } from '@test/api-harness';
+import { trustingFetch } from '@test/trusting-fetch';
+
 import { softToneWav } from './zephal-media';
+import { createRealVelmoApi } from '../../src/data/velmo-api';
+import { demoEmail, demoPassword } from '../demo/accounts';
 
 let h: Harness;
 beforeAll(async () => {

@@ -1,9 +1,6 @@
-import { createRealAudioPlayer } from './audio-player-real';
+import { createLibraryPlayerStandIn, libraryStatus as status } from '@test/expo-audio-stand-in';
 
-import {
-  createLibraryPlayerStandIn,
-  libraryStatus as status,
-} from '../../../test/expo-audio-stand-in';
+import { createRealAudioPlayer } from './audio-player-real';
 
 const mockPlayer = createLibraryPlayerStandIn();
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(() => mockPlayer) }));

@@ -1,6 +1,6 @@
-import { PermissionsAndroid, Platform, View, type ViewStyle } from 'react-native';
 import { AudioSession, registerGlobals, VideoView } from '@livekit/react-native';
 import type { VideoTrack } from 'livekit-client';
+import { PermissionsAndroid, Platform, View, type ViewStyle } from 'react-native';
 
 import type { CallMedia, CallPermission, CallVideoViewProps } from '../call-room/call-room';
 import { liveKitCallRoom } from '../call-room/call-room-livekit';

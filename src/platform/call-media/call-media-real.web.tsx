@@ -1,6 +1,6 @@
+import { setLogLevel, type VideoTrack } from 'livekit-client';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { setLogLevel, type VideoTrack } from 'livekit-client';
 
 import type { CallMedia, CallVideoViewProps } from '../call-room/call-room';
 import { liveKitCallRoom } from '../call-room/call-room-livekit';

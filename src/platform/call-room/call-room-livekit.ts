@@ -1,7 +1,7 @@
 import { Room, RoomEvent, Track, type Participant, type TrackPublication } from 'livekit-client';
 
-import { logIgnoredFailure } from '../debug-log/debug-log';
 import type { CallParticipant, CallRoom, CallVideoPublication, CallVideoTrack } from './call-room';
+import { logIgnoredFailure } from '../debug-log/debug-log';
 
 /** The room events after which the people in the room are read again. */
 const changeEvents = [

@@ -1,8 +1,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import { logIgnoredFailure } from '../debug-log/debug-log';
-
 import type { DateTimePicker, DateTimePickerHandle } from './date-time-picker';
+import { logIgnoredFailure } from '../debug-log/debug-log';
 
 /** The Android dialogs of @react-native-community/datetimepicker. */
 export const androidDateTimePicker: DateTimePicker = {

@@ -1,5 +1,5 @@
-import { AppState } from 'react-native';
 import { addUpdateListener, checkForUpdate, startUpdate } from 'expo-in-app-updates';
+import { AppState } from 'react-native';
 
 import {
   InAppUpdatePlatformError,

@@ -2,8 +2,8 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { logIgnoredFailure } from '../debug-log/debug-log';
 import { qrDetectionIntervalMs, type QrScannerProps } from './qr-scanner';
+import { logIgnoredFailure } from '../debug-log/debug-log';
 
 /**
  * The back camera through expo-camera's barcode scanning, QR codes only. The camera reports every

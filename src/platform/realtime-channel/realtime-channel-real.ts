@@ -1,12 +1,12 @@
 import type * as AblyTypes from 'ably';
 
-import { logIgnoredFailure } from '../debug-log/debug-log';
 import type {
   RealtimeChannel,
   RealtimeClient,
   RealtimeClientOptions,
   RealtimeService,
 } from './realtime-channel';
+import { logIgnoredFailure } from '../debug-log/debug-log';
 
 // The library loads with the first client, not with the app.
 const ablyModule = () => import('ably');

@@ -1,6 +1,6 @@
+import { utf8Decode, utf8Encode } from '@/platform/encoding/utf8';
 import type { SecureStorage } from '@/platform/secure-storage/secure-storage';
 import { decodeKeyName, encodeKeyName } from '@/platform/secure-storage/storage-key-names';
-import { utf8Decode, utf8Encode } from '@/platform/encoding/utf8';
 
 /** AES-GCM bound to one data key. `seal` draws a fresh nonce on every call. */
 export interface AeadCipher {

@@ -1,8 +1,8 @@
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
-import { createExpoCryptoCipher } from '@/platform/secure-storage/expo-crypto-cipher';
 import { EncryptedSecureStorage } from '@/platform/secure-storage/encrypted-secure-storage';
+import { createExpoCryptoCipher } from '@/platform/secure-storage/expo-crypto-cipher';
 import { createFileBlobStore } from '@/platform/secure-storage/file-blob-store';
 import { createRawKeyVault } from '@/platform/secure-storage/raw-key-vault';
 import type { SecureStorage } from '@/platform/secure-storage/secure-storage';

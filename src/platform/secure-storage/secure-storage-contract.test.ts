@@ -1,8 +1,9 @@
 import { webcrypto } from 'node:crypto';
 
+import { IDBFactory } from 'fake-indexeddb';
+
 import type { BlobStore } from '@/platform/secure-storage/encrypted-secure-storage';
 import { EncryptedSecureStorage } from '@/platform/secure-storage/encrypted-secure-storage';
-import { createMemorySecureStorage } from './secure-storage-memory';
 import { createRawKeyVault, type KeyTextStore } from '@/platform/secure-storage/raw-key-vault';
 import type { SecureStorage } from '@/platform/secure-storage/secure-storage';
 import { encodeKeyName } from '@/platform/secure-storage/storage-key-names';
@@ -11,13 +12,13 @@ import {
   generateWebCryptoKey,
   importWebCryptoKey,
 } from '@/platform/secure-storage/web-crypto-cipher';
-import { IDBFactory } from 'fake-indexeddb';
-
 import {
   createWebSecureStorage,
   WEB_STORAGE_PREFIX,
   type TextStorage,
 } from '@/platform/secure-storage/web-secure-storage';
+
+import { createMemorySecureStorage } from './secure-storage-memory';
 
 /** What each implementation under test offers: the storage, and ways to damage what it holds. */
 type Subject = {

@@ -1,7 +1,7 @@
 import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
+import { base64ToBytes, bytesToBase64 } from '@/platform/encoding/base64';
 import type { BlobStore, DataKeyVault } from '@/platform/secure-storage/encrypted-secure-storage';
 import { EncryptedSecureStorage } from '@/platform/secure-storage/encrypted-secure-storage';
-import { base64ToBytes, bytesToBase64 } from '@/platform/encoding/base64';
 import type { SecureStorage } from '@/platform/secure-storage/secure-storage';
 import {
   createWebCryptoCipher,

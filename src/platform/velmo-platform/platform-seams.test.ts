@@ -1,20 +1,21 @@
 import { webcrypto } from 'node:crypto';
 
+import { shortTimeZoneName } from '@/platform/device-info/time-zone-name';
 import {
   EncryptedSecureStorage,
   type BlobStore,
   type DataKeyVault,
 } from '@/platform/secure-storage/encrypted-secure-storage';
-import { createMemoryPreferences } from '../preferences/preferences-memory';
-import { createSequentialUuidGenerator } from '../device-info/uuid-memory';
-import { createReactNativeChannels } from '../device-info/native-channels-real';
 import { createRawKeyVault } from '@/platform/secure-storage/raw-key-vault';
 import { decodeKeyName, encodeKeyName } from '@/platform/secure-storage/storage-key-names';
-import { shortTimeZoneName } from '@/platform/device-info/time-zone-name';
 import {
   createWebCryptoCipher,
   importWebCryptoKey,
 } from '@/platform/secure-storage/web-crypto-cipher';
+
+import { createReactNativeChannels } from '../device-info/native-channels-real';
+import { createSequentialUuidGenerator } from '../device-info/uuid-memory';
+import { createMemoryPreferences } from '../preferences/preferences-memory';
 
 jest.mock('react-native', () => ({ NativeModules: {} }));
 

@@ -1,4 +1,7 @@
+import type { VelmoPlatform } from './velmo-platform';
 import { createMemoryDeviceInfo } from '../device-info/device-info-memory';
+import { createMemoryChannels, type MemoryChannels } from '../device-info/native-channels-memory';
+import { createRandomUuidGenerator } from '../device-info/uuid-memory';
 import { createMemoryDiagnostics, type MemoryDiagnostics } from '../diagnostics/diagnostics-memory';
 import {
   createMemoryFirebaseApp,
@@ -10,7 +13,6 @@ import {
   type MemoryInAppUpdates,
 } from '../in-app-updates/in-app-updates-memory';
 import { createMemoryLinkOpener, type MemoryLinkOpener } from '../link-opener/link-opener-memory';
-import { createMemoryChannels, type MemoryChannels } from '../device-info/native-channels-memory';
 import {
   createMemoryNetworkStatus,
   type MemoryNetworkStatus,
@@ -25,8 +27,6 @@ import {
   type MemorySecureStorage,
 } from '../secure-storage/secure-storage-memory';
 import { createMemoryUploadFiles, type MemoryUploadFiles } from '../upload-file/upload-file';
-import { createRandomUuidGenerator } from '../device-info/uuid-memory';
-import type { VelmoPlatform } from './velmo-platform';
 
 /** The in-memory platform, typed with the test handles of each memory seam. */
 export type MemoryPlatform = VelmoPlatform & {

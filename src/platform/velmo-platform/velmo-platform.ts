@@ -1,13 +1,13 @@
 import type { DeviceInfoSource, NativeChannels, UuidGenerator } from '../device-info/device-info';
+import type { DiagnosticsPlatform } from '../diagnostics/diagnostics';
+import type { FirebaseAppPlatform } from '../firebase-app/firebase-app';
 import type { GoogleSignInClient } from '../google-sign-in/google-sign-in';
+import type { InAppUpdates } from '../in-app-updates/in-app-updates';
 import type { LinkOpener } from '../link-opener/link-opener';
 import type { NetworkStatus } from '../network-status/network-status';
 import type { Preferences } from '../preferences/preferences';
 import type { PushMessaging } from '../push-messaging/push-messaging';
 import type { SecureStorage } from '../secure-storage/secure-storage';
-import type { InAppUpdates } from '../in-app-updates/in-app-updates';
-import type { DiagnosticsPlatform } from '../diagnostics/diagnostics';
-import type { FirebaseAppPlatform } from '../firebase-app/firebase-app';
 import type { UploadFiles } from '../upload-file/upload-file';
 
 /**

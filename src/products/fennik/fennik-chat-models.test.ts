@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/models/json-readers';
+
 import { FennikChatContact, FennikChatMessage, FennikChatThread } from './fennik-chat-models';
 
 describe('the Fennik coach thread', () => {

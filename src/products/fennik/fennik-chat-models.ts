@@ -1,5 +1,5 @@
-import { frozenList, recordOf } from '@/models/record-of';
 import { readInt, readRecords, readString, type JsonObject } from '@/models/json-readers';
+import { frozenList, recordOf } from '@/models/record-of';
 
 // The coach messages, as one thread with one contact at a time.
 

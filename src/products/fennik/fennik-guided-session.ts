@@ -1,4 +1,3 @@
-import { asGiven, frozenList, recordOf } from '@/models/record-of';
 import {
   readBool,
   readDecimal,
@@ -8,6 +7,7 @@ import {
   type JsonObject,
   readRecord,
 } from '@/models/json-readers';
+import { asGiven, frozenList, recordOf } from '@/models/record-of';
 
 // A guided workout in progress. The service decides the next step and the phase; the session
 // carries only the current step and, while one is offered, the optional extra exercise.

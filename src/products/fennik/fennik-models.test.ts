@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/models/json-readers';
+
 import {
   FennikCoachMember,
   FennikExercise,

@@ -1,4 +1,3 @@
-import { asGiven, frozenList, recordOf } from '@/models/record-of';
 import {
   readBool,
   readInt,
@@ -10,6 +9,7 @@ import {
   readStringList,
   type JsonObject,
 } from '@/models/json-readers';
+import { asGiven, frozenList, recordOf } from '@/models/record-of';
 
 // The Fennik workspace as the service sends it: the role, counters, plans, templates, today's
 // workout, recent check-ins and, for a coach, the coached members.

@@ -1,18 +1,19 @@
+import { createRealVelmoApi } from '@/data/velmo-api';
+import { VelmoApiException } from '@/data/velmo-api-exception';
+import { setDebugLogSink } from '@/platform/debug-log/debug-log';
+
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import type { JsonValue } from '@stand-in/json-value';
+import { startHarness, type Harness, holdTokens } from '@test/api-harness';
+
 import { FennikChatMessage, FennikChatThread } from './fennik-chat-models';
 import { FennikGuidedSession } from './fennik-guided-session';
 import { FennikPlan, FennikWorkoutLog, FennikWorkspace } from './fennik-models';
-
-import { demoEmail, demoPassword } from '../../../stand-in/demo/accounts';
-import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
-import type { JsonValue } from '../../../stand-in/json-value';
 import {
   fennikOperations,
   type FennikOperations,
   type FennikRoutePoint,
 } from './fennik-operations';
-import { createRealVelmoApi } from '@/data/velmo-api';
-import { VelmoApiException } from '@/data/velmo-api-exception';
-import { setDebugLogSink } from '@/platform/debug-log/debug-log';
 
 let h: Harness;
 beforeAll(async () => {

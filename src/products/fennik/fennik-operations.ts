@@ -1,12 +1,12 @@
-import { FennikChatMessage, FennikChatThread } from './fennik-chat-models';
-import { FennikGuidedSession } from './fennik-guided-session';
-import { FennikPlan, FennikWorkoutLog, FennikWorkspace } from './fennik-models';
-
 import type { ClientParts } from '@/data/client-parts';
 import { pathSegment } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
 import { mapAt, trimText, type JsonObject } from '@/models/json-readers';
 import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
+
+import { FennikChatMessage, FennikChatThread } from './fennik-chat-models';
+import { FennikGuidedSession } from './fennik-guided-session';
+import { FennikPlan, FennikWorkoutLog, FennikWorkspace } from './fennik-models';
 
 /**
  * A template saved as a plan. The save stands even when the workspace cannot be read after it:

@@ -1,11 +1,12 @@
-import { GuestInvitePreview, GuestSession } from './guest-session';
-import type { AgeBandWireValue } from '@/models/age-bands';
 import { createRealVelmoApi } from '@/data/velmo-api';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import type { AgeBandWireValue } from '@/models/age-bands';
 
-import { demoEmail, demoGoogleIdToken, demoPassword } from '../../../stand-in/demo/accounts';
-import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
+import { demoEmail, demoGoogleIdToken, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness, holdTokens } from '@test/api-harness';
+
 import { guestAccessOperations } from './guest-access-operations';
+import { GuestInvitePreview, GuestSession } from './guest-session';
 import { lirrasGuestOperations } from './lirras-guest-operations';
 import { lirrasReadOperations } from './lirras-read-operations';
 

@@ -1,11 +1,11 @@
-import { GuestInvitePreview, GuestSession } from './guest-session';
-import { VelmoEventInviteLink } from './velmo-event-invite-link';
 import { eventLinkHostsOf } from '@/config/event-link-hosts';
 import { productionBuildSettings } from '@/config/read-build-settings';
-
 import type { ClientParts } from '@/data/client-parts';
 import { VelmoApiException } from '@/data/velmo-api-exception';
 import { mapAt, stringAt, type JsonKeys, type JsonObject } from '@/models/json-readers';
+
+import { GuestInvitePreview, GuestSession } from './guest-session';
+import { VelmoEventInviteLink } from './velmo-event-invite-link';
 
 const invalidLinkText = 'This QR code is not a valid event link.';
 

@@ -1,8 +1,8 @@
-import type { LirraEventFieldTargets } from './lirras-models';
-import { frozenTextMap } from './lirras-text';
+import { VelmoApiException } from '@/data/velmo-api-exception';
 import { asGiven, recordOf } from '@/models/record-of';
 
-import { VelmoApiException } from '@/data/velmo-api-exception';
+import type { LirraEventFieldTargets } from './lirras-models';
+import { frozenTextMap } from './lirras-text';
 
 export type LirraEventDraftFields = {
   readonly title?: string;

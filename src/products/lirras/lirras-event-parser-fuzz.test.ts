@@ -1,6 +1,5 @@
 // Mutated event answers (wrong types, nulls, deep nesting, numbers as text) never break a parse.
-import { LirraGuestbookEntry } from './lirras-guest-models';
-import { LirraEvent } from './lirras-models';
+import { isJsonObject, type JsonObject } from '@/models/json-readers';
 
 import {
   collectEventMaps,
@@ -10,6 +9,7 @@ import {
   parseTemplates,
 } from './lirras-event-parser';
 import { parseFields, parseSections } from './lirras-field-parser';
+import { LirraGuestbookEntry } from './lirras-guest-models';
 import {
   parseGuestbookEntries,
   parseGuestbookEntryResponse,
@@ -22,8 +22,7 @@ import {
   parseItinerary,
   parseMediaLibraryPage,
 } from './lirras-link-parser';
-
-import { isJsonObject, type JsonObject } from '@/models/json-readers';
+import { LirraEvent } from './lirras-models';
 
 /** A small seeded generator (mulberry32), so every run feeds the same answers. */
 function seededRandom(seed: number): () => number {

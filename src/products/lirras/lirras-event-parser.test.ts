@@ -1,8 +1,17 @@
-import { LirraEventField, LirraEventSection } from './lirras-field-models';
-import { LirraGuest } from './lirras-guest-models';
-import { LirraEvent, LirraEventSettings } from './lirras-models';
+import type { JsonObject } from '@/models/json-readers';
 
+import {
+  collectEventMaps,
+  parseEvent,
+  parseEventFieldTargets,
+  parseEventTypeRefs,
+  parseEventTypes,
+  parseTemplate,
+  parseTemplates,
+} from './lirras-event-parser';
+import { LirraEventField, LirraEventSection } from './lirras-field-models';
 import { parseField, parseFields, parseSections } from './lirras-field-parser';
+import { LirraGuest } from './lirras-guest-models';
 import {
   parseGuest,
   parseGuestbookEntries,
@@ -19,17 +28,7 @@ import {
   parseMediaLibraryItem,
   parseMediaLibraryPage,
 } from './lirras-link-parser';
-import {
-  collectEventMaps,
-  parseEvent,
-  parseEventFieldTargets,
-  parseEventTypeRefs,
-  parseEventTypes,
-  parseTemplate,
-  parseTemplates,
-} from './lirras-event-parser';
-
-import type { JsonObject } from '@/models/json-readers';
+import { LirraEvent, LirraEventSettings } from './lirras-models';
 
 const fixedNow = new Date(2030, 0, 2, 3, 4, 5);
 const now = () => fixedNow;

@@ -1,18 +1,4 @@
 // A Lirras event from an answer of any shape, and the event designs (templates) with their types.
-import type { LirraEventField } from './lirras-field-models';
-import {
-  LirraEvent,
-  LirraEventSettings,
-  VelmoEventTypeRef,
-  VelmoTemplateOption,
-  type LirraEventFieldTargets,
-} from './lirras-models';
-
-import { parseFields, parseSections } from './lirras-field-parser';
-import { parseGuestbookEntries, parseGuests, parsePhotos } from './lirras-guest-parser';
-import { parseCustomLinks, parseItinerary } from './lirras-link-parser';
-import { maxWalkDepth } from './lirras-maps-parser';
-
 import {
   boolAt,
   intAt,
@@ -25,6 +11,19 @@ import {
   trimText,
   type JsonObject,
 } from '@/models/json-readers';
+
+import type { LirraEventField } from './lirras-field-models';
+import { parseFields, parseSections } from './lirras-field-parser';
+import { parseGuestbookEntries, parseGuests, parsePhotos } from './lirras-guest-parser';
+import { parseCustomLinks, parseItinerary } from './lirras-link-parser';
+import { maxWalkDepth } from './lirras-maps-parser';
+import {
+  LirraEvent,
+  LirraEventSettings,
+  VelmoEventTypeRef,
+  VelmoTemplateOption,
+  type LirraEventFieldTargets,
+} from './lirras-models';
 
 const envelopeKeys = ['event', 'post', 'eventData', 'event_data'];
 const eventIdKeys = ['id', 'ID', 'eventId', 'event_id', 'eventID', 'postId', 'post_id'];

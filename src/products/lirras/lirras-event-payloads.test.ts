@@ -1,8 +1,8 @@
+import { VelmoApiException } from '@/data/velmo-api-exception';
+
 import { lirraDateText, LirraEventDraft, type LirraEventDraftFields } from './lirras-event-draft';
 import { editableFieldValues, eventPayload } from './lirras-event-payloads';
 import { LirraEventField, type LirraEventFieldFields } from './lirras-field-models';
-
-import { VelmoApiException } from '@/data/velmo-api-exception';
 
 const date = new Date(2027, 0, 5, 9, 3, 7, 45);
 const draftWith = (fields: Partial<LirraEventDraftFields> = {}) =>

@@ -4,12 +4,13 @@
 // Bodies are built as Maps and turned into objects at the end: a key set again keeps its first
 // place, and a field named like "__proto__" stays a plain key.
 
+import type { JsonObject } from '@/models/json-readers';
+import { trimText } from '@/models/text';
+
 import type { LirraCustomLink, LirraItineraryItem } from './lirras-content-models';
 import { lirraDateText, type LirraEventDraft } from './lirras-event-draft';
 import type { LirraEventField } from './lirras-field-models';
 import { LirraEventSettings } from './lirras-models';
-import type { JsonObject } from '@/models/json-readers';
-import { trimText } from '@/models/text';
 
 type Body = Map<string, unknown>;
 

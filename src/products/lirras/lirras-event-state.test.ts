@@ -1,19 +1,20 @@
 import type { BaseAddresses } from '@/config/base-addresses';
 import type { AppState } from '@/state/app-state';
 
-import { startHarness, type Harness } from '../../../test/api-harness';
+import type { JsonValue } from '@stand-in/json-value';
+import type { Reply } from '@stand-in/types';
+import { startHarness, type Harness } from '@test/api-harness';
+
+import { LirraCustomLink, LirraFieldMedia, LirraItineraryItem } from './lirras-content-models';
+import { LirraEventDraft } from './lirras-event-draft';
+import { LirraEventField } from './lirras-field-models';
+import { LirraEvent, LirraEventSettings, VelmoTemplateOption } from './lirras-models';
 import {
   hostState,
   pickedPhoto,
   watchBusy,
   type LirrasStateFixture,
 } from './testing/lirras-state-fixture';
-import type { JsonValue } from '../../../stand-in/json-value';
-import type { Reply } from '../../../stand-in/types';
-import { LirraCustomLink, LirraFieldMedia, LirraItineraryItem } from './lirras-content-models';
-import { LirraEventDraft } from './lirras-event-draft';
-import { LirraEventField } from './lirras-field-models';
-import { LirraEvent, LirraEventSettings, VelmoTemplateOption } from './lirras-models';
 
 let h: Harness;
 beforeAll(async () => {

@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/models/json-readers';
+
 import { labelFromKey, parseField, parseFields, parseSections } from './lirras-field-parser';
 
 const summary = (answer: JsonObject, eventMap?: JsonObject) =>

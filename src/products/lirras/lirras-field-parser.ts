@@ -1,8 +1,4 @@
 // The editable fields and optional sections of an event design, with the event's saved values.
-import { LirraEventField, LirraEventFieldOption, LirraEventSection } from './lirras-field-models';
-
-import { collectNamedMaps, firstPresent, maxWalkDepth, withNameAs } from './lirras-maps-parser';
-
 import {
   boolAt,
   isJsonObject,
@@ -13,6 +9,9 @@ import {
   trimText,
   type JsonObject,
 } from '@/models/json-readers';
+
+import { LirraEventField, LirraEventFieldOption, LirraEventSection } from './lirras-field-models';
+import { collectNamedMaps, firstPresent, maxWalkDepth, withNameAs } from './lirras-maps-parser';
 
 /** The keys that name a design's optional sections rather than fields. */
 const sectionKeys: readonly string[] = [

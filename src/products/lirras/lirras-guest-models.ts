@@ -1,6 +1,7 @@
-import { foldedText } from './lirras-text';
 import { asGiven, recordOf } from '@/models/record-of';
 import { trimText } from '@/models/text';
+
+import { foldedText } from './lirras-text';
 
 const canonicalByWord: ReadonlyMap<string, string> = new Map([
   ['yes', 'Yes'],

@@ -1,9 +1,10 @@
-import { LirraGuest, LirraGuestbookEntry, LirraPhoto } from './lirras-guest-models';
 import { createRealVelmoApi } from '@/data/velmo-api';
 import { VelmoApiException } from '@/data/velmo-api-exception';
 
-import { demoEmail, demoPassword } from '../../../stand-in/demo/accounts';
-import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness, holdTokens } from '@test/api-harness';
+
+import { LirraGuest, LirraGuestbookEntry, LirraPhoto } from './lirras-guest-models';
 import { lirrasGuestOperations } from './lirras-guest-operations';
 
 let h: Harness;

@@ -1,15 +1,15 @@
+import type { ClientParts } from '@/data/client-parts';
+import { pathSegment } from '@/data/product-transport';
+import { VelmoApiException } from '@/data/velmo-api-exception';
+import type { JsonObject } from '@/models/json-readers';
+import { trimText } from '@/models/text';
+
 import {
   LirraGuest,
   LirraGuestbookEntry,
   LirraPhoto,
   LirraRsvpStatus,
 } from './lirras-guest-models';
-import { trimText } from '@/models/text';
-
-import type { ClientParts } from '@/data/client-parts';
-import { pathSegment } from '@/data/product-transport';
-import { VelmoApiException } from '@/data/velmo-api-exception';
-import type { JsonObject } from '@/models/json-readers';
 import { parseGuest, parseGuestbookEntryResponse, parsePhoto } from './lirras-guest-parser';
 
 type GuestbookStatus = 'approved' | 'pending' | 'hidden' | 'archived';

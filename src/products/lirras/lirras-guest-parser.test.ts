@@ -1,5 +1,6 @@
-import { LirraGuestbookEntry } from './lirras-guest-models';
+import type { JsonObject } from '@/models/json-readers';
 
+import { LirraGuestbookEntry } from './lirras-guest-models';
 import {
   parseGuest,
   parseGuestbookEntries,
@@ -10,8 +11,6 @@ import {
   parsePhotos,
 } from './lirras-guest-parser';
 import { collectNamedMaps, collectRecordMaps, maxWalkDepth } from './lirras-maps-parser';
-
-import type { JsonObject } from '@/models/json-readers';
 
 describe('collectors', () => {
   it('collectNamedMaps takes list objects and keyed objects, an own "id" winning', () => {

@@ -1,14 +1,5 @@
 // Guests, photos and guestbook messages of a Lirras answer, wherever the answer puts them.
 import {
-  LirraGuest,
-  LirraGuestbookEntry,
-  LirraPhoto,
-  LirraRsvpStatus,
-} from './lirras-guest-models';
-
-import { collectNamedMaps, collectRecordMaps, genericContainerKeys } from './lirras-maps-parser';
-
-import {
   boolAt,
   firstMapAt,
   intAt,
@@ -17,6 +8,14 @@ import {
   stringAt,
   type JsonObject,
 } from '@/models/json-readers';
+
+import {
+  LirraGuest,
+  LirraGuestbookEntry,
+  LirraPhoto,
+  LirraRsvpStatus,
+} from './lirras-guest-models';
+import { collectNamedMaps, collectRecordMaps, genericContainerKeys } from './lirras-maps-parser';
 
 const photoKeys = [
   'url',

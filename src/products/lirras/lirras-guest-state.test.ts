@@ -1,20 +1,20 @@
 import type { BaseAddresses } from '@/config/base-addresses';
+import { VelmoApiException } from '@/data/velmo-api-exception';
+import { parseUser } from '@/data/velmo-user-parser';
 import type { AppState } from '@/state/app-state';
 
-import { startHarness, type Harness } from '../../../test/api-harness';
+import type { Reply } from '@stand-in/types';
+import { startHarness, type Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+
+import { GuestSession } from './guest-session';
 import {
   guestState,
   hostState,
   watchBusy,
   type LirrasStateFixture,
 } from './testing/lirras-state-fixture';
-import type { Reply } from '../../../stand-in/types';
-import { VelmoApiException } from '@/data/velmo-api-exception';
-import { parseUser } from '@/data/velmo-user-parser';
-
-import { openAppState } from '../../../test/app-state-fixture';
-import { fakeVelmoApi } from '../../../test/fake-velmo-api';
-import { GuestSession } from './guest-session';
 
 let h: Harness;
 beforeAll(async () => {

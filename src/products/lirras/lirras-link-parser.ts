@@ -1,4 +1,6 @@
 // Custom links, timeline rows, media library pages and template image uploads of Lirras.
+import { boolAt, intAt, mapAt, stringAt, trimText, type JsonObject } from '@/models/json-readers';
+
 import {
   LirraCustomLink,
   LirraFieldMedia,
@@ -6,10 +8,7 @@ import {
   LirraMediaLibraryItem,
   LirraMediaLibraryPage,
 } from './lirras-content-models';
-
 import { collectNamedMaps, collectRecordMaps } from './lirras-maps-parser';
-
-import { boolAt, intAt, mapAt, stringAt, trimText, type JsonObject } from '@/models/json-readers';
 
 function folded(text: string): string {
   return trimText(text).toLowerCase();

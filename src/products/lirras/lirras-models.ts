@@ -1,8 +1,9 @@
+import { asGiven, frozenList, recordOf } from '@/models/record-of';
+
 import type { LirraCustomLink, LirraItineraryItem } from './lirras-content-models';
 import type { LirraEventField, LirraEventSection } from './lirras-field-models';
 import type { LirraGuest, LirraGuestbookEntry, LirraPhoto } from './lirras-guest-models';
 import { foldedText, frozenTextMap } from './lirras-text';
-import { asGiven, frozenList, recordOf } from '@/models/record-of';
 
 /** Event attribute name (such as "event_location") to the design field that carries it. */
 export type LirraEventFieldTargets = Readonly<Record<string, string>>;

@@ -1,10 +1,11 @@
-import { VelmoTemplateOption } from './lirras-models';
-import { VelmoBootstrap } from './lirras-start-lists';
-
-import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
-import type { Reply } from '../../../stand-in/types';
-import { lirrasReadOperations } from './lirras-read-operations';
 import { createRealVelmoApi } from '@/data/velmo-api';
+
+import type { Reply } from '@stand-in/types';
+import { startHarness, type Harness, holdTokens } from '@test/api-harness';
+
+import { VelmoTemplateOption } from './lirras-models';
+import { lirrasReadOperations } from './lirras-read-operations';
+import { VelmoBootstrap } from './lirras-start-lists';
 
 let h: Harness;
 beforeAll(async () => {

@@ -1,9 +1,10 @@
-import type { LirraMediaLibraryPage } from './lirras-content-models';
-import type { LirraEvent, LirraEventPatch, VelmoTemplateOption } from './lirras-models';
-import { VelmoBootstrap } from './lirras-start-lists';
-
 import type { ClientParts } from '@/data/client-parts';
+import { pathSegment } from '@/data/product-transport';
+import { VelmoApiException } from '@/data/velmo-api-exception';
+import type { JsonObject } from '@/models/json-readers';
 import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
+
+import type { LirraMediaLibraryPage } from './lirras-content-models';
 import {
   collectEventMaps,
   parseEvent,
@@ -13,9 +14,8 @@ import {
 import { parseFields } from './lirras-field-parser';
 import { parseGuestbookEntries, parseGuests, parsePhotos } from './lirras-guest-parser';
 import { parseCustomLinks, parseMediaLibraryPage } from './lirras-link-parser';
-import { pathSegment } from '@/data/product-transport';
-import { VelmoApiException } from '@/data/velmo-api-exception';
-import type { JsonObject } from '@/models/json-readers';
+import type { LirraEvent, LirraEventPatch, VelmoTemplateOption } from './lirras-models';
+import { VelmoBootstrap } from './lirras-start-lists';
 
 const eventPaths = [
   '/events?limit=50',

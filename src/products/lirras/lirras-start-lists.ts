@@ -1,5 +1,6 @@
-import type { LirraEvent, VelmoTemplateOption } from './lirras-models';
 import { asGiven, frozenList, recordOf } from '@/models/record-of';
+
+import type { LirraEvent, VelmoTemplateOption } from './lirras-models';
 
 export type VelmoBootstrapFields = {
   /** One per id, earliest first; empty when signed out or when the events read failed. */

@@ -1,12 +1,13 @@
-import { LirraFieldMedia } from './lirras-content-models';
-import { LirraPhoto } from './lirras-guest-models';
-import { createMemoryUploadFiles } from '@/platform/upload-file/upload-file';
-
-import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
-import type { Reply } from '../../../stand-in/types';
-import { lirrasUploadOperations, type LirrasUploadOperations } from './lirras-upload-operations';
 import type { VelmoApiDeps } from '@/data/velmo-api-core';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import { createMemoryUploadFiles } from '@/platform/upload-file/upload-file';
+
+import type { Reply } from '@stand-in/types';
+import { startHarness, type Harness, holdTokens } from '@test/api-harness';
+
+import { LirraFieldMedia } from './lirras-content-models';
+import { LirraPhoto } from './lirras-guest-models';
+import { lirrasUploadOperations, type LirrasUploadOperations } from './lirras-upload-operations';
 
 let h: Harness;
 beforeAll(async () => {

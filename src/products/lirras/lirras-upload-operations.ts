@@ -1,10 +1,10 @@
-import type { LirraFieldMedia } from './lirras-content-models';
-import type { LirraPhoto } from './lirras-guest-models';
-
 import type { ClientParts } from '@/data/client-parts';
 import { pathSegment, type MultipartUpload } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
 import type { JsonObject } from '@/models/json-readers';
+
+import type { LirraFieldMedia } from './lirras-content-models';
+import type { LirraPhoto } from './lirras-guest-models';
 import { parsePhoto } from './lirras-guest-parser';
 import { parseFieldMedia } from './lirras-link-parser';
 

@@ -1,16 +1,17 @@
+import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
+import { VelmoApiException } from '@/data/velmo-api-exception';
+import { setDebugLogSink } from '@/platform/debug-log/debug-log';
+import { createMemoryUploadFiles } from '@/platform/upload-file/upload-file';
+
+import { demoEmail, demoPassword, demoTeenEmail } from '@stand-in/demo/accounts';
+import type { JsonValue } from '@stand-in/json-value';
+import { startHarness, type Harness, holdTokens } from '@test/api-harness';
+
 import { LirraCustomLink, LirraItineraryItem } from './lirras-content-models';
 import { LirraEventDraft } from './lirras-event-draft';
 import { LirraEventField, type LirraEventFieldFields } from './lirras-field-models';
 import { LirraEvent, LirraEventSettings } from './lirras-models';
-import { createMemoryUploadFiles } from '@/platform/upload-file/upload-file';
-import { setDebugLogSink } from '@/platform/debug-log/debug-log';
-
-import { demoEmail, demoPassword, demoTeenEmail } from '../../../stand-in/demo/accounts';
-import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
-import type { JsonValue } from '../../../stand-in/json-value';
 import { lirrasWriteOperations, type LirrasWriteOperations } from './lirras-write-operations';
-import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
-import { VelmoApiException } from '@/data/velmo-api-exception';
 
 let h: Harness;
 beforeAll(async () => {

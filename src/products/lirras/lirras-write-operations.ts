@@ -1,12 +1,11 @@
-import type { LirraCustomLink, LirraItineraryItem } from './lirras-content-models';
-import { LirraEventDraft } from './lirras-event-draft';
-import type { LirraPhoto } from './lirras-guest-models';
-import type { LirraEvent, LirraEventSettings } from './lirras-models';
-
 import type { ClientParts } from '@/data/client-parts';
 import { pathSegment } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
 import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
+
+import type { LirraCustomLink, LirraItineraryItem } from './lirras-content-models';
+import { LirraEventDraft } from './lirras-event-draft';
+import { parseEvent } from './lirras-event-parser';
 import {
   customLinksPayload,
   editableFieldValues,
@@ -16,9 +15,10 @@ import {
   itineraryPayload,
   newEventDefaultsPayload,
 } from './lirras-event-payloads';
-import { parseEvent } from './lirras-event-parser';
+import type { LirraPhoto } from './lirras-guest-models';
 import { parsePhotos } from './lirras-guest-parser';
 import { parseCustomLinks, parseItinerary } from './lirras-link-parser';
+import type { LirraEvent, LirraEventSettings } from './lirras-models';
 
 /** The path of one event, or of one of its routes. */
 const eventPath = (eventId: string, route = '') => `/events/${pathSegment(eventId)}${route}`;

@@ -1,8 +1,9 @@
-import { demoEmail, demoPassword } from '../../../stand-in/demo/accounts';
-import type { JsonValue } from '../../../stand-in/json-value';
-import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
 import { sessionOperations } from '@/data/session-operations';
 import { createMemoryUploadFiles } from '@/platform/upload-file/upload-file';
+
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import type { JsonValue } from '@stand-in/json-value';
+import { startHarness, type Harness, holdTokens } from '@test/api-harness';
 
 import { SorvinGuidedStory, SorvinStoryScenario, SorvinWorkspace } from './sorvin-models';
 import { sorvinOperations, type SorvinOperations } from './sorvin-operations';

@@ -1,7 +1,7 @@
 import type { ClientParts } from '@/data/client-parts';
-import { isJsonObject, type JsonObject, listAt, mapAt, trimText } from '@/models/json-readers';
 import { pathSegment } from '@/data/product-transport';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import { isJsonObject, type JsonObject, listAt, mapAt, trimText } from '@/models/json-readers';
 
 import {
   sorvinWorkspaceFromActionResponse,

@@ -1,12 +1,13 @@
-import { WystleCallSession, WystleCircle, WystleItem, WystleMessage } from './wystle-models';
-
-import { demoEmail, demoPassword } from '../../../stand-in/demo/accounts';
-import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
-import type { JsonValue } from '../../../stand-in/json-value';
-import type { Reply } from '../../../stand-in/types';
-import { wystleOperations, type WystleOperations } from './wystle-operations';
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import type { JsonValue } from '@stand-in/json-value';
+import type { Reply } from '@stand-in/types';
+import { startHarness, type Harness, holdTokens } from '@test/api-harness';
+
+import { WystleCallSession, WystleCircle, WystleItem, WystleMessage } from './wystle-models';
+import { wystleOperations, type WystleOperations } from './wystle-operations';
 
 const uuidPattern = /[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}/;
 const groupLists = ['chats', 'tasks', 'activities', 'reminders', 'calendar-events', 'notes'];

@@ -1,3 +1,9 @@
+import type { ClientParts } from '@/data/client-parts';
+import { pathSegment } from '@/data/product-transport';
+import { VelmoApiException } from '@/data/velmo-api-exception';
+import { isJsonObject, type JsonObject, readRecords } from '@/models/json-readers';
+import { trimText } from '@/models/text';
+
 import {
   WystleCallJoin,
   WystleCallSession,
@@ -8,12 +14,6 @@ import {
   WystleRealtimeTokenRequest,
   WystleWorkspace,
 } from './wystle-models';
-import { trimText } from '@/models/text';
-
-import type { ClientParts } from '@/data/client-parts';
-import { pathSegment } from '@/data/product-transport';
-import { VelmoApiException } from '@/data/velmo-api-exception';
-import { isJsonObject, type JsonObject, readRecords } from '@/models/json-readers';
 
 /** A group's own values, as the group sheet edits them. */
 export type WystleCircleDraft = {

@@ -1,13 +1,9 @@
-import { demoEmail, demoPassword } from '../../../stand-in/demo/accounts';
-import type { JsonValue } from '../../../stand-in/json-value';
-import type { Reply } from '../../../stand-in/types';
-import {
-  startHarness,
-  type Harness,
-  type HarnessClient,
-  holdTokens,
-} from '../../../test/api-harness';
 import { sessionOperations } from '@/data/session-operations';
+
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import type { JsonValue } from '@stand-in/json-value';
+import type { Reply } from '@stand-in/types';
+import { startHarness, type Harness, type HarnessClient, holdTokens } from '@test/api-harness';
 
 import { YalethPromptPage, YalethWorkspace } from './yaleth-models';
 import { yalethOperations, type YalethOperations } from './yaleth-operations';

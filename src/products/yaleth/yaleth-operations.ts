@@ -1,6 +1,6 @@
 import type { ClientParts } from '@/data/client-parts';
-import { isJsonObject, trimText, type JsonObject } from '@/models/json-readers';
 import type { HttpMethod } from '@/data/velmo-api-core';
+import { isJsonObject, trimText, type JsonObject } from '@/models/json-readers';
 
 import {
   yalethWorkspaceFromActionResponse,

@@ -1,13 +1,14 @@
-import { ZephalBreakTime, ZephalWorkspace } from './zephal-models';
-
-import { demoEmail, demoPassword } from '../../../stand-in/demo/accounts';
-import type { DemoJson } from '../../../stand-in/demo/zephal';
-import type { Reply } from '../../../stand-in/types';
-import { startHarness, type Harness, holdTokens } from '../../../test/api-harness';
-import { zephalOperations, type ZephalOperations } from './zephal-operations';
 import { roadOperations } from '@/data/road-operations';
-import type { VelmoApiDeps } from '@/data/velmo-api-core';
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
+import type { VelmoApiDeps } from '@/data/velmo-api-core';
+
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import type { DemoJson } from '@stand-in/demo/zephal';
+import type { Reply } from '@stand-in/types';
+import { startHarness, type Harness, holdTokens } from '@test/api-harness';
+
+import { ZephalBreakTime, ZephalWorkspace } from './zephal-models';
+import { zephalOperations, type ZephalOperations } from './zephal-operations';
 
 let h: Harness;
 beforeAll(async () => {

@@ -1,11 +1,11 @@
-import { ZephalBreakTime, ZephalWorkspace, type ZephalJson } from './zephal-models';
-
 import type { ClientParts } from '@/data/client-parts';
 import { pathSegment } from '@/data/product-transport';
 import type { HttpMethod } from '@/data/velmo-api-core';
 import { VelmoApiException } from '@/data/velmo-api-exception';
 import { mapAt, type JsonObject } from '@/models/json-readers';
 import { trimText } from '@/models/text';
+
+import { ZephalBreakTime, ZephalWorkspace, type ZephalJson } from './zephal-models';
 
 /**
  * What a Zephal write comes to. Saved: the service's workspace, which shows the change. Queued

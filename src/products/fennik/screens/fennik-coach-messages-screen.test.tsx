@@ -7,10 +7,11 @@ import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
-import type { JsonValue } from '../../../../stand-in/json-value';
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { openAppState } from '../../../../test/app-state-fixture';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import type { JsonValue } from '@stand-in/json-value';
+import { startHarness, type Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+
 import { FennikCoachMessagesScreen } from './fennik-coach-messages-screen';
 
 let h: Harness;

@@ -9,7 +9,6 @@ import {
   type KeyboardEvent,
 } from 'react-native';
 import { Appbar, Avatar, Text, Tooltip } from 'react-native-paper';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '@/models/text';
@@ -19,6 +18,7 @@ import { VelmoColors, velmoAppBar, withOpacity } from '@/theme/velmo-theme';
 import { EmptyState } from '@/widgets/empty-state';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoChip } from '@/widgets/velmo-chip';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 

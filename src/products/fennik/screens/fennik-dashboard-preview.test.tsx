@@ -2,10 +2,11 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createRealVelmoApi } from '@/data/velmo-api';
 
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
-import type { JsonValue } from '../../../../stand-in/json-value';
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { renderPreview } from '../../../../test/preview-host';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import type { JsonValue } from '@stand-in/json-value';
+import { startHarness, type Harness } from '@test/api-harness';
+import { renderPreview } from '@test/preview-host';
+
 import { FennikDashboardPreview } from './fennik-dashboard-preview';
 
 let h: Harness;

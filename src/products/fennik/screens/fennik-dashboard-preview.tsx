@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
-import { EmptyState } from '@/widgets/empty-state';
 import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
-import { SoftCard } from '@/widgets/soft-card';
+import { EmptyState } from '@/widgets/empty-state';
 import { PreviewLoadingCard } from '@/widgets/preview-loading-card';
+import { SoftCard } from '@/widgets/soft-card';
 import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 

@@ -12,8 +12,8 @@ import { fennikCardStyles } from './fennik-cards';
 import { fennikAccent } from './fennik-colors';
 import { FennikImage } from './fennik-image';
 import { fennikPink } from './fennik-progress-chart-model';
-import { FennikRestTimer } from './fennik-rest-timer';
 import { fennikRestSeconds } from './fennik-rest-time';
+import { FennikRestTimer } from './fennik-rest-timer';
 import { FennikBottomSheet } from './fennik-sheets';
 
 function FennikDetailBlock({

@@ -4,15 +4,15 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text, TextInput } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import type { FennikGuidedSession, FennikGuidedStep } from '../fennik-guided-session';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import { CollapsibleSection } from '@/widgets/collapsible-section';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { SoftCard } from '@/widgets/soft-card';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
-import { VelmoTextField } from '@/widgets/velmo-text-field';
 import { VelmoChip } from '@/widgets/velmo-chip';
+import { VelmoTextField } from '@/widgets/velmo-text-field';
 
+import type { FennikGuidedSession, FennikGuidedStep } from '../fennik-guided-session';
 import { fennikAccent } from './fennik-colors';
 import { FennikCountdownRing } from './fennik-countdown-ring';
 import { effortChoices, friendlyTarget, moodChoices } from './fennik-guided-texts';

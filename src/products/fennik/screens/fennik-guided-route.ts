@@ -1,5 +1,5 @@
-import type { DevicePosition, LocationService } from '@/platform/location/location';
 import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
+import type { DevicePosition, LocationService } from '@/platform/location/location';
 
 import type { FennikRoutePoint } from '../fennik-operations';
 

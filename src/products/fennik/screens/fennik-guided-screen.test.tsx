@@ -14,14 +14,15 @@ import { createMemoryAppLifecycle } from '@/platform/app-lifecycle/app-lifecycle
 import { createMemoryLocationService } from '@/platform/location/location-memory';
 import { createMemorySpeechEngine } from '@/platform/speech/speech-memory';
 import { VelmoScope } from '@/state/velmo-scope';
-import { DeviceScope } from '@/widgets/device-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { DeviceScope } from '@/widgets/device-scope';
 
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
-import type { JsonValue } from '../../../../stand-in/json-value';
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { openAppState } from '../../../../test/app-state-fixture';
-import { memoryDevices } from '../../../../test/memory-devices';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import type { JsonValue } from '@stand-in/json-value';
+import { startHarness, type Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+import { memoryDevices } from '@test/memory-devices';
+
 import {
   FennikGuidedRoutePage,
   fennikGuidedRoute,

@@ -1,5 +1,4 @@
 import type { FennikGuidedStep } from '../fennik-guided-session';
-
 import { fennikClockText } from './fennik-rest-time';
 
 /** The sentence that tells what a step asks for. */

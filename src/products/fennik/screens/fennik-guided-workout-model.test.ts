@@ -6,10 +6,11 @@ import { setDebugLogSink } from '@/platform/debug-log/debug-log';
 import { createMemoryLocationService } from '@/platform/location/location-memory';
 import { createMemorySpeechEngine, type MemorySpeechMode } from '@/platform/speech/speech-memory';
 
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { createGuidedWorkoutModel, type GuidedWorkoutView } from './fennik-guided-workout-model';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+
 import { guidedCues, routeNotSavedText } from './fennik-guided-texts';
+import { createGuidedWorkoutModel, type GuidedWorkoutView } from './fennik-guided-workout-model';
 
 // Fake timers drive the countdowns; the stand-in answers on real turns of the event loop.
 const realTimers: Config.FakeableAPI[] = [

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { fennikCardStyles } from './fennik-cards';
 import { fennikAccent } from './fennik-colors';

@@ -8,10 +8,11 @@ import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { openAppState } from '../../../../test/app-state-fixture';
-import { deferred } from '../../../../test/deferred';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+import { deferred } from '@test/deferred';
+
 import type { FennikActivityType } from '../fennik-activity-type';
 import { FennikPagesScope, type FennikPages } from './fennik-pages';
 import { FennikScreen } from './fennik-screen';

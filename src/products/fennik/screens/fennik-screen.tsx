@@ -8,15 +8,14 @@ import {
   type ScrollView,
 } from 'react-native';
 
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
-
+import { failureOf } from '@/state/workspace-model';
 import { EmptyState } from '@/widgets/empty-state';
 import { SectionHeader } from '@/widgets/section-header';
-import { failureOf } from '@/state/workspace-model';
 import { useSnackBar } from '@/widgets/snack-bar-host';
+import { useWorkspaceModel } from '@/widgets/use-workspace-model';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
-import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 
 import { fennikActivityType } from '../fennik-activity-type';
 import type {

@@ -2,9 +2,9 @@ import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet } from 
 import { Modal, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HeldFocus } from '@/widgets/held-focus';
 import { useVelmoScope } from '@/state/velmo-scope';
 import { VelmoColors } from '@/theme/velmo-theme';
+import { HeldFocus } from '@/widgets/held-focus';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';

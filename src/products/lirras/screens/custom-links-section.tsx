@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { VelmoColors } from '@/theme/velmo-theme';
 import { HeldFocus } from '@/widgets/held-focus';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
-import { VelmoColors } from '@/theme/velmo-theme';
 
 import {
   customLinkIconChoiceFor,

@@ -8,6 +8,7 @@ import type { ImageSource } from '@/platform/image-picker/image-picker';
 import { VelmoTextModerator } from '@/services/velmo-text-moderator';
 import { VelmoColors } from '@/theme/velmo-theme';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
+import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import type { LirraEventField } from '../lirras-field-models';
@@ -20,7 +21,6 @@ import {
   selectedOptionValue,
   type FieldKeyboard,
 } from './event-form-fields';
-import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 
 export type DynamicEventFieldProps = {
   readonly field: LirraEventField;

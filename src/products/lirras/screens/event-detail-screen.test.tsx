@@ -2,13 +2,14 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import QRCode from 'react-native-qrcode-svg';
 
 import { ImagePickerError } from '@/platform/image-picker/image-picker';
-import type { JsonValue } from '../../../../stand-in/json-value';
 import { statusPillInk } from '@/widgets/status-pill';
 
-import { demoEmail } from '../../../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { hostState, pickedPhoto } from '../testing/lirras-state-fixture';
+import { demoEmail } from '@stand-in/demo/accounts';
+import type { JsonValue } from '@stand-in/json-value';
+import { startHarness, type Harness } from '@test/api-harness';
+
 import { memoryDevices, renderLirrasPages } from '../testing/lirras-screen-harness';
+import { hostState, pickedPhoto } from '../testing/lirras-state-fixture';
 
 let h: Harness;
 beforeAll(async () => {

@@ -2,9 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Appbar, Button, Text } from 'react-native-paper';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { trimText } from '@/models/text';
 import { QrCodeView } from '@/platform/qr-code-view/qr-code-view';
@@ -16,6 +15,7 @@ import { MetricTile } from '@/widgets/metric-tile';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { useMounted } from '@/widgets/use-mounted';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { eventQrPayload, eventViewUrl, rsvpColor } from '../event-page-rules';
 import type { LirraGuest, LirraGuestbookEntry, LirraPhoto } from '../lirras-guest-models';

@@ -1,6 +1,7 @@
-import { createDemoLirras } from '../../../../stand-in/demo/lirras';
-import { parseField } from '../lirras-field-parser';
+import { createDemoLirras } from '@stand-in/demo/lirras';
+
 import { LirraEventField, LirraEventFieldOption } from '../lirras-field-models';
+import { parseField } from '../lirras-field-parser';
 import { LirraEvent, VelmoTemplateOption } from '../lirras-models';
 import {
   activeFields,

@@ -1,13 +1,14 @@
-import { startHarness, type Harness } from '../../../../test/api-harness';
+import { startHarness, type Harness } from '@test/api-harness';
+
+import { LirraCustomLink, LirraItineraryItem } from '../lirras-content-models';
+import type { EventFormInput } from './event-form-payload';
+import { saveEventForm, type EventFormSaveRequest } from './event-form-save';
 import {
   hostState,
   pickedPhoto,
   watchBusy,
   type BusySnapshot,
 } from '../testing/lirras-state-fixture';
-import { LirraCustomLink, LirraItineraryItem } from '../lirras-content-models';
-import type { EventFormInput } from './event-form-payload';
-import { saveEventForm, type EventFormSaveRequest } from './event-form-save';
 
 let h: Harness;
 beforeAll(async () => {

@@ -7,13 +7,13 @@ import type { LirraEventDraft } from '../lirras-event-draft';
 import { savedFieldMediaValue, type EventFieldImage } from '../lirras-event-state';
 import type { LirraEventField } from '../lirras-field-models';
 import type { LirraEvent, VelmoTemplateOption } from '../lirras-models';
-import type { EventFormChoice } from './event-form-rules';
 import {
   createDraftOf,
   editedEventOf,
   eventFormValues,
   type EventFormInput,
 } from './event-form-payload';
+import type { EventFormChoice } from './event-form-rules';
 
 /** The app state's operations that a save of the form goes through. */
 export type EventFormOperations = {

@@ -1,14 +1,15 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { startHarness, type Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+
 import { LirraEvent, VelmoEventTypeRef, VelmoTemplateOption } from '../lirras-models';
 import { EventFormScreen } from './event-form-screen';
 import { LirrasScreen } from './lirras-screen';
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { openAppState } from '../../../../test/app-state-fixture';
-import { fakeVelmoApi } from '../../../../test/fake-velmo-api';
-import { hostState, watchBusy, type LirrasStateFixture } from '../testing/lirras-state-fixture';
 import { renderLirrasPage } from '../testing/lirras-screen-host';
+import { hostState, watchBusy, type LirrasStateFixture } from '../testing/lirras-state-fixture';
 
 let h: Harness;
 beforeAll(async () => {

@@ -16,6 +16,7 @@ import { SoftCard } from '@/widgets/soft-card';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
+import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
@@ -58,7 +59,6 @@ import {
   syncSectionControllers,
   type SectionFormState,
 } from './event-form-sections';
-import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 import { useLirrasDevices } from './lirras-devices';
 import { lirrasOrange } from './lirras-event-card';
 import type { LirrasNavigation } from './lirras-routes';

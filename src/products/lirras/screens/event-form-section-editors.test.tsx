@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { startHarness, type Harness } from '@test/api-harness';
+
 import type { LirraEvent } from '../lirras-models';
-import { linkAddressErrorText, maxCustomLinks, maxItineraryRows } from './event-form-sections';
 import { EventFormScreen } from './event-form-screen';
+import { linkAddressErrorText, maxCustomLinks, maxItineraryRows } from './event-form-sections';
 import { LirrasScreen } from './lirras-screen';
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { hostState, pickedPhoto } from '../testing/lirras-state-fixture';
-import { renderLirrasPage } from '../testing/lirras-screen-host';
 import { LirrasDeviceHosts, memoryDevices } from '../testing/lirras-screen-harness';
+import { renderLirrasPage } from '../testing/lirras-screen-host';
+import { hostState, pickedPhoto } from '../testing/lirras-state-fixture';
 
 let h: Harness;
 beforeAll(async () => {

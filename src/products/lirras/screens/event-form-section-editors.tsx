@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import type { ImageSource } from '@/platform/image-picker/image-picker';
 import { trimText } from '@/models/text';
+import type { ImageSource } from '@/platform/image-picker/image-picker';
 import { useVelmoScope } from '@/state/velmo-scope';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';

@@ -2,14 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ImagePickerError } from '@/platform/image-picker/image-picker';
 
+import { startHarness, type Harness } from '@test/api-harness';
+
 import { LirraEventField } from '../lirras-field-models';
 import { LirraEvent, VelmoTemplateOption } from '../lirras-models';
 import { EventFormScreen } from './event-form-screen';
 import { LirrasScreen } from './lirras-screen';
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { hostState, pickedPhoto } from '../testing/lirras-state-fixture';
-import { renderLirrasPage } from '../testing/lirras-screen-host';
 import { LirrasDeviceHosts, memoryDevices } from '../testing/lirras-screen-harness';
+import { renderLirrasPage } from '../testing/lirras-screen-host';
+import { hostState, pickedPhoto } from '../testing/lirras-state-fixture';
 
 let h: Harness;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
-import { LirraEvent } from '../lirras-models';
 import { LirraGuest } from '../lirras-guest-models';
+import { LirraEvent } from '../lirras-models';
 import {
   eventCountTotals,
   eventListSubtitle,

@@ -8,6 +8,7 @@ import { CollapsibleSection } from '@/widgets/collapsible-section';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
+import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 
 import {
   enabledWord,
@@ -20,7 +21,6 @@ import {
   withVisibility,
 } from '../event-page-rules';
 import type { LirraEvent, LirraEventSettings } from '../lirras-models';
-import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 
 const publishChoices = [
   { label: 'Live', value: true },

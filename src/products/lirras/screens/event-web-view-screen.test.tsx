@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { fakeVelmoApi } from '../../../../test/fake-velmo-api';
-import { openAppState } from '../../../../test/app-state-fixture';
+import { openAppState } from '@test/app-state-fixture';
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+
 import { memoryDevices, renderLirrasPages, webViews } from '../testing/lirras-screen-harness';
 
 const eventPage = 'https://lirras.velmo.app/e/ada-and-jon';

@@ -2,13 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import type { ImageSource } from '@/platform/image-picker/image-picker';
 import { VelmoColors } from '@/theme/velmo-theme';
 import { CollapsibleSection } from '@/widgets/collapsible-section';
 import { EmptyState } from '@/widgets/empty-state';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import type { LirraPhoto } from '../lirras-guest-models';
 import { sectionCardStyles } from './section-row-list';

@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ImagePickerError } from '@/platform/image-picker/image-picker';
 
-import { startHarness, type Harness } from '../../../../test/api-harness';
+import { startHarness, type Harness } from '@test/api-harness';
+
 import { renderGuestPages } from '../testing/lirras-guest-pages';
-import { guestState, pickedPhoto } from '../testing/lirras-state-fixture';
 import { memoryDevices } from '../testing/lirras-screen-harness';
+import { guestState, pickedPhoto } from '../testing/lirras-state-fixture';
 
 let h: Harness;
 beforeAll(async () => {

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { VelmoChip } from '@/widgets/velmo-chip';
 
 import { useVelmoScope } from '@/state/velmo-scope';
 import { VelmoColors } from '@/theme/velmo-theme';
@@ -9,6 +8,7 @@ import { useSnackBar } from '@/widgets/snack-bar-host';
 import { SoftCard } from '@/widgets/soft-card';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
+import { VelmoChip } from '@/widgets/velmo-chip';
 
 import type { GuestSession } from '../guest-session';
 import { LirraRsvpStatus } from '../lirras-guest-models';

@@ -12,6 +12,7 @@ import { formatVelmoDate } from '@/widgets/format-velmo-date';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
+import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import {
@@ -20,7 +21,6 @@ import {
   type GuestbookStatus,
 } from '../event-page-rules';
 import type { LirraGuestbookEntry } from '../lirras-guest-models';
-import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 
 export type GuestbookEntryTileProps = {
   readonly eventId: string;

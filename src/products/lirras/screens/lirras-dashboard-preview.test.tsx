@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { LirraEvent } from '../lirras-models';
-import { LirrasDashboardPreview } from './lirras-dashboard-preview';
 import type { AppState } from '@/state/app-state';
 import type { AppStateFields } from '@/state/app-state-fields';
-import { openAppState } from '../../../../test/app-state-fixture';
-import { fakeVelmoApi } from '../../../../test/fake-velmo-api';
-import { makeUser } from '../../../../test/fixtures/users';
+
+import { openAppState } from '@test/app-state-fixture';
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { makeUser } from '@test/fixtures/users';
+
+import { LirrasDashboardPreview } from './lirras-dashboard-preview';
+import { LirraEvent } from '../lirras-models';
 import { renderLirrasPage } from '../testing/lirras-screen-host';
 
 /** The dashboard at the root of a stack whose other pages say which page and what they got. */

@@ -7,16 +7,16 @@ import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
+import { decorative } from '@/widgets/decorative';
 import { EmptyState } from '@/widgets/empty-state';
 import { formatVelmoDate } from '@/widgets/format-velmo-date';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { SectionHeader } from '@/widgets/section-header';
+import { spokenName } from '@/widgets/spoken-name';
 import { StatusPill } from '@/widgets/status-pill';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
-import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
-import { decorative } from '@/widgets/decorative';
-import { spokenName } from '@/widgets/spoken-name';
+import { VelmoNotice } from '@/widgets/velmo-notice';
 
 import type { LirraEvent } from '../lirras-models';
 import {

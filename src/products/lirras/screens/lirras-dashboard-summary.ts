@@ -1,5 +1,6 @@
-import type { LirraEvent } from '../lirras-models';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
+
+import type { LirraEvent } from '../lirras-models';
 
 /** One tile of the Lirras dashboard's metric grid. */
 export type DashboardMetric = {

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { openAppState } from '@test/app-state-fixture';
+import { deferred } from '@test/deferred';
+import { fakeVelmoApi } from '@test/fake-velmo-api';
+
 import { LirraEvent } from '../lirras-models';
 import { VelmoBootstrap } from '../lirras-start-lists';
 import { LirrasScreen } from './lirras-screen';
-import { openAppState } from '../../../../test/app-state-fixture';
-import { deferred } from '../../../../test/deferred';
-import { fakeVelmoApi } from '../../../../test/fake-velmo-api';
 import { renderLirrasPage } from '../testing/lirras-screen-host';
 
 const garden = new LirraEvent({

@@ -11,17 +11,17 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useVelmoScope } from '@/state/velmo-scope';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import { EmptyState } from '@/widgets/empty-state';
 import { SectionHeader } from '@/widgets/section-header';
+import { spokenName } from '@/widgets/spoken-name';
 import { useMounted } from '@/widgets/use-mounted';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
-import { spokenName } from '@/widgets/spoken-name';
 
 import type { LirraEvent } from '../lirras-models';
 import {

@@ -10,13 +10,13 @@ import {
   View,
 } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
-import { HeldFocus } from '@/widgets/held-focus';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { VelmoColors } from '@/theme/velmo-theme';
 import { EmptyState } from '@/widgets/empty-state';
-import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
+import { HeldFocus } from '@/widgets/held-focus';
 import { useMounted } from '@/widgets/use-mounted';
+import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import type { LirraMediaLibraryItem, LirraMediaLibraryPage } from '../lirras-content-models';
 import { attachLabel, mergeLibraryItems, nextLibraryOffset } from './media-library-pages';

@@ -1,5 +1,4 @@
 import { trimText } from '@/models/text';
-
 import type { VelmoHiddenContent } from '@/services/velmo-content-controls';
 
 import type { LirraPhoto } from '../lirras-guest-models';

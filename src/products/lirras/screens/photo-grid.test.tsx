@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { hostState } from '../testing/lirras-state-fixture';
+import { startHarness, type Harness } from '@test/api-harness';
+
 import { memoryDevices, renderLirrasPages } from '../testing/lirras-screen-harness';
+import { hostState } from '../testing/lirras-state-fixture';
 
 let h: Harness;
 beforeAll(async () => {

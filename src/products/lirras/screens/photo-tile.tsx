@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { trimText } from '@/models/text';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import type { LirraPhoto } from '../lirras-guest-models';
 import { photoMenuChoices, type PhotoAction } from './photo-grid-rules';

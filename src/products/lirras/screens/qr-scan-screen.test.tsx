@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startHarness, type Harness } from '../../../../test/api-harness';
+import { startHarness, type Harness } from '@test/api-harness';
+
 import { renderGuestPages } from '../testing/lirras-guest-pages';
-import { guestState, hostState } from '../testing/lirras-state-fixture';
 import { memoryDevices } from '../testing/lirras-screen-harness';
+import { guestState, hostState } from '../testing/lirras-state-fixture';
 
 let h: Harness;
 beforeAll(async () => {

@@ -1,12 +1,12 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { VelmoColors } from '@/theme/velmo-theme';
 import { CollapsibleSection } from '@/widgets/collapsible-section';
-import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { EmptyState } from '@/widgets/empty-state';
+import type { PaperIconName } from '@/widgets/paper-icon-name';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { VelmoTextField, type VelmoTextFieldProps } from '@/widgets/velmo-text-field';
 
 // The event form's row editors (timeline rows, custom links) share this scaffolding: a

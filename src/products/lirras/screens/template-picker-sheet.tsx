@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
-import { HeldFocus } from '@/widgets/held-focus';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { VelmoColors } from '@/theme/velmo-theme';
+import { HeldFocus } from '@/widgets/held-focus';
 import { StatusPill } from '@/widgets/status-pill';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import type { VelmoTemplateOption } from '../lirras-models';
 import { imagePreviewUrl, templateCountText, templateFieldCountText } from './event-form-fields';

@@ -5,10 +5,10 @@ import { Text } from 'react-native';
 
 import { GuestLirraScreen } from '@/products/lirras/screens/guest-lirra-screen';
 import { GuestOnboardingScreen } from '@/products/lirras/screens/guest-onboarding-screen';
-import type { VelmoDevices } from '@/widgets/device-scope';
 import { QrScanScreen } from '@/products/lirras/screens/qr-scan-screen';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
+import type { VelmoDevices } from '@/widgets/device-scope';
 
 import { LirrasPageScope } from './lirras-screen-harness';
 

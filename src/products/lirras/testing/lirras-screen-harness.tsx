@@ -25,7 +25,7 @@ import { DialogHost } from '@/widgets/dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
 
-import { memoryDevices as memoryDeviceSeams } from '../../../../test/memory-devices';
+import { memoryDevices as memoryDeviceSeams } from '@test/memory-devices';
 
 /** The last props each memory web view was drawn with, newest last. */
 export const webViews: EmbeddedWebViewProps[] = [];

@@ -13,8 +13,9 @@ import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { DialogHost } from '@/widgets/dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
+import { memoryDevices } from '@test/memory-devices';
+
 import { LirrasDeviceHosts } from './lirras-screen-harness';
-import { memoryDevices } from '../../../../test/memory-devices';
 
 type HostRoutes = {
   start: undefined;

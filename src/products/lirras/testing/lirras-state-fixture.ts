@@ -3,9 +3,9 @@ import { createMemoryUploadFiles } from '@/platform/upload-file/upload-file';
 import type { AppState } from '@/state/app-state';
 import type { AppStateFields } from '@/state/app-state-fields';
 
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
-import type { Harness } from '../../../../test/api-harness';
-import { openAppState } from '../../../../test/app-state-fixture';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import type { Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
 
 /** A picked photo or image the memory device holds. */
 export const pickedPhoto = '/data/user/0/cache/picks/IMG_1.jpg';

@@ -2,13 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { isWebMediaAddress } from '@/data/media-download-operations';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { SoftCard } from '@/widgets/soft-card';
-import { StatusPill } from '@/widgets/status-pill';
 import { spokenName } from '@/widgets/spoken-name';
+import { StatusPill } from '@/widgets/status-pill';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import type {
   SorvinCollection,

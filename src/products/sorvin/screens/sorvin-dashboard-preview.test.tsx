@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { demoPreviewApi, newAccountPreviewApi, renderPreview } from '../../../../test/preview-host';
+import { startHarness, type Harness } from '@test/api-harness';
+import { demoPreviewApi, newAccountPreviewApi, renderPreview } from '@test/preview-host';
+
 import { SorvinDashboardPreview } from './sorvin-dashboard-preview';
 
 let h: Harness;

@@ -10,23 +10,24 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import { ImagePickerError } from '@/platform/image-picker/image-picker';
-import { createMemoryMediaFolder } from '@/platform/media-folder/media-folder-memory';
 import {
   createMemoryImagePicker,
   type MemoryImagePicker,
 } from '@/platform/image-picker/image-picker-memory';
+import { createMemoryMediaFolder } from '@/platform/media-folder/media-folder-memory';
 import { createMemoryUploadFiles } from '@/platform/upload-file/upload-file';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { DeviceScope } from '@/widgets/device-scope';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { memoryDevices } from '../../../../test/memory-devices';
-import { openAppState } from '../../../../test/app-state-fixture';
-import { heldTransport } from '../../../../test/held-transport';
-import { trustingFetch } from '../../../../test/trusting-fetch';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+import { heldTransport } from '@test/held-transport';
+import { memoryDevices } from '@test/memory-devices';
+import { trustingFetch } from '@test/trusting-fetch';
+
 import type { SorvinMediaItem, SorvinSlideshow } from '../sorvin-models';
 import { SorvinPagesScope } from './sorvin-pages';
 import { SorvinScreen } from './sorvin-screen';

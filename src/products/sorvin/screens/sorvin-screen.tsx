@@ -8,20 +8,19 @@ import {
   type ScrollView,
 } from 'react-native';
 
-import { useDevices } from '@/widgets/device-scope';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
-
 import type { RealVelmoApi } from '@/data/velmo-api';
 import { errorText } from '@/models/text';
 import type { ImageSource, PickedFile } from '@/platform/image-picker/image-picker';
 import { failureOf } from '@/state/workspace-model';
+import { useDevices } from '@/widgets/device-scope';
 import { EmptyState } from '@/widgets/empty-state';
 import { SectionHeader } from '@/widgets/section-header';
 import { useSnackBar } from '@/widgets/snack-bar-host';
-import { VelmoNotice } from '@/widgets/velmo-notice';
-import { VelmoPage } from '@/widgets/velmo-page';
 import type { SheetSave } from '@/widgets/use-sheet-save';
 import { useWorkspaceModel } from '@/widgets/use-workspace-model';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
+import { VelmoNotice } from '@/widgets/velmo-notice';
+import { VelmoPage } from '@/widgets/velmo-page';
 
 import type { SorvinSlideshow, SorvinWorkspace } from '../sorvin-models';
 import {
@@ -34,13 +33,13 @@ import {
   type SorvinStatKey,
 } from './sorvin-cards';
 import { sorvinColors } from './sorvin-colors';
-import { useSorvinPages } from './sorvin-pages';
 import {
   SorvinFormSheet,
   SorvinSourceSheet,
   type SorvinFormRequest,
   type SorvinFormResult,
 } from './sorvin-form-sheet';
+import { useSorvinPages } from './sorvin-pages';
 import { mediaTitleHint, sorvinToday } from './sorvin-today';
 
 /** Sorvin's photo and video picks: quality 92, at most 2600 wide. */

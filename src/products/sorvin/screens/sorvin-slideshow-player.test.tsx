@@ -13,10 +13,11 @@ import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { DeviceScope } from '@/widgets/device-scope';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { memoryDevices } from '../../../../test/memory-devices';
-import { openAppState } from '../../../../test/app-state-fixture';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+import { memoryDevices } from '@test/memory-devices';
+
 import { SorvinMediaItem, SorvinSlideshow } from '../sorvin-models';
 import { SorvinSlideshowPlayer, slidePaceMs } from './sorvin-slideshow-player';
 

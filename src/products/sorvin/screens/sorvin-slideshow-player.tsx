@@ -11,8 +11,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
-import { useDevices } from '@/widgets/device-scope';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isWebMediaAddress } from '@/data/media-download-operations';
@@ -20,8 +18,10 @@ import { freeFileName } from '@/platform/media-folder/media-folder';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { withOpacity } from '@/theme/velmo-theme';
+import { useDevices } from '@/widgets/device-scope';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import type { SorvinMediaItem, SorvinSlideshow } from '../sorvin-models';
 import { slideFileName } from './slide-file-name';

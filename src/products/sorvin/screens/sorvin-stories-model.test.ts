@@ -2,9 +2,10 @@ import { createRealVelmoApi } from '@/data/velmo-api';
 import type { HttpClient } from '@/data/velmo-api-core';
 import { createMemoryUploadFiles } from '@/platform/upload-file/upload-file';
 
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { until } from '../../../../test/state-over-stand-in';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { until } from '@test/state-over-stand-in';
+
 import { createSorvinStoriesModel } from './sorvin-stories-model';
 
 let h: Harness;

@@ -1,5 +1,5 @@
-import { errorText } from '@/models/text';
 import type { RealVelmoApi } from '@/data/velmo-api';
+import { errorText } from '@/models/text';
 import { createShownView } from '@/widgets/shown-view';
 
 import type { SorvinGuidedStory, SorvinStoryScenario } from '../sorvin-models';

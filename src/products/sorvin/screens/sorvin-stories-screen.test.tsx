@@ -14,10 +14,11 @@ import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { DeviceScope } from '@/widgets/device-scope';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { memoryDevices } from '../../../../test/memory-devices';
-import { openAppState } from '../../../../test/app-state-fixture';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+import { memoryDevices } from '@test/memory-devices';
+
 import { SorvinStoriesScreen } from './sorvin-stories-screen';
 import { sorvinToday } from './sorvin-today';
 

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { errorText } from '@/models/text';
 import { parseAddress } from '@/config/parse-address';
 import { VelmoApiException } from '@/data/velmo-api-exception';
+import { errorText } from '@/models/text';
 import type { CallMedia, CallPermission, CallRoom } from '@/platform/call-room/call-room';
 import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { useSnackBar } from '@/widgets/snack-bar-host';

@@ -21,9 +21,10 @@ import type { WystleCallSession } from '@/products/wystle/wystle-models';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { stateOverStandIn } from '../../../../test/state-over-stand-in';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { stateOverStandIn } from '@test/state-over-stand-in';
+
 import { callPermissionTexts } from './use-wystle-call-room';
 import { WystleCallRoomView } from './wystle-call-room';
 

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useEffectEvent } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, Tooltip } from 'react-native-paper';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -10,6 +9,7 @@ import type { CallMedia } from '@/platform/call-room/call-room';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { useWystleCallRoom } from './use-wystle-call-room';
 import {

@@ -2,9 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createRealVelmoApi } from '@/data/velmo-api';
 
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { renderPreview } from '../../../../test/preview-host';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { renderPreview } from '@test/preview-host';
+
 import { WystleDashboardPreview } from './wystle-dashboard-preview';
 
 let h: Harness;

@@ -4,13 +4,13 @@ import { Text } from 'react-native-paper';
 
 import type { WystleWorkspace } from '@/products/wystle/wystle-models';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
+import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { EmptyState } from '@/widgets/empty-state';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
-import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
-import { SoftCard } from '@/widgets/soft-card';
-import { StatusPill } from '@/widgets/status-pill';
 import { PreviewLoadingCard } from '@/widgets/preview-loading-card';
+import { SoftCard } from '@/widgets/soft-card';
 import { spokenName } from '@/widgets/spoken-name';
+import { StatusPill } from '@/widgets/status-pill';
 import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
+import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import type { WystleMember } from '@/products/wystle/wystle-models';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
-import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 
 import { hexColor, memberInitials } from './wystle-display';

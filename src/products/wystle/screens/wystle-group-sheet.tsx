@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { SheetSaveError, useSheetSave } from '@/widgets/use-sheet-save';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
+import { VelmoChip } from '@/widgets/velmo-chip';
 import { VelmoDropdown } from '@/widgets/velmo-dropdown';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
-import { VelmoChip } from '@/widgets/velmo-chip';
 
 import { hexColor } from './wystle-display';
 import { WystleSheetFrame } from './wystle-sheet-frame';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Menu } from 'react-native-paper';
+
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 type WystleMenuChoice = {

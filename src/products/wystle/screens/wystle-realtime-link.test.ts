@@ -6,8 +6,9 @@ import {
   type MemoryRealtimeService,
 } from '@/platform/realtime-channel/realtime-channel-memory';
 
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../../../test/api-harness';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+
 import {
   wystleChannelName,
   wystleRealtimeOver,

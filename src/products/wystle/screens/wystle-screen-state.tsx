@@ -1,10 +1,9 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 
 import type { RealVelmoApi } from '@/data/velmo-api';
-import { errorText } from '@/models/text';
 import type { JsonObject } from '@/models/json-readers';
+import { errorText } from '@/models/text';
 import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
-import type { WystleCircleDraft } from '@/products/wystle/wystle-operations';
 import type {
   WystleCallSession,
   WystleCircle,
@@ -12,6 +11,7 @@ import type {
   WystleMember,
   WystleWorkspace,
 } from '@/products/wystle/wystle-models';
+import type { WystleCircleDraft } from '@/products/wystle/wystle-operations';
 import { useAppState } from '@/state/velmo-scope';
 import type { WriteOutcome } from '@/state/workspace-model';
 import { useDialog } from '@/widgets/dialog-host';

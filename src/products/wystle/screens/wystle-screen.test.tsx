@@ -4,10 +4,12 @@ import { Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { VelmoApiDeps } from '@/data/velmo-api-core';
 import type { Clipboard } from '@/platform/clipboard/clipboard';
 import { createMemoryClipboard, type MemoryClipboard } from '@/platform/clipboard/clipboard-memory';
 import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
 import { createMemoryRealtimeService } from '@/platform/realtime-channel/realtime-channel-memory';
+import { WystleMessage } from '@/products/wystle/wystle-models';
 import { createVelmoContentControls } from '@/services/velmo-content-controls';
 import type { AppState } from '@/state/app-state';
 import { VelmoScope } from '@/state/velmo-scope';
@@ -16,17 +18,18 @@ import { DeviceScope } from '@/widgets/device-scope';
 import { DialogHost } from '@/widgets/dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { memoryDevices } from '../../../../test/memory-devices';
-import { stateOverStandIn } from '../../../../test/state-over-stand-in';
-import { WystleMessage } from '@/products/wystle/wystle-models';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { heldTransport } from '@test/held-transport';
+import { memoryDevices } from '@test/memory-devices';
+import { stateOverStandIn } from '@test/state-over-stand-in';
+import { trustingFetch } from '@test/trusting-fetch';
 
 import { isOwnMessage, visibleMessages } from './wystle-chat-card';
-import { WystleScreen } from './wystle-screen';
 import { WystleGroupDetailsSheet } from './wystle-group-details-sheet';
 import { WystleGroupSheet } from './wystle-group-sheet';
 import { wystleRealtimeOver, wystleRealtimeReloadMs } from './wystle-realtime-link';
+import { WystleScreen } from './wystle-screen';
 import { wystlePollMs } from './wystle-screen-state';
 import type {
   WystleCallRoomProps,
@@ -35,9 +38,6 @@ import type {
   WystleItemSheetProps,
 } from './wystle-slot-types';
 import { noRealtime, WystleSlotsScope, type WystleGivenSlots } from './wystle-slots';
-import type { VelmoApiDeps } from '@/data/velmo-api-core';
-import { heldTransport } from '../../../../test/held-transport';
-import { trustingFetch } from '../../../../test/trusting-fetch';
 
 // Fake timers drive the poll (and the waits of the testing library); the stand-in answers on
 // real time, and real turns of the event loop stay available for waiting on it.

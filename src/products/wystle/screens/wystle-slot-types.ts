@@ -1,13 +1,13 @@
-import type { JsonObject } from '@/models/json-readers';
 import type { RealVelmoApi } from '@/data/velmo-api';
-import type { SheetSave } from '@/widgets/use-sheet-save';
-import type { WystleCircleDraft } from '@/products/wystle/wystle-operations';
+import type { JsonObject } from '@/models/json-readers';
 import type {
   WystleCallSession,
   WystleCircle,
   WystleItem,
   WystleMember,
 } from '@/products/wystle/wystle-models';
+import type { WystleCircleDraft } from '@/products/wystle/wystle-operations';
+import type { SheetSave } from '@/widgets/use-sheet-save';
 
 // The props of what the Wystle screen plugs in from outside itself (the sheets, the dialog, the
 // call room) and its realtime link: apart from the slots, so the pieces that implement them do

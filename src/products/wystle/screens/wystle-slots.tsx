@@ -13,11 +13,14 @@ import {
   createVelmoContentControls,
   type VelmoContentControls,
 } from '@/services/velmo-content-controls';
+import { useDevices } from '@/widgets/device-scope';
+import { retryableLazy } from '@/widgets/retryable-lazy';
 
 import { WystleGroupDetailsSheet } from './wystle-group-details-sheet';
 import { WystleGroupSheet } from './wystle-group-sheet';
 import { WystleInviteDialog } from './wystle-invite-dialog';
 import { WystleItemSheet } from './wystle-item-sheet';
+import { wystleRealtimeOver } from './wystle-realtime-link';
 import type {
   WystleCallRoomProps,
   WystleGroupDetailsSheetProps,
@@ -26,9 +29,6 @@ import type {
   WystleItemSheetProps,
   WystleRealtimeFactory,
 } from './wystle-slot-types';
-import { wystleRealtimeOver } from './wystle-realtime-link';
-import { useDevices } from '@/widgets/device-scope';
-import { retryableLazy } from '@/widgets/retryable-lazy';
 
 // What the Wystle screen plugs in from outside itself: the clipboard, the realtime channel, the
 // device's hidden content, the sheets and the call room. Each sheet and the call room closes by calling its `onClose` with its

@@ -5,9 +5,9 @@ import { Text } from 'react-native-paper';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { SoftCard } from '@/widgets/soft-card';
+import { spokenName } from '@/widgets/spoken-name';
 import { StatusPill } from '@/widgets/status-pill';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
-import { spokenName } from '@/widgets/spoken-name';
 
 import type {
   YalethEntry,

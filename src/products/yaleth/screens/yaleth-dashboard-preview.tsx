@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { VelmoColors } from '@/theme/velmo-theme';
-import { EmptyState } from '@/widgets/empty-state';
 import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
+import { EmptyState } from '@/widgets/empty-state';
+import { PreviewLoadingCard } from '@/widgets/preview-loading-card';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
-import { PreviewLoadingCard } from '@/widgets/preview-loading-card';
 import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoNotice } from '@/widgets/velmo-notice';

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text, Tooltip } from 'react-native-paper';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { VelmoColors } from '@/theme/velmo-theme';
 import { SheetSaveError, useSheetSave, type SheetSave } from '@/widgets/use-sheet-save';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
-import { VelmoTextField } from '@/widgets/velmo-text-field';
 import { VelmoChip } from '@/widgets/velmo-chip';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
+import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import { yalethAccent, yalethIcons } from './yaleth-cards';
 import { YalethBottomSheet, YalethDragHandle } from './yaleth-sheet';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { VelmoColors } from '@/theme/velmo-theme';
 import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { yalethAccent } from './yaleth-cards';
 

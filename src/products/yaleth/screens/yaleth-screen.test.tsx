@@ -8,11 +8,12 @@ import { memberOf } from '@/models/json-readers';
 import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { openAppState } from '../../../../test/app-state-fixture';
-import { heldTransport } from '../../../../test/held-transport';
-import { trustingFetch } from '../../../../test/trusting-fetch';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+import { heldTransport } from '@test/held-transport';
+import { trustingFetch } from '@test/trusting-fetch';
+
 import { YalethPrompt } from '../yaleth-models';
 import { yalethDraftDelayMs } from './yaleth-form-sheet';
 import { YalethScreen } from './yaleth-screen';

@@ -19,10 +19,10 @@ import { EmptyState } from '@/widgets/empty-state';
 import { SectionHeader } from '@/widgets/section-header';
 import { StatusPill } from '@/widgets/status-pill';
 import { useMounted } from '@/widgets/use-mounted';
-import { VelmoNotice } from '@/widgets/velmo-notice';
-import { VelmoPage } from '@/widgets/velmo-page';
 import { type SheetSave } from '@/widgets/use-sheet-save';
 import { useWorkspaceModel } from '@/widgets/use-workspace-model';
+import { VelmoNotice } from '@/widgets/velmo-notice';
+import { VelmoPage } from '@/widgets/velmo-page';
 
 import type { YalethPrompt, YalethWorkspace } from '../yaleth-models';
 import {

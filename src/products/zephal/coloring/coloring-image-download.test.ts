@@ -1,9 +1,10 @@
-import { createRealVelmoApi } from '@/data/velmo-api';
 import { mediaDownloadOperations } from '@/data/media-download-operations';
+import { createRealVelmoApi } from '@/data/velmo-api';
 import { base64ToBytes } from '@/platform/encoding/base64';
 
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
-import { startHarness, type Harness, holdTokens } from '../../../../test/api-harness';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import { startHarness, type Harness, holdTokens } from '@test/api-harness';
+
 import { downloadColoringImage, mimeTypeOfAddress } from './coloring-image-download';
 
 let h: Harness;

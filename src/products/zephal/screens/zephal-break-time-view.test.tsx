@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createDemoZephal } from '../../../../stand-in/demo/zephal';
+import { createDemoZephal } from '@stand-in/demo/zephal';
+
 import { renderBreakTime } from '../testing/zephal-break-harness';
 import { ZephalBreakTime } from '../zephal-models';
 import { ZephalBreakTimeView } from './zephal-break-time-view';

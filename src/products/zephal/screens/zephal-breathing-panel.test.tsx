@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderBreakTime } from '../testing/zephal-break-harness';
-import { ZephalBreathingPanel } from './zephal-breathing-panel';
-import { BreathingPainter } from './zephal-breathing-painter';
 import type { FrameRequest } from './zephal-breathing-cycle';
+import { BreathingPainter } from './zephal-breathing-painter';
+import { ZephalBreathingPanel } from './zephal-breathing-panel';
+import { renderBreakTime } from '../testing/zephal-break-harness';
 
 // Frames every 16 ms of jest's clock, so the fake timers drive the figure.
 const frames: FrameRequest = (callback) => {

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { SoftCard } from '@/widgets/soft-card';
 import { VelmoChip } from '@/widgets/velmo-chip';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import {
   breathCycleSeconds,
@@ -18,7 +18,6 @@ import {
 } from '../zephal-break-rules';
 import { zephalColors, zephalCss } from '../zephal-colors';
 import type { ZephalJson } from '../zephal-models';
-import { BreathingPainter } from './zephal-breathing-painter';
 import {
   displayFrames,
   systemClock,
@@ -26,6 +25,7 @@ import {
   type BreathingCycle,
   type FrameRequest,
 } from './zephal-breathing-cycle';
+import { BreathingPainter } from './zephal-breathing-painter';
 
 const accent = zephalCss(zephalColors.accent);
 const heading = zephalCss(zephalColors.heading);

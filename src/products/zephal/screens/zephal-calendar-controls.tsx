@@ -5,12 +5,12 @@ import { Menu, Text, Tooltip } from 'react-native-paper';
 
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 
-import type { ZephalCalendarViewMode } from '../zephal-calendar-position';
 import {
   zephalCalendarViewLabel,
   zephalCalendarViewModes,
   zephalFilterLabel,
 } from '../zephal-calendar-days';
+import type { ZephalCalendarViewMode } from '../zephal-calendar-position';
 import { zephalColors, zephalCss } from '../zephal-colors';
 
 const accent = zephalCss(zephalColors.accent);

@@ -4,8 +4,9 @@
  */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { demoDay } from '../../../../stand-in/demo/zephal';
-import { startHarness, type Harness } from '../../../../test/api-harness';
+import { demoDay } from '@stand-in/demo/zephal';
+import { startHarness, type Harness } from '@test/api-harness';
+
 import { renderZephalScreen } from '../testing/zephal-screen-harness';
 import { addDays, zephalDayTitle } from '../zephal-calendar-days';
 import { formatIsoDay, monthNames, parseIsoDay } from '../zephal-dates';

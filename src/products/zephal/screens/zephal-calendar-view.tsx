@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { EmptyState } from '@/widgets/empty-state';
 import { SectionHeader } from '@/widgets/section-header';
 import { SoftCard } from '@/widgets/soft-card';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import {
   sortedItemsOnDay,

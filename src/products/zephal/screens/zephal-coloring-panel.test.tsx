@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { startHarness, type Harness } from '../../../../test/api-harness';
+import { startHarness, type Harness } from '@test/api-harness';
+
 import { renderColoringPanel, shownDocuments } from '../testing/zephal-coloring-harness';
 
 let h: Harness;

@@ -7,8 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import { useDevices } from '@/widgets/device-scope';
-import { VelmoNotice } from '@/widgets/velmo-notice';
 import { useMounted } from '@/widgets/use-mounted';
+import { VelmoNotice } from '@/widgets/velmo-notice';
 
 import { downloadColoringImage } from '../coloring/coloring-image-download';
 import { coloringStudioHtml } from '../coloring/coloring-studio-html';

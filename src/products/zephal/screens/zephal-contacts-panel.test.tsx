@@ -3,11 +3,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { renderZephalScreen } from '../testing/zephal-screen-harness';
+import { startHarness, type Harness } from '@test/api-harness';
+
 import { zephalContactAnswer } from './zephal-contact-dialog';
 import { ZephalContactsPanel } from './zephal-contacts-panel';
 import { zephalQueuedText } from './zephal-write';
+import { renderZephalScreen } from '../testing/zephal-screen-harness';
 
 let h: Harness;
 beforeAll(async () => {

@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, Tooltip } from 'react-native-paper';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { withOpacity } from '@/theme/velmo-theme';
 import { EmptyState } from '@/widgets/empty-state';
 import { SectionHeader } from '@/widgets/section-header';
 import { SoftCard } from '@/widgets/soft-card';
 import { useMounted } from '@/widgets/use-mounted';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { zephalColors, zephalCss, zephalHexColor } from '../zephal-colors';
 import type { ZephalContact, ZephalInvitation } from '../zephal-models';

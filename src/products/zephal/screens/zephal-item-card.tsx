@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { withOpacity } from '@/theme/velmo-theme';
 import { SoftCard } from '@/widgets/soft-card';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { zephalColors, zephalCss, zephalHexColor } from '../zephal-colors';
 import { zephalMetaChips } from '../zephal-item-rules';

@@ -5,8 +5,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { JsonValue } from '../../../../stand-in/json-value';
-import { startHarness, type Harness } from '../../../../test/api-harness';
+import type { JsonValue } from '@stand-in/json-value';
+import { startHarness, type Harness } from '@test/api-harness';
+
 import { renderZephalScreen } from '../testing/zephal-screen-harness';
 
 let h: Harness;

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Menu, Text, TextInput } from 'react-native-paper';
-import { useDevices } from '@/widgets/device-scope';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
+import { useDevices } from '@/widgets/device-scope';
 import { SheetSaveError, useSheetSave, type SheetSave } from '@/widgets/use-sheet-save';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
-import { VelmoTextField } from '@/widgets/velmo-text-field';
 import { VelmoChip } from '@/widgets/velmo-chip';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
+import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import { zephalColors, zephalCss, zephalHexColor } from '../zephal-colors';
 import {

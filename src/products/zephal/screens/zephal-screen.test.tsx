@@ -6,9 +6,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { cacheKeyPrefix } from '@/data/velmo-offline-store-keys';
 
-import { startHarness, type Harness } from '../../../../test/api-harness';
-import { renderZephalScreen } from '../testing/zephal-screen-harness';
+import { startHarness, type Harness } from '@test/api-harness';
+
 import { zephalQueuedText } from './zephal-write';
+import { renderZephalScreen } from '../testing/zephal-screen-harness';
 
 let h: Harness;
 beforeAll(async () => {

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { errorText } from '@/models/text';
 import { useAppState } from '@/state/velmo-scope';
@@ -12,9 +11,10 @@ import { EmptyState } from '@/widgets/empty-state';
 import { SectionHeader } from '@/widgets/section-header';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
+import { useWorkspaceModel } from '@/widgets/use-workspace-model';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
-import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 
 import {
   moveCalendar,

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createRealAudioPlayer } from '@/platform/audio-player/audio-player-real';
 
-import { createLibraryPlayerStandIn, libraryStatus } from '../../../../test/expo-audio-stand-in';
-import { renderBreakTime } from '../testing/zephal-break-harness';
+import { createLibraryPlayerStandIn, libraryStatus } from '@test/expo-audio-stand-in';
+
 import { ZephalSoundsPanel } from './zephal-sounds-panel';
+import { renderBreakTime } from '../testing/zephal-break-harness';
 
 // The device's own player, over a stand-in for the library's.
 const mockLibraryPlayer = createLibraryPlayerStandIn();

@@ -7,8 +7,8 @@ import { errorText } from '@/models/text';
 import type { AudioPlayer } from '@/platform/audio-player/audio-player';
 import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { useDevices } from '@/widgets/device-scope';
-import { SoftCard } from '@/widgets/soft-card';
 import { useSnackBar } from '@/widgets/snack-bar-host';
+import { SoftCard } from '@/widgets/soft-card';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { soundAddress, soundKey, soundText, soundTitle } from '../zephal-break-rules';

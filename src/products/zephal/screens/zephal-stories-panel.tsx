@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, Tooltip } from 'react-native-paper';
-import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { SoftCard } from '@/widgets/soft-card';
+import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { storyParagraphs, storyReadingTime, storyTitle } from '../zephal-break-rules';
 import { zephalColors, zephalCss } from '../zephal-colors';

@@ -11,7 +11,7 @@ import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { DeviceScope } from '@/widgets/device-scope';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
-import { memoryDevices } from '../../../../test/memory-devices';
+import { memoryDevices } from '@test/memory-devices';
 
 /**
  * A part of the break-time corner with the theme, a snack bar host and in-memory players (or the

@@ -13,9 +13,9 @@ import { VelmoScope } from '@/state/velmo-scope';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { DeviceScope } from '@/widgets/device-scope';
 
-import type { Harness } from '../../../../test/api-harness';
-import { memoryDevices } from '../../../../test/memory-devices';
-import { stateOverStandIn } from '../../../../test/state-over-stand-in';
+import type { Harness } from '@test/api-harness';
+import { memoryDevices } from '@test/memory-devices';
+import { stateOverStandIn } from '@test/state-over-stand-in';
 
 /** The documents each memory web view was drawn with, newest last. */
 export const shownDocuments: EmbeddedDocumentProps[] = [];

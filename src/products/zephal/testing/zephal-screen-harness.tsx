@@ -18,10 +18,10 @@ import { DeviceScope } from '@/widgets/device-scope';
 import { DialogHost } from '@/widgets/dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
-import { demoEmail, demoPassword } from '../../../../stand-in/demo/accounts';
-import type { Harness } from '../../../../test/api-harness';
-import { memoryDevices } from '../../../../test/memory-devices';
-import { openAppState } from '../../../../test/app-state-fixture';
+import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
+import type { Harness } from '@test/api-harness';
+import { openAppState } from '@test/app-state-fixture';
+import { memoryDevices } from '@test/memory-devices';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
