@@ -7,16 +7,8 @@ import { createVelmoAudienceService } from '@/services/velmo-audience-service';
 const audience = createVelmoAudienceService(createAsyncStoragePreferences());
 
 async function loadRealStart(): Promise<VelmoStartCode> {
-  const [realStart, start, app] = await Promise.all([
-    import('@/app/velmo-real-start'),
-    import('@/app/velmo-start'),
-    import('@/app/velmo-app'),
-  ]);
-  return {
-    deps: realStart.createRealStartDeps(),
-    startWithBand: start.startWithBand,
-    App: app.VelmoApp,
-  };
+  const { realStartCode } = await import('@/app/velmo-start-code');
+  return realStartCode();
 }
 
 /** The root component: start-up over the real platform. */
