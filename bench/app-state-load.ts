@@ -4,6 +4,10 @@
  * answer. The time from start
  * to ready is divided by (the round trips that must follow one another × that wait); 1 means
  * nothing else costs time, and a request that waits on one it does not need shows as more.
+ * Every load goes through one fetch, so connections are kept alive between loads as a device keeps
+ * them; a fresh pool per load would add a TLS handshake to most of its parallel requests. The
+ * time of one bare request, one after another, is printed too: what this harness costs per trip
+ * beyond the wait, whatever the app does.
  * Run: `npx tsx bench/app-state-load.ts [runs]` (7 runs by default).
  */
 import { fork } from 'node:child_process';
@@ -26,13 +30,13 @@ import type { LoadBenchServer } from './app-state-load-server';
 const latencyMs = 50;
 const runs = Number(process.argv[2] ?? 7);
 
-async function loadOnce(server: LoadBenchServer): Promise<number> {
+async function loadOnce(server: LoadBenchServer, httpClient: typeof fetch): Promise<number> {
   const platform = createMemoryPlatform();
   const deps = {
     ...platform,
     bases: baseAddressesFor({ ...productionBuildSettings, ...server.hosts }),
     googleServerClientId: 'bench',
-    httpClient: trustingFetch(server.ca),
+    httpClient,
   };
   await createRealVelmoApi('adult', deps).signIn(demoEmail, demoPassword());
   const state = createAppState('adult', createRealVelmoApi('adult', deps), quietServices());
@@ -84,8 +88,21 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The median time of one request the stand-in answers at once (bar the wait), sent alone. */
+async function bareTripMs(server: LoadBenchServer, httpClient: typeof fetch): Promise<number> {
+  const address = `${server.hosts.accountHost}/wp-json/velmo/v2/no-such-route`;
+  const times: number[] = [];
+  for (let trip = 0; trip < 25; trip += 1) {
+    const started = performance.now();
+    await (await httpClient(address)).arrayBuffer();
+    if (trip >= 5) times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
 async function main(): Promise<void> {
   const { server, stop } = await startServer();
+  const httpClient = trustingFetch(server.ca);
   try {
     // Which events need their summaries filled in, in the order the state holds them.
     const probe = createAppState(
@@ -94,7 +111,7 @@ async function main(): Promise<void> {
         ...createMemoryPlatform(),
         bases: baseAddressesFor({ ...productionBuildSettings, ...server.hosts }),
         googleServerClientId: 'bench',
-        httpClient: trustingFetch(server.ca),
+        httpClient,
       }),
       quietServices(),
     );
@@ -104,9 +121,11 @@ async function main(): Promise<void> {
     const trips = criticalRoundTrips(summaries);
     const all = allRoundTrips(summaries);
 
-    await loadOnce(server); // warm-up
+    // Warm-up: the code is compiled and the pool holds a connection for each parallel request.
+    for (let run = 0; run < 3; run += 1) await loadOnce(server, httpClient);
     const times: number[] = [];
-    for (let run = 0; run < runs; run += 1) times.push(await loadOnce(server));
+    for (let run = 0; run < runs; run += 1) times.push(await loadOnce(server, httpClient));
+    const trip = await bareTripMs(server, httpClient);
     const ms = median(times);
     const ratio = ms / (trips * latencyMs);
     process.stdout.write(
@@ -114,6 +133,9 @@ async function main(): Promise<void> {
     );
     process.stdout.write(
       `app state load, signed in: ${(ms / (all * latencyMs)).toFixed(2)} × all its round trips one after another  (${all} round trips × ${latencyMs} ms)\n`,
+    );
+    process.stdout.write(
+      `app state load, signed in: one bare request takes ${trip.toFixed(1)} ms here (${latencyMs} ms wait); ${(ms / (trips * trip)).toFixed(2)} × the dependent round trips at that cost\n`,
     );
   } finally {
     stop();

@@ -1,26 +1,52 @@
 /**
- * How fast the first screen of a first run appears: the browser build is served with the stand-in,
- * and chromium measures, in a fresh context each time, when the age gate's question is first in
- * the page. The same is measured for a bare page that renders one Paper Text with react-dom and
- * react-native-web only (bundled here with esbuild), and the medians are compared. Also prints the
- * size of the build's JavaScript. Run: `npx tsx bench/first-screen.ts [runs]` (9 runs by default).
+ * The first screen of a first run against a bare Expo and Paper page, in chromium. The browser
+ * build is served with the stand-in; beside it a bare page (one Paper Text in a PaperProvider,
+ * its own tiny Expo project exported with the app's `expo export` settings, Babel and Metro) is
+ * served from /first-screen-baseline/. Printed: the JavaScript each page loads at once, raw and
+ * gzip, and their ratio; the median time, in a fresh context each run, until the age gate's
+ * question (or the bare page's same text) is first in the page; and the rows the long lists mount
+ * (list-rows.ts). Run: `npx tsx bench/first-screen.ts [runs]` (9 runs by default).
  */
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
 import { startStandIn } from '@stand-in/server';
-import { buildWeb, repoRoot, webBuildDir } from '@stand-in/web-build';
+import { buildWeb, exportWeb, repoRoot, webBuildDir } from '@stand-in/web-build';
 
+import { measureListRows } from './list-rows';
 import { launchChromium } from '../e2e/chromium';
 
 const question = 'What is your date of birth?';
-const baselinePath = '/first-screen-baseline/';
+const baselinePath = '/first-screen-baseline';
 
-const baselineEntry = `
-import { AppRegistry } from 'react-native';
+/** The bare page's project: its entry, and the app's Babel and Metro settings. */
+const baselineProject: Record<string, string> = {
+  'package.json': JSON.stringify({
+    name: 'first-screen-baseline',
+    private: true,
+    main: 'index.tsx',
+  }),
+  'app.json': JSON.stringify({
+    expo: {
+      name: 'Baseline',
+      slug: 'first-screen-baseline',
+      web: { bundler: 'metro', output: 'single' },
+      experiments: { baseUrl: baselinePath },
+    },
+  }),
+  'babel.config.js': `module.exports = require(${JSON.stringify(join(repoRoot, 'babel.config.js'))});\n`,
+  // Metro set up as the app's metro.config.js does, reading the app's node_modules from above.
+  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const { withLoadedModulesLeftOut } = require(${JSON.stringify(join(repoRoot, 'metro-web-chunks.js'))});
+withLoadedModulesLeftOut();
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(repoRoot)}];
+module.exports = config;
+`,
+  'index.tsx': `import { registerRootComponent } from 'expo';
 import { PaperProvider, Text } from 'react-native-paper';
 
 function Baseline() {
@@ -31,67 +57,40 @@ function Baseline() {
   );
 }
 
-AppRegistry.registerComponent('baseline', () => Baseline);
-AppRegistry.runApplication('baseline', { rootTag: document.getElementById('root') });
-`;
+registerRootComponent(Baseline);
+`,
+};
 
-const baselineHtml = `<!DOCTYPE html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-    <title>Baseline</title>
-    <style>html, body { height: 100%; } body { overflow: hidden; } #root { display: flex; height: 100%; flex: 1; }</style>
-  </head>
-  <body>
-    <div id="root"></div>
-    <script src="${baselinePath}baseline.js" defer></script>
-  </body>
-</html>
-`;
-
-/** The bare page, written beside the app's build so the stand-in serves both from one origin. */
-async function buildBaseline(): Promise<number> {
-  const outdir = join(webBuildDir, baselinePath);
-  mkdirSync(outdir, { recursive: true });
-  const result = await build({
-    stdin: {
-      contents: baselineEntry,
-      resolveDir: repoRoot,
-      loader: 'tsx',
-      sourcefile: 'baseline.tsx',
-    },
-    bundle: true,
-    minify: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    jsx: 'automatic',
-    outfile: join(outdir, 'baseline.js'),
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
-    loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'file' },
-    logLevel: 'error',
-  });
-  if (result.errors.length > 0) throw new Error('the baseline page did not build');
-  writeFileSync(join(outdir, 'index.html'), baselineHtml);
-  return statSync(join(outdir, 'baseline.js')).size;
+/** Exports the bare page beside the app's build, so the stand-in serves both from one origin. */
+async function buildBaseline(): Promise<void> {
+  const projectDir = join(repoRoot, '.expo', 'first-screen-baseline');
+  mkdirSync(projectDir, { recursive: true });
+  for (const [file, text] of Object.entries(baselineProject)) {
+    writeFileSync(join(projectDir, file), text);
+  }
+  await exportWeb(projectDir, join(webBuildDir, baselinePath));
 }
 
-/** Bytes of the build's JavaScript: every web chunk, and the chunks its page loads at once. */
-function appScriptBytes(): { readonly all: number; readonly firstScreen: number } {
+type ScriptBytes = { readonly raw: number; readonly gzip: number };
+
+/** Bytes of the scripts a page's HTML loads at once, raw and gzip (level 9, as served). */
+function pageScriptBytes(pageDir: string, prefix: string): ScriptBytes {
+  const html = readFileSync(join(pageDir, 'index.html'), 'utf8');
+  const pattern = new RegExp(`src="${prefix}/(_expo/static/js/web/[^"]+\\.js)"`, 'g');
+  const scripts = [...html.matchAll(pattern)].map((match) => readFileSync(join(pageDir, match[1])));
+  if (scripts.length === 0) throw new Error(`no scripts found in ${pageDir}/index.html`);
+  return {
+    raw: scripts.reduce((sum, script) => sum + script.length, 0),
+    gzip: scripts.reduce((sum, script) => sum + gzipSync(script, { level: 9 }).length, 0),
+  };
+}
+
+/** Bytes of every web chunk of the app's build. */
+function allAppScriptBytes(): number {
   const dir = join(webBuildDir, '_expo/static/js/web');
-  const size = (file: string) => statSync(join(dir, file)).size;
-  const all = readdirSync(dir)
+  return readdirSync(dir)
     .filter((file) => file.endsWith('.js'))
-    .reduce((sum, file) => sum + size(file), 0);
-  const html = readFileSync(join(webBuildDir, 'index.html'), 'utf8');
-  const firstScreen = [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)]
-    .map((match) => size(match[1]))
-    .reduce((sum, bytes) => sum + bytes, 0);
-  return { all, firstScreen };
+    .reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
 }
 
 /** Notes in window.questionAt when a text node holding exactly the question is first in the page. */
@@ -140,29 +139,41 @@ async function main() {
   let browser: Browser | undefined;
   try {
     await buildWeb(standIn.url);
-    const baselineBytes = await buildBaseline();
+    await buildBaseline();
     browser = await launchChromium();
     const appUrl = `${standIn.url}/`;
-    const baselineUrl = `${standIn.url}${baselinePath}index.html`;
+    const baselineUrl = `${standIn.url}${baselinePath}/index.html`;
     // One unmeasured load of each warms the server and the browser process.
     await timeToQuestion(browser, appUrl);
     await timeToQuestion(browser, baselineUrl);
-    const app: number[] = [];
+    const appTimes: number[] = [];
     const baseline: number[] = [];
     for (let run = 0; run < runs; run += 1) {
       baseline.push(await timeToQuestion(browser, baselineUrl));
-      app.push(await timeToQuestion(browser, appUrl));
+      appTimes.push(await timeToQuestion(browser, appUrl));
     }
     const round = (ms: number) => ms.toFixed(0);
-    const bytes = appScriptBytes();
+    const app = pageScriptBytes(webBuildDir, '');
+    const bare = pageScriptBytes(join(webBuildDir, baselinePath), baselinePath);
+    const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
     print(
-      `first-screen: app JavaScript ${bytes.all} bytes, ${bytes.firstScreen} of them loaded by the page at once; bare page ${baselineBytes} bytes`,
+      `first-screen: JavaScript loaded at once ${kib(app.raw)} raw, ${kib(app.gzip)} gzip; bare Expo + Paper page ${kib(bare.raw)} raw, ${kib(bare.gzip)} gzip`,
     );
-    print(`first-screen: age gate ${app.map(round).join(' ')} ms (median ${round(median(app))})`);
+    print(
+      `first-screen: JavaScript ratio ${(app.raw / bare.raw).toFixed(2)} raw, ${(app.gzip / bare.gzip).toFixed(2)} gzip  (all the app's chunks: ${kib(allAppScriptBytes())} raw)`,
+    );
+    print(
+      `first-screen: age gate ${appTimes.map(round).join(' ')} ms (median ${round(median(appTimes))})`,
+    );
     print(
       `first-screen: bare page ${baseline.map(round).join(' ')} ms (median ${round(median(baseline))})`,
     );
-    print(`first-screen: ratio ${(median(app) / median(baseline)).toFixed(2)}`);
+    print(`first-screen: time ratio ${(median(appTimes) / median(baseline)).toFixed(2)}`);
+    for (const list of await measureListRows(browser, standIn, appUrl)) {
+      print(
+        `list rows: ${list.list}: ${list.top} rows mounted at the top, ${list.end} at the end, of ${list.held}`,
+      );
+    }
   } finally {
     await browser?.close();
     await standIn.close();

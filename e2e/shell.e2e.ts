@@ -7,6 +7,7 @@ import {
   openProductTab,
   openTab,
   seeTestId,
+  seeTextOf,
   signInToTheShell,
   snapshot,
   switchProduct,
@@ -78,7 +79,8 @@ export const appLinkToAnEventOpensItsPage: E2eTest = async (page, { appUrl }) =>
   // "velmo:///lirras?eventId=evt-wedding".
   await page.goto(`${appUrl}lirras?eventId=evt-wedding`);
   await seeTestId(page, 'event-detail-screen');
-  await seeText(page, 'Ada & Jon’s Wedding');
+  // The Lirras tab below the page lists the same title on its card.
+  await seeTextOf(page, 'event-detail-title', 'Ada & Jon’s Wedding');
   await snapshot(page, 'shell-event-from-link');
 };
 

@@ -9,17 +9,8 @@ const preferences = createAsyncStoragePreferences();
 const audience = createVelmoAudienceService(preferences);
 
 async function loadRealStart(): Promise<VelmoStartCode> {
-  const [realStart, start, app] = await Promise.all([
-    import('@/assembly/velmo-real-start'),
-    import('@/assembly/velmo-start'),
-    import('@/assembly/velmo-app'),
-  ]);
-  const { deps, devices, links } = realStart.createRealStart(preferences);
-  return {
-    deps,
-    startWithBand: start.startWithBand,
-    App: app.startedAppOver(devices, links),
-  };
+  const { realStartCode } = await import('@/assembly/velmo-start-code');
+  return realStartCode(preferences);
 }
 
 /** The root component: start-up over the real platform. */

@@ -19,25 +19,34 @@ const buildTmpDir = join(repoRoot, '.expo', 'web-build-tmp');
  * (each service under its own path prefix), by running `expo export` as a child process.
  */
 export function buildWeb(origin: string): Promise<string> {
+  console.log(`Building the browser version for ${origin} ...`);
+  return exportWeb(repoRoot, webBuildDir, hostEnvFor(origin));
+}
+
+/** Runs `expo export` for the web on the project in `projectDir`, into `outputDir`. */
+export function exportWeb(
+  projectDir: string,
+  outputDir: string,
+  settings: Readonly<Record<string, string>> = {},
+): Promise<string> {
   mkdirSync(buildTmpDir, { recursive: true });
   const env = {
     ...process.env,
-    ...hostEnvFor(origin),
+    ...settings,
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     TMPDIR: buildTmpDir,
   };
-  console.log(`Building the browser version for ${origin} ...`);
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webBuildDir],
-      { cwd: repoRoot, env, stdio: 'inherit' },
+      ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir],
+      { cwd: projectDir, env, stdio: 'inherit' },
     );
     child.on('error', reject);
     child.on('exit', (code, signal) =>
       code === 0
-        ? resolvePromise(webBuildDir)
+        ? resolvePromise(outputDir)
         : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
     );
   });

@@ -9,12 +9,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { EventDetailScreen } from '@/products/lirras/screens/event-detail-screen';
-import { EventFormScreen } from '@/products/lirras/screens/event-form-screen';
-import { EventWebViewScreen } from '@/products/lirras/screens/event-web-view-screen';
-import { GuestLirraScreen } from '@/products/lirras/screens/guest-lirra-screen';
-import { GuestOnboardingScreen } from '@/products/lirras/screens/guest-onboarding-screen';
-import { QrScanScreen } from '@/products/lirras/screens/qr-scan-screen';
 import { AuthScreen } from '@/screens/auth-screen';
 import { CommunityConsentScreen } from '@/screens/community-consent-screen';
 import { NotificationPreferencesScreen } from '@/screens/notification-preferences-screen';
@@ -37,6 +31,34 @@ import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
 import { historyEntryWrittenByApp, pageLinking } from './velmo-page-addresses';
 import { rootScreenFor, type RootScreen } from './velmo-root-screen';
 import type { VelmoRootStackParamList } from './velmo-routes';
+
+/**
+ * A page whose code loads when it first opens, so a product's pages stay out of start-up (the
+ * product's own screen is loaded the same way).
+ */
+function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => ReactElement {
+  // A load that fails (offline in the browser) is tried again by the page boundary's "Try again".
+  const Loaded = retryableLazy(load);
+  return function LazyPage(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+}
+
+// Lirras's screens come from one module, loaded when the first of them shows.
+const lirrasPages = () =>
+  import('@/products/lirras/screens/lirras-pages').then((m) => m.lirrasPages);
+const GuestLirraScreen = lazyPage(() => lirrasPages().then((m) => m.GuestLirraScreen));
+const EventDetailScreen = lazyPage(() => lirrasPages().then((m) => m.EventDetailScreen));
+const EventFormScreen = lazyPage(() => lirrasPages().then((m) => m.EventFormScreen));
+const EventWebViewScreen = lazyPage(() => lirrasPages().then((m) => m.EventWebViewScreen));
+const GuestOnboardingScreen = lazyPage(() => lirrasPages().then((m) => m.GuestOnboardingScreen));
+const QrScanScreen = lazyPage(() => lirrasPages().then((m) => m.QrScanScreen));
 
 /** The overlay stays down over the splash, although loading runs as a blocking operation. */
 const isBlocked = (state: AppState) => state.isReady && state.blockingBusyCount > 0;
@@ -101,24 +123,6 @@ function NotificationSettingsRoute({
   navigation,
 }: NativeStackScreenProps<VelmoRootStackParamList, 'notificationSettings'>) {
   return <NotificationPreferencesScreen onBack={() => navigation.goBack()} />;
-}
-
-/**
- * A page whose code loads when it first opens, so a product's pages stay out of start-up (the
- * product's own screen is loaded the same way).
- */
-function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): (props: P) => ReactElement {
-  // A load that fails (offline in the browser) is tried again by the page boundary's "Try again".
-  const Loaded = retryableLazy(load);
-  return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  };
 }
 
 const ZephalColoringStudioScreen = lazyPage(() =>

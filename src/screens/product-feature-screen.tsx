@@ -26,7 +26,7 @@ import { VelmoPage } from '@/widgets/velmo-page';
 // libraries (realtime, call rooms, web view, camera, charts) that start-up must not evaluate.
 const productScreens: PerProduct<ComponentType> = {
   lirras: retryableLazy(() =>
-    import('@/products/lirras/screens/lirras-screen').then((m) => m.LirrasScreen),
+    import('@/products/lirras/screens/lirras-pages').then((m) => m.lirrasPages.LirrasScreen),
   ),
   wystle: retryableLazy(() =>
     import('@/products/wystle/screens/wystle-screen').then((m) => m.WystleScreen),
