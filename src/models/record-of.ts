@@ -128,3 +128,18 @@ export function frozenList<T>(items: readonly T[] | undefined): readonly T[] {
   if (!items) return Object.freeze([]);
   return Object.isFrozen(items) ? items : Object.freeze([...items]);
 }
+
+/**
+ * A copy of `table` with `key` set to `value`, built without a prototype: a key such as
+ * "__proto__" stays an entry of its own, where an object spread would take it as the prototype.
+ */
+export function withEntry<V>(
+  table: Readonly<Record<string, V>>,
+  key: string,
+  value: V,
+): Record<string, V> {
+  const next: Record<string, V> = Object.create(null);
+  for (const [name, entry] of Object.entries(table)) next[name] = entry;
+  next[key] = value;
+  return next;
+}

@@ -1,3 +1,5 @@
+import { withEntry } from '@/models/record-of';
+
 import { createDemoLirras } from '@stand-in/demo/lirras';
 
 import { LirraEventField, LirraEventFieldOption } from '../lirras-field-models';
@@ -283,9 +285,10 @@ describe('design fields keyed by built-in names', () => {
     const seeded = syncFieldControllers(fields, emptyFieldForm);
     expect(Object.entries(seeded.texts)).toContainEqual([key, `${key}!`]);
     expect(syncFieldControllers(fields, seeded)).toBe(seeded);
-    // Built without a spread, which would set a "__proto__" key as the prototype.
-    const texts = Object.assign(Object.create(null), seeded.texts, { [key]: ' typed ' });
-    const typed: FieldFormState = { ...seeded, texts };
+    // Typed as the form types it, then an image picked and dropped again.
+    const typed: FieldFormState = { ...seeded, texts: withEntry(seeded.texts, key, ' typed ') };
     expect(Object.entries(currentFieldValues(fields, typed))).toContainEqual([key, 'typed']);
+    const dropped = pendingImagesDiscarded(fieldImagePicked(typed, key, '/local/pick.jpg'));
+    expect(Object.entries(dropped.texts)).toContainEqual([key, ' typed ']);
   });
 });

@@ -1,4 +1,5 @@
 import { memberOf } from '@/models/json-readers';
+import { withEntry } from '@/models/record-of';
 
 import type { LirraEventField, LirraEventFieldOption } from '../lirras-field-models';
 import type { LirraEvent, VelmoTemplateOption } from '../lirras-models';
@@ -152,14 +153,14 @@ export function syncFieldControllers(
  */
 export function fieldImagePicked(state: FieldFormState, key: string, path: string): FieldFormState {
   const text = memberOf(state.texts, key);
-  if (text === undefined) return { ...state, pending: { ...state.pending, [key]: path } };
+  if (text === undefined) return { ...state, pending: withEntry(state.pending, key, path) };
   const before =
     memberOf(state.pending, key) !== undefined ? memberOf(state.beforePick, key) : text;
   return {
     ...state,
-    texts: { ...state.texts, [key]: path },
-    pending: { ...state.pending, [key]: path },
-    beforePick: before === undefined ? state.beforePick : { ...state.beforePick, [key]: before },
+    texts: withEntry(state.texts, key, path),
+    pending: withEntry(state.pending, key, path),
+    beforePick: before === undefined ? state.beforePick : withEntry(state.beforePick, key, before),
   };
 }
 
@@ -225,8 +226,8 @@ export function fieldImageUploaded(
   const others = (map: Readonly<Record<string, string>>) =>
     Object.fromEntries(Object.entries(map).filter(([k]) => k !== key));
   return {
-    texts: { ...state.texts, [key]: savedValue },
-    baselines: { ...state.baselines, [key]: savedValue },
+    texts: withEntry(state.texts, key, savedValue),
+    baselines: withEntry(state.baselines, key, savedValue),
     pending: others(state.pending),
     beforePick: others(state.beforePick),
   };

@@ -5,6 +5,7 @@ import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { memberOf } from '@/models/json-readers';
+import { withEntry } from '@/models/record-of';
 import type { ImageSource } from '@/platform/image-picker/image-picker';
 import { VelmoTextModerator } from '@/services/velmo-text-moderator';
 import { useVelmoScope } from '@/state/velmo-scope';
@@ -313,7 +314,7 @@ export function EventFormScreen({ event: givenEvent }: EventFormScreenProps) {
   };
 
   const changeFieldText = (key: string, text: string) =>
-    setFieldForm((current) => ({ ...current, texts: { ...current.texts, [key]: text } }));
+    setFieldForm((current) => ({ ...current, texts: withEntry(current.texts, key, text) }));
 
   const closeTemplatePicker = (chosen: VelmoTemplateOption | undefined) => {
     setPickerOpen(false);
