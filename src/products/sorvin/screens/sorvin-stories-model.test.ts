@@ -83,16 +83,19 @@ describe('the guided stories state', () => {
     expect(model.getView().activeStory).toMatchObject({ id: 'sty-1', nextStepIndex: 2 });
   });
 
-  it('keeps the lists and shows the failure of a write until the next load', async () => {
+  it('keeps the lists and answers the failure of a write for the sheet it came from', async () => {
     const model = await openModel();
     h.server.answer('POST', h.path('sorvin', '/sorvin/stories'), {
       status: 500,
+      times: 1,
       body: { code: 'down', message: 'Stories are resting.', data: { status: 500 } },
     });
-    await model.start(model.getView().scenarios[0], { subject: 'Us', title: '', context: '' });
-    expect(model.getView()).toMatchObject({ busy: false, error: 'Stories are resting.' });
+    const story = { subject: 'Us', title: '', context: '' };
+    await expect(model.start(model.getView().scenarios[0], story)).resolves.toBe(
+      'Stories are resting.',
+    );
+    expect(model.getView()).toMatchObject({ busy: false, error: undefined });
     expect(storyIds(model)).toEqual(['sty-1']);
-    await model.load();
-    expect(model.getView().error).toBeUndefined();
+    await expect(model.start(model.getView().scenarios[0], story)).resolves.toBeUndefined();
   });
 });

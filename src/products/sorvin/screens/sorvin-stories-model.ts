@@ -64,20 +64,25 @@ export function createSorvinStoriesModel(api: StoriesApi, collectionId: string) 
     }
   }
 
-  /** A write answered with one story; the lists it lands in are those shown when it answers. */
+  /**
+   * A write answered with one story; the lists it lands in are those shown when it answers. It
+   * answers the failure's text (for the sheet it came from), or undefined once it went through.
+   */
   async function write(
     action: () => Promise<SorvinGuidedStory>,
     place: (
       stories: readonly SorvinGuidedStory[],
       story: SorvinGuidedStory,
     ) => readonly SorvinGuidedStory[],
-  ): Promise<void> {
+  ): Promise<string | undefined> {
     change({ busy: true });
     try {
       const story = await action();
       change((now) => ({ activeStory: story, stories: place(now.stories, story), busy: false }));
+      return undefined;
     } catch (error) {
-      change({ busy: false, error: errorText(error) });
+      change({ busy: false });
+      return errorText(error);
     }
   }
 
@@ -96,7 +101,10 @@ export function createSorvinStoriesModel(api: StoriesApi, collectionId: string) 
     choose(story: SorvinGuidedStory): void {
       change({ activeStory: story });
     },
-    start(scenario: SorvinStoryScenario, { subject, title, context }: StoryStart): Promise<void> {
+    start(
+      scenario: SorvinStoryScenario,
+      { subject, title, context }: StoryStart,
+    ): Promise<string | undefined> {
       return write(
         () =>
           api.createSorvinStory({ collectionId, context, scenarioId: scenario.id, subject, title }),
@@ -107,7 +115,7 @@ export function createSorvinStoriesModel(api: StoriesApi, collectionId: string) 
       story: SorvinGuidedStory,
       stepIndex: number,
       { filePath, note, location }: StoryStepAnswer,
-    ): Promise<void> {
+    ): Promise<string | undefined> {
       return write(
         () =>
           api.completeSorvinStoryStep({

@@ -205,6 +205,50 @@ describe('guided stories', () => {
     });
   });
 
+  it.each([
+    {
+      sheet: 'start',
+      path: '/sorvin/stories',
+      open: async () => {
+        fireEvent.press(byId('sorvin-scenario-1-start'));
+        await screen.findByTestId('sorvin-story-start-sheet');
+      },
+      field: 'sorvin-story-subject',
+      save: 'sorvin-story-create',
+    },
+    {
+      sheet: 'step',
+      path: '/sorvin/stories/sty-1/steps/1',
+      open: async () => {
+        fireEvent.press(byId('sorvin-story-step-1'));
+        fireEvent.press(await screen.findByTestId('sorvin-source-gallery'));
+        await screen.findByTestId('sorvin-story-step-sheet');
+      },
+      field: 'sorvin-story-note',
+      save: 'sorvin-story-add',
+    },
+  ])('keeps the $sheet sheet open with its text and the refusal inside it', async (c) => {
+    await renderStories();
+    h.server.answer('POST', h.path('sorvin', c.path), {
+      status: 422,
+      times: 1,
+      body: { code: 'sorvin_invalid', message: 'Stories are full.', data: { status: 422 } },
+    });
+    await c.open();
+    fireEvent.changeText(byId(c.field), 'Biscuit at the beach');
+    fireEvent.press(byId(c.save));
+    expect(await screen.findByTestId(`sorvin-story-${c.sheet}-error`)).toHaveTextContent(
+      'Stories are full.',
+    );
+    expect(byId(c.field).props.value).toBe('Biscuit at the beach');
+    expect(screen.queryByTestId('sorvin-stories-error')).toBeNull();
+    // Sent again as it stands, it goes through and the sheet closes.
+    fireEvent.press(byId(c.save));
+    await waitFor(() => expect(storyWrites()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId(`sorvin-story-${c.sheet}-error`)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(`sorvin-story-${c.sheet}-sheet`)).toBeNull());
+  });
+
   it('ends quietly when the picker is cancelled, and shows a failed load', async () => {
     const picker = await renderStories(createMemoryImagePicker(undefined));
     fireEvent.press(byId('sorvin-story-step-1'));

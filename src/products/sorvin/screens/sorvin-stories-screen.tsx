@@ -24,16 +24,14 @@ const selectApi = (state: AppState) => state.api;
 const photoOptions = { quality: 0.92, maxWidth: 2600 } as const;
 
 type Sheet =
-  | {
-      readonly kind: 'start';
-      readonly scenario: SorvinStoryScenario;
-      readonly settle: (result: StoryStart | undefined) => void;
-    }
+  | { readonly kind: 'start'; readonly scenario: SorvinStoryScenario }
   | { readonly kind: 'source'; readonly settle: (source: ImageSource | undefined) => void }
   | {
       readonly kind: 'step';
+      readonly story: SorvinGuidedStory;
+      readonly index: number;
       readonly step: SorvinStoryStep;
-      readonly settle: (details: StoryStepDetails | undefined) => void;
+      readonly filePath: string;
     };
 
 /** The focus menu: every story idea, then each category of the loaded scenarios once, sorted. */
@@ -67,25 +65,31 @@ export function SorvinStoriesScreen({ collectionId, onClose }: SorvinStoriesScre
     return () => model.detach();
   }, [model]);
 
-  const ask = <T,>(open: (settle: (value: T | undefined) => void) => Sheet) =>
-    new Promise<T | undefined>((resolve) =>
-      setSheet(
-        open((value) => {
+  const askSource = () =>
+    new Promise<ImageSource | undefined>((resolve) =>
+      setSheet({
+        kind: 'source',
+        settle: (source) => {
           setSheet(undefined);
-          resolve(value);
-        }),
-      ),
+          resolve(source);
+        },
+      }),
     );
 
-  const start = async (scenario: SorvinStoryScenario) => {
-    const result = await ask<StoryStart>((settle) => ({ kind: 'start', scenario, settle }));
-    if (result && model.isShown()) await model.start(scenario, result);
+  /** Saves what a sheet gave; the sheet closes once it went through and keeps its text if not. */
+  const saveFromSheet = async (save: () => Promise<string | undefined>) => {
+    const failure = await save();
+    if (failure === undefined && model.isShown()) setSheet(undefined);
+    return failure;
   };
+
+  const startStory = async (scenario: SorvinStoryScenario, result: StoryStart) =>
+    saveFromSheet(() => model.start(scenario, result));
 
   const completeStep = async (story: SorvinGuidedStory, index: number) => {
     const step = story.steps[index];
     if (!step) return;
-    const source = await ask<ImageSource>((settle) => ({ kind: 'source', settle }));
+    const source = await askSource();
     if (!source || !model.isShown()) return;
     let filePath: string | undefined;
     try {
@@ -100,10 +104,13 @@ export function SorvinStoriesScreen({ collectionId, onClose }: SorvinStoriesScre
       return;
     }
     if (filePath === undefined || !model.isShown()) return;
-    const details = await ask<StoryStepDetails>((settle) => ({ kind: 'step', step, settle }));
-    if (details && model.isShown())
-      await model.completeStep(story, index, { filePath, ...details });
+    setSheet({ kind: 'step', story, index, step, filePath });
   };
+
+  const addStep = (shown: Extract<Sheet, { kind: 'step' }>, details: StoryStepDetails) =>
+    saveFromSheet(() =>
+      model.completeStep(shown.story, shown.index, { filePath: shown.filePath, ...details }),
+    );
 
   const { scenarios, stories, activeStory, focus, error, loading, busy } = view;
   return (
@@ -165,7 +172,7 @@ export function SorvinStoriesScreen({ collectionId, onClose }: SorvinStoriesScre
                 key={`${scenario.id}-${index}`}
                 scenario={scenario}
                 index={index}
-                onStart={busy ? undefined : () => void start(scenario)}
+                onStart={busy ? undefined : () => setSheet({ kind: 'start', scenario })}
               />
             ))
           )}
@@ -189,12 +196,22 @@ export function SorvinStoriesScreen({ collectionId, onClose }: SorvinStoriesScre
         </View>
       </VelmoPage>
       {sheet?.kind === 'start' ? (
-        <StoryStartSheet scenario={sheet.scenario} onClose={sheet.settle} />
+        <StoryStartSheet
+          scenario={sheet.scenario}
+          onSave={(result) => startStory(sheet.scenario, result)}
+          onDismiss={() => setSheet(undefined)}
+        />
       ) : null}
       {sheet?.kind === 'source' ? (
         <SorvinSourceSheet cameraLabel="Take it now" onClose={sheet.settle} />
       ) : null}
-      {sheet?.kind === 'step' ? <StoryStepSheet step={sheet.step} onClose={sheet.settle} /> : null}
+      {sheet?.kind === 'step' ? (
+        <StoryStepSheet
+          step={sheet.step}
+          onSave={(details) => addStep(sheet, details)}
+          onDismiss={() => setSheet(undefined)}
+        />
+      ) : null}
     </View>
   );
 }

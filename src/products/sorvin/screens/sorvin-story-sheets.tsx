@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { SheetSaveError, useSheetSave, type SheetSave } from '@/widgets/use-sheet-save';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
@@ -15,24 +16,27 @@ export type StoryStepDetails = Omit<StoryStepAnswer, 'filePath'>;
 
 /**
  * Asks who or what a story from the scenario is about, with an optional title and context; it
- * answers them trimmed, the subject never empty.
+ * saves them trimmed, the subject never empty, and stays open with them when the save fails.
  */
 export function StoryStartSheet({
   scenario,
-  onClose,
+  onSave,
+  onDismiss,
 }: {
   readonly scenario: SorvinStoryScenario;
-  readonly onClose: (result: StoryStart | undefined) => void;
+  readonly onSave: SheetSave<StoryStart>;
+  readonly onDismiss: () => void;
 }) {
   const [subject, setSubject] = useState('');
   const [title, setTitle] = useState('');
   const [context, setContext] = useState('');
+  const { saving, error, submit } = useSheetSave(onSave);
   const ready = subject.trim() !== '';
   return (
     <SorvinBottomSheet
       testID="sorvin-story-start-sheet"
       label={scenario.title}
-      onDismiss={() => onClose(undefined)}
+      onDismiss={onDismiss}
     >
       <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
         {scenario.title}
@@ -60,13 +64,15 @@ export function StoryStartSheet({
         numberOfLines={2}
         style={styles.multiline}
       />
+      <SheetSaveError testID="sorvin-story-start-error" error={error} />
       <VelmoFilledButton
         testID="sorvin-story-create"
         buttonColor={sorvinColors.accent}
-        disabled={!ready}
+        disabled={!ready || saving}
+        loading={saving}
         style={styles.button}
         onPress={() =>
-          onClose({ subject: subject.trim(), title: title.trim(), context: context.trim() })
+          void submit({ subject: subject.trim(), title: title.trim(), context: context.trim() })
         }
       >
         Create story
@@ -75,22 +81,24 @@ export function StoryStartSheet({
   );
 }
 
-/** Asks for a caption and a place to go with the step's photo or video. */
+/**
+ * Asks for a caption and a place to go with the step's photo or video; stays open with them when
+ * the save fails.
+ */
 export function StoryStepSheet({
   step,
-  onClose,
+  onSave,
+  onDismiss,
 }: {
   readonly step: SorvinStoryStep;
-  readonly onClose: (details: StoryStepDetails | undefined) => void;
+  readonly onSave: SheetSave<StoryStepDetails>;
+  readonly onDismiss: () => void;
 }) {
   const [note, setNote] = useState('');
   const [location, setLocation] = useState('');
+  const { saving, error, submit } = useSheetSave(onSave);
   return (
-    <SorvinBottomSheet
-      testID="sorvin-story-step-sheet"
-      label={step.title}
-      onDismiss={() => onClose(undefined)}
-    >
+    <SorvinBottomSheet testID="sorvin-story-step-sheet" label={step.title} onDismiss={onDismiss}>
       <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
         {step.title}
       </Text>
@@ -114,11 +122,14 @@ export function StoryStepSheet({
         value={location}
         onChangeText={setLocation}
       />
+      <SheetSaveError testID="sorvin-story-step-error" error={error} />
       <VelmoFilledButton
         testID="sorvin-story-add"
         buttonColor={sorvinColors.accent}
+        disabled={saving}
+        loading={saving}
         style={styles.button}
-        onPress={() => onClose({ note: note.trim(), location: location.trim() })}
+        onPress={() => void submit({ note: note.trim(), location: location.trim() })}
       >
         Add to story
       </VelmoFilledButton>
