@@ -16,16 +16,10 @@ export type VelmoPageProps = {
   readonly scrollRef?: Ref<ScrollView>;
 };
 
-const defaultPadding: VelmoInsets = { left: 20, top: 16, right: 20, bottom: 28 };
+export const defaultPagePadding: VelmoInsets = { left: 20, top: 16, right: 20, bottom: 28 };
 
-/** A padded, always scrollable page inside the safe area, with optional pull-to-refresh. */
-export function VelmoPage({
-  children,
-  padding = defaultPadding,
-  onRefresh,
-  testID = 'velmo-page',
-  scrollRef,
-}: VelmoPageProps) {
+/** The spinner's flag and the pull's handler: the spinner shows until the action completes. */
+export function usePageRefresh(onRefresh: (() => Promise<unknown>) | undefined) {
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
 
@@ -41,14 +35,26 @@ export function VelmoPage({
       if (mounted.current) setRefreshing(false);
     }
   }, [onRefresh, mounted]);
+  return [refreshing, refresh] as const;
+}
+
+/** A padded, always scrollable page inside the safe area, with optional pull-to-refresh. */
+export function VelmoPage({
+  children,
+  padding = defaultPagePadding,
+  onRefresh,
+  testID = 'velmo-page',
+  scrollRef,
+}: VelmoPageProps) {
+  const [refreshing, refresh] = usePageRefresh(onRefresh);
 
   return (
-    <SafeAreaView style={styles.safeArea}>
+    <SafeAreaView style={pageStyles.safeArea}>
       <ScrollView
         ref={scrollRef}
         testID={testID}
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, insetsToPadding(padding)]}
+        style={pageStyles.scroll}
+        contentContainerStyle={[pageStyles.content, insetsToPadding(padding)]}
         alwaysBounceVertical
         overScrollMode="always"
         keyboardShouldPersistTaps="handled"
@@ -68,7 +74,8 @@ export function VelmoPage({
   );
 }
 
-const styles = StyleSheet.create({
+/** The page's frame, shared by the pages that list their content. */
+export const pageStyles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: VelmoColors.page },
   scroll: { flex: 1 },
   // Growing to the viewport keeps a short page draggable, so pull-to-refresh still works.

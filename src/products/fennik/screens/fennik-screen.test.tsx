@@ -247,6 +247,22 @@ describe('assigning a plan to a member', () => {
   });
 });
 
+describe('a coach with many members', () => {
+  it('mounts a few screens of the 1,000 member rows, the first on top, and the library below', async () => {
+    const members = Array.from({ length: 1000 }, (_, at) => ({ id: at + 1, name: `Member ${at}` }));
+    h.server.answer('GET', h.path('fennik', '/workspace'), {
+      body: { access: { role: 'Coach' }, members },
+    });
+    renderScreen(await coachApi());
+    await shown();
+    expect(within(text('fennik-member-1')).getByText('Member 0')).toBeTruthy();
+    const mounted = screen.queryAllByTestId(/^fennik-member-\d+$/).length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThanOrEqual(60);
+    expect(text('fennik-start-library')).toHaveTextContent(/Start your plan library/);
+  });
+});
+
 describe('the member page', () => {
   it('uses a template, makes the saved plan active and shows today’s workout', async () => {
     renderScreen(await memberApi());

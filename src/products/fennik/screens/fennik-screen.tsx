@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -14,6 +14,7 @@ import { SectionHeader } from '@/widgets/section-header';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
+import { VelmoListPage } from '@/widgets/velmo-list-page';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
 
@@ -177,7 +178,17 @@ export function FennikScreen() {
         />
       ));
 
-  const coachPage = (shown: FennikWorkspace): ReactNode => (
+  const memberCard = (member: FennikCoachMember) => (
+    <FennikCoachMemberCard
+      member={member}
+      busy={busy}
+      onMessage={() => void pages.openCoachMessages(member.id)}
+      onAssign={() => void assignPlan(member)}
+    />
+  );
+
+  /** The coach's page above the members, who are rows of the page themselves. */
+  const coachTop = (shown: FennikWorkspace): ReactNode => (
     <>
       <FennikCoachOverview workspace={shown} compact={false} />
       <SectionHeader
@@ -196,17 +207,12 @@ export function FennikScreen() {
           title="No members yet"
           message="When a Fennik Member connects with you, their plans and progress will be ready here."
         />
-      ) : (
-        shown.members.map((member) => (
-          <FennikCoachMemberCard
-            key={member.id}
-            member={member}
-            busy={busy}
-            onMessage={() => void pages.openCoachMessages(member.id)}
-            onAssign={() => void assignPlan(member)}
-          />
-        ))
-      )}
+      ) : null}
+    </>
+  );
+
+  const coachBottom = (shown: FennikWorkspace): ReactElement => (
+    <View style={styles.column}>
       <SectionHeader
         title="Plan library"
         subtitle="Build a reusable library, then assign the right plan to each member."
@@ -235,7 +241,7 @@ export function FennikScreen() {
         subtitle="Save one as a starting point, then make it your own."
       />
       {templateCards(shown)}
-    </>
+    </View>
   );
 
   const memberPage = (shown: FennikWorkspace): ReactNode => (
@@ -325,18 +331,35 @@ export function FennikScreen() {
             color={fennikAccent}
           />
         ) : null}
-        {workspace.isCoach ? coachPage(workspace) : memberPage(workspace)}
+        {workspace.isCoach ? coachTop(workspace) : memberPage(workspace)}
       </>
     );
   }
 
+  const column = (
+    <View testID="fennik-page-column" style={styles.column} onLayout={anchorAt('column')}>
+      {content}
+    </View>
+  );
+
   return (
     <>
-      <VelmoPage testID="fennik-screen" onRefresh={load} scrollRef={scrollRef}>
-        <View testID="fennik-page-column" style={styles.column} onLayout={anchorAt('column')}>
-          {content}
-        </View>
-      </VelmoPage>
+      {workspace?.isCoach ? (
+        // A coach may have many members: the page mounts only the rows that show.
+        <VelmoListPage
+          testID="fennik-screen"
+          onRefresh={load}
+          header={column}
+          data={loading ? [] : workspace.members}
+          keyOf={(member) => String(member.id)}
+          renderRow={memberCard}
+          footer={loading ? undefined : coachBottom(workspace)}
+        />
+      ) : (
+        <VelmoPage testID="fennik-screen" onRefresh={load} scrollRef={scrollRef}>
+          {column}
+        </VelmoPage>
+      )}
       {preview ? (
         <FennikPlanPreviewSheet preview={preview} onDismiss={() => setPreview(undefined)} />
       ) : null}

@@ -501,3 +501,34 @@ describe('a failed load', () => {
     expect(screen.queryByTestId('zephal-today-add')).toBeNull();
   });
 });
+
+describe('a long section', () => {
+  const many = (resource: string) =>
+    Array.from({ length: 1000 }, (_, at) => ({
+      id: `big-${at}`,
+      resource,
+      title: `Item ${at}`,
+      status: 'open',
+    }));
+  const mounted = () => screen.queryAllByTestId(/^zephal-item-big-\d+$/).length;
+
+  it.each([
+    ['Today', 'today', 'tasks', 0],
+    ['Tasks', 'tasks', 'tasks', 2],
+    ['Finances', 'finances', 'finances', 3],
+    ['Family life', 'family', 'family', 4],
+    ['Goals', 'goals', 'goals', 5],
+  ])(
+    '%s with 1,000 items mounts a few screens of them, the first on top',
+    async (_title, key, resource, index) => {
+      h.server.answer('GET', zephalPath('/zephal/workspace'), {
+        body: { data: { [key]: many(resource) } },
+      });
+      await openScreen();
+      if (index > 0) openSection(index);
+      await waitFor(() => expect(screen.getByTestId('zephal-item-big-0')).toBeTruthy());
+      expect(screen.getByTestId('zephal-item-big-0-title')).toHaveTextContent('Item 0');
+      expect(mounted()).toBeLessThanOrEqual(60);
+    },
+  );
+});

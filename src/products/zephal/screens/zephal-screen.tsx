@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -13,8 +13,8 @@ import { useSnackBar } from '@/widgets/snack-bar-host';
 import { useMounted } from '@/widgets/use-mounted';
 import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
+import { VelmoListPage } from '@/widgets/velmo-list-page';
 import { VelmoNotice } from '@/widgets/velmo-notice';
-import { VelmoPage } from '@/widgets/velmo-page';
 
 import {
   moveCalendar,
@@ -70,6 +70,12 @@ function sectionList(workspace: ZephalWorkspace, section: number): readonly Zeph
   if (section === 4) return workspace.family;
   return workspace.goals;
 }
+
+type SectionContent = {
+  readonly above: ReactElement;
+  readonly list: readonly ZephalItem[];
+  readonly below?: ReactElement;
+};
 
 type Sheet =
   | { readonly kind: 'details'; readonly item: ZephalItem }
@@ -207,51 +213,65 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
     return failure;
   };
 
-  const itemList = (items: readonly ZephalItem[], emptyText: string) =>
-    items.length === 0 ? (
-      <EmptyState
-        testID="zephal-empty"
-        icon={sectionEmptyIcons[section] ?? 'view-dashboard'}
-        title="A clear starting point"
-        message={emptyText}
-      />
-    ) : (
-      items.map((item) => (
-        <ZephalItemCard
-          key={`${item.resource}-${item.id}`}
-          item={item}
-          onTap={() => setSheet({ kind: 'details', item })}
-          onToggle={item.resource === 'tasks' ? () => void toggleTask(item) : undefined}
-        />
-      ))
-    );
+  const itemCard = (item: ZephalItem) => (
+    <ZephalItemCard
+      key={`${item.resource}-${item.id}`}
+      item={item}
+      onTap={() => setSheet({ kind: 'details', item })}
+      onToggle={item.resource === 'tasks' ? () => void toggleTask(item) : undefined}
+    />
+  );
 
-  const content = (current: ZephalWorkspace) => {
+  const emptyList = (emptyText: string) => (
+    <EmptyState
+      testID="zephal-empty"
+      icon={sectionEmptyIcons[section] ?? 'view-dashboard'}
+      title="A clear starting point"
+      message={emptyText}
+    />
+  );
+
+  /** A short list, drawn whole. */
+  const itemList = (items: readonly ZephalItem[], emptyText: string) =>
+    items.length === 0 ? emptyList(emptyText) : items.map(itemCard);
+
+  /** The section's long list, one row of the page each, or what stands for it when empty. */
+  const longList = (items: readonly ZephalItem[], emptyText: string) =>
+    items.length === 0 ? { list: [], empty: emptyList(emptyText) } : { list: items, empty: null };
+
+  /** The open section: what sits above its long list, the list, and what follows it. */
+  const content = (current: ZephalWorkspace): SectionContent => {
     if (section === zephalSectionIndex.dashboard) {
-      return (
-        <>
-          <ZephalStatsGrid stats={current.stats} onOpen={openStat} />
-          <SectionHeader
-            testID="zephal-today"
-            title="Today"
-            subtitle={
-              current.today.length > 0
-                ? 'The pieces that matter most right now.'
-                : 'A little open space is a good thing.'
-            }
-            trailing={
-              <VelmoIconButton
-                testID="zephal-today-add"
-                mode="contained-tonal"
-                icon="plus"
-                iconColor={accent}
-                containerColor={withOpacity(accent, 11)}
-                accessibilityLabel="Add task"
-                onPress={() => addForCurrentSection()}
-              />
-            }
-          />
-          {itemList(current.today, 'Nothing scheduled for today.')}
+      const today = longList(current.today, 'Nothing scheduled for today.');
+      return {
+        list: today.list,
+        above: (
+          <>
+            <ZephalStatsGrid stats={current.stats} onOpen={openStat} />
+            <SectionHeader
+              testID="zephal-today"
+              title="Today"
+              subtitle={
+                current.today.length > 0
+                  ? 'The pieces that matter most right now.'
+                  : 'A little open space is a good thing.'
+              }
+              trailing={
+                <VelmoIconButton
+                  testID="zephal-today-add"
+                  mode="contained-tonal"
+                  icon="plus"
+                  iconColor={accent}
+                  containerColor={withOpacity(accent, 11)}
+                  accessibilityLabel="Add task"
+                  onPress={() => addForCurrentSection()}
+                />
+              }
+            />
+            {today.empty}
+          </>
+        ),
+        below: (
           <CollapsibleSection
             testID="zephal-coming-up"
             title="Coming up"
@@ -263,90 +283,112 @@ export function ZephalScreen({ now = systemClock }: ZephalScreenProps = {}) {
               {itemList(zephalComingUp(current), 'Your next few days are clear.')}
             </View>
           </CollapsibleSection>
-        </>
-      );
+        ),
+      };
     }
     if (section === zephalSectionIndex.calendar) {
       const move = (step: -1 | 1) => setPosition((at) => moveCalendar(at, viewMode, step));
-      return (
-        <ZephalCalendarView
-          focusMonth={position.focusMonth}
-          selectedDay={position.selectedDay}
-          viewMode={viewMode}
-          filter={filter}
-          items={current.calendar}
-          onPrevious={() => move(-1)}
-          onNext={() => move(1)}
-          onToday={() => setPosition(positionOn(now()))}
-          onViewModeChanged={setViewMode}
-          onFilterChanged={setFilter}
-          onDaySelected={(day) => setPosition(positionOn(day))}
-          onOpenItem={(item) => setSheet({ kind: 'details', item })}
-          onAddForDay={() => addForCurrentSection(position.selectedDay)}
-          now={now}
-        />
-      );
+      return {
+        list: [],
+        above: (
+          <ZephalCalendarView
+            focusMonth={position.focusMonth}
+            selectedDay={position.selectedDay}
+            viewMode={viewMode}
+            filter={filter}
+            items={current.calendar}
+            onPrevious={() => move(-1)}
+            onNext={() => move(1)}
+            onToday={() => setPosition(positionOn(now()))}
+            onViewModeChanged={setViewMode}
+            onFilterChanged={setFilter}
+            onDaySelected={(day) => setPosition(positionOn(day))}
+            onOpenItem={(item) => setSheet({ kind: 'details', item })}
+            onAddForDay={() => addForCurrentSection(position.selectedDay)}
+            now={now}
+          />
+        ),
+      };
     }
     if (section === zephalSectionIndex.breakTime) {
-      return (
-        <ZephalBreakTimeView
-          breakTime={breakTime}
-          onRetry={breakTimeFailed ? () => void loadBreakTime() : undefined}
-        />
-      );
+      return {
+        list: [],
+        above: (
+          <ZephalBreakTimeView
+            breakTime={breakTime}
+            onRetry={breakTimeFailed ? () => void loadBreakTime() : undefined}
+          />
+        ),
+      };
     }
     const header = listHeaders[section];
-    return (
-      <>
-        {section === zephalSectionIndex.family ? (
-          <ZephalContactsPanel
-            contacts={current.contacts}
-            invitations={current.invitations}
-            outgoingCount={current.outgoingInvitations.length}
-            runWrite={runWrite}
-            saveWrite={async (send, options) => failureOf(await write(send, options))}
-          />
-        ) : null}
-        <SectionHeader
-          testID="zephal-list-header"
-          title={header.title}
-          subtitle={header.subtitle}
-          trailing={
-            <VelmoIconButton
-              testID="zephal-list-add"
-              mode="contained"
-              icon="plus"
-              containerColor={accent}
-              iconColor="#FFFFFF"
-              accessibilityLabel="Add"
-              onPress={() => addForCurrentSection()}
+    const items = longList(sectionList(current, section), 'This space is ready when you are.');
+    return {
+      list: items.list,
+      above: (
+        <>
+          {section === zephalSectionIndex.family ? (
+            <ZephalContactsPanel
+              contacts={current.contacts}
+              invitations={current.invitations}
+              outgoingCount={current.outgoingInvitations.length}
+              runWrite={runWrite}
+              saveWrite={async (send, options) => failureOf(await write(send, options))}
             />
-          }
-        />
-        {itemList(sectionList(current, section), 'This space is ready when you are.')}
-      </>
-    );
+          ) : null}
+          <SectionHeader
+            testID="zephal-list-header"
+            title={header.title}
+            subtitle={header.subtitle}
+            trailing={
+              <VelmoIconButton
+                testID="zephal-list-add"
+                mode="contained"
+                icon="plus"
+                containerColor={accent}
+                iconColor="#FFFFFF"
+                accessibilityLabel="Add"
+                onPress={() => addForCurrentSection()}
+              />
+            }
+          />
+          {items.empty}
+        </>
+      ),
+    };
   };
+
+  const shown = workspace ? content(workspace) : undefined;
 
   return (
     <>
-      <VelmoPage testID="zephal-screen" onRefresh={load}>
-        <View style={styles.page}>
-          <ZephalTitle />
-          <ZephalSectionPicker selected={section} onSelected={selectSection} />
-          {isLoading ? <ProgressBar testID="zephal-loading" indeterminate color={accent} /> : null}
-          {error !== undefined ? (
-            <VelmoNotice
-              testID="zephal-notice"
-              title="Zephal needs attention"
-              message={error}
-              icon="sync-alert"
-              color={accent}
-            />
-          ) : null}
-          {workspace ? content(workspace) : null}
-        </View>
-      </VelmoPage>
+      <VelmoListPage
+        testID="zephal-screen"
+        onRefresh={load}
+        data={shown?.list ?? []}
+        keyOf={(item) => `${item.resource}-${item.id}`}
+        renderRow={itemCard}
+        footer={shown?.below}
+        header={
+          <View style={styles.page}>
+            <ZephalTitle />
+            <ZephalSectionPicker selected={section} onSelected={selectSection} />
+            {isLoading ? (
+              <ProgressBar testID="zephal-loading" indeterminate color={accent} />
+            ) : null}
+            {error !== undefined ? (
+              <VelmoNotice
+                testID="zephal-notice"
+                title="Zephal needs attention"
+                message={error}
+                icon="sync-alert"
+                color={accent}
+              />
+            ) : null}
+            {shown?.above}
+          </View>
+        }
+      />
       {sheet?.kind === 'details' ? (
         <ZephalSheet
           testID="zephal-details-sheet"
