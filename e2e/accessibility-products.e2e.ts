@@ -93,6 +93,23 @@ export const theWystleTabReads: E2eTest = async (page, { appUrl }) => {
     'wystle-compose',
     'wystle-item-tsk-201-toggle',
   ]);
+  // The item and group sheets hold focus until Escape closes them, then focus is back on the
+  // button that opened them.
+  const sheets = [
+    ['Wystle item sheet', 'wystle-new-task', 'wystle-item-sheet'],
+    ['Wystle group sheet', 'wystle-header-new-group', 'wystle-group-sheet'],
+  ] as const;
+  for (const [label, openerId, dialogId] of sheets) {
+    await byTestId(page, openerId).click();
+    await seeTestId(page, dialogId);
+    await expectAccessible(page, label);
+    await expectFocusHeld(page, label, {
+      dialogId,
+      behindIds: ['wystle-chat'],
+      openerId,
+      close: () => page.keyboard.press('Escape'),
+    });
+  }
 };
 
 export const theZephalTabReads: E2eTest = async (page, { appUrl }) => {

@@ -34,6 +34,7 @@ export function WystleGroupSheet({ group, onSave, onClose }: WystleGroupSheetPro
     <WystleSheetFrame
       title={group ? 'Edit group' : 'Create group'}
       onClose={onClose}
+      saving={saving}
       testID="wystle-group-sheet"
     >
       <VelmoTextField

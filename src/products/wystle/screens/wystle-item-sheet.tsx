@@ -71,7 +71,12 @@ export function WystleItemSheet({
   ];
 
   return (
-    <WystleSheetFrame title={itemSheetTitle(kind)} onClose={onClose} testID="wystle-item-sheet">
+    <WystleSheetFrame
+      title={itemSheetTitle(kind)}
+      onClose={onClose}
+      saving={saving}
+      testID="wystle-item-sheet"
+    >
       <VelmoTextField
         label="Title"
         value={title}

@@ -499,6 +499,31 @@ describe('the item actions', () => {
     expect(shown('velmo-snack-bar')).toBe(false);
   });
 
+  it('keeps the busy barrier over the open sheet while its save runs, and only one', async () => {
+    const transport = heldTransport(trustingFetch(h.server.ca));
+    await openScreen(
+      { ItemSheet: sheetAnswering({ title: 'Buy candles' }) },
+      { httpClient: transport.httpClient },
+    );
+    const held = transport.hold('POST', '/wystle/groups/grp-family/tasks');
+    fireEvent.press(screen.getByTestId('wystle-new-task'));
+    fireEvent.press(await screen.findByTestId('item-sheet-save'));
+    await act(() => held.reached);
+    // Later in the tree is drawn on top: the barrier comes after the sheet, so it takes the touches.
+    const drawn = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        ['item-sheet', 'velmo-blocking-overlay'].includes(String(node.props.testID)),
+    );
+    expect(drawn.map((node) => node.props.testID)).toEqual([
+      'item-sheet',
+      'velmo-blocking-overlay',
+    ]);
+
+    held.release();
+    await until(() => !shown('item-sheet') && !shown('velmo-blocking-overlay'));
+  });
+
   it('starts an audio room with its snack bar, and opens nothing without a call room', async () => {
     await openScreen();
     fireEvent.press(screen.getByTestId('wystle-call-audio'));

@@ -6,7 +6,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VelmoColors, velmoShadowInk, withOpacity } from '@/theme/velmo-theme';
@@ -89,6 +89,8 @@ export function WystleScreen() {
   }
 
   const group = workspace?.activeCircle;
+  // Sheets are drawn above the page, so while one is shown the busy barrier goes over the top one.
+  const topSheet = screen.overlays.findLast((overlay) => overlay.kind === 'sheet');
   const section = (target: ScrollTarget, child: ReactNode) => (
     <View onLayout={placed(target)} style={styles.section}>
       {child}
@@ -96,7 +98,7 @@ export function WystleScreen() {
   );
   return (
     <View style={styles.fill} testID="wystle-screen">
-      <VelmoBlockingOverlay show={screen.busy} message="Updating Wystle...">
+      <VelmoBlockingOverlay show={screen.busy && topSheet === undefined} message={busyMessage}>
         <VelmoPage onRefresh={() => screen.load()} scrollRef={scroll} testID="wystle-page">
           <View style={styles.sections}>
             <WystleHeader
@@ -187,24 +189,43 @@ export function WystleScreen() {
           </View>
         </VelmoPage>
         {screen.overlays.map((overlay) => (
-          <OverlayLayer key={overlay.key} overlay={overlay} />
+          <OverlayLayer
+            key={overlay.key}
+            overlay={overlay}
+            busy={screen.busy && overlay === topSheet}
+          />
         ))}
       </VelmoBlockingOverlay>
     </View>
   );
 }
 
-/** A sheet rises from the bottom over a dimmed page; a page covers the screen. */
-function OverlayLayer({ overlay }: { readonly overlay: WystleOverlay }) {
+const busyMessage = 'Updating Wystle...';
+
+/**
+ * A sheet rises from the bottom over a dimmed page, drawn through the portal so that it can hold
+ * focus while the page behind is hidden; a page covers the screen.
+ */
+function OverlayLayer({
+  overlay,
+  busy,
+}: {
+  readonly overlay: WystleOverlay;
+  readonly busy: boolean;
+}) {
   if (overlay.kind === 'page') {
     return <View style={[StyleSheet.absoluteFill, styles.page]}>{overlay.node}</View>;
   }
   return (
-    <View style={[StyleSheet.absoluteFill, styles.scrim]}>
-      <SafeAreaView edges={['top']} style={styles.sheetArea}>
-        <View style={styles.sheet}>{overlay.node}</View>
-      </SafeAreaView>
-    </View>
+    <Portal>
+      <VelmoBlockingOverlay show={busy} message={busyMessage}>
+        <View style={[StyleSheet.absoluteFill, styles.scrim]}>
+          <SafeAreaView edges={['top']} style={styles.sheetArea}>
+            <View style={styles.sheet}>{overlay.node}</View>
+          </SafeAreaView>
+        </View>
+      </VelmoBlockingOverlay>
+    </Portal>
   );
 }
 

@@ -312,3 +312,39 @@ describe('the invite dialog', () => {
     expect(screen.getByTestId('wystle-invite-email').props.value).toBe('noor@velmo.test');
   });
 });
+
+describe('a sheet while its save runs', () => {
+  it.each([
+    ['group', 'Create group', 'wystle-group-name'],
+    ['item', 'Add task', 'wystle-item-title'],
+  ] as const)(
+    'the %s sheet is a dialog named "%s", which neither closes nor saves again until the save ends',
+    async (sheet, title, field) => {
+      let release: (failure: string | undefined) => void = () => undefined;
+      const onSave = jest.fn(
+        () => new Promise<string | undefined>((resolve) => (release = resolve)),
+      );
+      const onClose = jest.fn();
+      if (sheet === 'group') show(<WystleGroupSheet onSave={onSave} onClose={onClose} />);
+      else itemSheet({ onSave, onClose });
+      expect(screen.getByLabelText(title).props).toMatchObject({
+        role: 'dialog',
+        'aria-modal': true,
+      });
+
+      type(field, 'Book club');
+      await saveWith(`wystle-${sheet}-save`);
+      await saveWith(`wystle-${sheet}-save`);
+      press(`wystle-${sheet}-sheet-close`);
+      expect(onSave).toHaveBeenCalledTimes(1);
+      expect(onClose).not.toHaveBeenCalled();
+
+      await act(async () => release('The service is busy.'));
+      expect(await screen.findByTestId(`wystle-${sheet}-error`)).toHaveTextContent(
+        'The service is busy.',
+      );
+      press(`wystle-${sheet}-sheet-close`);
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
+});
