@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { insetsToPadding, type VelmoInsets } from '@/widgets/velmo-insets';
-import { defaultPagePadding, pageStyles, usePageRefresh } from '@/widgets/velmo-page';
+import type { VelmoInsets } from '@/widgets/velmo-insets';
+import { defaultPagePadding, pageStyles, usePageScroll } from '@/widgets/velmo-page';
 
 export type VelmoListPageProps<T> = {
   /** Everything above the long list, laid out as one column. */
@@ -34,12 +34,12 @@ export function VelmoListPage<T>({
   onRefresh,
   testID = 'velmo-page',
 }: VelmoListPageProps<T>) {
-  const [refreshing, refresh] = usePageRefresh(onRefresh);
+  const scroll = usePageScroll(onRefresh, padding, testID);
   const space = { marginTop: gap };
   return (
     <SafeAreaView style={pageStyles.safeArea}>
       <FlatList
-        testID={testID}
+        {...scroll}
         data={data}
         keyExtractor={keyOf}
         renderItem={({ item, index }) => (
@@ -51,20 +51,6 @@ export function VelmoListPage<T>({
         ListFooterComponent={footer ? <View style={{ marginTop: gap }}>{footer}</View> : null}
         initialNumToRender={12}
         windowSize={7}
-        style={pageStyles.scroll}
-        contentContainerStyle={[pageStyles.content, insetsToPadding(padding)]}
-        alwaysBounceVertical
-        overScrollMode="always"
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              testID={`${testID}-refresh`}
-              refreshing={refreshing}
-              onRefresh={refresh}
-            />
-          ) : undefined
-        }
       />
     </SafeAreaView>
   );

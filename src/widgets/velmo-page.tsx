@@ -19,7 +19,7 @@ export type VelmoPageProps = {
 export const defaultPagePadding: VelmoInsets = { left: 20, top: 16, right: 20, bottom: 28 };
 
 /** The spinner's flag and the pull's handler: the spinner shows until the action completes. */
-export function usePageRefresh(onRefresh: (() => Promise<unknown>) | undefined) {
+function usePageRefresh(onRefresh: (() => Promise<unknown>) | undefined) {
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
 
@@ -38,6 +38,29 @@ export function usePageRefresh(onRefresh: (() => Promise<unknown>) | undefined) 
   return [refreshing, refresh] as const;
 }
 
+/**
+ * What every scrolling page gives its scroll view: the padded column, the bounce, taps that reach
+ * the fields under the keyboard and, with `onRefresh`, pull-to-refresh.
+ */
+export function usePageScroll(
+  onRefresh: (() => Promise<unknown>) | undefined,
+  padding: VelmoInsets,
+  testID: string,
+) {
+  const [refreshing, refresh] = usePageRefresh(onRefresh);
+  return {
+    testID,
+    style: pageStyles.scroll,
+    contentContainerStyle: StyleSheet.flatten([pageStyles.content, insetsToPadding(padding)]),
+    alwaysBounceVertical: true,
+    overScrollMode: 'always',
+    keyboardShouldPersistTaps: 'handled',
+    refreshControl: onRefresh ? (
+      <RefreshControl testID={`${testID}-refresh`} refreshing={refreshing} onRefresh={refresh} />
+    ) : undefined,
+  } as const;
+}
+
 /** A padded, always scrollable page inside the safe area, with optional pull-to-refresh. */
 export function VelmoPage({
   children,
@@ -46,28 +69,11 @@ export function VelmoPage({
   testID = 'velmo-page',
   scrollRef,
 }: VelmoPageProps) {
-  const [refreshing, refresh] = usePageRefresh(onRefresh);
+  const scroll = usePageScroll(onRefresh, padding, testID);
 
   return (
     <SafeAreaView style={pageStyles.safeArea}>
-      <ScrollView
-        ref={scrollRef}
-        testID={testID}
-        style={pageStyles.scroll}
-        contentContainerStyle={[pageStyles.content, insetsToPadding(padding)]}
-        alwaysBounceVertical
-        overScrollMode="always"
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              testID={`${testID}-refresh`}
-              refreshing={refreshing}
-              onRefresh={refresh}
-            />
-          ) : undefined
-        }
-      >
+      <ScrollView ref={scrollRef} {...scroll}>
         {children}
       </ScrollView>
     </SafeAreaView>

@@ -1,20 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Modal, Portal, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { ImageSource } from '@/platform/image-picker/image-picker';
-import { HeldFocus } from '@/widgets/held-focus';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { SheetSaveError, useSheetSave, type SheetSave } from '@/widgets/use-sheet-save';
+import { VelmoBottomSheet } from '@/widgets/velmo-bottom-sheet';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
@@ -46,24 +38,16 @@ export function SorvinBottomSheet({
   readonly children: React.ReactNode;
 }) {
   return (
-    <Portal>
-      <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
-        <HeldFocus label={label} onDismiss={onDismiss}>
-          <SafeAreaView edges={['bottom']}>
-            <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-              <View style={styles.handle} />
-              <ScrollView
-                testID={testID}
-                keyboardShouldPersistTaps="handled"
-                contentContainerStyle={styles.content}
-              >
-                {children}
-              </ScrollView>
-            </KeyboardAvoidingView>
-          </SafeAreaView>
-        </HeldFocus>
-      </Modal>
-    </Portal>
+    <VelmoBottomSheet
+      testID={testID}
+      label={label}
+      onDismiss={onDismiss}
+      handleColor="#D0D4DC"
+      maxHeight="100%"
+      androidKeyboard="height"
+    >
+      {children}
+    </VelmoBottomSheet>
   );
 }
 
@@ -158,22 +142,6 @@ export function SorvinSourceSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    marginTop: 'auto',
-    maxHeight: '100%',
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginTop: 10,
-    backgroundColor: '#D0D4DC',
-  },
-  content: { padding: 20, gap: 14 },
   title: { color: sorvinColors.heading, fontWeight: '700' },
   multiline: { minHeight: 96, maxHeight: 168 },
   sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14 },
