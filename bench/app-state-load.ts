@@ -124,6 +124,26 @@ function linkTrips(trips: Trip[]): number {
 }
 
 /**
+ * Where a load's time went along its longest chain (from the request that ended last back through
+ * the answers each followed): the waits, the rest of the round trips (transport and stand-in), and
+ * the app's own work before the first request, between an answer and the request that followed it,
+ * and after the last answer.
+ */
+function chainTimes(trips: readonly Trip[], loadMs: number) {
+  let last = trips[0];
+  for (const trip of trips) if (trip.end > last.end) last = trip;
+  let inTrips = 0;
+  let inApp = loadMs - last.end;
+  let depth = 0;
+  for (let trip: Trip | undefined = last; trip !== undefined; trip = trip.after) {
+    depth += 1;
+    inTrips += trip.end - trip.start;
+    inApp += trip.start - (trip.after?.end ?? 0);
+  }
+  return { waits: depth * latencyMs, transport: inTrips - depth * latencyMs, app: inApp };
+}
+
+/**
  * The same shape of requests as one load (each sent when the one it followed has answered, as
  * many side by side as the load sent), but each a bare request the stand-in answers at once bar
  * the wait, and no app between them: what this harness alone costs for such a load.
@@ -227,6 +247,10 @@ async function main(): Promise<void> {
     );
     process.stdout.write(
       `app state load, signed in: one bare request takes ${trip.toFixed(1)} ms here (${latencyMs} ms wait); ${(ms / (trips * trip)).toFixed(2)} × the dependent round trips at that cost\n`,
+    );
+    const chain = chainTimes(trace, ms);
+    process.stdout.write(
+      `app state load, signed in: along its chain ${chain.waits} ms of waits, ${chain.transport.toFixed(1)} ms more in the round trips (transport and stand-in), ${chain.app.toFixed(1)} ms in the app between an answer and the next request\n`,
     );
     process.stdout.write(
       `app state load, signed in: ${(ms / floor).toFixed(2)} × the harness alone  (its ${trace.length} requests replayed bare in the same order and side by side: ${floor.toFixed(0)} ms)\n`,
