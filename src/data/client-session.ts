@@ -36,6 +36,7 @@ export class ClientSession {
   #guest: string | undefined;
   readonly #storage: SecureStorage;
   readonly #writes = createMutex();
+  #userRecords = 0;
 
   constructor(storage: SecureStorage) {
     this.#storage = storage;
@@ -130,9 +131,23 @@ export class ClientSession {
     return this.isCurrent(identity);
   }
 
-  /** Stores the user record an answer of `identity` brought; raises once that session ended. */
-  async storeUser(identity: SessionIdentity, userText: string): Promise<void> {
+  /** How many user records have been handed over to be stored so far. */
+  get userRecordsStored(): number {
+    return this.#userRecords;
+  }
+
+  /**
+   * Stores the user record an answer of `identity` brought; raises once that session ended. With
+   * `unlessStoredSince` (the count of `userRecordsStored` when the answer's request went out) a
+   * record that another answer stored meanwhile stays: that answer came from a later request.
+   */
+  async storeUser(
+    identity: SessionIdentity,
+    userText: string,
+    { unlessStoredSince }: { unlessStoredSince?: number } = {},
+  ): Promise<void> {
     this.ensureCurrent(identity);
+    if (unlessStoredSince !== undefined && unlessStoredSince !== this.#userRecords) return;
     await this.#store(identity, [[userKey, userText]]);
     this.ensureCurrent(identity);
   }
@@ -170,6 +185,8 @@ export class ClientSession {
 
   /** Writes in order, one change at a time, skipping all once `identity` is no longer current. */
   #store(identity: SessionIdentity, entries: readonly (readonly [string, string])[]) {
+    // Counted when handed over: the writes run in the order they were handed over.
+    if (entries.some(([key]) => key === userKey)) this.#userRecords += 1;
     return this.#writes.run(async () => {
       for (const [key, value] of entries) {
         if (!this.isCurrent(identity)) return;

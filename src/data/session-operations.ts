@@ -31,6 +31,17 @@ export type SignUpInput = {
   readonly termsAccepted: boolean;
 };
 
+/** A session begun from what the device stored, its user record still being asked for. */
+export type StoredSession = {
+  /** The user as the device stored it. */
+  readonly stored: VelmoUser;
+  /**
+   * The record as the service now has it, else the stored user (offline or refused); rejects
+   * only once the session has ended.
+   */
+  readonly current: Promise<VelmoUser>;
+};
+
 export type SessionOptions = {
   /** Where the Google failure diagnostics go; the console by default. */
   readonly debugLog?: (line: string) => void;
@@ -72,6 +83,16 @@ export function sessionOperations({ core, road }: ClientParts, options: SessionO
    * signed in. Raises only for readiness and for a failing secure storage.
    */
   async function restoreSession(): Promise<VelmoUser | undefined> {
+    const opened = await openStoredSession();
+    return opened === undefined ? undefined : opened.current;
+  }
+
+  /**
+   * Begins the stored session: `undefined` when nobody is signed in, else the stored user and the
+   * record asked of the service meanwhile, so that work needing only the session (not the record)
+   * can go out beside that request. Raises only for readiness and for a failing secure storage.
+   */
+  async function openStoredSession(): Promise<StoredSession | undefined> {
     await readiness.ensureReady();
     const { identity, storedUser: storedText } = await session.restore();
     if (storedText === null) return undefined;
@@ -86,10 +107,19 @@ export function sessionOperations({ core, road }: ClientParts, options: SessionO
     }
     if (!stored || !session.accessToken) return undefined;
     const storedUser = parseUser(stored);
+    return { stored: storedUser, current: fetchRestoredUser(identity, storedUser) };
+  }
 
+  /** The restored session's user record from the service, else the stored user. */
+  async function fetchRestoredUser(
+    identity: SessionIdentity,
+    storedUser: VelmoUser,
+  ): Promise<VelmoUser> {
+    const storedBefore = session.userRecordsStored;
     try {
       const answer = await road.requestJson(core.bases.accountV2, 'GET', '/me', accountLabel);
-      await session.storeUser(identity, JSON.stringify(answer));
+      // An update sent after this read may have stored its answer first: that one is newer.
+      await session.storeUser(identity, JSON.stringify(answer), { unlessStoredSince: storedBefore });
       return parseUser(answer);
     } catch (error) {
       // A sign-out or sign-in meanwhile: this restore no longer speaks for anyone.
@@ -322,6 +352,7 @@ export function sessionOperations({ core, road }: ClientParts, options: SessionO
   return {
     currentSession,
     restoreSession,
+    openStoredSession,
     signIn,
     signUp,
     signInWithGoogle,

@@ -1,3 +1,4 @@
+import { userKey } from '@/data/client-session';
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
 import { velmoProducts } from '@/models/velmo-models';
@@ -18,7 +19,9 @@ import { openAppState } from '@test/app-state-fixture';
 import { deferred } from '@test/deferred';
 import { fakeVelmoApi } from '@test/fake-velmo-api';
 import { makeUser } from '@test/fixtures/users';
+import { heldTransport } from '@test/held-transport';
 import { quietServices } from '@test/quiet-services';
+import { requestLines, until } from '@test/state-over-stand-in';
 
 import { createAppState } from './app-state';
 import { firstCheckLimitMs } from './network-state';
@@ -329,6 +332,53 @@ describe('load against the service', () => {
     expect(paths).toContain(h.path('lirras', '/events/evt-memorial/bootstrap'));
     expect(paths).not.toContain(h.path('lirras', '/events/evt-wedding/bootstrap'));
   });
+
+  it.each([
+    ['answered', 'Ada', 200],
+    ['refused', 'As read before the band', 500],
+  ])(
+    'sends the band while the user record is on its way; the band %s, the user is "%s"',
+    async (_, firstName, audienceStatus) => {
+      const secureStorage = await signedInDevice();
+      const user = h.server.state.users.find((entry) => entry.email === demoEmail)!;
+      h.server.answer('GET', h.path('accountV2', '/me'), {
+        body: { ...user.profile, firstName: 'As read before the band' },
+        times: 1,
+      });
+      if (audienceStatus !== 200) {
+        h.server.answer('PUT', h.path('accountV1', '/me/audience'), {
+          status: audienceStatus,
+          body: {},
+          times: 1,
+        });
+      }
+      // The user record the band's answer brings is stored before the record read lands.
+      const bandStored = deferred();
+      const write = secureStorage.write.bind(secureStorage);
+      secureStorage.write = async (key, value) => {
+        await write(key, value);
+        if (key === userKey) bandStored.resolve();
+      };
+      const transport = heldTransport(h.deps().httpClient);
+      const record = transport.hold('GET', '/me');
+      const api = createRealVelmoApi(
+        'adult',
+        h.deps({ secureStorage, httpClient: transport.httpClient }),
+      );
+      const state = createAppState('adult', api, quietServices());
+      const loading = state.load();
+      await record.reached;
+      // The record's answer is held: the band goes out all the same.
+      await until(() => requestLines(h).includes(`PUT ${h.path('accountV1', '/me/audience')}`));
+      if (audienceStatus === 200) await bandStored.promise;
+      record.release();
+      await loading;
+      expect([state.isReady, state.lastError]).toEqual([true, undefined]);
+      expect(state.user?.firstName).toBe(firstName);
+      expect(JSON.parse((await secureStorage.read(userKey))!)).toMatchObject({ firstName });
+      expect(state.events.length).toBeGreaterThan(0);
+    },
+  );
 
   it('a teen without social features ends with no notifications and never asks for them', async () => {
     const secureStorage = await signedInDevice('teen_13_15', demoTeenEmail);

@@ -16,6 +16,17 @@ export type SignUpDetails = {
   readonly termsAccepted: boolean;
 };
 
+/** The account's record as the service answers the device's band; none when that fails. */
+async function sendBand(core: AppStateCore, scope: AnswerScope): Promise<VelmoUser | undefined> {
+  try {
+    return await scope.api.updateAudience(core.ageBand);
+  } catch (error) {
+    scope.ensure();
+    logIgnoredFailure('app state: audience sync after sign-in', error);
+    return undefined;
+  }
+}
+
 /** Sends the device's band for the signed-in account; a failure keeps the user as it was. */
 async function syncAudienceAfterAuth(
   core: AppStateCore,
@@ -23,12 +34,7 @@ async function syncAudienceAfterAuth(
   scope: AnswerScope,
 ): Promise<void> {
   if (session.user === undefined) return;
-  try {
-    session.user = await scope.api.updateAudience(core.ageBand);
-  } catch (error) {
-    scope.ensure();
-    logIgnoredFailure('app state: audience sync after sign-in', error);
-  }
+  session.user = (await sendBand(core, scope)) ?? session.user;
 }
 
 /**
@@ -79,14 +85,19 @@ export function sessionArea(core: AppStateCore, fields: AppStateFields) {
       await core.run(
         async (scope) => {
           catalogue.selectedId = undefined;
-          const restored = await api.restoreSession();
+          const restored = await api.openStoredSession();
           // The restore began the session this load speaks for.
           scope.adopt();
-          session.user = restored;
-          if (session.user === undefined) {
+          if (restored === undefined) {
+            session.user = undefined;
             core.withoutAccountData();
           } else {
-            await afterSignIn(scope, { sendBand: true });
+            // The band needs the session, not its record: both go out at once. The band's answer
+            // is the later word on the account.
+            const [record, banded] = await Promise.all([restored.current, sendBand(core, scope)]);
+            scope.ensure();
+            session.user = banded ?? record;
+            await afterSignIn(scope, { sendBand: false });
           }
           session.ready = true;
         },
