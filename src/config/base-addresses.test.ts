@@ -26,11 +26,7 @@ describe('baseAddressesFor', () => {
       wystle: 'https://api.wystle.velmo.app/wp-json/velmo/v2',
     });
     expect(settings.productWebHosts).toEqual({
-      lirras: 'lirras.velmo.app',
-      wystle: 'wystle.velmo.app',
-      zephal: 'zephal.velmo.app',
-      fennik: 'fennik.velmo.app',
-      yaleth: 'yaleth.velmo.app',
+      ...productionBuildSettings.productWebHosts,
       sorvin: 'files.example.test',
     });
   });

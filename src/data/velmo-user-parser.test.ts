@@ -1,20 +1,11 @@
+import { expectDefaults } from '@test/expect-defaults';
+
 import { parseUser } from './velmo-user-parser';
 
 describe('parseUser', () => {
   it('gives every default for an empty object', () => {
     const user = parseUser({});
-    expect({ ...user }).toEqual({
-      name: 'Velmo User',
-      email: '',
-      firstName: '',
-      termsAccepted: false,
-      ageBand: '',
-      guardianConsentStatus: '',
-      guardianApproved: false,
-      guardianEmail: '',
-      onlineSafetyAcknowledged: false,
-      socialFeaturesAllowed: false,
-    });
+    expectDefaults(user, { name: 'Velmo User' });
     expect(user.phone).toBeUndefined();
     expect(user.greetingName).toBe('Velmo');
   });

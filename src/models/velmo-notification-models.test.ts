@@ -1,3 +1,5 @@
+import { expectDefaults } from '@test/expect-defaults';
+
 import { VelmoNotificationItem, VelmoNotificationPage } from './velmo-notification-models';
 
 const now = new Date(2026, 11, 24, 9, 30);
@@ -6,17 +8,11 @@ const read = (json: Record<string, unknown>) =>
 
 describe('VelmoNotificationItem.fromJson', () => {
   it('gives the defaults for an empty object', () => {
-    expect({ ...read({}) }).toEqual({
-      id: '',
+    expectDefaults(read({}), {
       product: 'velmo',
       category: 'product',
       title: 'Velmo update',
-      message: '',
       createdAt: now,
-      deepLink: '',
-      webUrl: '',
-      read: false,
-      context: {},
     });
   });
 

@@ -1,21 +1,14 @@
 import type { JsonObject } from '@/models/json-readers';
 
+import { expectDefaults } from '@test/expect-defaults';
+
 import { FennikChatContact, FennikChatMessage, FennikChatThread } from './fennik-chat-models';
 
 describe('the Fennik coach thread', () => {
   it('takes every default from empty objects', () => {
-    expect({ ...FennikChatThread.fromJson({}) }).toEqual({
-      contacts: [],
-      messages: [],
-      activeContact: 0,
-      currentUser: 0,
-    });
-    expect({ ...FennikChatMessage.fromJson({}) }).toEqual({ body: '', fromUser: 0 });
-    expect({ ...FennikChatContact.fromJson({}) }).toEqual({
-      id: 0,
-      name: 'Fennik member',
-      initials: '',
-    });
+    expectDefaults(FennikChatThread.fromJson({}));
+    expectDefaults(FennikChatMessage.fromJson({}));
+    expectDefaults(FennikChatContact.fromJson({}), { name: 'Fennik member' });
   });
 
   it.each<[JsonObject, number]>([

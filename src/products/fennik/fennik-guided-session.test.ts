@@ -1,21 +1,17 @@
 import type { JsonObject } from '@/models/json-readers';
 
+import { expectDefaults } from '@test/expect-defaults';
+
 import { FennikGuidedSession, FennikGuidedStep } from './fennik-guided-session';
 
 describe('FennikGuidedSession', () => {
   it('from an empty object takes every default', () => {
     const session = FennikGuidedSession.fromJson({});
-    expect({ ...session }).toEqual({
-      id: '',
+    expectDefaults(session, {
       title: 'Guided workout',
       phase: 'exercise',
-      index: 0,
-      totalSteps: 0,
       currentSet: 1,
       activityType: 'strength',
-      current: undefined,
-      fennikOffer: undefined,
-      distanceMiles: 0,
     });
     expect([session.isRest, session.isFennikOffer, session.isPostWorkout]).toEqual([
       false,
@@ -83,19 +79,7 @@ describe('FennikGuidedSession', () => {
 describe('FennikGuidedStep', () => {
   it('from an empty object takes every default and counts repetitions', () => {
     const step = FennikGuidedStep.fromJson({});
-    expect({ ...step }).toEqual({
-      title: 'Exercise',
-      mode: 'count',
-      image: '',
-      target: '',
-      notes: '',
-      instructions: [],
-      tips: [],
-      duration: 0,
-      restSeconds: 0,
-      sets: 1,
-      isFennik: false,
-    });
+    expectDefaults(step, { title: 'Exercise', mode: 'count', sets: 1 });
     expect(step.isTimed).toBe(false);
   });
 

@@ -1,5 +1,7 @@
 import type { JsonObject } from '@/models/json-readers';
 
+import { expectDefaults } from '@test/expect-defaults';
+
 import {
   FennikCoachMember,
   FennikExercise,
@@ -13,116 +15,28 @@ import {
 
 const fieldsOf = (record: object) => ({ ...record });
 
-const zeroStats = {
-  streak: 0,
-  weekCount: 0,
-  weekGoal: 0,
-  weekRemaining: 0,
-  completion: 0,
-  personalRecords: 0,
-  totalWorkouts: 0,
-  monthWorkouts: 0,
-  totalFenniks: 0,
-  totalMinutes: 0,
-  planCount: 0,
-  lastTitle: '',
-  lastCompleted: '',
-};
-
 describe('Fennik records from an empty object', () => {
   it.each<[string, object, object]>([
-    ['FennikStats', FennikStats.fromJson({}), zeroStats],
-    [
-      'FennikPlan',
-      FennikPlan.fromJson({}),
-      {
-        id: '',
-        title: 'Fennik Plan',
-        length: '',
-        duration: '',
-        color: '#ff3d1f',
-        active: false,
-        workoutCount: 0,
-        workouts: [],
-      },
-    ],
-    [
-      'FennikPlanTemplate',
-      FennikPlanTemplate.fromJson({}),
-      {
-        key: '',
-        title: 'Fennik Plan',
-        description: '',
-        type: '',
-        length: '',
-        photo: '',
-        workouts: [],
-      },
-    ],
-    [
-      'FennikWorkout',
-      FennikWorkout.fromJson({}),
-      {
-        title: 'Fennik Workout',
-        duration: '',
-        focus: '',
-        photo: '',
-        exercises: [],
-        optionalFenniks: [],
-      },
-    ],
-    [
-      'FennikExercise',
-      FennikExercise.fromJson({}),
-      {
-        title: 'Exercise',
-        image: '',
-        length: '',
-        instructions: [],
-        tips: [],
-        notes: '',
-        sets: '',
-        reps: '',
-        rest: '',
-      },
-    ],
-    [
-      'FennikWorkoutLog',
-      FennikWorkoutLog.fromJson({}),
-      {
-        title: 'Fennik Workout',
-        completed: '',
-        mood: '',
-        durationMinutes: 0,
-        extraMinutes: 0,
-        fennikCount: 0,
-        personalRecord: false,
-      },
-    ],
-  ])('%s takes every default', (_name, record, expected) => {
-    expect(fieldsOf(record)).toEqual(expected);
+    ['FennikStats', FennikStats.fromJson({}), {}],
+    ['FennikPlan', FennikPlan.fromJson({}), { title: 'Fennik Plan', color: '#ff3d1f' }],
+    ['FennikPlanTemplate', FennikPlanTemplate.fromJson({}), { title: 'Fennik Plan' }],
+    ['FennikWorkout', FennikWorkout.fromJson({}), { title: 'Fennik Workout' }],
+    ['FennikExercise', FennikExercise.fromJson({}), { title: 'Exercise' }],
+    ['FennikWorkoutLog', FennikWorkoutLog.fromJson({}), { title: 'Fennik Workout' }],
+  ])('%s takes every default', (_name, record, named) => {
+    expectDefaults(record, named);
     expect(Object.isFrozen(record)).toBe(true);
   });
 
   it('a coach member and a workspace hold zero stats and no plan', () => {
     const member = FennikCoachMember.fromJson({});
-    expect(member).toMatchObject({ id: 0, name: 'Fennik member', email: '', recentLogs: [] });
+    expectDefaults(member, { name: 'Fennik member' });
     expect(member.activePlan).toBeUndefined();
-    expect(fieldsOf(member.stats)).toEqual(zeroStats);
 
     const workspace = FennikWorkspace.fromJson({});
-    expect(workspace).toMatchObject({
-      role: 'member',
-      plans: [],
-      templates: [],
-      recentLogs: [],
-      members: [],
-      assignmentCount: 0,
-      coachNoteCount: 0,
-    });
+    expectDefaults(workspace, { role: 'member' });
     expect(workspace.activePlan).toBeUndefined();
     expect(workspace.today).toBeUndefined();
-    expect(fieldsOf(workspace.stats)).toEqual(zeroStats);
     expect(workspace.isCoach).toBe(false);
     expect(Object.isFrozen(workspace.plans)).toBe(true);
   });
@@ -190,7 +104,7 @@ describe('FennikWorkspace', () => {
     ['as texts', { stats: 'many', activePlan: 'p', today: 'legs' }],
   ])('takes nested objects given %s as their defaults', (_name, json) => {
     const workspace = FennikWorkspace.fromJson(json);
-    expect(fieldsOf(workspace.stats)).toEqual(zeroStats);
+    expectDefaults(workspace.stats);
     expect(workspace.activePlan).toBeUndefined();
     expect(workspace.today).toBeUndefined();
   });

@@ -1,5 +1,7 @@
 import type { JsonObject } from '@/models/json-readers';
 
+import { expectDefaults } from '@test/expect-defaults';
+
 import {
   collectEventMaps,
   parseEvent,
@@ -32,6 +34,14 @@ import { LirraEvent, LirraEventSettings } from './lirras-models';
 
 const fixedNow = new Date(2030, 0, 2, 3, 4, 5);
 const now = () => fixedNow;
+const settingsDefaults = {
+  visibility: 'link_only',
+  rsvpEnabled: true,
+  guestbookEnabled: true,
+  guestPhotoUploadsEnabled: true,
+  guestbookMode: 'open',
+  guestUploadsMode: 'anyone',
+};
 
 const fallback = new LirraEvent({
   id: 'fb-id',
@@ -167,14 +177,7 @@ describe('parseEvent: defaults and fallback', () => {
       eventCode: '7',
       isPublished: false,
       date: fixedNow,
-      settings: {
-        visibility: 'link_only',
-        rsvpEnabled: true,
-        guestbookEnabled: true,
-        guestPhotoUploadsEnabled: true,
-        guestbookMode: 'open',
-        guestUploadsMode: 'anyone',
-      },
+      settings: settingsDefaults,
     });
   });
 
@@ -532,58 +535,48 @@ describe('list answers', () => {
 });
 
 describe('every record from an empty object', () => {
-  it.each<[string, () => unknown, unknown]>([
+  it.each<[string, () => object, object]>([
     [
       'event',
-      () => ({ ...parseEvent({}, { now }) }),
+      () => parseEvent({}, { now }),
       {
-        ...new LirraEvent({ date: fixedNow }),
         title: 'Untitled Lirra',
         eventType: 'Custom',
-        eventCode: '',
-        settings: new LirraEventSettings(),
+        date: fixedNow,
+        settings: settingsDefaults,
       },
     ],
-    ['guest', () => ({ ...parseGuest({}) }), { id: '', name: '', email: '', status: 'Invited' }],
-    [
-      'photo',
-      () => ({ ...parsePhoto({}) }),
-      {
-        id: '',
-        caption: 'Shared photo',
-        uploadedBy: '',
-        uploadedById: 0,
-        status: '',
-        isCurrentGuestUpload: false,
-      },
-    ],
-    ['guestbook entry (none without a message)', () => parseGuestbookEntry({}), undefined],
-    [
-      'timeline row',
-      () => ({ ...parseItineraryItem({}) }),
-      { startTime: '', endTime: '', title: '', note: '', text: '' },
-    ],
-    ['media item (none without an id)', () => parseMediaLibraryItem({}), undefined],
-    ['media page', () => ({ ...parseMediaLibraryPage({}) }), { items: [], hasMore: false }],
-    ['field media', () => ({ ...parseFieldMedia({}) }), { saveValue: '' }],
-    ['field (none without a key)', () => parseField({}, undefined), undefined],
-    ['template (none without id and name)', () => parseTemplate({}), undefined],
-    [
-      'every list',
-      () => [
-        parseGuests({}),
-        parsePhotos({}),
-        parseGuestbookEntries({}),
-        parseFields({}),
-        parseSections({}),
-        parseCustomLinks({}),
-        parseItinerary({}),
-        parseTemplates({}),
-        parseEventTypes({}),
-      ],
-      [[], [], [], [], [], [], [], [], []],
-    ],
-  ])('%s', (_name, parse, expected) => {
-    expect(parse()).toEqual(expected);
+    ['guest', () => parseGuest({}), { status: 'Invited' }],
+    ['photo', () => parsePhoto({}), { caption: 'Shared photo' }],
+    ['timeline row', () => parseItineraryItem({}), {}],
+    ['media page', () => parseMediaLibraryPage({}), {}],
+    ['field media', () => parseFieldMedia({}), {}],
+  ])('%s', (_name, parse, named) => {
+    expectDefaults(parse(), named);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['guestbook entry (none without a message)', () => parseGuestbookEntry({})],
+    ['media item (none without an id)', () => parseMediaLibraryItem({})],
+    ['field (none without a key)', () => parseField({}, undefined)],
+    ['template (none without id and name)', () => parseTemplate({})],
+  ])('%s', (_name, parse) => {
+    expect(parse()).toBeUndefined();
+  });
+
+  it('every list', () => {
+    for (const list of [
+      parseGuests({}),
+      parsePhotos({}),
+      parseGuestbookEntries({}),
+      parseFields({}),
+      parseSections({}),
+      parseCustomLinks({}),
+      parseItinerary({}),
+      parseTemplates({}),
+      parseEventTypes({}),
+    ]) {
+      expect(list).toEqual([]);
+    }
   });
 });

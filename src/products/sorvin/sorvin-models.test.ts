@@ -1,5 +1,7 @@
 import type { JsonObject } from '@/models/json-readers';
 
+import { expectDefaults } from '@test/expect-defaults';
+
 import {
   sorvinWorkspaceFromActionResponse,
   SorvinCollection,
@@ -13,76 +15,23 @@ import {
   SorvinWorkspace,
 } from './sorvin-models';
 
-const noCounts = { collections: 0, media: 0, photos: 0, videos: 0, timeline: 0, slideshows: 0 };
-
 describe('Sorvin records from an empty object', () => {
   it.each<[string, object, object]>([
-    [
-      'SorvinWorkspace',
-      SorvinWorkspace.fromJson({}),
-      { stats: noCounts, collections: [], media: [], timeline: [], slideshows: [] },
-    ],
-    ['SorvinStats', SorvinStats.fromJson({}), noCounts],
-    [
-      'SorvinCollection',
-      SorvinCollection.fromJson({}),
-      { id: '', name: 'Collection', type: '', description: '' },
-    ],
-    [
-      'SorvinMediaItem',
-      SorvinMediaItem.fromJson({}),
-      { collectionId: '', title: 'Saved media', type: '', mediaDate: '', caption: '', url: '' },
-    ],
-    [
-      'SorvinTimelineItem',
-      SorvinTimelineItem.fromJson({}),
-      { title: 'Timeline item', description: '', date: '' },
-    ],
-    [
-      'SorvinSlideshow',
-      SorvinSlideshow.fromJson({}),
-      { collectionId: '', title: 'Slideshow', theme: '', pace: '' },
-    ],
+    ['SorvinWorkspace', SorvinWorkspace.fromJson({}), {}],
+    ['SorvinStats', SorvinStats.fromJson({}), {}],
+    ['SorvinCollection', SorvinCollection.fromJson({}), { name: 'Collection' }],
+    ['SorvinMediaItem', SorvinMediaItem.fromJson({}), { title: 'Saved media' }],
+    ['SorvinTimelineItem', SorvinTimelineItem.fromJson({}), { title: 'Timeline item' }],
+    ['SorvinSlideshow', SorvinSlideshow.fromJson({}), { title: 'Slideshow' }],
     [
       'SorvinGuidedStory',
       SorvinGuidedStory.fromJson({}),
-      {
-        id: '',
-        title: 'Guided story',
-        context: '',
-        status: 'in_progress',
-        progress: 0,
-        nextStepIndex: 0,
-        steps: [],
-      },
+      { title: 'Guided story', status: 'in_progress' },
     ],
-    [
-      'SorvinStoryStep',
-      SorvinStoryStep.fromJson({}),
-      {
-        title: 'Next photo',
-        prompt: '',
-        guidance: '',
-        type: 'either',
-        mediaId: '',
-        completedAt: '',
-      },
-    ],
-    [
-      'SorvinStoryScenario',
-      SorvinStoryScenario.fromJson({}),
-      {
-        id: '',
-        title: 'Guided story',
-        category: '',
-        description: '',
-        subjectType: '',
-        prompts: [],
-      },
-    ],
-  ])('%s takes its defaults', (_name, record, expected) => {
-    expect({ ...record }).toStrictEqual(expect.objectContaining(expected));
-    expect(Object.keys(record).sort()).toEqual(Object.keys(expected).sort());
+    ['SorvinStoryStep', SorvinStoryStep.fromJson({}), { title: 'Next photo', type: 'either' }],
+    ['SorvinStoryScenario', SorvinStoryScenario.fromJson({}), { title: 'Guided story' }],
+  ])('%s takes its defaults', (_name, record, named) => {
+    expectDefaults(record, named);
     expect(Object.isFrozen(record)).toBe(true);
   });
 

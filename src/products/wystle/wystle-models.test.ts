@@ -1,3 +1,5 @@
+import { expectDefaults } from '@test/expect-defaults';
+
 import {
   WystleCallJoin,
   WystleCallSession,
@@ -16,65 +18,27 @@ const clock = () => now;
 
 describe('the Wystle records from an empty object', () => {
   it.each<[string, () => object, Record<string, unknown>]>([
-    [
-      'WystleWorkspace',
-      () => WystleWorkspace.fromJson({}, clock),
-      {
-        circles: [],
-        activeCircleId: '',
-        messages: [],
-        tasks: [],
-        plans: [],
-        reminders: [],
-        calendarEvents: [],
-        details: [],
-      },
-    ],
-    ['WystleUser', () => WystleUser.fromJson({}), { id: 0 }],
+    ['WystleWorkspace', () => WystleWorkspace.fromJson({}, clock), {}],
+    ['WystleUser', () => WystleUser.fromJson({}), {}],
     [
       'WystleCircle',
       () => WystleCircle.fromJson({}),
-      {
-        id: '',
-        name: 'Group',
-        type: 'Group',
-        description: '',
-        color: '#0176d3',
-        ownerUserId: 0,
-        members: [],
-      },
+      { name: 'Group', type: 'Group', color: '#0176d3' },
     ],
-    [
-      'WystleMember',
-      () => WystleMember.fromJson({}),
-      { userId: 0, name: 'Group member', initials: '', role: 'member' },
-    ],
+    ['WystleMember', () => WystleMember.fromJson({}), { name: 'Group member', role: 'member' }],
     [
       'WystleMessage',
       () => WystleMessage.fromJson({}, clock),
-      { id: '', userId: 0, authorName: 'Connection', body: '', createdAt: now },
+      { authorName: 'Connection', createdAt: now },
     ],
-    [
-      'WystleItem',
-      () => WystleItem.fromJson({}),
-      { id: '', title: 'Untitled', description: '', body: '', status: '', location: '' },
-    ],
-    ['WystleInvite', () => WystleInvite.fromJson({}), { url: '' }],
-    [
-      'WystleCallSession',
-      () => WystleCallSession.fromJson({}),
-      { id: '', room: '', type: 'video' },
-    ],
-    ['WystleCallJoin', () => WystleCallJoin.fromJson({}), { url: '', token: '' }],
-    [
-      'WystleRealtimeTokenRequest',
-      () => WystleRealtimeTokenRequest.fromJson({}),
-      { keyName: '', ttl: 0, capability: '', clientId: '', timestamp: 0, nonce: '', mac: '' },
-    ],
-  ])('%s takes every default and is frozen', (_name, build, expected) => {
+    ['WystleItem', () => WystleItem.fromJson({}), { title: 'Untitled' }],
+    ['WystleInvite', () => WystleInvite.fromJson({}), {}],
+    ['WystleCallSession', () => WystleCallSession.fromJson({}), { type: 'video' }],
+    ['WystleCallJoin', () => WystleCallJoin.fromJson({}), {}],
+    ['WystleRealtimeTokenRequest', () => WystleRealtimeTokenRequest.fromJson({}), {}],
+  ])('%s takes every default and is frozen', (_name, build, named) => {
     const record = build();
-    // Exactly these fields: the optional ones without a value stay absent.
-    expect({ ...record }).toEqual(expected);
+    expectDefaults(record, named);
     expect(Object.isFrozen(record)).toBe(true);
   });
 

@@ -1,5 +1,7 @@
 import type { JsonObject } from '@/models/json-readers';
 
+import { expectDefaults } from '@test/expect-defaults';
+
 import {
   yalethWorkspaceFromActionResponse,
   YalethEntry,
@@ -14,60 +16,16 @@ import {
 
 describe('Yaleth records from an empty object', () => {
   it.each<[string, object, object]>([
-    [
-      'YalethWorkspace',
-      YalethWorkspace.fromJson({}),
-      {
-        stats: { entries: 0, thisWeek: 0, moods: 0, insights: 0, journeys: 0 },
-        entries: [],
-        moods: [],
-        insights: [],
-        prompts: [],
-      },
-    ],
-    [
-      'YalethStats',
-      YalethStats.fromJson({}),
-      {
-        entries: 0,
-        thisWeek: 0,
-        moods: 0,
-        insights: 0,
-        journeys: 0,
-      },
-    ],
-    [
-      'YalethJourney',
-      YalethJourney.fromJson({}),
-      { id: '', name: 'Yaleth Journey', description: '' },
-    ],
-    [
-      'YalethEntry',
-      YalethEntry.fromJson({}),
-      {
-        title: 'Yaleth entry',
-        message: '',
-        kind: '',
-        created: '',
-      },
-    ],
-    ['YalethMood', YalethMood.fromJson({}), { title: 'Mood', energy: '' }],
-    ['YalethInsight', YalethInsight.fromJson({}), { title: 'Insight', body: '' }],
-    ['YalethPrompt', YalethPrompt.fromJson({}), { title: 'Prompt', body: '', type: '' }],
-    [
-      'YalethPromptPage',
-      YalethPromptPage.fromJson({}),
-      {
-        items: [],
-        types: [],
-        page: 1,
-        pages: 1,
-        total: 0,
-      },
-    ],
-  ])('%s takes its defaults', (_name, record, expected) => {
-    expect({ ...record }).toStrictEqual(expect.objectContaining(expected));
-    expect(Object.keys(record).sort()).toEqual(Object.keys(expected).sort());
+    ['YalethWorkspace', YalethWorkspace.fromJson({}), {}],
+    ['YalethStats', YalethStats.fromJson({}), {}],
+    ['YalethJourney', YalethJourney.fromJson({}), { name: 'Yaleth Journey' }],
+    ['YalethEntry', YalethEntry.fromJson({}), { title: 'Yaleth entry' }],
+    ['YalethMood', YalethMood.fromJson({}), { title: 'Mood' }],
+    ['YalethInsight', YalethInsight.fromJson({}), { title: 'Insight' }],
+    ['YalethPrompt', YalethPrompt.fromJson({}), { title: 'Prompt' }],
+    ['YalethPromptPage', YalethPromptPage.fromJson({}), { page: 1, pages: 1 }],
+  ])('%s takes its defaults', (_name, record, named) => {
+    expectDefaults(record, named);
     expect(Object.isFrozen(record)).toBe(true);
   });
 

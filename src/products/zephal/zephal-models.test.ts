@@ -1,3 +1,5 @@
+import { expectDefaults } from '@test/expect-defaults';
+
 import {
   ZephalBreakTime,
   ZephalContact,
@@ -13,73 +15,20 @@ const itemWith = (json: ZephalJson) => ZephalItem.fromJson(json);
 
 describe('Zephal records from an empty object', () => {
   it('gives an empty workspace with zero counters', () => {
-    const workspace = ZephalWorkspace.fromJson({});
-    for (const list of [
-      workspace.today,
-      workspace.calendar,
-      workspace.tasks,
-      workspace.finances,
-      workspace.family,
-      workspace.goals,
-      workspace.contacts,
-      workspace.invitations,
-      workspace.outgoingInvitations,
-    ]) {
-      expect(list).toEqual([]);
-    }
-    expect(workspace.stats).toMatchObject({
-      openTasks: 0,
-      today: 0,
-      upcoming: 0,
-      goalsInProgress: 0,
-    });
+    expectDefaults(ZephalWorkspace.fromJson({}));
   });
 
-  it.each([
-    [
-      'an item',
-      ZephalItem.fromJson({}),
-      {
-        id: '',
-        resource: '',
-        title: 'Zephal item',
-        date: '',
-        time: '',
-        type: '',
-        subtype: '',
-        cadence: '',
-        body: '',
-        status: '',
-        priority: '',
-        owner: '',
-        progress: 0,
-        amount: undefined,
-        isShared: false,
-        sharedBy: '',
-        sharedColor: '',
-        isDone: false,
-      },
-    ],
-    [
-      'a contact',
-      ZephalContact.fromJson({}),
-      { id: '', userId: 0, name: 'Family contact', email: '', color: '#7b5bd6' },
-    ],
+  it.each<[string, object, object]>([
+    ['an item', ZephalItem.fromJson({}), { title: 'Zephal item', isDone: false }],
+    ['a contact', ZephalContact.fromJson({}), { name: 'Family contact', color: '#7b5bd6' }],
     [
       'an invitation',
       ZephalInvitation.fromJson({}),
-      { id: '', fromName: 'A Zephal member', color: '#7b5bd6' },
+      { fromName: 'A Zephal member', color: '#7b5bd6' },
     ],
-    [
-      'the break-time content',
-      ZephalBreakTime.fromJson({}),
-      { quote: undefined, quotes: [], stories: [], sounds: [], coloring: [], breathing: [] },
-    ],
-  ])('gives %s its defaults', (_, record, expected) => {
-    for (const [key, value] of Object.entries(expected)) {
-      // Getters such as isDone included.
-      expect(Reflect.get(record, key)).toEqual(value);
-    }
+    ['the break-time content', ZephalBreakTime.fromJson({}), {}],
+  ])('gives %s its defaults', (_, record, named) => {
+    expectDefaults(record, named);
   });
 });
 
