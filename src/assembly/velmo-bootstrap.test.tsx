@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { RealVelmoApi } from '@/data/velmo-api';
+import { VelmoApiException } from '@/data/velmo-api-exception';
 import {
   createMemoryPreferences,
   type MemoryPreferences,
@@ -10,6 +11,7 @@ import {
   ageBandPreferenceKey,
   createVelmoAudienceService,
 } from '@/services/velmo-audience-service';
+import { messageForError } from '@/state/app-state-texts';
 
 import { fakeVelmoApi } from '@test/fake-velmo-api';
 import { memoryDevices, memoryLinks } from '@test/memory-devices';
@@ -73,10 +75,18 @@ function harness(
   return { deps, preferences, steps };
 }
 
+/** The rest of start-up over the harness's parts, as the root hands it over. */
+const codeOver = (deps: VelmoStartDeps): VelmoStartCode => ({
+  deps,
+  startWithBand,
+  App: MemoryApp,
+  describeFailure: messageForError,
+});
+
 /** The bootstrap over the harness's parts, the rest of start-up handed over when asked for. */
 function renderBootstrap(
   deps: VelmoStartDeps,
-  loadStart: () => Promise<VelmoStartCode> = async () => ({ deps, startWithBand, App: MemoryApp }),
+  loadStart: () => Promise<VelmoStartCode> = async () => codeOver(deps),
 ) {
   return render(<VelmoBootstrapApp audience={deps.audience} loadStart={loadStart} />);
 }
@@ -192,6 +202,36 @@ describe('start-up', () => {
     fireEvent.press(screen.getByTestId('start-failure-retry'));
     await waitFor(() => expect(screen.getByTestId('sign-in-screen')).toBeOnTheScreen());
   });
+  // Storage and the code's download say what failed in the connection's words; the start steps
+  // in the client's and the state's own.
+  it.each([
+    [
+      'the started app cannot be downloaded',
+      'load',
+      new TypeError('Failed to fetch dynamically imported module'),
+      'Velmo could not be reached. Check the internet connection, DNS, and SSL setup.',
+    ],
+    [
+      'a start step is refused by the service',
+      'step',
+      new VelmoApiException('Service Unavailable', undefined, 503),
+      'Velmo needs a moment. Please try again shortly.',
+    ],
+  ] as const)('says why when %s', async (_, where, error, text) => {
+    const { deps } = harness('adult');
+    const hooks: VelmoStartupHooks = {
+      ...deps.hooks,
+      registerPushBackgroundHandler: () => {
+        if (where === 'step') throw error;
+      },
+    };
+    renderBootstrap({ ...deps, hooks }, async () => {
+      if (where === 'load') throw error;
+      return codeOver({ ...deps, hooks });
+    });
+    expect(await screen.findByText('Velmo could not start')).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(text.replace(/[.]/g, '\\.')))).toBeOnTheScreen();
+  });
 });
 
 describe('start-up code loaded when needed', () => {
@@ -211,7 +251,7 @@ describe('start-up code loaded when needed', () => {
   it('loads the started app once, while the age gate is shown', async () => {
     jest.useFakeTimers();
     const { deps } = harness();
-    const loadStart = jest.fn(async () => ({ deps, startWithBand, App: MemoryApp }));
+    const loadStart = jest.fn(async () => codeOver(deps));
     renderBootstrap(deps, loadStart);
     await screen.findByTestId('age-gate-screen');
     await act(async () => {
@@ -228,7 +268,7 @@ describe('start-up code loaded when needed', () => {
     const loadStart = jest
       .fn<Promise<VelmoStartCode>, []>()
       .mockRejectedValueOnce(new Error('The network connection was lost.'))
-      .mockImplementation(async () => ({ deps, startWithBand, App: MemoryApp }));
+      .mockImplementation(async () => codeOver(deps));
     renderBootstrap(deps, loadStart);
     expect(await screen.findByText('Velmo could not start')).toBeOnTheScreen();
     expect(screen.getByText(/The network connection was lost\./)).toBeOnTheScreen();

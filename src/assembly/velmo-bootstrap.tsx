@@ -8,7 +8,7 @@ import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { AudienceGateScreen } from '@/screens/audience-gate-screen';
 import type { VelmoAudienceService } from '@/services/velmo-audience-service';
 import type { AppState } from '@/state/app-state';
-import { messageForError } from '@/state/app-state-texts';
+import { messageForFailure } from '@/state/failure-texts';
 import { buildVelmoTheme, VelmoColors } from '@/theme/velmo-theme';
 import { velmoPaperSettings } from '@/widgets/paper-settings';
 import { useMounted } from '@/widgets/use-mounted';
@@ -49,6 +49,8 @@ export type VelmoStartCode = {
   readonly startWithBand: typeof startWithBand;
   /** The app drawn over the started state. */
   readonly App: StartedApp;
+  /** The text for a failure of the start steps, which may be the client's or the state's own. */
+  readonly describeFailure: (error: unknown) => string;
 };
 
 const failureTexts: Record<StartFailure['step'], { title: string; lead: string }> = {
@@ -86,19 +88,23 @@ async function startApp(
     } catch (error) {
       return show({
         kind: 'failed',
-        failure: { step: 'store', band, detail: messageForError(error) },
+        failure: { step: 'store', band, detail: messageForFailure(error) },
       });
     }
   }
+  const failed = (detail: string) =>
+    show({ kind: 'failed', failure: { step: 'start', band, detail } });
+  let code: VelmoStartCode;
+  try {
+    code = await loadCode();
+  } catch (error) {
+    return failed(messageForFailure(error));
+  }
   let started: BootView;
   try {
-    const code = await loadCode();
     started = { kind: 'started', state: await code.startWithBand(band, code.deps), App: code.App };
   } catch (error) {
-    return show({
-      kind: 'failed',
-      failure: { step: 'start', band, detail: messageForError(error) },
-    });
+    return failed(code.describeFailure(error));
   }
   show(started);
 }
@@ -109,7 +115,7 @@ async function restoreAudience(steps: StartSteps, show: Show): Promise<void> {
   try {
     band = await steps.audience.loadAgeBand();
   } catch (error) {
-    return show({ kind: 'failed', failure: { step: 'read', detail: messageForError(error) } });
+    return show({ kind: 'failed', failure: { step: 'read', detail: messageForFailure(error) } });
   }
   if (band) return startApp(band, true, steps, show);
   show({ kind: 'gate' });

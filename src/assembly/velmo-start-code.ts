@@ -1,4 +1,5 @@
 import type { Preferences } from '@/platform/preferences/preferences';
+import { messageForError } from '@/state/app-state-texts';
 
 import { startedAppOver } from './velmo-app';
 import type { VelmoStartCode } from './velmo-bootstrap';
@@ -11,5 +12,10 @@ import { startWithBand } from './velmo-start';
  */
 export function realStartCode(preferences: Preferences): VelmoStartCode {
   const { deps, devices, links } = createRealStart(preferences);
-  return { deps, startWithBand, App: startedAppOver(devices, links) };
+  return {
+    deps,
+    startWithBand,
+    App: startedAppOver(devices, links),
+    describeFailure: messageForError,
+  };
 }

@@ -1,23 +1,8 @@
+import { socketErrorCodes } from './socket-error-codes';
 import { networkError, type NetworkErrorCode, VelmoApiException } from './velmo-api-exception';
 
 const tlsMarkers =
   /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER|HOSTNAME|ALTNAME|HANDSHAKE/i;
-/** Node's and undici's codes of a socket that could not be opened or used. */
-export const socketErrorCodes: ReadonlySet<string> = new Set([
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'EHOSTDOWN',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-  'ETIMEDOUT',
-  'ECONNABORTED',
-  'UND_ERR_CONNECT_TIMEOUT',
-  'UND_ERR_SOCKET',
-]);
 
 /** Every code and message along an error's `cause` chain. */
 function describe(error: unknown): { codes: string[]; messages: string[] } {

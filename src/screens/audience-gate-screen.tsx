@@ -10,7 +10,7 @@ import { useMounted } from '@/widgets/use-mounted';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoLogo } from '@/widgets/velmo-logo';
 import { VelmoPage } from '@/widgets/velmo-page';
-import { VelmoTextField } from '@/widgets/velmo-text-field';
+import { VelmoPlainField } from '@/widgets/velmo-plain-field';
 
 import {
   ageGateOutcome,
@@ -121,7 +121,7 @@ export function AudienceGateScreen({
             <View style={styles.row}>
               {dateParts.map((part) => (
                 <View key={part.name} style={{ flex: part.share }}>
-                  <VelmoTextField
+                  <VelmoPlainField
                     testID={`age-gate-${part.name}`}
                     label={part.label}
                     value={parts[part.name]}

@@ -3,10 +3,11 @@ import {
   googleFailureMentions,
   googleReauthMarkers,
 } from '@/data/google-failure-markers';
-import { socketErrorCodes } from '@/data/transport-errors';
 import { isNetworkErrorCode, VelmoApiException } from '@/data/velmo-api-exception';
-import { errorText, trimText } from '@/models/text';
+import { trimText } from '@/models/text';
 import { GoogleSignInFailure } from '@/platform/google-sign-in/google-sign-in';
+
+import { connectionFailureText, otherFailureText } from './failure-texts';
 
 /**
  * A failure raised by the state's own operations with a message meant for the user as it is
@@ -92,42 +93,6 @@ export function messageForApiError(
   return error.message;
 }
 
-const timeoutText = 'Velmo did not respond in time. Check the connection and try again.';
-const unreachableText =
-  'Velmo could not be reached. Check the internet connection, DNS, and SSL setup.';
-const missingValueText =
-  'Velmo could not initialize local app services on this device. Restart the app and try again. If it continues, reinstall the latest build.';
-const unexpectedText = 'Velmo ran into an unexpected error.';
-
-// What React Native's, the browsers' and Node's fetch say when the socket could not be used.
-const socketMessages =
-  /network request failed|failed to fetch|fetch failed|networkerror|load failed/i;
-// What the engines say when code reads a member of a value that was never set.
-const missingValueMessages =
-  /cannot read propert(y|ies) of (undefined|null)|(undefined|null) is not an object/i;
-
-function errorCode(error: Error): string | undefined {
-  const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' ? code : undefined;
-}
-
-function isTimeout(error: unknown): boolean {
-  return (
-    error instanceof Error && (error.name === 'TimeoutError' || errorCode(error) === 'ETIMEDOUT')
-  );
-}
-
-function isSocketFailure(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  const code = errorCode(error);
-  if (code !== undefined && socketErrorCodes.has(code)) return true;
-  return error instanceof TypeError && socketMessages.test(error.message);
-}
-
-function isMissingValue(error: unknown): boolean {
-  return error instanceof TypeError && missingValueMessages.test(error.message);
-}
-
 function googleFailureText(failure: GoogleSignInFailure): string {
   if (googleFailureMentions(failure, googleDeveloperConsoleMarkers)) {
     return 'Google sign-in is unavailable right now. Use your email and password, or try Google again later.';
@@ -141,17 +106,13 @@ function googleFailureText(failure: GoogleSignInFailure): string {
   return 'Google sign-in failed before Velmo could receive an account.';
 }
 
-function plainText(error: unknown): string {
-  return trimText(errorText(error).replace('Exception: ', ''));
-}
-
 /** The text shown to the user for any failure of a state operation. */
 export function messageForError(error: unknown, options: ErrorTextOptions = {}): string {
   if (error instanceof VelmoApiException) return messageForApiError(error, options);
-  if (isTimeout(error)) return timeoutText;
-  if (isSocketFailure(error)) return unreachableText;
+  const connection = connectionFailureText(error);
+  if (connection !== undefined) return connection;
   if (error instanceof VelmoStateError) return trimText(error.message);
-  if (isMissingValue(error)) return missingValueText;
+  // A Google failure is never a TypeError, so it never reads as a missing value.
   if (error instanceof GoogleSignInFailure) return googleFailureText(error);
-  return plainText(error) || unexpectedText;
+  return otherFailureText(error);
 }

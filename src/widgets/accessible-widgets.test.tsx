@@ -10,6 +10,7 @@ import { DialogHost, useDialog } from '@/widgets/dialog-host';
 import { HeldFocus, ModalLayer, modalSettleMs } from '@/widgets/held-focus';
 import { statusPillInk } from '@/widgets/status-pill';
 import { VelmoChip } from '@/widgets/velmo-chip';
+import { VelmoPlainField } from '@/widgets/velmo-plain-field';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 const themed = (node: ReactNode) => <PaperProvider theme={buildVelmoTheme()}>{node}</PaperProvider>;
@@ -17,16 +18,21 @@ const hidden = { includeHiddenElements: true };
 
 describe('the text field as read aloud', () => {
   it.each([
-    ['without a refusal', undefined],
-    ['with a refusal', 'Required'],
-  ])('is named by its label %s, and says the refusal with the field', (_, errorText) => {
-    render(themed(<VelmoTextField testID="month" label="Month" value="" errorText={errorText} />));
-    const field = screen.getByTestId('month');
-    expect(field).toHaveAccessibleName('Month');
-    expect(field.props.accessibilityHint).toBe(errorText);
-    if (errorText === undefined) expect(screen.queryByTestId('month-error')).toBeNull();
-    else expect(screen.getByTestId('month-error')).toHaveTextContent(errorText);
-  });
+    ['Paper', 'without a refusal', VelmoTextField, undefined],
+    ['Paper', 'with a refusal', VelmoTextField, 'Required'],
+    ['plain', 'without a refusal', VelmoPlainField, undefined],
+    ['plain', 'with a refusal', VelmoPlainField, 'Required'],
+  ])(
+    'the %s field is named by its label %s, and says the refusal with the field',
+    (_, _told, Field, errorText) => {
+      render(themed(<Field testID="month" label="Month" value="" errorText={errorText} />));
+      const field = screen.getByTestId('month');
+      expect(field).toHaveAccessibleName('Month');
+      expect(field.props.accessibilityHint).toBe(errorText);
+      if (errorText === undefined) expect(screen.queryByTestId('month-error')).toBeNull();
+      else expect(screen.getByTestId('month-error')).toHaveTextContent(errorText);
+    },
+  );
 
   it('takes an icon without an action off the reader and the focus path; one with an action stays a named button', () => {
     const onPress = jest.fn();

@@ -1,16 +1,10 @@
-import {
-  cloneElement,
-  isValidElement,
-  useId,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { cloneElement, isValidElement, useState, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { velmoInput } from '@/theme/velmo-theme';
 import { decorative } from '@/widgets/decorative';
+import { FieldRefusal, useFieldRefusal } from '@/widgets/field-refusal';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 
@@ -70,15 +64,8 @@ export function VelmoTextField({
   ...rest
 }: VelmoTextFieldProps) {
   const [focused, setFocused] = useState(false);
-  const errorId = `velmo-field-error-${useId().replace(/[^\w-]/g, '')}`;
+  const { refused, errorId, told } = useFieldRefusal(errorText);
   const name = rest.accessibilityLabel ?? (typeof label === 'string' ? label : undefined);
-  const refused = errorText !== undefined && errorText !== '';
-  // Android reads the hint after the name; the browser reads the element named by describedby.
-  const told = refused
-    ? Platform.OS === 'web'
-      ? { 'aria-describedby': errorId, 'aria-invalid': true }
-      : { accessibilityHint: errorText }
-    : null;
   return (
     <>
       <TextInput
@@ -107,16 +94,9 @@ export function VelmoTextField({
         {...rest}
       />
       {refused ? (
-        <HelperText
-          testID={testID === undefined ? undefined : `${testID}-error`}
-          nativeID={errorId}
-          type="error"
-          padding="none"
-          aria-live="polite"
-          accessibilityLiveRegion="polite"
-        >
+        <FieldRefusal testID={testID} errorId={errorId}>
           {errorText}
-        </HelperText>
+        </FieldRefusal>
       ) : null}
     </>
   );
