@@ -1,7 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-
 import { renderScreen } from '@test/render-screen';
 
 import {

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-
 import { renderScreen } from '@test/render-screen';
 
 import { FennikExercise, type FennikExerciseFields } from '../fennik-models';

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-
 import { renderScreen } from '@test/render-screen';
 
 import { FennikWorkoutLog } from '../fennik-models';

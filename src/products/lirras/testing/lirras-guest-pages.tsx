@@ -36,7 +36,10 @@ export function renderGuestPages(
         root: () => <Home />,
         qrScan: () => <QrScanScreen openedAsPage />,
         guestOnboarding: ({ route }) => (
-          <GuestOnboardingScreen payload={route.params.payload} eventName={route.params.eventName} />
+          <GuestOnboardingScreen
+            payload={route.params.payload}
+            eventName={route.params.eventName}
+          />
         ),
         eventWebView: ({ route }) => <Text testID="event-web-view">{route.params.url}</Text>,
       },

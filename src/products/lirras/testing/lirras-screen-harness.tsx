@@ -66,8 +66,7 @@ export function renderLirrasPages(
         eventWebView: ({ route }) => <EventWebViewScreen url={route.params.url} />,
       },
       initialRouteName: 'url' in first ? 'eventWebView' : 'eventDetail',
-      initialParams:
-        'url' in first ? { eventWebView: first } : { eventDetail: first },
+      initialParams: 'url' in first ? { eventWebView: first } : { eventDetail: first },
     },
   });
 }

@@ -1,4 +1,3 @@
-
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import {
   createMemoryDateTimePicker,
