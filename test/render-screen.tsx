@@ -4,7 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -97,11 +97,20 @@ type Scopes = {
   readonly links: VelmoLinkService;
 };
 
+function scopesOf(options: Pick<ScreenOptions, 'state' | 'standIn' | 'devices' | 'links'>): Scopes {
+  const devices = memoryDevices(options.devices);
+  return {
+    state: options.state ?? (options.standIn && stateOverStandIn(options.standIn).state),
+    devices,
+    links: options.links ?? memoryLinks(devices),
+  };
+}
+
 /**
  * The screen as the app hosts it, without the app itself. The state, links and devices sit above
  * Paper's provider, so the sheets and dialogs drawn in its portal see them too.
  */
-function ScreenHosts<Pages extends ParamListBase>({
+function Hosts<Pages extends ParamListBase>({
   scopes,
   options,
   children,
@@ -134,6 +143,19 @@ function ScreenHosts<Pages extends ParamListBase>({
   return scopes.state ? <VelmoScope notifier={scopes.state}>{node}</VelmoScope> : node;
 }
 
+/** The providers of `renderScreen` as a component, for a test that renders its own host. */
+export function ScreenHosts<Pages extends ParamListBase = ParamListBase>({
+  children,
+  ...options
+}: ScreenOptions<Pages> & { readonly children?: ReactNode }) {
+  const [scopes] = useState(() => scopesOf(options));
+  return (
+    <Hosts scopes={scopes} options={options}>
+      {children}
+    </Hosts>
+  );
+}
+
 /**
  * Renders `screen` (or the stack's pages) under the app's providers: the state, links and device
  * scopes, the safe area, the theme, the snack bar and dialog hosts, and a navigator if asked.
@@ -142,21 +164,16 @@ export function renderScreen<Pages extends ParamListBase = ParamListBase>(
   screen: ReactNode,
   options: ScreenOptions<Pages> = {},
 ) {
-  const devices = memoryDevices(options.devices);
-  const scopes: Scopes = {
-    state: options.state ?? (options.standIn && stateOverStandIn(options.standIn).state),
-    devices,
-    links: options.links ?? memoryLinks(devices),
-  };
+  const scopes = scopesOf(options);
   const hosted = (node: ReactNode) => (
-    <ScreenHosts scopes={scopes} options={options}>
+    <Hosts scopes={scopes} options={options}>
       {node}
-    </ScreenHosts>
+    </Hosts>
   );
   const result = render(hosted(screen));
   return {
     ...result,
-    devices,
+    devices: scopes.devices,
     links: scopes.links,
     /** Draws another screen under the same scopes and hosts. */
     rerenderScreen: (next: ReactNode) => result.rerender(hosted(next)),
