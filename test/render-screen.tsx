@@ -28,7 +28,7 @@ type StackPage<Pages extends ParamListBase, Name extends keyof Pages> = (
 ) => ReactNode;
 
 /** A stack navigator in place of the screen, as the app's own pushes pages. */
-export type ScreenStack<Pages extends ParamListBase> = {
+type ScreenStack<Pages extends ParamListBase> = {
   /** The pages by route name; the first opens first unless `initialRouteName` says otherwise. */
   readonly pages: { readonly [Name in keyof Pages]: StackPage<Pages, Name> };
   readonly initialRouteName?: keyof Pages & string;
@@ -37,17 +37,13 @@ export type ScreenStack<Pages extends ParamListBase> = {
   readonly openPages?: readonly (keyof Pages & string)[];
 };
 
-export type ScreenOptions<Pages extends ParamListBase = ParamListBase> = {
+type ScreenOptions<Pages extends ParamListBase = ParamListBase> = {
   /** The state the screen reads through its scope; none when neither it nor `standIn` is given. */
   readonly state?: AppState;
   /** A fresh adult state over a real client of this stand-in, when `state` is not given. */
   readonly standIn?: Harness;
   /** The device seams; those not given are in memory. */
   readonly devices?: Partial<VelmoDevices>;
-  /** The link service; the build's addresses over the devices' launcher when not given. */
-  readonly links?: VelmoLinkService;
-  /** The snack bar and dialog hosts; true unless a test checks a view without them. */
-  readonly hosts?: boolean;
   /** A stack navigator with these pages in place of the screen. */
   readonly stack?: ScreenStack<Pages>;
   /** A navigation container around the screen, for a screen that uses navigation itself. */
@@ -97,12 +93,13 @@ type Scopes = {
   readonly links: VelmoLinkService;
 };
 
-function scopesOf(options: Pick<ScreenOptions, 'state' | 'standIn' | 'devices' | 'links'>): Scopes {
+function scopesOf(options: Pick<ScreenOptions, 'state' | 'standIn' | 'devices'>): Scopes {
   const devices = memoryDevices(options.devices);
   return {
     state: options.state ?? (options.standIn && stateOverStandIn(options.standIn).state),
     devices,
-    links: options.links ?? memoryLinks(devices),
+    // The legal pages and the report mail at the build's addresses, over the devices' launcher.
+    links: memoryLinks(devices),
   };
 }
 
@@ -119,22 +116,19 @@ function Hosts<Pages extends ParamListBase>({
   readonly options: ScreenOptions<Pages>;
   readonly children: ReactNode;
 }) {
-  const { hosts = true, stack, navigation = false } = options;
+  const { stack, navigation = false } = options;
   let node: ReactNode = stack ? <PageStack stack={stack} /> : children;
   if (navigation) node = <NavigationContainer>{node}</NavigationContainer>;
-  if (hosts) {
-    node = (
-      <SnackBarHost>
-        <DialogHost>{node}</DialogHost>
-      </SnackBarHost>
-    );
-  }
   node = (
     <VelmoLinksScope links={scopes.links}>
       <DeviceScope devices={scopes.devices}>
         <GestureHandlerRootView>
           <SafeAreaProvider initialMetrics={metrics}>
-            <PaperProvider theme={theme}>{node}</PaperProvider>
+            <PaperProvider theme={theme}>
+              <SnackBarHost>
+                <DialogHost>{node}</DialogHost>
+              </SnackBarHost>
+            </PaperProvider>
           </SafeAreaProvider>
         </GestureHandlerRootView>
       </DeviceScope>
@@ -173,8 +167,6 @@ export function renderScreen<Pages extends ParamListBase = ParamListBase>(
   const result = render(hosted(screen));
   return {
     ...result,
-    devices: scopes.devices,
-    links: scopes.links,
     /** Draws another screen under the same scopes and hosts. */
     rerenderScreen: (next: ReactNode) => result.rerender(hosted(next)),
   };
