@@ -1,21 +1,12 @@
-import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
-import { VelmoScope } from '@/state/velmo-scope';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
 
 import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 
 import type { Harness } from './api-harness';
 import { openAppState } from './app-state-fixture';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { renderScreen } from './render-screen';
 
 /** A home preview over the app state of `api`; answers its open action's mock. */
 export function renderPreview(
@@ -24,15 +15,7 @@ export function renderPreview(
 ): jest.Mock {
   const { state } = openAppState(api);
   const onOpen = jest.fn();
-  render(
-    <VelmoScope notifier={state}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={buildVelmoTheme()}>
-          <Preview onOpen={onOpen} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </VelmoScope>,
-  );
+  renderScreen(<Preview onOpen={onOpen} />, { state });
   return onOpen;
 }
 

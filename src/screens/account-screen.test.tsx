@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { productionBuildSettings } from '@/config/read-build-settings';
@@ -14,7 +12,6 @@ import {
   analyticsConsentKey,
   createVelmoDiagnosticsService,
 } from '@/services/velmo-diagnostics-service';
-import { createVelmoLinkService } from '@/services/velmo-link-service';
 import {
   createVelmoUpdateService,
   releasePolicyPath,
@@ -24,13 +21,12 @@ import {
 } from '@/services/velmo-update-service';
 import type { AppState } from '@/state/app-state';
 import type { AppStateOptions } from '@/state/app-state-core';
-import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
 
 import { demoEmail, demoPassword, demoTeenEmail } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
 import { fakeVelmoApi } from '@test/fake-velmo-api';
-import { hostedScreen } from '@test/hosted-screen';
+import { renderScreen } from '@test/render-screen';
 import { deviceRegistrations, stateOverStandIn } from '@test/state-over-stand-in';
 
 import { requiredUpdateFallback } from './account-dialogs';
@@ -43,8 +39,6 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-const Stack = createNativeStackNavigator();
-
 function SettingsStandIn() {
   return <Text testID="settings-page">settings</Text>;
 }
@@ -52,20 +46,13 @@ function SettingsStandIn() {
 /** The page in a stack with the settings route it pushes, its links over a memory launcher. */
 function renderPage(state: AppState) {
   const opener = createMemoryLinkOpener();
-  const links = createVelmoLinkService(opener, productionBuildSettings);
-  const view = render(
-    hostedScreen(
-      state,
-      <VelmoLinksScope links={links}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="account" component={AccountScreen} />
-            <Stack.Screen name="notificationSettings" component={SettingsStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </VelmoLinksScope>,
-    ),
-  );
+  const view = renderScreen(null, {
+    state,
+    devices: { linkOpener: opener },
+    stack: {
+      pages: { account: () => <AccountScreen />, notificationSettings: () => <SettingsStandIn /> },
+    },
+  });
   return { ...view, opener };
 }
 

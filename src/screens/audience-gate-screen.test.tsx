@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AgeBandWireValue } from '@/models/age-bands';
 import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
@@ -7,7 +6,8 @@ import {
   ageBandPreferenceKey,
   createVelmoAudienceService,
 } from '@/services/velmo-audience-service';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
+
+import { renderScreen } from '@test/render-screen';
 
 import { AudienceGateScreen } from './audience-gate-screen';
 
@@ -18,11 +18,7 @@ function renderGate(
   onContinue: (band: AgeBandWireValue) => Promise<void> | void = jest.fn(),
   now: () => Date = today,
 ) {
-  render(
-    <PaperProvider theme={buildVelmoTheme()}>
-      <AudienceGateScreen onContinue={onContinue} now={now} />
-    </PaperProvider>,
-  );
+  renderScreen(<AudienceGateScreen onContinue={onContinue} now={now} />);
   return onContinue;
 }
 

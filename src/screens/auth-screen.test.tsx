@@ -1,17 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { productionBuildSettings } from '@/config/read-build-settings';
 import { createRealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
 import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
-import { createVelmoLinkService } from '@/services/velmo-link-service';
 import { blockedLanguageMessage } from '@/services/velmo-text-moderator';
 import { createAppState, type AppState } from '@/state/app-state';
 
 import { demoEmail, demoGoogleIdToken, demoPassword } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
 import { quietServices } from '@test/quiet-services';
-import { ScreenHost } from '@test/screen-host';
+import { renderScreen } from '@test/render-screen';
 import { untilIdle } from '@test/state-idle';
 
 import { AuthScreen } from './auth-screen';
@@ -29,14 +29,30 @@ beforeEach(() => {
 /** The state of the page shown by the current test. */
 let shown: AppState | undefined;
 
+/** The sign-in page and the scanner page it pushes. */
+type Pages = { root: undefined; qrScan: { readonly openedAsPage: boolean } };
+
+/** The scanner page the sign-in page pushes, as the app's stack would open it. */
+function QrScanPlaceholder({ openedAsPage }: { readonly openedAsPage: boolean }) {
+  return <Text testID="qr-scan-page">{`openedAsPage: ${openedAsPage}`}</Text>;
+}
+
 /** The sign-in page over a state whose real client talks to the stand-in, nobody signed in. */
 async function showAuthScreen(ageBand: AgeBandWireValue = 'adult', linksOpen = true) {
   const state = createAppState(ageBand, createRealVelmoApi(ageBand, h.deps()), quietServices());
   await state.load();
   const opener = createMemoryLinkOpener(linksOpen);
-  const links = createVelmoLinkService(opener, productionBuildSettings);
   shown = state;
-  render(<ScreenHost state={state} links={links} screen={AuthScreen} />);
+  renderScreen<Pages>(null, {
+    state,
+    devices: { linkOpener: opener },
+    stack: {
+      pages: {
+        root: () => <AuthScreen />,
+        qrScan: ({ route }) => <QrScanPlaceholder openedAsPage={route.params.openedAsPage} />,
+      },
+    },
+  });
   await act(() => untilIdle(state));
   h.server.clearRequests();
   return { state, opener };

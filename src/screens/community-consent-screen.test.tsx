@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { productionBuildSettings } from '@/config/read-build-settings';
 import { createRealVelmoApi } from '@/data/velmo-api';
 import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
-import { createVelmoLinkService } from '@/services/velmo-link-service';
 import { createAppState, type AppState } from '@/state/app-state';
 
 import { demoNewcomerEmail, demoPassword } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
 import { quietServices } from '@test/quiet-services';
-import { ScreenHost } from '@test/screen-host';
+import { renderScreen } from '@test/render-screen';
 import { untilIdle } from '@test/state-idle';
 
 import { CommunityConsentScreen } from './community-consent-screen';
@@ -37,9 +36,12 @@ async function showConsentScreen(linksOpen = true) {
   const state = createAppState('adult', api, quietServices());
   await state.load();
   const opener = createMemoryLinkOpener(linksOpen);
-  const links = createVelmoLinkService(opener, productionBuildSettings);
   shown = state;
-  render(<ScreenHost state={state} links={links} screen={CommunityConsentScreen} />);
+  renderScreen(null, {
+    state,
+    devices: { linkOpener: opener },
+    stack: { pages: { root: () => <CommunityConsentScreen /> } },
+  });
   await act(() => untilIdle(state));
   h.server.clearRequests();
   return { state, opener };

@@ -1,15 +1,13 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { productionBuildSettings } from '@/config/read-build-settings';
 import type { AgeBandWireValue } from '@/models/age-bands';
 import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
-import { createVelmoLinkService } from '@/services/velmo-link-service';
-import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
 
 import { demoEmail, demoPassword, demoTeenEmail } from '@stand-in/demo/accounts';
 import type { JsonValue } from '@stand-in/json-value';
 import { startHarness, type Harness } from '@test/api-harness';
-import { hostedScreen } from '@test/hosted-screen';
+import { renderScreen } from '@test/render-screen';
 import { stateOverStandIn } from '@test/state-over-stand-in';
 
 import {
@@ -106,15 +104,7 @@ async function renderCard(
   open.fields.session.user = await open.api.signIn(email, demoPassword());
   h.server.clearRequests();
   const opener = createMemoryLinkOpener();
-  const links = createVelmoLinkService(opener, productionBuildSettings);
-  render(
-    hostedScreen(
-      open.state,
-      <VelmoLinksScope links={links}>
-        <FamilySafetyCard />
-      </VelmoLinksScope>,
-    ),
-  );
+  renderScreen(<FamilySafetyCard />, { state: open.state, devices: { linkOpener: opener } });
   return { ...open, opener };
 }
 

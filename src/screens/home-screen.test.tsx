@@ -1,8 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { createRealVelmoApi } from '@/data/velmo-api';
 import type { AgeBandWireValue } from '@/models/age-bands';
@@ -10,14 +7,13 @@ import { LirraEvent } from '@/products/lirras/lirras-models';
 import { ZephalWorkspace } from '@/products/zephal/zephal-models';
 import type { AppState } from '@/state/app-state';
 import type { AppStateFields } from '@/state/app-state-fields';
-import { VelmoScope } from '@/state/velmo-scope';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
 
 import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
 import { fakeVelmoApi } from '@test/fake-velmo-api';
 import { makeUser } from '@test/fixtures/users';
+import { renderScreen } from '@test/render-screen';
 
 import { HomeScreen } from './home-screen';
 
@@ -26,7 +22,6 @@ type Pages = {
   eventDetail: { eventId: string };
   eventForm: { event?: LirraEvent } | undefined;
 };
-const Stack = createNativeStackNavigator<Pages>();
 
 /** The home page at the root of a stack whose other pages say which page and what they got. */
 function renderHome(state: AppState) {
@@ -36,25 +31,20 @@ function renderHome(state: AppState) {
     onOpenScanner: jest.fn(),
     throughSocialGate: jest.fn((action: () => void) => action()),
   };
-  render(
-    <VelmoScope notifier={state}>
-      <PaperProvider theme={buildVelmoTheme()}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home">{() => <HomeScreen {...actions} />}</Stack.Screen>
-            <Stack.Screen name="eventDetail">
-              {({ route }) => <Text testID="pushed-event-detail">{route.params.eventId}</Text>}
-            </Stack.Screen>
-            <Stack.Screen name="eventForm">
-              {({ route }) => (
-                <Text testID="pushed-event-form">{route.params?.event ? 'edit' : 'new'}</Text>
-              )}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </VelmoScope>,
-  );
+  renderScreen<Pages>(null, {
+    state,
+    stack: {
+      pages: {
+        home: () => <HomeScreen {...actions} />,
+        eventDetail: ({ route }) => (
+          <Text testID="pushed-event-detail">{route.params.eventId}</Text>
+        ),
+        eventForm: ({ route }) => (
+          <Text testID="pushed-event-form">{route.params?.event ? 'edit' : 'new'}</Text>
+        ),
+      },
+    },
+  });
   return actions;
 }
 

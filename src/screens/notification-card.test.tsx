@@ -1,9 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { VelmoNotificationItem } from '@/models/velmo-notification-models';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
+
+import { renderScreen } from '@test/render-screen';
 
 import { NotificationCard } from './notification-card';
 
@@ -27,12 +26,8 @@ function card(read: boolean) {
 function show(read: boolean) {
   const onOpen = jest.fn();
   const onDismiss = jest.fn();
-  render(
-    <GestureHandlerRootView>
-      <PaperProvider theme={buildVelmoTheme()}>
-        <NotificationCard item={card(read)} now={now} onOpen={onOpen} onDismiss={onDismiss} />
-      </PaperProvider>
-    </GestureHandlerRootView>,
+  renderScreen(
+    <NotificationCard item={card(read)} now={now} onOpen={onOpen} onDismiss={onDismiss} />,
   );
   return { onOpen, onDismiss, shown: screen.getByTestId('notification-card-ntf-1') };
 }

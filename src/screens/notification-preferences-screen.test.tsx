@@ -1,11 +1,11 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createRealVelmoApi } from '@/data/velmo-api';
 
 import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
-import { hostedScreen } from '@test/hosted-screen';
+import { renderScreen } from '@test/render-screen';
 
 import {
   NotificationPreferencesScreen,
@@ -33,7 +33,7 @@ async function openPage(products?: Record<string, unknown>) {
   await api.signIn(demoEmail, demoPassword());
   const { state } = openAppState(api);
   const onBack = jest.fn();
-  render(hostedScreen(state, <NotificationPreferencesScreen onBack={onBack} />));
+  renderScreen(<NotificationPreferencesScreen onBack={onBack} />, { state });
   return { onBack };
 }
 

@@ -1,22 +1,17 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
-import { PaperProvider } from 'react-native-paper';
 
 import { createRealVelmoApi } from '@/data/velmo-api';
 import { VelmoNotificationItem, VelmoNotificationPage } from '@/models/velmo-notification-models';
 import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 import type { AppState } from '@/state/app-state';
-import { VelmoScope } from '@/state/velmo-scope';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
-import { DeviceScope } from '@/widgets/device-scope';
 
 import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
 import { fakeVelmoApi } from '@test/fake-velmo-api';
 import { makeUser } from '@test/fixtures/users';
-import { memoryDevices } from '@test/memory-devices';
+import { renderScreen } from '@test/render-screen';
 
 import { NotificationsScreen } from './notifications-screen';
 
@@ -55,17 +50,10 @@ async function signedInState(): Promise<AppState> {
 function renderNotifications(state: AppState) {
   const onOpenProduct = jest.fn();
   const linkOpener = createMemoryLinkOpener();
-  render(
-    <VelmoScope notifier={state}>
-      <GestureHandlerRootView>
-        <PaperProvider theme={buildVelmoTheme()}>
-          <DeviceScope devices={memoryDevices({ linkOpener })}>
-            <NotificationsScreen onOpenProduct={onOpenProduct} />
-          </DeviceScope>
-        </PaperProvider>
-      </GestureHandlerRootView>
-    </VelmoScope>,
-  );
+  renderScreen(<NotificationsScreen onOpenProduct={onOpenProduct} />, {
+    state,
+    devices: { linkOpener },
+  });
   return { onOpenProduct, linkOpener };
 }
 

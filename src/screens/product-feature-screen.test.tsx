@@ -1,13 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '@/config/build-settings';
-import { createMemoryAppLinks } from '@/platform/app-links/app-links-memory';
 import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 
 import { openAppState } from '@test/app-state-fixture';
 import { fakeVelmoApi } from '@test/fake-velmo-api';
-import { underShellHosts } from '@test/shell-hosts';
+import { renderScreen } from '@test/render-screen';
 
 import { ProductFeatureScreen } from './product-feature-screen';
 
@@ -15,16 +13,12 @@ function renderTab(answer: boolean | Error = true) {
   const { state, fields } = openAppState(fakeVelmoApi({}));
   const linkOpener = createMemoryLinkOpener(answer);
   const onShowProducts = jest.fn();
-  render(
-    underShellHosts(
-      state,
-      { appLinks: createMemoryAppLinks(), linkOpener },
-      // The Lirras list opens its pages through the navigator.
-      <NavigationContainer>
-        <ProductFeatureScreen onShowProducts={onShowProducts} />
-      </NavigationContainer>,
-    ),
-  );
+  // The Lirras list opens its pages through the navigator.
+  renderScreen(<ProductFeatureScreen onShowProducts={onShowProducts} />, {
+    state,
+    devices: { linkOpener },
+    navigation: true,
+  });
   return { state, fields, linkOpener };
 }
 

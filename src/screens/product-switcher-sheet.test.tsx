@@ -1,12 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { velmoProducts } from '@/models/velmo-models';
-import { createMemoryAppLinks } from '@/platform/app-links/app-links-memory';
-import { createMemoryLinkOpener } from '@/platform/link-opener/link-opener-memory';
 
 import { openAppState } from '@test/app-state-fixture';
 import { fakeVelmoApi } from '@test/fake-velmo-api';
-import { underShellHosts } from '@test/shell-hosts';
+import { renderScreen } from '@test/render-screen';
 
 import { orderedProductsForSwitcher, ProductSwitcherSheet } from './product-switcher-sheet';
 import { unreadBadgeText } from './velmo-bottom-nav';
@@ -33,18 +31,15 @@ describe("the switcher's order", () => {
   it('lists no product first, then the catalogue, with one pill reading "Selected"', () => {
     const { state } = openAppState(fakeVelmoApi({}));
     const onChoose = jest.fn();
-    render(
-      underShellHosts(
-        state,
-        { appLinks: createMemoryAppLinks(), linkOpener: createMemoryLinkOpener() },
-        <ProductSwitcherSheet
-          visible
-          products={velmoProducts}
-          selectedId="wystle"
-          onChoose={onChoose}
-          onClose={() => undefined}
-        />,
-      ),
+    renderScreen(
+      <ProductSwitcherSheet
+        visible
+        products={velmoProducts}
+        selectedId="wystle"
+        onChoose={onChoose}
+        onClose={() => undefined}
+      />,
+      { state },
     );
     const rows = screen.getAllByTestId(/^switcher-row-/).map((row) => row.props.testID);
     expect(rows).toEqual([

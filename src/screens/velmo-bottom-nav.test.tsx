@@ -1,13 +1,8 @@
-import { render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { screen, within } from '@testing-library/react-native';
 
-import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { renderScreen } from '@test/render-screen';
 
 import { ShellTab, VelmoBottomNav } from './velmo-bottom-nav';
-
-const themed = (node: React.ReactNode) => (
-  <PaperProvider theme={buildVelmoTheme()}>{node}</PaperProvider>
-);
 
 describe('the bottom bar as read aloud', () => {
   it.each([
@@ -17,18 +12,16 @@ describe('the bottom bar as read aloud', () => {
   ])(
     'the bottom bar is a tab list on tab %i, the Alerts tab naming %i unread',
     (current, unread, alerts) => {
-      render(
-        themed(
-          <VelmoBottomNav
-            current={current}
-            onSelect={() => undefined}
-            productLabel="Zephal"
-            productIcon="auto-awesome"
-            productColor="#7657C8"
-            noProduct={false}
-            unreadCount={unread}
-          />,
-        ),
+      renderScreen(
+        <VelmoBottomNav
+          current={current}
+          onSelect={() => undefined}
+          productLabel="Zephal"
+          productIcon="auto-awesome"
+          productColor="#7657C8"
+          noProduct={false}
+          unreadCount={unread}
+        />,
       );
       const list = screen.getByLabelText('Velmo');
       expect(list.props.role).toBe('tablist');

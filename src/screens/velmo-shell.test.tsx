@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, Text, TextInput } from 'react-native';
 
@@ -30,7 +28,7 @@ import {
 import { openAppState } from '@test/app-state-fixture';
 import { fakeVelmoApi } from '@test/fake-velmo-api';
 import { makeUser } from '@test/fixtures/users';
-import { underShellHosts } from '@test/shell-hosts';
+import { renderScreen } from '@test/render-screen';
 
 import { VelmoShell } from './velmo-shell';
 
@@ -40,7 +38,6 @@ type StackPages = {
   eventDetail: { readonly eventId: string };
   eventForm: undefined;
 };
-const Stack = createNativeStackNavigator<StackPages>();
 
 /** An event's page with a field that keeps what was typed on it. */
 function EventPageStandIn({ eventId }: { readonly eventId: string }) {
@@ -105,27 +102,18 @@ async function renderShell(options: ShellOptions = {}) {
   fields.catalogue.selectedId = options.selected;
   fields.lirras.events = [new LirraEvent({ id: 'evt-1', title: 'Garden party' })];
   const appLinks: MemoryAppLinks = createMemoryAppLinks(options.launchLink ?? null);
-  const platform = { appLinks, linkOpener: createMemoryLinkOpener() };
-  render(
-    underShellHosts(
-      state,
-      platform,
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="root" component={VelmoShell} />
-          <Stack.Screen name="qrScan">
-            {() => <Text testID="scanner-page">scanner</Text>}
-          </Stack.Screen>
-          <Stack.Screen name="eventDetail">
-            {({ route }) => <EventPageStandIn eventId={route.params.eventId} />}
-          </Stack.Screen>
-          <Stack.Screen name="eventForm">
-            {() => <Text testID="event-form-page">new event</Text>}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>,
-    ),
-  );
+  renderScreen<StackPages>(null, {
+    state,
+    devices: { appLinks, linkOpener: createMemoryLinkOpener() },
+    stack: {
+      pages: {
+        root: () => <VelmoShell />,
+        qrScan: () => <Text testID="scanner-page">scanner</Text>,
+        eventDetail: ({ route }) => <EventPageStandIn eventId={route.params.eventId} />,
+        eventForm: () => <Text testID="event-form-page">new event</Text>,
+      },
+    },
+  });
   await act(async () => undefined);
   return { state, fields, messaging, preferences, appLinks, checks };
 }

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { contrastRatio, blend } from '@/theme/readable-ink';
-import { buildVelmoTheme, VelmoColors } from '@/theme/velmo-theme';
+import { VelmoColors } from '@/theme/velmo-theme';
 import { CollapsibleSection } from '@/widgets/collapsible-section';
 import { DialogHost, useDialog } from '@/widgets/dialog-host';
 import { HeldFocus, ModalLayer, modalSettleMs } from '@/widgets/held-focus';
@@ -13,7 +13,8 @@ import { VelmoChip } from '@/widgets/velmo-chip';
 import { VelmoPlainField } from '@/widgets/velmo-plain-field';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
-const themed = (node: ReactNode) => <PaperProvider theme={buildVelmoTheme()}>{node}</PaperProvider>;
+import { renderScreen } from '@test/render-screen';
+
 const hidden = { includeHiddenElements: true };
 
 describe('the text field as read aloud', () => {
@@ -25,7 +26,7 @@ describe('the text field as read aloud', () => {
   ])(
     'the %s field is named by its label %s, and says the refusal with the field',
     (_, _told, Field, errorText) => {
-      render(themed(<Field testID="month" label="Month" value="" errorText={errorText} />));
+      renderScreen(<Field testID="month" label="Month" value="" errorText={errorText} />);
       const field = screen.getByTestId('month');
       expect(field).toHaveAccessibleName('Month');
       expect(field.props.accessibilityHint).toBe(errorText);
@@ -36,23 +37,21 @@ describe('the text field as read aloud', () => {
 
   it('takes an icon without an action off the reader and the focus path; one with an action stays a named button', () => {
     const onPress = jest.fn();
-    render(
-      themed(
-        <VelmoTextField
-          testID="password"
-          label="Password"
-          value=""
-          left={<TextInput.Icon icon="lock" testID="lock" />}
-          right={
-            <TextInput.Icon
-              icon="eye"
-              testID="reveal"
-              accessibilityLabel="Show password"
-              onPress={onPress}
-            />
-          }
-        />,
-      ),
+    renderScreen(
+      <VelmoTextField
+        testID="password"
+        label="Password"
+        value=""
+        left={<TextInput.Icon icon="lock" testID="lock" />}
+        right={
+          <TextInput.Icon
+            icon="eye"
+            testID="reveal"
+            accessibilityLabel="Show password"
+            onPress={onPress}
+          />
+        }
+      />,
     );
     expect(screen.queryByTestId('lock')).toBeNull();
     const lock = screen.getByTestId('lock', hidden);
@@ -71,12 +70,10 @@ describe('states told', () => {
     ['toggle', 'checkbox', false],
   ] as const)('a %s chip is a %s, checked %s', (kind, role, selected) => {
     const onPress = jest.fn();
-    render(
-      themed(
-        <VelmoChip testID="chip" kind={kind} selected={selected} icon="email" onPress={onPress}>
-          Unread
-        </VelmoChip>,
-      ),
+    renderScreen(
+      <VelmoChip testID="chip" kind={kind} selected={selected} icon="email" onPress={onPress}>
+        Unread
+      </VelmoChip>,
     );
     const chip = screen.getByRole(role, { name: 'Unread' });
     if (selected) expect(chip).toBeChecked();
@@ -86,17 +83,15 @@ describe('states told', () => {
   });
 
   it('a collapsible section says whether it is open, its controls beside the toggle, not inside', () => {
-    render(
-      themed(
-        <CollapsibleSection
-          title="Lirras"
-          subtitle="Push on"
-          initiallyExpanded
-          trailing={<Text testID="channel">Push</Text>}
-        >
-          <Text>Rows</Text>
-        </CollapsibleSection>,
-      ),
+    renderScreen(
+      <CollapsibleSection
+        title="Lirras"
+        subtitle="Push on"
+        initiallyExpanded
+        trailing={<Text testID="channel">Push</Text>}
+      >
+        <Text>Rows</Text>
+      </CollapsibleSection>,
     );
     const header = screen.getByTestId('collapsible-section-header');
     // Named by what it shows, title then subtitle.
@@ -128,14 +123,12 @@ describe('a dialog holds the page behind it', () => {
   }
 
   it('hides the page from the reader while open, and gives it back on the answer', () => {
-    render(
-      themed(
-        <ModalLayer>
-          <DialogHost>
-            <Asker />
-          </DialogHost>
-        </ModalLayer>,
-      ),
+    renderScreen(
+      <ModalLayer>
+        <DialogHost>
+          <Asker />
+        </DialogHost>
+      </ModalLayer>,
     );
     fireEvent.press(screen.getByTestId('page'));
     const dialog = screen.getByLabelText('Stay in the loop');
@@ -175,7 +168,7 @@ describe('a tap while a dialog closes', () => {
         </>
       );
     }
-    render(themed(<Closing />));
+    renderScreen(<Closing />);
     fireEvent.press(screen.getByTestId('close'));
     // The second tap of a double tap lands where the dialog was.
     fireEvent.press(screen.getByTestId('under'));

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { renderScreen } from '@test/render-screen';
 
-import { DialogHost, useDialog, type DialogRequest } from './dialog-host';
-import { SnackBarHost, useSnackBar, type SnackBarOptions } from './snack-bar-host';
+import { useDialog, type DialogRequest } from './dialog-host';
+import { useSnackBar, type SnackBarOptions } from './snack-bar-host';
 
 function SnackButton({ text, options }: { text: string; options?: SnackBarOptions }) {
   const show = useSnackBar();
@@ -31,26 +30,16 @@ function AskButton({
   );
 }
 
-const hosted = (node: React.ReactNode) => (
-  <PaperProvider theme={buildVelmoTheme()}>
-    <SnackBarHost>
-      <DialogHost>{node}</DialogHost>
-    </SnackBarHost>
-  </PaperProvider>
-);
-
 describe('the snack bar host', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows a text with its action, and a later one replaces it', () => {
     const onPress = jest.fn();
-    render(
-      hosted(
-        <>
-          <SnackButton text="Saved" options={{ action: { label: 'View', onPress } }} />
-          <SnackButton text="Again" />
-        </>,
-      ),
+    renderScreen(
+      <>
+        <SnackButton text="Saved" options={{ action: { label: 'View', onPress } }} />
+        <SnackButton text="Again" />
+      </>,
     );
     fireEvent.press(screen.getByTestId('show-Saved'));
     expect(screen.getByText('Saved')).toBeOnTheScreen();
@@ -63,13 +52,11 @@ describe('the snack bar host', () => {
 
   it('shows one asked for after the current only once that one has gone', () => {
     jest.useFakeTimers();
-    render(
-      hosted(
-        <>
-          <SnackButton text="Hidden" />
-          <SnackButton text="Blocked" options={{ afterCurrent: true }} />
-        </>,
-      ),
+    renderScreen(
+      <>
+        <SnackButton text="Hidden" />
+        <SnackButton text="Blocked" options={{ afterCurrent: true }} />
+      </>,
     );
     fireEvent.press(screen.getByTestId('show-Hidden'));
     fireEvent.press(screen.getByTestId('show-Blocked'));
@@ -94,7 +81,7 @@ describe('the dialog host', () => {
 
   it('answers the chosen value and closes', async () => {
     const onAnswer = jest.fn();
-    render(hosted(<AskButton request={request} onAnswer={onAnswer} />));
+    renderScreen(<AskButton request={request} onAnswer={onAnswer} />);
     fireEvent.press(screen.getByTestId('ask'));
     expect(screen.getByText('Install the new version to go on.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('dialog-update')));
@@ -107,7 +94,7 @@ describe('the dialog host', () => {
     [false, 0],
   ])('with dismissable %s, the back button closes it %i times', async (dismissable, closed) => {
     const onAnswer = jest.fn();
-    render(hosted(<AskButton request={{ ...request, dismissable }} onAnswer={onAnswer} />));
+    renderScreen(<AskButton request={{ ...request, dismissable }} onAnswer={onAnswer} />);
     fireEvent.press(screen.getByTestId('ask'));
     const dialog = screen.getByTestId('velmo-dialog');
     expect(dialog).toBeOnTheScreen();

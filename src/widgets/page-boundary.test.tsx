@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 
@@ -9,7 +9,7 @@ import { createVelmoDiagnosticsService } from '@/services/velmo-diagnostics-serv
 
 import { openAppState } from '@test/app-state-fixture';
 import { fakeVelmoApi } from '@test/fake-velmo-api';
-import { hostedScreen } from '@test/hosted-screen';
+import { renderScreen } from '@test/render-screen';
 
 import { PageBoundary, pageFailureTexts } from './page-boundary';
 import { retryableLazy } from './retryable-lazy';
@@ -49,16 +49,14 @@ describe('PageBoundary', () => {
   it('shows the failure in place of the page, reports it, and builds the page again on "Try again"', async () => {
     const { state, platform } = await stateWithCrashReports();
     const failing = { now: true };
-    render(
-      hostedScreen(
-        state,
-        <>
-          <Text>Beside the page</Text>
-          <PageBoundary page="eventDetail" testID="page">
-            <Faulty failing={failing} />
-          </PageBoundary>
-        </>,
-      ),
+    renderScreen(
+      <>
+        <Text>Beside the page</Text>
+        <PageBoundary page="eventDetail" testID="page">
+          <Faulty failing={failing} />
+        </PageBoundary>
+      </>,
+      { state },
     );
     expect(screen.getByText(pageFailureTexts.title)).toBeOnTheScreen();
     expect(screen.getByText('Beside the page')).toBeOnTheScreen();
@@ -81,13 +79,11 @@ describe('PageBoundary', () => {
       preferences: createMemoryPreferences(),
     });
     const { state } = openAppState(fakeVelmoApi(), 'teen_13_15', { diagnosticsService });
-    render(
-      hostedScreen(
-        state,
-        <PageBoundary page="account">
-          <Faulty failing={{ now: true }} />
-        </PageBoundary>,
-      ),
+    renderScreen(
+      <PageBoundary page="account">
+        <Faulty failing={{ now: true }} />
+      </PageBoundary>,
+      { state },
     );
     expect(screen.getByText(pageFailureTexts.retry)).toBeOnTheScreen();
     expect(platform.calls).toEqual([]);
@@ -104,15 +100,13 @@ describe('PageBoundary', () => {
         return <Text>Loaded page</Text>;
       };
     });
-    render(
-      hostedScreen(
-        state,
-        <PageBoundary page="lirras tab" testID="tab">
-          <Suspense fallback={<Text>Loading</Text>}>
-            <Page />
-          </Suspense>
-        </PageBoundary>,
-      ),
+    renderScreen(
+      <PageBoundary page="lirras tab" testID="tab">
+        <Suspense fallback={<Text>Loading</Text>}>
+          <Page />
+        </Suspense>
+      </PageBoundary>,
+      { state },
     );
     expect(await screen.findByText(pageFailureTexts.title)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('tab-retry'));

@@ -1,9 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { CollapsibleSection } from '@/widgets/collapsible-section';
 import { StatusPill } from '@/widgets/status-pill';
 import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
@@ -11,8 +8,7 @@ import { VelmoLogo } from '@/widgets/velmo-logo';
 import { VelmoPage } from '@/widgets/velmo-page';
 
 import { deferred } from '@test/deferred';
-
-const themed = (node: ReactNode) => <PaperProvider theme={buildVelmoTheme()}>{node}</PaperProvider>;
+import { renderScreen } from '@test/render-screen';
 
 // React Native's jest mock of ScrollView holds the refresh control as a prop, unrendered.
 const refreshControl = () => screen.getByTestId('velmo-page').props.refreshControl;
@@ -25,7 +21,7 @@ describe('VelmoPage', () => {
   it('shows the spinner while the refresh action runs and stops it when done', async () => {
     const pending = deferred();
     const onRefresh = jest.fn(() => pending.promise);
-    render(themed(<VelmoPage onRefresh={onRefresh}>{<Text>Short</Text>}</VelmoPage>));
+    renderScreen(<VelmoPage onRefresh={onRefresh}>{<Text>Short</Text>}</VelmoPage>);
     expect(refreshControl().props.refreshing).toBe(false);
 
     await pullToRefresh();
@@ -38,7 +34,7 @@ describe('VelmoPage', () => {
 
   it('stops the spinner when the action fails, and reports the failure', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(themed(<VelmoPage onRefresh={() => Promise.reject(new Error('offline'))} />));
+    renderScreen(<VelmoPage onRefresh={() => Promise.reject(new Error('offline'))} />);
     await pullToRefresh();
     expect(refreshControl().props.refreshing).toBe(false);
     expect(logged).toHaveBeenCalledWith('Refreshing the page failed.', expect.any(Error));
@@ -46,7 +42,7 @@ describe('VelmoPage', () => {
   });
 
   it('has no pull-to-refresh without an action', () => {
-    render(themed(<VelmoPage>{<Text>Content</Text>}</VelmoPage>));
+    renderScreen(<VelmoPage>{<Text>Content</Text>}</VelmoPage>);
     expect(screen.getByText('Content')).toBeTruthy();
     expect(refreshControl()).toBeUndefined();
   });
@@ -67,7 +63,7 @@ describe('CollapsibleSection', () => {
   }
 
   it('starts closed, building neither content nor trailing element, and toggles on header taps', () => {
-    render(themed(<Section />));
+    renderScreen(<Section />);
     expect(screen.queryByText('Guest list')).toBeNull();
     expect(screen.queryByText('Add')).toBeNull();
     expect(
@@ -86,10 +82,10 @@ describe('CollapsibleSection', () => {
   });
 
   it('opens first when asked and keeps its own state when rebuilt with other fields', () => {
-    render(themed(<Section initiallyExpanded />));
+    const view = renderScreen(<Section initiallyExpanded />);
     expect(screen.getByText('Guest list')).toBeTruthy();
     fireEvent.press(screen.getByTestId('collapsible-section-header'));
-    screen.rerender(themed(<Section initiallyExpanded subtitle="13 invited" />));
+    view.rerenderScreen(<Section initiallyExpanded subtitle="13 invited" />);
     expect(screen.getByText('13 invited')).toBeTruthy();
     expect(screen.queryByText('Guest list')).toBeNull();
   });
@@ -109,14 +105,14 @@ describe('VelmoBlockingOverlay', () => {
   beforeEach(() => onPress.mockClear());
 
   it('draws only the child and lets touches through while hidden', () => {
-    render(themed(<Screen show={false} />));
+    renderScreen(<Screen show={false} />);
     expect(screen.queryByTestId('velmo-blocking-overlay')).toBeNull();
     fireEvent.press(screen.getByTestId('underneath'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('reads "Working..." without a message, shows a given one, and keeps the child mounted', () => {
-    render(themed(<Screen show />));
+    const view = renderScreen(<Screen show />);
     expect(screen.getByTestId('velmo-blocking-overlay-message')).toHaveTextContent('Working...');
     expect(screen.getByTestId('velmo-blocking-overlay').props.onStartShouldSetResponder()).toBe(
       true,
@@ -125,7 +121,7 @@ describe('VelmoBlockingOverlay', () => {
     expect(screen.queryByText('Below')).toBeNull();
     expect(screen.getByText('Below', { includeHiddenElements: true })).toBeTruthy();
 
-    screen.rerender(themed(<Screen show message="Opening Velmo..." />));
+    view.rerenderScreen(<Screen show message="Opening Velmo..." />);
     expect(screen.getByTestId('velmo-blocking-overlay-message')).toHaveTextContent(
       'Opening Velmo...',
     );
@@ -134,12 +130,12 @@ describe('VelmoBlockingOverlay', () => {
 
 describe('small widgets', () => {
   it('labels the logo "Velmo" for assistive technology', () => {
-    render(themed(<VelmoLogo height={40} />));
+    renderScreen(<VelmoLogo height={40} />);
     expect(screen.getByLabelText('Velmo')).toBeTruthy();
   });
 
   it('draws a status pill without a leading icon when none is given', () => {
-    render(themed(<StatusPill label="Live" color="#21B883" testID="pill" />));
+    renderScreen(<StatusPill label="Live" color="#21B883" testID="pill" />);
     expect(screen.getByTestId('pill').children).toHaveLength(1);
     expect(screen.getByText('Live')).toBeTruthy();
   });

@@ -1,18 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { VelmoColors, buildVelmoTheme } from '@/theme/velmo-theme';
+import { VelmoColors } from '@/theme/velmo-theme';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
+import { renderScreen } from '@test/render-screen';
+
 describe('themed inputs', () => {
   it('draws the filled button pink with a white label, at least 52 high', () => {
-    render(
-      <PaperProvider theme={buildVelmoTheme()}>
-        <VelmoFilledButton testID="go">Go</VelmoFilledButton>
-      </PaperProvider>,
-    );
+    renderScreen(<VelmoFilledButton testID="go">Go</VelmoFilledButton>);
     const surface = StyleSheet.flatten(screen.getByTestId('go-container').props.style);
     expect(surface.backgroundColor).toBe(VelmoColors.pink);
     const [inner] = screen.getByTestId('go').children;
@@ -24,11 +22,7 @@ describe('themed inputs', () => {
   });
 
   it('outlines a text field with the hairline, and 1.4 wide in pink while focused', () => {
-    render(
-      <PaperProvider theme={buildVelmoTheme()}>
-        <VelmoTextField testID="name" label="Name" value="" />
-      </PaperProvider>,
-    );
+    renderScreen(<VelmoTextField testID="name" label="Name" value="" />);
     const outline = () => StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
     expect(outline()).toMatchObject({ borderWidth: 1, borderColor: VelmoColors.hairline });
     fireEvent(screen.getByTestId('name'), 'focus');
@@ -46,11 +40,7 @@ describe('themed inputs', () => {
     ['bodySmall', VelmoColors.ink],
     ['labelLarge', VelmoColors.body],
   ] as const)('draws %s text in %s, in Roboto', (variant, color) => {
-    render(
-      <PaperProvider theme={buildVelmoTheme()}>
-        <Text variant={variant}>Sample</Text>
-      </PaperProvider>,
-    );
+    renderScreen(<Text variant={variant}>Sample</Text>);
     const style = StyleSheet.flatten(screen.getByText('Sample').props.style);
     expect(style).toMatchObject({ color, fontFamily: 'Roboto' });
   });

@@ -1,8 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { renderScreen } from '@test/render-screen';
 
 import {
   FennikCoachMember,
@@ -27,8 +26,7 @@ import {
   FennikTemplateCard,
 } from './fennik-member-cards';
 
-const show = (card: ReactElement) =>
-  render(<PaperProvider theme={buildVelmoTheme()}>{card}</PaperProvider>);
+const show = (card: ReactElement) => renderScreen(card);
 
 describe('the plan colour', () => {
   it.each([

@@ -1,16 +1,13 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
-import { VelmoScope } from '@/state/velmo-scope';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
 
 import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import type { JsonValue } from '@stand-in/json-value';
 import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
+import { renderScreen } from '@test/render-screen';
 
 import { FennikCoachMessagesScreen } from './fennik-coach-messages-screen';
 
@@ -21,22 +18,9 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderMessages(api: RealVelmoApi, contactId?: number) {
   const { state } = openAppState(api);
-  render(
-    <VelmoScope notifier={state}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={buildVelmoTheme()}>
-          <FennikCoachMessagesScreen contactId={contactId} onBack={() => {}} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </VelmoScope>,
-  );
+  renderScreen(<FennikCoachMessagesScreen contactId={contactId} onBack={() => {}} />, { state });
 }
 
 /** The demo adult, who coaches Mira (11) and Jonas (12). */

@@ -1,24 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { renderScreen } from '@test/render-screen';
 
 import { FennikExercise, type FennikExerciseFields } from '../fennik-models';
 import { FennikExerciseDetailSheet } from './fennik-exercise-sheet';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function showSheet(fields: FennikExerciseFields) {
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={buildVelmoTheme()}>
-        <FennikExerciseDetailSheet exercise={new FennikExercise(fields)} onDismiss={() => {}} />
-      </PaperProvider>
-    </SafeAreaProvider>,
+  const view = renderScreen(
+    <FennikExerciseDetailSheet exercise={new FennikExercise(fields)} onDismiss={() => {}} />,
   );
   return view;
 }

@@ -1,27 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Button } from 'react-native-paper';
 
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
-import { createMemoryAppLifecycle } from '@/platform/app-lifecycle/app-lifecycle-memory';
-import { createMemoryLocationService } from '@/platform/location/location-memory';
-import { createMemorySpeechEngine } from '@/platform/speech/speech-memory';
-import { VelmoScope } from '@/state/velmo-scope';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
-import { DeviceScope } from '@/widgets/device-scope';
 
 import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import type { JsonValue } from '@stand-in/json-value';
 import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
-import { memoryDevices } from '@test/memory-devices';
+import { renderScreen } from '@test/render-screen';
 
 import {
   FennikGuidedRoutePage,
@@ -43,41 +32,18 @@ beforeEach(async () => {
   await api.signIn(demoEmail, demoPassword());
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function Providers({ children }: { readonly children: React.ReactNode }) {
-  const [state] = useState(() => openAppState(api).state);
-  const [devices] = useState(() =>
-    memoryDevices({
-      speech: createMemorySpeechEngine(),
-      location: createMemoryLocationService(),
-      lifecycle: createMemoryAppLifecycle(),
-    }),
-  );
-  return (
-    <VelmoScope notifier={state}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={buildVelmoTheme()}>
-          <DeviceScope devices={devices}>{children}</DeviceScope>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </VelmoScope>
-  );
-}
+/** The page's scopes over a new state of the signed-in client. */
+const scopes = () => ({ state: openAppState(api).state });
 
 function renderPlayer() {
   const closed = { saved: 0, back: 0 };
-  render(
-    <Providers>
-      <GuidedFennikWorkoutScreen
-        activityType="strength"
-        onSaved={() => (closed.saved += 1)}
-        onBack={() => (closed.back += 1)}
-      />
-    </Providers>,
+  renderScreen(
+    <GuidedFennikWorkoutScreen
+      activityType="strength"
+      onSaved={() => (closed.saved += 1)}
+      onBack={() => (closed.back += 1)}
+    />,
+    scopes(),
   );
   return closed;
 }
@@ -288,7 +254,6 @@ describe('the page', () => {
 
 describe('the page in the app’s stack', () => {
   type GuidedStack = { root: undefined; fennikGuided: FennikGuidedRouteParams };
-  const Stack = createNativeStackNavigator<GuidedStack>();
 
   function Opener() {
     const pages = useFennikPages();
@@ -315,16 +280,10 @@ describe('the page in the app’s stack', () => {
   }
 
   it('answers false when left with the back action and true after a saved check-in', async () => {
-    render(
-      <Providers>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="root" component={Opener} />
-            <Stack.Screen name={fennikGuidedRoute} component={GuidedRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Providers>,
-    );
+    renderScreen<GuidedStack>(null, {
+      ...scopes(),
+      stack: { pages: { root: () => <Opener />, [fennikGuidedRoute]: GuidedRoute } },
+    });
     fireEvent.press(screen.getByTestId('open'));
     fireEvent.press(await screen.findByTestId('fennik-guided-back'));
     await waitFor(() => expect(screen.getByTestId('answers')).toHaveTextContent('[false]'));

@@ -1,18 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createRealVelmoApi } from '@/data/velmo-api';
-import { VelmoScope } from '@/state/velmo-scope';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
-import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
+import { renderScreen } from '@test/render-screen';
 
 import { FennikScreen } from './fennik-screen';
 
@@ -22,39 +16,24 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 type Pages = { fennik: undefined; fennikCoachMessages: { contactId?: number } | undefined };
-const Stack = createNativeStackNavigator<Pages>();
 
 /** The Fennik screen at the root of a stack whose messages page says what it was given. */
 async function renderInStack() {
   const api = createRealVelmoApi('adult', h.deps());
   await api.signIn(demoEmail, demoPassword());
   const { state } = openAppState(api);
-  render(
-    <VelmoScope notifier={state}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={buildVelmoTheme()}>
-          <SnackBarHost>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="fennik" component={FennikScreen} />
-                <Stack.Screen name="fennikCoachMessages">
-                  {({ route }) => (
-                    <Text testID="pushed-messages">{String(route.params?.contactId)}</Text>
-                  )}
-                </Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SnackBarHost>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </VelmoScope>,
-  );
+  renderScreen<Pages>(null, {
+    state,
+    stack: {
+      pages: {
+        fennik: () => <FennikScreen />,
+        fennikCoachMessages: ({ route }) => (
+          <Text testID="pushed-messages">{String(route.params?.contactId)}</Text>
+        ),
+      },
+    },
+  });
 }
 
 describe('the pages the Fennik screen opens', () => {

@@ -1,17 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { renderScreen } from '@test/render-screen';
 
 import { FennikWorkoutLog } from '../fennik-models';
 import { FennikProgressCard } from './fennik-progress-card';
 
-const show = (logs: FennikWorkoutLog[]) =>
-  render(
-    <PaperProvider theme={buildVelmoTheme()}>
-      <FennikProgressCard logs={logs} />
-    </PaperProvider>,
-  );
+const show = (logs: FennikWorkoutLog[]) => renderScreen(<FennikProgressCard logs={logs} />);
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 
@@ -71,14 +65,10 @@ describe('FennikProgressCard', () => {
       show(longer);
       const target = shape();
       screen.unmount();
-      const card = (shown: FennikWorkoutLog[]) => (
-        <PaperProvider theme={buildVelmoTheme()}>
-          <FennikProgressCard logs={shown} />
-        </PaperProvider>
-      );
-      const view = render(card(minutes(50, 5)));
+      const card = (shown: FennikWorkoutLog[]) => <FennikProgressCard logs={shown} />;
+      const view = renderScreen(card(minutes(50, 5)));
       const before = shape();
-      view.rerender(card(longer));
+      view.rerenderScreen(card(longer));
       expect(shape()).toBe(before);
       act(() => jest.advanceTimersByTime(80));
       expect([before, target]).not.toContain(shape());

@@ -1,17 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, RefreshControl, ScrollView } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
-import { VelmoScope } from '@/state/velmo-scope';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
-import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
 import { deferred } from '@test/deferred';
+import { renderScreen } from '@test/render-screen';
 
 import type { FennikActivityType } from '../fennik-activity-type';
 import { FennikPagesScope, type FennikPages } from './fennik-pages';
@@ -24,14 +20,9 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 type Opened = { guided: FennikActivityType[]; messages: (number | undefined)[] };
 
-function renderScreen(api: RealVelmoApi, guidedAnswer = false) {
+function renderFennik(api: RealVelmoApi, guidedAnswer = false) {
   const { state } = openAppState(api);
   const opened: Opened = { guided: [], messages: [] };
   const pages: FennikPages = {
@@ -43,18 +34,11 @@ function renderScreen(api: RealVelmoApi, guidedAnswer = false) {
       opened.messages.push(contactId);
     },
   };
-  render(
-    <VelmoScope notifier={state}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={buildVelmoTheme()}>
-          <SnackBarHost>
-            <FennikPagesScope pages={pages}>
-              <FennikScreen />
-            </FennikPagesScope>
-          </SnackBarHost>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </VelmoScope>,
+  renderScreen(
+    <FennikPagesScope pages={pages}>
+      <FennikScreen />
+    </FennikPagesScope>,
+    { state },
   );
   return opened;
 }
@@ -104,7 +88,7 @@ const disabled = (testID: string) => screen.getByTestId(testID).props.accessibil
 
 describe('the coach page', () => {
   it('shows the coach’s counts, members, plan library and templates from the demo data', async () => {
-    const opened = renderScreen(await coachApi());
+    const opened = renderFennik(await coachApi());
     await shown();
     expect(screen.getByText('Coach dashboard')).toBeTruthy();
     const tile = (label: string) => text(`fennik-coach-overview-${label}`);
@@ -137,7 +121,7 @@ describe('the coach page', () => {
   });
 
   it('previews a saved plan’s workouts in a sheet', async () => {
-    renderScreen(await coachApi());
+    renderFennik(await coachApi());
     await shown();
     fireEvent.press(text('fennik-coach-plan-plan-strong-start-view'));
     expect(await screen.findByTestId('fennik-plan-preview')).toBeTruthy();
@@ -160,14 +144,14 @@ describe('the role', () => {
     ['trainer', 'fennik-header'],
   ])('%j gives the page of %s', async (role, header) => {
     h.server.answer('GET', h.path('fennik', '/workspace'), { body: { access: { role } } });
-    renderScreen(await coachApi());
+    renderFennik(await coachApi());
     expect((await shown()).props.testID).toBe(header);
   });
 });
 
 describe('assigning a plan to a member', () => {
   async function openSheet() {
-    renderScreen(await coachApi());
+    renderFennik(await coachApi());
     await shown();
     fireEvent.press(text('fennik-member-11-header'));
     fireEvent.press(text('fennik-member-11-assign'));
@@ -235,7 +219,7 @@ describe('assigning a plan to a member', () => {
     h.server.answer('GET', h.path('fennik', '/workspace'), {
       body: { access: { role: 'Coach' }, members: [{ id: 5, name: 'Kai' }] },
     });
-    renderScreen(await coachApi());
+    renderFennik(await coachApi());
     await shown();
     expect(text('fennik-start-library')).toHaveTextContent(/Start your plan library/);
     fireEvent.press(text('fennik-member-5-header'));
@@ -253,7 +237,7 @@ describe('a coach with many members', () => {
     h.server.answer('GET', h.path('fennik', '/workspace'), {
       body: { access: { role: 'Coach' }, members },
     });
-    renderScreen(await coachApi());
+    renderFennik(await coachApi());
     await shown();
     expect(within(text('fennik-member-1')).getByText('Member 0')).toBeTruthy();
     const mounted = screen.queryAllByTestId(/^fennik-member-\d+$/).length;
@@ -265,7 +249,7 @@ describe('a coach with many members', () => {
 
 describe('the member page', () => {
   it('uses a template, makes the saved plan active and shows today’s workout', async () => {
-    renderScreen(await memberApi());
+    renderFennik(await memberApi());
     await shown();
     expect(text('fennik-header-subtitle')).toHaveTextContent('Choose a workout plan');
     expect(text('fennik-today-empty')).toHaveTextContent(/Use a plan from the library/);
@@ -301,7 +285,7 @@ describe('the member page', () => {
         return real.activateFennikPlan(planId);
       },
     };
-    renderScreen(api);
+    renderFennik(api);
     await shown();
     const [first, second] = ['fennik-plan-plan-100-activate', 'fennik-plan-plan-101-activate'];
     fireEvent.press(text(first));
@@ -332,7 +316,7 @@ describe('the member page', () => {
       status: 404,
       body: { code: 'fennik_plan_not_found', message: 'Plan not found.', data: { status: 404 } },
     });
-    renderScreen(api);
+    renderFennik(api);
     await shown();
     fireEvent.press(text('fennik-plan-plan-101-activate'));
     expect(await screen.findByTestId('fennik-notice')).toHaveTextContent(
@@ -351,7 +335,7 @@ describe('the member page', () => {
       const api = await memberApi();
       await api.useFennikTemplate('couch-to-5k');
       await api.activateFennikPlan('plan-100');
-      const opened = renderScreen(api, checkedIn);
+      const opened = renderFennik(api, checkedIn);
       await shown();
       expect(text('fennik-today-title')).toHaveTextContent('Run-walk intervals');
       h.server.clearRequests();
@@ -378,7 +362,7 @@ describe('the member page', () => {
       },
     });
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
-    renderScreen(await memberApi());
+    renderFennik(await memberApi());
     await shown();
     const laidOut = (testID: string, y: number) =>
       fireEvent(text(testID), 'layout', {
@@ -398,7 +382,7 @@ describe('the member page', () => {
     const api = await memberApi();
     await api.useFennikTemplate('starter-strength');
     await api.activateFennikPlan('plan-100');
-    renderScreen(api);
+    renderFennik(api);
     await shown();
     fireEvent.press(text('fennik-today-flow-header'));
     expect(screen.getByText('3 exercises · tap one for form and tips')).toBeTruthy();
@@ -415,7 +399,7 @@ describe('the member page', () => {
       status: 500,
       body: { code: 'boom', message: 'Fennik is resting.', data: { status: 500 } },
     });
-    renderScreen(await memberApi());
+    renderFennik(await memberApi());
     expect(await screen.findByTestId('fennik-empty')).toHaveTextContent(
       /Fennik is ready.*Fennik is resting\./,
     );

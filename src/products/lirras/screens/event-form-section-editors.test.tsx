@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { startHarness, type Harness } from '@test/api-harness';
 
-import type { LirraEvent } from '../lirras-models';
 import { EventFormScreen } from './event-form-screen';
 import { linkAddressErrorText, maxCustomLinks, maxItineraryRows } from './event-form-sections';
 import { LirrasScreen } from './lirras-screen';
-import { LirrasDeviceHosts, memoryDevices } from '../testing/lirras-screen-harness';
+import { memoryDevices } from '../testing/lirras-screen-harness';
 import { renderLirrasPage } from '../testing/lirras-screen-host';
 import { hostState, pickedPhoto } from '../testing/lirras-state-fixture';
 
@@ -33,14 +32,11 @@ async function openForm(id?: string) {
   const fixture = await hostState(h);
   const devices = memoryDevices();
   devices.imagePicker.setAnswer(pickedPhoto);
-  renderLirrasPage(fixture.state, {
-    start: LirrasScreen,
-    eventForm: ({ event }: { readonly event?: LirraEvent }) => (
-      <LirrasDeviceHosts devices={devices.devices}>
-        <EventFormScreen event={event} />
-      </LirrasDeviceHosts>
-    ),
-  });
+  renderLirrasPage(
+    fixture.state,
+    { start: LirrasScreen, eventForm: EventFormScreen },
+    devices.devices,
+  );
   fireEvent.press(
     screen.getByTestId(id === undefined ? 'lirras-create-button' : `lirras-event-edit-${id}`),
   );

@@ -5,10 +5,10 @@ import { ImagePickerError } from '@/platform/image-picker/image-picker';
 import { startHarness, type Harness } from '@test/api-harness';
 
 import { LirraEventField } from '../lirras-field-models';
-import { LirraEvent, VelmoTemplateOption } from '../lirras-models';
+import { VelmoTemplateOption } from '../lirras-models';
 import { EventFormScreen } from './event-form-screen';
 import { LirrasScreen } from './lirras-screen';
-import { LirrasDeviceHosts, memoryDevices } from '../testing/lirras-screen-harness';
+import { memoryDevices } from '../testing/lirras-screen-harness';
 import { renderLirrasPage } from '../testing/lirras-screen-host';
 import { hostState, pickedPhoto } from '../testing/lirras-state-fixture';
 
@@ -35,14 +35,11 @@ async function openList() {
   const fixture = await hostState(h);
   const devices = memoryDevices();
   devices.imagePicker.setAnswer(pickedPhoto);
-  renderLirrasPage(fixture.state, {
-    start: LirrasScreen,
-    eventForm: ({ event }: { readonly event?: LirraEvent }) => (
-      <LirrasDeviceHosts devices={devices.devices}>
-        <EventFormScreen event={event} />
-      </LirrasDeviceHosts>
-    ),
-  });
+  renderLirrasPage(
+    fixture.state,
+    { start: LirrasScreen, eventForm: EventFormScreen },
+    devices.devices,
+  );
   return { ...fixture, picker: devices.imagePicker };
 }
 

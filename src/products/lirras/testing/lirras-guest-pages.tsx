@@ -1,6 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { GuestLirraScreen } from '@/products/lirras/screens/guest-lirra-screen';
@@ -10,7 +7,7 @@ import type { AppState } from '@/state/app-state';
 import { useAppState } from '@/state/velmo-scope';
 import type { VelmoDevices } from '@/widgets/device-scope';
 
-import { LirrasPageScope } from './lirras-screen-harness';
+import { renderScreen } from '@test/render-screen';
 
 type Pages = {
   root: undefined;
@@ -18,7 +15,6 @@ type Pages = {
   guestOnboarding: { readonly payload: string; readonly eventName: string };
   eventWebView: { readonly url: string };
 };
-const Stack = createNativeStackNavigator<Pages>();
 
 /** The app's home as far as the guest flow goes: the guest's page while a session is open. */
 function Home() {
@@ -32,31 +28,23 @@ export function renderGuestPages(
   devices: VelmoDevices,
   first: 'root' | 'qrScan' = 'qrScan',
 ) {
-  return render(
-    <LirrasPageScope state={state} devices={devices}>
-      <NavigationContainer
-        initialState={
-          first === 'qrScan'
-            ? { index: 1, routes: [{ name: 'root' }, { name: 'qrScan' }] }
-            : undefined
-        }
-      >
-        <Stack.Navigator initialRouteName="root" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="root" component={Home} />
-          <Stack.Screen name="qrScan">{() => <QrScanScreen openedAsPage />}</Stack.Screen>
-          <Stack.Screen name="guestOnboarding">
-            {({ route }) => (
-              <GuestOnboardingScreen
-                payload={route.params.payload}
-                eventName={route.params.eventName}
-              />
-            )}
-          </Stack.Screen>
-          <Stack.Screen name="eventWebView">
-            {({ route }) => <Text testID="event-web-view">{route.params.url}</Text>}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </LirrasPageScope>,
-  );
+  return renderScreen<Pages>(null, {
+    state,
+    devices,
+    stack: {
+      pages: {
+        root: () => <Home />,
+        qrScan: () => <QrScanScreen openedAsPage />,
+        guestOnboarding: ({ route }) => (
+          <GuestOnboardingScreen
+            payload={route.params.payload}
+            eventName={route.params.eventName}
+          />
+        ),
+        eventWebView: ({ route }) => <Text testID="event-web-view">{route.params.url}</Text>,
+      },
+      initialRouteName: 'root',
+      openPages: first === 'qrScan' ? ['root', 'qrScan'] : undefined,
+    },
+  });
 }

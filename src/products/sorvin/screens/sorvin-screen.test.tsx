@@ -3,10 +3,8 @@
  * @time-zone Pacific/Auckland
  */
 // Auckland is ahead of UTC: just after its midnight the UTC date is still the day before.
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import { ImagePickerError } from '@/platform/image-picker/image-picker';
@@ -16,16 +14,13 @@ import {
 } from '@/platform/image-picker/image-picker-memory';
 import { createMemoryMediaFolder } from '@/platform/media-folder/media-folder-memory';
 import { createMemoryUploadFiles } from '@/platform/upload-file/upload-file';
-import { VelmoScope } from '@/state/velmo-scope';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
-import { DeviceScope } from '@/widgets/device-scope';
-import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
 import { heldTransport } from '@test/held-transport';
 import { memoryDevices } from '@test/memory-devices';
+import { renderScreen } from '@test/render-screen';
 import { trustingFetch } from '@test/trusting-fetch';
 
 import type { SorvinMediaItem, SorvinSlideshow } from '../sorvin-models';
@@ -39,11 +34,6 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 const photoPath = 'file:///data/cache/picks/IMG_2041.jpg';
 const files = createMemoryUploadFiles();
 files.put(photoPath, 'JPEGDATA');
@@ -53,7 +43,7 @@ type Opened = {
   slideshows: { slideshow: SorvinSlideshow; media: readonly SorvinMediaItem[] }[];
 };
 
-function renderScreen(api: RealVelmoApi, picker: MemoryImagePicker = createMemoryImagePicker()) {
+function renderSorvin(api: RealVelmoApi, picker: MemoryImagePicker = createMemoryImagePicker()) {
   const { state } = openAppState(api);
   const opened: Opened = { stories: [], slideshows: [] };
   const devices = memoryDevices({ imagePicker: picker, mediaFolder: createMemoryMediaFolder() });
@@ -65,20 +55,11 @@ function renderScreen(api: RealVelmoApi, picker: MemoryImagePicker = createMemor
       opened.slideshows.push({ slideshow, media });
     },
   };
-  render(
-    <VelmoScope notifier={state}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={buildVelmoTheme()}>
-          <SnackBarHost>
-            <DeviceScope devices={devices}>
-              <SorvinPagesScope pages={pages}>
-                <SorvinScreen />
-              </SorvinPagesScope>
-            </DeviceScope>
-          </SnackBarHost>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </VelmoScope>,
+  renderScreen(
+    <SorvinPagesScope pages={pages}>
+      <SorvinScreen />
+    </SorvinPagesScope>,
+    { state, devices },
   );
   return opened;
 }
@@ -120,7 +101,7 @@ async function fillForm(first: string, second: string) {
 
 describe('what a screen reader meets on the Sorvin page', () => {
   it("reads the hero's name as the page's heading", async () => {
-    renderScreen(await demoApi());
+    renderSorvin(await demoApi());
     const hero = await screen.findByTestId('sorvin-hero');
     expect(within(hero).getByRole('header', { name: 'Sorvin' })).toBeTruthy();
   });
@@ -131,13 +112,13 @@ describe('what a screen reader meets on the Sorvin page', () => {
     ['videos', '1 Videos'],
     ['slideshows', '1 Slideshows'],
   ])('reads the %s counter as it shows it: %j', async (key, name) => {
-    renderScreen(await demoApi());
+    renderSorvin(await demoApi());
     await screen.findByTestId('sorvin-hero');
     expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(`sorvin-stat-${key}`));
   });
 
   it("keeps a slideshow card's play button outside the card's own button", async () => {
-    renderScreen(await demoApi());
+    renderSorvin(await demoApi());
     await screen.findByTestId('sorvin-hero');
     const [card] = screen.getAllByTestId('sorvin-slideshow-card');
     expect(within(card).queryByTestId('sorvin-slideshow-play')).toBeNull();
@@ -149,7 +130,7 @@ describe('what a screen reader meets on the Sorvin page', () => {
 
 describe('SorvinScreen', () => {
   it('shows the demo workspace: hero, counts, media, collections, timeline and slideshows', async () => {
-    const opened = renderScreen(await demoApi());
+    const opened = renderSorvin(await demoApi());
     expect(screen.getByTestId('sorvin-loading')).toBeTruthy();
     const hero = await screen.findByTestId('sorvin-hero');
     expect(within(hero).getByText('Summer by the sea')).toBeTruthy();
@@ -171,7 +152,7 @@ describe('SorvinScreen', () => {
   });
 
   it('shows the empty states of a new account', async () => {
-    renderScreen(await newApi());
+    renderSorvin(await newApi());
     await screen.findByTestId('sorvin-hero');
     for (const text of [
       'Your dated media library',
@@ -191,14 +172,14 @@ describe('SorvinScreen', () => {
       status: 500,
       body: { code: 'boom', message: 'Sorvin is resting.', data: { status: 500 } },
     });
-    renderScreen(api);
+    renderSorvin(api);
     const empty = await screen.findByTestId('sorvin-empty');
     expect(within(empty).getByText('Sorvin is ready')).toBeTruthy();
     expect(within(empty).getByText(/Sorvin is resting\./)).toBeTruthy();
   });
 
   it('adds a collection, keeping the sheet open on a blank name and sending the trimmed texts', async () => {
-    renderScreen(await newApi());
+    renderSorvin(await newApi());
     await screen.findByTestId('sorvin-hero');
     fireEvent.press(screen.getByTestId('sorvin-add-collection'));
     await fillForm('   ', 'ignored');
@@ -239,7 +220,7 @@ describe('SorvinScreen', () => {
       ],
     });
     try {
-      renderScreen(api);
+      renderSorvin(api);
       await screen.findByTestId('sorvin-hero');
       fireEvent.press(screen.getByTestId('sorvin-add-timeline'));
       await fillForm('Moved in', ' The keys at last. ');
@@ -262,7 +243,7 @@ describe('SorvinScreen', () => {
   });
 
   it('adds a slideshow and shows its theme and pace', async () => {
-    renderScreen(await newApi());
+    renderSorvin(await newApi());
     await screen.findByTestId('sorvin-hero');
     fireEvent.press(screen.getByTestId('sorvin-add-slideshow'));
     await fillForm('The year', 'Calm');
@@ -279,7 +260,7 @@ describe('SorvinScreen', () => {
 
   it('uploads a picked photo from the gallery with its title, caption and the local day', async () => {
     const picker = createMemoryImagePicker(photoPath);
-    renderScreen(await demoApi(), picker);
+    renderSorvin(await demoApi(), picker);
     await screen.findByTestId('sorvin-hero');
     fireEvent.press(screen.getByTestId('sorvin-add-media'));
     fireEvent.press(await screen.findByTestId('sorvin-source-gallery'));
@@ -313,7 +294,7 @@ describe('SorvinScreen', () => {
   it("hints the media title with the picked file's own name, not its address", async () => {
     // The browser's picker hands a blob: address; the name is what the file was called.
     const picker = createMemoryImagePicker({ path: photoPath, name: 'Harbour walk.jpg' });
-    renderScreen(await demoApi(), picker);
+    renderSorvin(await demoApi(), picker);
     await screen.findByTestId('sorvin-hero');
     fireEvent.press(screen.getByTestId('sorvin-add-media'));
     fireEvent.press(await screen.findByTestId('sorvin-source-gallery'));
@@ -323,7 +304,7 @@ describe('SorvinScreen', () => {
 
   it('shows a refused camera permission in a snack bar and sends nothing', async () => {
     const picker = createMemoryImagePicker(new ImagePickerError('Camera access was not allowed.'));
-    renderScreen(await demoApi(), picker);
+    renderSorvin(await demoApi(), picker);
     await screen.findByTestId('sorvin-hero');
     fireEvent.press(screen.getByTestId('sorvin-add-media'));
     fireEvent.press(await screen.findByTestId('sorvin-source-camera'));
@@ -337,7 +318,7 @@ describe('SorvinScreen', () => {
   });
 
   it('ends quietly when the pick is cancelled', async () => {
-    renderScreen(await demoApi(), createMemoryImagePicker(undefined));
+    renderSorvin(await demoApi(), createMemoryImagePicker(undefined));
     await screen.findByTestId('sorvin-hero');
     fireEvent.press(screen.getByTestId('sorvin-add-media'));
     fireEvent.press(await screen.findByTestId('sorvin-source-gallery'));
@@ -353,7 +334,7 @@ describe('SorvinScreen', () => {
       times: 1,
       body: { code: 'boom', message: 'The library is full.', data: { status: 500 } },
     });
-    renderScreen(api);
+    renderSorvin(api);
     await screen.findByTestId('sorvin-hero');
     fireEvent.press(screen.getByTestId('sorvin-add-collection'));
     await fillForm('Extra', 'Odds and ends');
@@ -376,7 +357,7 @@ describe('SorvinScreen', () => {
       h.deps({ uploadFiles: files, httpClient: transport.httpClient }),
     );
     await api.signIn(demoEmail, demoPassword());
-    renderScreen(api);
+    renderSorvin(api);
     await screen.findByTestId('sorvin-hero');
     const held = transport.hold('POST', '/sorvin/collections');
     fireEvent.press(screen.getByTestId('sorvin-add-collection'));
@@ -404,7 +385,7 @@ describe('SorvinScreen', () => {
   });
 
   it('opens guided stories with the active collection and reloads after', async () => {
-    const opened = renderScreen(await demoApi());
+    const opened = renderSorvin(await demoApi());
     await screen.findByTestId('sorvin-hero');
     const loadsBefore = h.server.requests().filter((r) => r.path.endsWith('/workspace')).length;
     await act(async () => {

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider, ProgressBar } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ProgressBar } from 'react-native-paper';
 
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import { createMemoryImagePicker } from '@/platform/image-picker/image-picker-memory';
@@ -8,15 +7,11 @@ import {
   createMemoryMediaFolder,
   type MemoryMediaFolder,
 } from '@/platform/media-folder/media-folder-memory';
-import { VelmoScope } from '@/state/velmo-scope';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
-import { DeviceScope } from '@/widgets/device-scope';
-import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
-import { memoryDevices } from '@test/memory-devices';
+import { renderScreen } from '@test/render-screen';
 
 import { SorvinMediaItem, SorvinSlideshow } from '../sorvin-models';
 import { SorvinSlideshowPlayer, slidePaceMs } from './sorvin-slideshow-player';
@@ -28,11 +23,6 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 const slide = (title: string, url = '') => new SorvinMediaItem({ title, url, caption: '' });
 const slides = (count: number) => Array.from({ length: count }, (_, i) => slide(`Slide ${i + 1}`));
 
@@ -43,27 +33,19 @@ function renderPlayer(
   const folder = createMemoryMediaFolder();
   const onClose = jest.fn();
   const { state } = openAppState(api ?? createRealVelmoApi('adult', h.deps()));
-  render(
-    <VelmoScope notifier={state}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={buildVelmoTheme()}>
-          <SnackBarHost>
-            <DeviceScope
-              devices={memoryDevices({
-                imagePicker: createMemoryImagePicker(),
-                mediaFolder: folder,
-              })}
-            >
-              <SorvinSlideshowPlayer
-                slideshow={new SorvinSlideshow({ title: 'Summer highlights', pace })}
-                media={media}
-                onClose={onClose}
-              />
-            </DeviceScope>
-          </SnackBarHost>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </VelmoScope>,
+  renderScreen(
+    <SorvinSlideshowPlayer
+      slideshow={new SorvinSlideshow({ title: 'Summer highlights', pace })}
+      media={media}
+      onClose={onClose}
+    />,
+    {
+      state,
+      devices: {
+        imagePicker: createMemoryImagePicker(),
+        mediaFolder: folder,
+      },
+    },
   );
   return { folder, onClose };
 }

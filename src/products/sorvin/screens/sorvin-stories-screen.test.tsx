@@ -1,6 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createRealVelmoApi } from '@/data/velmo-api';
 import {
@@ -9,15 +7,11 @@ import {
 } from '@/platform/image-picker/image-picker-memory';
 import { createMemoryMediaFolder } from '@/platform/media-folder/media-folder-memory';
 import { createMemoryUploadFiles } from '@/platform/upload-file/upload-file';
-import { VelmoScope } from '@/state/velmo-scope';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
-import { DeviceScope } from '@/widgets/device-scope';
-import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
-import { memoryDevices } from '@test/memory-devices';
+import { renderScreen } from '@test/render-screen';
 
 import { SorvinStoriesScreen } from './sorvin-stories-screen';
 import { sorvinToday } from './sorvin-today';
@@ -29,10 +23,6 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const photoPath = 'file:///cache/picks/first-look.jpg';
 const files = createMemoryUploadFiles();
 files.put(photoPath, 'JPEGDATA');
@@ -41,24 +31,13 @@ async function renderStories(picker: MemoryImagePicker = createMemoryImagePicker
   const api = createRealVelmoApi('adult', h.deps({ uploadFiles: files }));
   await api.signIn(demoEmail, demoPassword());
   const { state } = openAppState(api);
-  render(
-    <VelmoScope notifier={state}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={buildVelmoTheme()}>
-          <SnackBarHost>
-            <DeviceScope
-              devices={memoryDevices({
-                imagePicker: picker,
-                mediaFolder: createMemoryMediaFolder(),
-              })}
-            >
-              <SorvinStoriesScreen collectionId="col-summer" onClose={jest.fn()} />
-            </DeviceScope>
-          </SnackBarHost>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </VelmoScope>,
-  );
+  renderScreen(<SorvinStoriesScreen collectionId="col-summer" onClose={jest.fn()} />, {
+    state,
+    devices: {
+      imagePicker: picker,
+      mediaFolder: createMemoryMediaFolder(),
+    },
+  });
   await screen.findByTestId('sorvin-scenario-0');
   return picker;
 }

@@ -1,7 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { renderScreen } from '@test/render-screen';
 
 import { SorvinGuidedStory, SorvinStoryStep } from '../sorvin-models';
 import { ActiveStory } from './sorvin-story-cards';
@@ -13,11 +12,7 @@ const steps = [
 
 function renderActive(story: SorvinGuidedStory, busy = false) {
   const onStep = jest.fn();
-  render(
-    <PaperProvider theme={buildVelmoTheme()}>
-      <ActiveStory story={story} busy={busy} onStep={onStep} />
-    </PaperProvider>,
-  );
+  renderScreen(<ActiveStory story={story} busy={busy} onStep={onStep} />);
   return onStep;
 }
 

@@ -1,15 +1,5 @@
-import {
-  act,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RealVelmoApi } from '@/data/velmo-api';
 import {
@@ -18,11 +8,10 @@ import {
   type MemoryCallMedia,
 } from '@/platform/call-media/call-media-memory';
 import type { WystleCallSession } from '@/products/wystle/wystle-models';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
-import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
+import { renderScreen } from '@test/render-screen';
 import { stateOverStandIn } from '@test/state-over-stand-in';
 
 import { callPermissionTexts } from './use-wystle-call-room';
@@ -37,10 +26,6 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const wystle = (path: string) => h.path('wystle', path);
 const lines = () =>
   h.server.requests().map((request) => `${request.method} ${request.path.replace(wystle(''), '')}`);
@@ -68,20 +53,14 @@ async function openRoom(
   h.server.clearRequests();
   const onClose = jest.fn();
   const onJoined = jest.fn();
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={buildVelmoTheme()}>
-        <SnackBarHost>
-          <WystleCallRoomView
-            call={call}
-            api={api}
-            onClose={onClose}
-            onJoined={onJoined}
-            media={media}
-          />
-        </SnackBarHost>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  const view = renderScreen(
+    <WystleCallRoomView
+      call={call}
+      api={api}
+      onClose={onClose}
+      onJoined={onJoined}
+      media={media}
+    />,
   );
   return { api, call, media, onClose, onJoined, unmount: view.unmount };
 }

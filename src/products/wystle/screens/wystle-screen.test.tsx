@@ -1,8 +1,7 @@
 import type { Config } from '@jest/types';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Button } from 'react-native-paper';
 
 import type { VelmoApiDeps } from '@/data/velmo-api-core';
 import type { Clipboard } from '@/platform/clipboard/clipboard';
@@ -12,16 +11,11 @@ import { createMemoryRealtimeService } from '@/platform/realtime-channel/realtim
 import { WystleMessage } from '@/products/wystle/wystle-models';
 import { createVelmoContentControls } from '@/services/velmo-content-controls';
 import type { AppState } from '@/state/app-state';
-import { VelmoScope } from '@/state/velmo-scope';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
-import { DeviceScope } from '@/widgets/device-scope';
-import { DialogHost } from '@/widgets/dialog-host';
-import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
 import { heldTransport } from '@test/held-transport';
-import { memoryDevices } from '@test/memory-devices';
+import { ScreenHosts } from '@test/render-screen';
 import { stateOverStandIn } from '@test/state-over-stand-in';
 import { trustingFetch } from '@test/trusting-fetch';
 
@@ -62,11 +56,6 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: realTimers });
 });
 afterEach(() => jest.useRealTimers());
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** An item sheet that answers the body it is given, as the person would by saving. */
 function sheetAnswering(body: { readonly title: string }) {
@@ -141,21 +130,11 @@ function Host({
   readonly clipboard?: Clipboard;
 }) {
   return (
-    <VelmoScope notifier={state}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={buildVelmoTheme()}>
-          <SnackBarHost>
-            <DialogHost>
-              <DeviceScope devices={memoryDevices({ clipboard })}>
-                <WystleSlotsScope slots={slots}>
-                  <WystleScreen />
-                </WystleSlotsScope>
-              </DeviceScope>
-            </DialogHost>
-          </SnackBarHost>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </VelmoScope>
+    <ScreenHosts state={state} devices={{ clipboard }}>
+      <WystleSlotsScope slots={slots}>
+        <WystleScreen />
+      </WystleSlotsScope>
+    </ScreenHosts>
   );
 }
 

@@ -2,26 +2,20 @@
  * @jest-environment ./test/pinned-zone-component-environment.js
  * @time-zone Europe/Kaliningrad
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '@/models/json-readers';
 import { WystleCircle, WystleItem, WystleMember } from '@/products/wystle/wystle-models';
 import type { WystleCircleDraft } from '@/products/wystle/wystle-operations';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
+
+import { renderScreen } from '@test/render-screen';
 
 import { WystleGroupDetailsSheet } from './wystle-group-details-sheet';
 import { WystleGroupSheet } from './wystle-group-sheet';
 import { WystleInviteDialog } from './wystle-invite-dialog';
 import { WystleItemSheet } from './wystle-item-sheet';
 import type { WystleGroupDetailsActions } from './wystle-slot-types';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 // Menus and dialogs animate on the fake clock, inside the library's waits.
 beforeEach(() => jest.useFakeTimers());
@@ -31,11 +25,7 @@ afterEach(() => {
 });
 
 function show(element: ReactElement) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={buildVelmoTheme()}>{element}</PaperProvider>
-    </SafeAreaProvider>,
-  );
+  return renderScreen(element);
 }
 
 const ada = new WystleMember({ userId: 1, name: 'Ada Demo', role: 'Owner' });

@@ -1,18 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
-import { VelmoScope } from '@/state/velmo-scope';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
-import { DialogHost } from '@/widgets/dialog-host';
-import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
+import { renderScreen } from '@test/render-screen';
 
 import type { YalethPrompt } from '../yaleth-models';
 import { pageButtonNumbers } from './yaleth-pagination';
@@ -27,11 +20,6 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function demoApi() {
   const api = createRealVelmoApi('adult', h.deps());
   await api.signIn(demoEmail, demoPassword());
@@ -41,15 +29,7 @@ async function demoApi() {
 function renderPage(api: RealVelmoApi) {
   const { state } = openAppState(api);
   const onClose = jest.fn<void, [YalethPrompt?]>();
-  render(
-    <VelmoScope notifier={state}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={buildVelmoTheme()}>
-          <YalethPromptsScreen onClose={onClose} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </VelmoScope>,
-  );
+  renderScreen(<YalethPromptsScreen onClose={onClose} />, { state });
   return onClose;
 }
 
@@ -185,32 +165,15 @@ describe('the prompt browser', () => {
   });
 });
 
-const Stack = createNativeStackNavigator<{
-  root: undefined;
-  yalethPrompts: { readonly ticket: number };
-}>();
+type Pages = { root: undefined; yalethPrompts: { readonly ticket: number } };
 
 describe('from the journal', () => {
   it('"Browse all" opens the browser and a chosen prompt opens the entry form with it', async () => {
     const { state } = openAppState(await demoApi());
-    render(
-      <VelmoScope notifier={state}>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <PaperProvider theme={buildVelmoTheme()}>
-            <SnackBarHost>
-              <DialogHost>
-                <NavigationContainer>
-                  <Stack.Navigator screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name="root" component={YalethScreen} />
-                    <Stack.Screen name="yalethPrompts" component={YalethPromptsRoute} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </DialogHost>
-            </SnackBarHost>
-          </PaperProvider>
-        </SafeAreaProvider>
-      </VelmoScope>,
-    );
+    renderScreen<Pages>(null, {
+      state,
+      stack: { pages: { root: () => <YalethScreen />, yalethPrompts: YalethPromptsRoute } },
+    });
     fireEvent.press(await screen.findByText('Browse all'));
     await loaded();
     fireEvent.press(screen.getByTestId('yaleth-prompt-write-2'));

@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, RefreshControl, ScrollView } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createRealVelmoApi, type RealVelmoApi } from '@/data/velmo-api';
 import { memberOf } from '@/models/json-readers';
-import { VelmoScope } from '@/state/velmo-scope';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
 
 import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
 import { heldTransport } from '@test/held-transport';
+import { renderScreen } from '@test/render-screen';
 import { trustingFetch } from '@test/trusting-fetch';
 
 import { YalethPrompt } from '../yaleth-models';
@@ -25,11 +22,6 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 beforeEach(() => h.server.reset());
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** A draft timer the test moves on by hand. */
 function manualTimer() {
@@ -59,20 +51,13 @@ beforeEach(() => {
   clock = manualTimer();
 });
 
-function renderScreen(api: RealVelmoApi, prompt?: YalethPrompt) {
+function renderYaleth(api: RealVelmoApi, prompt?: YalethPrompt) {
   const { state } = openAppState(api);
-  render(
-    <VelmoScope notifier={state}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={buildVelmoTheme()}>
-          <YalethScreenScope
-            services={{ draftTimer: clock.timer, openPrompts: async () => prompt }}
-          >
-            <YalethScreen />
-          </YalethScreenScope>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </VelmoScope>,
+  renderScreen(
+    <YalethScreenScope services={{ draftTimer: clock.timer, openPrompts: async () => prompt }}>
+      <YalethScreen />
+    </YalethScreenScope>,
+    { state },
   );
 }
 
@@ -132,7 +117,7 @@ describe('what a screen reader meets in the journal', () => {
     ['moods', '2 Moods'],
     ['insights', '1 Insights'],
   ])('reads the %s counter as it shows it: %j', async (key, name) => {
-    renderScreen(await demoApi());
+    renderYaleth(await demoApi());
     await shown();
     expect(screen.getByRole('button', { name })).toBe(byId(`yaleth-stat-${key}`));
   });
@@ -140,7 +125,7 @@ describe('what a screen reader meets in the journal', () => {
 
 describe('the journal', () => {
   it('shows the demo journal: journey, counts, prompts, entries, mood trail and insights', async () => {
-    renderScreen(await demoApi());
+    renderYaleth(await demoApi());
     await shown();
     expect(byId('yaleth-hero-journey')).toHaveTextContent('Finding calm');
     expect(byId('yaleth-hero-description')).toHaveTextContent(
@@ -163,7 +148,7 @@ describe('the journal', () => {
   });
 
   it('shows an empty journal with zero counts and no trail or insights', async () => {
-    renderScreen(await newApi());
+    renderYaleth(await newApi());
     await shown();
     expect(byId('yaleth-hero-journey')).toHaveTextContent('Your private journal');
     expect(byId('yaleth-hero-description')).toHaveTextContent(
@@ -187,7 +172,7 @@ describe('the journal', () => {
         insights: many(6, (i) => ({ title: `Insight ${i}` })),
       },
     });
-    renderScreen(await newApi());
+    renderYaleth(await newApi());
     await shown();
     const shownCount = (prefix: string) =>
       screen.queryAllByTestId(new RegExp(`^yaleth-${prefix}-\\d+$`)).length;
@@ -207,7 +192,7 @@ describe('the journal', () => {
       body: { code: 'broken', message: 'The journal is resting.', data: { status: 500 } },
     };
     h.server.answer('GET', h.path('yaleth', '/yaleth/workspace'), { ...failure, times: 1 });
-    renderScreen(await demoApi());
+    renderYaleth(await demoApi());
     await shown();
     expect(screen.getByText('Yaleth is ready')).toBeTruthy();
     expect(screen.getByText('The journal is resting.')).toBeTruthy();
@@ -232,7 +217,7 @@ describe('the journal', () => {
     ['insights', true, 'yaleth-anchor-insights'],
   ])('the %s tile, with content %s, scrolls to %s', async (tile, filled, target) => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
-    renderScreen(filled ? await demoApi() : await newApi());
+    renderYaleth(filled ? await demoApi() : await newApi());
     await shown();
     const positions: Record<string, number> = {
       'yaleth-page-column': 16,
@@ -283,7 +268,7 @@ describe('creating', () => {
       },
     ],
   ])('%s opens "%s" and posts the trimmed fields', async (button, title, path, body) => {
-    renderScreen(await newApi());
+    renderYaleth(await newApi());
     await shown();
     fireEvent.press(byId(button));
     await screen.findByTestId('yaleth-form-sheet');
@@ -306,7 +291,7 @@ describe('creating', () => {
   });
 
   it('checks in moods in the order chosen, each with the context and the journey', async () => {
-    renderScreen(await demoApi());
+    renderYaleth(await demoApi());
     await shown();
     fireEvent.press(byId('yaleth-mood'));
     await screen.findByTestId('yaleth-mood-sheet');
@@ -342,7 +327,7 @@ describe('creating', () => {
   });
 
   it('stops a check-in at a failed mood, keeping the sheet with the failure, and sends only the rest again', async () => {
-    renderScreen(await demoApi());
+    renderYaleth(await demoApi());
     await shown();
     h.server.answer('POST', h.path('yaleth', '/yaleth/moods'), {
       status: 503,
@@ -368,7 +353,7 @@ describe('creating', () => {
   });
 
   it('keeps the save of a check-in disabled again once its last mood is removed', async () => {
-    renderScreen(await newApi());
+    renderYaleth(await newApi());
     await shown();
     fireEvent.press(byId('yaleth-mood'));
     await screen.findByTestId('yaleth-mood-sheet');
@@ -385,7 +370,7 @@ describe('a write while a load runs', () => {
     const transport = heldTransport(trustingFetch(h.server.ca));
     const api = createRealVelmoApi('adult', h.deps({ httpClient: transport.httpClient }));
     await api.signIn(demoEmail, demoPassword());
-    renderScreen(api);
+    renderYaleth(api);
     await shown();
     const held = transport.hold('POST', '/yaleth/journeys');
     fireEvent.press(byId('yaleth-journey'));
@@ -416,7 +401,7 @@ describe('a write while a load runs', () => {
   });
 
   it('keeps an insight sheet open with its texts and the failure when the service refuses it', async () => {
-    renderScreen(await demoApi());
+    renderYaleth(await demoApi());
     await shown();
     fireEvent.press(byId('yaleth-insight'));
     await screen.findByTestId('yaleth-form-sheet');
@@ -436,7 +421,7 @@ describe('a write while a load runs', () => {
 
 describe('an entry and its draft', () => {
   it('opens with the draft, saves it 650 ms after typing stops, posts the entry, then clears the draft', async () => {
-    renderScreen(await demoApi());
+    renderYaleth(await demoApi());
     await shown();
     await openWrite();
     expect(byId('yaleth-form-title')).toHaveTextContent('New entry');
@@ -485,7 +470,7 @@ describe('an entry and its draft', () => {
   });
 
   it('saves the draft at once when the sheet is dismissed with text in it', async () => {
-    renderScreen(await newApi());
+    renderYaleth(await newApi());
     await shown();
     await openWrite();
     expect(byId('yaleth-form-primary').props.value).toBe('');
@@ -531,7 +516,7 @@ describe('an entry and its draft', () => {
     ],
   ] as const)('opens the entry sheet from %s', async (_case, reply, prompt, fields) => {
     h.server.answer('GET', h.path('yaleth', '/yaleth/draft'), reply);
-    renderScreen(await newApi(), prompt);
+    renderYaleth(await newApi(), prompt);
     await shown();
     fireEvent.press(byId(prompt ? 'yaleth-browse-prompts' : 'yaleth-write'));
     await screen.findByTestId('yaleth-form-sheet');
@@ -542,7 +527,7 @@ describe('an entry and its draft', () => {
   });
 
   it('keeps the sheet, its texts and the draft, with the failure inside, when the entry is refused', async () => {
-    renderScreen(await demoApi());
+    renderYaleth(await demoApi());
     await shown();
     await openWrite();
     type('yaleth-form-secondary', '   ');
@@ -573,7 +558,7 @@ describe('an entry and its draft', () => {
       times: 1,
       body: { body: { draft: null } },
     });
-    renderScreen(await demoApi());
+    renderYaleth(await demoApi());
     await shown();
     await openWrite();
     const saveAfter = async (message: string) => {
@@ -597,7 +582,7 @@ describe('an entry and its draft', () => {
   });
 
   it('clears the draft when both fields are emptied and the sheet closes within 650 ms', async () => {
-    renderScreen(await demoApi());
+    renderYaleth(await demoApi());
     await shown();
     await openWrite();
     type('yaleth-form-primary', '');
@@ -619,7 +604,7 @@ describe('an entry and its draft', () => {
       times: 1,
       body: { workspace: { activeJourney: { id: 'jrn-new', name: 'Slow days' } } },
     });
-    renderScreen(await newApi(), prompt);
+    renderYaleth(await newApi(), prompt);
     await shown();
     fireEvent.press(byId('yaleth-journey'));
     await screen.findByTestId('yaleth-form-sheet');

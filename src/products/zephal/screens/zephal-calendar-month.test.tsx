@@ -2,10 +2,9 @@
  * @jest-environment ./test/pinned-zone-component-environment.js
  * @time-zone America/New_York
  */
-import { render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { screen, within } from '@testing-library/react-native';
 
-import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { renderScreen } from '@test/render-screen';
 
 import { zephalCalendarAreaColor, zephalCss } from '../zephal-colors';
 import { parseIsoDay } from '../zephal-dates';
@@ -26,16 +25,14 @@ const dotColors = (iso: string) => {
 };
 
 function renderMonth(selectedDay: string) {
-  render(
-    <PaperProvider theme={buildVelmoTheme()}>
-      <ZephalMonthGrid
-        focusMonth={day('2026-03-01')}
-        selectedDay={day(selectedDay)}
-        today={day('2026-03-20')}
-        items={busyDay}
-        onDaySelected={() => {}}
-      />
-    </PaperProvider>,
+  renderScreen(
+    <ZephalMonthGrid
+      focusMonth={day('2026-03-01')}
+      selectedDay={day(selectedDay)}
+      today={day('2026-03-20')}
+      items={busyDay}
+      onDaySelected={() => {}}
+    />,
   );
 }
 

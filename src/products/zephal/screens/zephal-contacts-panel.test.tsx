@@ -1,9 +1,7 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-
-import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startHarness, type Harness } from '@test/api-harness';
+import { renderScreen } from '@test/render-screen';
 
 import { zephalContactAnswer } from './zephal-contact-dialog';
 import { ZephalContactsPanel } from './zephal-contacts-panel';
@@ -67,16 +65,14 @@ describe('the contacts panel', () => {
 
   it('without people says so, shows no invitation heading and counts the waiting ones', () => {
     const runWrite = jest.fn(async () => true);
-    render(
-      <PaperProvider theme={buildVelmoTheme()}>
-        <ZephalContactsPanel
-          contacts={[]}
-          invitations={[]}
-          outgoingCount={2}
-          runWrite={runWrite}
-          saveWrite={jest.fn(async () => undefined)}
-        />
-      </PaperProvider>,
+    renderScreen(
+      <ZephalContactsPanel
+        contacts={[]}
+        invitations={[]}
+        outgoingCount={2}
+        runWrite={runWrite}
+        saveWrite={jest.fn(async () => undefined)}
+      />,
     );
     expect(screen.getByTestId('zephal-contacts-empty')).toHaveTextContent(
       /No one connected yet.*Invite someone by email\. They will appear here after accepting\./,

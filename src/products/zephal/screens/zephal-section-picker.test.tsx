@@ -1,17 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { buildVelmoTheme } from '@/theme/velmo-theme';
+import { renderScreen } from '@test/render-screen';
 
 import { ZephalSectionPicker } from './zephal-section-picker';
 
 function layOut(width: number) {
   const selected = jest.fn();
-  render(
-    <PaperProvider theme={buildVelmoTheme()}>
-      <ZephalSectionPicker selected={2} onSelected={selected} />
-    </PaperProvider>,
-  );
+  renderScreen(<ZephalSectionPicker selected={2} onSelected={selected} />);
   fireEvent(screen.getByTestId('zephal-section-picker'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height: 300 } },
   });

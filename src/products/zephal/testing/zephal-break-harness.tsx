@@ -1,21 +1,16 @@
-import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import type { AudioPlayerFactory } from '@/platform/audio-player/audio-player';
 import {
   createMemoryAudioPlayers,
   type MemoryAudioPlayers,
 } from '@/platform/audio-player/audio-player-memory';
-import { buildVelmoTheme } from '@/theme/velmo-theme';
-import { DeviceScope } from '@/widgets/device-scope';
-import { SnackBarHost } from '@/widgets/snack-bar-host';
 
-import { memoryDevices } from '@test/memory-devices';
+import { renderScreen } from '@test/render-screen';
 
 /**
- * A part of the break-time corner with the theme, a snack bar host and in-memory players (or the
- * players `create` makes).
+ * A part of the break-time corner under the app's hosts, with in-memory players (or the players
+ * `create` makes).
  */
 export function renderBreakTime(
   view: ReactNode,
@@ -24,14 +19,8 @@ export function renderBreakTime(
   readonly unmount: () => void;
 } {
   const players = createMemoryAudioPlayers();
-  const { unmount } = render(
-    <PaperProvider theme={buildVelmoTheme()}>
-      <SnackBarHost>
-        <DeviceScope devices={memoryDevices({ audioPlayers: create ?? players.create })}>
-          {view}
-        </DeviceScope>
-      </SnackBarHost>
-    </PaperProvider>,
-  );
+  const { unmount } = renderScreen(view, {
+    devices: { audioPlayers: create ?? players.create },
+  });
   return { ...players, live: players.live, unmount };
 }
