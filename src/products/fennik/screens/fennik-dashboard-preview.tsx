@@ -6,7 +6,7 @@ import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { EmptyState } from '@/widgets/empty-state';
 import { SoftCard } from '@/widgets/soft-card';
 import { useWorkspaceModel } from '@/widgets/use-workspace-model';
-import { pendingPreview } from '@/widgets/workspace-preview';
+import { pendingPreview } from '@/widgets/workspace-states';
 
 import type { FennikWorkspace } from '../fennik-models';
 import {
@@ -17,7 +17,7 @@ import {
   FennikTodaySummary,
   fennikCardStyles,
 } from './fennik-cards';
-import { fennikAccent } from './fennik-colors';
+import { fennikAccent, fennikLook } from './fennik-colors';
 
 export type FennikDashboardPreviewProps = DashboardPreviewProps;
 
@@ -102,7 +102,7 @@ function MemberPreview({
  */
 export function FennikDashboardPreview({ onOpen }: FennikDashboardPreviewProps) {
   const [view] = useWorkspaceModel((api) => api.fetchFennikWorkspace());
-  const pending = pendingPreview(view, { key: 'fennik', name: 'Fennik', accent: fennikAccent });
+  const pending = pendingPreview(view, fennikLook);
   if (pending) return pending;
   const { workspace } = view;
   if (!workspace) {

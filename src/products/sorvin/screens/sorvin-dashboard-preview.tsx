@@ -7,10 +7,10 @@ import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
-import { pendingPreview } from '@/widgets/workspace-preview';
+import { pendingPreview } from '@/widgets/workspace-states';
 
 import { SorvinStatsGrid } from './sorvin-cards';
-import { sorvinColors } from './sorvin-colors';
+import { sorvinColors, sorvinLook } from './sorvin-colors';
 
 export type SorvinDashboardPreviewProps = DashboardPreviewProps;
 
@@ -33,11 +33,7 @@ function SorvinTitle() {
  */
 export function SorvinDashboardPreview({ onOpen }: SorvinDashboardPreviewProps) {
   const [view] = useWorkspaceModel((api) => api.fetchSorvinWorkspace());
-  const pending = pendingPreview(view, {
-    key: 'sorvin',
-    name: 'Sorvin',
-    accent: sorvinColors.accent,
-  });
+  const pending = pendingPreview(view, sorvinLook);
   if (pending) return pending;
   const { workspace } = view;
   if (!workspace) {

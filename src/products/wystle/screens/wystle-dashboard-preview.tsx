@@ -12,7 +12,7 @@ import { spokenName } from '@/widgets/spoken-name';
 import { StatusPill } from '@/widgets/status-pill';
 import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
-import { pendingPreview } from '@/widgets/workspace-preview';
+import { pendingPreview } from '@/widgets/workspace-states';
 
 import { wystleBlue } from './wystle-display';
 

@@ -8,21 +8,22 @@ import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
-import { pendingPreview } from '@/widgets/workspace-preview';
+import { pendingPreview } from '@/widgets/workspace-states';
 
-import { YalethStatsGrid, YalethTitle, yalethAccent, yalethIcons } from './yaleth-cards';
+import {
+  YalethStatsGrid,
+  YalethTitle,
+  yalethAccent,
+  yalethIcons,
+  yalethLook,
+} from './yaleth-cards';
 
 export type YalethDashboardPreviewProps = DashboardPreviewProps;
 
 /** The Yaleth card of the home dashboard: the counts, the active journey and the latest entry. */
 export function YalethDashboardPreview({ onOpen }: YalethDashboardPreviewProps) {
   const [view] = useWorkspaceModel((api) => api.fetchYalethWorkspace());
-  const pending = pendingPreview(view, {
-    key: 'yaleth',
-    name: 'Yaleth',
-    accent: yalethAccent,
-    problemIcon: yalethIcons.problem,
-  });
+  const pending = pendingPreview(view, yalethLook);
   if (pending) return pending;
   const { workspace } = view;
   if (!workspace) {
