@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { trimText } from '@/models/text';
 import { QrCodeView } from '@/platform/qr-code-view/qr-code-view';
@@ -25,6 +25,7 @@ import { useEventPhotoPanel } from './event-photo-panel';
 import { EventSettingsCard } from './event-settings-card';
 import { GuestbookEntryTile } from './guestbook-entry-tile';
 import { useLirrasDevices } from './lirras-devices';
+import { LirrasPageBar } from './lirras-page-bar';
 import type { LirrasNavigation } from './lirras-routes';
 
 export type EventDetailScreenProps = {
@@ -113,15 +114,7 @@ function MissingEvent() {
   const navigation = useNavigation();
   return (
     <View style={styles.page} testID="event-detail-missing">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="Back"
-          isLeading
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="Lirra" />
-      </Appbar.Header>
+      <LirrasPageBar title="Lirra" onBack={() => navigation.goBack()} />
       <View style={styles.centred}>
         <Text variant="bodyLarge">Event not found</Text>
       </View>
@@ -380,14 +373,7 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
 
   return (
     <View style={styles.page} testID="event-detail-screen">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="Back"
-          isLeading
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="Manage Event" />
+      <LirrasPageBar title="Manage Event" onBack={() => navigation.goBack()}>
         <Button
           testID="event-detail-edit"
           icon="pencil"
@@ -397,7 +383,7 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
         >
           Edit Details
         </Button>
-      </Appbar.Header>
+      </LirrasPageBar>
       <VelmoListPage
         testID="event-detail-page"
         header={<View style={styles.gapBelow}>{summary}</View>}
@@ -416,7 +402,6 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VelmoColors.page },
-  bar: { backgroundColor: VelmoColors.page, elevation: 0 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cardRow: {
     backgroundColor: VelmoColors.white,
