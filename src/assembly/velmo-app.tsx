@@ -1,17 +1,14 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { Suspense, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GuestLirraPage } from '@/products/lirras/screens/lirras-stack-pages';
 import { AuthScreen } from '@/screens/auth-screen';
 import { CommunityConsentScreen } from '@/screens/community-consent-screen';
-import { NotificationPreferencesScreen } from '@/screens/notification-preferences-screen';
 import { VelmoShell } from '@/screens/velmo-shell';
 import { VelmoSplashScreen } from '@/screens/velmo-splash-screen';
 import type { VelmoLinkService } from '@/services/velmo-link-service';
@@ -23,42 +20,14 @@ import { DialogHost } from '@/widgets/dialog-host';
 import { ModalLayer } from '@/widgets/held-focus';
 import { PageBoundary } from '@/widgets/page-boundary';
 import { velmoPaperSettings } from '@/widgets/paper-settings';
-import { retryableLazy } from '@/widgets/retryable-lazy';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { VelmoBlockingOverlay } from '@/widgets/velmo-blocking-overlay';
 import { VelmoLinksScope } from '@/widgets/velmo-links-scope';
 
 import { historyEntryWrittenByApp, pageLinking } from './velmo-page-addresses';
+import { velmoPages, type PageName, type VelmoPage } from './velmo-pages';
 import { rootScreenFor, type RootScreen } from './velmo-root-screen';
 import type { VelmoRootStackParamList } from './velmo-routes';
-
-/**
- * A page whose code loads when it first opens, so a product's pages stay out of start-up (the
- * product's own screen is loaded the same way).
- */
-function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): (props: P) => ReactElement {
-  // A load that fails (offline in the browser) is tried again by the page boundary's "Try again".
-  const Loaded = retryableLazy(load);
-  return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  };
-}
-
-// Lirras's screens come from one module, loaded when the first of them shows.
-const lirrasPages = () =>
-  import('@/products/lirras/screens/lirras-pages').then((m) => m.lirrasPages);
-const GuestLirraScreen = lazyPage(() => lirrasPages().then((m) => m.GuestLirraScreen));
-const EventDetailScreen = lazyPage(() => lirrasPages().then((m) => m.EventDetailScreen));
-const EventFormScreen = lazyPage(() => lirrasPages().then((m) => m.EventFormScreen));
-const EventWebViewScreen = lazyPage(() => lirrasPages().then((m) => m.EventWebViewScreen));
-const GuestOnboardingScreen = lazyPage(() => lirrasPages().then((m) => m.GuestOnboardingScreen));
-const QrScanScreen = lazyPage(() => lirrasPages().then((m) => m.QrScanScreen));
 
 /** The overlay stays down over the splash, although loading runs as a blocking operation. */
 const isBlocked = (state: AppState) => state.isReady && state.blockingBusyCount > 0;
@@ -69,7 +38,7 @@ function RootScreenView({ screen }: { screen: RootScreen }) {
     case 'splash':
       return <VelmoSplashScreen />;
     case 'guest':
-      return <GuestLirraScreen />;
+      return <GuestLirraPage />;
     case 'signIn':
       return <AuthScreen />;
     case 'shell':
@@ -91,90 +60,6 @@ function VelmoRootPage() {
   );
 }
 
-function QrScanRoute({ route }: NativeStackScreenProps<VelmoRootStackParamList, 'qrScan'>) {
-  return <QrScanScreen openedAsPage={route.params.openedAsPage} />;
-}
-
-function GuestOnboardingRoute({
-  route,
-}: NativeStackScreenProps<VelmoRootStackParamList, 'guestOnboarding'>) {
-  return (
-    <GuestOnboardingScreen payload={route.params.payload} eventName={route.params.eventName} />
-  );
-}
-
-function EventDetailRoute({
-  route,
-}: NativeStackScreenProps<VelmoRootStackParamList, 'eventDetail'>) {
-  return <EventDetailScreen eventId={route.params.eventId} />;
-}
-
-function EventFormRoute({ route }: NativeStackScreenProps<VelmoRootStackParamList, 'eventForm'>) {
-  return <EventFormScreen event={route.params?.event} />;
-}
-
-function EventWebViewRoute({
-  route,
-}: NativeStackScreenProps<VelmoRootStackParamList, 'eventWebView'>) {
-  return <EventWebViewScreen url={route.params.url} />;
-}
-
-function NotificationSettingsRoute({
-  navigation,
-}: NativeStackScreenProps<VelmoRootStackParamList, 'notificationSettings'>) {
-  return <NotificationPreferencesScreen onBack={() => navigation.goBack()} />;
-}
-
-const ZephalColoringStudioScreen = lazyPage(() =>
-  import('@/products/zephal/screens/zephal-coloring-studio-screen').then(
-    (m) => m.ZephalColoringStudioScreen,
-  ),
-);
-
-function ZephalColoringStudioRoute({
-  route,
-}: NativeStackScreenProps<VelmoRootStackParamList, 'zephalColoringStudio'>) {
-  return <ZephalColoringStudioScreen title={route.params.title} imageUrl={route.params.imageUrl} />;
-}
-
-const FennikCoachMessagesScreen = lazyPage(() =>
-  import('@/products/fennik/screens/fennik-coach-messages-screen').then(
-    (m) => m.FennikCoachMessagesScreen,
-  ),
-);
-
-function FennikCoachMessagesRoute({
-  route,
-  navigation,
-}: NativeStackScreenProps<VelmoRootStackParamList, 'fennikCoachMessages'>) {
-  return (
-    <FennikCoachMessagesScreen
-      contactId={route.params?.contactId}
-      onBack={() => navigation.goBack()}
-    />
-  );
-}
-
-const FennikGuidedRoutePage = lazyPage(() =>
-  import('@/products/fennik/screens/fennik-guided-page').then((m) => m.FennikGuidedRoutePage),
-);
-
-function FennikGuidedRoute({
-  route,
-}: NativeStackScreenProps<VelmoRootStackParamList, 'fennikGuided'>) {
-  return <FennikGuidedRoutePage params={route.params} />;
-}
-
-const YalethPromptsRoute = lazyPage(() =>
-  import('@/products/yaleth/screens/yaleth-prompts-route').then((m) => m.YalethPromptsRoute),
-);
-const SorvinStoriesRoute = lazyPage(() =>
-  import('@/products/sorvin/screens/sorvin-routes').then((m) => m.SorvinStoriesRoute),
-);
-const SorvinSlideshowRoute = lazyPage(() =>
-  import('@/products/sorvin/screens/sorvin-routes').then((m) => m.SorvinSlideshowRoute),
-);
-
 /** Every page stands in a boundary of its own: one that fails never blanks the app. */
 function pageLayout({ children, route }: { children: ReactNode; route: { name: string } }) {
   return (
@@ -185,6 +70,8 @@ function pageLayout({ children, route }: { children: ReactNode; route: { name: s
 }
 
 const Stack = createNativeStackNavigator<VelmoRootStackParamList>();
+// Every page above the root, registered from the one table the browser's addresses come from.
+const pageEntries = Object.entries(velmoPages) as [PageName, VelmoPage<PageName>][];
 const theme = buildVelmoTheme();
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -225,18 +112,9 @@ function VelmoNavigation({ state }: { readonly state: AppState }) {
         screenLayout={pageLayout}
       >
         <Stack.Screen name="root" component={VelmoRootPage} />
-        <Stack.Screen name="qrScan" component={QrScanRoute} />
-        <Stack.Screen name="guestOnboarding" component={GuestOnboardingRoute} />
-        <Stack.Screen name="eventDetail" component={EventDetailRoute} />
-        <Stack.Screen name="eventForm" component={EventFormRoute} />
-        <Stack.Screen name="eventWebView" component={EventWebViewRoute} />
-        <Stack.Screen name="notificationSettings" component={NotificationSettingsRoute} />
-        <Stack.Screen name="yalethPrompts" component={YalethPromptsRoute} />
-        <Stack.Screen name="zephalColoringStudio" component={ZephalColoringStudioRoute} />
-        <Stack.Screen name="fennikCoachMessages" component={FennikCoachMessagesRoute} />
-        <Stack.Screen name="fennikGuided" component={FennikGuidedRoute} />
-        <Stack.Screen name="sorvinStories" component={SorvinStoriesRoute} />
-        <Stack.Screen name="sorvinSlideshow" component={SorvinSlideshowRoute} />
+        {pageEntries.map(([name, { component }]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

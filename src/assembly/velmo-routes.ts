@@ -1,25 +1,22 @@
-import type { FennikGuidedRouteParams } from '@/products/fennik/screens/fennik-guided-page';
+import type { FennikRoutes } from '@/products/fennik/screens/fennik-routes';
 import type { LirrasRoutes } from '@/products/lirras/screens/lirras-routes';
-import type { SorvinMediaItemFields, SorvinSlideshowFields } from '@/products/sorvin/sorvin-models';
+import type { SorvinRoutes } from '@/products/sorvin/screens/sorvin-routes';
+import type { YalethRoutes } from '@/products/yaleth/screens/yaleth-routes';
+import type { ZephalRoutes } from '@/products/zephal/screens/zephal-routes';
 
-/** The pages of the app's one stack: the root, and the full pages pushed above it. */
-export type VelmoRootStackParamList = LirrasRoutes & {
+/** The app's own pages: the root, and the full pages of its own above it. */
+type VelmoOwnRoutes = {
   root: undefined;
   notificationSettings: undefined;
-  /** The prompt browser; it answers its opener's ticket with the prompt chosen. */
-  yalethPrompts: { readonly ticket: number };
-  zephalColoringStudio: { readonly title: string; readonly imageUrl: string };
-  /** No contact leaves the choice of the first conversation to the service. */
-  fennikCoachMessages: { readonly contactId?: number } | undefined;
-  fennikGuided: FennikGuidedRouteParams;
-  /** The guided stories of a collection (none: empty); the ticket is answered when it closes. */
-  sorvinStories: { readonly collectionId: string; readonly ticket: number };
-  /** Plain fields, so the page's parameters stay serialisable. */
-  sorvinSlideshow: {
-    readonly slideshow: SorvinSlideshowFields;
-    readonly media: readonly SorvinMediaItemFields[];
-  };
 };
+
+/** The pages of the app's one stack: the root, and the full pages pushed above it. */
+export type VelmoRootStackParamList = VelmoOwnRoutes &
+  LirrasRoutes &
+  YalethRoutes &
+  ZephalRoutes &
+  FennikRoutes &
+  SorvinRoutes;
 
 declare global {
   // Types `useNavigation()` in every screen without an import of the app: the pages of the stack.

@@ -3,6 +3,7 @@ import { errorText } from '@/models/text';
 import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 
 import type { AnswerScope } from './answer-scope';
+import { createShownView } from './shown-view';
 
 /** What a product screen (or home preview) shows of its workspace. */
 export type WorkspaceView<W> = {
@@ -61,9 +62,8 @@ export function createWorkspaceModel<W>(
   fetch: (api: RealVelmoApi) => Promise<W>,
   { onLoaded }: WorkspaceModelOptions<W> = {},
 ) {
-  let view: WorkspaceView<W> = Object.freeze({ loading: true, busy: false });
-  let shown = false;
-  const listeners = new Set<() => void>();
+  const store = createShownView<WorkspaceView<W>>({ loading: true, busy: false });
+  const { change, getView, isShown } = store;
   // Numbers of the loads begun, of the newest answer applied and of the newest failed load.
   let begun = 0;
   let applied = 0;
@@ -72,14 +72,7 @@ export function createWorkspaceModel<W>(
   let writes = 0;
   let tail: Promise<unknown> = Promise.resolve();
 
-  const isShown = () => shown;
   const scope = () => scopes.scope(undefined, isShown);
-
-  function change(next: Partial<WorkspaceView<W>>): void {
-    if (!shown) return;
-    view = Object.freeze({ ...view, ...next });
-    for (const listener of [...listeners]) listener();
-  }
 
   /** Shows `workspace` as the newest answer, unless a newer one is already shown. */
   function applyAt(number: number, workspace: W): boolean {
@@ -146,7 +139,7 @@ export function createWorkspaceModel<W>(
         const answer = await send(work.api);
         work.ensure();
         if (apply) {
-          const next = apply(answer, view.workspace);
+          const next = apply(answer, getView().workspace);
           begun += 1;
           if (next !== undefined) applyAt(begun, next);
         }
@@ -167,29 +160,24 @@ export function createWorkspaceModel<W>(
   }
 
   return {
-    getView: (): WorkspaceView<W> => view,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getView,
+    subscribe: store.subscribe,
     /** The screen is shown: work may change it. */
-    attach(): void {
-      shown = true;
-    },
+    attach: store.attach,
     /** The screen has gone: every answer from now on is set aside. */
-    detach(): void {
-      shown = false;
-    },
+    detach: store.detach,
     isShown,
     load,
     /** Loads while nothing has come yet and no load runs: at first, and after a set-aside load. */
     loadIfEmpty(): void {
-      if (view.workspace === undefined && view.loading && shownLoads === 0) void load();
+      const { workspace, loading } = getView();
+      if (workspace === undefined && loading && shownLoads === 0) void load();
     },
     write,
     /** A change of the shown workspace made here (a sent message added to the chat). */
     edit(next: (shownNow: W) => W): void {
-      if (view.workspace !== undefined) change({ workspace: next(view.workspace) });
+      const { workspace } = getView();
+      if (workspace !== undefined) change({ workspace: next(workspace) });
     },
     /** Shows (or clears) a failure on the page. */
     showError(text: string | undefined): void {

@@ -1,5 +1,10 @@
+import type { WorkspaceProduct } from '@/widgets/workspace-states';
+
 /** Fennik's own accent, on its icons, tiles and buttons. */
 export const fennikAccent = '#FF3D1F';
+
+/** How Fennik's loading, empty and failed workspace read. */
+export const fennikLook: WorkspaceProduct = { key: 'fennik', name: 'Fennik', accent: fennikAccent };
 
 /** The dark of the headers and today's workout card. */
 export const fennikDark = '#151927';

@@ -4,10 +4,9 @@ import { Text } from 'react-native-paper';
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { EmptyState } from '@/widgets/empty-state';
-import { PreviewLoadingCard } from '@/widgets/preview-loading-card';
 import { SoftCard } from '@/widgets/soft-card';
 import { useWorkspaceModel } from '@/widgets/use-workspace-model';
-import { VelmoNotice } from '@/widgets/velmo-notice';
+import { pendingPreview } from '@/widgets/workspace-states';
 
 import type { FennikWorkspace } from '../fennik-models';
 import {
@@ -18,7 +17,7 @@ import {
   FennikTodaySummary,
   fennikCardStyles,
 } from './fennik-cards';
-import { fennikAccent } from './fennik-colors';
+import { fennikAccent, fennikLook } from './fennik-colors';
 
 export type FennikDashboardPreviewProps = DashboardPreviewProps;
 
@@ -102,21 +101,10 @@ function MemberPreview({
  * load stays shown until the dashboard builds the preview again.
  */
 export function FennikDashboardPreview({ onOpen }: FennikDashboardPreviewProps) {
-  const [{ workspace, error, loading }] = useWorkspaceModel((api) => api.fetchFennikWorkspace());
-  if (loading) {
-    return <PreviewLoadingCard testID="fennik-preview-loading" color={fennikAccent} />;
-  }
-  if (error !== undefined) {
-    return (
-      <VelmoNotice
-        testID="fennik-preview-error"
-        title="Fennik connection issue"
-        message={error}
-        icon="sync-alert"
-        color={fennikAccent}
-      />
-    );
-  }
+  const [view] = useWorkspaceModel((api) => api.fetchFennikWorkspace());
+  const pending = pendingPreview(view, fennikLook);
+  if (pending) return pending;
+  const { workspace } = view;
   if (!workspace) {
     return (
       <EmptyState

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
+import { PageSheet, PageSheetHandle } from '@/widgets/page-sheet';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { StatusPill } from '@/widgets/status-pill';
 
@@ -14,7 +15,6 @@ import { FennikImage } from './fennik-image';
 import { fennikPink } from './fennik-progress-chart-model';
 import { fennikRestSeconds } from './fennik-rest-time';
 import { FennikRestTimer } from './fennik-rest-timer';
-import { FennikBottomSheet } from './fennik-sheets';
 
 function FennikDetailBlock({
   title,
@@ -82,14 +82,14 @@ export function FennikExerciseDetailSheet({
     },
   ].filter((pill) => pill.label !== '');
   return (
-    <FennikBottomSheet
+    <PageSheet
       testID="fennik-exercise-sheet"
       label={exercise.title}
       heightShare={0.84}
       onDismiss={onDismiss}
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.handle} />
+        <PageSheetHandle />
         <FennikImage address={exercise.image} width="100%" height={230} />
         <Text variant="titleLarge" style={fennikCardStyles.strong} testID="fennik-exercise-title">
           {exercise.title}
@@ -139,19 +139,12 @@ export function FennikExerciseDetailSheet({
           </FennikDetailBlock>
         ) : null}
       </ScrollView>
-    </FennikBottomSheet>
+    </PageSheet>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingLeft: 20, paddingTop: 14, paddingRight: 20, paddingBottom: 28, gap: 14 },
-  handle: {
-    alignSelf: 'center',
-    width: 44,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: withOpacity(VelmoColors.muted, 35),
-  },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   block: {
     gap: 10,

@@ -3,7 +3,7 @@ import type { AppLifecycle } from '@/platform/app-lifecycle/app-lifecycle';
 import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import type { LocationService } from '@/platform/location/location';
 import type { SpeechEngine } from '@/platform/speech/speech';
-import { createShownView } from '@/widgets/shown-view';
+import { createShownView } from '@/state/shown-view';
 
 import type { FennikGuidedSession } from '../fennik-guided-session';
 import type { FennikGuidedAction, FennikOperations } from '../fennik-operations';

@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -17,6 +16,7 @@ import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { VelmoListPage } from '@/widgets/velmo-list-page';
 import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
+import { WorkspaceNotice, WorkspacePending } from '@/widgets/workspace-states';
 
 import { fennikActivityType } from '../fennik-activity-type';
 import type {
@@ -33,7 +33,7 @@ import {
   FennikHeader,
   FennikStatsGrid,
 } from './fennik-cards';
-import { fennikAccent } from './fennik-colors';
+import { fennikAccent, fennikLook } from './fennik-colors';
 import { FennikExerciseDetailSheet } from './fennik-exercise-sheet';
 import {
   FennikGuidedWorkoutCard,
@@ -299,19 +299,14 @@ export function FennikScreen() {
   );
 
   let content: ReactNode;
-  if (loading) {
+  if (loading || !workspace) {
     content = (
-      <View style={styles.spinner}>
-        <ActivityIndicator testID="fennik-loading" size="large" color={fennikAccent} />
-      </View>
-    );
-  } else if (!workspace) {
-    content = (
-      <EmptyState
-        testID="fennik-empty"
+      <WorkspacePending
+        product={fennikLook}
+        loading={loading}
+        error={error}
         icon="fire"
-        title="Fennik is ready"
-        message={error ?? 'Sign in again to load your Fennik workspace.'}
+        signInHint="Sign in again to load your Fennik workspace."
       />
     );
   } else {
@@ -322,15 +317,7 @@ export function FennikScreen() {
         ) : (
           <FennikHeader workspace={workspace} />
         )}
-        {error !== undefined ? (
-          <VelmoNotice
-            testID="fennik-notice"
-            title="Fennik needs attention"
-            message={error}
-            icon="sync-alert"
-            color={fennikAccent}
-          />
-        ) : null}
+        <WorkspaceNotice product={fennikLook} error={error} />
         {workspace.isCoach ? coachTop(workspace) : memberPage(workspace)}
       </>
     );
@@ -380,5 +367,4 @@ export function FennikScreen() {
 
 const styles = StyleSheet.create({
   column: { gap: 16 },
-  spinner: { paddingTop: 48, alignItems: 'center' },
 });

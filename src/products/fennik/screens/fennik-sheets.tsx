@@ -1,17 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
 
-import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
-import { HeldFocus } from '@/widgets/held-focus';
+import { VelmoColors } from '@/theme/velmo-theme';
+import { PageSheet, PageSheetHandle } from '@/widgets/page-sheet';
 import { SheetSaveError, useSheetSave, type SheetSave } from '@/widgets/use-sheet-save';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
@@ -20,53 +13,6 @@ import type { FennikCoachMember, FennikPlan, FennikWorkout } from '../fennik-mod
 import { fennikCardStyles } from './fennik-cards';
 import { fennikAccent } from './fennik-colors';
 import { FennikWorkoutPreview } from './fennik-member-cards';
-
-function DragHandle() {
-  return <View style={styles.handle} />;
-}
-
-/** A sheet over the bottom of the screen; a tap outside it closes it. */
-export function FennikBottomSheet({
-  heightShare,
-  onDismiss,
-  label,
-  children,
-  testID,
-}: {
-  /** The sheet's name as read aloud: its title. */
-  readonly label: string;
-  /** Of the window's height; none fits the content. */
-  readonly heightShare?: number;
-  readonly onDismiss: () => void;
-  readonly children: ReactNode;
-  readonly testID: string;
-}) {
-  const { height } = useWindowDimensions();
-  // A fixed height puts the content at the sheet's top; Paper centres a sheet's content otherwise.
-  const size =
-    heightShare === undefined
-      ? { maxHeight: height * 0.94 }
-      : { height: height * heightShare, justifyContent: 'flex-start' as const };
-  return (
-    <Portal>
-      <Modal visible onDismiss={onDismiss} contentContainerStyle={[styles.sheet, size]}>
-        <HeldFocus
-          label={label}
-          onDismiss={onDismiss}
-          style={heightShare === undefined ? styles.shrink : styles.fill}
-        >
-          <SafeAreaView
-            edges={['bottom']}
-            style={heightShare === undefined ? styles.shrink : styles.fill}
-            testID={testID}
-          >
-            {children}
-          </SafeAreaView>
-        </HeldFocus>
-      </Modal>
-    </Portal>
-  );
-}
 
 export type FennikPlanPreview = {
   readonly title: string;
@@ -82,14 +28,14 @@ export function FennikPlanPreviewSheet({
   readonly onDismiss: () => void;
 }) {
   return (
-    <FennikBottomSheet
+    <PageSheet
       testID="fennik-plan-preview"
       label={preview.title}
       heightShare={0.82}
       onDismiss={onDismiss}
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <DragHandle />
+        <PageSheetHandle />
         <Text
           accessibilityRole="header"
           variant="titleLarge"
@@ -106,7 +52,7 @@ export function FennikPlanPreviewSheet({
           />
         ))}
       </ScrollView>
-    </FennikBottomSheet>
+    </PageSheet>
   );
 }
 
@@ -132,10 +78,10 @@ export function FennikAssignPlanSheet({
   const [choosing, setChoosing] = useState(false);
   const chosen = plans.find((plan) => plan.id === planId);
   return (
-    <FennikBottomSheet testID="fennik-assign-sheet" label="Assign a plan" onDismiss={onDismiss}>
+    <PageSheet testID="fennik-assign-sheet" label="Assign a plan" onDismiss={onDismiss}>
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={20}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <DragHandle />
+          <PageSheetHandle />
           <Text accessibilityRole="header" variant="titleLarge" style={fennikCardStyles.strong}>
             Assign a plan
           </Text>
@@ -218,27 +164,14 @@ export function FennikAssignPlanSheet({
           </VelmoFilledButton>
         </ScrollView>
       </KeyboardAvoidingView>
-    </FennikBottomSheet>
+    </PageSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    marginTop: 'auto',
-    backgroundColor: VelmoColors.page,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-  },
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
   content: { padding: 20, gap: 12 },
-  handle: {
-    alignSelf: 'center',
-    width: 44,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: withOpacity(VelmoColors.muted, 35),
-  },
   field: {
     borderWidth: 1,
     borderColor: VelmoColors.hairline,

@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { trimText } from '@/models/text';
 import { QrCodeView } from '@/platform/qr-code-view/qr-code-view';
@@ -16,6 +15,7 @@ import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
+import { VelmoListPage } from '@/widgets/velmo-list-page';
 
 import { eventQrPayload, eventViewUrl, rsvpColor } from '../event-page-rules';
 import type { LirraGuest, LirraGuestbookEntry, LirraPhoto } from '../lirras-guest-models';
@@ -25,6 +25,7 @@ import { useEventPhotoPanel } from './event-photo-panel';
 import { EventSettingsCard } from './event-settings-card';
 import { GuestbookEntryTile } from './guestbook-entry-tile';
 import { useLirrasDevices } from './lirras-devices';
+import { LirrasPageBar } from './lirras-page-bar';
 import type { LirrasNavigation } from './lirras-routes';
 
 export type EventDetailScreenProps = {
@@ -67,12 +68,11 @@ function GuestRow({ guest }: { readonly guest: LirraGuest }) {
 type SectionKey = 'guests' | 'guestbook' | 'photos';
 
 /**
- * One item of the page's list: the summary card, a section's header, one row of a section, the
+ * One item of the page's list, below the summary card: a section's header, one row of a section, the
  * closing edge of an open section's card, the settings card. Rows are items of their own, so that
  * only the rows on screen are mounted, also for a thousand guests.
  */
 type PageItem =
-  | { readonly kind: 'summary' }
   | { readonly kind: 'head'; readonly section: SectionKey }
   | { readonly kind: 'guest'; readonly guest: LirraGuest; readonly at: number }
   | { readonly kind: 'entry'; readonly entry: LirraGuestbookEntry; readonly at: number }
@@ -114,15 +114,7 @@ function MissingEvent() {
   const navigation = useNavigation();
   return (
     <View style={styles.page} testID="event-detail-missing">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="Back"
-          isLeading
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="Lirra" />
-      </Appbar.Header>
+      <LirrasPageBar title="Lirra" onBack={() => navigation.goBack()} />
       <View style={styles.centred}>
         <Text variant="bodyLarge">Event not found</Text>
       </View>
@@ -138,7 +130,6 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
   const mounted = useMounted();
   const [addingGuest, setAddingGuest] = useState(false);
   const [open, setOpen] = useState<ReadonlySet<SectionKey>>(new Set());
-  const [refreshing, setRefreshing] = useState(false);
   const editing = useRef(false);
 
   const refresh = useCallback(() => state.refreshEvent(eventId, false), [state, eventId]);
@@ -188,15 +179,6 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
     testID: 'event-photos',
   });
 
-  const pullToRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
-
   if (event === undefined) return <MissingEvent />;
 
   const idle = state.busyCount === 0;
@@ -216,7 +198,7 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
       return next;
     });
 
-  const items: PageItem[] = [{ kind: 'summary' }];
+  const items: PageItem[] = [];
   const section = (key: SectionKey, rows: readonly PageItem[]) => {
     items.push({ kind: 'head', section: key });
     if (!open.has(key)) return;
@@ -340,10 +322,8 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
     },
   };
 
-  const renderItem = ({ item }: { readonly item: PageItem }): ReactElement => {
+  const renderItem = (item: PageItem): ReactElement => {
     switch (item.kind) {
-      case 'summary':
-        return <View style={styles.gapBelow}>{summary}</View>;
       case 'head': {
         const head = heads[item.section];
         const expanded = open.has(item.section);
@@ -393,14 +373,7 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
 
   return (
     <View style={styles.page} testID="event-detail-screen">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="Back"
-          isLeading
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="Manage Event" />
+      <LirrasPageBar title="Manage Event" onBack={() => navigation.goBack()}>
         <Button
           testID="event-detail-edit"
           icon="pencil"
@@ -410,29 +383,16 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
         >
           Edit Details
         </Button>
-      </Appbar.Header>
-      <SafeAreaView style={styles.safeArea}>
-        <FlatList
-          testID="event-detail-page"
-          data={items}
-          keyExtractor={itemKey}
-          renderItem={renderItem}
-          initialNumToRender={12}
-          windowSize={7}
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          overScrollMode="always"
-          keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl
-              testID="event-detail-page-refresh"
-              refreshing={refreshing}
-              onRefresh={() => void pullToRefresh()}
-            />
-          }
-        />
-      </SafeAreaView>
+      </LirrasPageBar>
+      <VelmoListPage
+        testID="event-detail-page"
+        header={<View style={styles.gapBelow}>{summary}</View>}
+        data={items}
+        keyOf={itemKey}
+        renderRow={renderItem}
+        gap={0}
+        onRefresh={refresh}
+      />
       {addingGuest ? (
         <AddGuestSheet eventId={eventId} onClose={() => setAddingGuest(false)} />
       ) : null}
@@ -442,19 +402,7 @@ export function EventDetailScreen({ eventId }: EventDetailScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VelmoColors.page },
-  bar: { backgroundColor: VelmoColors.page, elevation: 0 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  safeArea: { flex: 1, backgroundColor: VelmoColors.page },
-  scroll: { flex: 1 },
-  // Growing to the viewport keeps a short page draggable, so pull-to-refresh still works.
-  content: {
-    flexGrow: 1,
-    paddingLeft: 20,
-    paddingTop: 16,
-    paddingRight: 20,
-    paddingBottom: 28,
-    gap: 0,
-  },
   cardRow: {
     backgroundColor: VelmoColors.white,
     borderColor: VelmoColors.hairline,

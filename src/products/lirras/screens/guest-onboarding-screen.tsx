@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { buildSettings } from '@/config/build-settings';
 import { eventLinkHostsOf } from '@/config/event-link-hosts';
@@ -18,6 +18,7 @@ import { VelmoPage } from '@/widgets/velmo-page';
 
 import { VelmoEventInviteLink } from '../velmo-event-invite-link';
 import { GuestDetailsFields, useGuestDetailsForm } from './guest-details-fields';
+import { LirrasPageBar } from './lirras-page-bar';
 
 export type GuestOnboardingScreenProps = {
   /** The link the service's check handed back. */
@@ -65,16 +66,11 @@ export function GuestOnboardingScreen({ payload, eventName }: GuestOnboardingScr
   const busy = state.busyCount > 0;
   return (
     <View style={styles.page} testID="guest-onboarding-screen">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="Back"
-          isLeading
-          testID="guest-onboarding-back"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="Event access" />
-      </Appbar.Header>
+      <LirrasPageBar
+        title="Event access"
+        onBack={() => navigation.goBack()}
+        backTestID="guest-onboarding-back"
+      />
       <VelmoPage testID="guest-onboarding-page">
         <View style={styles.sections}>
           <SoftCard color="#FFF8EF">
@@ -119,7 +115,6 @@ export function GuestOnboardingScreen({ payload, eventName }: GuestOnboardingScr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VelmoColors.page },
-  bar: { backgroundColor: VelmoColors.page, elevation: 0 },
   sections: { gap: 16 },
   intro: { gap: 10, alignItems: 'flex-start' },
   title: { fontWeight: '900', color: VelmoColors.ink },

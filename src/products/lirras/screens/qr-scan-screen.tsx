@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { trimText } from '@/models/text';
 import { useVelmoScope } from '@/state/velmo-scope';
@@ -14,6 +14,7 @@ import { VelmoPage } from '@/widgets/velmo-page';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import { useLirrasDevices } from './lirras-devices';
+import { LirrasPageBar } from './lirras-page-bar';
 import type { LirrasNavigation } from './lirras-routes';
 import { invalidEventLinkMessage, ScannerNoticeDialog } from './scanner-notice-dialog';
 
@@ -130,18 +131,11 @@ export function QrScanScreen({ openedAsPage = true }: QrScanScreenProps) {
   const idle = state.busyCount === 0 && !processing;
   return (
     <View style={styles.page} testID="qr-scan-screen">
-      <Appbar.Header style={styles.bar}>
-        {openedAsPage ? (
-          <Appbar.Action
-            icon="arrow-left"
-            accessibilityLabel="Back"
-            isLeading
-            testID="qr-scan-back"
-            onPress={() => navigation.goBack()}
-          />
-        ) : null}
-        <Appbar.Content title="Scan event link" />
-      </Appbar.Header>
+      <LirrasPageBar
+        title="Scan event link"
+        onBack={openedAsPage ? () => navigation.goBack() : undefined}
+        backTestID="qr-scan-back"
+      />
       <VelmoPage testID="qr-scan-page">
         <View style={styles.sections}>
           <View style={styles.camera}>
@@ -194,7 +188,6 @@ export function QrScanScreen({ openedAsPage = true }: QrScanScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VelmoColors.page },
-  bar: { backgroundColor: VelmoColors.page, elevation: 0 },
   sections: { gap: 16 },
   camera: {
     aspectRatio: 1,

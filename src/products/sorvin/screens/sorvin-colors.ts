@@ -1,3 +1,5 @@
+import type { WorkspaceProduct } from '@/widgets/workspace-states';
+
 /** The Sorvin palette, shared by its screen and its home preview. */
 export const sorvinColors = {
   accent: '#9A6A3D',
@@ -9,3 +11,10 @@ export const sorvinColors = {
   body: '#2C3345',
   hairline: '#E8EDF4',
 } as const;
+
+/** How Sorvin's loading, empty and failed workspace read. */
+export const sorvinLook: WorkspaceProduct = {
+  key: 'sorvin',
+  name: 'Sorvin',
+  accent: sorvinColors.accent,
+};

@@ -3,15 +3,14 @@ import { Text } from 'react-native-paper';
 
 import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { EmptyState } from '@/widgets/empty-state';
-import { PreviewLoadingCard } from '@/widgets/preview-loading-card';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
-import { VelmoNotice } from '@/widgets/velmo-notice';
+import { pendingPreview } from '@/widgets/workspace-states';
 
 import { SorvinStatsGrid } from './sorvin-cards';
-import { sorvinColors } from './sorvin-colors';
+import { sorvinColors, sorvinLook } from './sorvin-colors';
 
 export type SorvinDashboardPreviewProps = DashboardPreviewProps;
 
@@ -33,21 +32,10 @@ function SorvinTitle() {
  * load stays shown until the dashboard builds the preview again.
  */
 export function SorvinDashboardPreview({ onOpen }: SorvinDashboardPreviewProps) {
-  const [{ workspace, error, loading }] = useWorkspaceModel((api) => api.fetchSorvinWorkspace());
-  if (loading) {
-    return <PreviewLoadingCard testID="sorvin-preview-loading" color={sorvinColors.accent} />;
-  }
-  if (error !== undefined) {
-    return (
-      <VelmoNotice
-        testID="sorvin-preview-error"
-        title="Sorvin connection issue"
-        message={error}
-        icon="sync-alert"
-        color={sorvinColors.accent}
-      />
-    );
-  }
+  const [view] = useWorkspaceModel((api) => api.fetchSorvinWorkspace());
+  const pending = pendingPreview(view, sorvinLook);
+  if (pending) return pending;
+  const { workspace } = view;
   if (!workspace) {
     return (
       <EmptyState

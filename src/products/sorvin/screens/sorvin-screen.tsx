@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -19,8 +18,8 @@ import { useSnackBar } from '@/widgets/snack-bar-host';
 import type { SheetSave } from '@/widgets/use-sheet-save';
 import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
-import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
+import { WorkspaceNotice, WorkspacePending } from '@/widgets/workspace-states';
 
 import type { SorvinSlideshow, SorvinWorkspace } from '../sorvin-models';
 import {
@@ -32,7 +31,7 @@ import {
   SorvinTimelineRow,
   type SorvinStatKey,
 } from './sorvin-cards';
-import { sorvinColors } from './sorvin-colors';
+import { sorvinColors, sorvinLook } from './sorvin-colors';
 import {
   SorvinFormSheet,
   SorvinSourceSheet,
@@ -219,34 +218,22 @@ export function SorvinScreen() {
 
   const { workspace, loading, error } = view;
   let content: ReactNode;
-  if (loading) {
+  if (loading || !workspace) {
     content = (
-      <View style={styles.spinner}>
-        <ActivityIndicator testID="sorvin-loading" color={sorvinColors.accent} size="large" />
-      </View>
-    );
-  } else if (!workspace) {
-    content = (
-      <EmptyState
-        testID="sorvin-empty"
+      <WorkspacePending
+        product={sorvinLook}
+        loading={loading}
+        error={error}
         icon="image-multiple"
-        title="Sorvin is ready"
-        message={error ?? 'Sign in again to load Sorvin.'}
+        signInHint="Sign in again to load Sorvin."
+        spinnerTop={80}
       />
     );
   } else {
     content = (
       <View style={styles.column} onLayout={anchorAt('column')}>
         <SorvinHero workspace={workspace} />
-        {error !== undefined ? (
-          <VelmoNotice
-            testID="sorvin-notice"
-            title="Sorvin needs attention"
-            message={error}
-            icon="sync-alert"
-            color={sorvinColors.accent}
-          />
-        ) : null}
+        <WorkspaceNotice product={sorvinLook} error={error} />
         <SorvinStatsGrid stats={workspace.stats} onOpen={openStat} compact={false} />
         <View onLayout={anchorAt('media')}>
           <SectionHeader
@@ -362,6 +349,5 @@ export function SorvinScreen() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { paddingTop: 80, alignItems: 'center' },
   column: { gap: 14 },
 });

@@ -1,6 +1,6 @@
 import type { RealVelmoApi } from '@/data/velmo-api';
 import { errorText } from '@/models/text';
-import { createShownView } from '@/widgets/shown-view';
+import { createShownView } from '@/state/shown-view';
 
 import type { SorvinGuidedStory, SorvinStoryScenario } from '../sorvin-models';
 import { activeStoryOf, withAnsweredStory, withStartedStory } from './sorvin-story-lists';

@@ -7,13 +7,12 @@ import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { EmptyState } from '@/widgets/empty-state';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
-import { PreviewLoadingCard } from '@/widgets/preview-loading-card';
 import { SoftCard } from '@/widgets/soft-card';
 import { spokenName } from '@/widgets/spoken-name';
 import { StatusPill } from '@/widgets/status-pill';
 import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
-import { VelmoNotice } from '@/widgets/velmo-notice';
+import { pendingPreview } from '@/widgets/workspace-states';
 
 import { wystleBlue } from './wystle-display';
 
@@ -91,21 +90,10 @@ function WystlePreviewStats({
 
 /** The Wystle block of the home dashboard: four counts and the active group, loaded once. */
 export function WystleDashboardPreview({ onOpen }: WystleDashboardPreviewProps) {
-  const [{ workspace, error, loading }] = useWorkspaceModel((api) => api.fetchWystleWorkspace());
-  if (loading) {
-    return <PreviewLoadingCard testID="wystle-preview-loading" color={wystleBlue} />;
-  }
-  if (error !== undefined) {
-    return (
-      <VelmoNotice
-        testID="wystle-preview-error"
-        title="Wystle connection issue"
-        message={error}
-        icon="sync-alert"
-        color={wystleBlue}
-      />
-    );
-  }
+  const [view] = useWorkspaceModel((api) => api.fetchWystleWorkspace());
+  const pending = pendingPreview(view, { key: 'wystle', name: 'Wystle', accent: wystleBlue });
+  if (pending) return pending;
+  const { workspace } = view;
   if (!workspace || workspace.circles.length === 0) {
     return (
       <View style={styles.column} testID="wystle-preview-empty">

@@ -8,6 +8,7 @@ import { SoftCard } from '@/widgets/soft-card';
 import { spokenName } from '@/widgets/spoken-name';
 import { StatusPill } from '@/widgets/status-pill';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
+import type { WorkspaceProduct } from '@/widgets/workspace-states';
 
 import type {
   YalethEntry,
@@ -34,6 +35,14 @@ export const yalethIcons = {
   prompts: 'book-open-variant',
   problem: 'sync-alert',
 } as const satisfies Record<string, PaperIconName>;
+
+/** How Yaleth's loading, empty and failed workspace read. */
+export const yalethLook: WorkspaceProduct = {
+  key: 'yaleth',
+  name: 'Yaleth',
+  accent: yalethAccent,
+  problemIcon: yalethIcons.problem,
+};
 
 /** The stat a tile leads to. */
 export type YalethStatKey = 'entries' | 'moods' | 'insights';

@@ -4,34 +4,28 @@ import { Text } from 'react-native-paper';
 import { VelmoColors } from '@/theme/velmo-theme';
 import type { DashboardPreviewProps } from '@/widgets/dashboard-preview-props';
 import { EmptyState } from '@/widgets/empty-state';
-import { PreviewLoadingCard } from '@/widgets/preview-loading-card';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { useWorkspaceModel } from '@/widgets/use-workspace-model';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
-import { VelmoNotice } from '@/widgets/velmo-notice';
+import { pendingPreview } from '@/widgets/workspace-states';
 
-import { YalethStatsGrid, YalethTitle, yalethAccent, yalethIcons } from './yaleth-cards';
+import {
+  YalethStatsGrid,
+  YalethTitle,
+  yalethAccent,
+  yalethIcons,
+  yalethLook,
+} from './yaleth-cards';
 
 export type YalethDashboardPreviewProps = DashboardPreviewProps;
 
 /** The Yaleth card of the home dashboard: the counts, the active journey and the latest entry. */
 export function YalethDashboardPreview({ onOpen }: YalethDashboardPreviewProps) {
-  const [{ workspace, error, loading }] = useWorkspaceModel((api) => api.fetchYalethWorkspace());
-  if (loading) {
-    return <PreviewLoadingCard testID="yaleth-preview-loading" color={yalethAccent} />;
-  }
-  if (error !== undefined) {
-    return (
-      <VelmoNotice
-        testID="yaleth-preview-error"
-        title="Yaleth connection issue"
-        message={error}
-        icon={yalethIcons.problem}
-        color={yalethAccent}
-      />
-    );
-  }
+  const [view] = useWorkspaceModel((api) => api.fetchYalethWorkspace());
+  const pending = pendingPreview(view, yalethLook);
+  if (pending) return pending;
+  const { workspace } = view;
   if (!workspace) {
     return (
       <EmptyState

@@ -3,13 +3,13 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { VelmoColors } from '@/theme/velmo-theme';
+import { PageSheet, PageSheetHandle } from '@/widgets/page-sheet';
 import { SheetSaveError, useSheetSave, type SheetSave } from '@/widgets/use-sheet-save';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import { yalethAccent } from './yaleth-cards';
 import { useYalethScreenServices } from './yaleth-screen-scope';
-import { YalethBottomSheet, YalethDragHandle } from './yaleth-sheet';
 
 /** How long after the last change of either field the draft is saved. */
 export const yalethDraftDelayMs = 650;
@@ -117,10 +117,10 @@ export function YalethFormSheet({
   };
 
   return (
-    <YalethBottomSheet testID="yaleth-form-sheet" label={title} onDismiss={dismiss}>
+    <PageSheet maxHeightShare={0.96} testID="yaleth-form-sheet" label={title} onDismiss={dismiss}>
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={20}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <YalethDragHandle />
+          <PageSheetHandle />
           <Text
             accessibilityRole="header"
             variant="titleLarge"
@@ -160,7 +160,7 @@ export function YalethFormSheet({
           </VelmoFilledButton>
         </ScrollView>
       </KeyboardAvoidingView>
-    </YalethBottomSheet>
+    </PageSheet>
   );
 }
 

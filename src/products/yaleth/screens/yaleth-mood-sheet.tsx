@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { Chip, Text, Tooltip } from 'react-native-paper';
 
 import { VelmoColors } from '@/theme/velmo-theme';
+import { PageSheet, PageSheetHandle } from '@/widgets/page-sheet';
 import { SheetSaveError, useSheetSave, type SheetSave } from '@/widgets/use-sheet-save';
 import { VelmoFilledButton } from '@/widgets/velmo-buttons';
 import { VelmoChip } from '@/widgets/velmo-chip';
@@ -10,7 +11,6 @@ import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 import { VelmoTextField } from '@/widgets/velmo-text-field';
 
 import { yalethAccent, yalethIcons } from './yaleth-cards';
-import { YalethBottomSheet, YalethDragHandle } from './yaleth-sheet';
 
 const yalethPresetMoods = [
   'Calm',
@@ -61,10 +61,15 @@ export function YalethMoodSheet({
   };
 
   return (
-    <YalethBottomSheet testID="yaleth-mood-sheet" label="New check-in" onDismiss={onDismiss}>
+    <PageSheet
+      maxHeightShare={0.96}
+      testID="yaleth-mood-sheet"
+      label="New check-in"
+      onDismiss={onDismiss}
+    >
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={20}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <YalethDragHandle />
+          <PageSheetHandle />
           <View>
             <Text accessibilityRole="header" variant="titleLarge" style={styles.title}>
               New check-in
@@ -151,7 +156,7 @@ export function YalethMoodSheet({
           </VelmoFilledButton>
         </ScrollView>
       </KeyboardAvoidingView>
-    </YalethBottomSheet>
+    </PageSheet>
   );
 }
 

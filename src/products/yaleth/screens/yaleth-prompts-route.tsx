@@ -1,15 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { settlePage } from '@/widgets/page-results';
 
 import { YalethPromptsScreen } from './yaleth-prompts-screen';
+import type { YalethRoutes } from './yaleth-routes';
 
 /** The prompt browser as a page of the app's stack, answering its opener's ticket. */
 export function YalethPromptsRoute({
   route,
 }: {
-  readonly route: { readonly params: { readonly ticket: number } };
+  readonly route: RouteProp<YalethRoutes, 'yalethPrompts'>;
 }) {
   const navigation = useNavigation();
   const { ticket } = route.params;

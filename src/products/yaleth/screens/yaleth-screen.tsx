@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -21,8 +20,8 @@ import { StatusPill } from '@/widgets/status-pill';
 import { useMounted } from '@/widgets/use-mounted';
 import { type SheetSave } from '@/widgets/use-sheet-save';
 import { useWorkspaceModel } from '@/widgets/use-workspace-model';
-import { VelmoNotice } from '@/widgets/velmo-notice';
 import { VelmoPage } from '@/widgets/velmo-page';
+import { WorkspaceNotice, WorkspacePending } from '@/widgets/workspace-states';
 
 import type { YalethPrompt, YalethWorkspace } from '../yaleth-models';
 import {
@@ -34,6 +33,7 @@ import {
   YalethStatsGrid,
   yalethAccent,
   yalethIcons,
+  yalethLook,
   yalethMoodLabel,
   type YalethStatKey,
 } from './yaleth-cards';
@@ -228,15 +228,7 @@ export function YalethScreen() {
   const page = (shown: YalethWorkspace): ReactNode => (
     <>
       <YalethHero workspace={shown} />
-      {error !== undefined ? (
-        <VelmoNotice
-          testID="yaleth-notice"
-          title="Yaleth needs attention"
-          message={error}
-          icon={yalethIcons.problem}
-          color={yalethAccent}
-        />
-      ) : null}
+      <WorkspaceNotice product={yalethLook} error={error} />
       <YalethStatsGrid stats={shown.stats} onStat={openStat} compact={false} />
       <View testID="yaleth-actions" style={styles.actions} onLayout={anchorAt('actions')}>
         <View style={styles.actionRow}>
@@ -353,19 +345,14 @@ export function YalethScreen() {
   );
 
   let content: ReactNode;
-  if (loading) {
+  if (loading || !workspace) {
     content = (
-      <View style={styles.spinner}>
-        <ActivityIndicator testID="yaleth-loading" size="large" color={yalethAccent} />
-      </View>
-    );
-  } else if (!workspace) {
-    content = (
-      <EmptyState
-        testID="yaleth-empty"
+      <WorkspacePending
+        product={yalethLook}
+        loading={loading}
+        error={error}
         icon={yalethIcons.entry}
-        title="Yaleth is ready"
-        message={error ?? 'Sign in again to load Yaleth.'}
+        signInHint="Sign in again to load Yaleth."
       />
     );
   } else {
@@ -412,7 +399,6 @@ export function YalethScreen() {
 
 const styles = StyleSheet.create({
   column: { gap: 16 },
-  spinner: { paddingTop: 48, alignItems: 'center' },
   actions: { gap: 12 },
   actionRow: { flexDirection: 'row', gap: 12 },
   trail: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

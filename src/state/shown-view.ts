@@ -27,7 +27,8 @@ export function createShownView<V extends object>(initial: V) {
     change(next: Partial<V> | ((now: V) => Partial<V>)): void {
       if (!shown) return;
       view = Object.freeze({ ...view, ...(typeof next === 'function' ? next(view) : next) });
-      for (const listener of listeners) listener();
+      // The listeners as they stand at the change: one subscribed meanwhile hears the next.
+      for (const listener of [...listeners]) listener();
     },
   };
 }

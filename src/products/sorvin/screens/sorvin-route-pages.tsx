@@ -1,23 +1,19 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
 import { settlePage } from '@/widgets/page-results';
 
-import {
-  SorvinMediaItem,
-  SorvinSlideshow,
-  type SorvinMediaItemFields,
-  type SorvinSlideshowFields,
-} from '../sorvin-models';
+import { SorvinMediaItem, SorvinSlideshow } from '../sorvin-models';
+import type { SorvinRoutes } from './sorvin-routes';
 import { SorvinSlideshowPlayer } from './sorvin-slideshow-player';
 import { SorvinStoriesScreen } from './sorvin-stories-screen';
 
-type RouteOf<P> = { readonly route: { readonly params: P } };
+type RouteOf<N extends keyof SorvinRoutes> = { readonly route: RouteProp<SorvinRoutes, N> };
 
 /** The guided stories as a page of the app's stack; its opener learns when it closes. */
 export function SorvinStoriesRoute({
   route,
-}: RouteOf<{ readonly collectionId: string; readonly ticket: number }>) {
+}: RouteOf<'sorvinStories'>) {
   const navigation = useNavigation();
   const { collectionId, ticket } = route.params;
   useEffect(() => () => settlePage(ticket), [ticket]);
@@ -27,10 +23,7 @@ export function SorvinStoriesRoute({
 /** The slideshow player as a page of the app's stack. */
 export function SorvinSlideshowRoute({
   route,
-}: RouteOf<{
-  readonly slideshow: SorvinSlideshowFields;
-  readonly media: readonly SorvinMediaItemFields[];
-}>) {
+}: RouteOf<'sorvinSlideshow'>) {
   const navigation = useNavigation();
   const { slideshow, media } = route.params;
   const records = useMemo(
