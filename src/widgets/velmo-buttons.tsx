@@ -1,18 +1,27 @@
-import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import type { ComponentProps, RefObject } from 'react';
+import { StyleSheet, type View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { velmoFilledButton, velmoOutlinedButton } from '@/theme/velmo-theme';
+import { useNotedPress } from '@/widgets/pressed-control';
 
 type PaperButtonProps = ComponentProps<typeof Button>;
 
-export type VelmoButtonProps = Omit<PaperButtonProps, 'mode'>;
+/** The button notes its own control as pressed, for the reader to come back to after a dialog. */
+export type VelmoButtonProps = Omit<PaperButtonProps, 'mode' | 'touchableRef'>;
 
 /**
  * The theme's filled button: pink, white label and icon, full width, 52 high, radius 16.
  * Placed in a row it needs a bounded slot (flex: 1) from its container.
  */
-export function VelmoFilledButton({ style, contentStyle, labelStyle, ...rest }: VelmoButtonProps) {
+export function VelmoFilledButton({
+  style,
+  contentStyle,
+  labelStyle,
+  onPress,
+  ...rest
+}: VelmoButtonProps) {
+  const [control, notedPress] = useNotedPress(onPress);
   return (
     <Button
       mode="contained"
@@ -22,6 +31,9 @@ export function VelmoFilledButton({ style, contentStyle, labelStyle, ...rest }: 
       contentStyle={[styles.content, contentStyle]}
       labelStyle={[styles.label, filledLabelStyle, labelStyle]}
       {...rest}
+      // Paper's type leaves out the null that the ref holds until the button is drawn.
+      touchableRef={control as RefObject<View>}
+      onPress={notedPress}
     />
   );
 }
@@ -37,8 +49,10 @@ export function VelmoOutlinedButton({
   style,
   contentStyle,
   labelStyle,
+  onPress,
   ...rest
 }: VelmoButtonProps) {
+  const [control, notedPress] = useNotedPress(onPress);
   return (
     <Button
       mode="outlined"
@@ -47,6 +61,9 @@ export function VelmoOutlinedButton({
       contentStyle={[styles.content, contentStyle]}
       labelStyle={[styles.label, labelStyle]}
       {...rest}
+      // Paper's type leaves out the null that the ref holds until the button is drawn.
+      touchableRef={control as RefObject<View>}
+      onPress={notedPress}
     />
   );
 }
