@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { DeviceEventEmitter, Text, TextInput } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Text, TextInput } from 'react-native';
 
 import { productionBuildSettings } from '@/config/read-build-settings';
 import type { RealVelmoApi } from '@/data/velmo-api';
@@ -26,6 +26,7 @@ import {
   type VelmoUpdateResult,
   type VelmoUpdateService,
 } from '@/services/velmo-update-service';
+import { forgetPressedControl } from '@/widgets/pressed-control';
 
 import { openAppState } from '@test/app-state-fixture';
 import { fakeVelmoApi } from '@test/fake-velmo-api';
@@ -318,6 +319,47 @@ describe('the product switcher', () => {
     await pressAsync('switcher-row-yaleth');
     expect(state.selectedProductId).toBe('yaleth');
     expect(shown('home-screen')).toBe(true);
+  });
+});
+
+describe("the reader after the shell's dialogs", () => {
+  let spy: jest.SpyInstance;
+  beforeEach(() => {
+    forgetPressedControl();
+    spy = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  });
+  afterEach(() => spy.mockRestore());
+
+  /** The test ids of the nodes the reader was sent to. */
+  const focused = () =>
+    spy.mock.calls.map(([host, type]) => [(host as { props: { testID?: string } }).props.testID, type]);
+  const aFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+  // The icon button's frame stands for it under test; the reader lands on its control inside.
+  it.each<[string, AgeBandWireValue, string, string, string]>([
+    ['the product switcher', 'adult', 'nav-products', 'switcher-close', 'nav-products'],
+    ['the guardian dialog of a tab', 'teen_13_15', 'nav-alerts', 'social-gate-not-now', 'nav-alerts'],
+    [
+      "the guardian dialog of Home's scan action",
+      'teen_13_15',
+      'home-scan-qr',
+      'social-gate-not-now',
+      'home-scan-qr-container',
+    ],
+  ])('%s gives the reader back to what opened it', async (_what, band, opener, close, node) => {
+    await renderShell({ band, selected: 'lirras' });
+    await pressAsync(opener);
+    await pressAsync(close);
+    await waitFor(() => expect(focused()).toEqual([[node, 'focus']]));
+  });
+
+  it('sends the reader nowhere after the notification prompt, which nothing pressed opened', async () => {
+    await renderShell({ prompted: false });
+    expect(screen.getByText('Stay in the loop')).toBeTruthy();
+    await pressAsync('notifications-prompt-not-now');
+    expect(screen.queryByText('Stay in the loop')).toBeNull();
+    await aFrame();
+    expect(spy).not.toHaveBeenCalled();
   });
 });
 
