@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AccessibilityInfo, DeviceEventEmitter, Text, TextInput } from 'react-native';
+import { DeviceEventEmitter, Text, TextInput } from 'react-native';
 
 import { productionBuildSettings } from '@/config/read-build-settings';
 import type { RealVelmoApi } from '@/data/velmo-api';
@@ -26,11 +26,11 @@ import {
   type VelmoUpdateResult,
   type VelmoUpdateService,
 } from '@/services/velmo-update-service';
-import { forgetPressedControl } from '@/widgets/pressed-control';
 
 import { openAppState } from '@test/app-state-fixture';
 import { fakeVelmoApi } from '@test/fake-velmo-api';
 import { makeUser } from '@test/fixtures/users';
+import { watchReaderFocus } from '@test/reader-focus';
 import { underShellHosts } from '@test/shell-hosts';
 
 import { VelmoShell } from './velmo-shell';
@@ -323,16 +323,12 @@ describe('the product switcher', () => {
 });
 
 describe("the reader after the shell's dialogs", () => {
-  let spy: jest.SpyInstance;
+  let reader: ReturnType<typeof watchReaderFocus>;
   beforeEach(() => {
-    forgetPressedControl();
-    spy = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    reader = watchReaderFocus();
   });
-  afterEach(() => spy.mockRestore());
+  afterEach(() => reader.stop());
 
-  /** The test ids of the nodes the reader was sent to. */
-  const focused = () =>
-    spy.mock.calls.map(([host, type]) => [(host as { props: { testID?: string } }).props.testID, type]);
   const aFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
   // The icon button's frame stands for it under test; the reader lands on its control inside.
@@ -350,7 +346,7 @@ describe("the reader after the shell's dialogs", () => {
     await renderShell({ band, selected: 'lirras' });
     await pressAsync(opener);
     await pressAsync(close);
-    await waitFor(() => expect(focused()).toEqual([[node, 'focus']]));
+    await waitFor(() => expect(reader.sentTo()).toEqual([[node, 'focus']]));
   });
 
   it('sends the reader nowhere after the notification prompt, which nothing pressed opened', async () => {
@@ -359,7 +355,7 @@ describe("the reader after the shell's dialogs", () => {
     await pressAsync('notifications-prompt-not-now');
     expect(screen.queryByText('Stay in the loop')).toBeNull();
     await aFrame();
-    expect(spy).not.toHaveBeenCalled();
+    expect(reader.sentTo()).toEqual([]);
   });
 });
 

@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 import { DialogHost, useDialog } from '@/widgets/dialog-host';
 import { HeldFocus, ModalLayer, modalSettleMs } from '@/widgets/held-focus';
-import { forgetPressedControl } from '@/widgets/pressed-control';
 import { VelmoBottomSheet } from '@/widgets/velmo-bottom-sheet';
 import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 import { VelmoChip } from '@/widgets/velmo-chip';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
+
+import { watchReaderFocus } from '@test/reader-focus';
 
 type Opens = (open: () => void) => ReactNode;
 
@@ -121,23 +122,15 @@ const hosted = (node: ReactNode) => (
 /** Lets the frame after a close pass, when focus goes back. */
 const nextFrame = () => act(() => jest.advanceTimersByTime(16));
 
-/** The test ids of the nodes the reader was sent to. */
-function focusedIds(spy: jest.SpyInstance): unknown[] {
-  return spy.mock.calls.map(([host, type]) => [
-    (host as { props?: { testID?: string } } | null)?.props?.testID,
-    type,
-  ]);
-}
 
 describe('closing a dialog on Android', () => {
-  let spy: jest.SpyInstance;
+  let reader: ReturnType<typeof watchReaderFocus>;
   beforeEach(() => {
     jest.useFakeTimers();
-    forgetPressedControl();
-    spy = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    reader = watchReaderFocus();
   });
   afterEach(() => {
-    spy.mockRestore();
+    reader.stop();
     // The page takes touches again a moment after the last dialog let it go.
     act(() => jest.advanceTimersByTime(modalSettleMs));
     jest.useRealTimers();
@@ -152,11 +145,11 @@ describe('closing a dialog on Android', () => {
     await act(async () => fireEvent.press(screen.getByTestId('opener')));
     expect(screen.getByTestId('done')).toBeOnTheScreen();
     await nextFrame();
-    expect(spy).not.toHaveBeenCalled();
+    expect(reader.sentTo()).toEqual([]);
     await act(async () => fireEvent.press(screen.getByTestId('done')));
     expect(screen.queryByTestId('done')).toBeNull();
     await nextFrame();
-    expect(focusedIds(spy)).toEqual([[node, 'focus']]);
+    expect(reader.sentTo()).toEqual([[node, 'focus']]);
   });
 
   /** A dialog drawn beside the page, as Paper's portal draws the app's, closed by "Done". */
@@ -200,7 +193,7 @@ describe('closing a dialog on Android', () => {
     expect(screen.queryByTestId('opener', { includeHiddenElements: true })).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('done')));
     await nextFrame();
-    expect(spy).not.toHaveBeenCalled();
+    expect(reader.sentTo()).toEqual([]);
   });
 
   it.each([
@@ -232,7 +225,7 @@ describe('closing a dialog on Android', () => {
     await act(async () => fireEvent.press(screen.getByTestId('done')));
     expect(screen.queryByTestId('done')).toBeNull();
     await nextFrame();
-    expect(spy).not.toHaveBeenCalled();
+    expect(reader.sentTo()).toEqual([]);
   });
 
   it('gives the reader back to an opener the dialog is given', async () => {
@@ -260,7 +253,7 @@ describe('closing a dialog on Android', () => {
     fireEvent.press(screen.getByTestId('plain'));
     await act(async () => fireEvent.press(screen.getByTestId('done')));
     await nextFrame();
-    expect(focusedIds(spy)).toEqual([['plain', 'focus']]);
+    expect(reader.sentTo()).toEqual([['plain', 'focus']]);
   });
 
   it('gives a dialog opened inside a sheet back to its control there, and the sheet to its own', async () => {
@@ -301,10 +294,10 @@ describe('closing a dialog on Android', () => {
     fireEvent.press(screen.getByTestId('delete'));
     await act(async () => fireEvent.press(screen.getByTestId('no')));
     await nextFrame();
-    expect(focusedIds(spy)).toEqual([['delete-container', 'focus']]);
+    expect(reader.sentTo()).toEqual([['delete-container', 'focus']]);
     await act(async () => fireEvent.press(screen.getByTestId('done')));
     await nextFrame();
-    expect(focusedIds(spy)).toEqual([
+    expect(reader.sentTo()).toEqual([
       ['delete-container', 'focus'],
       ['opener', 'focus'],
     ]);

@@ -12,7 +12,7 @@ export type FocusReturn = { readonly current: View | null };
 const pressed: { last: FocusReturn | undefined } = { last: undefined };
 
 /** Notes the control as the last one pressed. */
-export function notePressedControl(control: FocusReturn): void {
+function notePressedControl(control: FocusReturn): void {
   pressed.last = control;
 }
 
