@@ -7,8 +7,26 @@ import { useNotedPress } from '@/widgets/pressed-control';
 
 type PaperButtonProps = ComponentProps<typeof Button>;
 
-/** The button notes its own control as pressed, for the reader to come back to after a dialog. */
 export type VelmoButtonProps = Omit<PaperButtonProps, 'mode' | 'touchableRef'>;
+
+/**
+ * Paper's button in the mode given, noting its control as pressed: the reader comes back to it on
+ * Android after a dialog it opened. The theme's buttons below are drawn with it.
+ */
+export function VelmoPaperButton({
+  onPress,
+  ...rest
+}: Omit<PaperButtonProps, 'touchableRef'>) {
+  const [control, notedPress] = useNotedPress(onPress);
+  return (
+    <Button
+      {...rest}
+      // Paper's type leaves out the null that the ref holds until the button is drawn.
+      touchableRef={control as RefObject<View>}
+      onPress={notedPress}
+    />
+  );
+}
 
 /**
  * The theme's filled button: pink, white label and icon, full width, 52 high, radius 16.
@@ -18,12 +36,10 @@ export function VelmoFilledButton({
   style,
   contentStyle,
   labelStyle,
-  onPress,
   ...rest
 }: VelmoButtonProps) {
-  const [control, notedPress] = useNotedPress(onPress);
   return (
-    <Button
+    <VelmoPaperButton
       mode="contained"
       buttonColor={velmoFilledButton.backgroundColor}
       textColor={velmoFilledButton.foregroundColor}
@@ -31,9 +47,6 @@ export function VelmoFilledButton({
       contentStyle={[styles.content, contentStyle]}
       labelStyle={[styles.label, filledLabelStyle, labelStyle]}
       {...rest}
-      // Paper's type leaves out the null that the ref holds until the button is drawn.
-      touchableRef={control as RefObject<View>}
-      onPress={notedPress}
     />
   );
 }
@@ -49,21 +62,16 @@ export function VelmoOutlinedButton({
   style,
   contentStyle,
   labelStyle,
-  onPress,
   ...rest
 }: VelmoButtonProps) {
-  const [control, notedPress] = useNotedPress(onPress);
   return (
-    <Button
+    <VelmoPaperButton
       mode="outlined"
       textColor={velmoOutlinedButton.foregroundColor}
       style={[styles.outlined, style]}
       contentStyle={[styles.content, contentStyle]}
       labelStyle={[styles.label, labelStyle]}
       {...rest}
-      // Paper's type leaves out the null that the ref holds until the button is drawn.
-      touchableRef={control as RefObject<View>}
-      onPress={notedPress}
     />
   );
 }

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 
 import { startHarness, type Harness } from '@test/api-harness';
+import { watchReaderFocus } from '@test/reader-focus';
 
 import { zephalContactAnswer } from './zephal-contact-dialog';
 import { ZephalContactsPanel } from './zephal-contacts-panel';
@@ -97,6 +98,23 @@ describe('the contacts tooltips', () => {
     await openFamily();
     fireEvent(screen.getByTestId(testID), 'longPress');
     expect(await screen.findByTestId('tooltip-container')).toHaveTextContent(tooltip);
+  });
+});
+
+describe('the reader after the contact dialog', () => {
+  // Icon buttons stand for themselves by their frame under test.
+  it.each([
+    ['zephal-contacts-invite', 'zephal-contacts-invite-container'],
+    ['zephal-contact-zph-contact-1-rename', 'zephal-contact-zph-contact-1-rename-container'],
+    ['zephal-invitation-zph-inv-1-accept', 'zephal-invitation-zph-inv-1-accept'],
+  ])('goes back to %s once the dialog is cancelled', async (opener, node) => {
+    const reader = watchReaderFocus();
+    await openFamily();
+    fireEvent.press(screen.getByTestId(opener));
+    await fillDialog({});
+    fireEvent.press(screen.getByTestId('zephal-contact-cancel'));
+    await waitFor(() => expect(reader.sentTo()).toEqual([[node, 'focus']]));
+    reader.stop();
   });
 });
 
