@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import type { ComponentProps, RefObject } from 'react';
 import { StyleSheet, type View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -24,11 +24,21 @@ function controlInFrame(frame: View): View {
 }
 
 /**
+ * A ref for one of Paper's icon buttons (its frame) and its press handler that notes the button as
+ * pressed: for icon buttons drawn by Paper itself, such as an app bar's actions.
+ */
+export function useNotedIconPress<A extends unknown[]>(onPress: ((...args: A) => void) | undefined) {
+  const [frame, notedPress] = useNotedPress(onPress, controlInFrame);
+  // Paper's ref types leave out the null that the ref holds until the button is drawn.
+  return [frame as RefObject<View>, notedPress] as const;
+}
+
+/**
  * Paper's icon button with a name and a 48-wide touch target; it notes itself as pressed, for the
  * reader to come back to after a dialog it opened.
  */
 export function VelmoIconButton({ style, onPress, ...rest }: VelmoIconButtonProps) {
-  const [frame, notedPress] = useNotedPress(onPress, controlInFrame);
+  const [frame, notedPress] = useNotedIconPress(onPress);
   return (
     <IconButton ref={frame} style={[styles.target, style]} {...rest} onPress={notedPress} />
   );
