@@ -9,6 +9,7 @@ import type { VelmoIconName } from '@/models/velmo-models';
 import { VelmoColors, velmoFontFamily, withOpacity } from '@/theme/velmo-theme';
 import { decorative } from '@/widgets/decorative';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
+import { useNotedPress } from '@/widgets/pressed-control';
 
 /** The shell's pages by index; the fifth item (4) opens the switcher and is never a page. */
 export enum ShellTab {
@@ -92,12 +93,15 @@ function VelmoBottomNavItem({
   const role = opensSheet
     ? ({ role: 'button', 'aria-haspopup': 'dialog' } as const)
     : ({ role: 'tab', 'aria-selected': selected } as const);
+  // Products opens the switcher, and a guarded tab the guardian's dialog: the reader comes back here.
+  const [control, notedPress] = useNotedPress(onPress);
   return (
     <Pressable
+      ref={control}
       testID={testID}
       {...role}
       aria-label={spokenLabel ?? label}
-      onPress={onPress}
+      onPress={notedPress}
       style={styles.item}
     >
       <View style={[styles.pill, selected && { backgroundColor: pillColor }]} {...decorative}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, Text, TextInput } from 'react-native';
 
@@ -28,6 +28,7 @@ import {
 import { openAppState } from '@test/app-state-fixture';
 import { fakeVelmoApi } from '@test/fake-velmo-api';
 import { makeUser } from '@test/fixtures/users';
+import { watchReaderFocus } from '@test/reader-focus';
 import { renderScreen } from '@test/render-screen';
 
 import { VelmoShell } from './velmo-shell';
@@ -306,6 +307,43 @@ describe('the product switcher', () => {
     await pressAsync('switcher-row-yaleth');
     expect(state.selectedProductId).toBe('yaleth');
     expect(shown('home-screen')).toBe(true);
+  });
+});
+
+describe("the reader after the shell's dialogs", () => {
+  let reader: ReturnType<typeof watchReaderFocus>;
+  beforeEach(() => {
+    reader = watchReaderFocus();
+  });
+  afterEach(() => reader.stop());
+
+  const aFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+  // The icon button's frame stands for it under test; the reader lands on its control inside.
+  it.each<[string, AgeBandWireValue, string, string, string]>([
+    ['the product switcher', 'adult', 'nav-products', 'switcher-close', 'nav-products'],
+    ['the guardian dialog of a tab', 'teen_13_15', 'nav-alerts', 'social-gate-not-now', 'nav-alerts'],
+    [
+      "the guardian dialog of Home's scan action",
+      'teen_13_15',
+      'home-scan-qr',
+      'social-gate-not-now',
+      'home-scan-qr-container',
+    ],
+  ])('%s gives the reader back to what opened it', async (_what, band, opener, close, node) => {
+    await renderShell({ band, selected: 'lirras' });
+    await pressAsync(opener);
+    await pressAsync(close);
+    await waitFor(() => expect(reader.sentTo()).toEqual([[node, 'focus']]));
+  });
+
+  it('sends the reader nowhere after the notification prompt, which nothing pressed opened', async () => {
+    await renderShell({ prompted: false });
+    expect(screen.getByText('Stay in the loop')).toBeTruthy();
+    await pressAsync('notifications-prompt-not-now');
+    expect(screen.queryByText('Stay in the loop')).toBeNull();
+    await aFrame();
+    expect(reader.sentTo()).toEqual([]);
   });
 });
 

@@ -6,7 +6,16 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { lastPressedControl, type FocusReturn } from '@/widgets/pressed-control';
 
 /**
  * While a dialog or sheet is open the page behind it is out of reach: TalkBack and the browser's
@@ -162,6 +171,28 @@ function useWebFocusHold(
   }, [container, onEscape, opener]);
 }
 
+/** The opener's control as it is at the moment of asking: null once it has left the screen. */
+const shownNow = (opener: FocusReturn) => opener.current;
+
+/**
+ * Gives the screen reader back to what opened the dialog once it has closed (Android: TalkBack's
+ * place cannot be read, so the opener is the shared control pressed last, or the one given).
+ */
+function useNativeFocusReturn(given: FocusReturn | undefined): void {
+  // Taken while rendering, as the browser's opener is: a press inside the dialog is not its opener.
+  const [opener] = useState(() => (onWeb ? undefined : (given ?? lastPressedControl())));
+  useEffect(() => {
+    if (opener === undefined) return undefined;
+    return () => {
+      // Once the page behind is back in the reader's reach; an opener gone since gets nothing.
+      requestAnimationFrame(() => {
+        const control = shownNow(opener);
+        if (control) AccessibilityInfo.sendAccessibilityEvent(control, 'focus');
+      });
+    };
+  }, [opener]);
+}
+
 export type HeldFocusProps = {
   /** The dialog's name as read aloud: its title. */
   readonly label: string;
@@ -171,6 +202,11 @@ export type HeldFocusProps = {
   readonly testID?: string;
   /** Closes it without a choice, for the Escape key; a dialog that must be answered has none. */
   readonly onDismiss?: () => void;
+  /**
+   * What opened it, for the reader to come back to on Android, when that is not one of the shared
+   * controls (which note themselves as pressed).
+   */
+  readonly opener?: FocusReturn;
 };
 
 /** The content of a dialog or sheet, which holds focus while it is shown. */
@@ -181,6 +217,7 @@ export function HeldFocus({
   style,
   testID,
   onDismiss,
+  opener,
 }: HeldFocusProps) {
   const box = useRef<View>(null);
   const escape = useRef(onDismiss);
@@ -189,6 +226,7 @@ export function HeldFocus({
   }, [onDismiss]);
   useEffect(() => holders.hold(), []);
   useWebFocusHold(box, escape);
+  useNativeFocusReturn(opener);
   return (
     <View
       ref={box}

@@ -5,6 +5,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { decorative } from '@/widgets/decorative';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
+import { useNotedPress } from '@/widgets/pressed-control';
 
 export type VelmoChipProps = {
   readonly children: string;
@@ -43,10 +44,12 @@ export function VelmoChip({
 }: VelmoChipProps) {
   const { colors } = useTheme();
   const ink = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
+  const [control, notedPress] = useNotedPress(onPress);
   return (
     <TouchableRipple
+      ref={control}
       testID={testID}
-      onPress={onPress}
+      onPress={notedPress}
       disabled={disabled}
       role={kind === 'choice' ? 'radio' : 'checkbox'}
       aria-checked={selected}

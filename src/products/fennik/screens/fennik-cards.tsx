@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
 import { CollapsibleSection } from '@/widgets/collapsible-section';
 import type { PaperIconName } from '@/widgets/paper-icon-name';
 import { SoftCard } from '@/widgets/soft-card';
-import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
+import { VelmoFilledButton, VelmoOutlinedButton, VelmoPaperButton } from '@/widgets/velmo-buttons';
 
 import type {
   FennikCoachMember,
@@ -350,7 +350,7 @@ export function FennikCoachPlanCard({
             {`${plan.workoutCount} workouts${duration}`}
           </Text>
         </View>
-        <Button
+        <VelmoPaperButton
           testID={`fennik-coach-plan-${plan.id}-view`}
           icon="eye"
           textColor={fennikAccent}
@@ -359,7 +359,7 @@ export function FennikCoachPlanCard({
           accessibilityLabel={`View ${plan.title}`}
         >
           View
-        </Button>
+        </VelmoPaperButton>
       </View>
     </SoftCard>
   );

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { VelmoColors, withOpacity } from '@/theme/velmo-theme';
@@ -8,6 +8,7 @@ import { EmptyState } from '@/widgets/empty-state';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
+import { VelmoPressable } from '@/widgets/velmo-pressable';
 
 import type {
   FennikExercise,
@@ -78,7 +79,7 @@ export function FennikGuidedWorkoutCard({
           subtitle={`${workout.exercises.length} exercises · tap one for form and tips`}
         >
           {workout.exercises.map((exercise, index) => (
-            <Pressable
+            <VelmoPressable
               key={`${index}-${exercise.title}`}
               testID={`fennik-today-exercise-${index}`}
               accessibilityRole="button"
@@ -105,7 +106,7 @@ export function FennikGuidedWorkoutCard({
                 size={22}
                 color={VelmoColors.muted}
               />
-            </Pressable>
+            </VelmoPressable>
           ))}
           {workout.optionalFenniks.length > 0 ? (
             <View style={styles.column}>

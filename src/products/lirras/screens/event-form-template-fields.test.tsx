@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ImagePickerError } from '@/platform/image-picker/image-picker';
 
 import { startHarness, type Harness } from '@test/api-harness';
+import { watchReaderFocus } from '@test/reader-focus';
 
 import { LirraEventField } from '../lirras-field-models';
 import { VelmoTemplateOption } from '../lirras-models';
@@ -326,5 +327,19 @@ describe('the template picker', () => {
     expect(screen.getByTestId('event-form-template-name')).toHaveTextContent('Plain Page');
     expect(screen.queryByTestId('event-field-wedding_headline')).toBeNull();
     expect(field('plain_note')).toBeTruthy();
+  });
+
+  it.each([
+    ['closed', 'template-picker-close'],
+    ['a design chosen', 'template-tile-99'],
+  ])('gives the reader back to the field once %s', async (_how, control) => {
+    const reader = watchReaderFocus();
+    await openCreate(undefined, extra);
+    fireEvent.press(screen.getByTestId('event-form-template-selector'));
+    await act(async () => fireEvent.press(await screen.findByTestId(control)));
+    await waitFor(() =>
+      expect(reader.sentTo()).toEqual([['event-form-template-selector', 'focus']]),
+    );
+    reader.stop();
   });
 });

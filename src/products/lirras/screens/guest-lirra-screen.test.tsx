@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ImagePickerError } from '@/platform/image-picker/image-picker';
 
 import { startHarness, type Harness } from '@test/api-harness';
+import { watchReaderFocus } from '@test/reader-focus';
 
 import { renderGuestPages } from '../testing/lirras-guest-pages';
 import { memoryDevices } from '../testing/lirras-screen-harness';
@@ -203,6 +204,16 @@ describe('the guest page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('guest-leave-yes')));
     expect(await screen.findByTestId('home')).toBeTruthy();
     expect(state.guestSession).toBeUndefined();
+  });
+
+  it('gives the reader back to Leave after "No"', async () => {
+    const reader = watchReaderFocus();
+    await openAsGuest();
+    fireEvent.press(screen.getByTestId('guest-event-leave'));
+    fireEvent.press(screen.getByTestId('guest-leave-no'));
+    // The app bar's action stands for itself by its frame under test.
+    await waitFor(() => expect(reader.sentTo()).toEqual([['guest-event-leave-container', 'focus']]));
+    reader.stop();
   });
 
   it('offers to leave when the event could not be read', async () => {

@@ -10,6 +10,7 @@ import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
+import { useNotedIconPress } from '@/widgets/velmo-icon-button';
 import { VelmoPage } from '@/widgets/velmo-page';
 
 import { eventViewUrl } from '../event-page-rules';
@@ -119,6 +120,8 @@ export function GuestLirraScreen() {
     if (leave && mounted.current) await state.endGuestSession();
   };
 
+  // The app bar's Leave opens the dialog: the reader comes back to it when the guest stays.
+  const [leaveFrame, notedLeave] = useNotedIconPress(() => setConfirming(true));
   const leaveDialog = <GuestLeaveDialog visible={confirming} onAnswer={answerLeave} />;
   if (session === undefined) return null;
   const event = state.eventById(session.eventId);
@@ -136,11 +139,12 @@ export function GuestLirraScreen() {
       <Appbar.Header style={styles.bar}>
         <Appbar.Content title="Event Guest" />
         <Appbar.Action
+          ref={leaveFrame}
           testID="guest-event-leave"
           icon="close"
           accessibilityLabel="Leave event"
           disabled={!idle}
-          onPress={() => setConfirming(true)}
+          onPress={notedLeave}
         />
       </Appbar.Header>
       <VelmoPage testID="guest-lirra-page">

@@ -5,6 +5,7 @@ import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { VelmoColors } from '@/theme/velmo-theme';
 import { HeldFocus } from '@/widgets/held-focus';
+import { useNotedPress } from '@/widgets/pressed-control';
 import { StatusPill } from '@/widgets/status-pill';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
@@ -66,9 +67,12 @@ export function TemplateSelectorField({
   enabled,
   onPress,
 }: TemplateSelectorFieldProps) {
+  // The field opens the template picker: the reader comes back to it when the picker closes.
+  const [control, notedPress] = useNotedPress(enabled ? onPress : undefined);
   return (
     <TouchableRipple
-      onPress={enabled ? onPress : undefined}
+      ref={control}
+      onPress={notedPress}
       disabled={!enabled}
       accessibilityRole="button"
       aria-disabled={!enabled}

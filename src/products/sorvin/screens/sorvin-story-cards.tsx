@@ -6,6 +6,7 @@ import { withOpacity } from '@/theme/velmo-theme';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { VelmoOutlinedButton } from '@/widgets/velmo-buttons';
+import { VelmoPressable } from '@/widgets/velmo-pressable';
 
 import type { SorvinGuidedStory, SorvinStoryScenario, SorvinStoryStep } from '../sorvin-models';
 import { sorvinColors } from './sorvin-colors';
@@ -65,7 +66,7 @@ function StoryStepRow({
   readonly onTap?: () => void;
 }) {
   return (
-    <Pressable
+    <VelmoPressable
       testID={`sorvin-story-step-${index}`}
       accessibilityRole="button"
       aria-disabled={!onTap}
@@ -97,7 +98,7 @@ function StoryStepRow({
           </Text>
         ) : null}
       </View>
-    </Pressable>
+    </VelmoPressable>
   );
 }
 

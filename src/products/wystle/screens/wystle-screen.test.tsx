@@ -15,6 +15,7 @@ import type { AppState } from '@/state/app-state';
 import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
 import { heldTransport } from '@test/held-transport';
+import { watchReaderFocus } from '@test/reader-focus';
 import { ScreenHosts } from '@test/render-screen';
 import { stateOverStandIn } from '@test/state-over-stand-in';
 import { trustingFetch } from '@test/trusting-fetch';
@@ -22,6 +23,7 @@ import { trustingFetch } from '@test/trusting-fetch';
 import { isOwnMessage, visibleMessages } from './wystle-chat-card';
 import { WystleGroupDetailsSheet } from './wystle-group-details-sheet';
 import { WystleGroupSheet } from './wystle-group-sheet';
+import { WystleItemSheet } from './wystle-item-sheet';
 import { wystleRealtimeOver, wystleRealtimeReloadMs } from './wystle-realtime-link';
 import { WystleScreen } from './wystle-screen';
 import { wystlePollMs } from './wystle-screen-state';
@@ -730,6 +732,30 @@ describe('the group details sheet', () => {
     fireEvent.press(await screen.findByTestId('wystle-confirm-action'));
     expect(await snackBar()).toHaveTextContent('Members are busy.');
     expect(screen.getByTestId('wystle-member-11')).toBeTruthy();
+  });
+});
+
+describe('the reader after a sheet closes', () => {
+  let reader: ReturnType<typeof watchReaderFocus>;
+  beforeEach(() => {
+    reader = watchReaderFocus();
+  });
+  afterEach(() => reader.stop());
+
+  it.each([
+    ['the new-item sheet', 'wystle-new-task', 'wystle-item-sheet-close'],
+    ['the group sheet', 'wystle-header-new-group', 'wystle-group-sheet-close'],
+    ['the group details sheet', 'wystle-header-people', 'wystle-details-sheet-close'],
+  ])('%s gives the reader back to what opened it', async (_sheet, opener, close) => {
+    await openScreen({
+      ItemSheet: WystleItemSheet,
+      GroupSheet: WystleGroupSheet,
+      GroupDetailsSheet: WystleGroupDetailsSheet,
+    });
+    fireEvent.press(screen.getByTestId(opener));
+    fireEvent.press(await screen.findByTestId(close));
+    await waitFor(() => expect(screen.queryByTestId(close)).toBeNull());
+    await waitFor(() => expect(reader.sentTo()).toEqual([[opener, 'focus']]));
   });
 });
 

@@ -15,6 +15,7 @@ import { SectionHeader } from '@/widgets/section-header';
 import { SoftCard } from '@/widgets/soft-card';
 import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
+import { VelmoPressable } from '@/widgets/velmo-pressable';
 
 import { isAudioCall } from './wystle-call-participants';
 import {
@@ -388,7 +389,7 @@ export function WystleActionGrid({
   return (
     <View style={styles.grid}>
       {actionTiles.map((tile) => (
-        <Pressable
+        <VelmoPressable
           key={tile.kind}
           style={[styles.actionTile, { backgroundColor: withOpacity(tile.color, 8) }]}
           onPress={() => onCreate(tile.kind, 'group')}
@@ -397,7 +398,7 @@ export function WystleActionGrid({
         >
           <MaterialCommunityIcons aria-hidden name={tile.icon} size={24} color={tile.color} />
           <Text variant="labelLarge">{tile.label}</Text>
-        </Pressable>
+        </VelmoPressable>
       ))}
     </View>
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { withOpacity } from '@/theme/velmo-theme';
+import { VelmoPressable } from '@/widgets/velmo-pressable';
 
 import {
   addDays,
@@ -90,7 +91,7 @@ export function ZephalWeekAgenda({
               </Text>
             ) : (
               dayItems.map((item) => (
-                <Pressable
+                <VelmoPressable
                   key={item.id}
                   testID={`zephal-calendar-week-item-${item.id}`}
                   accessibilityRole="button"
@@ -114,7 +115,7 @@ export function ZephalWeekAgenda({
                     ) : null}
                   </View>
                   <MaterialIcons aria-hidden name="chevron-right" size={20} color={muted} />
-                </Pressable>
+                </VelmoPressable>
               ))
             )}
           </View>

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startHarness, type Harness } from '@test/api-harness';
+import { watchReaderFocus } from '@test/reader-focus';
 import { renderScreen } from '@test/render-screen';
 
 import { zephalContactAnswer } from './zephal-contact-dialog';
@@ -93,6 +94,23 @@ describe('the contacts tooltips', () => {
     await openFamily();
     fireEvent(screen.getByTestId(testID), 'longPress');
     expect(await screen.findByTestId('tooltip-container')).toHaveTextContent(tooltip);
+  });
+});
+
+describe('the reader after the contact dialog', () => {
+  // Icon buttons stand for themselves by their frame under test.
+  it.each([
+    ['zephal-contacts-invite', 'zephal-contacts-invite-container'],
+    ['zephal-contact-zph-contact-1-rename', 'zephal-contact-zph-contact-1-rename-container'],
+    ['zephal-invitation-zph-inv-1-accept', 'zephal-invitation-zph-inv-1-accept'],
+  ])('goes back to %s once the dialog is cancelled', async (opener, node) => {
+    const reader = watchReaderFocus();
+    await openFamily();
+    fireEvent.press(screen.getByTestId(opener));
+    await fillDialog({});
+    fireEvent.press(screen.getByTestId('zephal-contact-cancel'));
+    await waitFor(() => expect(reader.sentTo()).toEqual([[node, 'focus']]));
+    reader.stop();
   });
 });
 

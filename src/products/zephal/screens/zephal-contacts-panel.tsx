@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Text, Tooltip } from 'react-native-paper';
+import { Divider, Text, Tooltip } from 'react-native-paper';
 
 import { withOpacity } from '@/theme/velmo-theme';
 import { EmptyState } from '@/widgets/empty-state';
 import { SectionHeader } from '@/widgets/section-header';
 import { SoftCard } from '@/widgets/soft-card';
 import { useMounted } from '@/widgets/use-mounted';
+import { VelmoPaperButton } from '@/widgets/velmo-buttons';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
 import { zephalColors, zephalCss, zephalHexColor } from '../zephal-colors';
@@ -148,7 +149,7 @@ export function ZephalContactsPanel({
                 Would like to share calendar plans with you.
               </Text>
               <View style={styles.answers}>
-                <Button
+                <VelmoPaperButton
                   testID={`${id}-accept`}
                   mode="contained"
                   buttonColor={accent}
@@ -156,15 +157,15 @@ export function ZephalContactsPanel({
                   onPress={() => void respond(invitation, true)}
                 >
                   Accept
-                </Button>
-                <Button
+                </VelmoPaperButton>
+                <VelmoPaperButton
                   testID={`${id}-decline`}
                   mode="outlined"
                   disabled={busy}
                   onPress={() => void respond(invitation, false)}
                 >
                   Decline
-                </Button>
+                </VelmoPaperButton>
               </View>
             </View>
           );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { withOpacity } from '@/theme/velmo-theme';
+import { useNotedPress } from '@/widgets/pressed-control';
 import { SoftCard } from '@/widgets/soft-card';
 import { VelmoIconButton } from '@/widgets/velmo-icon-button';
 
@@ -36,6 +37,8 @@ export type ZephalItemCardProps = {
 export function ZephalItemCard({ item, onToggle, onTap, testID }: ZephalItemCardProps) {
   const accent = zephalCss(zephalCardAccent(item));
   const id = testID ?? `zephal-item-${item.id}`;
+  // The card opens the item's details: the reader comes back to it when they close.
+  const [control, notedTap] = useNotedPress(onTap);
   const texts = (
     <View style={styles.row}>
       <View
@@ -84,11 +87,12 @@ export function ZephalItemCard({ item, onToggle, onTap, testID }: ZephalItemCard
   // The toggle sits beside the tappable part, not inside it: one control never holds another.
   const open = onTap ? (
     <TouchableRipple
+      ref={control}
       testID={`${id}-open`}
       accessibilityRole="button"
       borderless
       style={[styles.ripple, onToggle ? styles.rippleBesideToggle : null]}
-      onPress={onTap}
+      onPress={notedTap}
     >
       {texts}
     </TouchableRipple>

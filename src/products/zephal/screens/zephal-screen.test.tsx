@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { cacheKeyPrefix } from '@/data/velmo-offline-store-keys';
 
 import { startHarness, type Harness } from '@test/api-harness';
+import { watchReaderFocus } from '@test/reader-focus';
 
 import { zephalQueuedText } from './zephal-write';
 import { renderZephalScreen } from '../testing/zephal-screen-harness';
@@ -270,6 +271,18 @@ describe('the details sheet', () => {
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect(lastWrite().json).toEqual({ status: 'done' });
     expect(screen.queryByTestId('zephal-item-details')).toBeNull();
+  });
+
+  it('gives the reader back to the card that opened it once it closes', async () => {
+    const reader = watchReaderFocus();
+    await openScreen();
+    openSection(2);
+    fireEvent.press(screen.getByTestId('zephal-item-zph-task-1-open'));
+    fireEvent.press(await screen.findByTestId('zephal-details-done'));
+    await waitFor(() =>
+      expect(reader.sentTo()).toEqual([['zephal-item-zph-task-1-open', 'focus']]),
+    );
+    reader.stop();
   });
 });
 
