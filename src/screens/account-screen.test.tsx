@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { productionBuildSettings } from '@/config/read-build-settings';
@@ -135,6 +135,7 @@ describe('the account page by age band', () => {
     await signedInPage('adult', null);
     expect(screen.getByTestId('account-name')).toHaveTextContent('Velmo User');
     expect(screen.getByTestId('account-email')).toHaveTextContent('No email');
+    await gone('account-notifications-working');
   });
 });
 
@@ -306,7 +307,7 @@ describe('the update check', () => {
       const service = updates(result(VelmoUpdateStatus.required, message));
       const { state } = await signedInPage('adult', demoEmail, { updateService: service });
       // An automatic check has already run in this process.
-      await state.checkForAppUpdate();
+      await act(() => state.checkForAppUpdate());
       fireEvent.press(screen.getByTestId('account-check-updates'));
       const dialog = await screen.findByTestId('update-required-dialog');
       expect(within(dialog).getByText('Update Required')).toBeOnTheScreen();

@@ -11,6 +11,7 @@ import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import type { JsonValue } from '@stand-in/json-value';
 import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
+import { untilSettled } from '@test/until-settled';
 
 import { FennikCoachMessagesScreen } from './fennik-coach-messages-screen';
 
@@ -150,6 +151,7 @@ describe('FennikCoachMessagesScreen', () => {
     fireEvent.press(screen.getByTestId('fennik-messages-send'));
     expect(sends()).toEqual([]);
     expect(input().props.value).toBe('   ');
+    await untilSettled();
   });
 
   it('keeps the text of a failed send and shows the failure', async () => {

@@ -7,6 +7,7 @@ import { statusPillInk } from '@/widgets/status-pill';
 import { demoEmail } from '@stand-in/demo/accounts';
 import type { JsonValue } from '@stand-in/json-value';
 import { startHarness, type Harness } from '@test/api-harness';
+import { untilSettled } from '@test/until-settled';
 
 import { memoryDevices, renderLirrasPages } from '../testing/lirras-screen-harness';
 import { hostState, pickedPhoto } from '../testing/lirras-state-fixture';
@@ -402,6 +403,7 @@ describe('the long sections of a big event', () => {
       expect(mounted(row)).toBe(0);
       open(section);
       await waitFor(() => expect(screen.getByTestId(first)).toBeTruthy());
+      await untilSettled();
       expect(mounted(row)).toBeGreaterThan(0);
       expect(mounted(row)).toBeLessThanOrEqual(60);
     },

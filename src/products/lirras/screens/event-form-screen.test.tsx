@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
 import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { untilSettled } from '@test/until-settled';
 
 import { LirraEvent, VelmoEventTypeRef, VelmoTemplateOption } from '../lirras-models';
 import { EventFormScreen } from './event-form-screen';
@@ -37,6 +38,7 @@ async function openCreate() {
   const fixture = await openList();
   fireEvent.press(screen.getByTestId('lirras-create-button'));
   await screen.findByTestId('event-form-screen');
+  await untilSettled();
   return fixture;
 }
 
@@ -262,6 +264,7 @@ describe('the date', () => {
     act(() => state.notify());
     fireEvent.press(screen.getByTestId('lirras-event-edit-evt-old'));
     await screen.findByTestId('event-form-screen');
+    await untilSettled();
     fireEvent.press(screen.getByTestId('event-form-date'));
     expect(lastPicker()?.value).toEqual(lastPicker()?.minimumDate);
     expect(screen.getByTestId('event-form-date-text').props.value).toBe('Apr 2, 2019');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startHarness, type Harness } from '@test/api-harness';
+import { untilSettled } from '@test/until-settled';
 
 import type { LirraEvent } from '../lirras-models';
 import { EventFormScreen } from './event-form-screen';
@@ -361,5 +362,6 @@ describe('the media library sheet', () => {
     expect(error).toHaveTextContent(new RegExp(`Library unavailable${state.lastError}$`));
     await press('media-library-close');
     expect(screen.queryByTestId('media-library-sheet')).toBeNull();
+    await untilSettled();
   });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openAppState } from '@test/app-state-fixture';
 import { deferred } from '@test/deferred';
 import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { untilSettled } from '@test/until-settled';
 
 import { LirraEvent } from '../lirras-models';
 import { VelmoBootstrap } from '../lirras-start-lists';
@@ -71,7 +72,7 @@ describe('the event list', () => {
     expect(screen.getByTestId('lirras-event-card-evt-vows')).toHaveTextContent(/Draft/);
   });
 
-  it('filters by the trimmed query, keeps the counts and clears with the close button', () => {
+  it('filters by the trimmed query, keeps the counts and clears with the close button', async () => {
     listOf([garden, vows, harold]);
     fireEvent.changeText(screen.getByTestId('lirras-search'), '  GARDEN ');
     expect(shownCards()).toEqual(['lirras-event-card-evt-garden', 'lirras-event-card-evt-vows']);
@@ -87,6 +88,7 @@ describe('the event list', () => {
 
     fireEvent.press(screen.getByTestId('lirras-search-clear'));
     expect(shownCards()).toHaveLength(3);
+    await untilSettled();
   });
 
   it('counts a query of blanks as none: no clear button, every event', () => {
@@ -119,13 +121,14 @@ describe('the event list', () => {
     expect(shownCards()).toHaveLength(1);
   });
 
-  it('draws nothing for an event the state no longer holds', () => {
+  it('draws nothing for an event the state no longer holds', async () => {
     const { state, fields } = listOf([garden, vows]);
     act(() => {
       fields.lirras.events = [vows];
       state.notify();
     });
     expect(shownCards()).toEqual(['lirras-event-card-evt-vows']);
+    await untilSettled();
   });
 });
 
@@ -206,6 +209,7 @@ describe('pull to refresh', () => {
     await waitFor(() => expect(shownCards()).toHaveLength(2));
     expect(screen.getByTestId('lirras-create-button')).toBeEnabled();
     expect(refreshControl().props.refreshing).toBe(false);
+    await untilSettled();
   });
 
   it('shows a failed reload in the notice and keeps the events', async () => {

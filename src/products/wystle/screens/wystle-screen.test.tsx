@@ -20,6 +20,7 @@ import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
+import { chooseFromMenu } from '@test/choose-from-menu';
 import { heldTransport } from '@test/held-transport';
 import { memoryDevices } from '@test/memory-devices';
 import { stateOverStandIn } from '@test/state-over-stand-in';
@@ -201,11 +202,6 @@ const serviceError = (status: number, message: string) => ({
   status,
   body: { code: 'wystle_busy', message, data: { status } },
 });
-
-async function chooseFromMenu(menu: string, choice: string) {
-  fireEvent.press(screen.getByTestId(menu));
-  fireEvent.press(await screen.findByTestId(`${menu}-${choice}`));
-}
 
 describe('the Wystle screen loads', () => {
   it('opens on the default group with its chat, items, stats and call', async () => {

@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { cacheKeyPrefix } from '@/data/velmo-offline-store-keys';
 
 import { startHarness, type Harness } from '@test/api-harness';
+import { untilSettled } from '@test/until-settled';
 
 import { zephalQueuedText } from './zephal-write';
 import { renderZephalScreen } from '../testing/zephal-screen-harness';
@@ -24,6 +25,8 @@ const lastWrite = () => writes().at(-1)!;
 const openSection = (index: number) =>
   fireEvent.press(screen.getByTestId(`zephal-section-${index}`));
 const snackBar = () => screen.findByTestId('velmo-snack-bar');
+/** The breathing figure is redrawn on every frame while it plays: the test leaves the page. */
+const leaveBreathing = () => screen.unmount();
 
 async function openScreen(now?: Date) {
   const fixture = await renderZephalScreen(h, now);
@@ -113,6 +116,7 @@ describe('the planner screen over the demo workspace', () => {
     expect(
       within(screen.getAllByTestId('zephal-item-zph-cal-2')[0]).getByText('Shared by Jon Demo'),
     ).toBeTruthy();
+    await untilSettled();
   });
 
   it('opens the section a counter counts', async () => {
@@ -128,6 +132,7 @@ describe('the planner screen over the demo workspace', () => {
     expect(screen.getByTestId('zephal-section-1').props.accessibilityState).toMatchObject({
       selected: true,
     });
+    await untilSettled();
   });
 
   it('fetches the break-time content when Break Time opens', async () => {
@@ -138,7 +143,9 @@ describe('the planner screen over the demo workspace', () => {
         zephalPath('/zephal/break-time'),
       ),
     );
+    expect(await screen.findByText('Choose what feels good right now.')).toBeTruthy();
     expect(screen.queryByTestId('zephal-notice')).toBeNull();
+    leaveBreathing();
   });
 });
 
@@ -162,6 +169,7 @@ describe('break time that cannot load', () => {
       .requests()
       .filter((request) => request.path === zephalPath('/zephal/break-time'));
     expect(fetches).toHaveLength(2);
+    leaveBreathing();
   });
 });
 
