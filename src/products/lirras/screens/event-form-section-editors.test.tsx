@@ -329,6 +329,7 @@ describe('the media library sheet', () => {
       within(screen.getByTestId('event-form-gallery')).getByText('Invitation card'),
     ).toBeTruthy();
     expect(screen.getAllByTestId(/^gallery-tile-[^-]+$/)).toHaveLength(7);
+    await untilSettled();
   });
 
   it('stays open with the selection when the attach fails', async () => {

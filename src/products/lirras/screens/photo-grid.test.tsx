@@ -32,6 +32,7 @@ async function openPhotos(devices = memoryDevices()) {
   fireEvent.press(screen.getByTestId('event-photos-header'));
   // The grid reads what this device has hidden when it is first shown.
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  await untilSettled();
   h.server.clearRequests();
   return { ...fixture, ...devices, view };
 }
