@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { AgeBandWireValue } from '@/models/age-bands';
@@ -154,5 +154,9 @@ describe('AudienceGateScreen', () => {
     await pressContinue();
     expect(onContinue).toHaveBeenCalledTimes(2);
     expect(preferences.snapshot()).toEqual({ [ageBandPreferenceKey]: 'adult' });
+    // The failure leaves once the retry has worked.
+    await waitFor(() =>
+      expect(screen.queryByText(/Velmo could not start\./) === null).toBe(true),
+    );
   });
 });

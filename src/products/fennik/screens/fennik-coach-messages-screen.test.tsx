@@ -96,6 +96,7 @@ describe('FennikCoachMessagesScreen', () => {
       }),
     ).toBeTruthy();
     expect(input().props.placeholder).toBe('Message Mira Holt');
+    await untilSettled();
   });
 
   it("opens at a member's thread and switches on a chip", async () => {
@@ -109,6 +110,7 @@ describe('FennikCoachMessagesScreen', () => {
     expect(screen.getByTestId('fennik-messages-contact-11')).toBeChecked();
     expect(screen.getByTestId('fennik-messages-contact-12')).not.toBeChecked();
     expect(reads()).toEqual(['?contact_id=12', '?contact_id=11']);
+    await untilSettled();
   });
 
   it('follows the contact the thread names over the one it was opened with', async () => {
@@ -129,6 +131,8 @@ describe('FennikCoachMessagesScreen', () => {
     fireEvent.press(screen.getByTestId('fennik-messages-send'));
     await waitFor(() => expect(sends()).toEqual([{ contact_id: 11, body: 'Nice one.' }]));
     await waitFor(() => expect(reads()).toEqual(['?contact_id=12', '?contact_id=11']));
+    await waitFor(() => expect(sendDisabled()).toBe(false));
+    await untilSettled();
   });
 
   it('sends to the active contact, clears the composer and shows the reloaded thread', async () => {
@@ -142,6 +146,7 @@ describe('FennikCoachMessagesScreen', () => {
     expect(input().props.value).toBe('');
     await waitFor(() => expect(sendDisabled()).toBe(false));
     expect(reads()).toEqual(['', '?contact_id=11']);
+    await untilSettled();
   });
 
   it('sends nothing for a composer of blanks and keeps them', async () => {
@@ -169,6 +174,7 @@ describe('FennikCoachMessagesScreen', () => {
     expect(input().props.value).toBe('Hello?');
     expect(sendDisabled()).toBe(false);
     expect(bubbles()).toHaveLength(2);
+    await untilSettled();
   });
 
   it('shows the failure of the reload after a send with the composer emptied', async () => {
@@ -187,6 +193,7 @@ describe('FennikCoachMessagesScreen', () => {
     expect(sendDisabled()).toBe(false);
     // The thread shown before stays.
     expect(bubbles()).toHaveLength(2);
+    await untilSettled();
   });
 
   it('shows a single contact without chips, with the invitation to start', async () => {
@@ -201,6 +208,7 @@ describe('FennikCoachMessagesScreen', () => {
       'Start a conversation with ada.',
     );
     expect(screen.queryByTestId('fennik-messages-contact-1')).toBeNull();
+    await untilSettled();
   });
 
   it('shows the first letter of a name without initials on its chip', async () => {
@@ -215,6 +223,7 @@ describe('FennikCoachMessagesScreen', () => {
     renderMessages(await coachApi());
     const chip = await screen.findByTestId('fennik-messages-contact-1');
     expect(within(chip).getByText('A', { includeHiddenElements: true })).toBeTruthy();
+    await untilSettled();
   });
 
   it('has no conversation and no composer when the service names no contact', async () => {
@@ -224,6 +233,7 @@ describe('FennikCoachMessagesScreen', () => {
       /No conversations yet/,
     );
     expect(screen.queryByTestId('fennik-messages-composer')).toBeNull();
+    await untilSettled();
   });
 
   it('shows a failed first load above "No conversations yet"', async () => {
@@ -236,5 +246,6 @@ describe('FennikCoachMessagesScreen', () => {
       /Messages need attention.*Fennik is resting\./,
     );
     expect(screen.getByTestId('fennik-messages-empty')).toBeTruthy();
+    await untilSettled();
   });
 });

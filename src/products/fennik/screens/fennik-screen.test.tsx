@@ -12,6 +12,7 @@ import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
 import { deferred } from '@test/deferred';
+import { untilSettled } from '@test/until-settled';
 
 import type { FennikActivityType } from '../fennik-activity-type';
 import { FennikPagesScope, type FennikPages } from './fennik-pages';
@@ -148,6 +149,7 @@ describe('the coach page', () => {
     expect(within(first).getByText('8-12')).toBeTruthy();
     expect(within(first).getByText('Burpee finisher')).toBeTruthy();
     expect(within(text('fennik-plan-preview-workout-1')).getByText('Mobility flow')).toBeTruthy();
+    await untilSettled();
   });
 });
 
@@ -195,6 +197,7 @@ describe('assigning a plan to a member', () => {
     expect(fennikWrites()).toEqual([{ path: '/members/11/assign-plan', body }]);
     expect(within(text('fennik-coach-overview-assignments')).getByText('2')).toBeTruthy();
     expect(disabled('fennik-refresh')).toBe(false);
+    await untilSettled();
   });
 
   it('sends nothing when the sheet is dismissed', async () => {

@@ -132,6 +132,7 @@ describe('the form in create mode', () => {
     fireEvent.changeText(screen.getByTestId('lirras-search'), 'picnic');
     expect(screen.getByTestId(`lirras-event-card-${id}`)).toHaveTextContent(/Picnic by the lake/);
     expect(screen.getByTestId('lirras-list-header')).toHaveTextContent(/1 result for "picnic"/);
+    await untilSettled();
   });
 
   it('stays open with everything typed and shows the failure when the create fails', async () => {

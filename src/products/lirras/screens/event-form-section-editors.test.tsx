@@ -272,6 +272,7 @@ describe('the photo gallery', () => {
     await waitFor(() => expect(writes()).toEqual(['POST /events/evt-birthday/photos']));
     expect(captions()).toHaveLength(3);
     expect(screen.getByTestId('event-form-screen')).toBeTruthy();
+    await untilSettled();
   });
 });
 
@@ -342,6 +343,7 @@ describe('the media library sheet', () => {
     await waitFor(() => expect(screen.getByTestId('media-library-attach')).toBeEnabled());
     expect(screen.getByTestId('media-library-sheet')).toBeTruthy();
     expect(screen.getByTestId('media-library-tile-401-selected')).toBeTruthy();
+    await untilSettled();
   });
 
   it('shows an empty library', async () => {

@@ -790,10 +790,16 @@ describe('the realtime channel', () => {
     await until(() => lines().includes('GET /wystle/groups/grp-family/calls/active'));
     expect(chatReads()).toHaveLength(1);
 
+    h.server.answer('GET', wystle('/wystle/groups/grp-family/chats'), {
+      times: 1,
+      body: { messages: [{ id: 'msg-new', userId: 11, body: 'Fresh news' }] },
+    });
     service.publish(family);
     act(() => jest.advanceTimersByTime(wystleRealtimeReloadMs));
     await until(() => chatReads().length === 2);
     expect(service.clients).toHaveLength(1);
+    // The later reload's answer is what the page shows.
+    await until(() => shown('wystle-message-msg-new'));
   });
 
   it('falls back to the poll when the connection is lost, and connects again with it', async () => {

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { buildVelmoTheme } from '@/theme/velmo-theme';
 
 import { startHarness, type Harness } from '@test/api-harness';
+import { untilSettled } from '@test/until-settled';
 
 import { zephalContactAnswer } from './zephal-contact-dialog';
 import { ZephalContactsPanel } from './zephal-contacts-panel';
@@ -63,6 +64,7 @@ describe('the contacts panel', () => {
     expect(contact.getByText('jon@velmo.test')).toBeTruthy();
     expect(screen.queryByTestId('zephal-contacts-outgoing')).toBeNull();
     expect(screen.queryByTestId('zephal-contacts-empty')).toBeNull();
+    await untilSettled();
   });
 
   it('without people says so, shows no invitation heading and counts the waiting ones', () => {

@@ -535,6 +535,7 @@ describe('a long section', () => {
       await openScreen();
       if (index > 0) openSection(index);
       await waitFor(() => expect(screen.getByTestId('zephal-item-big-0')).toBeTruthy());
+      await untilSettled();
       expect(screen.getByTestId('zephal-item-big-0-title')).toHaveTextContent('Item 0');
       expect(mounted()).toBeLessThanOrEqual(60);
     },
