@@ -71,6 +71,7 @@ describe('the form in create mode', () => {
     expect(screen.getByTestId('event-form-template-name')).toHaveTextContent('Garden Vows');
     expect(screen.getByTestId('event-form-save')).toHaveTextContent(/Create event/);
     expect(screen.queryByTestId('event-form-save-action')).toBeNull();
+    await untilSettled();
   });
 
   it('moves to the design the chosen type offers', async () => {
@@ -81,6 +82,7 @@ describe('the form in create mode', () => {
     expect(screen.getByTestId('event-form-type-value')).toHaveTextContent('Birthday');
     expect(screen.queryByTestId('event-form-type-1')).toBeNull();
     expect(screen.getByTestId('event-form-template-name')).toHaveTextContent('Confetti');
+    await untilSettled();
   });
 
   it.each([
@@ -106,6 +108,7 @@ describe('the form in create mode', () => {
         else expect(error).toHaveTextContent(texts[i] ?? '');
       });
       expect(writes()).toEqual([]);
+      await untilSettled();
     },
   );
 
@@ -150,6 +153,7 @@ describe('the form in create mode', () => {
       screen.getByTestId('event-form-title-input' in {} ? '' : 'event-form-title'),
     ).toBeTruthy();
     expect(screen.getByTestId('event-form-venue').props.value).toBe('Lakeside');
+    await untilSettled();
   });
 });
 
@@ -180,6 +184,7 @@ describe('the form in edit mode', () => {
             r.path.split('?')[0] === lirrasPath('/events/evt-wedding/bootstrap'),
         ),
     ).toHaveLength(1);
+    await untilSettled();
   });
 
   it('shows the event, saves a new name through the app bar and the list shows it', async () => {
@@ -204,6 +209,7 @@ describe('the form in edit mode', () => {
     expect(await screen.findByTestId('lirras-event-title-evt-wedding')).toHaveTextContent(
       'Ada & Jon, at last',
     );
+    await untilSettled();
   });
 
   it('keeps the event own design name when no design is loaded', async () => {
@@ -221,6 +227,7 @@ describe('the form in edit mode', () => {
       templateName: 'Garden Vows',
       templateId: 11,
     });
+    await untilSettled();
   });
 });
 
@@ -256,6 +263,7 @@ describe('the date', () => {
     );
     expect(before).not.toBe('Feb 14, 2027');
     expect(screen.getByTestId('event-form-date-text').props.value).toBe('Feb 14, 2027');
+    await untilSettled();
   });
 
   it('keeps an edited date outside the range, opening the picker at the range end', async () => {
@@ -269,6 +277,7 @@ describe('the date', () => {
     fireEvent.press(screen.getByTestId('event-form-date'));
     expect(lastPicker()?.value).toEqual(lastPicker()?.minimumDate);
     expect(screen.getByTestId('event-form-date-text').props.value).toBe('Apr 2, 2019');
+    await untilSettled();
   });
 });
 
@@ -280,7 +289,7 @@ describe('without event types or designs', () => {
     renderLirrasPage(state, { start: () => <EventFormScreen /> });
   }
 
-  it('in create mode shows both notices and cannot save', () => {
+  it('in create mode shows both notices and cannot save', async () => {
     formOver([], 'none');
     expect(screen.getByTestId('event-form-notice-types')).toHaveTextContent(
       /Event types unavailable/,
@@ -291,6 +300,7 @@ describe('without event types or designs', () => {
     expect(screen.getByTestId('event-form-type-unavailable').props.value).toBe('Unavailable');
     expect(screen.getByTestId('event-form-template').props.value).toBe('Unavailable');
     expect(screen.getByTestId('event-form-save')).toBeDisabled();
+    await untilSettled();
   });
 
   it('names a type without designs and cannot save until another type is chosen', async () => {
@@ -315,5 +325,6 @@ describe('without event types or designs', () => {
     expect(screen.queryByTestId('event-form-notice-offered')).toBeNull();
     expect(screen.getByTestId('event-form-template-name')).toHaveTextContent('Garden Vows');
     expect(screen.getByTestId('event-form-save')).toBeEnabled();
+    await untilSettled();
   });
 });

@@ -103,6 +103,7 @@ describe('the schedule timeline', () => {
       expect.objectContaining({ startTime: '17:30', title: '', text: '' }),
     ]);
     expect(demoEvent('evt-birthday').event.itinerary).toHaveLength(2);
+    await untilSettled();
   });
 
   it('stops adding at twenty rows and adds again after one is removed', async () => {
@@ -118,6 +119,7 @@ describe('the schedule timeline', () => {
     expect(screen.getByTestId('event-form-itinerary-add')).toBeDisabled();
     await press('itinerary-row-0-remove');
     expect(screen.getByTestId('event-form-itinerary-add')).toBeEnabled();
+    await untilSettled();
   });
 
   it('refuses blocked words under a row and sends nothing', async () => {
@@ -130,6 +132,7 @@ describe('the schedule timeline', () => {
       'Please remove profanity or sexual language before continuing.',
     );
     expect(writes()).toEqual([]);
+    await untilSettled();
   });
 });
 
@@ -163,6 +166,7 @@ describe('the custom links', () => {
       ['card-giftcard', 'Our registry', 'https://registry.velmo.test/ada-jon'],
       ['fa-solid fa-location-dot', 'Map', 'https://maps.velmo.test/mill'],
     ]);
+    await untilSettled();
   });
 
   it('keeps the links of the full read that lands after the page opened', async () => {
@@ -179,6 +183,7 @@ describe('the custom links', () => {
     await saveUntil('PATCH /events/evt-birthday/custom-links');
     const sent = bodyOf('PATCH', '/events/evt-birthday/custom-links').customLinks as object[];
     expect(sent.map((row) => (row as { label: string }).label)).toEqual(['Wishlist', 'Map']);
+    await untilSettled();
   });
 
   it('stops adding at eight links', async () => {
@@ -186,6 +191,7 @@ describe('the custom links', () => {
     open('links');
     for (let i = 2; i < maxCustomLinks; i++) await press('event-form-links-add');
     expect(screen.getByTestId('event-form-links-add')).toBeDisabled();
+    await untilSettled();
   });
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>'])(
@@ -201,6 +207,7 @@ describe('the custom links', () => {
       ).toBeTruthy();
       expect(writes()).toEqual([]);
       expect(screen.getByTestId('event-form-screen')).toBeTruthy();
+      await untilSettled();
     },
   );
 });
@@ -216,6 +223,7 @@ describe('the photo gallery', () => {
       /Create event first/,
     );
     expect(screen.queryByTestId('event-form-gallery-camera')).toBeNull();
+    await untilSettled();
   });
 
   it('moves the last photo up and saves that order', async () => {
@@ -241,6 +249,7 @@ describe('the photo gallery', () => {
       '213',
       '212',
     ]);
+    await untilSettled();
   });
 
   it('uploads a photo from the camera into the gallery, dropping an unsaved order', async () => {
@@ -262,6 +271,7 @@ describe('the photo gallery', () => {
     ]);
     h.server.clearRequests();
     expect(await saveUntil('PATCH /events/evt-birthday')).toEqual([]);
+    await untilSettled();
   });
 
   it('shows a failed upload and keeps the gallery', async () => {
@@ -354,6 +364,7 @@ describe('the media library sheet', () => {
       /No library media.*Upload images first, then choose them for this gallery\./,
     );
     expect(screen.queryByTestId('media-library-more')).toBeNull();
+    await untilSettled();
   });
 
   it('shows a library it cannot read as unavailable', async () => {

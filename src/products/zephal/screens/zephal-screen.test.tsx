@@ -56,6 +56,7 @@ describe('the planner screen over the demo workspace', () => {
       'Pay the electricity bill',
       'Book summer flights',
     ]);
+    await untilSettled();
   });
 
   it.each([
@@ -90,6 +91,7 @@ describe('the planner screen over the demo workspace', () => {
     expect(header.getByText(title)).toBeTruthy();
     expect(header.getByText(subtitle)).toBeTruthy();
     expect(cardTitles()).toEqual(titles);
+    await untilSettled();
   });
 
   it('draws the cards: done, shared, amounts and progress', async () => {
@@ -177,6 +179,7 @@ describe('what a screen reader meets', () => {
   it("reads the title card as the page's heading", async () => {
     await openScreen();
     expect(screen.getByRole('header', { name: /A gentler way to plan\./ })).toBeTruthy();
+    await untilSettled();
   });
 
   it.each([
@@ -187,6 +190,7 @@ describe('what a screen reader meets', () => {
   ])('reads the %s counter with its count: %j', async (key, name) => {
     await openScreen();
     expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(`zephal-stat-${key}`));
+    await untilSettled();
   });
 
   it("keeps a task card's toggle outside the card's own button", async () => {
@@ -200,6 +204,7 @@ describe('what a screen reader meets', () => {
         name: 'Mark done',
       }),
     ).toBe(screen.getByTestId('zephal-item-zph-task-1-toggle'));
+    await untilSettled();
   });
 });
 
@@ -222,6 +227,7 @@ describe('toggling tasks', () => {
         status === 'done' ? 'Mark incomplete' : 'Mark done',
       ),
     );
+    await untilSettled();
   });
 
   it('shows a failed toggle in a snack bar and keeps the list', async () => {
@@ -240,6 +246,7 @@ describe('toggling tasks', () => {
     expect(screen.getByTestId('zephal-item-zph-task-1-toggle').props.accessibilityLabel).toBe(
       'Mark done',
     );
+    await untilSettled();
   });
 });
 
@@ -265,6 +272,7 @@ describe('the details sheet', () => {
     fireEvent.press(sheet.getByTestId('zephal-details-done'));
     await waitFor(() => expect(screen.queryByTestId('zephal-item-details')).toBeNull());
     expect(writes()).toHaveLength(0);
+    await untilSettled();
   });
 
   it('marks a task complete from its sheet', async () => {
@@ -278,6 +286,7 @@ describe('the details sheet', () => {
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect(lastWrite().json).toEqual({ status: 'done' });
     expect(screen.queryByTestId('zephal-item-details')).toBeNull();
+    await untilSettled();
   });
 });
 
@@ -310,6 +319,7 @@ describe('adding items', () => {
     const card = await screen.findByText('Call the plumber');
     expect(card).toBeTruthy();
     expect(screen.getByText('Ask about the boiler')).toBeTruthy();
+    await untilSettled();
   });
 
   it('keeps the form open with what was typed and the refusal inside it, then saves', async () => {
@@ -331,6 +341,7 @@ describe('adding items', () => {
     fireEvent.press(screen.getByTestId('zephal-form-save'));
     await waitFor(() => expect(screen.queryByTestId('zephal-item-form') === null).toBe(true));
     expect(await screen.findByText('Call the plumber')).toBeTruthy();
+    await untilSettled();
   });
 
   it('refuses a typed date that names no day, keeping what was typed, until it does', async () => {
@@ -354,6 +365,7 @@ describe('adding items', () => {
     fireEvent.press(screen.getByTestId('zephal-form-save'));
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect(lastWrite().json).toMatchObject({ title: 'Call the plumber', date: '2026-03-06' });
+    await untilSettled();
   });
 
   it('keeps the form open and sends nothing for a blank title', async () => {
@@ -367,6 +379,7 @@ describe('adding items', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('zephal-item-form')).toBeTruthy();
     expect(writes()).toHaveLength(0);
+    await untilSettled();
   });
 
   it.each([
@@ -392,6 +405,7 @@ describe('adding items', () => {
     });
     // The answer's workspace holds it in the section it was added from.
     expect(await screen.findByText('Plan')).toBeTruthy();
+    await untilSettled();
   });
 
   it('adds a calendar entry for the selected day with a chosen date, time, area and people', async () => {
@@ -437,6 +451,7 @@ describe('adding items', () => {
       time: '19:05',
       sharedWith: [expect.any(Number)],
     });
+    await untilSettled();
   });
 
   it('clears a chosen time, and the entry then carries an empty time', async () => {
@@ -453,6 +468,7 @@ describe('adding items', () => {
     fireEvent.press(screen.getByTestId('zephal-form-save'));
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect(lastWrite().json).toMatchObject({ time: '', type: 'Tasks', date: '2026-03-05' });
+    await untilSettled();
   });
 });
 
@@ -478,6 +494,7 @@ describe('writes made offline', () => {
     ]);
     await expect(api.syncOfflineWrites()).resolves.toBe(1);
     expect(lastWrite()).toMatchObject({ method: 'PATCH', json: { status: 'done' } });
+    await untilSettled();
   });
 
   it('keeps a new item typed offline in the queue, not lost', async () => {
@@ -489,6 +506,7 @@ describe('writes made offline', () => {
     expect(await snackBar()).toHaveTextContent(zephalQueuedText);
     expect(cardTitles()).toContain('Dentist');
     await expect(api.syncOfflineWrites()).resolves.toBe(1);
+    await untilSettled();
   });
 });
 
@@ -507,6 +525,7 @@ describe('a failed load', () => {
     expect(screen.getByTestId('zephal-section-picker')).toBeTruthy();
     expect(screen.queryByTestId('zephal-stats')).toBeNull();
     expect(screen.queryByTestId('zephal-today-add')).toBeNull();
+    await untilSettled();
   });
 });
 
@@ -538,6 +557,7 @@ describe('a long section', () => {
       await untilSettled();
       expect(screen.getByTestId('zephal-item-big-0-title')).toHaveTextContent('Item 0');
       expect(mounted()).toBeLessThanOrEqual(60);
+      await untilSettled();
     },
   );
 });
