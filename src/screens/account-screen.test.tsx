@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { productionBuildSettings } from '@/config/read-build-settings';
@@ -122,6 +122,7 @@ describe('the account page by age band', () => {
     await signedInPage('adult', null);
     expect(screen.getByTestId('account-name')).toHaveTextContent('Velmo User');
     expect(screen.getByTestId('account-email')).toHaveTextContent('No email');
+    await gone('account-notifications-working');
   });
 });
 
@@ -293,7 +294,7 @@ describe('the update check', () => {
       const service = updates(result(VelmoUpdateStatus.required, message));
       const { state } = await signedInPage('adult', demoEmail, { updateService: service });
       // An automatic check has already run in this process.
-      await state.checkForAppUpdate();
+      await act(() => state.checkForAppUpdate());
       fireEvent.press(screen.getByTestId('account-check-updates'));
       const dialog = await screen.findByTestId('update-required-dialog');
       expect(within(dialog).getByText('Update Required')).toBeOnTheScreen();

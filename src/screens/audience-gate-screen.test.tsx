@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AgeBandWireValue } from '@/models/age-bands';
 import { createMemoryPreferences } from '@/platform/preferences/preferences-memory';
@@ -150,5 +150,9 @@ describe('AudienceGateScreen', () => {
     await pressContinue();
     expect(onContinue).toHaveBeenCalledTimes(2);
     expect(preferences.snapshot()).toEqual({ [ageBandPreferenceKey]: 'adult' });
+    // The failure leaves once the retry has worked.
+    await waitFor(() =>
+      expect(screen.queryByText(/Velmo could not start\./) === null).toBe(true),
+    );
   });
 });

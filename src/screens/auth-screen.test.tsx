@@ -13,6 +13,7 @@ import { startHarness, type Harness } from '@test/api-harness';
 import { quietServices } from '@test/quiet-services';
 import { renderScreen } from '@test/render-screen';
 import { untilIdle } from '@test/state-idle';
+import { untilSettled } from '@test/until-settled';
 
 import { AuthScreen } from './auth-screen';
 
@@ -61,12 +62,13 @@ async function showAuthScreen(ageBand: AgeBandWireValue = 'adult', linksOpen = t
 const type = (field: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(`auth-${field}`), text);
 
-/** Presses, then waits for whatever the press started in the state to finish. */
+/** Presses, then waits for whatever the press started in the state and on the page to finish. */
 async function press(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
     if (shown !== undefined) await untilIdle(shown);
   });
+  await untilSettled();
 }
 
 const authRequests = () => h.server.requests().filter((request) => request.path.includes('/auth/'));

@@ -11,6 +11,7 @@ import { startHarness, type Harness } from '@test/api-harness';
 import { quietServices } from '@test/quiet-services';
 import { renderScreen } from '@test/render-screen';
 import { untilIdle } from '@test/state-idle';
+import { untilSettled } from '@test/until-settled';
 
 import { CommunityConsentScreen } from './community-consent-screen';
 
@@ -47,12 +48,13 @@ async function showConsentScreen(linksOpen = true) {
   return { state, opener };
 }
 
-/** Presses, then waits for whatever the press started in the state to finish. */
+/** Presses, then waits for whatever the press started in the state and on the page to finish. */
 async function press(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
     if (shown !== undefined) await untilIdle(shown);
   });
+  await untilSettled();
 }
 
 const consentRequests = () =>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { productionBuildSettings } from '@/config/read-build-settings';
 import type { AgeBandWireValue } from '@/models/age-bands';
@@ -205,7 +205,10 @@ describe('the family safety card', () => {
       body: { data: teenProfile() },
       delayMs: 200,
     });
-    const check = state.refreshAudienceStatus();
+    let check!: ReturnType<typeof state.refreshAudienceStatus>;
+    await act(async () => {
+      check = state.refreshAudienceStatus();
+    });
     await waitFor(() =>
       expect(text('family-safety-send').props.accessibilityState).toMatchObject({ disabled: true }),
     );
@@ -214,6 +217,7 @@ describe('the family safety card', () => {
     await waitFor(() =>
       expect(opener.opened).toEqual([productionBuildSettings.communityGuidelinesUrl]),
     );
-    await check;
+    await act(() => check);
+    expect(text('family-safety-send').props.accessibilityState).toMatchObject({ disabled: false });
   });
 });

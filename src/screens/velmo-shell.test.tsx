@@ -30,6 +30,7 @@ import { fakeVelmoApi } from '@test/fake-velmo-api';
 import { makeUser } from '@test/fixtures/users';
 import { watchReaderFocus } from '@test/reader-focus';
 import { renderScreen } from '@test/render-screen';
+import { untilSettled } from '@test/until-settled';
 
 import { VelmoShell } from './velmo-shell';
 
@@ -132,6 +133,7 @@ describe('the tabs and the social gate', () => {
     await pressAsync('nav-account');
     expect(shown('account-screen')).toBe(true);
     expect(shown('home-screen')).toBe(false);
+    await untilSettled();
   });
 
   it.each(['lirras', 'wystle', 'zephal', 'fennik', 'yaleth', 'sorvin'])(
@@ -143,6 +145,7 @@ describe('the tabs and the social gate', () => {
       await pressAsync('nav-alerts');
       expect(shown('notifications-screen')).toBe(true);
       expect(gateShown()).toBe(false);
+      await untilSettled();
     },
   );
 
@@ -159,6 +162,7 @@ describe('the tabs and the social gate', () => {
     await pressAsync('social-gate-not-now');
     expect(gateShown()).toBe(false);
     expect(shown('home-screen')).toBe(true);
+    await untilSettled();
   });
 
   it.each(['yaleth', 'sorvin'])('a teen without social rights opens %s', async (id) => {
@@ -166,6 +170,7 @@ describe('the tabs and the social gate', () => {
     await pressAsync('nav-product');
     expect(await screen.findByTestId(`${id}-screen`)).toBeTruthy();
     expect(gateShown()).toBe(false);
+    await untilSettled();
   });
 
   it('a teen without social rights meets the gate on Alerts, and "Open Account" lands on Account', async () => {
@@ -175,6 +180,7 @@ describe('the tabs and the social gate', () => {
     expect(shown('notifications-screen')).toBe(false);
     await pressAsync('social-gate-open-account');
     expect(shown('account-screen')).toBe(true);
+    await untilSettled();
   });
 
   it('a teen cleared for social features opens the social tabs', async () => {
@@ -183,6 +189,7 @@ describe('the tabs and the social gate', () => {
     expect(await screen.findByTestId('wystle-screen')).toBeTruthy();
     await pressAsync('nav-alerts');
     expect(shown('notifications-screen')).toBe(true);
+    await untilSettled();
   });
 
   it("with no product the second item reads Velmo and opens what's new, also for a teen", async () => {
@@ -195,6 +202,7 @@ describe('the tabs and the social gate', () => {
     ).toBeTruthy();
     await pressAsync('nav-product');
     expect(shown('velmo-feature-screen')).toBe(true);
+    await untilSettled();
   });
 
   it.each([
@@ -216,6 +224,7 @@ describe('the tabs and the social gate', () => {
     expect(
       screen.getByRole('tab', { name: count > 0 ? `Alerts, ${count} unread` : 'Alerts' }),
     ).toBeTruthy();
+    await untilSettled();
   });
 
   it('shows the offline banner while the state is offline', async () => {
@@ -231,6 +240,7 @@ describe('the tabs and the social gate', () => {
       state.notify();
     });
     expect(shown('offline-banner')).toBe(false);
+    await untilSettled();
   });
 });
 
@@ -401,6 +411,7 @@ describe('the notification prompt', () => {
     expect(screen.queryByText('Stay in the loop')).toBeNull();
     expect(await preferences.getString(notificationsPromptedKey)).toBe('true');
     expect(await preferences.getString('velmo.notifications.enabled')).toBe('false');
+    await untilSettled();
   });
 
   it('"Allow notifications" enables push and says so', async () => {
@@ -412,6 +423,7 @@ describe('the notification prompt', () => {
     await pressAsync('notifications-prompt-allow');
     expect(screen.getByText('Event notifications are enabled on this device.')).toBeTruthy();
     expect(registered).toHaveLength(1);
+    await untilSettled();
   });
 
   it("shows the state's error when push could not be enabled", async () => {
@@ -423,6 +435,7 @@ describe('the notification prompt', () => {
         'Push notifications are unavailable right now. Your updates will still appear in the Alerts tab.',
       ),
     ).toBeTruthy();
+    await untilSettled();
   });
 
   it('is not shown once answered on the device, nor ever to a teen', async () => {
@@ -431,6 +444,7 @@ describe('the notification prompt', () => {
     screen.unmount();
     await renderShell({ band: 'teen_16_17', prompted: false });
     expect(screen.queryByText('Stay in the loop')).toBeNull();
+    await untilSettled();
   });
 });
 
@@ -450,6 +464,7 @@ describe('routing pushes and app links', () => {
     expect(await screen.findByTestId('event-page')).toBeTruthy();
     expect(screen.getByText('evt-9')).toBeTruthy();
     expect(state.selectedProductId).toBe('lirras');
+    await untilSettled();
   });
 
   it('an opened push to a group opens the Wystle tab, one naming no product opens Alerts', async () => {
@@ -460,12 +475,14 @@ describe('routing pushes and app links', () => {
     expect(shown('event-page')).toBe(false);
     await act(async () => messaging.open({ data: { route: 'account_updates' } }));
     expect(shown('notifications-screen')).toBe(true);
+    await untilSettled();
   });
 
   it('a later app link switches the tab', async () => {
     const { appLinks } = await renderShell();
     await act(async () => appLinks.receive('velmo://fennik'));
     expect(await screen.findByTestId('fennik-screen')).toBeTruthy();
+    await untilSettled();
   });
 
   it('a foreground push refreshes the list and shows its lines with "View"', async () => {
@@ -481,6 +498,7 @@ describe('routing pushes and app links', () => {
     await act(async () => fireEvent.press(screen.getByText('View')));
     expect(await screen.findByTestId('event-page')).toBeTruthy();
     expect(state.selectedProductId).toBe('lirras');
+    await untilSettled();
   });
 
   it.each<[string, (messaging: MemoryPushMessaging) => Promise<void>]>([
@@ -509,6 +527,7 @@ describe('routing pushes and app links', () => {
       await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
       expect(screen.getByTestId('event-page').props.children).toBe('evt-1');
       expect(screen.getByTestId('event-note').props.value).toBe('Table 4');
+      await untilSettled();
     },
   );
 
@@ -524,12 +543,14 @@ describe('routing pushes and app links', () => {
     await act(async () => messaging.receive(message));
     expect(within(screen.getByTestId('velmo-snack-bar')).getByText(text)).toBeTruthy();
     expect(screen.queryByText('View')).toBeNull();
+    await untilSettled();
   });
 
   it('a foreground push with no title, no body and no route shows nothing', async () => {
     const { messaging } = await renderShell({ api: notificationReads });
     await act(async () => messaging.receive({ notification: { title: ' ', body: '' }, data: {} }));
     expect(screen.queryByTestId('velmo-snack-bar')).toBeNull();
+    await untilSettled();
   });
 
   it('routes nothing for a teen and shows no snack bar', async () => {
@@ -542,6 +563,7 @@ describe('routing pushes and app links', () => {
     expect(appLinks.listenerCount()).toBe(0);
     expect(state.selectedProductId).toBeUndefined();
     expect(shown('home-screen')).toBe(true);
+    await untilSettled();
   });
 
   it('stops listening when the shell goes', async () => {
@@ -550,5 +572,6 @@ describe('routing pushes and app links', () => {
     screen.unmount();
     expect(appLinks.listenerCount()).toBe(0);
     expect(messaging.listenerCounts()).toMatchObject({ message: 0, opened: 0 });
+    await untilSettled();
   });
 });

@@ -8,6 +8,7 @@ import type { JsonValue } from '@stand-in/json-value';
 import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
 import { renderScreen } from '@test/render-screen';
+import { untilSettled } from '@test/until-settled';
 
 import { FennikCoachMessagesScreen } from './fennik-coach-messages-screen';
 
@@ -79,6 +80,7 @@ describe('FennikCoachMessagesScreen', () => {
       }),
     ).toBeTruthy();
     expect(input().props.placeholder).toBe('Message Mira Holt');
+    await untilSettled();
   });
 
   it("opens at a member's thread and switches on a chip", async () => {
@@ -92,6 +94,7 @@ describe('FennikCoachMessagesScreen', () => {
     expect(screen.getByTestId('fennik-messages-contact-11')).toBeChecked();
     expect(screen.getByTestId('fennik-messages-contact-12')).not.toBeChecked();
     expect(reads()).toEqual(['?contact_id=12', '?contact_id=11']);
+    await untilSettled();
   });
 
   it('follows the contact the thread names over the one it was opened with', async () => {
@@ -112,6 +115,8 @@ describe('FennikCoachMessagesScreen', () => {
     fireEvent.press(screen.getByTestId('fennik-messages-send'));
     await waitFor(() => expect(sends()).toEqual([{ contact_id: 11, body: 'Nice one.' }]));
     await waitFor(() => expect(reads()).toEqual(['?contact_id=12', '?contact_id=11']));
+    await waitFor(() => expect(sendDisabled()).toBe(false));
+    await untilSettled();
   });
 
   it('sends to the active contact, clears the composer and shows the reloaded thread', async () => {
@@ -125,6 +130,7 @@ describe('FennikCoachMessagesScreen', () => {
     expect(input().props.value).toBe('');
     await waitFor(() => expect(sendDisabled()).toBe(false));
     expect(reads()).toEqual(['', '?contact_id=11']);
+    await untilSettled();
   });
 
   it('sends nothing for a composer of blanks and keeps them', async () => {
@@ -134,6 +140,7 @@ describe('FennikCoachMessagesScreen', () => {
     fireEvent.press(screen.getByTestId('fennik-messages-send'));
     expect(sends()).toEqual([]);
     expect(input().props.value).toBe('   ');
+    await untilSettled();
   });
 
   it('keeps the text of a failed send and shows the failure', async () => {
@@ -151,6 +158,7 @@ describe('FennikCoachMessagesScreen', () => {
     expect(input().props.value).toBe('Hello?');
     expect(sendDisabled()).toBe(false);
     expect(bubbles()).toHaveLength(2);
+    await untilSettled();
   });
 
   it('shows the failure of the reload after a send with the composer emptied', async () => {
@@ -169,6 +177,7 @@ describe('FennikCoachMessagesScreen', () => {
     expect(sendDisabled()).toBe(false);
     // The thread shown before stays.
     expect(bubbles()).toHaveLength(2);
+    await untilSettled();
   });
 
   it('shows a single contact without chips, with the invitation to start', async () => {
@@ -183,6 +192,7 @@ describe('FennikCoachMessagesScreen', () => {
       'Start a conversation with ada.',
     );
     expect(screen.queryByTestId('fennik-messages-contact-1')).toBeNull();
+    await untilSettled();
   });
 
   it('shows the first letter of a name without initials on its chip', async () => {
@@ -197,6 +207,7 @@ describe('FennikCoachMessagesScreen', () => {
     renderMessages(await coachApi());
     const chip = await screen.findByTestId('fennik-messages-contact-1');
     expect(within(chip).getByText('A', { includeHiddenElements: true })).toBeTruthy();
+    await untilSettled();
   });
 
   it('has no conversation and no composer when the service names no contact', async () => {
@@ -206,6 +217,7 @@ describe('FennikCoachMessagesScreen', () => {
       /No conversations yet/,
     );
     expect(screen.queryByTestId('fennik-messages-composer')).toBeNull();
+    await untilSettled();
   });
 
   it('shows a failed first load above "No conversations yet"', async () => {
@@ -218,5 +230,6 @@ describe('FennikCoachMessagesScreen', () => {
       /Messages need attention.*Fennik is resting\./,
     );
     expect(screen.getByTestId('fennik-messages-empty')).toBeTruthy();
+    await untilSettled();
   });
 });

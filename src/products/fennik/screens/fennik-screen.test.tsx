@@ -8,6 +8,7 @@ import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
 import { deferred } from '@test/deferred';
 import { renderScreen } from '@test/render-screen';
+import { untilSettled } from '@test/until-settled';
 
 import type { FennikActivityType } from '../fennik-activity-type';
 import { FennikPagesScope, type FennikPages } from './fennik-pages';
@@ -118,6 +119,7 @@ describe('the coach page', () => {
     fireEvent.press(text('fennik-open-coach-messages'));
     fireEvent.press(text('fennik-member-12-message'));
     expect(opened.messages).toEqual([undefined, 12]);
+    await untilSettled();
   });
 
   it('previews a saved plan’s workouts in a sheet', async () => {
@@ -132,6 +134,7 @@ describe('the coach page', () => {
     expect(within(first).getByText('8-12')).toBeTruthy();
     expect(within(first).getByText('Burpee finisher')).toBeTruthy();
     expect(within(text('fennik-plan-preview-workout-1')).getByText('Mobility flow')).toBeTruthy();
+    await untilSettled();
   });
 });
 
@@ -146,6 +149,7 @@ describe('the role', () => {
     h.server.answer('GET', h.path('fennik', '/workspace'), { body: { access: { role } } });
     renderFennik(await coachApi());
     expect((await shown()).props.testID).toBe(header);
+    await untilSettled();
   });
 });
 
@@ -179,6 +183,7 @@ describe('assigning a plan to a member', () => {
     expect(fennikWrites()).toEqual([{ path: '/members/11/assign-plan', body }]);
     expect(within(text('fennik-coach-overview-assignments')).getByText('2')).toBeTruthy();
     expect(disabled('fennik-refresh')).toBe(false);
+    await untilSettled();
   });
 
   it('sends nothing when the sheet is dismissed', async () => {
@@ -191,6 +196,7 @@ describe('assigning a plan to a member', () => {
     await waitFor(() => expect(screen.queryByTestId('fennik-assign-sheet')).toBeNull());
     expect(fennikWrites()).toEqual([]);
     expect(disabled('fennik-refresh')).toBe(false);
+    await untilSettled();
   });
 
   it('keeps the sheet with the choice and the refusal inside it, and the page as it was', async () => {
@@ -213,6 +219,7 @@ describe('assigning a plan to a member', () => {
     expect(screen.queryByTestId('fennik-notice')).toBeNull();
     expect(within(text('fennik-member-11')).getByText('Strong Start')).toBeTruthy();
     expect(disabled('fennik-member-11-assign')).toBe(false);
+    await untilSettled();
   });
 
   it('asks for a saved plan first when the coach has none', async () => {
@@ -228,6 +235,7 @@ describe('assigning a plan to a member', () => {
       'Save a plan to your workout plan library before assigning it.',
     );
     expect(screen.queryByTestId('fennik-assign-sheet')).toBeNull();
+    await untilSettled();
   });
 });
 
@@ -244,6 +252,7 @@ describe('a coach with many members', () => {
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThanOrEqual(60);
     expect(text('fennik-start-library')).toHaveTextContent(/Start your plan library/);
+    await untilSettled();
   });
 });
 
@@ -271,6 +280,7 @@ describe('the member page', () => {
       { path: '/plans/template', body: { templateKey: 'starter-strength' } },
       { path: '/plans/plan-100/activate', body: {} },
     ]);
+    await untilSettled();
   });
 
   it('keeps its buttons disabled through a refresh that ends during an activation', async () => {
@@ -305,6 +315,7 @@ describe('the member page', () => {
     expect(fennikWrites().filter((write) => write.path.endsWith('/activate'))).toEqual([
       { path: '/plans/plan-100/activate', body: {} },
     ]);
+    await untilSettled();
   });
 
   it('keeps the active plan and shows the notice when an activation fails', async () => {
@@ -324,6 +335,7 @@ describe('the member page', () => {
     );
     expect(label('fennik-plan-plan-100-activate')).toHaveTextContent('Current');
     expect(text('fennik-header-subtitle')).toHaveTextContent('Starter Strength');
+    await untilSettled();
   });
 
   it.each([
@@ -345,6 +357,7 @@ describe('the member page', () => {
       const workspaceReads = () =>
         h.server.requests().filter((request) => request.path.endsWith('/fennik/workspace'));
       await waitFor(() => expect(workspaceReads()).toHaveLength(reloads));
+      await untilSettled();
     },
   );
 
@@ -376,6 +389,7 @@ describe('the member page', () => {
     const viewport = Dimensions.get('window').height;
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 16 + top - viewport * 0.08 });
     scrollTo.mockRestore();
+    await untilSettled();
   });
 
   it('opens an exercise of today’s workout in its sheet', async () => {
@@ -392,6 +406,7 @@ describe('the member page', () => {
     expect(within(sheet).getByText('1 sets')).toBeTruthy();
     expect(within(sheet).getByText('Rest 30s')).toBeTruthy();
     expect(within(sheet).getByTestId('fennik-rest-time')).toHaveTextContent('0:30');
+    await untilSettled();
   });
 
   it('shows the failure of a first load in its empty state', async () => {
@@ -403,5 +418,6 @@ describe('the member page', () => {
     expect(await screen.findByTestId('fennik-empty')).toHaveTextContent(
       /Fennik is ready.*Fennik is resting\./,
     );
+    await untilSettled();
   });
 });

@@ -7,6 +7,8 @@ import { statusPillInk } from '@/widgets/status-pill';
 import { demoEmail } from '@stand-in/demo/accounts';
 import type { JsonValue } from '@stand-in/json-value';
 import { startHarness, type Harness } from '@test/api-harness';
+import { chooseFromMenu } from '@test/choose-from-menu';
+import { untilSettled } from '@test/until-settled';
 
 import { memoryDevices, renderLirrasPages } from '../testing/lirras-screen-harness';
 import { hostState, pickedPhoto } from '../testing/lirras-state-fixture';
@@ -27,6 +29,7 @@ async function openPage(eventId = wedding) {
   await screen.findByTestId('event-detail-screen');
   // The first-frame refresh, without blocking.
   await waitFor(() => expect(fixture.state.busyCount).toBe(0));
+  await untilSettled();
   return { ...fixture, ...devices };
 }
 
@@ -291,10 +294,7 @@ describe('event settings', () => {
     open('event-settings');
     return page;
   }
-  const choose = async (dropdown: string, index: number) => {
-    fireEvent.press(screen.getByTestId(dropdown));
-    fireEvent.press(await screen.findByTestId(`${dropdown}-${index}`));
-  };
+  const choose = (dropdown: string, index: number) => chooseFromMenu(dropdown, String(index));
   const save = () => screen.getByTestId('event-settings-save');
 
   it.each([
@@ -402,6 +402,7 @@ describe('the long sections of a big event', () => {
       expect(mounted(row)).toBe(0);
       open(section);
       await waitFor(() => expect(screen.getByTestId(first)).toBeTruthy());
+      await untilSettled();
       expect(mounted(row)).toBeGreaterThan(0);
       expect(mounted(row)).toBeLessThanOrEqual(60);
     },

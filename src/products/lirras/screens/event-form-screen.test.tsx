@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startHarness, type Harness } from '@test/api-harness';
 import { openAppState } from '@test/app-state-fixture';
 import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { untilSettled } from '@test/until-settled';
 
 import { LirraEvent, VelmoEventTypeRef, VelmoTemplateOption } from '../lirras-models';
 import { EventFormScreen } from './event-form-screen';
@@ -37,6 +38,7 @@ async function openCreate() {
   const fixture = await openList();
   fireEvent.press(screen.getByTestId('lirras-create-button'));
   await screen.findByTestId('event-form-screen');
+  await untilSettled();
   return fixture;
 }
 
@@ -69,6 +71,7 @@ describe('the form in create mode', () => {
     expect(screen.getByTestId('event-form-template-name')).toHaveTextContent('Garden Vows');
     expect(screen.getByTestId('event-form-save')).toHaveTextContent(/Create event/);
     expect(screen.queryByTestId('event-form-save-action')).toBeNull();
+    await untilSettled();
   });
 
   it('moves to the design the chosen type offers', async () => {
@@ -79,6 +82,7 @@ describe('the form in create mode', () => {
     expect(screen.getByTestId('event-form-type-value')).toHaveTextContent('Birthday');
     expect(screen.queryByTestId('event-form-type-1')).toBeNull();
     expect(screen.getByTestId('event-form-template-name')).toHaveTextContent('Confetti');
+    await untilSettled();
   });
 
   it.each([
@@ -104,6 +108,7 @@ describe('the form in create mode', () => {
         else expect(error).toHaveTextContent(texts[i] ?? '');
       });
       expect(writes()).toEqual([]);
+      await untilSettled();
     },
   );
 
@@ -130,6 +135,7 @@ describe('the form in create mode', () => {
     fireEvent.changeText(screen.getByTestId('lirras-search'), 'picnic');
     expect(screen.getByTestId(`lirras-event-card-${id}`)).toHaveTextContent(/Picnic by the lake/);
     expect(screen.getByTestId('lirras-list-header')).toHaveTextContent(/1 result for "picnic"/);
+    await untilSettled();
   });
 
   it('stays open with everything typed and shows the failure when the create fails', async () => {
@@ -147,6 +153,7 @@ describe('the form in create mode', () => {
       screen.getByTestId('event-form-title-input' in {} ? '' : 'event-form-title'),
     ).toBeTruthy();
     expect(screen.getByTestId('event-form-venue').props.value).toBe('Lakeside');
+    await untilSettled();
   });
 });
 
@@ -177,6 +184,7 @@ describe('the form in edit mode', () => {
             r.path.split('?')[0] === lirrasPath('/events/evt-wedding/bootstrap'),
         ),
     ).toHaveLength(1);
+    await untilSettled();
   });
 
   it('shows the event, saves a new name through the app bar and the list shows it', async () => {
@@ -201,6 +209,7 @@ describe('the form in edit mode', () => {
     expect(await screen.findByTestId('lirras-event-title-evt-wedding')).toHaveTextContent(
       'Ada & Jon, at last',
     );
+    await untilSettled();
   });
 
   it('keeps the event own design name when no design is loaded', async () => {
@@ -218,6 +227,7 @@ describe('the form in edit mode', () => {
       templateName: 'Garden Vows',
       templateId: 11,
     });
+    await untilSettled();
   });
 });
 
@@ -253,6 +263,7 @@ describe('the date', () => {
     );
     expect(before).not.toBe('Feb 14, 2027');
     expect(screen.getByTestId('event-form-date-text').props.value).toBe('Feb 14, 2027');
+    await untilSettled();
   });
 
   it('keeps an edited date outside the range, opening the picker at the range end', async () => {
@@ -262,9 +273,11 @@ describe('the date', () => {
     act(() => state.notify());
     fireEvent.press(screen.getByTestId('lirras-event-edit-evt-old'));
     await screen.findByTestId('event-form-screen');
+    await untilSettled();
     fireEvent.press(screen.getByTestId('event-form-date'));
     expect(lastPicker()?.value).toEqual(lastPicker()?.minimumDate);
     expect(screen.getByTestId('event-form-date-text').props.value).toBe('Apr 2, 2019');
+    await untilSettled();
   });
 });
 
@@ -276,7 +289,7 @@ describe('without event types or designs', () => {
     renderLirrasPage(state, { start: () => <EventFormScreen /> });
   }
 
-  it('in create mode shows both notices and cannot save', () => {
+  it('in create mode shows both notices and cannot save', async () => {
     formOver([], 'none');
     expect(screen.getByTestId('event-form-notice-types')).toHaveTextContent(
       /Event types unavailable/,
@@ -287,6 +300,7 @@ describe('without event types or designs', () => {
     expect(screen.getByTestId('event-form-type-unavailable').props.value).toBe('Unavailable');
     expect(screen.getByTestId('event-form-template').props.value).toBe('Unavailable');
     expect(screen.getByTestId('event-form-save')).toBeDisabled();
+    await untilSettled();
   });
 
   it('names a type without designs and cannot save until another type is chosen', async () => {
@@ -311,5 +325,6 @@ describe('without event types or designs', () => {
     expect(screen.queryByTestId('event-form-notice-offered')).toBeNull();
     expect(screen.getByTestId('event-form-template-name')).toHaveTextContent('Garden Vows');
     expect(screen.getByTestId('event-form-save')).toBeEnabled();
+    await untilSettled();
   });
 });

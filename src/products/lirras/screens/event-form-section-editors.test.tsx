@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startHarness, type Harness } from '@test/api-harness';
+import { untilSettled } from '@test/until-settled';
 
 import { EventFormScreen } from './event-form-screen';
 import { linkAddressErrorText, maxCustomLinks, maxItineraryRows } from './event-form-sections';
@@ -98,6 +99,7 @@ describe('the schedule timeline', () => {
       expect.objectContaining({ startTime: '17:30', title: '', text: '' }),
     ]);
     expect(demoEvent('evt-birthday').event.itinerary).toHaveLength(2);
+    await untilSettled();
   });
 
   it('stops adding at twenty rows and adds again after one is removed', async () => {
@@ -113,6 +115,7 @@ describe('the schedule timeline', () => {
     expect(screen.getByTestId('event-form-itinerary-add')).toBeDisabled();
     await press('itinerary-row-0-remove');
     expect(screen.getByTestId('event-form-itinerary-add')).toBeEnabled();
+    await untilSettled();
   });
 
   it('refuses blocked words under a row and sends nothing', async () => {
@@ -125,6 +128,7 @@ describe('the schedule timeline', () => {
       'Please remove profanity or sexual language before continuing.',
     );
     expect(writes()).toEqual([]);
+    await untilSettled();
   });
 });
 
@@ -158,6 +162,7 @@ describe('the custom links', () => {
       ['card-giftcard', 'Our registry', 'https://registry.velmo.test/ada-jon'],
       ['fa-solid fa-location-dot', 'Map', 'https://maps.velmo.test/mill'],
     ]);
+    await untilSettled();
   });
 
   it('keeps the links of the full read that lands after the page opened', async () => {
@@ -174,6 +179,7 @@ describe('the custom links', () => {
     await saveUntil('PATCH /events/evt-birthday/custom-links');
     const sent = bodyOf('PATCH', '/events/evt-birthday/custom-links').customLinks as object[];
     expect(sent.map((row) => (row as { label: string }).label)).toEqual(['Wishlist', 'Map']);
+    await untilSettled();
   });
 
   it('stops adding at eight links', async () => {
@@ -181,6 +187,7 @@ describe('the custom links', () => {
     open('links');
     for (let i = 2; i < maxCustomLinks; i++) await press('event-form-links-add');
     expect(screen.getByTestId('event-form-links-add')).toBeDisabled();
+    await untilSettled();
   });
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>'])(
@@ -196,6 +203,7 @@ describe('the custom links', () => {
       ).toBeTruthy();
       expect(writes()).toEqual([]);
       expect(screen.getByTestId('event-form-screen')).toBeTruthy();
+      await untilSettled();
     },
   );
 });
@@ -211,6 +219,7 @@ describe('the photo gallery', () => {
       /Create event first/,
     );
     expect(screen.queryByTestId('event-form-gallery-camera')).toBeNull();
+    await untilSettled();
   });
 
   it('moves the last photo up and saves that order', async () => {
@@ -236,6 +245,7 @@ describe('the photo gallery', () => {
       '213',
       '212',
     ]);
+    await untilSettled();
   });
 
   it('uploads a photo from the camera into the gallery, dropping an unsaved order', async () => {
@@ -257,6 +267,7 @@ describe('the photo gallery', () => {
     ]);
     h.server.clearRequests();
     expect(await saveUntil('PATCH /events/evt-birthday')).toEqual([]);
+    await untilSettled();
   });
 
   it('shows a failed upload and keeps the gallery', async () => {
@@ -267,6 +278,7 @@ describe('the photo gallery', () => {
     await waitFor(() => expect(writes()).toEqual(['POST /events/evt-birthday/photos']));
     expect(captions()).toHaveLength(3);
     expect(screen.getByTestId('event-form-screen')).toBeTruthy();
+    await untilSettled();
   });
 });
 
@@ -324,6 +336,7 @@ describe('the media library sheet', () => {
       within(screen.getByTestId('event-form-gallery')).getByText('Invitation card'),
     ).toBeTruthy();
     expect(screen.getAllByTestId(/^gallery-tile-[^-]+$/)).toHaveLength(7);
+    await untilSettled();
   });
 
   it('stays open with the selection when the attach fails', async () => {
@@ -336,6 +349,7 @@ describe('the media library sheet', () => {
     await waitFor(() => expect(screen.getByTestId('media-library-attach')).toBeEnabled());
     expect(screen.getByTestId('media-library-sheet')).toBeTruthy();
     expect(screen.getByTestId('media-library-tile-401-selected')).toBeTruthy();
+    await untilSettled();
   });
 
   it('shows an empty library', async () => {
@@ -346,6 +360,7 @@ describe('the media library sheet', () => {
       /No library media.*Upload images first, then choose them for this gallery\./,
     );
     expect(screen.queryByTestId('media-library-more')).toBeNull();
+    await untilSettled();
   });
 
   it('shows a library it cannot read as unavailable', async () => {
@@ -357,5 +372,6 @@ describe('the media library sheet', () => {
     expect(error).toHaveTextContent(new RegExp(`Library unavailable${state.lastError}$`));
     await press('media-library-close');
     expect(screen.queryByTestId('media-library-sheet')).toBeNull();
+    await untilSettled();
   });
 });

@@ -4,6 +4,7 @@ import { ImagePickerError } from '@/platform/image-picker/image-picker';
 
 import { startHarness, type Harness } from '@test/api-harness';
 import { watchReaderFocus } from '@test/reader-focus';
+import { untilSettled } from '@test/until-settled';
 
 import { LirraEventField } from '../lirras-field-models';
 import { VelmoTemplateOption } from '../lirras-models';
@@ -44,8 +45,11 @@ async function openList() {
   return { ...fixture, picker: devices.imagePicker };
 }
 
-const openDetails = () =>
+/** Opens the design's section and lets its fields settle. */
+const openDetails = async () => {
   fireEvent.press(screen.getByTestId('event-form-additional-details-header'));
+  await untilSettled();
+};
 const type = (key: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(`event-form-${key}`), text);
 const field = (key: string) => screen.getByTestId(`event-field-${key}`);
@@ -82,7 +86,7 @@ describe('the design fields on the form', () => {
   it('shows the chosen design fields, labelled, collapsed at first', async () => {
     await openCreate();
     expect(screen.queryByTestId('event-field-wedding_headline')).toBeNull();
-    openDetails();
+    await openDetails();
     expect(field('wedding_headline')).toBeTruthy();
     expect(screen.getAllByText('Headline *').length).toBeGreaterThan(0);
     expect(field('wedding_story').props.multiline).toBe(true);
@@ -95,7 +99,7 @@ describe('the design fields on the form', () => {
 
   it('sends the typed values with the create and refuses an empty required field once shown', async () => {
     await openCreate();
-    openDetails();
+    await openDetails();
     await save();
     expect(field('wedding_headline-error')).toHaveTextContent('Required');
     expect(writes()).toEqual([]);
@@ -123,9 +127,9 @@ describe('the design fields on the form', () => {
     async (_what, headline, text) => {
       await openCreate();
       if (headline !== '') {
-        openDetails();
+        await openDetails();
         fireEvent.changeText(field('wedding_headline'), headline);
-        openDetails();
+        await openDetails();
       }
       expect(screen.queryByTestId('event-form-additional-details-content')).toBeNull();
       await save();
@@ -138,7 +142,7 @@ describe('the design fields on the form', () => {
 
   it('draws a group with its editable sub-fields and a choice written as its value', async () => {
     await openCreate(2);
-    openDetails();
+    await openDetails();
     const group = field('tribute_details');
     expect(within(group).getByText('Gathering details')).toBeTruthy();
     expect(within(group).getByText('What guests should know before they come.')).toBeTruthy();
@@ -164,7 +168,7 @@ describe('the design fields on the form', () => {
 
   it('keeps what the host typed across a reload and takes new values elsewhere', async () => {
     const { state } = await openEdit();
-    openDetails();
+    await openDetails();
     expect(field('wedding_headline').props.value).toBe('Ada & Jon');
     fireEvent.changeText(field('wedding_headline'), 'Ada and Jon');
 
@@ -176,6 +180,7 @@ describe('the design fields on the form', () => {
     await act(async () => {
       await state.refreshEvent('evt-wedding', false);
     });
+    await untilSettled();
     expect(field('wedding_headline').props.value).toBe('Ada and Jon');
     expect(field('wedding_story').props.value).toBe('A new story.');
   });
@@ -184,7 +189,7 @@ describe('the design fields on the form', () => {
 describe('design field images', () => {
   it('uploads a picked image only after the event exists, with its parts as received', async () => {
     const { picker } = await openCreate();
-    openDetails();
+    await openDetails();
     fireEvent.changeText(field('wedding_headline'), 'Vows');
     await act(async () => fireEvent.press(field('wedding_cover-gallery')));
     expect(picker.picks).toEqual([
@@ -211,7 +216,7 @@ describe('design field images', () => {
 
   it('holds the saved value after an upload whose refresh failed, never the local path', async () => {
     const { state } = await openEdit('evt-memorial');
-    openDetails();
+    await openDetails();
     fireEvent.changeText(field('tribute_headline'), 'For Harold');
     await act(async () => fireEvent.press(field('tribute_cover-camera')));
     expect(await screen.findByText('Image selected. Tap Save changes to upload it.')).toBeTruthy();
@@ -248,7 +253,7 @@ describe('design field images', () => {
       ];
       if (editedId === undefined) await openCreate();
       else await openEdit(editedId);
-      openDetails();
+      await openDetails();
       fireEvent.changeText(field('wedding_headline'), 'Vows');
       await act(async () => fireEvent.press(field('wedding_cover-gallery')));
       expect(field('wedding_cover-picture')).toBeTruthy();
@@ -276,7 +281,7 @@ describe('design field images', () => {
   ])('shows a refused pick with %s and keeps the field', async (_name, failure, text) => {
     const { picker } = await openCreate();
     picker.setAnswer(failure);
-    openDetails();
+    await openDetails();
     await act(async () => fireEvent.press(field('wedding_cover-camera')));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByTestId('event-field-wedding_cover-picture')).toBeNull();
@@ -296,7 +301,7 @@ describe('the template picker', () => {
     expect(screen.getByTestId('event-form-template-count')).toHaveTextContent(
       '2 available templates',
     );
-    openDetails();
+    await openDetails();
     await act(async () => fireEvent.press(field('wedding_cover-gallery')));
     expect(field('wedding_cover-picture')).toBeTruthy();
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openAppState } from '@test/app-state-fixture';
 import { deferred } from '@test/deferred';
 import { fakeVelmoApi } from '@test/fake-velmo-api';
+import { untilSettled } from '@test/until-settled';
 
 import { LirraEvent } from '../lirras-models';
 import { VelmoBootstrap } from '../lirras-start-lists';
@@ -35,7 +36,7 @@ const harold = new LirraEvent({
   date: new Date(2027, 0, 9),
 });
 
-function listOf(
+async function listOf(
   events: LirraEvent[],
   error?: string,
   fetchBootstrap?: () => Promise<VelmoBootstrap>,
@@ -44,6 +45,8 @@ function listOf(
   fields.lirras.events = events;
   fields.lirras.error = error;
   renderLirrasPage(state, { start: LirrasScreen });
+  // The search field shows its placeholder a moment after the list is drawn.
+  await untilSettled();
   return { state, fields };
 }
 
@@ -54,8 +57,8 @@ const shownCards = () =>
   screen.queryAllByTestId(/^lirras-event-card-/).map((card) => card.props.testID as string);
 
 describe('the event list', () => {
-  it('shows every event with the counts of all of them', () => {
-    listOf([garden, vows, harold]);
+  it('shows every event with the counts of all of them', async () => {
+    await listOf([garden, vows, harold]);
     expect(shownCards()).toEqual([
       'lirras-event-card-evt-garden',
       'lirras-event-card-evt-vows',
@@ -71,8 +74,8 @@ describe('the event list', () => {
     expect(screen.getByTestId('lirras-event-card-evt-vows')).toHaveTextContent(/Draft/);
   });
 
-  it('filters by the trimmed query, keeps the counts and clears with the close button', () => {
-    listOf([garden, vows, harold]);
+  it('filters by the trimmed query, keeps the counts and clears with the close button', async () => {
+    await listOf([garden, vows, harold]);
     fireEvent.changeText(screen.getByTestId('lirras-search'), '  GARDEN ');
     expect(shownCards()).toEqual(['lirras-event-card-evt-garden', 'lirras-event-card-evt-vows']);
     expect(subtitle()).toHaveTextContent('2 results for "garden"', { exact: false });
@@ -87,10 +90,11 @@ describe('the event list', () => {
 
     fireEvent.press(screen.getByTestId('lirras-search-clear'));
     expect(shownCards()).toHaveLength(3);
+    await untilSettled();
   });
 
-  it('counts a query of blanks as none: no clear button, every event', () => {
-    listOf([harold]);
+  it('counts a query of blanks as none: no clear button, every event', async () => {
+    await listOf([harold]);
     fireEvent.changeText(screen.getByTestId('lirras-search'), '   ');
     expect(screen.queryByTestId('lirras-search-clear')).toBeNull();
     expect(shownCards()).toHaveLength(1);
@@ -100,8 +104,8 @@ describe('the event list', () => {
   it.each([
     [undefined, 'lirras-empty', 'No Lirras yet'],
     ['Lirras is down.', 'lirras-empty-error', 'Lirras needs attention'],
-  ])('with no events and the error %p shows %s', (error, testID, title) => {
-    listOf([], error);
+  ])('with no events and the error %p shows %s', async (error, testID, title) => {
+    await listOf([], error);
     expect(screen.getByTestId(testID)).toHaveTextContent(new RegExp(title));
     expect(subtitle()).toHaveTextContent('0 active Lirras workspaces', { exact: false });
     if (error) {
@@ -111,21 +115,22 @@ describe('the event list', () => {
     }
   });
 
-  it('keeps the connection notice above the events it still shows', () => {
-    listOf([garden], 'Lirras is down.');
+  it('keeps the connection notice above the events it still shows', async () => {
+    await listOf([garden], 'Lirras is down.');
     expect(screen.getByTestId('lirras-connection-notice')).toHaveTextContent(
       /Lirras connection issue/,
     );
     expect(shownCards()).toHaveLength(1);
   });
 
-  it('draws nothing for an event the state no longer holds', () => {
-    const { state, fields } = listOf([garden, vows]);
+  it('draws nothing for an event the state no longer holds', async () => {
+    const { state, fields } = await listOf([garden, vows]);
     act(() => {
       fields.lirras.events = [vows];
       state.notify();
     });
     expect(shownCards()).toEqual(['lirras-event-card-evt-vows']);
+    await untilSettled();
   });
 });
 
@@ -134,8 +139,8 @@ describe('what a screen reader meets on the list', () => {
     ['evt-garden', 'Garden Party'],
     ['evt-vows', 'Ada & Jon'],
     ['evt-harold', 'Remembering Harold'],
-  ])('names the two buttons of %s after its event', (id, title) => {
-    listOf([garden, vows, harold]);
+  ])('names the two buttons of %s after its event', async (id, title) => {
+    await listOf([garden, vows, harold]);
     expect(screen.getByRole('button', { name: `Manage ${title}` })).toBe(
       screen.getByTestId(`lirras-event-manage-${id}`),
     );
@@ -144,8 +149,8 @@ describe('what a screen reader meets on the list', () => {
     );
   });
 
-  it('reads each counter with its count', () => {
-    listOf([garden, vows, harold]);
+  it('reads each counter with its count', async () => {
+    await listOf([garden, vows, harold]);
     for (const name of ['3 Events', '43 Guests', '21 Photos']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
@@ -158,13 +163,14 @@ describe('opening pages from the list', () => {
     ['lirras-metric-photos', 'evt-garden'],
     ['lirras-event-manage-evt-harold', 'evt-harold'],
   ])('%s opens the page of %s', async (testID, eventId) => {
-    listOf([garden, vows, harold]);
+    await listOf([garden, vows, harold]);
     fireEvent.press(screen.getByTestId(testID));
     expect(await screen.findByTestId('probe-event-detail')).toHaveTextContent(eventId);
+    await untilSettled();
   });
 
-  it('a chip with no events stays on the list', () => {
-    listOf([]);
+  it('a chip with no events stays on the list', async () => {
+    await listOf([]);
     fireEvent.press(screen.getByTestId('lirras-metric-guests'));
     expect(screen.queryByTestId('probe-event-detail')).toBeNull();
   });
@@ -173,16 +179,17 @@ describe('opening pages from the list', () => {
     ['lirras-create-button', 'create'],
     ['lirras-event-edit-evt-vows', 'evt-vows'],
   ])('%s opens the form for %s', async (testID, shown) => {
-    listOf([garden, vows]);
+    await listOf([garden, vows]);
     fireEvent.press(screen.getByTestId(testID));
     expect(await screen.findByTestId('probe-event-form')).toHaveTextContent(shown);
+    await untilSettled();
   });
 });
 
 describe('pull to refresh', () => {
   it('disables every action while the reload runs, then shows what the state holds', async () => {
     const reload = deferred<VelmoBootstrap>();
-    listOf([garden], undefined, () => reload.promise);
+    await listOf([garden], undefined, () => reload.promise);
     await act(async () => {
       refreshControl().props.onRefresh();
     });
@@ -206,14 +213,16 @@ describe('pull to refresh', () => {
     await waitFor(() => expect(shownCards()).toHaveLength(2));
     expect(screen.getByTestId('lirras-create-button')).toBeEnabled();
     expect(refreshControl().props.refreshing).toBe(false);
+    await untilSettled();
   });
 
   it('shows a failed reload in the notice and keeps the events', async () => {
-    listOf([garden], undefined, () => Promise.reject(new Error('Lirras is down.')));
+    await listOf([garden], undefined, () => Promise.reject(new Error('Lirras is down.')));
     await act(async () => {
       await refreshControl().props.onRefresh();
     });
     expect(shownCards()).toEqual(['lirras-event-card-evt-garden']);
     expect(screen.getByTestId('lirras-connection-notice')).toBeTruthy();
+    await untilSettled();
   });
 });

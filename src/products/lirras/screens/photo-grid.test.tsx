@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Snackbar } from 'react-native-paper';
 
 import { startHarness, type Harness } from '@test/api-harness';
+import { untilSettled } from '@test/until-settled';
 
 import { memoryDevices, renderLirrasPages } from '../testing/lirras-screen-harness';
 import { hostState } from '../testing/lirras-state-fixture';
@@ -31,6 +32,7 @@ async function openPhotos(devices = memoryDevices()) {
   fireEvent.press(screen.getByTestId('event-photos-header'));
   // The grid reads what this device has hidden when it is first shown.
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  await untilSettled();
   h.server.clearRequests();
   return { ...fixture, ...devices, view };
 }
@@ -80,6 +82,7 @@ describe('the photo grid on the host page', () => {
     fireEvent.press(screen.getByTestId('photo-grid-toggle-hidden'));
     expect(screen.queryByTestId('photo-grid-all-hidden')).toBeNull();
     expect(screen.getByTestId('photo-tile-p-202')).toBeTruthy();
+    await untilSettled();
   });
 
   it('blocks a known contributor on the service, then hides them, and says both', async () => {

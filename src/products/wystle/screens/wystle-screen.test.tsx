@@ -14,6 +14,7 @@ import type { AppState } from '@/state/app-state';
 
 import { demoEmail, demoPassword } from '@stand-in/demo/accounts';
 import { startHarness, type Harness } from '@test/api-harness';
+import { chooseFromMenu } from '@test/choose-from-menu';
 import { heldTransport } from '@test/held-transport';
 import { watchReaderFocus } from '@test/reader-focus';
 import { ScreenHosts } from '@test/render-screen';
@@ -182,11 +183,6 @@ const serviceError = (status: number, message: string) => ({
   status,
   body: { code: 'wystle_busy', message, data: { status } },
 });
-
-async function chooseFromMenu(menu: string, choice: string) {
-  fireEvent.press(screen.getByTestId(menu));
-  fireEvent.press(await screen.findByTestId(`${menu}-${choice}`));
-}
 
 describe('the Wystle screen loads', () => {
   it('opens on the default group with its chat, items, stats and call', async () => {
@@ -799,10 +795,16 @@ describe('the realtime channel', () => {
     await until(() => lines().includes('GET /wystle/groups/grp-family/calls/active'));
     expect(chatReads()).toHaveLength(1);
 
+    h.server.answer('GET', wystle('/wystle/groups/grp-family/chats'), {
+      times: 1,
+      body: { messages: [{ id: 'msg-new', userId: 11, body: 'Fresh news' }] },
+    });
     service.publish(family);
     act(() => jest.advanceTimersByTime(wystleRealtimeReloadMs));
     await until(() => chatReads().length === 2);
     expect(service.clients).toHaveLength(1);
+    // The later reload's answer is what the page shows.
+    await until(() => shown('wystle-message-msg-new'));
   });
 
   it('falls back to the poll when the connection is lost, and connects again with it', async () => {

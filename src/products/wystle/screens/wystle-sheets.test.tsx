@@ -11,6 +11,8 @@ import type { WystleCircleDraft } from '@/products/wystle/wystle-operations';
 
 import { renderScreen } from '@test/render-screen';
 
+import { chooseFromMenu } from '@test/choose-from-menu';
+
 import { WystleGroupDetailsSheet } from './wystle-group-details-sheet';
 import { WystleGroupSheet } from './wystle-group-sheet';
 import { WystleInviteDialog } from './wystle-invite-dialog';
@@ -46,10 +48,7 @@ const type = (testID: string, text: string) =>
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 /** Presses a save button and lets the save it starts settle. */
 const saveWith = (testID: string) => act(async () => press(testID));
-async function choose(field: string, index: number) {
-  press(field);
-  fireEvent.press(await screen.findByTestId(`${field}-${index}`));
-}
+const choose = (field: string, index: number) => chooseFromMenu(field, String(index));
 
 describe('the group sheet', () => {
   it('creates nothing without a name, then a trimmed draft with the chosen type and colour', async () => {
@@ -142,6 +141,7 @@ describe('the group details sheet', () => {
     expect(screen.queryByTestId('wystle-member-1-menu-remove')).toBeNull();
     fireEvent.press(screen.getByTestId('wystle-member-1-menu-note'));
     expect(actions.noteForMember).toHaveBeenCalledWith(ada);
+    await waitFor(() => expect(screen.queryByTestId('wystle-member-1-menu-note') === null).toBe(true));
   });
 
   it.each([
@@ -171,8 +171,7 @@ describe('the group details sheet', () => {
     show(
       <WystleGroupDetailsSheet group={family} viewerId={1} actions={actions} onClose={jest.fn()} />,
     );
-    press('wystle-member-12-menu');
-    fireEvent.press(await screen.findByTestId('wystle-member-12-menu-remove'));
+    await chooseFromMenu('wystle-member-12-menu', 'remove');
     expect(actions.removeMember).toHaveBeenCalledWith(mara);
     await waitFor(() => expect(screen.queryByTestId('wystle-member-12') !== null).toBe(listed));
     expect(screen.getByTestId('wystle-member-11')).toBeTruthy();

@@ -6,6 +6,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { demoDay } from '@stand-in/demo/zephal';
 import { startHarness, type Harness } from '@test/api-harness';
+import { chooseFromMenu } from '@test/choose-from-menu';
+import { untilSettled } from '@test/until-settled';
 
 import { renderZephalScreen } from '../testing/zephal-screen-harness';
 import { addDays, zephalDayTitle } from '../zephal-calendar-days';
@@ -35,10 +37,7 @@ async function openCalendar(now: Date) {
 const heading = () => screen.getByTestId('zephal-calendar-heading');
 const dayHeader = () => within(screen.getByTestId('zephal-calendar-day'));
 
-async function choose(menu: string, entry: string) {
-  fireEvent.press(screen.getByTestId(`zephal-calendar-${menu}`));
-  fireEvent.press(await screen.findByTestId(`zephal-calendar-${menu}-${entry}`));
-}
+const choose = (menu: string, entry: string) => chooseFromMenu(`zephal-calendar-${menu}`, entry);
 
 const cell = (day: Date) => `zephal-calendar-cell-${formatIsoDay(day)}`;
 const dots = (day: Date) =>
@@ -101,6 +100,7 @@ describe('the calendar tooltips', () => {
     await openCalendar(demoToday());
     fireEvent(screen.getByTestId(testID), 'longPress');
     expect(await screen.findByTestId('tooltip-container')).toHaveTextContent(tooltip);
+    await untilSettled();
   });
 });
 

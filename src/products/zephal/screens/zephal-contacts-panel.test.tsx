@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { startHarness, type Harness } from '@test/api-harness';
 import { watchReaderFocus } from '@test/reader-focus';
 import { renderScreen } from '@test/render-screen';
+import { untilSettled } from '@test/until-settled';
 
 import { zephalContactAnswer } from './zephal-contact-dialog';
 import { ZephalContactsPanel } from './zephal-contacts-panel';
@@ -62,9 +63,10 @@ describe('the contacts panel', () => {
     expect(contact.getByText('jon@velmo.test')).toBeTruthy();
     expect(screen.queryByTestId('zephal-contacts-outgoing')).toBeNull();
     expect(screen.queryByTestId('zephal-contacts-empty')).toBeNull();
+    await untilSettled();
   });
 
-  it('without people says so, shows no invitation heading and counts the waiting ones', () => {
+  it('without people says so, shows no invitation heading and counts the waiting ones', async () => {
     const runWrite = jest.fn(async () => true);
     renderScreen(
       <ZephalContactsPanel
@@ -83,6 +85,7 @@ describe('the contacts panel', () => {
       '2 invitations are waiting to be accepted.',
     );
     expect(runWrite).not.toHaveBeenCalled();
+    await untilSettled();
   });
 });
 
@@ -94,6 +97,7 @@ describe('the contacts tooltips', () => {
     await openFamily();
     fireEvent(screen.getByTestId(testID), 'longPress');
     expect(await screen.findByTestId('tooltip-container')).toHaveTextContent(tooltip);
+    await untilSettled();
   });
 });
 
@@ -142,6 +146,7 @@ describe('inviting a contact', () => {
     expect(screen.getByTestId('zephal-contacts-outgoing')).toHaveTextContent(
       '1 invitation is waiting to be accepted.',
     );
+    await untilSettled();
   });
 
   it('sends nothing when the dialog is cancelled', async () => {
@@ -151,6 +156,7 @@ describe('inviting a contact', () => {
     fireEvent.press(screen.getByTestId('zephal-contact-cancel'));
     await waitFor(() => expect(screen.queryByTestId('zephal-contact-dialog')).toBeNull());
     expect(writes()).toHaveLength(0);
+    await untilSettled();
   });
 
   it('says the invitation was saved offline when the client queues it', async () => {
@@ -164,6 +170,7 @@ describe('inviting a contact', () => {
     pressContinue();
     expect(await snackBar()).toHaveTextContent(`Invitation sent. ${zephalQueuedText}`);
     await expect(api.syncOfflineWrites()).resolves.toBe(1);
+    await untilSettled();
   });
 
   it('keeps the dialog with what was typed and the refusal inside it, then sends again', async () => {
@@ -184,6 +191,7 @@ describe('inviting a contact', () => {
     pressContinue();
     expect(await snackBar()).toHaveTextContent('Invitation sent.');
     expect(screen.queryByTestId('zephal-contact-dialog')).toBeNull();
+    await untilSettled();
   });
 });
 
@@ -206,6 +214,7 @@ describe('renaming a contact', () => {
     expect(
       await within(screen.getByTestId('zephal-contact-zph-contact-1')).findByText('Uncle Jon'),
     ).toBeTruthy();
+    await untilSettled();
   });
 });
 
@@ -228,6 +237,7 @@ describe('answering an invitation', () => {
     ]);
     expect(screen.getByText('Aunt Rosa')).toBeTruthy();
     expect(screen.queryByText('Invitations waiting for you')).toBeNull();
+    await untilSettled();
   });
 
   it('sends nothing when the accept dialog is cancelled, and the buttons work again', async () => {
@@ -237,6 +247,7 @@ describe('answering an invitation', () => {
     fireEvent.press(screen.getByTestId('zephal-contact-cancel'));
     await waitFor(() => expect(accept()).not.toBeDisabled());
     expect(writes()).toHaveLength(0);
+    await untilSettled();
   });
 
   it('declines without asking, once however often it is tapped, and can retry a failure', async () => {
@@ -263,6 +274,7 @@ describe('answering an invitation', () => {
     await waitFor(() => expect(writes()).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('zephal-invitation-zph-inv-1')).toBeNull());
     expect(screen.getByTestId('zephal-contact-zph-contact-1')).toBeTruthy();
+    await untilSettled();
   });
 });
 
@@ -274,7 +286,8 @@ describe('the dialog check', () => {
     [' Mia ', ' x@y ', true, { name: 'Mia', email: 'x@y' }],
     ['Mia', '', false, { name: 'Mia', email: '' }],
     ['  ', '', false, undefined],
-  ])('name %j, e-mail %j, asking %j: %j', (name, email, askEmail, expected) => {
+  ])('name %j, e-mail %j, asking %j: %j', async (name, email, askEmail, expected) => {
     expect(zephalContactAnswer(name, email, askEmail)).toEqual(expected);
+    await untilSettled();
   });
 });

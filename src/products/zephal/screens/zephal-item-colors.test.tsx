@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import type { JsonValue } from '@stand-in/json-value';
 import { startHarness, type Harness } from '@test/api-harness';
+import { chooseFromMenu } from '@test/choose-from-menu';
 
 import { renderZephalScreen } from '../testing/zephal-screen-harness';
 
@@ -65,10 +66,7 @@ async function openPlanner() {
 const styleOf = (testID: string) =>
   StyleSheet.flatten(screen.getAllByTestId(testID)[0].props.style);
 
-async function choose(menu: string, entry: string) {
-  fireEvent.press(screen.getByTestId(`zephal-calendar-${menu}`));
-  fireEvent.press(await screen.findByTestId(`zephal-calendar-${menu}-${entry}`));
-}
+const choose = (menu: string, entry: string) => chooseFromMenu(`zephal-calendar-${menu}`, entry);
 
 async function openDetails(testID: string) {
   fireEvent.press(screen.getAllByTestId(testID)[0]);

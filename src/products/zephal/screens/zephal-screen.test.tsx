@@ -8,6 +8,7 @@ import { cacheKeyPrefix } from '@/data/velmo-offline-store-keys';
 
 import { startHarness, type Harness } from '@test/api-harness';
 import { watchReaderFocus } from '@test/reader-focus';
+import { untilSettled } from '@test/until-settled';
 
 import { zephalQueuedText } from './zephal-write';
 import { renderZephalScreen } from '../testing/zephal-screen-harness';
@@ -25,6 +26,8 @@ const lastWrite = () => writes().at(-1)!;
 const openSection = (index: number) =>
   fireEvent.press(screen.getByTestId(`zephal-section-${index}`));
 const snackBar = () => screen.findByTestId('velmo-snack-bar');
+/** The breathing figure is redrawn on every frame while it plays: the test leaves the page. */
+const leaveBreathing = () => screen.unmount();
 
 async function openScreen(now?: Date) {
   const fixture = await renderZephalScreen(h, now);
@@ -54,6 +57,7 @@ describe('the planner screen over the demo workspace', () => {
       'Pay the electricity bill',
       'Book summer flights',
     ]);
+    await untilSettled();
   });
 
   it.each([
@@ -88,6 +92,7 @@ describe('the planner screen over the demo workspace', () => {
     expect(header.getByText(title)).toBeTruthy();
     expect(header.getByText(subtitle)).toBeTruthy();
     expect(cardTitles()).toEqual(titles);
+    await untilSettled();
   });
 
   it('draws the cards: done, shared, amounts and progress', async () => {
@@ -114,6 +119,7 @@ describe('the planner screen over the demo workspace', () => {
     expect(
       within(screen.getAllByTestId('zephal-item-zph-cal-2')[0]).getByText('Shared by Jon Demo'),
     ).toBeTruthy();
+    await untilSettled();
   });
 
   it('opens the section a counter counts', async () => {
@@ -129,6 +135,7 @@ describe('the planner screen over the demo workspace', () => {
     expect(screen.getByTestId('zephal-section-1').props.accessibilityState).toMatchObject({
       selected: true,
     });
+    await untilSettled();
   });
 
   it('fetches the break-time content when Break Time opens', async () => {
@@ -139,7 +146,9 @@ describe('the planner screen over the demo workspace', () => {
         zephalPath('/zephal/break-time'),
       ),
     );
+    expect(await screen.findByText('Choose what feels good right now.')).toBeTruthy();
     expect(screen.queryByTestId('zephal-notice')).toBeNull();
+    leaveBreathing();
   });
 });
 
@@ -163,6 +172,7 @@ describe('break time that cannot load', () => {
       .requests()
       .filter((request) => request.path === zephalPath('/zephal/break-time'));
     expect(fetches).toHaveLength(2);
+    leaveBreathing();
   });
 });
 
@@ -170,6 +180,7 @@ describe('what a screen reader meets', () => {
   it("reads the title card as the page's heading", async () => {
     await openScreen();
     expect(screen.getByRole('header', { name: /A gentler way to plan\./ })).toBeTruthy();
+    await untilSettled();
   });
 
   it.each([
@@ -180,6 +191,7 @@ describe('what a screen reader meets', () => {
   ])('reads the %s counter with its count: %j', async (key, name) => {
     await openScreen();
     expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(`zephal-stat-${key}`));
+    await untilSettled();
   });
 
   it("keeps a task card's toggle outside the card's own button", async () => {
@@ -193,6 +205,7 @@ describe('what a screen reader meets', () => {
         name: 'Mark done',
       }),
     ).toBe(screen.getByTestId('zephal-item-zph-task-1-toggle'));
+    await untilSettled();
   });
 });
 
@@ -215,6 +228,7 @@ describe('toggling tasks', () => {
         status === 'done' ? 'Mark incomplete' : 'Mark done',
       ),
     );
+    await untilSettled();
   });
 
   it('shows a failed toggle in a snack bar and keeps the list', async () => {
@@ -233,6 +247,7 @@ describe('toggling tasks', () => {
     expect(screen.getByTestId('zephal-item-zph-task-1-toggle').props.accessibilityLabel).toBe(
       'Mark done',
     );
+    await untilSettled();
   });
 });
 
@@ -258,6 +273,7 @@ describe('the details sheet', () => {
     fireEvent.press(sheet.getByTestId('zephal-details-done'));
     await waitFor(() => expect(screen.queryByTestId('zephal-item-details')).toBeNull());
     expect(writes()).toHaveLength(0);
+    await untilSettled();
   });
 
   it('marks a task complete from its sheet', async () => {
@@ -271,6 +287,7 @@ describe('the details sheet', () => {
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect(lastWrite().json).toEqual({ status: 'done' });
     expect(screen.queryByTestId('zephal-item-details')).toBeNull();
+    await untilSettled();
   });
 
   it('gives the reader back to the card that opened it once it closes', async () => {
@@ -315,6 +332,7 @@ describe('adding items', () => {
     const card = await screen.findByText('Call the plumber');
     expect(card).toBeTruthy();
     expect(screen.getByText('Ask about the boiler')).toBeTruthy();
+    await untilSettled();
   });
 
   it('keeps the form open with what was typed and the refusal inside it, then saves', async () => {
@@ -336,6 +354,7 @@ describe('adding items', () => {
     fireEvent.press(screen.getByTestId('zephal-form-save'));
     await waitFor(() => expect(screen.queryByTestId('zephal-item-form') === null).toBe(true));
     expect(await screen.findByText('Call the plumber')).toBeTruthy();
+    await untilSettled();
   });
 
   it('refuses a typed date that names no day, keeping what was typed, until it does', async () => {
@@ -359,6 +378,7 @@ describe('adding items', () => {
     fireEvent.press(screen.getByTestId('zephal-form-save'));
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect(lastWrite().json).toMatchObject({ title: 'Call the plumber', date: '2026-03-06' });
+    await untilSettled();
   });
 
   it('keeps the form open and sends nothing for a blank title', async () => {
@@ -372,6 +392,7 @@ describe('adding items', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('zephal-item-form')).toBeTruthy();
     expect(writes()).toHaveLength(0);
+    await untilSettled();
   });
 
   it.each([
@@ -397,6 +418,7 @@ describe('adding items', () => {
     });
     // The answer's workspace holds it in the section it was added from.
     expect(await screen.findByText('Plan')).toBeTruthy();
+    await untilSettled();
   });
 
   it('adds a calendar entry for the selected day with a chosen date, time, area and people', async () => {
@@ -442,6 +464,7 @@ describe('adding items', () => {
       time: '19:05',
       sharedWith: [expect.any(Number)],
     });
+    await untilSettled();
   });
 
   it('clears a chosen time, and the entry then carries an empty time', async () => {
@@ -458,6 +481,7 @@ describe('adding items', () => {
     fireEvent.press(screen.getByTestId('zephal-form-save'));
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect(lastWrite().json).toMatchObject({ time: '', type: 'Tasks', date: '2026-03-05' });
+    await untilSettled();
   });
 });
 
@@ -483,6 +507,7 @@ describe('writes made offline', () => {
     ]);
     await expect(api.syncOfflineWrites()).resolves.toBe(1);
     expect(lastWrite()).toMatchObject({ method: 'PATCH', json: { status: 'done' } });
+    await untilSettled();
   });
 
   it('keeps a new item typed offline in the queue, not lost', async () => {
@@ -494,6 +519,7 @@ describe('writes made offline', () => {
     expect(await snackBar()).toHaveTextContent(zephalQueuedText);
     expect(cardTitles()).toContain('Dentist');
     await expect(api.syncOfflineWrites()).resolves.toBe(1);
+    await untilSettled();
   });
 });
 
@@ -512,6 +538,7 @@ describe('a failed load', () => {
     expect(screen.getByTestId('zephal-section-picker')).toBeTruthy();
     expect(screen.queryByTestId('zephal-stats')).toBeNull();
     expect(screen.queryByTestId('zephal-today-add')).toBeNull();
+    await untilSettled();
   });
 });
 
@@ -540,8 +567,10 @@ describe('a long section', () => {
       await openScreen();
       if (index > 0) openSection(index);
       await waitFor(() => expect(screen.getByTestId('zephal-item-big-0')).toBeTruthy());
+      await untilSettled();
       expect(screen.getByTestId('zephal-item-big-0-title')).toHaveTextContent('Item 0');
       expect(mounted()).toBeLessThanOrEqual(60);
+      await untilSettled();
     },
   );
 });
