@@ -9,9 +9,9 @@ import type { JsonObject } from '@/models/json-readers';
 import { WystleCircle, WystleItem, WystleMember } from '@/products/wystle/wystle-models';
 import type { WystleCircleDraft } from '@/products/wystle/wystle-operations';
 
+import { chooseFromMenu } from '@test/choose-from-menu';
 import { renderScreen } from '@test/render-screen';
 
-import { chooseFromMenu } from '@test/choose-from-menu';
 
 import { WystleGroupDetailsSheet } from './wystle-group-details-sheet';
 import { WystleGroupSheet } from './wystle-group-sheet';
