@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 
 import type { RealVelmoApi } from '@/data/velmo-api';
 import { VelmoApiException } from '@/data/velmo-api-exception';
@@ -12,6 +13,8 @@ import {
   createVelmoAudienceService,
 } from '@/services/velmo-audience-service';
 import { messageForError } from '@/state/app-state-texts';
+import { messageForFailure } from '@/state/failure-texts';
+import { laterCode } from '@/widgets/later-code';
 
 import { fakeVelmoApi } from '@test/fake-velmo-api';
 import { memoryDevices, memoryLinks } from '@test/memory-devices';
@@ -87,8 +90,11 @@ const codeOver = (deps: VelmoStartDeps): VelmoStartCode => ({
 function renderBootstrap(
   deps: VelmoStartDeps,
   loadStart: () => Promise<VelmoStartCode> = async () => codeOver(deps),
+  failureTexts?: ComponentProps<typeof VelmoBootstrapApp>['failureTexts'],
 ) {
-  return render(<VelmoBootstrapApp audience={deps.audience} loadStart={loadStart} />);
+  return render(
+    <VelmoBootstrapApp audience={deps.audience} loadStart={loadStart} failureTexts={failureTexts} />,
+  );
 }
 
 async function enterBirthDate(month: string, day: string, year: string) {
@@ -152,6 +158,43 @@ describe('start-up', () => {
     fireEvent.press(screen.getByTestId('start-failure-retry'));
     expect(await screen.findByTestId('sign-in-screen')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['arrive', 'The age band saved on this device could not be read. Preferences are unavailable.'],
+    ['fail', 'The age band saved on this device could not be read.'],
+  ] as const)(
+    'says what failed before the failure texts arrive, and why once they %s',
+    async (how, told) => {
+      const { deps, preferences } = harness('adult');
+      preferences.setFailing(true);
+      let settle: { arrive: () => void; fail: () => void } | undefined;
+      const texts = laterCode(
+        () =>
+          new Promise<{ messageForFailure: typeof messageForFailure }>((resolve, reject) => {
+            settle = {
+              arrive: () => resolve({ messageForFailure }),
+              fail: () => reject(new Error('The chunk could not be fetched.')),
+            };
+          }),
+      );
+      renderBootstrap(deps, undefined, texts);
+      const notice = await screen.findByTestId('start-failure-notice');
+      expect(notice).toHaveTextContent('The age band saved on this device could not be read.', {
+        exact: false,
+      });
+      expect(notice).not.toHaveTextContent(/Preferences/);
+
+      await act(async () => {
+        settle?.[how]();
+      });
+      const after = screen.getByTestId('start-failure-notice');
+      expect(after).toHaveTextContent(told, { exact: false });
+      if (how === 'fail') expect(after).not.toHaveTextContent(/Preferences/);
+      preferences.setFailing(false);
+      fireEvent.press(screen.getByTestId('start-failure-retry'));
+      expect(await screen.findByTestId('sign-in-screen')).toBeOnTheScreen();
+    },
+  );
 
   it('lets the person go on to the age gate when the stored band cannot be read', async () => {
     const { deps, preferences } = harness();

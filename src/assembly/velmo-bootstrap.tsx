@@ -8,8 +8,8 @@ import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
 import { AudienceGateScreen } from '@/screens/audience-gate-screen';
 import type { VelmoAudienceService } from '@/services/velmo-audience-service';
 import type { AppState } from '@/state/app-state';
-import { messageForFailure } from '@/state/failure-texts';
 import { buildVelmoTheme, VelmoColors } from '@/theme/velmo-theme';
+import { laterCode, useLaterCode, type LaterCode } from '@/widgets/later-code';
 import { velmoPaperSettings } from '@/widgets/paper-settings';
 import { useMounted } from '@/widgets/use-mounted';
 import { VelmoFilledButton, VelmoOutlinedButton } from '@/widgets/velmo-buttons';
@@ -20,10 +20,19 @@ import { VelmoPage } from '@/widgets/velmo-page';
 import type { StartedApp } from './velmo-app';
 import type { startWithBand, VelmoStartDeps } from './velmo-start';
 
-/** Where start-up stopped: reading the stored band, storing it, or the steps after it. */
-type StartFailure =
-  | { readonly step: 'read'; readonly detail: string }
-  | { readonly step: 'store' | 'start'; readonly detail: string; readonly band: AgeBandWireValue };
+/**
+ * Where start-up stopped (reading the stored band, storing it, or the steps after it) and why; the
+ * started app's code describes its own failures, the failure texts every other.
+ */
+type StartFailure = { readonly reason: unknown; readonly describe?: (error: unknown) => string } & (
+  | { readonly step: 'read' }
+  | { readonly step: 'store' | 'start'; readonly band: AgeBandWireValue }
+);
+
+type FailureTexts = { readonly messageForFailure: (error: unknown) => string };
+
+/** How a failure of storage or of loading code is put, fetched only once a failure is shown. */
+const failureTextsCode = laterCode<FailureTexts>(() => import('@/state/failure-texts'));
 
 type BootView =
   | { readonly kind: 'restoring' }
@@ -86,25 +95,22 @@ async function startApp(
     try {
       await audience.saveAgeBand(band);
     } catch (error) {
-      return show({
-        kind: 'failed',
-        failure: { step: 'store', band, detail: messageForFailure(error) },
-      });
+      return show({ kind: 'failed', failure: { step: 'store', band, reason: error } });
     }
   }
-  const failed = (detail: string) =>
-    show({ kind: 'failed', failure: { step: 'start', band, detail } });
+  const failed = (reason: unknown, describe?: (error: unknown) => string) =>
+    show({ kind: 'failed', failure: { step: 'start', band, reason, describe } });
   let code: VelmoStartCode;
   try {
     code = await loadCode();
   } catch (error) {
-    return failed(messageForFailure(error));
+    return failed(error);
   }
   let started: BootView;
   try {
     started = { kind: 'started', state: await code.startWithBand(band, code.deps), App: code.App };
   } catch (error) {
-    return failed(code.describeFailure(error));
+    return failed(error, code.describeFailure);
   }
   show(started);
 }
@@ -115,7 +121,7 @@ async function restoreAudience(steps: StartSteps, show: Show): Promise<void> {
   try {
     band = await steps.audience.loadAgeBand();
   } catch (error) {
-    return show({ kind: 'failed', failure: { step: 'read', detail: messageForFailure(error) } });
+    return show({ kind: 'failed', failure: { step: 'read', reason: error } });
   }
   if (band) return startApp(band, true, steps, show);
   show({ kind: 'gate' });
@@ -126,13 +132,19 @@ export type VelmoBootstrapAppProps = {
   readonly audience: VelmoAudienceService;
   /** Everything start-up needs after the band; asked for again only after a failed load. */
   readonly loadStart: () => Promise<VelmoStartCode>;
+  /** The texts of start-up's failures, fetched when one is shown; the app's own by default. */
+  readonly failureTexts?: LaterCode<FailureTexts>;
 };
 
 /**
  * Restores the device's age band, or asks for it through the age gate, and then starts the app,
  * whose view replaces this one for the rest of the run.
  */
-export function VelmoBootstrapApp({ audience, loadStart }: VelmoBootstrapAppProps) {
+export function VelmoBootstrapApp({
+  audience,
+  loadStart,
+  failureTexts = failureTextsCode,
+}: VelmoBootstrapAppProps) {
   const mounted = useMounted();
   const restored = useRef(false);
   const [view, setView] = useState<BootView>({ kind: 'restoring' });
@@ -198,6 +210,7 @@ export function VelmoBootstrapApp({ audience, loadStart }: VelmoBootstrapAppProp
         ) : (
           <StartFailurePage
             failure={view.failure}
+            texts={failureTexts}
             onRetry={() => retry(view.failure)}
             onContinue={() => goOn(view.failure)}
           />
@@ -223,13 +236,18 @@ function RestoringPage() {
 
 type StartFailurePageProps = {
   readonly failure: StartFailure;
+  readonly texts: LaterCode<FailureTexts>;
   readonly onRetry: () => void;
   readonly onContinue: () => void;
 };
 
 /** What went wrong at start-up, with a retry and, where the app can go on without it, a way on. */
-function StartFailurePage({ failure, onRetry, onContinue }: StartFailurePageProps) {
+function StartFailurePage({ failure, texts, onRetry, onContinue }: StartFailurePageProps) {
   const { title, lead } = failureTexts[failure.step];
+  // Until the texts arrive (or for good, if they cannot be fetched) the lead says what failed.
+  const arrived = useLaterCode(texts, 'the failure texts');
+  const describe = failure.describe ?? arrived?.messageForFailure;
+  const detail = describe?.(failure.reason);
   return (
     <VelmoPage testID="start-failure">
       <View style={styles.failure}>
@@ -237,7 +255,7 @@ function StartFailurePage({ failure, onRetry, onContinue }: StartFailurePageProp
         <VelmoNotice
           testID="start-failure-notice"
           title={title}
-          message={`${lead} ${failure.detail}`}
+          message={detail ? `${lead} ${detail}` : lead}
           icon="alert-circle-outline"
           color={VelmoColors.pink}
         />
