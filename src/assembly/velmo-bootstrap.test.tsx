@@ -24,6 +24,7 @@ import { startedAppOver } from './velmo-app';
 import {
   preloadDelayMs,
   progressDelayMs,
+  readBandFirst,
   VelmoBootstrapApp,
   type VelmoStartCode,
 } from './velmo-bootstrap';
@@ -90,11 +91,9 @@ const codeOver = (deps: VelmoStartDeps): VelmoStartCode => ({
 function renderBootstrap(
   deps: VelmoStartDeps,
   loadStart: () => Promise<VelmoStartCode> = async () => codeOver(deps),
-  failureTexts?: ComponentProps<typeof VelmoBootstrapApp>['failureTexts'],
+  more: Pick<ComponentProps<typeof VelmoBootstrapApp>, 'failureTexts' | 'firstRead'> = {},
 ) {
-  return render(
-    <VelmoBootstrapApp audience={deps.audience} loadStart={loadStart} failureTexts={failureTexts} />,
-  );
+  return render(<VelmoBootstrapApp audience={deps.audience} loadStart={loadStart} {...more} />);
 }
 
 async function enterBirthDate(month: string, day: string, year: string) {
@@ -177,7 +176,7 @@ describe('start-up', () => {
             };
           }),
       );
-      renderBootstrap(deps, undefined, texts);
+      renderBootstrap(deps, undefined, { failureTexts: texts });
       const notice = await screen.findByTestId('start-failure-notice');
       expect(notice).toHaveTextContent('The age band saved on this device could not be read.', {
         exact: false,
@@ -193,6 +192,52 @@ describe('start-up', () => {
       preferences.setFailing(false);
       fireEvent.press(screen.getByTestId('start-failure-retry'));
       expect(await screen.findByTestId('sign-in-screen')).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    ['no band', undefined, false, 'age-gate-screen'],
+    ['a failure', 'adult', true, 'start-failure'],
+  ])(
+    'draws what a first read answered with %s in the first frame, reading once',
+    async (_, stored, failing, testId) => {
+      const { deps, preferences } = harness(stored);
+      preferences.setFailing(failing);
+      const loadAgeBand = jest.fn(deps.audience.loadAgeBand);
+      const audience = { ...deps.audience, loadAgeBand };
+      const firstRead = readBandFirst(audience);
+      await firstRead.read;
+      renderBootstrap({ ...deps, audience }, undefined, { firstRead });
+      expect(screen.getByTestId(testId)).toBeOnTheScreen();
+      expect(screen.queryByTestId('bootstrap-progress')).toBeNull();
+      await act(async () => undefined);
+      expect(screen.getByTestId(testId)).toBeOnTheScreen();
+      expect(loadAgeBand).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    [undefined, 'age-gate-screen'],
+    ['teen_16_17', 'sign-in-screen'],
+  ])(
+    'waits on a first read still running and goes on with its answer %p',
+    async (stored, testId) => {
+      const { deps, steps } = harness(stored);
+      let answer: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      const loadAgeBand = jest.fn(async () => {
+        await held;
+        return deps.audience.loadAgeBand();
+      });
+      const audience = { ...deps.audience, loadAgeBand };
+      renderBootstrap({ ...deps, audience }, undefined, { firstRead: readBandFirst(audience) });
+      expect(screen.getByTestId('bootstrap-progress')).toBeOnTheScreen();
+      await act(async () => answer());
+      expect(await screen.findByTestId(testId)).toBeOnTheScreen();
+      expect(loadAgeBand).toHaveBeenCalledTimes(1);
+      expect(steps.slice(0, 1)).toEqual(stored ? [`stored ${stored}`] : []);
     },
   );
 

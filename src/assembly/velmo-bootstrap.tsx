@@ -115,16 +115,51 @@ async function startApp(
   show(started);
 }
 
+/** What reading the stored band gave: a band, none, or the failure. */
+type BandRead = { readonly band: AgeBandWireValue | null } | { readonly error: unknown };
+
+const readBand = (audience: VelmoAudienceService): Promise<BandRead> =>
+  audience.loadAgeBand().then(
+    (band) => ({ band }),
+    (error: unknown) => ({ error }),
+  );
+
+/** The first read of the stored band, begun before the root is first drawn, and its answer once in. */
+export type FirstBandRead = {
+  readonly read: Promise<BandRead>;
+  readonly answer: () => BandRead | undefined;
+};
+
+/**
+ * Starts reading the stored band at once. On the web the read is answered before the first
+ * frame is drawn, so the age gate (or the failure) is the first thing drawn, with no progress page
+ * in between.
+ */
+export function readBandFirst(audience: VelmoAudienceService): FirstBandRead {
+  let answer: BandRead | undefined;
+  const read = readBand(audience).then((got) => {
+    answer = got;
+    return got;
+  });
+  return { read, answer: () => answer };
+}
+
+/** The view for a band read that has answered with no band or a failure; none for a band. */
+function viewForRead(read: BandRead): BootView | undefined {
+  if ('error' in read) return { kind: 'failed', failure: { step: 'read', reason: read.error } };
+  return read.band ? undefined : { kind: 'gate' };
+}
+
 /** Looks for the stored band: starts with it, or asks for it at the age gate. */
-async function restoreAudience(steps: StartSteps, show: Show): Promise<void> {
-  let band: AgeBandWireValue | null;
-  try {
-    band = await steps.audience.loadAgeBand();
-  } catch (error) {
-    return show({ kind: 'failed', failure: { step: 'read', reason: error } });
-  }
-  if (band) return startApp(band, true, steps, show);
-  show({ kind: 'gate' });
+async function restoreAudience(
+  steps: StartSteps,
+  show: Show,
+  reading: Promise<BandRead> = readBand(steps.audience),
+): Promise<void> {
+  const read = await reading;
+  if ('band' in read && read.band) return startApp(read.band, true, steps, show);
+  const view = viewForRead(read);
+  if (view) show(view);
 }
 
 export type VelmoBootstrapAppProps = {
@@ -132,6 +167,8 @@ export type VelmoBootstrapAppProps = {
   readonly audience: VelmoAudienceService;
   /** Everything start-up needs after the band; asked for again only after a failed load. */
   readonly loadStart: () => Promise<VelmoStartCode>;
+  /** The stored band's read, when it was started before the root was drawn. */
+  readonly firstRead?: FirstBandRead;
   /** The texts of start-up's failures, fetched when one is shown; the app's own by default. */
   readonly failureTexts?: LaterCode<FailureTexts>;
 };
@@ -143,11 +180,16 @@ export type VelmoBootstrapAppProps = {
 export function VelmoBootstrapApp({
   audience,
   loadStart,
+  firstRead,
   failureTexts = failureTextsCode,
 }: VelmoBootstrapAppProps) {
   const mounted = useMounted();
-  const restored = useRef(false);
-  const [view, setView] = useState<BootView>({ kind: 'restoring' });
+  // A first read that has already answered with no band (or a failure) is drawn straight away.
+  const [view, setView] = useState<BootView>(() => {
+    const answer = firstRead?.answer();
+    return (answer && viewForRead(answer)) ?? { kind: 'restoring' };
+  });
+  const restored = useRef(view.kind !== 'restoring');
 
   // One function for the whole run: it checks that the view is still shown before each change.
   const [show] = useState<Show>(() => (next: BootView) => {
@@ -170,8 +212,8 @@ export function VelmoBootstrapApp({
   useEffect(() => {
     if (restored.current) return;
     restored.current = true;
-    void restoreAudience(steps, show);
-  }, [steps, show]);
+    void restoreAudience(steps, show, firstRead?.read);
+  }, [steps, show, firstRead]);
 
   // While the person reads the age gate, the code behind it arrives.
   const gateShown = view.kind === 'gate';
