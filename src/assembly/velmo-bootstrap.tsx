@@ -1,7 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import type { AgeBandWireValue } from '@/models/age-bands';
 import { logIgnoredFailure } from '@/platform/debug-log/debug-log';
@@ -41,6 +45,16 @@ type BootView =
   | { readonly kind: 'started'; readonly state: AppState; readonly App: StartedApp };
 
 const theme = buildVelmoTheme();
+
+/**
+ * The safe area the first frame is drawn with: the device's own, where it tells them at start;
+ * else none, and the browser's are measured after the first frame. Without it the provider draws
+ * nothing until it has measured, and the first screen costs a second pass.
+ */
+const firstFrameMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** The stored band is normally read within a frame or two: the spinner only shows for a slow read. */
 export const progressDelayMs = 400;
@@ -243,7 +257,7 @@ export function VelmoBootstrapApp({
   if (view.kind === 'started') return <view.App state={view.state} />;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstFrameMetrics}>
       <PaperProvider theme={theme} settings={velmoPaperSettings}>
         {view.kind === 'restoring' ? (
           <RestoringPage />
