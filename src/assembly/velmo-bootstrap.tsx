@@ -29,8 +29,7 @@ import type { startWithBand, VelmoStartDeps } from './velmo-start';
  * started app's code describes its own failures, the failure texts every other.
  */
 type StartFailure = { readonly reason: unknown; readonly describe?: (error: unknown) => string } & (
-  | { readonly step: 'read' }
-  | { readonly step: 'store' | 'start'; readonly band: AgeBandWireValue }
+  { readonly step: 'read' } | { readonly step: 'store' | 'start'; readonly band: AgeBandWireValue }
 );
 
 type FailureTexts = { readonly messageForFailure: (error: unknown) => string };
@@ -52,7 +51,12 @@ const theme = buildVelmoTheme();
  * nothing until it has measured, and the first screen costs a second pass.
  */
 const firstFrameMetrics: Metrics = initialWindowMetrics ?? {
-  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 

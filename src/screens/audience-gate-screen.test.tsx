@@ -160,7 +160,7 @@ describe('AudienceGateScreen', () => {
     expect(preferences.snapshot()).toEqual({ [ageBandPreferenceKey]: 'adult' });
   });
 
-  describe('before the snack bar\'s code has arrived', () => {
+  describe("before the snack bar's code has arrived", () => {
     /** Snack bar code whose load waits for the test: `arrive` finishes it, `fail` fails it. */
     function heldSnackBar() {
       let settle: { arrive: () => void; fail: () => void } | undefined;
@@ -216,7 +216,11 @@ describe('AudienceGateScreen', () => {
 
     it('says why the start failed under Continue when the code could not be fetched', async () => {
       const { code, release } = heldSnackBar();
-      renderGate(jest.fn().mockRejectedValue(new Error('Preferences are unavailable.')), today, code);
+      renderGate(
+        jest.fn().mockRejectedValue(new Error('Preferences are unavailable.')),
+        today,
+        code,
+      );
       await release('fail');
       enterBirthDate('01', '02', '1990');
       await pressContinue();
