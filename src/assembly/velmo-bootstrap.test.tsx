@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 
 import type { RealVelmoApi } from '@/data/velmo-api';
 import { VelmoApiException } from '@/data/velmo-api-exception';
@@ -12,6 +13,8 @@ import {
   createVelmoAudienceService,
 } from '@/services/velmo-audience-service';
 import { messageForError } from '@/state/app-state-texts';
+import { messageForFailure } from '@/state/failure-texts';
+import { laterCode } from '@/widgets/later-code';
 
 import { fakeVelmoApi } from '@test/fake-velmo-api';
 import { memoryDevices, memoryLinks } from '@test/memory-devices';
@@ -21,6 +24,7 @@ import { startedAppOver } from './velmo-app';
 import {
   preloadDelayMs,
   progressDelayMs,
+  readBandFirst,
   VelmoBootstrapApp,
   type VelmoStartCode,
 } from './velmo-bootstrap';
@@ -87,8 +91,9 @@ const codeOver = (deps: VelmoStartDeps): VelmoStartCode => ({
 function renderBootstrap(
   deps: VelmoStartDeps,
   loadStart: () => Promise<VelmoStartCode> = async () => codeOver(deps),
+  more: Pick<ComponentProps<typeof VelmoBootstrapApp>, 'failureTexts' | 'firstRead'> = {},
 ) {
-  return render(<VelmoBootstrapApp audience={deps.audience} loadStart={loadStart} />);
+  return render(<VelmoBootstrapApp audience={deps.audience} loadStart={loadStart} {...more} />);
 }
 
 async function enterBirthDate(month: string, day: string, year: string) {
@@ -152,6 +157,89 @@ describe('start-up', () => {
     fireEvent.press(screen.getByTestId('start-failure-retry'));
     expect(await screen.findByTestId('sign-in-screen')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['arrive', 'The age band saved on this device could not be read. Preferences are unavailable.'],
+    ['fail', 'The age band saved on this device could not be read.'],
+  ] as const)(
+    'says what failed before the failure texts arrive, and why once they %s',
+    async (how, told) => {
+      const { deps, preferences } = harness('adult');
+      preferences.setFailing(true);
+      let settle: { arrive: () => void; fail: () => void } | undefined;
+      const texts = laterCode(
+        () =>
+          new Promise<{ messageForFailure: typeof messageForFailure }>((resolve, reject) => {
+            settle = {
+              arrive: () => resolve({ messageForFailure }),
+              fail: () => reject(new Error('The chunk could not be fetched.')),
+            };
+          }),
+      );
+      renderBootstrap(deps, undefined, { failureTexts: texts });
+      const notice = await screen.findByTestId('start-failure-notice');
+      expect(notice).toHaveTextContent('The age band saved on this device could not be read.', {
+        exact: false,
+      });
+      expect(notice).not.toHaveTextContent(/Preferences/);
+
+      await act(async () => {
+        settle?.[how]();
+      });
+      const after = screen.getByTestId('start-failure-notice');
+      expect(after).toHaveTextContent(told, { exact: false });
+      if (how === 'fail') expect(after).not.toHaveTextContent(/Preferences/);
+      preferences.setFailing(false);
+      fireEvent.press(screen.getByTestId('start-failure-retry'));
+      expect(await screen.findByTestId('sign-in-screen')).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    ['no band', undefined, false, 'age-gate-screen'],
+    ['a failure', 'adult', true, 'start-failure'],
+  ])(
+    'draws what a first read answered with %s in the first frame, reading once',
+    async (_, stored, failing, testId) => {
+      const { deps, preferences } = harness(stored);
+      preferences.setFailing(failing);
+      const loadAgeBand = jest.fn(deps.audience.loadAgeBand);
+      const audience = { ...deps.audience, loadAgeBand };
+      const firstRead = readBandFirst(audience);
+      await firstRead.read;
+      renderBootstrap({ ...deps, audience }, undefined, { firstRead });
+      expect(screen.getByTestId(testId)).toBeOnTheScreen();
+      expect(screen.queryByTestId('bootstrap-progress')).toBeNull();
+      await act(async () => undefined);
+      expect(screen.getByTestId(testId)).toBeOnTheScreen();
+      expect(loadAgeBand).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    [undefined, 'age-gate-screen'],
+    ['teen_16_17', 'sign-in-screen'],
+  ])(
+    'waits on a first read still running and goes on with its answer %p',
+    async (stored, testId) => {
+      const { deps, steps } = harness(stored);
+      let answer: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      const loadAgeBand = jest.fn(async () => {
+        await held;
+        return deps.audience.loadAgeBand();
+      });
+      const audience = { ...deps.audience, loadAgeBand };
+      renderBootstrap({ ...deps, audience }, undefined, { firstRead: readBandFirst(audience) });
+      expect(screen.getByTestId('bootstrap-progress')).toBeOnTheScreen();
+      await act(async () => answer());
+      expect(await screen.findByTestId(testId)).toBeOnTheScreen();
+      expect(loadAgeBand).toHaveBeenCalledTimes(1);
+      expect(steps.slice(0, 1)).toEqual(stored ? [`stored ${stored}`] : []);
+    },
+  );
 
   it('lets the person go on to the age gate when the stored band cannot be read', async () => {
     const { deps, preferences } = harness();

@@ -6,10 +6,13 @@ import {
   ageBandPreferenceKey,
   createVelmoAudienceService,
 } from '@/services/velmo-audience-service';
+import { laterCode, type LaterCode } from '@/widgets/later-code';
 
 import { renderScreen } from '@test/render-screen';
 
 import { AudienceGateScreen } from './audience-gate-screen';
+import { StartSnackBar } from './start-snack-bar';
+import type { StartSnackBarModule } from './start-snack-bar-code';
 
 // "Today" for every test: 15 June 2026, mid-morning.
 const today = () => new Date(2026, 5, 15, 10, 30);
@@ -17,8 +20,11 @@ const today = () => new Date(2026, 5, 15, 10, 30);
 function renderGate(
   onContinue: (band: AgeBandWireValue) => Promise<void> | void = jest.fn(),
   now: () => Date = today,
+  snackBarCode?: LaterCode<StartSnackBarModule>,
 ) {
-  renderScreen(<AudienceGateScreen onContinue={onContinue} now={now} />);
+  renderScreen(
+    <AudienceGateScreen onContinue={onContinue} now={now} snackBarCode={snackBarCode} />,
+  );
   return onContinue;
 }
 
@@ -154,5 +160,76 @@ describe('AudienceGateScreen', () => {
     await waitFor(() =>
       expect(screen.queryByText(/Velmo could not start\./) === null).toBe(true),
     );
+  });
+
+  describe("before the snack bar's code has arrived", () => {
+    /** Snack bar code whose load waits for the test: `arrive` finishes it, `fail` fails it. */
+    function heldSnackBar() {
+      let settle: { arrive: () => void; fail: () => void } | undefined;
+      const code = laterCode(
+        () =>
+          new Promise<StartSnackBarModule>((resolve, reject) => {
+            settle = {
+              arrive: () => resolve({ StartSnackBar }),
+              fail: () => reject(new Error('The chunk could not be fetched.')),
+            };
+          }),
+      );
+      const release = (how: 'arrive' | 'fail') =>
+        act(async () => {
+          settle?.[how]();
+        });
+      return { code, release };
+    }
+
+    const tooYoung = 'Velmo accounts are not available for this age group.';
+
+    it.each([
+      ['held', 'arrive'],
+      ['failing', 'fail'],
+    ] as const)('says a refusal under Continue while the code is %s', async (_, how) => {
+      const { code, release } = heldSnackBar();
+      renderGate(jest.fn(), today, code);
+      enterBirthDate('06', '16', '2013');
+      await pressContinue();
+      expect(screen.getByTestId('age-gate-message-error')).toHaveTextContent(tooYoung);
+      expect(screen.getByTestId('age-gate-year').props.value).toBe('2013');
+
+      await release(how);
+      if (how === 'arrive') {
+        // The message was held: the snack bar shows it once it can.
+        expect(screen.queryByTestId('age-gate-message-error')).toBeNull();
+        expect(screen.getByTestId('age-gate-snackbar')).toHaveTextContent(tooYoung);
+      } else {
+        expect(screen.getByTestId('age-gate-message-error')).toHaveTextContent(tooYoung);
+      }
+    });
+
+    it('starts with the band while the code is held', async () => {
+      const { code } = heldSnackBar();
+      const onContinue = jest.fn(() => new Promise<void>(() => {}));
+      renderGate(onContinue, today, code);
+      enterBirthDate('01', '02', '1990');
+      await pressContinue();
+      expect(onContinue).toHaveBeenCalledWith('adult');
+      expect(screen.getByTestId('age-gate-starting')).toBeTruthy();
+      expect(screen.queryByTestId('age-gate-message-error')).toBeNull();
+    });
+
+    it('says why the start failed under Continue when the code could not be fetched', async () => {
+      const { code, release } = heldSnackBar();
+      renderGate(
+        jest.fn().mockRejectedValue(new Error('Preferences are unavailable.')),
+        today,
+        code,
+      );
+      await release('fail');
+      enterBirthDate('01', '02', '1990');
+      await pressContinue();
+      expect(screen.getByTestId('age-gate-message-error')).toHaveTextContent(
+        'Velmo could not start. Please try again. Preferences are unavailable.',
+      );
+      expect(screen.getByTestId('age-gate-continue')).toBeEnabled();
+    });
   });
 });

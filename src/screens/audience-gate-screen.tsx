@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Snackbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { AgeBandWireValue } from '@/models/age-bands';
 import { VelmoColors } from '@/theme/velmo-theme';
+import { FieldRefusal } from '@/widgets/field-refusal';
+import { useLaterCode, type LaterCode } from '@/widgets/later-code';
 import { SoftCard } from '@/widgets/soft-card';
 import { StatusPill } from '@/widgets/status-pill';
 import { useMounted } from '@/widgets/use-mounted';
@@ -19,12 +21,15 @@ import {
   isDatePartComplete,
   tooYoungMessage,
 } from './age-gate-outcome';
+import { startSnackBarCode, type StartSnackBarModule } from './start-snack-bar-code';
 
 export type AudienceGateScreenProps = {
   /** Starts the app with the band (the start-up stores it); awaited. */
   readonly onContinue: (band: AgeBandWireValue) => Promise<void> | void;
   /** The clock that decides "today"; the device's by default. */
   readonly now?: () => Date;
+  /** The snack bar's code, fetched after the first paint; the app's own by default. */
+  readonly snackBarCode?: LaterCode<StartSnackBarModule>;
 };
 
 type PartName = 'month' | 'day' | 'year';
@@ -64,8 +69,10 @@ function startFailureText(error: unknown): string {
 export function AudienceGateScreen({
   onContinue,
   now = () => new Date(),
+  snackBarCode = startSnackBarCode,
 }: AudienceGateScreenProps) {
   const mounted = useMounted();
+  const snackBar = useLaterCode(snackBarCode, 'the age gate snack bar');
   const [parts, setParts] = useState<PartTexts>(emptyParts);
   const [errors, setErrors] = useState<PartErrors>({});
   const [starting, setStarting] = useState(false);
@@ -158,17 +165,22 @@ export function AudienceGateScreen({
             >
               Continue
             </VelmoFilledButton>
+            {snack != null && snackBar === undefined ? (
+              // The snack bar's code has not arrived (or could not be fetched): said here instead.
+              <FieldRefusal testID="age-gate-message" errorId="age-gate-message">
+                {snack}
+              </FieldRefusal>
+            ) : null}
           </View>
         </SoftCard>
       </VelmoPage>
-      <Snackbar
-        testID="age-gate-snackbar"
-        visible={snack != null}
-        onDismiss={() => setSnack(null)}
-        duration={4000}
-      >
-        {snack ?? ''}
-      </Snackbar>
+      {snackBar ? (
+        <snackBar.StartSnackBar
+          testID="age-gate-snackbar"
+          message={snack}
+          onDismiss={() => setSnack(null)}
+        />
+      ) : null}
     </View>
   );
 }
