@@ -1,5 +1,10 @@
-import { useId, type ReactNode } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { useId, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  type NativeSyntheticEvent,
+  type TargetedEvent,
+} from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 /**
@@ -16,6 +21,24 @@ export function useFieldRefusal(errorText: string | undefined) {
       : { accessibilityHint: errorText }
     : null;
   return { refused, errorId, told };
+}
+
+type FocusHandler = (event: NativeSyntheticEvent<TargetedEvent>) => void;
+
+/** Whether a field has the focus, with its own focus handlers still called. */
+export function useFieldFocus(onFocus: FocusHandler | undefined, onBlur: FocusHandler | undefined) {
+  const [focused, setFocused] = useState(false);
+  const handlers = {
+    onFocus: (event: NativeSyntheticEvent<TargetedEvent>) => {
+      setFocused(true);
+      onFocus?.(event);
+    },
+    onBlur: (event: NativeSyntheticEvent<TargetedEvent>) => {
+      setFocused(false);
+      onBlur?.(event);
+    },
+  };
+  return [focused, handlers] as const;
 }
 
 type FieldRefusalProps = {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+
 import {
   Platform,
   StyleSheet,
@@ -11,7 +11,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { velmoInput } from '@/theme/velmo-theme';
 import { decorative } from '@/widgets/decorative';
-import { FieldRefusal, useFieldRefusal } from '@/widgets/field-refusal';
+import { FieldRefusal, useFieldFocus, useFieldRefusal } from '@/widgets/field-refusal';
 
 export type VelmoPlainFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
   /** Drawn in the field, floating onto its outline once focused or filled; the field's name. */
@@ -44,7 +44,7 @@ export function VelmoPlainField({
   ...rest
 }: VelmoPlainFieldProps) {
   const theme = useTheme();
-  const [focused, setFocused] = useState(false);
+  const [focused, focusHandlers] = useFieldFocus(onFocus, onBlur);
   const { refused, errorId, told } = useFieldRefusal(errorText);
   const floating = focused || (value ?? '') !== '';
   const accent = refused ? theme.colors.error : velmoInput.focusedBorderColor;
@@ -73,14 +73,7 @@ export function VelmoPlainField({
             theme.fonts.bodyLarge,
             { color: theme.colors.onSurface, lineHeight: lineHeight(restingLabelSize) },
           ]}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
+          {...focusHandlers}
           {...told}
           {...rest}
         />

@@ -1,10 +1,10 @@
-import { cloneElement, isValidElement, useState, type ComponentProps, type ReactNode } from 'react';
+import { cloneElement, isValidElement, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { velmoInput } from '@/theme/velmo-theme';
 import { decorative } from '@/widgets/decorative';
-import { FieldRefusal, useFieldRefusal } from '@/widgets/field-refusal';
+import { FieldRefusal, useFieldFocus, useFieldRefusal } from '@/widgets/field-refusal';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 
@@ -63,7 +63,7 @@ export function VelmoTextField({
   testID,
   ...rest
 }: VelmoTextFieldProps) {
-  const [focused, setFocused] = useState(false);
+  const [focused, focusHandlers] = useFieldFocus(onFocus, onBlur);
   const { refused, errorId, told } = useFieldRefusal(errorText);
   const name = rest.accessibilityLabel ?? (typeof label === 'string' ? label : undefined);
   return (
@@ -82,14 +82,7 @@ export function VelmoTextField({
         style={[styles.input, style]}
         contentStyle={[styles.content, contentStyle]}
         outlineStyle={[styles.outline, focused ? styles.outlineFocused : null, outlineStyle]}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
+        {...focusHandlers}
         {...told}
         {...rest}
       />
