@@ -13,7 +13,11 @@ const pending = new Set<Timer>();
 const realSetTimeout = globalThis.setTimeout;
 const realClearTimeout = globalThis.clearTimeout;
 
-globalThis.setTimeout = ((handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+globalThis.setTimeout = ((
+  handler: (...args: unknown[]) => void,
+  ms?: number,
+  ...args: unknown[]
+) => {
   if (typeof handler !== 'function' || (ms ?? 0) > shortTimerMs) {
     return realSetTimeout(handler, ms, ...args);
   }

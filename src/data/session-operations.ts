@@ -119,7 +119,9 @@ export function sessionOperations({ core, road }: ClientParts, options: SessionO
     try {
       const answer = await road.requestJson(core.bases.accountV2, 'GET', '/me', accountLabel);
       // An update sent after this read may have stored its answer first: that one is newer.
-      await session.storeUser(identity, JSON.stringify(answer), { unlessStoredSince: storedBefore });
+      await session.storeUser(identity, JSON.stringify(answer), {
+        unlessStoredSince: storedBefore,
+      });
       return parseUser(answer);
     } catch (error) {
       // A sign-out or sign-in meanwhile: this restore no longer speaks for anyone.

@@ -157,9 +157,7 @@ describe('AudienceGateScreen', () => {
     expect(onContinue).toHaveBeenCalledTimes(2);
     expect(preferences.snapshot()).toEqual({ [ageBandPreferenceKey]: 'adult' });
     // The failure leaves once the retry has worked.
-    await waitFor(() =>
-      expect(screen.queryByText(/Velmo could not start\./) === null).toBe(true),
-    );
+    await waitFor(() => expect(screen.queryByText(/Velmo could not start\./) === null).toBe(true));
   });
 
   describe("before the snack bar's code has arrived", () => {

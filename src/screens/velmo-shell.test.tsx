@@ -327,12 +327,19 @@ describe("the reader after the shell's dialogs", () => {
   });
   afterEach(() => reader.stop());
 
-  const aFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  const aFrame = () =>
+    act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
   // The icon button's frame stands for it under test; the reader lands on its control inside.
   it.each<[string, AgeBandWireValue, string, string, string]>([
     ['the product switcher', 'adult', 'nav-products', 'switcher-close', 'nav-products'],
-    ['the guardian dialog of a tab', 'teen_13_15', 'nav-alerts', 'social-gate-not-now', 'nav-alerts'],
+    [
+      'the guardian dialog of a tab',
+      'teen_13_15',
+      'nav-alerts',
+      'social-gate-not-now',
+      'nav-alerts',
+    ],
     [
       "the guardian dialog of Home's scan action",
       'teen_13_15',

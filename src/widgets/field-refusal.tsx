@@ -1,10 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  type NativeSyntheticEvent,
-  type TargetedEvent,
-} from 'react-native';
+import { Platform, StyleSheet, type NativeSyntheticEvent, type TargetedEvent } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 /**

@@ -122,7 +122,6 @@ const hosted = (node: ReactNode) => (
 /** Lets the frame after a close pass, when focus goes back. */
 const nextFrame = () => act(() => jest.advanceTimersByTime(16));
 
-
 describe('closing a dialog on Android', () => {
   let reader: ReturnType<typeof watchReaderFocus>;
   beforeEach(() => {
@@ -140,20 +139,29 @@ describe('closing a dialog on Android', () => {
     openers.map(([opener, opens, node]) => [kind, opener, build, opens, node] as const),
   );
 
-  it.each(cases)('%s opened from %s gives the reader back to it', async (_k, _o, build, opens, node) => {
-    render(hosted(build(opens)));
-    await act(async () => fireEvent.press(screen.getByTestId('opener')));
-    expect(screen.getByTestId('done')).toBeOnTheScreen();
-    await nextFrame();
-    expect(reader.sentTo()).toEqual([]);
-    await act(async () => fireEvent.press(screen.getByTestId('done')));
-    expect(screen.queryByTestId('done')).toBeNull();
-    await nextFrame();
-    expect(reader.sentTo()).toEqual([[node, 'focus']]);
-  });
+  it.each(cases)(
+    '%s opened from %s gives the reader back to it',
+    async (_k, _o, build, opens, node) => {
+      render(hosted(build(opens)));
+      await act(async () => fireEvent.press(screen.getByTestId('opener')));
+      expect(screen.getByTestId('done')).toBeOnTheScreen();
+      await nextFrame();
+      expect(reader.sentTo()).toEqual([]);
+      await act(async () => fireEvent.press(screen.getByTestId('done')));
+      expect(screen.queryByTestId('done')).toBeNull();
+      await nextFrame();
+      expect(reader.sentTo()).toEqual([[node, 'focus']]);
+    },
+  );
 
   /** A dialog drawn beside the page, as Paper's portal draws the app's, closed by "Done". */
-  function Floating({ children, onDone }: { readonly children?: ReactNode; readonly onDone: () => void }) {
+  function Floating({
+    children,
+    onDone,
+  }: {
+    readonly children?: ReactNode;
+    readonly onDone: () => void;
+  }) {
     return (
       <Portal>
         <HeldFocus label="Pick one">
@@ -199,34 +207,37 @@ describe('closing a dialog on Android', () => {
   it.each([
     ['nothing was pressed yet', false],
     ['the control pressed last has gone', true],
-  ])('sends nothing back from a dialog that opened by itself when %s', async (_what, pressFirst) => {
-    function OpensLater() {
-      const [open, setOpen] = useState(!pressFirst);
-      const [leaveShown, setLeaveShown] = useState(true);
-      return (
-        <>
-          {leaveShown ? (
-            <VelmoOutlinedButton
-              testID="leave"
-              onPress={() => {
-                setLeaveShown(false);
-                setOpen(true);
-              }}
-            >
-              Leave
-            </VelmoOutlinedButton>
-          ) : null}
-          {open ? <Floating onDone={() => setOpen(false)} /> : null}
-        </>
-      );
-    }
-    render(hosted(<OpensLater />));
-    if (pressFirst) fireEvent.press(screen.getByTestId('leave'));
-    await act(async () => fireEvent.press(screen.getByTestId('done')));
-    expect(screen.queryByTestId('done')).toBeNull();
-    await nextFrame();
-    expect(reader.sentTo()).toEqual([]);
-  });
+  ])(
+    'sends nothing back from a dialog that opened by itself when %s',
+    async (_what, pressFirst) => {
+      function OpensLater() {
+        const [open, setOpen] = useState(!pressFirst);
+        const [leaveShown, setLeaveShown] = useState(true);
+        return (
+          <>
+            {leaveShown ? (
+              <VelmoOutlinedButton
+                testID="leave"
+                onPress={() => {
+                  setLeaveShown(false);
+                  setOpen(true);
+                }}
+              >
+                Leave
+              </VelmoOutlinedButton>
+            ) : null}
+            {open ? <Floating onDone={() => setOpen(false)} /> : null}
+          </>
+        );
+      }
+      render(hosted(<OpensLater />));
+      if (pressFirst) fireEvent.press(screen.getByTestId('leave'));
+      await act(async () => fireEvent.press(screen.getByTestId('done')));
+      expect(screen.queryByTestId('done')).toBeNull();
+      await nextFrame();
+      expect(reader.sentTo()).toEqual([]);
+    },
+  );
 
   it('gives the reader back to an opener the dialog is given', async () => {
     function Given() {
@@ -278,7 +289,10 @@ describe('closing a dialog on Android', () => {
                 icon="delete"
                 accessibilityLabel="Delete"
                 onPress={() =>
-                  void ask({ title: 'Delete it?', choices: [{ label: 'No', value: false, testID: 'no' }] })
+                  void ask({
+                    title: 'Delete it?',
+                    choices: [{ label: 'No', value: false, testID: 'no' }],
+                  })
                 }
               />
               <VelmoFilledButton testID="done" onPress={() => setOpen(false)}>

@@ -13,10 +13,7 @@ export type VelmoButtonProps = Omit<PaperButtonProps, 'mode' | 'touchableRef'>;
  * Paper's button in the mode given, noting its control as pressed: the reader comes back to it on
  * Android after a dialog it opened. The theme's buttons below are drawn with it.
  */
-export function VelmoPaperButton({
-  onPress,
-  ...rest
-}: Omit<PaperButtonProps, 'touchableRef'>) {
+export function VelmoPaperButton({ onPress, ...rest }: Omit<PaperButtonProps, 'touchableRef'>) {
   const [control, notedPress] = useNotedPress(onPress);
   return (
     <Button
@@ -32,12 +29,7 @@ export function VelmoPaperButton({
  * The theme's filled button: pink, white label and icon, full width, 52 high, radius 16.
  * Placed in a row it needs a bounded slot (flex: 1) from its container.
  */
-export function VelmoFilledButton({
-  style,
-  contentStyle,
-  labelStyle,
-  ...rest
-}: VelmoButtonProps) {
+export function VelmoFilledButton({ style, contentStyle, labelStyle, ...rest }: VelmoButtonProps) {
   return (
     <VelmoPaperButton
       mode="contained"

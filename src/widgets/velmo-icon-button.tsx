@@ -27,7 +27,9 @@ function controlInFrame(frame: View): View {
  * A ref for one of Paper's icon buttons (its frame) and its press handler that notes the button as
  * pressed: for icon buttons drawn by Paper itself, such as an app bar's actions.
  */
-export function useNotedIconPress<A extends unknown[]>(onPress: ((...args: A) => void) | undefined) {
+export function useNotedIconPress<A extends unknown[]>(
+  onPress: ((...args: A) => void) | undefined,
+) {
   const [frame, notedPress] = useNotedPress(onPress, controlInFrame);
   // Paper's ref types leave out the null that the ref holds until the button is drawn.
   return [frame as RefObject<View>, notedPress] as const;
@@ -39,9 +41,7 @@ export function useNotedIconPress<A extends unknown[]>(onPress: ((...args: A) =>
  */
 export function VelmoIconButton({ style, onPress, ...rest }: VelmoIconButtonProps) {
   const [frame, notedPress] = useNotedIconPress(onPress);
-  return (
-    <IconButton ref={frame} style={[styles.target, style]} {...rest} onPress={notedPress} />
-  );
+  return <IconButton ref={frame} style={[styles.target, style]} {...rest} onPress={notedPress} />;
 }
 
 const styles = StyleSheet.create({

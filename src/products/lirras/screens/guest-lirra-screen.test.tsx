@@ -212,7 +212,9 @@ describe('the guest page', () => {
     fireEvent.press(screen.getByTestId('guest-event-leave'));
     fireEvent.press(screen.getByTestId('guest-leave-no'));
     // The app bar's action stands for itself by its frame under test.
-    await waitFor(() => expect(reader.sentTo()).toEqual([['guest-event-leave-container', 'focus']]));
+    await waitFor(() =>
+      expect(reader.sentTo()).toEqual([['guest-event-leave-container', 'focus']]),
+    );
     reader.stop();
   });
 

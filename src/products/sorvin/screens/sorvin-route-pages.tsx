@@ -11,9 +11,7 @@ import { SorvinStoriesScreen } from './sorvin-stories-screen';
 type RouteOf<N extends keyof SorvinRoutes> = { readonly route: RouteProp<SorvinRoutes, N> };
 
 /** The guided stories as a page of the app's stack; its opener learns when it closes. */
-export function SorvinStoriesRoute({
-  route,
-}: RouteOf<'sorvinStories'>) {
+export function SorvinStoriesRoute({ route }: RouteOf<'sorvinStories'>) {
   const navigation = useNavigation();
   const { collectionId, ticket } = route.params;
   useEffect(() => () => settlePage(ticket), [ticket]);
@@ -21,9 +19,7 @@ export function SorvinStoriesRoute({
 }
 
 /** The slideshow player as a page of the app's stack. */
-export function SorvinSlideshowRoute({
-  route,
-}: RouteOf<'sorvinSlideshow'>) {
+export function SorvinSlideshowRoute({ route }: RouteOf<'sorvinSlideshow'>) {
   const navigation = useNavigation();
   const { slideshow, media } = route.params;
   const records = useMemo(

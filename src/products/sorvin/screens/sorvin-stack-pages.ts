@@ -8,15 +8,11 @@ export const sorvinStackPages: RoomPages<SorvinRoutes> = {
   product: 'sorvin',
   pages: {
     sorvinStories: {
-      component: lazyPage(() =>
-        import('./sorvin-route-pages').then((m) => m.SorvinStoriesRoute),
-      ),
+      component: lazyPage(() => import('./sorvin-route-pages').then((m) => m.SorvinStoriesRoute)),
       path: 'sorvin/stories',
     },
     sorvinSlideshow: {
-      component: lazyPage(() =>
-        import('./sorvin-route-pages').then((m) => m.SorvinSlideshowRoute),
-      ),
+      component: lazyPage(() => import('./sorvin-route-pages').then((m) => m.SorvinSlideshowRoute)),
       path: 'sorvin/slideshow',
     },
   },

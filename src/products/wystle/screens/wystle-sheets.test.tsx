@@ -12,7 +12,6 @@ import type { WystleCircleDraft } from '@/products/wystle/wystle-operations';
 import { chooseFromMenu } from '@test/choose-from-menu';
 import { renderScreen } from '@test/render-screen';
 
-
 import { WystleGroupDetailsSheet } from './wystle-group-details-sheet';
 import { WystleGroupSheet } from './wystle-group-sheet';
 import { WystleInviteDialog } from './wystle-invite-dialog';
@@ -141,7 +140,9 @@ describe('the group details sheet', () => {
     expect(screen.queryByTestId('wystle-member-1-menu-remove')).toBeNull();
     fireEvent.press(screen.getByTestId('wystle-member-1-menu-note'));
     expect(actions.noteForMember).toHaveBeenCalledWith(ada);
-    await waitFor(() => expect(screen.queryByTestId('wystle-member-1-menu-note') === null).toBe(true));
+    await waitFor(() =>
+      expect(screen.queryByTestId('wystle-member-1-menu-note') === null).toBe(true),
+    );
   });
 
   it.each([

@@ -8,9 +8,7 @@ export const yalethStackPages: RoomPages<YalethRoutes> = {
   product: 'yaleth',
   pages: {
     yalethPrompts: {
-      component: lazyPage(() =>
-        import('./yaleth-prompts-route').then((m) => m.YalethPromptsRoute),
-      ),
+      component: lazyPage(() => import('./yaleth-prompts-route').then((m) => m.YalethPromptsRoute)),
       path: 'yaleth/prompts',
     },
   },
