@@ -32,6 +32,22 @@ function trustedContext(ca: string): SecureContext {
  */
 export function trustingFetch(ca: string): typeof fetch {
   const dispatcher = new Agent({ connect: { secureContext: trustedContext(ca) } });
-  return (input, init) =>
-    globalThis.fetch(input, { ...init, dispatcher } as RequestInit & { dispatcher: unknown });
+  return async (input, init) => {
+    inFlight += 1;
+    try {
+      return await globalThis.fetch(input, {
+        ...init,
+        dispatcher,
+      } as RequestInit & { dispatcher: unknown });
+    } finally {
+      inFlight -= 1;
+    }
+  };
+}
+
+let inFlight = 0;
+
+/** How many requests to the stand-in wait for their answer now (a settled screen waits for none). */
+export function requestsInFlight(): number {
+  return inFlight;
 }
