@@ -80,7 +80,14 @@ export function CollapsibleSection({
           </View>
         </TouchableRipple>
         {expanded && trailing != null ? <View style={styles.trailing}>{trailing}</View> : null}
-        <Pressable onPress={toggle} focusable={false} style={styles.chevron} {...decorative}>
+        {/* The browser's Pressable takes only tabIndex off the Tab path: a hidden copy of the header. */}
+        <Pressable
+          onPress={toggle}
+          focusable={false}
+          tabIndex={-1}
+          style={styles.chevron}
+          {...decorative}
+        >
           <MaterialCommunityIcons
             testID={`${testID}-chevron-${expanded ? 'up' : 'down'}`}
             name={expanded ? 'chevron-up' : 'chevron-down'}
